@@ -1,0 +1,40 @@
+// Generates the site's resources that are missing. Deterministic: the same run writes the
+// same bytes. `--force` rewrites everything.
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { encodePng, paintPicture } from "./png.js";
+
+export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const force = process.argv.includes("--force");
+let written = 0;
+
+export function emit(relPath: string, make: () => Uint8Array | string): void {
+  const file = path.join(siteRoot, relPath);
+  if (!force && existsSync(file)) return;
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, make());
+  written++;
+}
+
+/** An ICO file holding one PNG picture. */
+function icoFromPng(png: Uint8Array, size: number): Uint8Array {
+  const out = new Uint8Array(22 + png.length);
+  const v = new DataView(out.buffer);
+  v.setUint16(2, 1, true); v.setUint16(4, 1, true);
+  out[6] = size; out[7] = size; v.setUint16(10, 1, true); v.setUint16(12, 32, true);
+  v.setUint32(14, png.length, true); v.setUint32(18, 22, true);
+  out.set(png, 22);
+  return out;
+}
+
+// The loading picture: a sky gradient over a green course strip. Browsers decode the
+// picture by its content, so the PNG bytes serve under the page's fixed name.
+emit("loading/bg.jpg", () => encodePng(569, 320, paintPicture(569, 320, (x, y) => y > 230
+  ? [70 + (x % 40 < 20 ? 10 : 0), 170, 80, 255]
+  : [90 + Math.round(y / 4), 160 + Math.round(y / 5), 235, 255])));
+emit("favicon.ico", () => icoFromPng(encodePng(16, 16, paintPicture(16, 16, (x, y) => (x - 8) ** 2 + (y - 8) ** 2 < 40 ? [255, 190, 40, 255] : [0, 0, 0, 0])), 16));
+// The optional boot file; the game's boot routine drops whatever it held.
+emit("json/loader_core.json", () => "{}\n");
+
+if (written) console.log(`content: wrote ${written} file(s)`);

@@ -1,0 +1,23 @@
+// The scripts the boot page loads, in load order. Each bundle is an IIFE built from its
+// entry; it publishes its index module on the global named by `global`. A module of a
+// later bundle reaches an earlier bundle only through that bundle's index, which the
+// build maps onto the global (so static state is shared, never duplicated).
+export const bundles = [
+  { name: "engine-core", out: "libs/min/engine-core.min.js", global: "Engine", indexes: ["platform/engine/core/index.ts", "platform/engine/math/index.ts", "platform/engine/display/index.ts"] },
+  { name: "engine-html", out: "libs/min/engine-html.min.js", global: "Engine", indexes: ["platform/engine/html/index.ts"] },
+  { name: "engine-ui", out: "libs/min/engine-ui.min.js", global: "Engine", indexes: ["platform/engine/ui/index.ts"] },
+  { name: "engine-3d", out: "libs/min/engine-3d.min.js", global: "Engine", indexes: ["platform/engine/d3/index.ts"] },
+  { name: "framework", out: "libs/min/W.min.js", global: "W", indexes: ["framework/index.ts"] },
+  { name: "camera", out: "libs/min/C.min.js", global: "C", indexes: ["camera/index.ts"] },
+  { name: "ui-kit", out: "libs/min/ui-kit.min.js", global: "UIKit", indexes: ["platform/ui/index.ts", "platform/host/index.ts"] },
+  { name: "engine-physics", out: "libs/min/engine-physics.min.js", global: "Engine", indexes: ["platform/engine/physics/index.ts"] },
+  { name: "game", out: "js/bundle.js", global: "Game", indexes: ["game/index.ts"] },
+];
+
+// Folder prefix -> bundle, longest first, to find which bundle owns a source file.
+export const owners = [
+  ["platform/engine/core/", "engine-core"], ["platform/engine/math/", "engine-core"], ["platform/engine/display/", "engine-core"],
+  ["platform/engine/html/", "engine-html"], ["platform/engine/ui/", "engine-ui"], ["platform/engine/d3/", "engine-3d"],
+  ["platform/engine/physics/", "engine-physics"], ["platform/ui/", "ui-kit"], ["platform/host/", "ui-kit"],
+  ["framework/", "framework"], ["camera/", "camera"], ["game/", "game"],
+];

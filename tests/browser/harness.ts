@@ -1,0 +1,43 @@
+// A small harness for the browser suite: each spec registers its tests here; the runner
+// gives every test a fresh page of the served site and collects console errors.
+import type { Browser, Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const outputDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "output");
+
+export interface BrowserTestContext {
+  page: Page;
+  browser: Browser;
+  /** The served site's root address, ending in "/". */
+  baseUrl: string;
+  /** Console errors and uncaught page errors seen so far on this page. */
+  errors: string[];
+  /** Saves a screenshot under tests/browser/output and answers its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+export interface BrowserTest { name: string; fn: (t: BrowserTestContext) => Promise<void>; }
+export const registered: BrowserTest[] = [];
+
+export function test(name: string, fn: (t: BrowserTestContext) => Promise<void>): void {
+  registered.push({ name, fn });
+}
+
+export function expectTrue(cond: unknown, message: string): asserts cond {
+  if (!cond) throw new Error(message);
+}
+
+export async function openContext(browser: Browser, baseUrl: string): Promise<BrowserTestContext> {
+  const context = await browser.newContext({ viewport: { width: 1138, height: 640 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (m) => { if (m.type() === "error") errors.push(m.text()); });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  mkdirSync(outputDir, { recursive: true });
+  return {
+    page, browser, baseUrl, errors,
+    async screenshot(name) { const p = path.join(outputDir, `${name}.png`); await page.screenshot({ path: p }); return p; },
+  };
+}
