@@ -1,0 +1,114 @@
+// Meshes: vertex and index buffers, sub-meshes (index ranges), bounds, bone names and
+// inverse bind poses. Memory figures are kept for the resource statistics.
+import { VertexBuffer3D, IndexBuffer3D, IndexFormat } from "./buffers.js";
+import { Vector3, Matrix4x4, Bounds } from "../math/index.js";
+
+let meshIds = 0;
+
+export class SubMesh {
+  /** Position of this sub-mesh in its mesh. */
+  _subIndex = 0;
+  _indexStart = 0;
+  _indexCount = 0;
+  _vertexBufferIndex = 0;
+  /** Rigid parts only: sub-meshes carry no bone lists. */
+  readonly _boneIndicesList: Uint16Array[] = [];
+  constructor(readonly _mesh: Mesh) {}
+  get indexCount(): number { return this._indexCount; }
+  /** The indices of this sub-mesh (a copy out of the mesh's readable index buffer). */
+  getIndices(): Uint16Array | Uint32Array {
+    const all = this._mesh._indexBuffer?.getData() ?? new Uint16Array(0);
+    const out = all instanceof Uint32Array ? new Uint32Array(this._indexCount) : new Uint16Array(this._indexCount);
+    for (let i = 0; i < this._indexCount; i++) out[i] = all[this._indexStart + i];
+    return out;
+  }
+  setIndices(indices: ArrayLike<number>): void {
+    this._mesh._indexBuffer?.setData(indices, this._indexStart);
+  }
+}
+
+export class Mesh {
+  readonly id = ++meshIds;
+  name = "";
+  url = "";
+  indexFormat: IndexFormat = IndexFormat.UInt16;
+  _vertexBuffer: VertexBuffer3D | null = null;
+  _indexBuffer: IndexBuffer3D | null = null;
+  _vertexCount = 0;
+  _subMeshes: SubMesh[] = [];
+  bounds: Bounds = new Bounds(new Vector3(), new Vector3());
+  _boneNames: string[] = [];
+  _inverseBindPoses: Matrix4x4[] = [];
+  _inverseBindPosesBuffer: ArrayBuffer | null = null;
+  /** 1 when the mesh carries bind poses (skinned), else 0. */
+  _instanceBufferState = 0;
+  cpuMemory = 0;
+  gpuMemory = 0;
+  /** Lock against automatic release. */
+  lock = false;
+  destroyed = false;
+  _referenceCount = 0;
+
+  get vertexCount(): number { return this._vertexCount; }
+  get subMeshCount(): number { return this._subMeshes.length; }
+  get indexCount(): number { return this._indexBuffer?.indexCount ?? 0; }
+  get inverseAbsoluteBindPoses(): Matrix4x4[] { return this._inverseBindPoses; }
+
+  getSubMesh(index: number): SubMesh | null { return this._subMeshes[index] ?? null; }
+
+  /** Binds the vertex and index buffers the mesh draws from. */
+  _setBuffer(vertexBuffer: VertexBuffer3D, indexBuffer: IndexBuffer3D): void {
+    this._vertexBuffer = vertexBuffer;
+    this._indexBuffer = indexBuffer;
+  }
+  _setCPUMemory(bytes: number): void { this.cpuMemory = bytes; }
+  _setGPUMemory(bytes: number): void { this.gpuMemory = bytes; }
+  _setInstanceBuffer(state: number): void { this._instanceBufferState = state; }
+
+  /** Recomputes the bounds from the vertex positions. */
+  calculateBounds(): void {
+    const pos = this.getPositions();
+    const min = [Infinity, Infinity, Infinity], max = [-Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < pos.length; i += 3) {
+      for (let k = 0; k < 3; k++) { const v = pos[i + k]; if (v < min[k]) min[k] = v; if (v > max[k]) max[k] = v; }
+    }
+    if (pos.length === 0) { min.fill(0); max.fill(0); }
+    this.bounds = new Bounds(new Vector3(min[0], min[1], min[2]), new Vector3(max[0], max[1], max[2]));
+  }
+
+  /** Vertex positions, three floats per vertex. */
+  getPositions(): Float32Array {
+    return this.readElement("POSITION", 3);
+  }
+
+  /** Any float element of the vertex layout, `n` floats per vertex. */
+  readElement(name: string, n: number): Float32Array {
+    const vb = this._vertexBuffer, decl = vb?.vertexDeclaration;
+    const off = decl?.getOffset(name) ?? -1;
+    if (!vb || !decl || off < 0) return new Float32Array(0);
+    const f = new Float32Array(vb.getData());
+    const stride = decl.vertexStride / 4, base = off / 4, count = vb.vertexCount;
+    const out = new Float32Array(count * n);
+    for (let i = 0; i < count; i++) for (let k = 0; k < n; k++) out[i * n + k] = f[i * stride + base + k];
+    return out;
+  }
+
+  /** Positions as Vector3s. */
+  getVertexPositions(out: Vector3[] = []): Vector3[] {
+    const p = this.getPositions();
+    out.length = 0;
+    for (let i = 0; i < p.length; i += 3) out.push(new Vector3(p[i], p[i + 1], p[i + 2]));
+    return out;
+  }
+
+  /** All triangle indices of the mesh. */
+  getTriangles(): Uint16Array | Uint32Array | Uint8Array { return this._indexBuffer?.getData() ?? new Uint16Array(0); }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this._vertexBuffer?.destroy();
+    this._indexBuffer?.destroy();
+    this._vertexBuffer = this._indexBuffer = null;
+  }
+}
