@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodePng, paintPicture } from "./png.js";
+import { encodeJpeg } from "./jpeg.js";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const force = process.argv.includes("--force");
@@ -28,9 +29,8 @@ function icoFromPng(png: Uint8Array, size: number): Uint8Array {
   return out;
 }
 
-// The loading picture: a sky gradient over a green course strip. Browsers decode the
-// picture by its content, so the PNG bytes serve under the page's fixed name.
-emit("loading/bg.jpg", () => encodePng(569, 320, paintPicture(569, 320, (x, y) => y > 230
+// The loading picture: a sky gradient over a green course strip.
+emit("loading/bg.jpg", () => encodeJpeg(569, 320, paintPicture(569, 320, (x, y) => y > 230
   ? [70 + (x % 40 < 20 ? 10 : 0), 170, 80, 255]
   : [90 + Math.round(y / 4), 160 + Math.round(y / 5), 235, 255])));
 emit("favicon.ico", () => icoFromPng(encodePng(16, 16, paintPicture(16, 16, (x, y) => (x - 8) ** 2 + (y - 8) ** 2 < 40 ? [255, 190, 40, 255] : [0, 0, 0, 0])), 16));
