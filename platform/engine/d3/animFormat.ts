@@ -12,7 +12,8 @@
 //              (time, in, out, value): 4 / 10 / 13 floats for float / vec3 / quaternion
 // Compressed keyframes start with a uint16 index into the key-time table, then half pairs
 // (8 / 20 / 26 bytes per keyframe).
-import { ByteCursor, ByteWriter, type ByteSource } from "./byteIO.js";
+import { ByteWriter, type ByteSource } from "./byteIO.js";
+import { Byte } from "./coreAdapter.js";
 import { HalfFloatUtils } from "./halfFloat.js";
 import { readBlockTableInto, readStringsInto, splitVersion, StringTable, assembleBlocks } from "./modelFormat.js";
 import {
@@ -26,6 +27,8 @@ const half = (h: number) => HalfFloatUtils.convertToNumber(h);
 
 export class AnimationParser {
   static reader: ByteSource;
+  /** The whole file, for typed views at explicit positions. */
+  static buffer: ArrayBuffer;
   static dataOffset = 0;
   static strings: string[] = [];
   static version = "";
@@ -39,9 +42,10 @@ export class AnimationParser {
   static readAnimation: () => void = () => readAnimationBlock();
   static readKeyframes: () => void = () => readPlainKeyframes();
 
-  static parse(data: ArrayBuffer, clip: AnimationClip = new AnimationClip(), reader: ByteSource = new ByteCursor(data)): AnimationClip {
+  static parse(data: ArrayBuffer, clip: AnimationClip = new AnimationClip(), reader: ByteSource = new Byte(data)): AnimationClip {
     const P = AnimationParser;
     P.reader = reader;
+    P.buffer = data;
     P.clip = clip;
     reader.pos = 0;
     const text = reader.readUTFString();
@@ -65,7 +69,7 @@ export class AnimationParser {
 
 function readAnimationBlock(): void {
   const P = AnimationParser, r = P.reader, clip = P.clip, s = P.strings;
-  const view = new DataView(r.__getBuffer());
+  const view = new DataView(P.buffer);
   const compressed = P.version === "COMPRESSION_04";
   const timeCount = r.getUint16();
   const times = new Float32Array(timeCount);

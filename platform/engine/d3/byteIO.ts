@@ -1,5 +1,5 @@
 // Byte access for the model and clip formats. `ByteSource` is the shape of the engine
-// byte reader that the per-block readers use (little-endian, a movable position);
+// byte reader (core Byte) that the per-block readers use (little-endian, a movable position);
 // `ByteWriter` is the growing buffer the writers fill.
 
 export interface ByteSource {
@@ -14,34 +14,9 @@ export interface ByteSource {
   getFloat32(): number;
   /** uint16 byte length, then that many UTF-8 bytes. */
   readUTFString(): string;
-  /** The whole underlying buffer (for typed views at explicit positions). */
-  __getBuffer(): ArrayBuffer;
 }
 
-const utf8Decoder = new TextDecoder();
 const utf8Encoder = new TextEncoder();
-
-/** A minimal little-endian reader with the ByteSource shape. */
-export class ByteCursor implements ByteSource {
-  pos = 0;
-  private _view: DataView;
-  constructor(private _buffer: ArrayBuffer) { this._view = new DataView(_buffer); }
-  get length(): number { return this._buffer.byteLength; }
-  getUint8(): number { return this._view.getUint8(this.pos++); }
-  getByte(): number { return this._view.getInt8(this.pos++); }
-  getUint16(): number { const v = this._view.getUint16(this.pos, true); this.pos += 2; return v; }
-  getInt16(): number { const v = this._view.getInt16(this.pos, true); this.pos += 2; return v; }
-  getUint32(): number { const v = this._view.getUint32(this.pos, true); this.pos += 4; return v; }
-  getInt32(): number { const v = this._view.getInt32(this.pos, true); this.pos += 4; return v; }
-  getFloat32(): number { const v = this._view.getFloat32(this.pos, true); this.pos += 4; return v; }
-  readUTFString(): string {
-    const n = this.getUint16();
-    const s = utf8Decoder.decode(new Uint8Array(this._buffer, this.pos, n));
-    this.pos += n;
-    return s;
-  }
-  __getBuffer(): ArrayBuffer { return this._buffer; }
-}
 
 export class ByteWriter {
   private _bytes = new Uint8Array(1024);

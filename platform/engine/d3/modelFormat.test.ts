@@ -78,7 +78,7 @@ describe("model file", () => {
     expect(mesh._boneNames).toEqual(["a", "b"]);
     expect(mesh._inverseBindPoses.length).toBe(2);
     expect(mesh._inverseBindPoses[1].elements[12]).toBe(3);
-    expect(mesh._inverseBindPoses[1].elements.buffer).toBe(mesh._inverseBindPosesBuffer);
+    expect((mesh._inverseBindPoses[1].elements as Float32Array).buffer).toBe(mesh._inverseBindPosesBuffer);
     expect(mesh._instanceBufferState).toBe(1);
     expect(mesh.bounds.max.x).toBe(version === "0501" ? 1 : 0);
   });

@@ -15,7 +15,8 @@
 // A string field is a uint16 index into the string table; offsets are relative to the data
 // section. Vertex data of the compressed versions is packed per element (halfs and bytes,
 // see COMPRESSED_ELEMENT_SIZES); indices are 32-bit when a buffer has more than 65,535 vertices.
-import { ByteCursor, ByteWriter, type ByteSource } from "./byteIO.js";
+import { ByteWriter, type ByteSource } from "./byteIO.js";
+import { Byte } from "./coreAdapter.js";
 import { HalfFloatUtils } from "./halfFloat.js";
 import { VertexDeclaration, COMPRESSED_ELEMENT_SIZES } from "./vertexDeclaration.js";
 import { VertexBuffer3D, IndexBuffer3D, IndexFormat, BufferUsage } from "./buffers.js";
@@ -71,6 +72,8 @@ export function splitVersion(text: string, format: string): string | null {
  */
 export class ModelParser {
   static reader: ByteSource;
+  /** The whole file, for typed views at explicit positions. */
+  static buffer: ArrayBuffer;
   static dataOffset = 0;
   static strings: string[] = [];
   /** The version part after the format name ("05", "0501", "COMPRESSION_05", "COMPRESSION_0501"). */
@@ -86,9 +89,10 @@ export class ModelParser {
   static readSubMesh: () => boolean = () => readSubMeshBlock();
 
   /** Parses a whole file into a mesh. Throws on a foreign or unknown version. */
-  static parse(data: ArrayBuffer, mesh: Mesh = new Mesh(), reader: ByteSource = new ByteCursor(data)): Mesh {
+  static parse(data: ArrayBuffer, mesh: Mesh = new Mesh(), reader: ByteSource = new Byte(data)): Mesh {
     const P = ModelParser;
     P.reader = reader;
+    P.buffer = data;
     P.mesh = mesh;
     reader.pos = 0;
     const text = reader.readUTFString();
@@ -113,7 +117,7 @@ export class ModelParser {
 function readMeshBlock(): boolean {
   const P = ModelParser, r = P.reader, mesh = P.mesh;
   const compressed = P.version.startsWith("COMPRESSION_");
-  const buffer = r.__getBuffer();
+  const buffer = P.buffer;
   mesh.name = P.strings[r.getUint16()];
   const bufferCount = r.getInt16();
   let memory = 0;
