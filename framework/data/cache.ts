@@ -1,0 +1,347 @@
+// The save store: one in-memory data object (the game's defaults with the player's stored
+// values merged in), a scalar store inside it, a small sub-record for the framework's own
+// settings, and a deferred write of the save record to local storage.
+//
+// Stored text is outside input: a record that does not parse never crashes start-up; its
+// text is kept under a side key and the store starts from the defaults. A field of the
+// wrong type falls back to its default alone.
+import { addToNamespace } from "../core/ns";
+import { eng, type EngineHandler } from "./engine";
+import { L } from "./l";
+import { LM } from "./lm";
+import { ItemBox } from "./itembox";
+import { TaskBox } from "./taskbox";
+
+export type Row = Record<string, unknown>;
+export type Rows = unknown[];
+export interface SubRecord { spnl: Row; spsl: Row; pf?: string; [k: string]: unknown }
+export interface DataObject {
+  version?: unknown;
+  name?: unknown;
+  total_type?: Row;
+  user_item_box?: Rows;
+  user_task_box?: Rows;
+  user_trigger_box?: Rows;
+  user_equip_box?: Rows;
+  sub?: SubRecord;
+  [k: string]: unknown;
+}
+
+const isRow = (v: unknown): v is Row => typeof v === "object" && v !== null && !Array.isArray(v);
+const own = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
+const absent = (v: unknown): boolean => v === undefined || v === null;
+/** A copy for values shared between rows (plain JSON data). */
+const copy = <T>(v: T): T => (typeof v === "object" && v !== null ? JSON.parse(JSON.stringify(v)) : v);
+
+/** The two per-record arrays every data record has, and the two it may have. */
+const REQUIRED_ROWS = ["user_item_box", "user_task_box"] as const;
+const OPTIONAL_ROWS = ["user_trigger_box", "user_equip_box"] as const;
+const SUB_DICTS = ["spnl", "spsl"] as const;
+/** Keys that would reach an object's prototype; never written from outside data. */
+const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+export interface StoredRead { record: Row | null; corruptText: string | null }
+
+function log(msg: string): void { console.warn("[save] " + msg); }
+
+export class Cache {
+  static item_json: DataObject | undefined = undefined;
+  static total_type: Row | undefined = undefined;
+  static saveName = "";
+  static lastSaveTick = -1;
+  static dataDir = "json/";
+  static dataFile = "il5.json";
+  /** The storage key is this prefix followed by the save name. */
+  static keyPrefix = "wsave_";
+  /** Suffix of the side key that keeps an unreadable stored record. */
+  static corruptSuffix = "#corrupt";
+  /** The owner handed to `i` (the main object); its `p.n` names the save. */
+  static _owner: { p?: { n?: unknown } | null } | null = null;
+  static _pending = false;
+
+  static storageKey(): string { return Cache.keyPrefix + Cache.saveName; }
+  static dataPath(): string { return Cache.dataDir + Cache.dataFile; }
+  static setDataFile(name: string): void { Cache.dataFile = name; }
+
+  // ---- start-up ----
+
+  /** Early step: opens storage and makes the stored sub-record readable before the defaults exist. */
+  static i(owner: { p?: { n?: unknown } | null } | null): void {
+    eng.storage.init?.();
+    Cache._owner = owner;
+    const n = owner?.p?.n;
+    Cache.saveName = typeof n === "string" ? n : "";
+    Cache.item_json = {};
+    if (!Cache.saveName) return;
+    const { record } = Cache.readStored();
+    if (record && isRow(record.sub)) Cache.item_json = { sub: Cache.cleanSub(record.sub) };
+  }
+
+  /** Reads and parses the stored record; unreadable text comes back as `corruptText`. */
+  static readStored(): StoredRead {
+    let text: string | null;
+    try { text = eng.storage.getItem(Cache.storageKey()); } catch { text = null; }
+    if (text === null || text === undefined || text === "") return { record: null, corruptText: null };
+    try {
+      const v: unknown = JSON.parse(text);
+      if (isRow(v)) return { record: v, corruptText: null };
+    } catch { /* falls through */ }
+    return { record: null, corruptText: text };
+  }
+
+  static load(): void {
+    let defaults = L.g(Cache.dataPath()) as DataObject | null;
+    if (!isRow(defaults)) {
+      log(`no data record at ${Cache.dataPath()}; starting from an empty one`);
+      defaults = {};
+    }
+    const data = defaults;
+    Cache.item_json = data;
+    const n = Cache._owner?.p?.n;
+    Cache.saveName = typeof n === "string" && n ? n : typeof data.name === "string" ? data.name : "";
+    if (!isRow(data.total_type)) data.total_type = {};
+    for (const k of REQUIRED_ROWS) if (!Array.isArray(data[k])) data[k] = [];
+
+    const { record, corruptText } = Cache.readStored();
+    if (corruptText !== null) Cache.keepCorrupt(corruptText);
+    const stored = record ? Cache.checkFields(record, data) : null;
+
+    if (!stored) {
+      Cache.initSub(null);
+      Cache.save();
+    } else if (stored.version == data.version) {
+      data.total_type = stored.total_type as Row;
+      for (const k of [...REQUIRED_ROWS, ...OPTIONAL_ROWS]) {
+        if (Array.isArray(stored[k])) data[k] = Cache.cleanRows(stored[k] as Rows, data[k] as Rows | undefined);
+      }
+      Cache.initSub(stored);
+    } else {
+      const tt = stored.total_type as Row;
+      for (const key of Object.keys(data.total_type)) if (absent(tt[key])) tt[key] = data.total_type[key];
+      for (const k of [...REQUIRED_ROWS, ...OPTIONAL_ROWS]) {
+        if (!Array.isArray(stored[k])) continue;
+        const rows = Cache.cleanRows(stored[k] as Rows, undefined);
+        if (Array.isArray(data[k])) Cache.merge(data[k] as Rows, rows);
+        data[k] = rows;
+      }
+      data.total_type = tt;
+      Cache.initSub(stored);
+      Cache.save();
+    }
+    Cache.total_type = data.total_type;
+    Cache.initTables(data);
+  }
+
+  /** Loads the defaults file, then `load`, then runs the handler with the argument. */
+  static loadAsync(arg: unknown, handler: EngineHandler | null): void {
+    L.l(Cache.dataPath(), L.h(null, () => {
+      Cache.load();
+      handler?.runWith(arg);
+    }));
+  }
+
+  /** Hands the data object to the table managers; a manager that fails is logged, not fatal. */
+  private static initTables(data: DataObject): void {
+    const w = (globalThis as { W?: Record<string, { init?: (d: DataObject) => void } | undefined> }).W;
+    const steps: Array<[string, (() => void) | undefined]> = [
+      ["ItemBox", () => ItemBox.init(data)],
+      ["TaskBox", () => TaskBox.init(data)],
+      ["EquipBox", w?.EquipBox?.init ? () => w.EquipBox!.init!(data) : undefined],
+      ["TriggerBox", w?.TriggerBox?.init ? () => w.TriggerBox!.init!(data) : undefined],
+    ];
+    for (const [name, run] of steps) {
+      if (!run) continue;
+      try { run(); } catch (e) { log(`${name} could not read the data: ${String(e)}`); }
+    }
+  }
+
+  /** The stored record with every field of the wrong type replaced by its default; null when none is usable. */
+  private static checkFields(stored: Row, data: DataObject): Row {
+    const bad: string[] = [];
+    if (!isRow(stored.total_type)) { bad.push("total_type"); stored.total_type = copy(data.total_type); }
+    for (const k of REQUIRED_ROWS) {
+      if (!Array.isArray(stored[k])) { bad.push(k); stored[k] = copy(data[k]); }
+    }
+    for (const k of OPTIONAL_ROWS) {
+      if (own(stored, k) && !Array.isArray(stored[k])) { bad.push(k); delete stored[k]; }
+    }
+    if (own(stored, "sub") && !isRow(stored.sub)) { bad.push("sub"); delete stored.sub; }
+    if (bad.length) log(`stored fields of the wrong type fall back to their defaults: ${bad.join(", ")}`);
+    return stored;
+  }
+
+  /** Rows that are not objects count as missing; the default row at the index (when given) takes their place. */
+  private static cleanRows(rows: Rows, defaults: Rows | undefined): Rows {
+    for (let s = 0; s < rows.length; s++) {
+      if (absent(rows[s]) || isRow(rows[s])) continue;
+      rows[s] = defaults && isRow(defaults[s]) ? defaults[s] : null;
+    }
+    return rows;
+  }
+
+  /** Keeps unreadable stored text under a side key (a free one when an older copy differs). */
+  private static keepCorrupt(text: string): void {
+    const base = Cache.storageKey() + Cache.corruptSuffix;
+    let key = base;
+    for (let k = 1; k < 10; k++) {
+      let there: string | null = null;
+      try { there = eng.storage.getItem(key); } catch { there = null; }
+      if (there === null || there === undefined || there === text) break;
+      key = base + k;
+    }
+    let ok = false;
+    try { ok = eng.storage.setItem(key, text) !== false; } catch { ok = false; }
+    log(ok ? `stored record under "${Cache.storageKey()}" is unreadable; kept under "${key}", starting from the defaults`
+      : `stored record under "${Cache.storageKey()}" is unreadable and could not be copied aside; starting from the defaults`);
+  }
+
+  // ---- merge ----
+
+  /**
+   * Merges the default rows into the stored rows, in place, by index: fields new in the
+   * template row 0 are added to every stored row (from the default row at the same index,
+   * else from the template), and missing stored rows take the default row. Stored values win.
+   */
+  static merge(defaults: Rows, stored: Rows): void {
+    const d0 = isRow(defaults[0]) ? defaults[0] : null;
+    const s0 = isRow(stored[0]) ? stored[0] : null;
+    if (d0) {
+      for (const f of Object.keys(d0)) {
+        if (s0 && !absent(s0[f])) continue;
+        for (let s = 0; s < stored.length; s++) {
+          const row = stored[s];
+          if (!isRow(row) || !absent(row[f])) continue;
+          const src = isRow(defaults[s]) && own(defaults[s] as Row, f) ? (defaults[s] as Row)[f] : d0[f];
+          row[f] = copy(src);
+        }
+      }
+    }
+    for (let s = 0; s < defaults.length; s++) if (absent(stored[s]) || !isRow(stored[s])) stored[s] = defaults[s];
+  }
+
+  // ---- save ----
+
+  /** Asks for a write of the save record later in this frame; one write per timer reading. */
+  static save(): void {
+    if (Cache._pending) return;
+    Cache._pending = true;
+    eng.timer.callLater(Cache, Cache._flush);
+  }
+
+  static _flush(): void {
+    Cache._pending = false;
+    const tick = eng.timer.currTimer;
+    if (tick === Cache.lastSaveTick) {
+      // A record was written for this reading already: this request writes on the next frame.
+      Cache._pending = true;
+      eng.timer.frameOnce(1, {}, Cache._flush);
+      return;
+    }
+    Cache.lastSaveTick = tick;
+    if (!Cache.item_json || !Cache.total_type) return; // nothing loaded: never write a partial record
+    Cache.write();
+  }
+
+  /** The save record of the data object as it stands now. */
+  static saveRecord(): Row {
+    const d = Cache.item_json ?? {};
+    const rec: Row = {
+      version: d.version, total_type: d.total_type, user_item_box: d.user_item_box, user_task_box: d.user_task_box,
+    };
+    for (const k of OPTIONAL_ROWS) if (d[k] !== undefined) rec[k] = d[k];
+    rec.sub = d.sub;
+    return rec;
+  }
+
+  /** Writes now; a failure keeps the data in memory (the next save tries again) and is logged. */
+  private static write(): boolean {
+    let text: string;
+    try { text = JSON.stringify(Cache.saveRecord()); } catch (e) { log(`save record could not be written as JSON: ${String(e)}`); return false; }
+    let ok = false;
+    try { ok = eng.storage.setItem(Cache.storageKey(), text) !== false; } catch { ok = false; }
+    if (!ok) log("local storage refused the save record; the data stays in memory and the next save tries again");
+    return ok;
+  }
+
+  // ---- scalars ----
+
+  static get(key: string): unknown {
+    const tt = Cache.total_type;
+    if (!tt) return null;
+    return own(tt, key) ? tt[key] : undefined;
+  }
+
+  static set(key: string, value: unknown): void {
+    if (!Cache.total_type || UNSAFE_KEYS.has(key)) return;
+    Cache.total_type[key] = value;
+  }
+
+  /** A key without a number counts from 0. */
+  static add(key: string, n: number): void {
+    const v = Cache.get(key);
+    Cache.set(key, (typeof v === "number" ? v : 0) + n);
+  }
+
+  static reduce(key: string, n: number): void { Cache.add(key, -n); }
+
+  // ---- sub-record ----
+
+  private static cleanSub(sub: Row): SubRecord {
+    for (const d of SUB_DICTS) if (!isRow(sub[d])) sub[d] = {};
+    if (own(sub, "pf") && typeof sub.pf !== "string") delete sub.pf;
+    return sub as SubRecord;
+  }
+
+  static initSub(stored: Row | null): void {
+    if (!Cache.item_json) return;
+    Cache.item_json.sub = Cache.cleanSub(stored && isRow(stored.sub) ? stored.sub : {});
+  }
+
+  /** The stored first page, when the boot record's page tables know it. */
+  static getPf(): string | null {
+    const pf = Cache.item_json?.sub?.pf;
+    if (typeof pf !== "string") return null;
+    return own(LM.pagePackMap, pf) || own(LM.startPackMap, pf) ? pf : null;
+  }
+
+  static setPf(page: string): void {
+    const sub = Cache.item_json?.sub;
+    if (!sub) return;
+    sub.pf = page;
+    Cache.save();
+  }
+
+  static clearPf(): void {
+    const sub = Cache.item_json?.sub;
+    if (!sub) return;
+    delete sub.pf;
+    Cache.save();
+  }
+
+  static setSubValue(key: string, value: unknown, dictionary: string): void {
+    const d = Cache.item_json?.sub?.[dictionary];
+    if (!isRow(d) || UNSAFE_KEYS.has(key)) return;
+    d[key] = value;
+    Cache.save();
+  }
+
+  static getSubValue(key: string, dictionary: string): unknown {
+    const d = Cache.item_json?.sub?.[dictionary];
+    if (!isRow(d) || !own(d, key)) return null;
+    return d[key] || null;
+  }
+
+  static setSpnl(key: string, value: unknown): void { Cache.setSubValue(key, value, "spnl"); }
+  static setSpsl(key: string, value: unknown): void { Cache.setSubValue(key, value, "spsl"); }
+
+  /** The stored pack list of a page, as pack indexes, when page and packs are known to the boot record. */
+  static getSpnl(key: string): number[] | null {
+    return own(LM.pagePackMap, key) ? LM.knownPacks(Cache.getSubValue(key, "spnl")) : null;
+  }
+
+  static getSpsl(key: string): number[] | null {
+    return own(LM.startPackMap, key) ? LM.knownPacks(Cache.getSubValue(key, "spsl")) : null;
+  }
+}
+
+addToNamespace("_c", { Cache });

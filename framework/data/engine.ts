@@ -1,0 +1,86 @@
+// The engine services the data modules use, gathered behind one small object so that
+// the modules read them in one way and tests can swap in fakes (`bindEngine`).
+
+export type Fn = (...args: any[]) => any;
+
+/** An engine handler: a method with its receiver and argument list. */
+export interface EngineHandler {
+  args?: unknown[] | null;
+  run(): unknown;
+  runWith(args: unknown): unknown;
+}
+
+export interface DataLoader {
+  create(url: unknown, complete?: unknown, progress?: unknown, type?: unknown, constructParams?: unknown, propParams?: unknown, priority?: unknown, cache?: unknown): unknown;
+  load(url: unknown, complete?: unknown, progress?: unknown, type?: unknown, priority?: unknown, cache?: unknown, group?: unknown, ignoreCache?: unknown, useWorker?: unknown): unknown;
+  getRes(url: string): unknown;
+  clearRes(url: string): void;
+}
+
+export interface DataTimer {
+  /** The timer reading of the current frame, ms. */
+  readonly currTimer: number;
+  /** High-resolution now, ms, on the same clock as `frameStart`. */
+  now(): number;
+  /** Time stamp of the current frame's start, ms. */
+  frameStart(): number;
+  /** Runs fn once after `frames` frames; a fresh caller per call keeps calls apart. */
+  frameOnce(frames: number, caller: unknown, fn: Fn): void;
+  /** Runs fn later in the same frame, before rendering. */
+  callLater(caller: unknown, fn: Fn): void;
+}
+
+export interface DataStorage {
+  init?(): void;
+  getItem(key: string): string | null;
+  /** False when the write failed (quota); never throws. */
+  setItem(key: string, value: string): boolean;
+}
+
+export interface DataBrowser {
+  userAgent(): string;
+  /** The engine's host flag of that name. */
+  hostFlag(name: string): boolean;
+  /** The global object, where host API objects live. */
+  global(): Record<string, unknown>;
+}
+
+export interface DataEngine {
+  loader: DataLoader;
+  timer: DataTimer;
+  storage: DataStorage;
+  browser: DataBrowser;
+  handler(caller: unknown, method: Fn | null, args?: unknown[] | null, once?: boolean): EngineHandler;
+  /** Wall-clock now, ms since the epoch: the one clock of dates and stamps. */
+  clock(): number;
+}
+
+function unbound(what: string): never {
+  throw new Error(`framework data: engine ${what} is not bound`);
+}
+
+const unboundEngine: DataEngine = {
+  loader: {
+    create: () => unbound("loader"), load: () => unbound("loader"),
+    getRes: () => unbound("loader"), clearRes: () => unbound("loader"),
+  },
+  timer: {
+    get currTimer(): number { return unbound("timer"); },
+    now: () => unbound("timer"), frameStart: () => unbound("timer"),
+    frameOnce: () => unbound("timer"), callLater: () => unbound("timer"),
+  },
+  storage: { getItem: () => unbound("storage"), setItem: () => unbound("storage") },
+  browser: { userAgent: () => "", hostFlag: () => false, global: () => globalThis as unknown as Record<string, unknown> },
+  handler: () => unbound("handler"),
+  clock: () => Date.now(),
+};
+
+/** The bound engine services; read them at call time (`eng.loader`), never keep a copy. */
+export const eng: DataEngine = { ...unboundEngine };
+
+/** Replaces some services (tests, or a host that wraps one); answers a function that restores the previous ones. */
+export function bindEngine(parts: Partial<DataEngine>): () => void {
+  const before = { ...eng };
+  Object.assign(eng, parts);
+  return () => { Object.assign(eng, before); };
+}
