@@ -1,0 +1,75 @@
+// The framework bundle's entry: runs every framework module, namespace by namespace in
+// the fixed order below (each module adds its classes to its namespace), then publishes
+// every namespace on the global `W` (in the publication order of core/ns.ts).
+//
+// To add a module: import it in the section of its namespace, in the order its classes
+// should appear there. Nothing else belongs in this file. It exports nothing, so the
+// bundle's copy of this module's exports onto `W` leaves the published classes alone.
+import { publish } from "./core/ns.js";
+
+// ---- _d: diagnostics ----
+
+// ---- _a: main objects ----
+import "./core/m2.js";
+
+// ---- _b: core services ----
+import "./core/stage.js";
+import "./core/fps.js";
+import "./core/tag.js";
+import "./core/evb.js";
+import "./core/flow.js";
+import "./core/lao.js";
+import "./core/small.js";
+
+// ---- _u: math and utilities ----
+import "./core/math/vec2.js";
+import "./core/math/vec3.js";
+import "./core/math/records.js";
+import "./core/math/mathf.js";
+import "./core/math/random.js";
+import "./core/math/text.js";
+
+// ---- _n: tweens ----
+
+// ---- _r: share counters ----
+
+// ---- _t: tasks ----
+
+// ---- _u again: node, mesh and component utilities, height maps, patches, overlays ----
+import "./scene/tr3.js";
+import "./scene/comp.js";
+
+// ---- _u a third time: shaders and materials ----
+import "./scene/mat.js";
+import "./scene/sh.js";
+
+// ---- _l: resources, loader, sound, record tables, workers ----
+import "./data/lm.js";
+import "./data/l.js";
+
+// ---- _m: pools and step sequences ----
+import "./data/mem.js";
+
+// ---- _i: items and equipment ----
+import "./data/itembox.js";
+import "./data/itemcondition.js";
+
+// ---- _c: save store and player data ----
+import "./data/cache.js";
+
+// ---- _s: scene stages and page opener ----
+import "./scene/s3d.js";
+
+// ---- _e: outfit slots ----
+
+// ---- _h: script components, joysticks, roads ----
+import "./scene/mm.js";
+
+// ---- _o: gold banner ----
+
+// ---- _p: physics ----
+import "./scene/iphy.js";
+
+// ---- _w: runtime records ----
+
+publish();

@@ -1,0 +1,15 @@
+// Node and transform utilities; `init` is the one-time set-up of the engine extensions that
+// need the 3D layer (run by the start-up after the 3D layer starts).
+import { addToNamespace } from "../core/ns.js";
+
+export class TR3 {
+  /** True until `init` has run. */
+  static _p = true;
+
+  static init(): void {
+    if (!TR3._p) return;
+    TR3._p = false;
+  }
+}
+
+addToNamespace("_u", { TR3 });
