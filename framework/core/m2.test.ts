@@ -54,7 +54,7 @@ function fakeEngine(log: Log, preloaded: Map<string, unknown>) {
     addToStage: rec("splash shown"),
     physicsRuntime: () => (mem: number) => { log.push(`physicsRuntime ${mem}`); return Promise.resolve(null); },
     physicsOff: (c) => !!c.isPhysicsOff,
-    physicsMemory: (c) => c.defaultPhysicsMemory,
+    physicsMemory: (c) => c.defaultPhysicsMemory as number,
     physicsInterface: () => ({}),
     setPhysicsEnabled: (on) => log.push(`physics ${on ? "on" : "off"}`),
     init3D: () => { log.push("init3D"); clock += 5; },
