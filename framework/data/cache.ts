@@ -11,8 +11,9 @@ import { L } from "./l";
 import { LM } from "./lm";
 import { ItemBox } from "./itembox";
 import { TaskBox } from "./taskbox";
+import { isRow, own, type Row } from "./util";
 
-export type Row = Record<string, unknown>;
+export type { Row };
 export type Rows = unknown[];
 export interface SubRecord { spnl: Row; spsl: Row; pf?: string; [k: string]: unknown }
 export interface DataObject {
@@ -27,8 +28,6 @@ export interface DataObject {
   [k: string]: unknown;
 }
 
-const isRow = (v: unknown): v is Row => typeof v === "object" && v !== null && !Array.isArray(v);
-const own = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 const absent = (v: unknown): boolean => v === undefined || v === null;
 /** A copy for values shared between rows (plain JSON data). */
 const copy = <T>(v: T): T => (typeof v === "object" && v !== null ? JSON.parse(JSON.stringify(v)) : v);

@@ -4,9 +4,8 @@
 import { addToNamespace } from "../core/ns";
 import { L } from "./l";
 import { ICache } from "./icache";
+import { num, type Row } from "./util";
 
-type Row = Record<string, unknown>;
-const num = (v: unknown): number => (typeof v === "number" && !Number.isNaN(v) ? v : 0);
 
 export class DramaTemp {
   id = 0;

@@ -2,11 +2,11 @@
 // It writes only into the save store's data object; saving is the caller's business.
 import { addToNamespace } from "../core/ns";
 import { ItemConditionState } from "../core/enums";
-import { Cache, type Row } from "./cache";
+import { Cache } from "./cache";
+import type { Row } from "./util";
 import { ItemCondition, type ItemConditionResult } from "./itemcondition";
+import { isRow, num, rowAt } from "./util";
 
-const isRow = (v: unknown): v is Row => typeof v === "object" && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === "number" && !Number.isNaN(v) ? v : 0);
 
 export class ItemBox {
   static item_json: Row | null = null;
@@ -32,10 +32,7 @@ export class ItemBox {
     ItemBox.user_item_box = Array.isArray(data.user_item_box) ? data.user_item_box : [];
   }
 
-  static getItemByID(id: number): Row | undefined {
-    const r = Number.isInteger(id) && id >= 0 ? ItemBox.item_lib[id] : undefined;
-    return isRow(r) ? r : undefined;
-  }
+  static getItemByID(id: number): Row | undefined { return rowAt(ItemBox.item_lib, id); }
 
   static getUserBoxItem(item: Row | null | undefined): Row | undefined {
     return ItemBox.userRow(item?.id);
@@ -45,10 +42,7 @@ export class ItemBox {
     return ItemBox.userRow(item?.cid);
   }
 
-  private static userRow(id: unknown): Row | undefined {
-    const r = typeof id === "number" && Number.isInteger(id) && id >= 0 ? ItemBox.user_item_box[id] : undefined;
-    return isRow(r) ? r : undefined;
-  }
+  private static userRow(id: unknown): Row | undefined { return rowAt(ItemBox.user_item_box, id); }
 
   static findIdByAe(text: string): number {
     for (const r of ItemBox.item_lib) if (isRow(r) && r.ae === text) return num(r.id);

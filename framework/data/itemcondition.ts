@@ -3,9 +3,10 @@
 // into one state: not met, met or owned.
 import { addToNamespace } from "../core/ns";
 import { ItemConditionState, ItemConditionType, ItemCostKinds, ItemField } from "../core/enums";
-import { Cache, type Row } from "./cache";
+import { Cache } from "./cache";
 import { ItemBox } from "./itembox";
 import { TaskBox } from "./taskbox";
+import { isRow, num, type Row } from "./util";
 
 type State = ItemConditionState;
 const { NotMet, Met, Owned } = ItemConditionState;
@@ -14,7 +15,6 @@ const { NotMet, Met, Owned } = ItemConditionState;
 type ConditionKind = (typeof ItemConditionType)[keyof typeof ItemConditionType];
 type CostKind = (typeof ItemCostKinds)[keyof typeof ItemCostKinds];
 
-const num = (v: unknown): number => (typeof v === "number" && !Number.isNaN(v) ? v : 0);
 /** The number of a part: decimal digits only, so "gold_cur=" has none. */
 const readNumber = (text: string | undefined): number =>
   text !== undefined && /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
@@ -107,7 +107,6 @@ export class ItemCondition {
   }
 }
 
-const isRow = (v: unknown): v is Row => typeof v === "object" && v !== null && !Array.isArray(v);
 
 export class ItemConditionResult {
   state: State = NotMet;

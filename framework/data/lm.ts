@@ -9,11 +9,11 @@ import { L } from "./l";
 import { LMRecord, MIN_URL_LENGTH, SKELETON_TEXTURE_EXT } from "./lmrecord";
 import { Cache } from "./cache";
 import { detectHost } from "./host";
+import { own } from "./util";
 
 type Dict<T> = Record<string, T>;
 const dict = <T>(): Dict<T> => Object.create(null) as Dict<T>;
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
-const own = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /** Names of the built-in packs 1 to 19 (index 0 is no pack). Pack 6 holds the sounds. */
 export const BUILTIN_PACKS = [

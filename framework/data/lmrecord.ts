@@ -1,6 +1,7 @@
 // One resource record of the resource manager: where an id lives, what kind of file it
 // is, and per host channel whether it comes from the package or from the remote server.
 import { CH } from "../core/enums";
+import { num } from "./util";
 
 /**
  * Type codes by extension: prefabs 0, pictures 1, materials 2 (shared, never cloned by
@@ -22,7 +23,6 @@ export const CHANNEL_PAIRS: ReadonlyArray<readonly [string, string, number]> = [
 /** URLs shorter than this carry no path, type or channel data. */
 export const MIN_URL_LENGTH = 4;
 
-const num = (v: unknown): number => (typeof v === "number" && !Number.isNaN(v) ? v : 0);
 
 export class LMRecord {
   id = 0;

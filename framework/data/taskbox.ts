@@ -2,13 +2,11 @@
 // null (no row), 2 claimed, 1 claimable, 0 open, -1 locked. Days are local calendar days.
 import { addToNamespace } from "../core/ns";
 import { eng } from "./engine";
-import type { Row } from "./cache";
 import { CheckinTask, LevelTask } from "./tasks";
+import { isRow, num, rowAt, type Row } from "./util";
 
 export type TaskState = -1 | 0 | 1 | 2 | null;
 
-const isRow = (v: unknown): v is Row => typeof v === "object" && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === "number" && !Number.isNaN(v) ? v : 0);
 
 export class TaskBox {
   static item_json: Row | null = null;
@@ -23,10 +21,7 @@ export class TaskBox {
     LevelTask.refresh();
   }
 
-  static task(id: unknown): Row | undefined {
-    const t = typeof id === "number" && Number.isInteger(id) && id >= 0 ? TaskBox.task_lib[id] : undefined;
-    return isRow(t) ? t : undefined;
-  }
+  static task(id: unknown): Row | undefined { return rowAt(TaskBox.task_lib, id); }
 
   /** Task records from id 1 on (row 0 is the root). */
   static *tasks(): Generator<Row> {
@@ -36,10 +31,7 @@ export class TaskBox {
     }
   }
 
-  static getUserTaskByID(id: number): Row | undefined {
-    const r = Number.isInteger(id) && id >= 0 ? TaskBox.user_task_box[id] : undefined;
-    return isRow(r) ? r : undefined;
-  }
+  static getUserTaskByID(id: number): Row | undefined { return rowAt(TaskBox.user_task_box, id); }
 
   static getTaskState(task: Row | null | undefined): TaskState {
     return TaskBox.stateOf(task, new Set());

@@ -3,10 +3,10 @@
 // the seven-day check-in (type 4).
 import { addToNamespace } from "../core/ns";
 import { eng } from "./engine";
-import { Cache, type Row } from "./cache";
+import { Cache } from "./cache";
 import { TaskBox, type TaskState } from "./taskbox";
+import { num, type Row } from "./util";
 
-const num = (v: unknown): number => (typeof v === "number" && !Number.isNaN(v) ? v : 0);
 const userRow = (t: Row): Row | undefined => TaskBox.getUserTaskByID(num(t.id));
 const claimed = (t: Row): boolean => TaskBox.getTaskState(t) === 2;
 const ofType = (type: number): Row[] => [...TaskBox.tasks()].filter((t) => t.ty === type);
