@@ -1,0 +1,25 @@
+// The UI kit, published on `UIKit`.
+import "./engine.js";
+export { UIConfig } from "./config.js";
+export { UIEvents } from "./events.js";
+export { EaseType, easeFn, isEaseName, type EaseName } from "./ease.js";
+export * from "./format.js";
+export { parsePackage, PackageFormatError } from "./parse.js";
+export { PackageBuilder, packSprites, child } from "./builder.js";
+export { UIPackage, PackageItem, parseUrl, URL_PREFIX, type PackageSource } from "./package.js";
+export { UIObjectFactory } from "./factory.js";
+export { bindNamedMember, isPlainKitObject, makeBindingRecord, markKitClass, type BindingRecord } from "./binding.js";
+export { UITicker } from "./ticker.js";
+export { GTween, GTweener } from "./tween.js";
+export { Controller } from "./controller.js";
+export { Transition } from "./transition.js";
+export { GObject } from "./gobject.js";
+export { GComponent } from "./gcomponent.js";
+export { GImage, GGraph, GTextField, GRichTextField } from "./controls.js";
+export { GLoader } from "./loader.js";
+export { GLabel, GButton } from "./button.js";
+export { GProgressBar } from "./progress.js";
+export { GList, type ItemRenderer } from "./list.js";
+export { ScrollPane } from "./scroll.js";
+export { GRoot } from "./root.js";
+export { UISprite } from "./display.js";
