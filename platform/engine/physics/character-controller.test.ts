@@ -1,0 +1,97 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { startPhysicsRuntime } from "./runtime.js";
+import { box, EventLog, makeScene, run, runner } from "./test-world.js";
+
+beforeAll(() => startPhysicsRuntime());
+
+// A course along +x: a start platform, a 20° ramp down, a flat, a 0.2 step up, then an
+// edge over the floor "Ground" 10 below.
+function course() {
+  const { scene, sim } = makeScene();
+  box(scene, "Ground", { x: 0, y: -10.5, z: 0 }, { x: 200, y: 1, z: 200 });
+  box(scene, "Start", { x: 0, y: -0.5, z: 0 }, { x: 4, y: 1, z: 4 });
+  box(scene, "Ramp", { x: 3.966, y: -0.822, z: 0 }, { x: 4.4, y: 0.2, z: 4 }, { euler: { x: 0, y: 0, z: -20 } });
+  box(scene, "Flat", { x: 8, y: -1.956, z: 0 }, { x: 4.2, y: 1, z: 4 });
+  box(scene, "Step", { x: 12, y: -1.756, z: 0 }, { x: 4, y: 1, z: 4 });
+  const cc = runner(scene, "Player", { x: 0, y: 0.5, z: 0 });
+  const log = cc.owner.addComponent(EventLog);
+  return { scene, sim, cc, log: log.log };
+}
+
+describe("character controller", () => {
+  it("walks down a ramp and up a step grounded, falls off the edge and lands once on Ground", () => {
+    const { sim, cc, log } = course();
+    run(sim, 30);
+    expect(cc.isGrounded).toBe(true);
+    expect(cc.owner.transform.position.y).toBeCloseTo(0, 1);
+
+    const ungroundedOnCourse: number[] = [];
+    let stepTopY = NaN;
+    run(sim, 400, (i) => {
+      const p = cc.owner.transform.position;
+      if (p.x > 13.5) return;
+      if (i > 0 && !cc.isGrounded) ungroundedOnCourse.push(Math.round(p.x * 100) / 100);
+      if (p.x > 11 && p.x < 13) stepTopY = p.y;
+      cc.move({ x: 4 / 60, y: 0, z: 0 });
+    });
+    // While walking the course it never left the ground, and it climbed the step.
+    expect(ungroundedOnCourse).toEqual([]);
+    expect(stepTopY).toBeCloseTo(-1.256, 1);
+    // Off the edge and down onto the floor.
+    run(sim, 60, () => cc.move({ x: 4 / 60, y: 0, z: 0 }));
+    run(sim, 60);
+    expect(cc.isGrounded).toBe(true);
+    expect(cc.owner.transform.position.y).toBeCloseTo(-10, 1);
+    expect(log.filter((e) => e.endsWith(":Ground"))).toEqual(["collisionEnter:Ground"]);
+    expect(log.filter((e) => e.startsWith("collisionEnter:"))).toEqual([
+      "collisionEnter:Start", "collisionEnter:Ramp", "collisionEnter:Flat", "collisionEnter:Step", "collisionEnter:Ground",
+    ]);
+
+    // Respawn by teleport: one exit of Ground, then grounded on the start platform again.
+    cc.owner.transform.position = { x: 0, y: 0.05, z: 0 };
+    run(sim, 20);
+    expect(log.filter((e) => e.endsWith(":Ground"))).toEqual(["collisionEnter:Ground", "collisionExit:Ground"]);
+    expect(cc.isGrounded).toBe(true);
+    expect(cc.owner.transform.position.y).toBeCloseTo(0, 1);
+  });
+
+  it("gets exactly one trigger enter and exit when passing through a sensor", () => {
+    const { scene, sim } = makeScene();
+    box(scene, "Road", { x: 0, y: -0.5, z: 0 }, { x: 40, y: 1, z: 4 });
+    const zone = box(scene, "Bike_Zone", { x: 5, y: 1, z: 0 }, { x: 2, y: 2, z: 4 }, { trigger: true });
+    const zoneLog = zone.owner.addComponent(EventLog);
+    const cc = runner(scene, "Player", { x: 0, y: 0.02, z: 0 });
+    const log = cc.owner.addComponent(EventLog);
+    run(sim, 200, () => cc.move({ x: 4 / 60, y: 0, z: 0 }));
+    expect(cc.owner.transform.position.x).toBeGreaterThan(10);
+    expect(log.log.filter((e) => e.startsWith("trigger"))).toEqual(["triggerEnter:Bike_Zone", "triggerExit:Bike_Zone"]);
+    // The sensor's own scripts hear the same transitions, and a sensor never blocks.
+    expect(zoneLog.log).toEqual(["triggerEnter:Player", "triggerExit:Player"]);
+  });
+
+  it("jumps only when grounded, hovers at fall speed 0 and obeys a written gravity", () => {
+    const { scene, sim } = makeScene();
+    box(scene, "Road", { x: 0, y: -0.5, z: 0 }, { x: 40, y: 1, z: 40 });
+    const cc = runner(scene, "Player", { x: 0, y: 0.02, z: 0 });
+    run(sim, 10);
+    cc.jump();
+    run(sim, 10);
+    const top = cc.owner.transform.position.y;
+    expect(top).toBeGreaterThan(1);
+    expect(cc.isGrounded).toBe(false);
+    cc.jump(); // in the air: nothing
+    run(sim, 60);
+    expect(cc.isGrounded).toBe(true);
+
+    cc.owner.transform.position = { x: 0, y: 3, z: 0 };
+    cc.fallSpeed = 0;
+    run(sim, 30);
+    expect(cc.owner.transform.position.y).toBeCloseTo(3, 3);
+    cc.fallSpeed = 55;
+    cc.gravity.y = -5; // written into the existing vector
+    run(sim, 30);
+    // Half a second at -5: about 0.6 down, far less than at the default gravity.
+    expect(3 - cc.owner.transform.position.y).toBeGreaterThan(0.4);
+    expect(3 - cc.owner.transform.position.y).toBeLessThan(1);
+  });
+});

@@ -1,0 +1,19 @@
+// The engine's physics: its own 3D kind over Rapier (colliders, rigid bodies, character
+// controllers, shapes, groups and masks, casts, collision and trigger events to scripts).
+import { installPhysics } from "./install.js";
+
+export { startPhysicsRuntime, physicsRuntimeReady, installPhysicsRuntimeGlobal, PHYSICS_RUNTIME_GLOBAL } from "./runtime.js";
+export { Physics3D, enginePhysicsActive } from "./settings.js";
+export { ALL_GROUPS, DEFAULT_GROUP, fitsRapierGroups, toRapierGroups, groupsMeet } from "./groups.js";
+export { ColliderShape, BoxColliderShape, SphereColliderShape, CapsuleColliderShape, CompoundColliderShape } from "./shapes.js";
+export { shapeFromRecord, shapeFromRecords, type ShapeRecord } from "./shape-records.js";
+export { HitResult } from "./hit-result.js";
+export { PhysicsSimulation } from "./simulation.js";
+export { PhysicsObject, BodyKind, type PoseSource, type PhysicsEventType, type ContactPoint } from "./physics-object.js";
+export { PhysicsComponent, simulationOf } from "./physics-component.js";
+export { PhysicsCollider } from "./physics-collider.js";
+export { Rigidbody3D } from "./rigidbody3d.js";
+export { CharacterController } from "./character-controller.js";
+export { installPhysics };
+
+installPhysics();

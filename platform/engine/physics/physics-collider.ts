@@ -1,0 +1,9 @@
+import { BodyKind } from "./physics-object.js";
+import { PhysicsComponent } from "./physics-component.js";
+
+/** A collider without a body (scene-file type "PhysicsCollider"); a sensor when `isTrigger`. */
+export class PhysicsCollider extends PhysicsComponent {
+  constructor(collisionGroup?: number, canCollideWith?: number) {
+    super(BodyKind.Static, collisionGroup, canCollideWith);
+  }
+}
