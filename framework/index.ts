@@ -6,6 +6,7 @@
 // should appear there. Nothing else belongs in this file. It exports nothing, so the
 // bundle's copy of this module's exports onto `W` leaves the published classes alone.
 import { publish } from "./core/ns.js";
+import "./core/engineBinding.js";
 
 // ---- _d: diagnostics ----
 

@@ -126,3 +126,23 @@ export function framework(log: Log, opts: { storedPage?: string | null; realLao?
   }
   return { parts, pending, settle, release, preloaded };
 }
+
+/** Checks the order the start-up graph guarantees, on a log of a whole start-up. */
+export function expectGraphOrder(log: Log, expect: (v: number, msg?: string) => { toBeLessThan(n: number): void }): void {
+  const at = (name: string): number => {
+    const i = log.indexOf(name);
+    if (i < 0) throw new Error(`not in the log: ${name}\n${log.join("\n")}`);
+    return i;
+  };
+  const chain = (...names: string[]): void => {
+    for (let k = 1; k < names.length; k++) expect(at(names[k - 1]), `${names[k - 1]} before ${names[k]}`).toBeLessThan(at(names[k]));
+  };
+  // Stage branch first; the data step puts the stage loop in place before the 3D start runs.
+  chain("initStage", "Sh.IS", "Lao._sc3", "init3D");
+  // The 3D start (priority 10), its extensions and the hook, then the physics choice that
+  // follows its completion, then the readers (priority 9).
+  chain("init3D", "Comp.init", "TR3.init", "MM.__i", "M2.ci", "IPhy.init 3 undefined", "Lao._i3");
+  // Start packs after both branches; the page's packs after the last start pack's download.
+  chain("Cache.load", "LM.lss 101,102 b1 m1", "LM.lss 101,103,6 b0 m0", "CB_SD_SI", "CB_FIRST_SI");
+  chain("LM.lss 101,103,6 b0 m0", "loading view detached");
+}

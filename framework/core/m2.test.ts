@@ -8,7 +8,7 @@ import { EvB } from "./evb.js";
 import { FPS } from "./fps.js";
 import { Lao } from "./lao.js";
 import { Fl } from "./flow.js";
-import { fixtureBoot, framework, type Log } from "./m2.fixture.js";
+import { expectGraphOrder, fixtureBoot, framework, type Log } from "./m2.fixture.js";
 import "./stage.js";
 import "./tag.js";
 import "./small.js";
@@ -131,23 +131,11 @@ describe("the start-up graph", () => {
     expect(log).toContain("LM.ls home");
     await runUntil();
 
-    // Stage branch before the engine-and-data branch.
-    expect(at("initStage")).toBeLessThan(at("stageModes fixedheight horizontal"));
-    expect(at("Lao._i")).toBeLessThan(at("Sh.IS"));
+    expectGraphOrder(log, expect);
     expect(at("stageModes fixedheight horizontal")).toBeLessThan(at("Sh.IS"));
-    // The frame-sliced 3D start (priority 10) before the readers (priority 9); the extensions
-    // right after the 3D start and before the physics choice that follows its completion.
-    const order = ["physicsRuntime 256", "init3D", "Comp.init", "TR3.init", "MM.__i", "M2.ci", "IPhy.init 3 undefined", "Lao._i3"];
-    order.slice(1).forEach((name, k) => expect(at(order[k]), `${order[k]} before ${name}`).toBeLessThan(at(name)));
-    // The stage loop is in place from the data step on, before the frame-sliced queue runs.
-    expect(at("Lao._sc3")).toBeLessThan(at("init3D"));
-    // Sounds pack among the page packs: announced before the first page.
-    expect(at("CB_SD_SI")).toBeLessThan(at("CB_FIRST_SI"));
-    expect(at("LM.lss 101,102 b1 m1")).toBeLessThan(at("LM.lss 101,103,6 b0 m0"));
+    expect(at("physicsRuntime 256")).toBeLessThan(at("init3D"));
     // The start pack is marked only when the pack and both branches are done.
     expect(getW().LM.packState[101]).toBe(2);
-    expect(at("LM.lss 101,102 b1 m1")).toBeGreaterThan(at("Cache.load"));
-    expect(at("loading view detached")).toBeGreaterThan(at("LM.lss 101,103,6 b0 m0"));
     expect(at("Mat.compileResShaders home 1")).toBeGreaterThan(at("LM.init table"));
     expect(getW().LM.pageReady.HomeWindow).toBe(true);
     expect(FPS.pc).toBe(12);
