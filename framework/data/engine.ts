@@ -1,5 +1,6 @@
 // The engine services the data modules use, gathered behind one small object so that
 // the modules read them in one way and tests can swap in fakes (`bindEngine`).
+import { browser, Handler, loader, localStorage, timer } from "../../platform/engine/core/index";
 
 export type Fn = (...args: any[]) => any;
 
@@ -55,28 +56,40 @@ export interface DataEngine {
   clock(): number;
 }
 
-function unbound(what: string): never {
-  throw new Error(`framework data: engine ${what} is not bound`);
-}
-
-const unboundEngine: DataEngine = {
+/** The engine core's own services; the data clock is the wall clock unless a test binds another. */
+const coreEngine: DataEngine = {
   loader: {
-    create: () => unbound("loader"), load: () => unbound("loader"),
-    getRes: () => unbound("loader"), clearRes: () => unbound("loader"),
+    create: (url, complete, progress, type, cp, pp, priority, cache) =>
+      loader.create(url as string, complete as never, progress as never, type as string, cp, pp, priority as number, cache as boolean),
+    load: (url, complete, progress, type, priority, cache, group, ignoreCache, useWorker) =>
+      loader.load(url as string, complete as never, progress as never, type as string, priority as number, cache as boolean,
+        group as string, ignoreCache as boolean, useWorker as boolean),
+    getRes: (url) => loader.getRes(url),
+    clearRes: (url) => loader.clearRes(url),
   },
   timer: {
-    get currTimer(): number { return unbound("timer"); },
-    now: () => unbound("timer"), frameStart: () => unbound("timer"),
-    frameOnce: () => unbound("timer"), callLater: () => unbound("timer"),
+    get currTimer(): number { return timer.currTimer; },
+    now: () => timer.now(),
+    frameStart: () => timer.frameStartTime,
+    frameOnce: (frames, caller, fn) => timer.frameOnce(frames, caller, fn),
+    callLater: (caller, fn) => timer.callLater(caller, fn),
   },
-  storage: { getItem: () => unbound("storage"), setItem: () => unbound("storage") },
-  browser: { userAgent: () => "", hostFlag: () => false, global: () => globalThis as unknown as Record<string, unknown> },
-  handler: () => unbound("handler"),
+  storage: {
+    init: () => localStorage.init(browser.headless),
+    getItem: (key) => localStorage.getItem(key),
+    setItem: (key, value) => localStorage.setItem(key, value),
+  },
+  browser: {
+    userAgent: () => browser.userAgent,
+    hostFlag: (name) => !!(browser as unknown as Record<string, unknown>)[name],
+    global: () => globalThis as unknown as Record<string, unknown>,
+  },
+  handler: (caller, method, args, once) => Handler.create(caller, method, args ?? null, once),
   clock: () => Date.now(),
 };
 
 /** The bound engine services; read them at call time (`eng.loader`), never keep a copy. */
-export const eng: DataEngine = { ...unboundEngine };
+export const eng: DataEngine = { ...coreEngine };
 
 /** Replaces some services (tests, or a host that wraps one); answers a function that restores the previous ones. */
 export function bindEngine(parts: Partial<DataEngine>): () => void {
