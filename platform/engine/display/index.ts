@@ -1,0 +1,53 @@
+// The engine's 2D display: sprites, images, text and bitmap fonts, graphics, filters, the
+// mouse manager, 2D scenes and prefabs, 2D scripts, atlases and 2D skeletons.
+import { classRegistry, stage } from "./core.js";
+import { Sprite } from "./sprite.js";
+import { Image } from "./image.js";
+import { Text } from "./text.js";
+import { Scene } from "./scene.js";
+import { Script } from "./script.js";
+import { Widget } from "./widget.js";
+import { UIComponent } from "./ui-component.js";
+import { mouseManager } from "./mouse.js";
+import { installResourceParsers } from "./resources.js";
+import { installPrefabParser } from "./prefab-loader.js";
+import { installSkeletonParser } from "./skeleton.js";
+
+export { Rectangle, Matrix } from "./geometry.js";
+export { Filter, ColorFilter, IDENTITY_MATRIX } from "./filters.js";
+export { Texture } from "./texture.js";
+export type { TexturePage, PictureSource } from "./texture.js";
+export { Atlas, AtlasInfoManager } from "./atlas.js";
+export type { AtlasFile, AtlasInfoTable } from "./atlas.js";
+export { BitmapFont } from "./bitmap-font.js";
+export type { FontFile } from "./bitmap-font.js";
+export { Graphics, fontPixelSize } from "./graphics.js";
+export type { DrawingContext, GraphicsCommand } from "./graphics.js";
+export { Sprite, textureSource } from "./sprite.js";
+export { Script } from "./script.js";
+export { Widget } from "./widget.js";
+export { UIComponent } from "./ui-component.js";
+export { Image } from "./image.js";
+export { Text, DEFAULT_FONT } from "./text.js";
+export { measureContext, setMeasureContext, FixedMeasureContext, cssFont } from "./text-measure.js";
+export type { MeasureContext } from "./text-measure.js";
+export { MouseManager, mouseManager } from "./mouse.js";
+export { Scene } from "./scene.js";
+export { Prefab } from "./prefab.js";
+export { SceneBuilder } from "./scene-file.js";
+export type { NodeData, ComponentData } from "./scene-file.js";
+export { render2D } from "./render.js";
+export { loadTexture, cachedTexture, loadBitmapFont, PREFAB_2D, SCENE_2D, BITMAP_FONT } from "./resources.js";
+export { SkeletonTemplate, Skeleton, SKELETON_TYPE } from "./skeleton.js";
+export { writeSkeleton, readSkeleton, SKELETON_VERSION } from "./skeleton-format.js";
+export type { SkeletonData, SkeletonFile, BoneData, SlotData, AnimationData } from "./skeleton-format.js";
+
+// Scene and prefab files name these classes by their plain names.
+for (const [name, cls] of [["Sprite", Sprite], ["Image", Image], ["Text", Text], ["Scene", Scene], ["Script", Script],
+  ["Widget", Widget], ["UIComponent", UIComponent]] as const) {
+  if (!classRegistry.has(name)) classRegistry.register(name, cls);
+}
+installResourceParsers();
+installPrefabParser();
+installSkeletonParser();
+mouseManager.install(stage);
