@@ -23,18 +23,15 @@ import "./core/lao.js";
 import "./core/small.js";
 
 // ---- _u: math and utilities ----
-import "./core/math/vec2.js";
-import "./core/math/vec3.js";
-import "./core/math/records.js";
-import "./core/math/mathf.js";
-import "./core/math/random.js";
-import "./core/math/text.js";
+import "./core/math/index.js";
 
 // ---- _n: tweens ----
 
 // ---- _r: share counters ----
 
 // ---- _t: tasks ----
+import "./data/taskbox.js";
+import "./data/tasks.js";
 
 // ---- _u again: node, mesh and component utilities, height maps, patches, overlays ----
 import "./scene/tr3.js";
@@ -47,6 +44,7 @@ import "./scene/sh.js";
 // ---- _l: resources, loader, sound, record tables, workers ----
 import "./data/lm.js";
 import "./data/l.js";
+import "./data/dramatemp.js";
 
 // ---- _m: pools and step sequences ----
 import "./data/mem.js";
@@ -57,6 +55,7 @@ import "./data/itemcondition.js";
 
 // ---- _c: save store and player data ----
 import "./data/cache.js";
+import "./data/icache.js";
 
 // ---- _s: scene stages and page opener ----
 import "./scene/s3d.js";

@@ -3,7 +3,7 @@
 // engine is bound by `engineBinding.ts`; read members at call time, never keep a copy.
 
 export type Picture = object;
-export type Node2D = { zOrder?: number; width?: number; height?: number; skin?: string; destroy?(): void; removeSelf?(): void };
+export type Node2D = { parent?: unknown; zOrder?: number; width?: number; height?: number; skin?: string; destroy?(): void; removeSelf?(): void };
 
 export interface StageModes { scaleMode: string; screenMode: string; alignV: string; alignH: string; }
 
