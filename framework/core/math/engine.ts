@@ -1,7 +1,9 @@
 // The engine services the math module family reads, in one place (tests may swap them).
+import { timer } from "../../../platform/engine/core/index.js";
+
 export const mathEngine = {
   /** The engine timer's current time, ms. */
-  timerTime: (): number => 0,
+  timerTime: (): number => timer.currTimer,
   /** The engine timer's current frame count. */
-  timerFrame: (): number => 0,
+  timerFrame: (): number => timer.currFrame,
 };
