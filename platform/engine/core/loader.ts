@@ -94,6 +94,8 @@ export class Loader extends EventDispatcher {
   requestCount = 0;
 
   _data = new Map<string, any>();
+  /** Load type of each cached data entry: a load of another type fetches again. */
+  _dataTypes = new Map<string, string>();
   _res = new Map<string, any>();
   _queue: LoadItem[] = [];
   _loading = new Set<LoadItem>();
@@ -144,6 +146,7 @@ export class Loader extends EventDispatcher {
     const f = urlFormatter.formatURL(url);
     this._res.delete(f);
     this._data.delete(f);
+    this._dataTypes.delete(f);
   }
 
   /** Runs the completion step for content that arrived some other way (cached when cache is on). */
@@ -234,7 +237,7 @@ export class Loader extends EventDispatcher {
   onLoaded(item: LoadItem, data: any): void {
     if (item.state === "done" || item.cancelled) return;
     item.data = data ?? null;
-    if (item.cache && item.data !== null) this._data.set(item.url, item.data);
+    if (item.cache && item.data !== null) { this._data.set(item.url, item.data); this._dataTypes.set(item.url, item.type); }
     this._endLoad(item);
   }
 
@@ -275,7 +278,7 @@ export class Loader extends EventDispatcher {
     complete: (d: any) => void, progress: ((p: number) => void) | null): void {
     type = type || Loader.loadTypes[URL.getExtension(url)] || Loader.TEXT;
     if (!url) { later(() => complete(null)); return; }
-    if (!ignoreCache && this._data.has(url)) {
+    if (!ignoreCache && this._data.has(url) && this._dataTypes.get(url) === type) {
       const data = this._data.get(url);
       later(() => complete(data));
       return;
@@ -348,7 +351,8 @@ export class Loader extends EventDispatcher {
   _runParseWaiting(): void {
     this._parseFrame = timer.currFrame;
     this._parseUsed = 0;
-    while (this._parseWaiting.length && this._parseUsed < this.parseBudget) this._parseWaiting.shift()!();
+    // At least one build per frame, so a budget of 0 still makes progress.
+    do this._parseWaiting.shift()!(); while (this._parseWaiting.length && this._parseUsed < this.parseBudget);
     if (this._parseWaiting.length) timer.frameOnce(1, this, this._runParseWaiting);
   }
 

@@ -357,6 +357,8 @@ export class TimeLine extends EventDispatcher {
       // Keep the step on the line even when the frame came late.
       if (t._target) t._startTimer = this._startTime + s.start;
     }
+    // Steps first reach this frame's time, so a label at a step's end sees its final value.
+    for (const s of this._steps) if (s.tween?._target) s.tween._doEase();
     for (const l of this._labels) {
       if (l.fired || l.at > elapsed) continue;
       l.fired = true;

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { browser } from "./browser.js";
+import { Node } from "./node.js";
+import { stage } from "./stage.js";
+
+class Box extends Node {
+  constructor(id: string) {
+    super();
+    this._element = document.createElement("div");
+    this._element.id = id;
+  }
+}
+
+const ids = (el: Element) => Array.from(el.children).map((c) => c.id);
+
+describe("stage DOM", () => {
+  it("builds the root with the canvas under the 2D layer, at the design size", () => {
+    expect(browser.headless).toBe(true);
+    stage.init(1138, 640);
+    const root = document.getElementById("engine-stage")!;
+    expect(ids(root)).toEqual(["engine-canvas", "engine-layer"]);
+    expect(stage.canvas).toBe(root.firstElementChild);
+    expect([root.style.width, root.style.height]).toEqual([`${stage.width}px`, `${stage.height}px`]);
+  });
+
+  it("keeps node elements in the layer in z order, through nodes without an element", () => {
+    const layer = stage._element!;
+    const a = stage.addChild(new Box("a"));
+    const group = stage.addChild(new Node());
+    const g1 = group.addChild(new Box("g1"));
+    const b = stage.addChild(new Box("b"));
+    expect(ids(layer)).toEqual(["a", "g1", "b"]);
+    a.zOrder = 10;
+    expect(ids(layer)).toEqual(["g1", "b", "a"]);
+    const inner = g1.addChild(new Box("inner"));
+    expect(ids(g1._element!)).toEqual(["inner"]);
+    group.removeSelf();
+    expect(ids(layer)).toEqual(["b", "a"]);
+    stage.addChildAt(group, 0);
+    expect(ids(layer)).toEqual(["g1", "b", "a"]);
+    inner.destroy();
+    b.destroy();
+    expect(ids(layer)).toEqual(["g1", "a"]);
+    stage.removeChildren();
+    expect(ids(layer)).toEqual([]);
+  });
+});
