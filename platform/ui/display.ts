@@ -2,7 +2,7 @@
 // `UISprite` (an engine Sprite), which draws the kit content (pictures, shapes, text) into
 // its own element when the engine renders, and leaves pointer input to the engine's mouse
 // manager. Headless, sprites have no element and nothing is drawn; the tree still works.
-import { Sprite } from "../engine/display/sprite.js"; import { Rectangle, Point } from "../engine/display/geometry.js";
+import { Sprite, Rectangle } from "../engine/display/index.js";
 import { stage, Event } from "../engine/core/index.js";
 import type { HAlign, LoaderFill, VAlign } from "./format.js";
 import type { PackageItem } from "./package.js";
@@ -161,11 +161,11 @@ export function isEllipse(o: object): boolean { return (o as { _shape?: string }
 export function setContentOffset(container: UISprite, x: number, y: number): void { container.pos(x, y); }
 
 export function localToGlobal(s: UISprite, x: number, y: number): { x: number; y: number } {
-  const p = s.localToGlobal(new Point(x, y), true);
+  const p = s.localToGlobal({ x, y }, true);
   return { x: p.x, y: p.y };
 }
 export function globalToLocal(s: UISprite, x: number, y: number): { x: number; y: number } {
-  const p = s.globalToLocal(new Point(x, y), true);
+  const p = s.globalToLocal({ x, y }, true);
   return { x: p.x, y: p.y };
 }
 

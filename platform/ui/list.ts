@@ -147,14 +147,17 @@ export class GList extends GComponent {
     if (!this._building) this.refresh(false);
   }
 
-  private onScrolled(): void { if (this._virtual) this.refresh(false); }
+  private _inRefresh = false;
+  private onScrolled(): void { if (this._virtual && !this._inRefresh) this.refresh(false); }
 
   /** Lays the cells out; `rerender` fills every shown cell again (the data changed). */
   private refresh(rerender: boolean): void {
     if (this._disposed) return;
     const g = this.geometry();
     const size = contentSize(g, this._numItems);
-    this._scrollPane?.setContentSize(size.width, size.height);
+    // Setting the content may clamp the scroll position; that move is laid out here.
+    this._inRefresh = true;
+    try { this._scrollPane?.setContentSize(size.width, size.height); } finally { this._inRefresh = false; }
     let first = 0, last = this._numItems - 1;
     if (this._virtual) ({ first, last } = visibleRange(g, this._numItems, this.scrollPos()));
     const wanted = new Set<number>();
