@@ -13,6 +13,10 @@ import type { ColliderShape } from "./shapes.js";
 import type { Ray } from "../math/index.js";
 
 
+// Zero-length steps that bring Rapier's broad phase up to date. One is not always enough
+// when a collider left and another took its handle since the last step.
+const REFRESH_STEPS = 2;
+
 const tmpPos = new Vector3();
 const tmpRot = new Quaternion();
 
@@ -48,6 +52,8 @@ export class PhysicsSimulation {
   private wideCount = 0;
   /** Set when colliders changed outside a step, so queries must refresh the broad phase. */
   private queryDirty = false;
+  /** Set when colliders were made or removed since the last step. */
+  private membershipDirty = false;
   private lastStep = 1 / 60;
   private destroyed = false;
   private readonly hooks: RAPIER.PhysicsHooks;
@@ -102,6 +108,7 @@ export class PhysicsSimulation {
     obj.poseDirty = false;
     obj.character?.reset();
     this.queryDirty = true;
+    this.membershipDirty = true;
   }
 
   /** Takes an object out of the world; its touching partners get their exit events. */
@@ -116,6 +123,7 @@ export class PhysicsSimulation {
     if (obj.wideFilter) this.wideCount--;
     obj.simulation = null;
     this.queryDirty = true;
+    this.membershipDirty = true;
   }
 
   /** The owner of an object moved: it joins the update list unless the switch is off. */
@@ -130,6 +138,7 @@ export class PhysicsSimulation {
     this.unbuild(obj);
     this.build(obj);
     this.queryDirty = true;
+    this.membershipDirty = true;
   }
 
   _filterChanged(obj: PhysicsObject): void {
@@ -223,6 +232,7 @@ export class PhysicsSimulation {
   /** Copies the poses of moved owners (the update list) into the world. */
   syncTransformsIn(): void {
     const list = this.updateList;
+    if (list.length) this.queryDirty = true;
     for (let i = 0; i < list.length; i++) {
       const obj = list[i];
       obj.poseDirty = false;
@@ -260,6 +270,7 @@ export class PhysicsSimulation {
     if (!(t > 0) || this.destroyed) return;
     const n = Math.min(this.maxSubSteps, Math.max(1, Math.ceil(t / this.fixedTimeStep - 1e-9)));
     const dt = t / n;
+    if (this.membershipDirty) this.refreshBroadPhase();
     this.world.timestep = dt;
     const hooks = this.wideCount > 0 ? this.hooks : undefined;
     for (let i = 0; i < n; i++) this.world.step(undefined, hooks);
@@ -350,11 +361,18 @@ export class PhysicsSimulation {
 
   /** Brings the broad phase up to date after changes made outside a step. */
   refreshQueries(): void {
-    if (!this.queryDirty || this.destroyed) return;
+    if (this.destroyed) return;
+    if (this.updateList.length) this.syncTransformsIn();
+    if (this.queryDirty) this.refreshBroadPhase();
+  }
+
+  private refreshBroadPhase(): void {
     this.queryDirty = false;
+    this.membershipDirty = false;
     const dt = this.world.timestep;
     this.world.timestep = 0;
-    this.world.step(undefined, this.wideCount > 0 ? this.hooks : undefined);
+    const hooks = this.wideCount > 0 ? this.hooks : undefined;
+    for (let i = 0; i < REFRESH_STEPS; i++) this.world.step(undefined, hooks);
     this.world.timestep = dt;
   }
 
