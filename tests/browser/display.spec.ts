@@ -1,0 +1,90 @@
+// The engine's 2D display in a real page: a 2D page built from a scene file with an image,
+// a nine-slice image, a label and a coloured box renders at the design size, scales with the
+// stage, and a click on the image reaches its listener.
+import { encodePng, paintPicture } from "../../content/png.js";
+import { expectTrue, test } from "./harness.js";
+
+const picture = encodePng(64, 64, paintPicture(64, 64, (x, y) => (x < 32) === (y < 32) ? [230, 60, 40, 255] : [40, 90, 230, 255]));
+// A frame whose 16-pixel border is light and whose middle is dark, to show the nine-slice.
+const frame = encodePng(64, 64, paintPicture(64, 64, (x, y) => (x < 16 || y < 16 || x >= 48 || y >= 48) ? [250, 220, 120, 255] : [60, 40, 20, 255]));
+
+const pageFile = {
+  type: "Scene", props: { width: 1138, height: 640 }, loadList: ["display-test/pic.png"],
+  children: [
+    { type: "Box", props: { var: "backdrop", x: 40, y: 40, width: 500, height: 300, bgColor: "#2a7a3a" } },
+    { type: "Image", props: { var: "pic", name: "pic", skin: "display-test/pic.png", x: 100, y: 100, width: 128, height: 128 } },
+    { type: "Image", props: { var: "panel", skin: "display-test/frame.png", sizeGrid: "16,16,16,16", x: 600, y: 80, width: 400, height: 200 } },
+    { type: "Label", props: { var: "caption", text: "2D page", font: "Arial", fontSize: 36, color: "#ffffff", x: 620, y: 300 } },
+  ],
+};
+
+const html = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body style="margin:0;overflow:hidden;background:#000">
+<script src="libs/min/engine-core.min.js"></script>
+<script src="libs/min/engine-ui.min.js"></script>
+<script>
+  const E = globalThis.Engine;
+  E.stage.scaleMode = "showall";
+  E.stage.init(1138, 640);
+  globalThis.clicks = [];
+  E.Scene.open("display-test/page.json", true, null, (scene) => {
+    scene.pic.on("click", null, (e) => clicks.push([Math.round(e.stageX), Math.round(e.stageY)]));
+    scene.backdrop.on("click", null, () => clicks.push("backdrop"));
+    globalThis.page = scene;
+  });
+</script></body></html>`;
+
+async function rectOf(t: Parameters<Parameters<typeof test>[1]>[0], expr: string) {
+  return t.page.evaluate((e) => {
+    const r = (new Function(`return ${e}`)() as HTMLElement).getBoundingClientRect();
+    return { x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
+  }, expr);
+}
+
+test("a 2D page renders at the design size and takes clicks", async (t) => {
+  const base = t.baseUrl;
+  await t.page.route(`${base}display-test/**`, (route) => {
+    const u = route.request().url();
+    if (u.endsWith("page.json")) return route.fulfill({ body: JSON.stringify(pageFile), contentType: "application/json" });
+    if (u.endsWith("pic.png")) return route.fulfill({ body: Buffer.from(picture), contentType: "image/png" });
+    if (u.endsWith("frame.png")) return route.fulfill({ body: Buffer.from(frame), contentType: "image/png" });
+    return route.fulfill({ status: 404, body: "" });
+  });
+  await t.page.route(`${base}display.html`, (route) => route.fulfill({ body: html, contentType: "text/html" }));
+  await t.page.goto(`${base}display.html`);
+  await t.page.waitForFunction(() => {
+    const p = (globalThis as any).page;
+    return p && p.pic.texture && p.panel.texture && p.pic._element.querySelector("[data-texture] div");
+  }, null, { timeout: 15000 });
+  await t.page.waitForTimeout(100);
+
+  const stageRect = await rectOf(t, `document.getElementById("engine-stage")`);
+  expectTrue(stageRect.w === 1138 && stageRect.h === 640, `stage root ${JSON.stringify(stageRect)}`);
+  const pic = await rectOf(t, `page.pic._element`);
+  expectTrue(pic.x === 100 && pic.y === 100 && pic.w === 128 && pic.h === 128, `image at ${JSON.stringify(pic)}`);
+  const cells = await t.page.evaluate(() => (globalThis as any).page.panel._element.querySelector("[data-texture]").children.length);
+  expectTrue(cells === 9, `nine-slice drew ${cells} cells`);
+  const corner = await rectOf(t, `page.panel._element.querySelector("[data-texture]").children[8]`);
+  expectTrue(corner.x === 600 + 400 - 16 && corner.y === 80 + 200 - 16 && corner.w === 16 && corner.h === 16, `nine-slice corner ${JSON.stringify(corner)}`);
+  const label = await t.page.evaluate(() => (globalThis as any).page.caption._element.textContent);
+  expectTrue(label === "2D page", `label reads "${label}"`);
+  const box = await t.page.evaluate(() => getComputedStyle((globalThis as any).page.backdrop._element.querySelector("[data-content]")).backgroundColor);
+  expectTrue(box === "rgb(42, 122, 58)", `box colour ${box}`);
+
+  await t.page.mouse.click(164, 164);
+  await t.page.mouse.click(60, 60);
+  await t.page.mouse.click(800, 500);
+  const clicks = await t.page.evaluate(() => (globalThis as any).clicks);
+  expectTrue(JSON.stringify(clicks) === JSON.stringify([[164, 164], "backdrop"]), `clicks ${JSON.stringify(clicks)}`);
+  await t.screenshot("display-page");
+
+  // Half the window: the stage scales to fit, and clicks still land in design units.
+  await t.page.setViewportSize({ width: 569, height: 320 });
+  await t.page.waitForTimeout(200);
+  const half = await rectOf(t, `page.pic._element`);
+  expectTrue(half.x === 50 && half.y === 50 && half.w === 64 && half.h === 64, `scaled image at ${JSON.stringify(half)}`);
+  await t.page.mouse.click(82, 82);
+  const after = await t.page.evaluate(() => (globalThis as any).clicks.length);
+  expectTrue(after === 3, `click after scaling not delivered (${after})`);
+  await t.screenshot("display-page-half");
+  expectTrue(t.errors.length === 0, `console errors: ${t.errors.join(" | ")}`);
+});
