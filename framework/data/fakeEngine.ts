@@ -33,6 +33,8 @@ export class FakeEngine {
   frameStartMs = 1000;
   /** Wall clock, ms since the epoch. */
   wall = new Date(2023, 2, 5, 12, 0, 0).getTime();
+  /** How busy each coming frame is when its frame callbacks run (ms after its start). */
+  busy: number[] = [];
   laters: Array<{ caller: unknown; fn: Fn }> = [];
   frameCalls: Array<{ due: number; fn: Fn }> = [];
   storage = new Map<string, string>();
@@ -109,7 +111,8 @@ export class FakeEngine {
     this.endFrame();
     this.frame++;
     this.time += ms;
-    this.nowMs = this.frameStartMs = this.time;
+    this.frameStartMs = this.time;
+    this.nowMs = this.time + (this.busy.shift() ?? 0);
     const due = this.frameCalls.filter((c) => c.due <= this.frame);
     this.frameCalls = this.frameCalls.filter((c) => c.due > this.frame);
     for (const c of due) c.fn();
