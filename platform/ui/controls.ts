@@ -80,7 +80,7 @@ export class GGraph extends GObject {
   private repaint(): void {
     display.paintBox(this.displayObject, this._shape === "empty" ? null : {
       fill: this._fill, lineColor: this._lineColor, lineSize: this._lineSize, radius: this._radius, ellipse: this._shape === "ellipse",
-    });
+    }, this._width, this._height);
   }
 }
 markKitClass(GGraph);

@@ -189,8 +189,8 @@ export function setRootSize(fn: () => { width: number; height: number }): void {
 export function paintPicture(s: UISprite, spec: PictureSpec | null, width: number, height: number, area: Area | null = null): void {
   s.setPaint(spec ? { kind: "picture", spec, width, height, area } : null);
 }
-export function paintBox(s: UISprite, spec: BoxSpec | null): void {
-  s.setPaint(spec ? { kind: "box", spec, width: 0, height: 0 } : null);
+export function paintBox(s: UISprite, spec: BoxSpec | null, width: number, height: number): void {
+  s.setPaint(spec ? { kind: "box", spec, width, height } : null);
 }
 export function paintText(s: UISprite, runs: TextRun[], style: TextStyle): void {
   s.setPaint(runs.some((r) => r.text) ? { kind: "text", runs, style } : null);
@@ -243,9 +243,9 @@ function drawPicture(layer: HTMLElement, spec: PictureSpec, width: number, heigh
   }
 }
 
-function drawBox(layer: HTMLElement, b: BoxSpec, _w: number, _h: number): void {
+function drawBox(layer: HTMLElement, b: BoxSpec, w: number, h: number): void {
   const st = layer.style;
-  st.width = "100%"; st.height = "100%"; st.boxSizing = "border-box";
+  st.width = px(w); st.height = px(h); st.boxSizing = "border-box";
   st.background = b.fill;
   if (b.lineSize > 0) st.border = `${px(b.lineSize)} solid ${b.lineColor}`;
   st.borderRadius = b.ellipse ? "50%" : b.radius ? px(b.radius) : "";
@@ -253,10 +253,12 @@ function drawBox(layer: HTMLElement, b: BoxSpec, _w: number, _h: number): void {
 
 function textBox(layer: HTMLElement, s: TextStyle): void {
   const st = layer.style;
-  st.width = px(s.width); st.height = px(s.height);
+  // A text field without a width grows with its text on one line.
+  st.width = s.width > 0 ? px(s.width) : "max-content";
+  st.height = s.height > 0 ? px(s.height) : "";
   st.display = "flex"; st.flexDirection = "column";
   st.justifyContent = s.valign === "top" ? "flex-start" : s.valign === "middle" ? "center" : "flex-end";
-  st.whiteSpace = "pre-wrap"; st.overflow = "visible";
+  st.whiteSpace = s.width > 0 ? "pre-wrap" : "pre"; st.overflow = "visible";
 }
 
 function drawText(layer: HTMLElement, runs: TextRun[], s: TextStyle): void {

@@ -11,6 +11,8 @@ export interface TransitionOwner extends Tweenable { getChild(name: string): Twe
 
 interface Track { target: Tweenable; prop: TweenProp; keys: KeyframeData[] }
 type Done = { fn: () => void; caller: unknown } | null;
+/** A completion: a function, or an engine handler (run with no arguments). */
+export type TransitionCallback = (() => void) | { run(): unknown };
 
 /** The value of a track at a time: steps for visibility, eased segments otherwise. */
 export function trackValue(prop: TweenProp, keys: KeyframeData[], t: number): number | boolean {
@@ -54,9 +56,10 @@ export class Transition {
    * Plays from the start (restarting a running play without its callback). `times` -1 loops
    * for ever; `delay` is in milliseconds. `onComplete` runs once, when the last play ends.
    */
-  play(onComplete?: (() => void) | null, caller?: unknown, times = 1, delay = 0): void {
+  play(onComplete?: TransitionCallback | null, caller?: unknown, times = 1, delay = 0): void {
     this.stop(false, false);
-    this._done = onComplete ? { fn: onComplete, caller } : null;
+    const fn = typeof onComplete === "function" ? onComplete : onComplete ? () => { onComplete.run(); } : null;
+    this._done = fn ? { fn, caller } : null;
     this._times = times === 0 ? 1 : times;
     this._delay = Math.max(0, delay);
     this._elapsed = 0;
