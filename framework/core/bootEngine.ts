@@ -33,6 +33,8 @@ export interface BootEngine {
   /** Loader and stage settings fixed right after the stage starts. */
   afterStage(): void;
   setStageModes(modes: StageModes): void;
+  /** The fixed scale mode of a design wider than the window (the wide-design switch). */
+  wideScaleMode(): string;
   setExportSceneToJson(on: boolean): void;
   enableOptionalModules(): void;
   enableDebugPanel(): void;

@@ -2,7 +2,7 @@
 // bundle entry runs it first; tests that drive the headless engine import it too.
 import {
   browser, config, Config3D, debugPanel, enableErrorAlerts, enableOptionalModule, engine3D, Loader, loader, optionalModules,
-  settings3D, stage, startupSettings, stat, timer, urlFormatter,
+  settings3D, stage, startupSettings, stat, timer, urlFormatter, WIDE_DESIGN_SCALE_MODE,
 } from "../../platform/engine/core/index.js";
 import { AtlasInfoManager, Image, Scene } from "../../platform/engine/display/index.js";
 import { bindCore } from "./engine.js";
@@ -63,6 +63,7 @@ bindBoot({
   initStage: (w, h) => stage.init(w, h),
   afterStage: () => { loader.retryDelay = LOADER_RETRY_DELAY; stage.frameRate = STAGE_FRAME_RATE; },
   setStageModes: (m) => { stage.scaleMode = m.scaleMode; stage.screenMode = m.screenMode; stage.alignV = m.alignV; stage.alignH = m.alignH; },
+  wideScaleMode: () => WIDE_DESIGN_SCALE_MODE,
   setExportSceneToJson: (on) => { urlFormatter.exportSceneToJson = on; },
   enableOptionalModules: () => { for (const name of Object.keys(optionalModules)) enableOptionalModule(name); },
   enableDebugPanel: () => debugPanel.enable(),

@@ -233,3 +233,24 @@ describe("the first-page resolution", () => {
     expect([rec.pf, rec.sf]).toEqual([pf, sf]);
   });
 });
+
+describe("the stage set-up", () => {
+  it.each([
+    [true, 800, 600, "wide-fixed"],
+    [true, 2000, 600, "fixedheight"],
+    [false, 800, 600, "fixedheight"],
+  ])("wide switch %s with a %sx%s window gives scale mode %s", (on, w, h, mode) => {
+    const modes: string[] = [];
+    const noop = () => undefined;
+    const undo = bindBoot({
+      windowSize: () => ({ width: w, height: h }), wideScaleMode: () => "wide-fixed",
+      setStageModes: (m) => modes.push(m.scaleMode), enableOptionalModules: noop, setExportSceneToJson: noop,
+      pageQuery: () => null, alertOnErrors: noop,
+    });
+    M2.p = { wfs: on };
+    try {
+      M2.prototype.setupStage.call({} as M2, { width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "top", alignH: "left" });
+    } finally { undo(); }
+    expect(modes).toEqual([mode]);
+  });
+});

@@ -44,8 +44,6 @@ export const SHADER_PACK_FILE = "sh.bin";
 const G_URL = "ldi_url", G_IMG = "ldi_img", G_CFR = "_CFR";
 /** Key of the wide-design switch in the options: fixed scale when the design is wider than the window. */
 export const WIDE_KEY = "wfs";
-/** Scale mode used by the wide-design switch. */
-export const WIDE_SCALE_MODE = "showall";
 /** Query parameter that switches the debug panel on, and its value. */
 const DEBUG_QUERY = "debug", DEBUG_QUERY_ON = "true";
 /** Shader families of `dsh` (the list's form) to the engine's shader names; class names add the suffix. */
@@ -238,7 +236,7 @@ export class M2 {
     const win = boot.windowSize();
     const wide = config.width / config.height > win.width / win.height;
     boot.setStageModes({
-      scaleMode: M2.p[WIDE_KEY] && wide ? WIDE_SCALE_MODE : config.scaleMode,
+      scaleMode: M2.p[WIDE_KEY] && wide ? boot.wideScaleMode() : config.scaleMode,
       screenMode: config.screenMode, alignV: config.alignV, alignH: config.alignH,
     });
     boot.setExportSceneToJson(!!config.exportSceneToJson);
