@@ -14,6 +14,7 @@ export { PhysicsComponent, simulationOf } from "./physics-component.js";
 export { PhysicsCollider } from "./physics-collider.js";
 export { Rigidbody3D } from "./rigidbody3d.js";
 export { CharacterController } from "./character-controller.js";
+export { registerPhysicsClasses, PHYSICS_TYPE_NAMES } from "./registry.js";
 export { installPhysics };
 
 installPhysics();

@@ -1,4 +1,5 @@
 import RAPIER from "@dimforge/rapier3d-compat";
+import { engine3D } from "../core/index.js";
 
 /** Name of the global physics-runtime start function the start-up looks for. */
 export const PHYSICS_RUNTIME_GLOBAL = "physicsRuntime3D";
@@ -15,6 +16,7 @@ export function startPhysicsRuntime(_initialMemory?: number, _interactive?: unkn
   if (!starting) {
     starting = RAPIER.init().then(() => {
       ready = true;
+      engine3D.physicsEnabled = true;
       return null;
     });
   }

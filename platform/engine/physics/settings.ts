@@ -1,7 +1,13 @@
-/** Engine-wide physics switches (the start-up and the framework write them). */
+import { engine3D, settings3D } from "../core/index.js";
+
+/**
+ * Engine-wide physics switches. `enabled` is the core's mark of the 3D physics (the
+ * start-up sets it; starting the runtime sets it too); the others are written by the
+ * framework's set-up.
+ */
 export const Physics3D = {
-  /** The 3D physics is enabled (the start-up marks it off when the runtime is missing). */
-  enabled: true,
+  get enabled(): boolean { return engine3D.physicsEnabled; },
+  set enabled(v: boolean) { engine3D.physicsEnabled = !!v; },
   /** Stepping is switched off while the components stay in their worlds. */
   simulationDisabled: false,
   /** The engine is configured for the Cannon engine: the own 3D physics does not step. */
@@ -10,6 +16,8 @@ export const Physics3D = {
   cannonLoaded: true,
   /** Debug drawing of colliders is allowed. */
   debugDraw: false,
+  /** Longest sub-step of a simulation step, seconds (the 3D settings' value). */
+  get fixedTimeStep(): number { return settings3D.fixedTimeStep > 0 ? settings3D.fixedTimeStep : 1 / 60; },
 };
 
 /** Whether the engine's own 3D physics steps. */

@@ -6,7 +6,7 @@ import { fitsRapierGroups, groupsMeet, toRapierGroups } from "./groups.js";
 import { BodyKind, type PhysicsObject } from "./physics-object.js";
 import { partPose, rapierShape, type ShapePart } from "./rapier-shapes.js";
 import { rapier } from "./runtime.js";
-import { enginePhysicsActive } from "./settings.js";
+import { enginePhysicsActive, Physics3D } from "./settings.js";
 import { castRay, castRayAll, castShape, castShapeAll, type QueryFilter } from "./queries.js";
 import type { HitResult } from "./hit-result.js";
 import type { ColliderShape } from "./shapes.js";
@@ -37,7 +37,7 @@ export class PhysicsSimulation {
   /** Gravity of dynamic bodies without their own. */
   readonly gravity = new Vector3(0, -10, 0);
   /** Longest sub-step; a longer step is split evenly. */
-  fixedTimeStep = 1 / 60;
+  fixedTimeStep = Physics3D.fixedTimeStep;
   /** Most sub-steps of one step. */
   maxSubSteps = 10;
   /** Deliver stay events for pairs that keep touching. */
