@@ -1,5 +1,5 @@
 // Test fixtures of the start-up: a boot object of the shape the game writes, and recording
-// fakes of the framework pieces the start-up calls (each call lands in one log, in order).
+// fakes of the framework modules the start-up calls (each call lands in one log, in order).
 // Pack loads and file loads complete when the test lets them (`settle`), so every wait of
 // the graph is observable.
 

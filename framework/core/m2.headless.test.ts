@@ -1,5 +1,5 @@
 // The start-up on the real headless engine (frame pump, stage, loader, scene class, 3D
-// start seam, physics runtime), with recording fakes for the framework pieces of later work.
+// start seam, physics runtime), with recording fakes for the framework modules of later work.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { headless, stage, engine3D, loader } from "../../platform/engine/core/index.js";
 import { installPhysicsRuntimeGlobal } from "../../platform/engine/physics/index.js";

@@ -141,3 +141,18 @@ describe("Tag and Stack", () => {
     expect([s.peek(), s.pop(), s.size, s.isEmpty]).toEqual([2, 2, 1, false]);
   });
 });
+
+describe("FPS on its own clock", () => {
+  it("takes the first delta as one 60 Hz frame, then the clock's differences", () => {
+    let now = 5000;
+    const undo = bindCore({ now: () => now });
+    FPS.use_engine_timer = false;
+    FPS._last_time = 0;
+    try {
+      FPS.lc++; FPS.pushFPS();
+      now += 40;
+      FPS.lc++; FPS.pushFPS();
+    } finally { FPS.use_engine_timer = true; undo(); }
+    expect(FPS.d_arr.slice(-2).map((d) => Math.round(d * 1000) / 1000)).toEqual([16.667, 40]);
+  });
+});
