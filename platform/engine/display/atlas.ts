@@ -1,6 +1,7 @@
 // Atlases: JSON frame tables with their pictures, and the atlas-information manager that
 // maps a frame's address to the atlas file that holds it.
 import { Texture, type TexturePage } from "./texture.js";
+import { Handler, runCallback } from "../core/handler.js";
 
 /**
  * Atlas file form (JSON): `meta.images` are the page pictures beside the atlas file;
@@ -82,10 +83,9 @@ export class AtlasInfoManager {
     return AtlasInfoManager.fileLoadMap.get(url) ?? null;
   }
 
-  /** Loads the table through `loadJson` and enters it; `complete` runs either way. Replaced by `enable` in atlas-loader wiring. */
-  static enable(url: string, complete?: (() => void) | null, loadJson?: (url: string, done: (data: unknown) => void) => void): void {
-    const load = loadJson ?? AtlasInfoManager.loadJson;
-    load(url, (data) => { AtlasInfoManager.enableByData(data); complete?.(); });
+  /** Loads the table file and enters it; `complete` runs either way (a missing file enters nothing). */
+  static enable(url: string, complete?: Handler | (() => void) | null): void {
+    AtlasInfoManager.loadJson(url, (data) => { AtlasInfoManager.enableByData(data); runCallback(complete); });
   }
 
   /** How `enable` reads the table file; set up by the resource module. */

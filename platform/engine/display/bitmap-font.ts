@@ -1,5 +1,6 @@
 // Bitmap fonts: `.fnt` files of our own form (JSON) with one picture page beside them.
 import { Texture, type TexturePage } from "./texture.js";
+import { Handler, runCallback } from "../core/handler.js";
 
 /**
  * `.fnt` form: `{ "face": name, "size": px, "lineHeight": px, "page": "picture beside the file",
@@ -56,6 +57,17 @@ export class BitmapFont {
   }
 
   getMaxHeight(): number { return this.lineHeight; }
+
+  /** Loads a `.fnt` file into this font; complete gets the font (null on failure). */
+  loadFont(url: string, complete?: Handler | ((font: BitmapFont | null) => void) | null): void {
+    BitmapFont.fontLoader(url, (loaded) => {
+      if (loaded) { Object.assign(this, { fontSize: loaded.fontSize, lineHeight: loaded.lineHeight, page: loaded.page }); loaded.glyphs.forEach((g, k) => this.glyphs.set(k, g)); }
+      runCallback(complete, loaded ? this : null);
+    });
+  }
+
+  /** How `loadFont` reads a file; wired to the engine loader by the resource module. */
+  static fontLoader: (url: string, done: (font: BitmapFont | null) => void) => void = (_url, done) => done(null);
 
   destroy(): void { this.glyphs.clear(); this.page = null; }
 }

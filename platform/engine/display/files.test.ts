@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { loader, urlFormatter, classRegistry, headless } from "../core/index.js";
+import { loader, urlFormatter, classRegistry, headless, Handler } from "../core/index.js";
 import {
   Scene, Prefab, Script, Sprite, Image, Text, BitmapFont, AtlasInfoManager, PREFAB_2D, SKELETON_TYPE,
   SkeletonTemplate, writeSkeleton, Texture, stageOf, clearStage,
@@ -23,7 +23,7 @@ describe("2D scene files", () => {
       ],
     });
     let got: Scene | null = null;
-    Scene.open("t/Test.json", true, { a: 1 }, (s) => { got = s; });
+    Scene.open("t/Test.json", true, Handler.create(null, (s: Scene) => { got = s; }));
     expect(await pump.advanceUntil(() => got !== null)).toBe(true);
     const scene = got! as TestSceneUI;
     expect(scene).toBeInstanceOf(TestSceneUI);
@@ -114,6 +114,20 @@ describe("atlases and bitmap fonts", () => {
     expect(seen).toEqual(["Arial"]);
     expect(t._bitmapFont).toBeNull();
     Text.unregisterBitmapFont("num");
+  });
+
+  it("loads a .fnt file with its page and hands it to a handler", async () => {
+    preload("t/fonts/gold.fnt", JSON.stringify({ size: 30, page: "gold.png", chars: { 65: [0, 0, 20, 30, 1, 2, 22] } }));
+    preload("t/fonts/gold.png", picture(64, 64));
+    let font: BitmapFont | null | undefined;
+    new BitmapFont().loadFont("t/fonts/gold.fnt", Handler.create(null, (f: BitmapFont | null) => { font = f; }));
+    await pump.advanceUntil(() => font !== undefined);
+    expect(font!.fontSize).toBe(30);
+    expect(font!.getTextWidth("AA")).toBe(44);
+    let bad: BitmapFont | null | undefined;
+    new BitmapFont().loadFont("t/fonts/none.fnt", (f) => { bad = f; });
+    await pump.advanceUntil(() => bad !== undefined);
+    expect(bad).toBeNull();
   });
 });
 

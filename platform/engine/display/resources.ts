@@ -1,7 +1,7 @@
 // How the 2D display gets its files through the engine loader: pictures become textures
 // (atlas frames through the atlas-information manager), atlas files build atlases, `.fnt`
 // files build bitmap fonts. Everything is cached in the loader under the formatted address.
-import { loader, Loader, urlFormatter } from "./core.js";
+import { Handler, loader, Loader, urlFormatter } from "./core.js";
 import { Atlas, AtlasInfoManager, isAtlasFile } from "./atlas.js";
 import { BitmapFont, isFontFile } from "./bitmap-font.js";
 import { Texture, type PictureSource, type TexturePage } from "./texture.js";
@@ -77,7 +77,7 @@ export function buildBitmapFont(data: unknown, url: string): Promise<BitmapFont 
 }
 
 /** Loads a bitmap font file; complete gets the font or null. */
-export function loadBitmapFont(url: string, complete: (font: BitmapFont | null) => void): void {
+export function loadBitmapFont(url: string, complete: Handler | ((font: BitmapFont | null) => void)): void {
   loader.create(url, complete, null, BITMAP_FONT);
 }
 
@@ -86,5 +86,6 @@ export function installResourceParsers(): void {
   loader.parsers[Loader.ATLAS] = { loadType: Loader.ATLAS, parse: (data, url) => buildAtlas(data, url) };
   loader.parsers[BITMAP_FONT] = { loadType: Loader.TEXT, parse: (data, url) => buildBitmapFont(data, url) };
   textureSource.load = loadTexture;
+  BitmapFont.fontLoader = loadBitmapFont;
   AtlasInfoManager.loadJson = (url, done) => loader.load(url, done, null, Loader.JSON);
 }

@@ -2,12 +2,13 @@
 // stage, closed and destroyed. The loading steps and the hooks are plain members so that the
 // framework can wrap them (`Scene.load`, `Scene.loadData`, `Scene.onSceneLoaded`,
 // `loadScene`, `onOpened`, `onClosed`).
-import { classRegistry, loader, Loader, stage, urlFormatter } from "./core.js";
+import { classRegistry, Handler, loader, Loader, stage, urlFormatter } from "./core.js";
+import { runCallback } from "../core/handler.js";
 import { Sprite } from "./sprite.js";
 import { Script } from "./script.js";
 import { SceneBuilder, isNodeData, type NodeData } from "./scene-file.js";
 
-export type SceneCallback = ((scene: Scene | null) => void) | null | undefined;
+export type SceneCallback = Handler | ((scene: Scene | null) => void) | null | undefined;
 
 export class Scene extends Sprite {
   /** Every scene made and not yet destroyed, oldest first (open or closed). */
@@ -98,7 +99,7 @@ export class Scene extends Sprite {
 
   /** Seam — makes the scene of loaded data: the runtime class from the registry (a scene subclass, or a script on a plain scene). */
   static onSceneLoaded(url: string, data: NodeData | null, complete: SceneCallback): void {
-    if (!data) { complete?.(null); return; }
+    if (!data) { runCallback(complete, null); return; }
     const runtime = typeof data.props?.runtime === "string" ? classRegistry.get(data.props.runtime) : null;
     let scene: Scene;
     let script: (new () => Script) | null = null;
@@ -110,7 +111,7 @@ export class Scene extends Sprite {
     scene.url = url;
     if (!scene._viewCreated) scene.createView(data);
     if (script) scene.addComponent(script);
-    complete?.(scene);
+    runCallback(complete, scene);
   }
 
   /** Seam — loads the scene file at url and makes its scene; complete gets it (null on failure). */
@@ -121,11 +122,13 @@ export class Scene extends Sprite {
 
   /** Loads (or reuses an undestroyed scene of the address) and opens it. */
   static open(url: string, closeOther = true, param: unknown = null, complete?: SceneCallback, progress?: ((p: number) => void) | null): void {
+    // open(url, closeOther, callback): a callback in the parameter's place is the completion.
+    if (complete === undefined && (typeof param === "function" || param instanceof Handler)) { complete = param as SceneCallback; param = null; }
     const existing = Scene.find(url);
-    if (existing) { existing.open(closeOther, param); complete?.(existing); return; }
+    if (existing) { existing.open(closeOther, param); runCallback(complete, existing); return; }
     Scene.load(url, (scene) => {
       if (scene) scene.open(closeOther, param);
-      complete?.(scene);
+      runCallback(complete, scene);
     }, progress);
   }
 

@@ -3,6 +3,7 @@
 // positioned element inside its parent's, transformed by its local matrix (design units).
 import { Node } from "../core/node.js";
 import { Event } from "../core/events.js";
+import { Handler, runCallback } from "../core/handler.js";
 import { Matrix, Point, Rectangle } from "./geometry.js";
 import { Graphics } from "./graphics.js";
 import { cssFilterFor, type Filter } from "./filters.js";
@@ -282,13 +283,13 @@ export class Sprite extends Node {
   }
 
   /** Draws the picture at url (the last address asked for wins). */
-  loadImage(url: string, complete?: ((tex: Texture | null) => void) | null): this {
+  loadImage(url: string, complete?: Handler | ((tex: Texture | null) => void) | null): this {
     this._textureUrl = url;
-    if (!url) { this._setTexture(null); complete?.(null); return this; }
+    if (!url) { this._setTexture(null); runCallback(complete, null); return this; }
     textureSource.load(url, (tex) => {
       if (this.destroyed || this._textureUrl !== url) return;
       this._setTexture(tex);
-      complete?.(tex);
+      runCallback(complete, tex);
     });
     return this;
   }
@@ -359,6 +360,7 @@ export class Sprite extends Node {
 
   _render(context: unknown, x: number, y: number): void {
     if (this._element) {
+      if (this._texture?.isPainted) this._contentDirty = true;
       if (this._contentDirty) { this._contentDirty = false; this.repaint(); }
       if (this._styleDirty) { this._styleDirty = false; this.applyStyle(this._element); }
       if (!this._visible) return;

@@ -11,6 +11,11 @@ export interface TexturePage {
   source: PictureSource | null;
 }
 
+/** A picture element or a canvas (or a headless stand-in of one). */
+function drawsItself(v: unknown): v is PictureSource {
+  return typeof (v as HTMLImageElement).src === "string" || typeof (v as HTMLCanvasElement).getContext === "function";
+}
+
 export class Texture {
   /** Texture coordinates of the four corners: top-left, top-right, bottom-right, bottom-left. */
   uv: number[] = [0, 0, 1, 0, 1, 1, 0, 1];
@@ -23,10 +28,24 @@ export class Texture {
   version = 0;
   readonly listeners = new Set<(t: Texture) => void>();
 
-  constructor(public bitmap: TexturePage, public url = bitmap.url) {
-    this.sourceWidth = bitmap.width;
-    this.sourceHeight = bitmap.height;
+  bitmap: TexturePage;
+  url: string;
+
+  /**
+   * Over a page, or over any object with a size that draws itself (a render texture, say):
+   * its `source` or `canvas` is what gets drawn.
+   */
+  constructor(bitmap: TexturePage | { width: number; height: number; url?: string; source?: PictureSource | null; canvas?: PictureSource | null }, url?: string) {
+    const b = bitmap as { width: number; height: number; url?: string; source?: PictureSource | null; canvas?: PictureSource | null };
+    this.bitmap = "source" in b && "url" in b ? (b as TexturePage)
+      : { url: b.url ?? (b as { src?: string }).src ?? "", width: Number(b.width) || 0, height: Number(b.height) || 0, source: b.source ?? b.canvas ?? (drawsItself(b) ? b : null) };
+    this.url = url ?? this.bitmap.url;
+    this.sourceWidth = this.bitmap.width;
+    this.sourceHeight = this.bitmap.height;
   }
+
+  /** Whether the page is a canvas that someone else paints (drawn afresh every frame). */
+  get isPainted(): boolean { return !!this.bitmap.source && typeof (this.bitmap.source as HTMLCanvasElement).getContext === "function"; }
 
   /** A rectangle (x, y, w, h in pixels) of a page, with its trim. */
   static fromRegion(page: TexturePage, url: string, x: number, y: number, w: number, h: number,
