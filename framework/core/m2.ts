@@ -83,10 +83,10 @@ export class M2 {
   static p: Rec = {};
   /** Hook installed by the game: starts the camera rig. */
   static ci: (() => void) | null | undefined = undefined;
-  /** Settings copied from the 3D configuration onto the engine's settings object. */
-  static s: readonly string[] = ["enableMultiLight", "maxLightCount", "lightClusterCount", "pixelRatio", "useRetinalCanvas"];
-  /** Settings copied from the 3D configuration onto the engine's global configuration. */
-  static c: readonly string[] = ["isAntialias", "isAlpha", "premultipliedAlpha", "isStencil"];
+  /** Five settings copied from the 3D configuration onto the engine's settings object (the engine names them; set by the engine binding). */
+  static s: readonly string[] = [];
+  /** Four settings copied from the 3D configuration onto the engine's global configuration (likewise). */
+  static c: readonly string[] = [];
   /** Start scene of the configuration being parsed (the file `ls3` is cached under). */
   static _sc: string | null = null;
 
