@@ -18,6 +18,8 @@ export type { StageLayout } from "./layout.js";
 export { HeadlessImage, Loader, headlessImage, loader } from "./loader.js";
 export type { Callback, LoadItem, ParserEntry } from "./loader.js";
 export { Node } from "./node.js";
+export { PackLoader, readPack, writePack } from "./pack.js";
+export type { PackFileContent } from "./pack.js";
 export { Pool, pool } from "./pool.js";
 export { ClassRegistry, classRegistry } from "./registry.js";
 export type { AnyClass } from "./registry.js";

@@ -6,6 +6,7 @@ import { Event } from "./events.js";
 import { Handler } from "./handler.js";
 import { headless } from "./headless.js";
 import { LoadItem, Loader } from "./loader.js";
+import { writePack } from "./pack.js";
 
 const site = mkdtempSync(path.join(tmpdir(), "loader-site-"));
 mkdirSync(path.join(site, "res"), { recursive: true });
@@ -13,6 +14,9 @@ writeFileSync(path.join(site, "res", "a.json"), JSON.stringify({ a: 1 }));
 writeFileSync(path.join(site, "res", "bad.json"), "{not json");
 writeFileSync(path.join(site, "res", "p.lh"), JSON.stringify({ type: "Sprite3D", props: { name: "root" } }));
 writeFileSync(path.join(site, "res", "t.txt"), "héllo");
+mkdirSync(path.join(site, "res", "home"), { recursive: true });
+writeFileSync(path.join(site, "res", "home", "home.pack"), writePack({ "a.lmat": { type: "Unlit" }, "n.txt": "note", "m.lm": new Uint8Array([1, 2, 3]) }));
+writeFileSync(path.join(site, "res", "home", "bad.pack"), "not a pack");
 
 let ld: Loader;
 beforeEach(() => {
@@ -181,5 +185,16 @@ describe("loader", () => {
     headless.advance(1);
     expect([unused.destroyed, locked.destroyed, used.destroyed]).toEqual([true, false, false]);
     expect([ld.getRes("u"), ld.getRes("l")]).toEqual([null, locked]);
+  });
+
+  it("unpacks a pack file into the preloaded map, so its files load without a request", async () => {
+    const urls = await loadP("res/home/home.pack", Loader.PACK);
+    expect(urls).toEqual(["res/home/a.lmat", "res/home/n.txt", "res/home/m.lm"]);
+    const before = ld.requestCount;
+    expect(await loadP("res/home/a.lmat")).toEqual({ type: "Unlit" });
+    expect(await loadP("res/home/n.txt")).toBe("note");
+    expect(Array.from(new Uint8Array(await loadP("res/home/m.lm")))).toEqual([1, 2, 3]);
+    expect(ld.requestCount).toBe(before);
+    expect(await loadP("res/home/bad.pack", Loader.PACK)).toBeNull();
   });
 });

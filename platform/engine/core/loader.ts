@@ -8,6 +8,7 @@
 import { browser } from "./browser.js";
 import { Event, EventDispatcher } from "./events.js";
 import { AnyFn, Handler } from "./handler.js";
+import { PackLoader } from "./pack.js";
 import { timer } from "./timer.js";
 import { URL, hasScheme, urlFormatter } from "./url.js";
 
@@ -67,7 +68,7 @@ export class Loader extends EventDispatcher {
     png: "image", jpg: "image", jpeg: "image", gif: "image", webp: "image",
     json: "json", ls: "json", lh: "json", lmat: "json", ltc: "json", atlas: "atlas",
     txt: "text", fnt: "text", xml: "text", html: "text", js: "text",
-    bin: "arraybuffer", lm: "arraybuffer", lani: "arraybuffer", sk: "arraybuffer", pack: "arraybuffer",
+    bin: "arraybuffer", lm: "arraybuffer", lani: "arraybuffer", sk: "arraybuffer", pack: "pack",
     ogg: "sound", wav: "sound", mp3: "sound", pkm: "pkm",
   };
   /** Resource type by extension, for `create` (else the load type). */
@@ -236,6 +237,8 @@ export class Loader extends EventDispatcher {
   /** Completion step: keeps the data (and caches it when asked), then ends the load. */
   onLoaded(item: LoadItem, data: any): void {
     if (item.state === "done" || item.cancelled) return;
+    // A pack file answers the URLs it put in the preloaded map.
+    if (item.type === Loader.PACK && (data instanceof ArrayBuffer || data instanceof Uint8Array)) data = new PackLoader(this).load(data, URL.getPath(item.url));
     item.data = data ?? null;
     if (item.cache && item.data !== null) { this._data.set(item.url, item.data); this._dataTypes.set(item.url, item.type); }
     this._endLoad(item);
@@ -384,7 +387,7 @@ function keyOf(item: LoadItem): string { return item.url + "\u0000" + item.type;
 function rawTypeOf(type: string): string {
   switch (type) {
     case Loader.PREFAB: case Loader.SCENE: case Loader.MATERIAL: case Loader.CUBE_TEXTURE: return Loader.JSON;
-    case Loader.MESH: case Loader.CLIP: case Loader.PACK: case Loader.PACKAGE: return Loader.BUFFER;
+    case Loader.MESH: case Loader.CLIP: case Loader.PACKAGE: return Loader.BUFFER;
     case Loader.TEXTURE2D: return Loader.IMAGE;
     default: return type;
   }
