@@ -5,16 +5,19 @@
 /** The object receiving members, and its own field names taken when its build started. */
 export interface BindingRecord { obj: object; keys: string[] }
 
-const plainKitClasses = new Set<Function>();
+const kitClassSet = new Set<Function>();
 
 /** Marks a class as one of the kit's own (its exact instances share their parent's record). */
-export function markKitClass(cls: Function): void { plainKitClasses.add(cls); }
+export function markKitClass(cls: Function): void { kitClassSet.add(cls); }
 
 /**
  * True for an instance of exactly a kit class (a plain component, button, list, ...); false
  * for an instance of any subclass, i.e. a game class (binding class, window, extension).
  */
-export function isPlainKitObject(obj: object): boolean { return plainKitClasses.has(obj.constructor); }
+export function isPlainKitObject(obj: object): boolean { return kitClassSet.has(obj.constructor); }
+
+/** The kit's own classes (what counts as a plain kit object). */
+export function plainKitClasses(): Function[] { return [...kitClassSet]; }
 
 /** A fresh record for an object: the object and its own field names, taken now. */
 export function makeBindingRecord(obj: object): BindingRecord { return { obj, keys: Object.keys(obj) }; }

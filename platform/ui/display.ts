@@ -140,6 +140,8 @@ export function setGrayed(s: UISprite, on: boolean): void { s._grayed = on; s._c
 export function setHitArea(s: UISprite, area: { left: number; top: number; actualWidth: number; actualHeight: number }): void {
   s.mouseEnabled = true;
   s.mouseThrough = false;
+  // The area decides for the children too: a miss skips them.
+  s.hitTestPrior = true;
   s.hitArea = { contains: (x, y) => x >= area.left && y >= area.top && x < area.left + area.actualWidth && y < area.top + area.actualHeight };
 }
 

@@ -7,6 +7,7 @@ import { markKitClass } from "./binding.js";
 import { UIConfig } from "./config.js";
 import { UIEvents } from "./events.js";
 import * as display from "./display.js";
+import { GTween } from "./tween.js";
 import type { PackageItem } from "./package.js";
 import type { GComponent } from "./gcomponent.js";
 
@@ -156,6 +157,8 @@ export class GObject {
     for (const l of [...this._relations]) this.removeRelation(l.target);
     for (const l of [...this._dependents]) l.owner.removeRelation(this);
     this._gear = null;
+    // Kit tweens aimed at a disposed object would write into it after it is gone.
+    GTween.kill(this);
     this._disposed = true;
     display.destroyDisplay(this.displayObject);
   }

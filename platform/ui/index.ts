@@ -8,7 +8,7 @@ export { parsePackage, PackageFormatError } from "./parse.js";
 export { PackageBuilder, packSprites, child } from "./builder.js";
 export { UIPackage, PackageItem, parseUrl, URL_PREFIX, type PackageSource } from "./package.js";
 export { UIObjectFactory } from "./factory.js";
-export { bindNamedMember, isPlainKitObject, makeBindingRecord, markKitClass, type BindingRecord } from "./binding.js";
+export { bindNamedMember, isPlainKitObject, makeBindingRecord, markKitClass, plainKitClasses, type BindingRecord } from "./binding.js";
 export { UITicker } from "./ticker.js";
 export { GTween, GTweener } from "./tween.js";
 export { Controller } from "./controller.js";

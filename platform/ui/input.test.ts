@@ -1,5 +1,5 @@
 import { describe, expect, it, beforeAll, beforeEach, vi } from "vitest";
-import { UIPackage, GRoot, GButton, GComponent, UIEvents } from "./index.js";
+import { UIPackage, GRoot, GButton, GComponent, GList, UIEvents, GTween } from "./index.js";
 import { stage } from "../engine/core/index.js";
 import { TEST_PACKAGE_PATH, kitTestPackage } from "./test-packages.js";
 
@@ -94,5 +94,42 @@ describe("pointer input", () => {
     btn.fireClick();
     btn.fireClick();
     expect(states).toEqual([true, false]);
+  });
+});
+
+describe("hit areas, clipping and drag scrolling", () => {
+  it("takes the pointer only inside the hit-test child and clips to the mask", () => {
+    const shape = UIPackage.createObject("KitTest", "HitShape") as GComponent;
+    GRoot.inst.addChild(shape);
+    shape.setXY(600, 100);
+    const hits = vi.fn();
+    shape.onClick(null, hits);
+    for (const [x, y] of [[610, 110], [700, 200]]) { stage.handlePointer("down", 0, x, y); stage.handlePointer("up", 0, x, y); }
+    expect(hits).toHaveBeenCalledTimes(1);
+    expect([shape.hitTest(100, 100), shape.hitTest(10, 10), shape.mask!.name]).toEqual([true, false, "spot"]);
+    expect(shape.displayObject._clipPath).toMatch(/^ellipse\(50px 50px at 100px 100px\)/);
+    shape.dispose();
+  });
+
+  it("scrolls a list by dragging with the touch that pressed it", () => {
+    const shop = UIPackage.createObject("KitTest", "ShopList") as GComponent;
+    GRoot.inst.addChild(shop);
+    const list = shop.getChild("list") as GList;
+    list.numItems = 10;
+    stage.handlePointer("down", 4, 200, 300);
+    stage.handlePointer("move", 5, 200, 0);
+    expect(list.scrollPane!.posY).toBe(0);
+    stage.handlePointer("move", 4, 200, 150);
+    stage.handlePointer("up", 4, 200, 150);
+    expect(list.scrollPane!.posY).toBe(150);
+    expect(list.childIndexToItemIndex(0)).toBe(1);
+    shop.dispose();
+  });
+
+  it("kills kit tweens aimed at an object when it is disposed", () => {
+    const o = UIPackage.createObject("KitTest", "Panel")!;
+    GTween.to(0, 1, 1).setTarget(o).onUpdate((t) => o.setScale(t.value, t.value));
+    o.dispose();
+    expect(GTween.isTweening(o)).toBe(false);
   });
 });

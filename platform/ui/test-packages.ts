@@ -56,6 +56,10 @@ export function kitTestPackage(): PackageData {
     ],
     transitions: [{ name: "blink", tracks: [{ target: "onlyA", prop: "alpha", keys: [{ time: 0, value: 1 }, { time: 200, value: 0 }] }] }],
   });
+  b.component("HitShape", {
+    width: 200, height: 200, opaque: true, mask: "spot", hitTest: "spot",
+    children: [child.graph("spot", { x: 50, y: 50, width: 100, height: 100, shape: "ellipse" }), child.graph("fill", { width: 200, height: 200, fill: "#884488" })],
+  });
   b.component("ShopList", {
     width: 400, height: 350,
     children: [child.list("list", "Cell", { width: 400, height: 350, lineGap: 10, virtual: true })],
