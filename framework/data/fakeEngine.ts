@@ -58,7 +58,8 @@ export class FakeEngine {
         this.cache.set(u, this.files.get(u));
         return this.files.get(u);
       };
-      complete(cb, Array.isArray(url) ? url.map((u) => one(String(u))) : one(String(url)));
+      const key = (u: unknown): string => (typeof u === "object" && u !== null ? String((u as { url: unknown }).url) : String(u));
+      complete(cb, Array.isArray(url) ? url.map((u) => one(key(u))) : one(key(url)));
     };
     return {
       loader: {

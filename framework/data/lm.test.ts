@@ -175,3 +175,43 @@ describe("host detection", () => {
     expect(LM.isMini).toBe(want !== null);
   });
 });
+
+describe("pictures and skeletons", () => {
+  beforeEach(() => {
+    LM.i1(boot());
+    LM.init({ rl: [[70, 102, "ui/pic.png"], [71, 102, "sk/hero.sk"]] });
+  });
+
+  it("sets a loaded picture on a live target only, then runs the handler", () => {
+    fake.files.set("res/home/ui/pic.png", { width: 4, height: 4 });
+    const runs: string[] = [];
+    const h = { args: null, run: () => runs.push("h"), runWith: () => {} };
+    const control = { url: "" as string | null };
+    LM.setUITexture(control, "res/home/ui/pic.png", h);
+    expect([control.url, runs]).toEqual(["res/home/ui/pic.png", ["h"]]);
+    const sprite = { texture: null as unknown };
+    LM.setUITexture(sprite, "res/home/ui/pic.png");
+    expect(sprite.texture).toEqual({ width: 4, height: 4 });
+    const gone = { url: "", destroyed: true };
+    LM.setUITexture(gone, "res/home/ui/pic.png", h);
+    LM.setUITexture(null, "res/home/ui/pic.png", h);
+    expect([gone.url, runs]).toEqual(["", ["h"]]);
+  });
+
+  it("builds an armature from the skeleton file and its picture, and forgets both files on release", async () => {
+    const { writeSkeleton } = await import("../../platform/engine/display/index");
+    fake.files.set("res/home/sk/hero.sk", writeSkeleton({
+      data: { bones: [{ name: "root" }], slots: [], animations: { run: { duration: 100, tracks: [] } } } as never,
+      textures: [{ path: "hero.png", rect: [0, 0, 0, 0] }],
+    }));
+    fake.files.set("res/home/sk/hero.png", { width: 8, height: 8 });
+    let arm: any = "none";
+    const h = { args: null as unknown[] | null, run() { arm = this.args![0]; }, runWith() {} };
+    LM.loadSkeleton("anims/hero", h, 1, "run", true, 2);
+    expect([arm.mode, arm.currentName, arm.loop, arm.rate]).toEqual([1, "run", true, 2]);
+    LM.releaseSkeleton(arm);
+    expect([fake.cache.has("res/home/sk/hero.sk"), fake.cache.has("res/home/sk/hero.png")]).toEqual([false, false]);
+    LM.loadSkeleton("nobody", h);
+    expect(arm).toBeNull();
+  });
+});

@@ -9,6 +9,7 @@ import { L } from "./l";
 import { LMRecord, MIN_URL_LENGTH, SKELETON_TEXTURE_EXT } from "./lmrecord";
 import { Cache } from "./cache";
 import { detectHost } from "./host";
+import { SkeletonTemplate, Texture, type Skeleton } from "../../platform/engine/display/index";
 import { own } from "./util";
 
 type Dict<T> = Record<string, T>;
@@ -24,6 +25,9 @@ export const BUILTIN_PACKS = [
 const ROOT_PACK = 2;
 /** Both texts in the host's user agent allow plain pack roots. */
 export const PLAIN_ROOT_MARKERS = [CH[CH.OPPO], "QuickGame"];
+
+/** An armature that remembers the addresses of its two files. */
+export type SkeletonArmature = Skeleton & { _skUrl?: string; _skTex?: string };
 
 /** Options of one pack load (the pack loader reads them all). */
 export interface PackOptions {
@@ -295,6 +299,42 @@ export class LM {
   /** Skeleton files: the texture sits beside the skeleton data with the picture extension. */
   static skeletonTexture(address: string): string {
     return address.replace(/\.sk$/, "." + SKELETON_TEXTURE_EXT);
+  }
+
+  /**
+   * Loads a 2D skeleton by file name and builds an armature in mode; plays playName when it
+   * and loop are given. The handler gets [armature], or [null] when the name has no record or
+   * the files do not load.
+   */
+  static loadSkeleton(path: string, handler: EngineHandler, mode = 0, playName?: string, loop?: boolean, rate?: number): void {
+    const file = path.slice(path.lastIndexOf("/") + 1);
+    const dot = file.indexOf(".");
+    const address = LM.urlByName(file) ?? (dot >= 0 ? LM.urlByName(file.slice(0, dot)) : null);
+    const finish = (armature: SkeletonArmature | null): void => { handler.args = [armature]; handler.run(); };
+    if (address === null) { finish(null); return; }
+    const texAddress = LM.skeletonTexture(address);
+    L.l([{ url: address, type: "arraybuffer" }, { url: texAddress, type: "image" }], L.h(null, (results: unknown) => {
+      const [data, picture] = Array.isArray(results) ? results : [];
+      const pic = picture as { width?: number; height?: number } | null;
+      if (!(data instanceof ArrayBuffer || data instanceof Uint8Array) || !pic) { finish(null); return; }
+      let armature: SkeletonArmature;
+      try {
+        const t = new SkeletonTemplate();
+        t.url = address;
+        t.baseDir = address.slice(0, address.lastIndexOf("/") + 1);
+        t.parse(new Texture({ width: pic.width ?? 0, height: pic.height ?? 0, url: texAddress, source: pic as never }, texAddress), data);
+        armature = t.buildArmature(mode ?? 0) as SkeletonArmature;
+      } catch { finish(null); return; }
+      if (playName !== undefined && loop !== undefined) armature.play(playName, loop);
+      if (rate !== undefined) armature.playbackRate(rate);
+      armature._skUrl = address;
+      armature._skTex = texAddress;
+      finish(armature);
+    }));
+  }
+
+  static loadSkeletonBasic(path: string, handler: EngineHandler, mode = 0): void {
+    LM.loadSkeleton(path, handler, mode);
   }
 
   static releaseSkeleton(armature: { _skUrl?: string; _skTex?: string } | null): void {
