@@ -93,3 +93,32 @@ describe("components and hooks", () => {
     expect(s.getComponent(Probe)).toBeNull();
   });
 });
+
+describe("replaceable members", () => {
+  it("sees one-assignment patches of the lifecycle hooks, prefab creation and text measuring", async () => {
+    const { Scene, Prefab, Text, measureContext } = await import("./test-support.js");
+    const log: string[] = [];
+    const proto = Sprite.prototype, sceneProto = Scene.prototype;
+    const saved = { onEnable: proto.onEnable, createBuffer: proto.createBuffer, onOpened: sceneProto.onOpened, create: Prefab.prototype.create };
+    const ctx = measureContext(), measure = ctx.measureText;
+    try {
+      proto.createBuffer = function (this: Sprite) { log.push(`buffer ${this.constructor.name}`); saved.createBuffer.call(this); };
+      proto.onEnable = function (this: Sprite) { if (this instanceof Scene) log.push("enable"); };
+      sceneProto.onOpened = function () { log.push("opened"); };
+      Prefab.prototype.create = function (this: InstanceType<typeof Prefab>) { const n = saved.create.call(this); if (n) n.name = "stamped"; return n; };
+      ctx.measureText = (s: string) => ({ width: s.length * 100 });
+      const scene = new Scene();
+      scene.open(false);
+      expect(new Prefab({ type: "Sprite" }).create()!.name).toBe("stamped");
+      const t = new Text(); t.text = "abc";
+      expect(t.textWidth).toBe(300);
+      scene.destroy();
+    } finally {
+      Object.assign(proto, { onEnable: saved.onEnable, createBuffer: saved.createBuffer });
+      sceneProto.onOpened = saved.onOpened;
+      Prefab.prototype.create = saved.create;
+      ctx.measureText = measure;
+    }
+    expect(log.filter((l) => l !== "buffer Sprite").slice(0, 3)).toEqual(["buffer Scene", "enable", "opened"]);
+  });
+});
