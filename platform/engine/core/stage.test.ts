@@ -57,6 +57,14 @@ describe("frame order", () => {
     expect(seen).toEqual([true, false]);
   });
 
+  it("still renders a frame whose timer throws, and throws after it", () => {
+    const log: string[] = [];
+    stage.addChild(new Probe(log, "scene"));
+    timer.frameOnce(1, stage, () => { throw new Error("script fault"); });
+    expect(() => headless.advance(1)).toThrow("script fault");
+    expect(log).toEqual(["scene:update", "scene:draw"]);
+  });
+
   it("skips inactive subtrees in update and drawing", () => {
     const log: string[] = [];
     const a = stage.addChild(new Probe(log, "a"));

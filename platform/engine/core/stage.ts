@@ -19,6 +19,8 @@
  * So a call-later always runs later in the same frame, and before drawing when it was queued
  * before drawing. Pointer, touch and key events arrive from the DOM between frames, and loads
  * complete on promise callbacks between frames too; both run before step 1 of the next frame.
+ * A step (or one timer or call-later) that throws does not skip the rest of the frame; the
+ * first error is thrown when the frame ends (the browser loop reports it on the console).
  * In the browser `requestAnimationFrame` drives `_frame`; headless, the frame pump does.
  */
 import { browser } from "./browser.js";
@@ -155,10 +157,13 @@ export class Stage extends Node {
   // ---- frame loop ---------------------------------------------------------------------
   /** One engine frame (see FRAME ORDER above). */
   _frame(): void {
-    timer._update();
-    timer._runCallLater();
-    this._loop();
-    timer._runCallLater();
+    // A failing step does not skip the rest of the frame; its error is thrown at the end.
+    let failure: { e: unknown } | undefined;
+    try { timer._update(); } catch (e) { failure ??= { e }; }
+    try { timer._runCallLater(); } catch (e) { failure ??= { e }; }
+    try { this._loop(); } catch (e) { failure ??= { e }; }
+    try { timer._runCallLater(); } catch (e) { failure ??= { e }; }
+    if (failure) throw failure.e;
   }
 
   /** The replaceable per-frame loop: hand over the repaint request, then render. */

@@ -134,4 +134,18 @@ describe("Timer", () => {
     t._runCallLater();
     expect(n).toBe(1);
   });
+
+  it("a throwing timer or call-later does not stop the others; the error comes after the pass", () => {
+    const { t, tick } = make();
+    const log: string[] = [];
+    t.frameLoop(1, null, () => { throw new Error("boom"); });
+    t.frameLoop(1, null, () => log.push("timer"));
+    expect(() => tick()).toThrow("boom");
+    t.callLater(null, () => { throw new Error("later"); });
+    t.callLater(null, () => log.push("later"));
+    expect(() => t._runCallLater()).toThrow("later");
+    expect(log).toEqual(["timer", "later"]);
+    expect(() => tick()).toThrow("boom");
+    expect(log).toEqual(["timer", "later", "timer"]);
+  });
 });

@@ -146,6 +146,8 @@ export class Timer {
     this.currFrame++;
     const snapshot = this._entries;
     let anyRemoved = false;
+    // One failing timer does not stop the others; the first error is thrown after the tick.
+    let failure: { e: unknown } | undefined;
     for (let i = 0, n = snapshot.length; i < n; i++) {
       const e = snapshot[i];
       if (e.removed) { anyRemoved = true; continue; }
@@ -159,9 +161,10 @@ export class Timer {
         e.removed = true;
         anyRemoved = true;
       }
-      e.method.apply(e.caller, e.args ?? []);
+      try { e.method.apply(e.caller, e.args ?? []); } catch (err) { failure ??= { e: err }; }
     }
     if (anyRemoved || snapshot !== this._entries) this._entries = this._entries.filter((e) => !e.removed);
+    if (failure) throw failure.e;
   }
 
   /**
@@ -169,15 +172,17 @@ export class Timer {
    * left. A call-later that keeps queueing itself is cut off after many rounds.
    */
   _runCallLater(): void {
+    let failure: { e: unknown } | undefined;
     for (let round = 0; round < 1000 && this._laters.length; round++) {
       const list = this._laters;
       this._laters = [];
       for (const l of list) {
         if (l.removed) continue;
         l.removed = true;
-        l.method.apply(l.caller, l.args ?? []);
+        try { l.method.apply(l.caller, l.args ?? []); } catch (e) { failure ??= { e }; }
       }
     }
+    if (failure) throw failure.e;
   }
 }
 
