@@ -14,3 +14,5 @@ export { AniCu } from "./anicu.js";
 export { Dg0x, Dg1, Dg2, Dg3x, Dg4x, Eve0, Eve1x, Eve2, Eve3x, Eve4, Eve1, Eve3 } from "./delegates.js";
 export { mathEngine } from "./engine.js";
 export { Co, CoRec, IYiW, YiLoad, YiC, YiLM, CoScript, type Routine } from "./coroutines.js";
+export { TR3Ext, type TweenExt } from "./tweens.js";
+export { DTw } from "./dtw.js";
