@@ -73,7 +73,7 @@ export class GObject {
   get height(): number { return this._height; }
   set height(v: number) { this.setSize(this._width, v); }
   setSize(w: number, h: number): void {
-    w = Math.max(0, w); h = Math.max(0, h);
+    w = Math.max(0, +w || 0); h = Math.max(0, +h || 0);
     if (w === this._width && h === this._height) return;
     const dw = w - this._width, dh = h - this._height;
     this._width = w; this._height = h;
