@@ -33,17 +33,13 @@ export function textureCells(tex: Texture, w: number, h: number, grid: [number, 
   return cells;
 }
 
-function isCanvas(src: unknown): src is HTMLCanvasElement {
-  return !!src && typeof (src as HTMLCanvasElement).getContext === "function";
-}
-
 /** Rebuilds the cells of tex inside host (the host's previous cells are replaced). */
 export function drawTexture(host: HTMLElement, tex: Texture | null, w: number, h: number, grid: [number, number, number, number] | null): void {
   const doc = host.ownerDocument;
   if (!tex || w <= 0 || h <= 0) { host.replaceChildren(); return; }
   const page = tex.bitmap;
   const cells = textureCells(tex, w, h, grid);
-  if (isCanvas(page.source)) {
+  if (tex.isPainted) {
     let canvas = host.firstElementChild as HTMLCanvasElement | null;
     if (!canvas || canvas.tagName !== "CANVAS" || host.childElementCount !== 1) {
       canvas = doc.createElement("canvas");
@@ -55,10 +51,12 @@ export function drawTexture(host: HTMLElement, tex: Texture | null, w: number, h
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    for (const c of cells) ctx.drawImage(page.source, tex.frameX + c.sx, tex.frameY + c.sy, c.sw, c.sh, c.dx, c.dy, c.dw, c.dh);
+    for (const c of cells) ctx.drawImage(page.source as HTMLCanvasElement, tex.frameX + c.sx, tex.frameY + c.sy, c.sw, c.sh, c.dx, c.dy, c.dw, c.dh);
     return;
   }
   const url = page.url;
+  // A texture over something that draws nothing here (a render target without a canvas).
+  if (!url) { host.replaceChildren(); return; }
   const divs: HTMLElement[] = [];
   for (const c of cells) {
     const d = doc.createElement("div");

@@ -1,8 +1,9 @@
-// Base of the engine's UI controls: a sprite with edge anchors (through a Widget), a gray
-// switch and a per-control data slot.
+// Base of the engine's UI controls: a sprite with edge anchors (through a Widget), a fill
+// colour, a gray switch and a per-control data slot.
 import { Sprite } from "./sprite.js";
 import { Widget } from "./widget.js";
 import { ColorFilter } from "./filters.js";
+import { px } from "./render.js";
 
 const GRAY = [0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0, 0, 0, 1, 0];
 
@@ -13,6 +14,19 @@ export class UIComponent extends Sprite {
   _disabled = false;
   /** Free slot for the owner's data (a list item's record, say). */
   tag: unknown = null;
+  _bgColor: string | null = null;
+
+  /** Fill colour of the component's area (none when null). */
+  get bgColor(): string | null { return this._bgColor; }
+  set bgColor(v: string | null) { this._bgColor = v || null; this._contentDirty = true; }
+
+  repaint(): void {
+    super.repaint();
+    const host = this.contentElement();
+    if (!host) return;
+    host.style.width = px(this.width); host.style.height = px(this.height);
+    host.style.background = this._bgColor ?? "";
+  }
 
   _widget(): Widget { return this.getComponent(Widget) ?? this.addComponent(Widget); }
   _edge(k: Edge): number { return this.getComponent(Widget)?.[k] ?? NaN; }
