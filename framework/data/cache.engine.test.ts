@@ -1,7 +1,7 @@
 // The save store on the real headless engine: its timer's call-later pass, its in-memory
 // local storage with a quota, its loader cache.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { headless, loader, localStorage, MemoryStorage } from "../../platform/engine/core/index";
+import { Handler, headless, loader, localStorage, MemoryStorage, urlFormatter } from "../../platform/engine/core/index";
 import { Cache } from "./cache";
 import { resetData } from "./fakeEngine";
 
@@ -38,4 +38,17 @@ it("writes once per frame through the engine timer and survives a full store", (
   Cache.save();
   headless.advance(1);
   expect(JSON.parse(mem.getItem(KEY)!).total_type.gold).toBe(4);
+});
+
+it("loads the defaults from the loader's preloaded data, then runs the handler with its argument", async () => {
+  loader.clearRes(Cache.dataPath());
+  const url = urlFormatter.formatURL(Cache.dataPath());
+  loader.preLoadedMap[url] = { version: 1, name: "eng", total_type: { gold: 7 }, user_item_box: [], user_task_box: [] };
+  let got: unknown = null;
+  Cache.i({ p: { n: "eng" } });
+  Cache.loadAsync("ready", Handler.create(null, (a: unknown) => { got = a; }));
+  await headless.advanceUntil(() => got !== null, 10);
+  delete loader.preLoadedMap[url];
+  expect(got).toBe("ready");
+  expect(Cache.get("gold")).toBe(7);
 });
