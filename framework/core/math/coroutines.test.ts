@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { headless, stage, timer } from "../../../platform/engine/core/index.js";
 import { Scene3D, Sprite3D } from "../../../platform/engine/d3/index.js";
-import { makeStageRoot } from "../../../platform/engine/d3/testSupport.js";
-import { Co, CoRec, CoScript, IYiW, mathEngine, YiLM } from "./index.js";
+import { Co, CoRec, CoScript, IYiW, YiLM } from "./index.js";
 
 afterEach(() => { vi.restoreAllMocks(); });
 
@@ -120,34 +120,35 @@ describe("Co waits", () => {
 });
 
 describe("CoScript", () => {
-  it("advances its coroutines after the scene's script updates, only while enabled", () => {
+  it("advances its coroutines after the scene's script updates on the engine frame, only while enabled", () => {
     CoScript.InitCo();
     CoScript.InitCo(); // a second call changes nothing
     expect(CoScript._i).toBe(false);
-    const scene = makeStageRoot().addChild(new Scene3D()) as Scene3D;
+    const scene = stage.addChild(new Scene3D()) as Scene3D;
     const node = scene.addChild(new Sprite3D()) as Sprite3D;
     const log: string[] = [];
     class Walker extends CoScript {
       onUpdate() { log.push("update"); }
       *walk(label: string) { for (;;) { log.push(label); yield; } }
+      *sleep() { log.push(`sleep ${timer.currFrame}`); yield Co.Sec(0.1); log.push(`woke ${timer.currFrame}`); }
     }
     const w = node.addComponent(Walker) as Walker;
     expect(w.startCo("walk", ["co"])).toBeInstanceOf(CoRec);
     expect(w.startCo("missing")).toBeUndefined();
-    let frame = 10;
-    vi.spyOn(mathEngine, "timerFrame").mockImplementation(() => frame);
-    scene._updateScript();
-    frame++;
-    scene._updateScript();
+    headless.advance(2);
     expect(log).toEqual(["update", "co", "update", "co"]);
     w.enabled = false;
-    scene._clearScript();
-    scene._updateScript();
+    headless.advance(1);
     expect(log.length).toBe(4);
     w.enabled = true;
     w.stopCo("walk");
-    scene._updateScript();
-    expect(log).toEqual(["update", "co", "update", "co", "update"]);
+    log.length = 0;
+    const first = timer.currFrame + 1;
+    w.startCo("sleep");
+    headless.advance(8);
+    // 0.1 s + 1e-7 after the first resume: six frames of 1/60 s fall just short, the seventh is past it
+    expect(log.filter((l) => l !== "update")).toEqual([`sleep ${first}`, `woke ${first + 7}`]);
+    scene.destroy();
   });
 });
 
