@@ -197,4 +197,23 @@ describe("loader", () => {
     expect(ld.requestCount).toBe(before);
     expect(await loadP("res/home/bad.pack", Loader.PACK)).toBeNull();
   });
+
+  it("fetches addresses with a scheme, reporting progress as the body arrives, and a 404 as null", async () => {
+    const realFetch = globalThis.fetch;
+    const body = new TextEncoder().encode(JSON.stringify({ remote: "yes" }));
+    globalThis.fetch = (async (u: string) => {
+      if (u.endsWith("missing.json")) return new Response("no", { status: 404 });
+      const stream = new ReadableStream<Uint8Array>({
+        start(c) { c.enqueue(body.subarray(0, 5)); c.enqueue(body.subarray(5)); c.close(); },
+      });
+      return new Response(stream, { headers: { "content-length": String(body.length) } });
+    }) as typeof fetch;
+    try {
+      const steps: number[] = [];
+      const data = await new Promise<any>((r) => ld.load("http://cdn.test/a.json", r, (p: number) => steps.push(p)));
+      expect(data).toEqual({ remote: "yes" });
+      expect(steps).toEqual([5 / body.length, 1]);
+      expect(await loadP("http://cdn.test/missing.json")).toBeNull();
+    } finally { globalThis.fetch = realFetch; }
+  });
 });

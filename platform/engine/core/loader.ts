@@ -230,7 +230,7 @@ export class Loader extends EventDispatcher {
     if (!f) { fail("no fetch"); return; }
     f(item.url).then(async (res) => {
       if (!res.ok) throw new Error(`${res.status} ${item.url}`);
-      return decode(new Uint8Array(await res.arrayBuffer()), type, item.url);
+      return decode(await readBody(res, (p) => this.onProgress(item, p)), type, item.url);
     }).then(done, fail);
   }
 
@@ -426,6 +426,26 @@ function fromPreloaded(entry: any, type: string): any {
   if (!bytes) return entry;
   if (type === Loader.JSON || type === Loader.ATLAS || type === Loader.TEXT) return decode(bytes, type, "");
   return entry instanceof ArrayBuffer ? entry : bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+}
+
+/** Reads a response body, reporting the fraction received when the size is known. */
+async function readBody(res: Response, progress: (fraction: number) => void): Promise<Uint8Array> {
+  const total = Number(res.headers.get("content-length")) || 0;
+  const reader = total > 0 ? res.body?.getReader?.() : undefined;
+  if (!reader) return new Uint8Array(await res.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let got = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    got += value.length;
+    if (got < total) progress(got / total);
+  }
+  const out = new Uint8Array(got);
+  let at = 0;
+  for (const c of chunks) { out.set(c, at); at += c.length; }
+  return out;
 }
 
 async function readFromDisk(root: string, url: string): Promise<Uint8Array> {

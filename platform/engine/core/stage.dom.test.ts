@@ -45,4 +45,23 @@ describe("stage DOM", () => {
     stage.removeChildren();
     expect(ids(layer)).toEqual([]);
   });
+
+  it("maps DOM pointer events through the scale and alignment to stage units", () => {
+    stage.scaleMode = "showall";
+    stage.alignH = "center";
+    stage.alignV = "middle";
+    const l = stage.layout;
+    expect(l.scaleX).toBeCloseTo(Math.min(innerWidth / 1138, innerHeight / 640), 9);
+    const seen: number[][] = [];
+    stage.on("mousedown", null, (e: any) => seen.push([e.stageX, e.stageY, e.touchId]));
+    const root = stage.rootElement!;
+    root.dispatchEvent(new PointerEvent("pointerdown", { clientX: l.offsetX + 569 * l.scaleX, clientY: l.offsetY + 320 * l.scaleY, pointerId: 7, bubbles: true }));
+    expect(seen.length).toBe(1);
+    expect(seen[0][0]).toBeCloseTo(569, 6);
+    expect(seen[0][1]).toBeCloseTo(320, 6);
+    expect(seen[0][2]).toBe(7);
+    root.dispatchEvent(new PointerEvent("pointerup", { clientX: 0, clientY: 0, pointerId: 7, bubbles: true }));
+    expect(stage.touches).toEqual([]);
+    expect(root.style.transform).toContain(`scale(${l.scaleX}, ${l.scaleY})`);
+  });
 });
