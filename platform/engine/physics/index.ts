@@ -1,5 +1,6 @@
 // The engine's physics: its own 3D kind over Rapier (colliders, rigid bodies, character
-// controllers, shapes, groups and masks, casts, collision and trigger events to scripts).
+// controllers, shapes, groups and masks, casts, collision and trigger events to scripts),
+// the Cannon kind over cannon-es and the Box2D bridge a page may provide.
 import { installPhysics } from "./install.js";
 
 export { startPhysicsRuntime, physicsRuntimeReady, installPhysicsRuntimeGlobal, PHYSICS_RUNTIME_GLOBAL } from "./runtime.js";
@@ -14,6 +15,7 @@ export { PhysicsComponent, simulationOf } from "./physics-component.js";
 export { PhysicsCollider } from "./physics-collider.js";
 export { Rigidbody3D } from "./rigidbody3d.js";
 export { CharacterController } from "./character-controller.js";
+export * from "./cannon/index.js";
 export { registerPhysicsClasses, PHYSICS_TYPE_NAMES } from "./registry.js";
 export { installPhysics };
 

@@ -6,6 +6,7 @@ import { Physics3D } from "./settings.js";
 import { shapeFromRecords } from "./shape-records.js";
 import type { ColliderShape, ShapeUser } from "./shapes.js";
 import { PhysicsSimulation } from "./simulation.js";
+import { deliverToScripts } from "./script-events.js";
 
 /** The scene's own-kind simulation, made on first need once the runtime runs; else null. */
 export function simulationOf(scene: Scene3D | null | undefined): PhysicsSimulation | null {
@@ -111,18 +112,7 @@ export class PhysicsComponent extends Component3D implements ShapeUser, PhysicsE
 
   /** Delivers an event to every enabled script of the owner, with the other component. */
   _onPhysicsEvent(type: PhysicsEventType, other: PhysicsObject, _contacts: readonly ContactPoint[]): void {
-    const owner = this.owner;
-    if (!owner || owner.destroyed) return;
-    const comps = owner._components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i] as any;
-      if (!c.isScript || c.destroyed || !c._enabled) continue;
-      const hook = c[type];
-      if (typeof hook === "function") {
-        hook.call(c, other.component);
-        if (comps[i] !== c) i--; // the script removed itself
-      }
-    }
+    deliverToScripts(this.owner, type, other.component);
   }
 
   // ---- scene files -------------------------------------------------------------------

@@ -2,6 +2,7 @@ import { classRegistry, type ClassRegistry } from "../core/index.js";
 import { CharacterController } from "./character-controller.js";
 import { PhysicsCollider } from "./physics-collider.js";
 import { Rigidbody3D } from "./rigidbody3d.js";
+import { CannonPhysicsCollider, CannonRigidbody3D } from "./cannon/components.js";
 import { BoxColliderShape, CapsuleColliderShape, CompoundColliderShape, SphereColliderShape } from "./shapes.js";
 
 /** Type names of the physics classes in scene files and the class registry. */
@@ -13,9 +14,11 @@ export const PHYSICS_TYPE_NAMES = {
   sphere: "SphereColliderShape",
   capsule: "CapsuleColliderShape",
   compound: "CompoundColliderShape",
+  cannonCollider: "CannonPhysicsCollider",
+  cannonRigidBody: "CannonRigidbody3D",
 } as const;
 
-/** Registers the own-kind physics classes under their type names. */
+/** Registers the physics classes (own kind and Cannon kind) under their type names. */
 export function registerPhysicsClasses(registry: ClassRegistry = classRegistry): void {
   const n = PHYSICS_TYPE_NAMES;
   registry.register(n.collider, PhysicsCollider);
@@ -25,4 +28,6 @@ export function registerPhysicsClasses(registry: ClassRegistry = classRegistry):
   registry.register(n.sphere, SphereColliderShape);
   registry.register(n.capsule, CapsuleColliderShape);
   registry.register(n.compound, CompoundColliderShape);
+  registry.register(n.cannonCollider, CannonPhysicsCollider);
+  registry.register(n.cannonRigidBody, CannonRigidbody3D);
 }

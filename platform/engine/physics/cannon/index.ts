@@ -1,0 +1,3 @@
+export { CannonColliderShape, CannonBoxColliderShape, CannonSphereColliderShape, cannonShapeBuilder } from "./shapes.js";
+export { CannonPhysicsSimulation } from "./simulation.js";
+export { CannonPhysicsComponent, CannonPhysicsCollider, CannonRigidbody3D, cannonSimulationOf } from "./components.js";
