@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Matrix4x4, Quaternion, Vector3, Vector4, type QuatLike } from "../../../platform/engine/math/index.js";
+import { Sprite3D } from "../../../platform/engine/d3/index.js";
 import { M4, Quat, Vec3 } from "./index.js";
 
 const near = (a: { x: number; y: number; z: number }, b: number[], digits = 9) => {
@@ -96,6 +97,13 @@ describe("M4", () => {
     near(viaM4, [viaEngine.x, viaEngine.y, viaEngine.z], 12);
     // An engine reader that indexes storage directly (translation in e12 to e14) agrees too.
     expect([out.elements[12], out.elements[13], out.elements[14]]).toEqual([1, 2, 3]);
+    // And so does the world matrix of an engine transform with the same parts.
+    const node = new Sprite3D();
+    node.transform.localPosition = pos;
+    node.transform.localRotation = rot;
+    node.transform.localScale = scale;
+    const wm = node.transform.worldMatrix;
+    for (let i = 0; i < 16; i++) expect(wm.elements[i]).toBeCloseTo(out.elements[i], 12);
   });
 
   it("builds the perspective matrix and divides by w", () => {
