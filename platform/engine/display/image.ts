@@ -24,11 +24,10 @@ export class Image extends UIComponent {
 
   /** The texture drawn; a texture (a render texture's, say) or an address. */
   get source(): Texture | null { return this._texture; }
-  set source(v: Texture | string | null) {
+  set source(v: Texture | string | null | { width: number; height: number }) {
     if (typeof v === "string") { this.skin = v; return; }
     this._skin = "";
-    this._textureUrl = "";
-    this._setTexture(v ?? null);
+    this.texture = v;
   }
 
   get sizeGrid(): string { return this._sizeGrid; }

@@ -264,9 +264,11 @@ export class Sprite extends Node {
   // ---- content ------------------------------------------------------------------------
   /** The drawn texture; settable from a texture or by address (loaded through the engine loader). */
   get texture(): Texture | null { return this._texture; }
-  set texture(value: Texture | string | null) {
+  set texture(value: Texture | string | null | { width: number; height: number }) {
     if (typeof value === "string") { this.loadImage(value); return; }
-    this._setTexture(value ?? null);
+    this._textureUrl = "";
+    // Anything else with a size (a render texture, a picture) is wrapped in a texture.
+    this._setTexture(!value ? null : value instanceof Texture ? value : new Texture(value));
   }
 
   _setTexture(tex: Texture | null): void {

@@ -1,6 +1,8 @@
 // Text measurement: the browser's 2D canvas context, or in headless mode a stand-in with
 // fixed metrics. The context's `measureText` is a plain member, so it can be replaced.
 
+import { browser } from "./core.js";
+
 export interface MeasureContext {
   font: string;
   measureText(text: string): { width: number };
@@ -30,8 +32,9 @@ let shared: MeasureContext | null = null;
 export function measureContext(): MeasureContext {
   if (shared) return shared;
   let ctx: MeasureContext | null = null;
-  if (typeof document !== "undefined" && typeof navigator !== "undefined" && !/happy-?dom/i.test(navigator.userAgent ?? "")) {
-    try { ctx = document.createElement("canvas").getContext("2d") as unknown as MeasureContext | null; } catch { ctx = null; }
+  // Headless (Node, happy-dom) measures with fixed metrics, so widths are the same every run.
+  if (!browser.headless && browser.hasDOM) {
+    try { ctx = browser.document.createElement("canvas").getContext("2d") as MeasureContext | null; } catch { ctx = null; }
   }
   shared = ctx ?? new FixedMeasureContext();
   return shared;
