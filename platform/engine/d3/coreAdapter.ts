@@ -1,9 +1,12 @@
-// The engine core as the 3D layer uses it (one place to import from).
-export { Node } from "../core/node.js";
-export { EventDispatcher, Event } from "../core/events.js";
-export { Byte } from "../core/byte.js";
-import { Timer } from "../core/timer.js";
+// The engine core as the 3D layer uses it (one place to import it from).
+import { timer, stage, type Timer } from "../core/index.js";
+export { Node, EventDispatcher, Event, Byte, timer, stage, browser, loader, Loader, classRegistry, stat, engine3D, Config3D, URL, urlFormatter } from "../core/index.js";
+export type { ParserEntry, RenderContext } from "../core/index.js";
 
-let timerRef: Timer | null = null;
-/** The engine timer (the core singleton once the core index exists). */
-export function engineTimer(): Timer { return (timerRef ??= new Timer()); }
+/** The engine timer. */
+export function engineTimer(): Timer { return timer; }
+
+/** The drawing size in stage pixels (the design size before the stage is set up). */
+export function stageSize(): { width: number; height: number } {
+  return { width: stage.width || 1138, height: stage.height || 640 };
+}

@@ -1,7 +1,7 @@
 // The engine's 3D layer: nodes, transforms, components, scenes, files, meshes, animation,
 // materials and shaders, cameras, lights and rendering through three.js.
 export { Transform3D, TRANSFORM_CHANGED } from "./transform3D.js";
-export { Sprite3D, Stat3D } from "./sprite3D.js";
+export { Sprite3D } from "./sprite3D.js";
 export { Component3D, Script3D, ComponentKind } from "./component.js";
 export { Scene3D, SceneFog, ReflectionProbeManager, currentScene3D, type ScenePhysicsSimulation, type SceneAnimator } from "./scene3D.js";
 export { ShaderData, propertyNameToID, propertyIDToName } from "./shaderData.js";
@@ -15,3 +15,15 @@ export { AnimationParser, writeClip, ANIM_FORMAT, ANIM_VERSIONS, type ClipDesc, 
 export {
   AnimationClip, AnimationEvent, KeyframeNode, KeyframeNodeList, KeyframeNodeType, Vector3Keyframe, QuaternionKeyframe, evaluateNode,
 } from "./animationClip.js";
+export { Shader3D, SubShader, ShaderPass, ShaderCompiler, RenderState, UniformPeriod, CullMode, BlendMode, type CompiledVariant } from "./shader3D.js";
+export { initBuiltinShaders, BUILTIN_SHADERS } from "./builtinShaders.js";
+export * as ShaderSources from "./shaderSources.js";
+export { BaseTexture, Texture2D, TextureCube, RenderTexture, TextureFormat, RenderTextureFormat, RenderTextureDepthFormat, WarpMode, FilterMode } from "./texture.js";
+export { Material, BlinnPhongMaterial, UnlitMaterial, EffectMaterial, ShurikenParticleMaterial, TrailMaterial, SkyBoxMaterial, RenderQueue, MATERIAL_CLASSES } from "./material.js";
+export { BaseRender, MeshFilter, MeshRenderer, SkinnedMeshRenderer, getDefaultMaterial } from "./renderers.js";
+export { MeshSprite3D, SkinnedMeshSprite3D, SimpleSkinnedMeshSprite3D } from "./meshSprite3D.js";
+export { PrimitiveMesh, createMeshFromData } from "./primitiveMesh.js";
+export { Camera, CameraClearFlags, Viewport } from "./camera.js";
+export { LightSprite, DirectionLight, PointLight, SpotLight, ShadowMode, ShadowCascadesMode, LightmapBakedType } from "./lights.js";
+export { Animator, AnimatorControllerLayer, AnimatorState, AnimatorStateScript, AnimatorPlayState, AnimatorOwner, AnimatorBlendingMode } from "./animator.js";
+export { Render3D, RenderStatistics, type SpriteSync, type SyncContext } from "./render3D.js";

@@ -14,8 +14,6 @@ type ConcreteComponentClass<T extends Component3D> = new () => T;
 
 let spriteIds = 0;
 
-/** Engine statistics the framework adjusts from the activation hooks. */
-export const Stat3D = { spriteCount: 0 };
 
 export class Sprite3D extends Node {
   readonly _id = ++spriteIds;
@@ -166,8 +164,8 @@ export class Sprite3D extends Node {
     return new C();
   }
 
-  /** Copies this node's own settings, components and children onto dest (clone-copy hook). */
-  _cloneTo(dest: Sprite3D, srcRoot: Sprite3D, dstRoot: Sprite3D): void {
+  /** Copies this node's own settings and components onto dest (clone-copy hook). */
+  _cloneTo(dest: Sprite3D, _srcRoot: Sprite3D, _dstRoot: Sprite3D): void {
     dest.name = this.name;
     dest.active = this.active;
     dest._layer = this._layer;
@@ -178,24 +176,34 @@ export class Sprite3D extends Node {
     for (const c of this._components) {
       if (c.destroyed) continue;
       const C = c.constructor as new () => Component3D;
-      const copy = dest.getComponent(C as any) && c.isEngineInternal ? dest.getComponent(C as any)! : dest.addComponent(C);
+      const existing = c.isEngineInternal ? dest.getComponent(C) : null;
+      const copy = existing && existing.constructor === C ? existing : dest.addComponent(C);
       copy.enabled = c.enabled;
       c._cloneTo(copy);
-    }
-    for (const child of this._children) {
-      if (!(child instanceof Sprite3D)) continue;
-      const cc = child._create();
-      dest.addChild(cc);
-      child._cloneTo(cc, srcRoot, dstRoot);
     }
   }
 
   /** A copy of this node with its components and children, without a parent. */
   clone(): Sprite3D {
-    const dest = this._create();
-    this._cloneTo(dest, this, dest);
+    const dest = cloneTree(this);
+    Sprite3D.cloneHooks.parseInstance(this, dest, this, dest);
     return dest;
   }
+
+  /**
+   * The clone-copy walk (seam): children first, then the node's own copy. Replace
+   * `parseInstance` to copy extra state on duplication.
+   */
+  static cloneHooks = {
+    parseInstance(srcRoot: Sprite3D, dstRoot: Sprite3D, src: Sprite3D, dst: Sprite3D): void {
+      const a = src._children, b = dst._children;
+      for (let i = 0, j = 0; i < a.length; i++) {
+        if (!(a[i] instanceof Sprite3D)) continue;
+        Sprite3D.cloneHooks.parseInstance(srcRoot, dstRoot, a[i] as Sprite3D, b[j++] as Sprite3D);
+      }
+      src._cloneTo(dst, srcRoot, dstRoot);
+    },
+  };
 
   /** Clones original, optionally under a parent and at a world position and rotation. */
   static instantiate(original: Sprite3D, parent: Node | null = null, worldPositionStays = true, position?: Vec3Like, rotation?: QuatLike): Sprite3D {
@@ -212,3 +220,10 @@ export class Sprite3D extends Node {
   }
 }
 
+
+/** Empty nodes of the same classes in the same shape (the first step of a clone). */
+function cloneTree(src: Sprite3D): Sprite3D {
+  const dst = src._create();
+  for (const c of src._children) if (c instanceof Sprite3D) dst.addChild(cloneTree(c));
+  return dst;
+}

@@ -1,0 +1,433 @@
+// Rendering through three.js (browser only). Each frame a 3D scene mirrors its nodes into a
+// three.js scene (one flat object per drawn node, its matrix copied from the world matrix),
+// then every active camera of the scene draws into the shared WebGL canvas or its render
+// target, in `renderingOrder`. Materials map onto three.js materials by kind (lit ->
+// phong, unlit/effect -> basic); the sky draws with our own sky-box GLSL.
+//
+// Seams (plain replaceable statics): `cull` (the culling pass, wrap it to time it),
+// `frustumBoxTest` (frustum versus box), `drawHooks` (per-name draw hooks) with the
+// depth-only name set `colorMaskNames`, and `ShaderCompiler.compileHook` (installed here).
+import * as THREE from "three";
+import type { Scene3D } from "./scene3D.js";
+import { Sprite3D } from "./sprite3D.js";
+import { Camera, CameraClearFlags } from "./camera.js";
+import { DirectionLight, PointLight, SpotLight, LightSprite, ShadowMode } from "./lights.js";
+import { MeshSprite3D } from "./meshSprite3D.js";
+import { MeshFilter, BaseRender } from "./renderers.js";
+import { Material, BlinnPhongMaterial, UnlitMaterial, EffectMaterial, SkyBoxMaterial, ShurikenParticleMaterial, TrailMaterial } from "./material.js";
+import type { Mesh } from "./mesh.js";
+import { BaseTexture, Texture2D, TextureCube, RenderTexture } from "./texture.js";
+import { ShaderCompiler, Shader3D, CullMode, type CompiledVariant } from "./shader3D.js";
+import { PrimitiveMesh } from "./primitiveMesh.js";
+import { Vector3 } from "../math/index.js";
+import { stageSize } from "./coreAdapter.js";
+
+/** What a node kind adds to the mirrored scene (particles, trails, lines register one). */
+export type SpriteSync = (sprite: Sprite3D, ctx: SyncContext) => THREE.Object3D | null;
+export interface SyncContext { three: typeof THREE; scene: Scene3D; camera: Camera | null; frame: number; }
+
+const ATTRIBUTE_NAMES: Record<string, [string, number]> = {
+  POSITION: ["position", 3], NORMAL: ["normal", 3], UV: ["uv", 2], UV1: ["uv1", 2], COLOR: ["color", 4], TANGENT: ["tangent", 4],
+};
+
+export const RenderStatistics = {
+  /** Draw calls of the last frame. */
+  drawCalls: 0,
+  triangles: 0,
+  /** Frames sampled since the last reset. */
+  samples: 0,
+  reset(): void { this.drawCalls = 0; this.triangles = 0; this.samples = 0; },
+};
+
+export class Render3D {
+  static renderer: THREE.WebGLRenderer | null = null;
+  static canvas: HTMLCanvasElement | null = null;
+  static contextOptions: THREE.WebGLRendererParameters = { antialias: false, alpha: false, preserveDrawingBuffer: false };
+  /** Node kinds the bridge mirrors besides meshes and lights. */
+  static syncers: SpriteSync[] = [];
+  /** Per-name draw hooks: called with the node and its three.js object before drawing. */
+  static drawHooks: Record<string, (sprite: Sprite3D, object: THREE.Object3D) => void> = Object.create(null);
+  /** Nodes with these names draw depth only (colour writes off). */
+  static colorMaskNames = new Set<string>();
+  static _frame = 0;
+  static _lastFrameRendered = -1;
+  static _frustum = new THREE.Frustum();
+  static _box = new THREE.Box3();
+  static _tmpM = new THREE.Matrix4();
+
+  /** Creates the renderer on a canvas (the stage's shared canvas). */
+  static init(canvas: HTMLCanvasElement): THREE.WebGLRenderer {
+    if (Render3D.renderer && Render3D.canvas === canvas) return Render3D.renderer;
+    const r = new THREE.WebGLRenderer({ canvas, ...Render3D.contextOptions });
+    r.autoClear = false;
+    r.shadowMap.enabled = true;
+    r.shadowMap.type = THREE.PCFShadowMap;
+    r.info.autoReset = false;
+    r.outputColorSpace = THREE.LinearSRGBColorSpace;
+    Render3D.renderer = r;
+    Render3D.canvas = canvas;
+    ShaderCompiler.compileHook = Render3D.compileVariant;
+    return r;
+  }
+
+  /** Starts a frame (statistics of the previous one are kept). */
+  static beginFrame(): void {
+    const r = Render3D.renderer;
+    if (!r) return;
+    RenderStatistics.drawCalls = r.info.render.calls;
+    RenderStatistics.triangles = r.info.render.triangles;
+    RenderStatistics.samples++;
+    r.info.reset();
+    Render3D._frame++;
+  }
+
+  // ---------------------------------------------------------------- seams
+  /** Frustum versus box test (near/far planes and box corners); replaceable. */
+  static frustumBoxTest(frustum: THREE.Frustum, min: { x: number; y: number; z: number }, max: { x: number; y: number; z: number }): boolean {
+    Render3D._box.min.set(min.x, min.y, min.z);
+    Render3D._box.max.set(max.x, max.y, max.z);
+    return frustum.intersectsBox(Render3D._box);
+  }
+
+  /** The culling pass: marks each renderer visible or not for this camera; replaceable. */
+  static cull(scene: Scene3D, camera: Camera, objects: Map<Sprite3D, THREE.Object3D>): void {
+    Render3D._tmpM.fromArray(camera.projectionViewMatrix.elements as ArrayLike<number> as number[]);
+    Render3D._frustum.setFromProjectionMatrix(Render3D._tmpM);
+    for (const [sprite, obj] of objects) {
+      if (!(obj as any).isMesh && !(obj as any).isPoints && !(obj as any).isLine) continue;
+      const inMask = (camera.cullingMask & (1 << sprite.layer)) !== 0;
+      let visible = inMask;
+      const r = sprite.getComponent(BaseRender);
+      if (visible && r && camera.useOcclusionCulling && sprite instanceof MeshSprite3D) {
+        const b = r.bounds;
+        visible = Render3D.frustumBoxTest(Render3D._frustum, b.min, b.max);
+      }
+      obj.visible = visible && (obj.userData.enabled !== false);
+      if (r) r._visible = obj.visible;
+    }
+    void scene;
+  }
+
+  // ---------------------------------------------------------------- scene
+  static renderScene(scene: Scene3D): void {
+    const r = Render3D.renderer;
+    if (!r) return;
+    const three: THREE.Scene = (scene._three ??= new THREE.Scene());
+    (three as any).matrixWorldAutoUpdate = true;
+    const objects: Map<Sprite3D, THREE.Object3D> = (scene._threeObjects ??= new Map());
+    const seen = new Set<Sprite3D>();
+    const cameras: Camera[] = [];
+    const ctx: SyncContext = { three: THREE, scene, camera: null, frame: Render3D._frame };
+    const walk = (n: { _children: any[] }) => {
+      for (const c of n._children) {
+        if (!(c instanceof Sprite3D) || !c.active) continue;
+        if (c instanceof Camera) { if (c.enableRender) cameras.push(c); }
+        const obj = Render3D._sync(c, ctx, objects);
+        if (obj) {
+          seen.add(c);
+          if (obj.parent !== three) three.add(obj);
+          const hook = Render3D.drawHooks[c.name];
+          if (hook) hook(c, obj);
+        }
+        walk(c);
+      }
+    };
+    walk(scene);
+    for (const [s, obj] of objects) if (!seen.has(s)) { three.remove(obj); if (s.destroyed) objects.delete(s); }
+    Render3D._syncEnvironment(scene, three, cameras[0] ?? null);
+    cameras.sort((a, b) => a.renderingOrder - b.renderingOrder);
+    for (const cam of cameras) Render3D._renderCamera(scene, three, cam, objects);
+  }
+
+  static _sync(sprite: Sprite3D, ctx: SyncContext, objects: Map<Sprite3D, THREE.Object3D>): THREE.Object3D | null {
+    let obj: THREE.Object3D | null = objects.get(sprite) ?? null;
+    if (sprite instanceof MeshSprite3D) obj = Render3D._syncMesh(sprite, obj as THREE.Mesh | null);
+    else if (sprite instanceof LightSprite) obj = Render3D._syncLight(sprite, obj as THREE.Light | null);
+    else {
+      obj = null;
+      for (const s of Render3D.syncers) { obj = s(sprite, ctx); if (obj) break; }
+    }
+    if (!obj) { const old = objects.get(sprite); if (old) { old.parent?.remove(old); objects.delete(sprite); } return null; }
+    objects.set(sprite, obj);
+    if (!(sprite instanceof LightSprite) && obj.matrixAutoUpdate !== false) obj.matrixAutoUpdate = false;
+    if (!(sprite instanceof LightSprite) && !obj.userData.worldSpace) obj.matrix.fromArray(sprite.transform.worldMatrix.elements as number[]);
+    return obj;
+  }
+
+  static _syncMesh(sprite: MeshSprite3D, obj: THREE.Mesh | null): THREE.Mesh | null {
+    const mesh = sprite.getComponent(MeshFilter)?.sharedMesh;
+    const render = sprite._renderComponent;
+    if (!mesh || mesh.destroyed) return null;
+    const geometry = Render3D.geometryOf(mesh);
+    const mats = render._sharedMaterials.length ? render._sharedMaterials : [render.sharedMaterial];
+    const colorMask = Render3D.colorMaskNames.has(sprite.name);
+    const threeMats = mats.map((m) => Render3D.materialOf(m, colorMask));
+    if (!obj) { obj = new THREE.Mesh(geometry, threeMats.length === 1 ? threeMats[0] : threeMats); obj.name = sprite.name; }
+    obj.geometry = geometry;
+    obj.material = mesh.subMeshCount > 1 ? mesh._subMeshes.map((_, i) => threeMats[Math.min(i, threeMats.length - 1)]) : threeMats[0];
+    obj.castShadow = render.castShadow;
+    obj.receiveShadow = render.receiveShadow;
+    obj.userData.enabled = render.enabled;
+    obj.frustumCulled = false; // our cull pass decides
+    return obj;
+  }
+
+  static _syncLight(light: LightSprite, obj: THREE.Light | null): THREE.Light {
+    const color = new THREE.Color(light.color.x, light.color.y, light.color.z);
+    const pos = light.transform.position;
+    const dir = light.transform.getForward(new Vector3());
+    if (light instanceof DirectionLight) {
+      const l = (obj as THREE.DirectionalLight) ?? new THREE.DirectionalLight();
+      l.color.copy(color);
+      l.intensity = light.intensity * Math.PI;
+      const d = light.shadowDistance;
+      // the shadow box follows the light's focus point (its position)
+      l.position.set(pos.x - dir.x * d, pos.y - dir.y * d, pos.z - dir.z * d);
+      l.target.position.set(pos.x, pos.y, pos.z);
+      l.target.updateMatrixWorld();
+      l.castShadow = light.shadowMode !== ShadowMode.None;
+      if (l.castShadow) {
+        const cam = l.shadow.camera as THREE.OrthographicCamera;
+        cam.left = -d / 2; cam.right = d / 2; cam.top = d / 2; cam.bottom = -d / 2; cam.near = 0.1; cam.far = d * 2;
+        cam.updateProjectionMatrix();
+        if (l.shadow.mapSize.x !== light.shadowResolution) { l.shadow.mapSize.set(light.shadowResolution, light.shadowResolution); l.shadow.map?.dispose(); l.shadow.map = null; }
+        l.shadow.normalBias = light.shadowNormalBias * 0.02;
+        l.shadow.bias = -0.0005;
+      }
+      return l;
+    }
+    if (light instanceof SpotLight) {
+      const l = (obj as THREE.SpotLight) ?? new THREE.SpotLight();
+      l.color.copy(color); l.intensity = light.intensity * Math.PI; l.distance = light.range; l.decay = 1;
+      l.angle = (light.spotAngle * Math.PI) / 360;
+      l.position.set(pos.x, pos.y, pos.z);
+      l.target.position.set(pos.x + dir.x, pos.y + dir.y, pos.z + dir.z);
+      l.target.updateMatrixWorld();
+      l.castShadow = light.shadowMode !== ShadowMode.None;
+      return l;
+    }
+    const l = (obj as THREE.PointLight) ?? new THREE.PointLight();
+    l.color.copy(color); l.intensity = light.intensity * Math.PI; l.distance = (light as PointLight).range; l.decay = 1;
+    l.position.set(pos.x, pos.y, pos.z);
+    l.castShadow = light.shadowMode !== ShadowMode.None;
+    return l;
+  }
+
+  static _syncEnvironment(scene: Scene3D, three: THREE.Scene, camera: Camera | null): void {
+    const amb: THREE.AmbientLight = (scene._threeAmbient ??= new THREE.AmbientLight());
+    amb.color.setRGB(scene.ambientColor.x, scene.ambientColor.y, scene.ambientColor.z);
+    amb.intensity = Math.PI;
+    if (amb.parent !== three) three.add(amb);
+    const f = scene.fog;
+    if (f.enable) {
+      const fog = (three.fog as THREE.Fog) ?? new THREE.Fog(0);
+      fog.color.setRGB(f.color.x, f.color.y, f.color.z);
+      fog.near = f.start; fog.far = f.start + f.range;
+      three.fog = fog;
+    } else three.fog = null;
+    void camera;
+  }
+
+  static _renderCamera(scene: Scene3D, three: THREE.Scene, camera: Camera, objects: Map<Sprite3D, THREE.Object3D>): void {
+    const r = Render3D.renderer!;
+    const target = camera.renderTarget ? Render3D.renderTargetOf(camera.renderTarget) : null;
+    r.setRenderTarget(target);
+    const size = stageSize();
+    const pxW = target ? target.width : Render3D.canvas!.width, pxH = target ? target.height : Render3D.canvas!.height;
+    const sx = target ? 1 : pxW / size.width, sy = target ? 1 : pxH / size.height;
+    const vp = camera.viewport;
+    const x = vp.x * sx, w = vp.width * sx, h = vp.height * sy, y = pxH - (vp.y * sy + h);
+    r.setViewport(x / r.getPixelRatio(), y / r.getPixelRatio(), w / r.getPixelRatio(), h / r.getPixelRatio());
+    r.setScissor(x / r.getPixelRatio(), y / r.getPixelRatio(), w / r.getPixelRatio(), h / r.getPixelRatio());
+    r.setScissorTest(true);
+    const c = camera.clearColor;
+    const sky = Render3D._skyObject(scene, camera, three);
+    if (camera.clearFlag === CameraClearFlags.SolidColor || (camera.clearFlag === CameraClearFlags.Sky && !sky)) {
+      r.setClearColor(new THREE.Color(c.x, c.y, c.z), c.w);
+      r.clear(true, true, true);
+    } else if (camera.clearFlag === CameraClearFlags.Sky) {
+      r.setClearColor(0x000000, 1);
+      r.clear(true, true, true);
+    } else if (camera.clearFlag === CameraClearFlags.DepthOnly) r.clear(false, true, true);
+    const cam = Render3D.cameraOf(camera);
+    Render3D.cull(scene, camera, objects);
+    r.render(three, cam);
+    r.setScissorTest(false);
+    r.setRenderTarget(null);
+  }
+
+  static _skyObject(scene: Scene3D, camera: Camera, three: THREE.Scene): THREE.Mesh | null {
+    const mat: SkyBoxMaterial | null = camera.clearFlag === CameraClearFlags.Sky ? (camera.skyRenderer?.material ?? scene.skyRenderer?.material ?? null) : null;
+    let sky: THREE.Mesh | undefined = scene._threeSky;
+    if (!mat || !(mat instanceof SkyBoxMaterial) || !mat.textureCube) { if (sky) sky.visible = false; return null; }
+    if (!sky) {
+      const variant = Shader3D.compileShader("SkyBox", 0, 0, []);
+      const geometry = new THREE.BufferGeometry();
+      const p = PrimitiveMesh.skyBoxMesh.getPositions();
+      geometry.setAttribute("a_Position", new THREE.BufferAttribute(p, 3));
+      geometry.setIndex(new THREE.BufferAttribute(PrimitiveMesh.skyBoxMesh.getTriangles(), 1));
+      const material = new THREE.RawShaderMaterial({
+        vertexShader: variant!.vertexSource, fragmentShader: variant!.fragmentSource, side: THREE.DoubleSide, depthWrite: false,
+        uniforms: { u_View: { value: new THREE.Matrix4() }, u_Projection: { value: new THREE.Matrix4() }, u_Rotation: { value: 0 }, u_TintColor: { value: new THREE.Vector4() }, u_Exposure: { value: 1 }, u_CubeTexture: { value: null } },
+      });
+      sky = new THREE.Mesh(geometry, material);
+      sky.frustumCulled = false;
+      sky.renderOrder = -1e9;
+      sky.onBeforeRender = (_r, _s, cam) => {
+        const u = material.uniforms;
+        u.u_View.value.copy(cam.matrixWorldInverse);
+        u.u_Projection.value.copy(cam.projectionMatrix);
+      };
+      scene._threeSky = sky;
+      three.add(sky);
+    }
+    const u = (sky.material as THREE.RawShaderMaterial).uniforms;
+    u.u_Rotation.value = mat.rotation;
+    const t = mat.tintColor; u.u_TintColor.value.set(t.x, t.y, t.z, t.w);
+    u.u_Exposure.value = mat.exposure;
+    u.u_CubeTexture.value = Render3D.textureOf(mat.textureCube);
+    sky.visible = true;
+    return sky;
+  }
+
+  // ---------------------------------------------------------------- resources
+  static cameraOf(camera: Camera): THREE.Camera {
+    const cam: THREE.PerspectiveCamera = (camera as any)._three ??= new THREE.PerspectiveCamera();
+    cam.matrixAutoUpdate = false;
+    cam.matrix.fromArray(camera.transform.worldMatrix.elements as number[]);
+    cam.matrixWorld.copy(cam.matrix);
+    cam.matrixWorldInverse.copy(cam.matrix).invert();
+    cam.projectionMatrix.fromArray(camera.projectionMatrix.elements as number[]);
+    cam.projectionMatrixInverse.copy(cam.projectionMatrix).invert();
+    cam.near = camera.nearPlane; cam.far = camera.farPlane;
+    return cam;
+  }
+
+  static geometryOf(mesh: Mesh): THREE.BufferGeometry {
+    const vb = mesh._vertexBuffer!, ib = mesh._indexBuffer!;
+    const stamp = `${vb.version}:${ib.version}`;
+    let g: THREE.BufferGeometry | null = (mesh as any)._gpu ?? null;
+    if (g && (g as any)._stamp === stamp) return g;
+    g?.dispose();
+    g = new THREE.BufferGeometry();
+    const decl = vb.vertexDeclaration!;
+    const inter = new THREE.InterleavedBuffer(new Float32Array(vb.getData()), decl.vertexStride / 4);
+    for (const e of decl.elements) {
+      const a = ATTRIBUTE_NAMES[e.name];
+      if (a) g.setAttribute(a[0], new THREE.InterleavedBufferAttribute(inter, a[1], e.offset / 4));
+    }
+    g.setIndex(new THREE.BufferAttribute(ib.getData(), 1));
+    if (mesh.subMeshCount > 1) mesh._subMeshes.forEach((s, i) => g!.addGroup(s._indexStart, s._indexCount, i));
+    (g as any)._stamp = stamp;
+    (mesh as any)._gpu = g;
+    return g;
+  }
+
+  /** The three.js material for one of ours (cached; updated when the material changes). */
+  static materialOf(m: Material, colorMask = false): THREE.Material {
+    const key = colorMask ? "_gpuMasked" : "_gpu";
+    let t: THREE.Material | null = (m as any)[key] ?? null;
+    // colours are often changed in place: copy them every frame
+    const color: any = m._mainColor() ?? { x: 1, y: 1, z: 1, w: 1 };
+    const k = m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial || m instanceof TrailMaterial ? 2 : 1;
+    if (t) {
+      (t as THREE.MeshBasicMaterial).color.setRGB(color.x * k, color.y * k, color.z * k);
+      t.opacity = color.w;
+      const map = (t as THREE.MeshBasicMaterial).map, to = m.getVector("u_TilingOffset");
+      if (map && to) { map.repeat.set(to.x, to.y); map.offset.set(to.z, to.w); }
+      if ((t as any)._version === m.version) return t;
+    }
+    if (!t) {
+      if (m instanceof BlinnPhongMaterial || !(m instanceof UnlitMaterial || m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial || m instanceof TrailMaterial)) t = new THREE.MeshPhongMaterial();
+      else t = new THREE.MeshBasicMaterial();
+      (m as any)[key] = t;
+    }
+    const tm = t as THREE.MeshPhongMaterial;
+    tm.color.setRGB(color.x * k, color.y * k, color.z * k);
+    tm.opacity = color.w;
+    tm.transparent = m.blend;
+    tm.depthWrite = m.depthWrite;
+    tm.depthTest = m.depthTest;
+    tm.colorWrite = m.colorWrite && !colorMask;
+    tm.alphaTest = m.alphaTest ? m.alphaTestValue : 0;
+    tm.side = m.cull === CullMode.Off ? THREE.DoubleSide : m.cull === CullMode.Front ? THREE.BackSide : THREE.FrontSide;
+    tm.blending = m.renderMode === Material.RENDERMODE_ADDTIVE ? THREE.AdditiveBlending : THREE.NormalBlending;
+    const main = m.getTexture("u_AlbedoTexture") ?? m.getTexture("u_MainTexture") ?? m.getTexture("u_texture");
+    tm.map = main ? Render3D.textureOf(main) : null;
+    tm.vertexColors = m._shaderValues.hasDefine("ENABLEVERTEXCOLOR");
+    if (m instanceof BlinnPhongMaterial) {
+      const s = m.specularColor;
+      tm.specular.setRGB(s.x, s.y, s.z);
+      tm.shininess = Math.max(1, m.shininess * 128);
+      const spec = m.specularTexture;
+      tm.specularMap = spec ? Render3D.textureOf(spec) : null;
+    }
+    const to = m.getVector("u_TilingOffset");
+    if (tm.map && to) { tm.map.repeat.set(to.x, to.y); tm.map.offset.set(to.z, to.w); }
+    tm.needsUpdate = true;
+    (t as any)._version = m.version;
+    return t;
+  }
+
+  static textureOf(tex: BaseTexture): THREE.Texture {
+    let t: THREE.Texture | null = tex._gpu;
+    if (t && (t as any)._version === tex.version) return t;
+    t?.dispose();
+    if (tex instanceof TextureCube) {
+      const faces = tex._faces.every((f) => f) ? tex._faces : tex._faces.map((_, i) => solidCanvas(tex._faceColors?.[i] ?? tex._faceColors?.[0] ?? [0, 0, 0, 255]));
+      t = new THREE.CubeTexture(faces as any);
+    } else if (tex instanceof RenderTexture) {
+      t = Render3D.renderTargetOf(tex).texture;
+    } else if (tex instanceof Texture2D && (tex as any)._renderTarget) {
+      t = Render3D.renderTargetOf((tex as any)._renderTarget).texture;
+    } else if (tex instanceof Texture2D && tex._source) {
+      t = new THREE.Texture(tex._source as any);
+    } else if (tex instanceof Texture2D && tex._pixels) {
+      t = new THREE.DataTexture(tex._pixels, tex.width, tex.height, THREE.RGBAFormat);
+    } else t = new THREE.Texture();
+    t.wrapS = t.wrapT = tex.wrapModeU === 1 ? THREE.ClampToEdgeWrapping : THREE.RepeatWrapping;
+    t.generateMipmaps = tex.mipmap;
+    if (!tex.mipmap) t.minFilter = THREE.LinearFilter;
+    t.needsUpdate = true;
+    (t as any)._version = tex.version;
+    tex._gpu = t;
+    return t;
+  }
+
+  static renderTargetOf(rt: RenderTexture): THREE.WebGLRenderTarget {
+    let t: THREE.WebGLRenderTarget | null = (rt as any)._target ?? null;
+    if (!t) { t = new THREE.WebGLRenderTarget(rt.width, rt.height, { depthBuffer: true }); (rt as any)._target = t; }
+    return t;
+  }
+
+  // ---------------------------------------------------------------- compile
+  /** Builds a real WebGL program for a variant (the compile hook). */
+  static compileVariant(variant: CompiledVariant): unknown {
+    const r = Render3D.renderer;
+    if (!r) return null;
+    const material = new THREE.RawShaderMaterial({ vertexShader: variant.vertexSource, fragmentShader: variant.fragmentSource });
+    const scene = new THREE.Scene();
+    scene.add(new THREE.Mesh(new THREE.BufferGeometry(), material));
+    r.compile(scene, new THREE.PerspectiveCamera());
+    return material;
+  }
+
+  /** Compiles the programs one node's materials need (warm-up). */
+  static warmUp(scene: Scene3D, sprite: Sprite3D): void {
+    const r = Render3D.renderer;
+    if (!r) return;
+    const objects: Map<Sprite3D, THREE.Object3D> = (scene._threeObjects ??= new Map());
+    const obj = Render3D._sync(sprite, { three: THREE, scene, camera: null, frame: Render3D._frame }, objects);
+    const cam = scene.getFirstCamera();
+    if (obj) { const s = new THREE.Scene(); s.add(obj.clone()); r.compile(s, cam ? Render3D.cameraOf(cam) : new THREE.PerspectiveCamera()); }
+  }
+}
+
+function solidCanvas(rgba: number[]): HTMLCanvasElement {
+  const c = document.createElement("canvas");
+  c.width = c.height = 1;
+  const g = c.getContext("2d")!;
+  g.fillStyle = `rgba(${rgba[0]},${rgba[1]},${rgba[2]},${(rgba[3] ?? 255) / 255})`;
+  g.fillRect(0, 0, 1, 1);
+  return c;
+}
