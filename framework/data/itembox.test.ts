@@ -100,6 +100,14 @@ describe("paying and counts", () => {
     expect(ItemBox.pay(result(2), "gold")).toBe(false);
   });
 
+  it("refuses a stale result once the amount is no longer there", () => {
+    Cache.set("gold", 500);
+    const stale = result(2);
+    Cache.set("gold", 100);
+    expect(ItemBox.pay(stale, "gold")).toBe(false);
+    expect([Cache.get("gold"), ItemBox.getUserBoxItem(item(2))!.num]).toEqual([100, 0]);
+  });
+
   it("grants the video chip, counts the video, then pays the chip", () => {
     expect(ItemBox.pay(result(3), "video")).toBe(false);
     expect(ItemBox.grant(item(3))).toMatchObject({ id: 13, num: 1 });

@@ -79,13 +79,20 @@ export class ItemBox {
     return linked;
   }
 
-  /** Pays the first met condition whose key contains `key`, then gives the item. */
+  /** Pays the first met condition whose key contains `key` (currency: the scalar `key`), then gives the item. */
   static pay(result: ItemConditionResult, key: string): boolean {
     if (result.state !== ItemConditionState.Met) return false;
     const c = result.conditions.find((x) => x.price_type_key.includes(key));
     if (!c || c.state !== ItemConditionState.Met || !c.item) return false;
-    if (c.price_type_key.includes(ItemBox.MARK_CHIP)) ItemBox.lowerRow(ItemBox.getLinkedUserItem(c.item), c.price);
-    else if (c.price_type_key.includes(ItemBox.MARK_CUR)) Cache.reduce(key, c.price);
+    // The amount is counted again: a result built before it dropped must not pay into debt.
+    if (c.price_type_key.includes(ItemBox.MARK_CHIP)) {
+      const linked = ItemBox.getLinkedUserItem(c.item);
+      if (num(linked?.num) < c.price) return false;
+      ItemBox.lowerRow(linked, c.price);
+    } else if (c.price_type_key.includes(ItemBox.MARK_CUR)) {
+      if (num(Cache.get(key)) < c.price) return false;
+      Cache.reduce(key, c.price);
+    }
     ItemBox.incItem(c.item, 1);
     return true;
   }

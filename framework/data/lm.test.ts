@@ -61,6 +61,17 @@ describe("boot record", () => {
   });
 });
 
+describe("pages and packs", () => {
+  it("answer the boot record's lists and tell loaded packs and ready pages", () => {
+    LM.i1(boot());
+    expect([LM.pagePacks("Mode"), LM.startPacks("Home"), LM.pagePacks("Nowhere")]).toEqual([[3], [1, 3], null]);
+    expect(LM.isPackLoaded("home")).toBe(false);
+    LM.packState[102] = 2;
+    LM.pageReady.Home = true;
+    expect([LM.isPackLoaded("home"), LM.isPackLoaded("Home"), LM.isPackLoaded("nothing")]).toEqual([true, true, false]);
+  });
+});
+
 describe("records", () => {
   beforeEach(() => LM.i1(boot()));
   const folder = (si: number): string => LM.packPath[si] ?? "";
@@ -213,5 +224,8 @@ describe("pictures and skeletons", () => {
     expect([fake.cache.has("res/home/sk/hero.sk"), fake.cache.has("res/home/sk/hero.png")]).toEqual([false, false]);
     LM.loadSkeleton("nobody", h);
     expect(arm).toBeNull();
+    fake.cache.set("res/home/sk/hero.sk", 1); fake.cache.set("res/home/sk/hero.png", 1);
+    LM.releaseSkeletonFiles("hero");
+    expect(fake.cache.size).toBe(0);
   });
 });
