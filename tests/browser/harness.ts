@@ -31,6 +31,9 @@ export function expectTrue(cond: unknown, message: string): asserts cond {
 
 export async function openContext(browser: Browser, baseUrl: string): Promise<BrowserTestContext> {
   const context = await browser.newContext({ viewport: { width: 1138, height: 640 } });
+  // Test files run through tsx, which names functions with a helper; functions handed to
+  // page.evaluate carry that call into the page, so the page gets the same helper.
+  await context.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);");
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (m) => { if (m.type() === "error") errors.push(m.text()); });
