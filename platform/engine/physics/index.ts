@@ -16,6 +16,10 @@ export { PhysicsCollider } from "./physics-collider.js";
 export { Rigidbody3D } from "./rigidbody3d.js";
 export { CharacterController } from "./character-controller.js";
 export * from "./cannon/index.js";
+export {
+  box2dBridge, box2dEnabled, BOX2D_BRIDGE_GLOBAL, BOX2D_SWITCH_GLOBAL, Vec2MappingType,
+  type Box2DBridge, type Box2DWorld, type Box2DWorldClass, type Box2DComponent,
+} from "./box2d-bridge.js";
 export { registerPhysicsClasses, PHYSICS_TYPE_NAMES } from "./registry.js";
 export { installPhysics };
 
