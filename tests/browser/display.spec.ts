@@ -29,6 +29,16 @@ const html = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body styl
   E.Scene.open("display-test/page.json", true, null, (scene) => {
     scene.pic.on("click", null, (e) => clicks.push([Math.round(e.stageX), Math.round(e.stageY)]));
     scene.backdrop.on("click", null, () => clicks.push("backdrop"));
+    // A greyed copy of the picture, and a graphics panel like the developer stats graph.
+    const grey = new E.Image("display-test/pic.png"); grey.pos(260, 100); grey.size(128, 128);
+    grey.filters = [new E.ColorFilter([0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0, 0, 0, 1, 0])];
+    scene.addChild(grey);
+    const graph = new E.Sprite(); graph.pos(40, 400); graph.scale(2, 2);
+    graph.graphics.drawRect(0, 0, 80, 48, "#002000");
+    graph.graphics.fillText("MS", 3, 2, "9px Arial", "#00ff00", "left");
+    graph.graphics.drawLine(3, 30, 77, 30, "#ff0000", 1);
+    scene.addChild(graph);
+    scene.grey = grey; scene.graph = graph;
     globalThis.page = scene;
   });
 </script></body></html>`;
@@ -69,6 +79,19 @@ test("a 2D page renders at the design size and takes clicks", async (t) => {
   expectTrue(label === "2D page", `label reads "${label}"`);
   const box = await t.page.evaluate(() => getComputedStyle((globalThis as any).page.backdrop._element.querySelector("[data-content]")).backgroundColor);
   expectTrue(box === "rgb(42, 122, 58)", `box colour ${box}`);
+
+  const drawn = await t.page.evaluate(() => {
+    const p = (globalThis as any).page;
+    const canvas = p.graph._element.querySelector("canvas") as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d")!;
+    return {
+      filter: getComputedStyle(p.grey._element).filter,
+      back: Array.from(ctx.getImageData(100, 20, 1, 1).data).join(","),
+      line: Array.from(ctx.getImageData(100, 60, 1, 1).data).join(","),
+    };
+  });
+  expectTrue(drawn.filter.includes("url("), `grey image filter "${drawn.filter}"`);
+  expectTrue(drawn.back === "0,32,0,255" && drawn.line === "255,0,0,255", `graphics pixels ${JSON.stringify(drawn)}`);
 
   await t.page.mouse.click(164, 164);
   await t.page.mouse.click(60, 60);
