@@ -1,5 +1,24 @@
 // The engine's 2D display: sprites, images, text and bitmap fonts, graphics, filters, the
 // mouse manager, 2D scenes and prefabs, 2D scripts, atlases and 2D skeletons.
+//
+// Replaceable members (a patch is one assignment):
+//   mouseManager.hitTestSprite(sprite, x, y, handler)  one node; x, y in its parent's space
+//   mouseManager.hitTestUI(handler)                      the whole tree at mouseX, mouseY
+//     handlers: mouseManager.onMouseDown / onMouseMove / onMouseUp (stable identities);
+//     mouseManager.hitTest(sprite, localX, localY) is the engine hit test of one node;
+//     tryExclusiveCapture(handler) / tryCapture(handler); target; frame (timer frame).
+//     Sprite._mouseState: 0 unset, 1 switched off, 2 on. sprite.fromParentPoint(p) converts
+//     a point of the parent's space into the sprite's, in place.
+//   Text.prototype.changeFont(name)   what the `font` setter runs (fields _font, _bitmapFont, isChanged)
+//   measureContext().measureText      text widths (fixed metrics headless)
+//   Sprite.prototype.createBuffer / onAwake / onEnable / onDisable / onDestroy
+//   Scene.prototype.onOpened(param) / onClosed(type); Scene.prototype.createChildren / loadScene(url)
+//   Scene.load(url, complete, progress), Scene.loadData(url, complete), Scene.onSceneLoaded(url, data, complete)
+//   Prefab.prototype.create()         instances the `components` of every node, the root's included
+//   SceneBuilder.createNode / setProps / addComponents
+// Loader types: PREFAB_2D ("prefab2d") gives a Prefab, SKELETON_TYPE ("skeleton") a
+// SkeletonTemplate, BITMAP_FONT ("bitmapfont") a BitmapFont, Loader.ATLAS an Atlas whose
+// frames are cached under their addresses. Pictures load as textures through `loadTexture`.
 import { classRegistry, stage } from "./core.js";
 import { Sprite } from "./sprite.js";
 import { Image } from "./image.js";
