@@ -51,6 +51,27 @@ describe("TR3Ext", () => {
     }
   });
 
+  it("starts a backwards cycle from its first frame, so a target-held number does not jump", () => {
+    const o = { v: 0 };
+    DTw.Loops(Tween.to(o, { v: 10 }, 100), 2, 1);
+    run(100);
+    expect(o.v).toBe(10);
+    headless.advance(1);
+    expect(o.v).toBeGreaterThan(8);
+    run(100);
+    expect(o.v).toBe(0);
+  });
+
+  it("scales a 2D target on both axes in one call in two-axis scale mode", () => {
+    const calls: number[][] = [];
+    const sprite = { scaleX: 1, scaleY: 1, scale(x: number, y: number) { calls.push([x, y]); this.scaleX = x; this.scaleY = y; } };
+    const t = Tween.to(sprite, { scaleX: 3, scaleY: 5 }, 100) as TweenExt;
+    t._ss = true;
+    run(100);
+    expect(calls.at(-1)).toEqual([3, 5]);
+    expect(calls.every(([x, y]) => Math.abs((x - 1) * 2 - (y - 1)) < 1e-9)).toBe(true);
+  });
+
   it("runs forever with repeat 0 and once with repeat 1", () => {
     const o = { v: 0 };
     const forever = Tween.to(o, { v: 1 }, 50);
