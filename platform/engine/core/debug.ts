@@ -51,7 +51,20 @@ export const stat = new Stat();
 /** The debug panel switch (the panel itself is a developer tool not shipped here). */
 export const debugPanel = {
   enabled: false,
+  /**
+   * Whether a page address may switch the panel on. Off: in a release build anyone could
+   * open the panel by editing the address; a development page turns it on.
+   */
+  queryAllowed: false,
   enable(): void { this.enabled = true; },
+  /** Enables the panel when the query (location.search) sets name to value, if allowed. */
+  enableFromQuery(search: string, name = "debug", value = "true"): boolean {
+    if (!this.queryAllowed) return false;
+    let hit = false;
+    try { hit = new URLSearchParams(search).get(name) === value; } catch { hit = false; }
+    if (hit) this.enable();
+    return hit;
+  },
 };
 
 /** Optional engine modules that turn themselves on when loaded: name -> enable function. */
