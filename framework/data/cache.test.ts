@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeEngine, resetData } from "./fakeEngine";
 import { Cache } from "./cache";
 import { LM } from "./lm";
+import { getW } from "../core/ns";
 
 let fake: FakeEngine;
 let restore: () => void;
@@ -115,6 +116,18 @@ describe("loading", () => {
     expect(d.user_task_box).toEqual([{ id: 0, prc: 7 }, { id: 1, prc: 0, vt: 0, ft: 0 }]);
     expect(d.user_equip_box).toEqual([{ id: 0, iid: 0 }]);
     expect(d.sub).toEqual({ spnl: {}, spsl: {} });
+  });
+
+  it("hands the data to the table managers on W; one that fails does not stop the start", () => {
+    const W = getW();
+    const seen: unknown[] = [];
+    W.EquipBox = { init: (d: unknown) => seen.push(d) };
+    W.TriggerBox = { init: () => { throw new Error("no trigger table"); } };
+    try {
+      expect(() => start()).not.toThrow();
+      expect(seen).toEqual([Cache.item_json]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("TriggerBox"));
+    } finally { delete W.EquipBox; delete W.TriggerBox; }
   });
 });
 
