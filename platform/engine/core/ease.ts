@@ -12,6 +12,13 @@ function bounceOut(t: number, b: number, c: number, d: number): number {
   return c * (7.5625 * (t -= 2.625 / 2.75) * t + 0.984375) + b;
 }
 
+/** Amplitude (at least |c|), period (0: `share` of d) and the phase shift of an elastic curve. */
+function elastic(c: number, d: number, a: number, p: number, share: number): { a: number; p: number; s: number } {
+  if (!p) p = d * share;
+  if (!a || a < Math.abs(c)) return { a: c, p, s: p / 4 };
+  return { a, p, s: (p / TWO_PI) * Math.asin(c / a) };
+}
+
 function power(n: number) {
   return {
     in: (t: number, b: number, c: number, d: number) => c * Math.pow(t / d, n) + b,
@@ -62,28 +69,22 @@ export const Ease = {
     return (c / 2) * (x * x * ((k + 1) * x + k) + 2) + b;
   },
   /** Amplitude a (at least |c|) and period p in the units of d (0: 0.3 of d). */
-  elasticIn: (t: number, b: number, c: number, d: number, a = 0, p = 0) => {
+  elasticIn: (t: number, b: number, c: number, d: number, amplitude = 0, period = 0) => {
     if (t === 0) return b;
     if ((t /= d) === 1) return b + c;
-    if (!p) p = d * 0.3;
-    let s: number;
-    if (!a || a < Math.abs(c)) { a = c; s = p / 4; } else s = (p / TWO_PI) * Math.asin(c / a);
+    const { a, p, s } = elastic(c, d, amplitude, period, 0.3);
     return -(a * Math.pow(2, 10 * (t -= 1)) * Math.sin(((t * d - s) * TWO_PI) / p)) + b;
   },
-  elasticOut: (t: number, b: number, c: number, d: number, a = 0, p = 0) => {
+  elasticOut: (t: number, b: number, c: number, d: number, amplitude = 0, period = 0) => {
     if (t === 0) return b;
     if ((t /= d) === 1) return b + c;
-    if (!p) p = d * 0.3;
-    let s: number;
-    if (!a || a < Math.abs(c)) { a = c; s = p / 4; } else s = (p / TWO_PI) * Math.asin(c / a);
+    const { a, p, s } = elastic(c, d, amplitude, period, 0.3);
     return a * Math.pow(2, -10 * t) * Math.sin(((t * d - s) * TWO_PI) / p) + c + b;
   },
-  elasticInOut: (t: number, b: number, c: number, d: number, a = 0, p = 0) => {
+  elasticInOut: (t: number, b: number, c: number, d: number, amplitude = 0, period = 0) => {
     if (t === 0) return b;
     if ((t /= d / 2) === 2) return b + c;
-    if (!p) p = d * (0.3 * 1.5);
-    let s: number;
-    if (!a || a < Math.abs(c)) { a = c; s = p / 4; } else s = (p / TWO_PI) * Math.asin(c / a);
+    const { a, p, s } = elastic(c, d, amplitude, period, 0.45);
     if (t < 1) return -0.5 * (a * Math.pow(2, 10 * (t -= 1)) * Math.sin(((t * d - s) * TWO_PI) / p)) + b;
     return a * Math.pow(2, -10 * (t -= 1)) * Math.sin(((t * d - s) * TWO_PI) / p) * 0.5 + c + b;
   },
