@@ -292,6 +292,8 @@ export class M2 {
     taskDone();
     W.Comp?.init?.();
     W.TR3?.init?.();
+    // Coroutines advance after the engine's script pass from the first 3D frame on.
+    W.CoScript?.InitCo?.();
     W.MM?.__i?.();
     M2.ci?.();
   }
