@@ -131,20 +131,19 @@ export class Text extends Sprite {
     const lines: Line[] = [];
     for (const raw of this._text.split("\n")) {
       if (maxW === Infinity || this.measureString(raw) <= maxW) { lines.push({ text: raw, width: this.measureString(raw) }); continue; }
+      const fits = (t: string) => this.measureString(t) <= maxW;
+      const push = (t: string) => lines.push({ text: t, width: this.measureString(t) });
       let cur = "";
-      // Break between words where there are spaces, anywhere inside long words and CJK runs.
-      for (const token of raw.split(/(\s+)/)) {
-        const tryLine = cur + token;
-        if (this.measureString(tryLine) <= maxW || cur === "") {
-          if (this.measureString(tryLine) <= maxW) { cur = tryLine; continue; }
-          for (const ch of token) {
-            if (cur !== "" && this.measureString(cur + ch) > maxW) { lines.push({ text: cur, width: this.measureString(cur) }); cur = ""; }
-            cur += ch;
-          }
-          continue;
+      // Break between words where there are spaces, anywhere inside words too long for a line (and CJK runs).
+      for (let token of raw.split(/(\s+)/)) {
+        if (fits(cur + token)) { cur += token; continue; }
+        if (cur.trim() !== "") { push(cur.trimEnd()); cur = ""; }
+        token = token.trimStart();
+        if (fits(token)) { cur = token; continue; }
+        for (const ch of token) {
+          if (cur !== "" && !fits(cur + ch)) { push(cur); cur = ""; }
+          cur += ch;
         }
-        lines.push({ text: cur.trimEnd(), width: this.measureString(cur.trimEnd()) });
-        cur = token.trimStart();
       }
       lines.push({ text: cur, width: this.measureString(cur) });
     }
