@@ -67,6 +67,26 @@ describe("loader", () => {
     expect(out).toEqual([{ a: 1 }, null, "héllo"]);
   });
 
+  it("completes disk reads in the order they started", async () => {
+    const order: string[] = [];
+    const all = ["res/p.lh", "res/t.txt", "res/a.json", "res/none.json"].map((u) => new Promise<void>((r) => ld.load(u, () => { order.push(u); r(); })));
+    await Promise.all(all);
+    expect(order).toEqual(["res/p.lh", "res/t.txt", "res/a.json", "res/none.json"]);
+  });
+
+  it("keeps completing other waiters and the queue when one completion callback throws", () => {
+    ld.maxLoaderCount = 1;
+    const d = holdingDispatcher(ld);
+    const got: string[] = [];
+    ld.load("res/q.json", () => { throw new Error("caller bug"); }, null, "json");
+    ld.load("res/q.json", () => got.push("second waiter"), null, "json");
+    ld.load("res/r.json", () => got.push("next load"), null, "json");
+    expect(() => d.answer(d.held.shift()!, {})).toThrow("caller bug");
+    expect(got).toEqual(["second waiter"]);
+    d.answer(d.held.shift()!, {});
+    expect(got).toEqual(["second waiter", "next load"]);
+  });
+
   it("completes after the call returns, also from the cache", async () => {
     await loadP("res/a.json");
     let done = false;

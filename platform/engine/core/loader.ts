@@ -102,6 +102,7 @@ export class Loader extends EventDispatcher {
   _loading = new Set<LoadItem>();
   _byKey = new Map<string, LoadItem>();
   _building = 0;
+  _diskOrder: Promise<void> = Promise.resolve();
   _parseFrame = -1;
   _parseUsed = 0;
   _parseWaiting: (() => void)[] = [];
@@ -202,7 +203,9 @@ export class Loader extends EventDispatcher {
     if (item.url in this.preLoadedMap) {
       const entry = this.preLoadedMap[item.url];
       Promise.resolve().then(() => {
-        try { this.onLoaded(item, fromPreloaded(entry, item.type)); } catch (e) { this.onError(item, errorText(e)); }
+        let data: any;
+        try { data = fromPreloaded(entry, item.type); } catch (e) { this.onError(item, errorText(e)); return; }
+        this.onLoaded(item, data);
       });
       return;
     }
@@ -216,7 +219,10 @@ export class Loader extends EventDispatcher {
     const fail = (e: unknown) => this.onError(item, errorText(e));
     const type = item.type;
     if (browser.onNode && !hasScheme(item.url)) {
-      readFromDisk(this.siteRoot, item.url).then((bytes) => decode(bytes, type, item.url)).then(done, fail);
+      // Reads run side by side but complete in the order they started, so runs repeat exactly.
+      const read = readFromDisk(this.siteRoot, item.url).then((bytes) => decode(bytes, type, item.url));
+      read.catch(() => undefined);
+      this._diskOrder = this._diskOrder.then(() => read.then(done, fail)).catch(rethrowLater);
       return;
     }
     if (type === Loader.IMAGE && browser.hasDOM && !browser.headless) {
@@ -264,12 +270,14 @@ export class Loader extends EventDispatcher {
     if (this._byKey.get(keyOf(item)) === item) this._byKey.delete(keyOf(item));
     const waiters = item._waiters;
     item._waiters = [];
+    // A throwing callback must not keep the other waiters or the queue waiting.
+    let failure: { e: unknown } | undefined;
     for (const w of waiters) {
-      w.progress?.(1);
-      w.complete(item.data);
+      try { w.progress?.(1); w.complete(item.data); } catch (e) { failure ??= { e }; }
     }
     this._next();
     if (!this.loading) this.event(Event.COMPLETE);
+    if (failure) throw failure.e;
   }
 
   // ---- internals ----------------------------------------------------------------------
@@ -405,6 +413,9 @@ function progressFn(cb: Callback): ((p: number) => void) | null {
 }
 
 function later(fn: () => void): void { Promise.resolve().then(fn); }
+
+/** An error of a completion callback surfaces as an uncaught error, and the chain goes on. */
+function rethrowLater(e: unknown): void { setTimeout(() => { throw e; }, 0); }
 
 function errorText(e: unknown): string { return e instanceof Error ? e.message : String(e); }
 
