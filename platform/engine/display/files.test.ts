@@ -60,6 +60,19 @@ describe("2D scene files", () => {
     expect(result).toBeNull();
     s.destroy();
   });
+
+  it("opens a page registered in code under its address", async () => {
+    class Overlay extends Scene {}
+    Scene.registerPage("t/overlay", () => new Overlay());
+    let got: Scene | null = null;
+    Scene.open("t/overlay", false, null, (x) => { got = x; });
+    expect(got).toBeNull();
+    await pump.flush();
+    expect(got).toBeInstanceOf(Overlay);
+    expect(got!.url).toBe("t/overlay.json");
+    expect(Scene.find("t/overlay")).toBe(got);
+    got!.destroy();
+  });
 });
 
 describe("2D prefabs", () => {

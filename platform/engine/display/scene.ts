@@ -14,6 +14,11 @@ export class Scene extends Sprite {
   /** Every scene made and not yet destroyed, oldest first (open or closed). */
   static unDestroyedScenes: Scene[] = [];
   static _root: Sprite | null = null;
+  /** Pages made in code, by address: `load` uses them in place of a file. */
+  static pageFactories = new Map<string, () => Scene>();
+
+  /** Registers a page made in code under an address (a later registration replaces it). */
+  static registerPage(url: string, factory: () => Scene): void { Scene.pageFactories.set(Scene.scenePath(url), factory); }
 
   /** Address of the scene file ("" for a scene built in code). */
   url!: string;
@@ -117,6 +122,12 @@ export class Scene extends Sprite {
   /** Seam — loads the scene file at url and makes its scene; complete gets it (null on failure). */
   static load(url: string, complete?: SceneCallback, progress?: ((p: number) => void) | null): void {
     const path = Scene.scenePath(url);
+    const factory = Scene.pageFactories.get(path);
+    if (factory) {
+      // Asynchronous like a file load, so callers see one order either way.
+      Promise.resolve().then(() => { const scene = factory(); scene.url ||= path; runCallback(complete, scene); });
+      return;
+    }
     Scene.loadData(path, (data) => Scene.onSceneLoaded(path, data, complete), progress);
   }
 
