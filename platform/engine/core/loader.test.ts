@@ -137,7 +137,8 @@ describe("loader", () => {
     expect(ld.getRes("res/p.lh")).toBe(first);
     ld.clearRes("res/p.lh");
     expect(ld.getRes("res/p.lh")).toBeNull();
-    expect((await createP("res/p.lh")).n).toBe(2);
+    const [x, y] = await Promise.all([createP("res/p.lh"), createP("res/p.lh")]);
+    expect([x.n, y]).toEqual([2, x]);
   });
 
   it("completes a resource whose builder throws or rejects with null", async () => {

@@ -102,6 +102,7 @@ export class Loader extends EventDispatcher {
   _loading = new Set<LoadItem>();
   _byKey = new Map<string, LoadItem>();
   _building = 0;
+  _creating = new Map<string, ((res: any) => void)[]>();
   _diskOrder: Promise<void> = Promise.resolve();
   _parseFrame = -1;
   _parseUsed = 0;
@@ -329,14 +330,23 @@ export class Loader extends EventDispatcher {
       later(() => complete(res));
       return;
     }
+    // Two creates of one resource at once build it once and share it.
+    const key = url + "\u0000" + type;
+    const pending = this._creating.get(key);
+    if (pending) { pending.push(complete); return; }
+    const waiters = [complete];
+    this._creating.set(key, waiters);
     const parser = this.parsers[type];
     const loadType = parser ? parser.loadType : rawTypeOf(type);
     this._building++;
     const finish = (res: any) => {
       this._building--;
+      this._creating.delete(key);
       if (cache && res !== null && res !== undefined) this._res.set(url, res);
-      complete(res ?? null);
+      let failure: { e: unknown } | undefined;
+      for (const w of waiters) { try { w(res ?? null); } catch (e) { failure ??= { e }; } }
       if (!this.loading) this.event(Event.COMPLETE);
+      if (failure) throw failure.e;
     };
     this._loadOne(url, loadType, priority, false, "", false, false, (data) => {
       if (data === null || data === undefined || !parser) { finish(data ?? null); return; }
