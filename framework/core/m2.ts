@@ -138,7 +138,8 @@ export class M2 {
       r = isObj(bootObj[FALLBACK_KEY]) ? bootObj[FALLBACK_KEY] : {};
       owner.p = r;
     }
-    if (W.LM) W.LM.h = r.h;
+    // A record without a channel runs as no channel at all.
+    if (W.LM) W.LM.h = typeof r.h === "number" ? r.h : -1;
     return r;
   }
 
