@@ -45,8 +45,9 @@ describe("mouse manager", () => {
     b.visible = false; stage.handlePointer("down", 1, 5, 5); stage.handlePointer("up", 1, 5, 5);
     b.visible = true; b.mouseEnabled = false; stage.handlePointer("down", 1, 5, 5); stage.handlePointer("up", 1, 5, 5);
     b.mouseEnabled = true; b.mouseThrough = true; stage.handlePointer("down", 1, 5, 5); stage.handlePointer("up", 1, 5, 5);
+    b.graphics.drawRect(0, 0, 10, 10, "#fff"); stage.handlePointer("down", 1, 5, 5); stage.handlePointer("up", 1, 5, 5);
     b.mouseThrough = false; b.hitArea = new Rectangle(50, 50, 10, 10); stage.handlePointer("down", 1, 5, 5); stage.handlePointer("up", 1, 5, 5);
-    expect(log).toEqual(["a", "a", "a", "a"]);
+    expect(log).toEqual(["a", "a", "a", "b", "a"]);
 
     const clip = box(200, 0, 50, 50); clip.scrollRect = new Rectangle(0, 0, 20, 20);
     const inside = box(0, 0, 50, 50); inside.on("mousedown", null, () => log.push("clipped"));

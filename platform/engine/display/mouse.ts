@@ -44,15 +44,8 @@ export class MouseManager {
   /** The engine hit test of one node at a point of its local space. */
   hitTest(sprite: Sprite, x: number, y: number): boolean {
     if (sprite.hitArea) return sprite.hitArea.contains(x, y);
-    if (sprite.mouseThrough) {
-      // Passing through: only where a visible child with a mouse area is.
-      for (const c of sprite._children) {
-        if (!(c instanceof Sprite) || !c.visible || !c.active) continue;
-        const p = c.fromParentPoint(new Point(x, y));
-        if (this.hitTest(c, p.x, p.y)) return true;
-      }
-      return false;
-    }
+    // Passing through: only the node's own drawing takes the pointer, never its plain area.
+    if (sprite.mouseThrough) return !!sprite._graphics && sprite._graphics.getBounds().contains(x, y);
     const w = sprite.width, h = sprite.height;
     return x >= 0 && y >= 0 && x < w && y < h;
   }

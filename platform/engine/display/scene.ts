@@ -170,7 +170,6 @@ export class Scene extends Sprite {
   /** Closes every open scene on the scene root. */
   static closeAll(): void {
     for (const c of Scene.root._children.slice()) if (c instanceof Scene) c.close();
-    else c.removeSelf();
   }
 
   /** Asks the loader to release unused resources later in the frame. */
@@ -179,7 +178,8 @@ export class Scene extends Sprite {
   // ---- open and close -----------------------------------------------------------------
   /** Adds the scene to the scene root (closing the others first when asked), then `onOpened`. */
   open(closeOther = true, param: unknown = null): void {
-    if (closeOther) for (const c of Scene.root._children.slice()) if (c !== this) { if (c instanceof Scene) c.close(); else c.removeSelf(); }
+    if (this.destroyed) return;
+    if (closeOther) for (const c of Scene.root._children.slice()) if (c !== this && c instanceof Scene) c.close();
     this._param = param;
     Scene.root.addChild(this);
     this.onOpened(param);
