@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Event } from "./events.js";
 import { headless } from "./headless.js";
+import { headlessSize } from "./browser.js";
 import { ScaleMode, computeLayout } from "./layout.js";
 import { Node } from "./node.js";
 import { Stage, stage } from "./stage.js";
@@ -95,6 +96,26 @@ describe("stage metrics and layout", () => {
     const l = computeLayout(1138, 640, 640, 1138, ScaleMode.SHOW_ALL, "horizontal", "left", "top");
     expect([l.rotated, l.width, l.height, l.scaleX]).toEqual([true, 1138, 640, 1]);
     expect(computeLayout(1138, 640, 640, 1138, ScaleMode.SHOW_ALL, "none", "left", "top").rotated).toBe(false);
+  });
+
+  it("maps client points back to stage units on a turned stage", () => {
+    const saved = { ...headlessSize };
+    Object.assign(headlessSize, { width: 320, height: 569 });
+    try {
+      const s = new Stage();
+      s.scaleMode = ScaleMode.SHOW_ALL;
+      s.screenMode = "horizontal";
+      s.init(1138, 640);
+      const l = s.layout;
+      expect([l.rotated, l.scaleX]).toEqual([true, 0.5]);
+      // Forward map of the root's CSS transform: translate(W - offY, offX) rotate(90deg) scale(s).
+      const toClient = (x: number, y: number) => ({ cx: 320 - l.offsetY - l.scaleY * y, cy: l.offsetX + l.scaleX * x });
+      for (const [x, y] of [[0, 0], [1138, 640], [100, 50]]) {
+        const { cx, cy } = toClient(x, y);
+        const p = s.clientToStage(cx, cy);
+        expect([p.x, p.y]).toEqual([x, y]);
+      }
+    } finally { Object.assign(headlessSize, saved); }
   });
 
   it("reports the design size headless, with one device pixel per unit", () => {
