@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { loader, urlFormatter, classRegistry, headless, Handler } from "../core/index.js";
 import {
   Scene, Prefab, Script, Sprite, Image, Text, BitmapFont, AtlasInfoManager, PREFAB_2D, SKELETON_TYPE,
-  SkeletonTemplate, writeSkeleton, Texture, stageOf, clearStage,
+  SkeletonTemplate, writeSkeleton, readSkeleton, Texture, stageOf, clearStage,
 } from "./test-support.js";
 
 const { pump } = stageOf();
@@ -108,6 +108,14 @@ describe("atlases and bitmap fonts", () => {
     expect([t.frameX, t.frameY, t.width, t.height]).toEqual([10, 20, 30, 40]);
     expect(img.width).toBe(30);
     expect(AtlasInfoManager.getFileLoadPath("_w/di_splash_0.png")).toBe("loading/_w.atlas");
+
+    // An atlas whose page is missing gives no frames: the image stays empty, quietly.
+    preload("t/broken.atlas", { meta: { images: ["missing-page.png"] }, frames: { "x.png": { frame: [0, 0, 4, 4] } } });
+    AtlasInfoManager.enableByData({ "t/broken.atlas": ["", ["x.png"]] });
+    let done = false;
+    const broken = new Image(); broken.loadImage("t/x.png", () => { done = true; });
+    await pump.advanceUntil(() => done);
+    expect(broken.texture).toBeNull();
   });
 
   it("measures and draws text in a registered bitmap font, and routes the font setter through changeFont", async () => {
@@ -172,5 +180,11 @@ describe("2D skeletons", () => {
     expect((arm.getChildByName("pic") as Image).texture).toBe(tpl!.textures[0]);
     sk.play("nothing", false);
     expect(sk.currentName).toBe("wave");
+    expect(() => readSkeleton(bytes.subarray(0, 12))).toThrow(/truncated/);
+    preload("t/sk/bad.sk", bytes.slice(0, 12).buffer);
+    let bad: unknown = "pending";
+    loader.create("t/sk/bad.sk", (t: unknown) => { bad = t; }, null, SKELETON_TYPE);
+    await pump.advanceUntil(() => bad !== "pending");
+    expect(bad).toBeNull();
   });
 });

@@ -2,11 +2,10 @@
 // (atlas frames through the atlas-information manager), atlas files build atlases, `.fnt`
 // files build bitmap fonts. Everything is cached in the loader under the formatted address.
 import { Handler, loader, Loader, urlFormatter } from "./core.js";
-import { Atlas, AtlasInfoManager, isAtlasFile } from "./atlas.js";
+import { Atlas, AtlasInfoManager, directoryOf, isAtlasFile } from "./atlas.js";
 import { BitmapFont, isFontFile } from "./bitmap-font.js";
 import { Texture, type PictureSource, type TexturePage } from "./texture.js";
 import { textureSource } from "./sprite.js";
-import { directoryOf } from "./atlas.js";
 
 /** Resource type of 2D prefabs and 2D scene files in `loader.create` (3D prefabs use "prefab"). */
 export const PREFAB_2D = "prefab2d";
