@@ -53,11 +53,12 @@ export const settings3D = {
 /**
  * Identities of the settings the framework's start-up writes (the values are ours to fix):
  * - globalSwitch: the switch of `config` turned on at construction;
- * - configNames: copied from the 3D configuration onto `config`;
- * - settingsNames: copied from the 3D configuration onto `settings3D`;
- * - renderingSetting / layer3DSetting: the two single settings taken from the 3D configuration;
- * - fromLayerSetting: the `settings3D` value taken from the 3D layer (`engine3D.fixedTimeStep`);
- * - engineSwitch: the `config` switch turned on in the stage start;
+ * - configNames: copied from the 3D configuration onto `config` (same names);
+ * - settingsNames: copied from the 3D configuration onto `settings3D` (same names);
+ * - renderingSetting: `settings3D.enableDepthTexture` := 3D configuration's `enableDepthTexture`;
+ * - layer3DSetting: `engine3D.physicsMemory` := 3D configuration's `defaultPhysicsMemory`;
+ * - fromLayerSetting: `settings3D.fixedTimeStep` := `engine3D.fixedTimeStep`;
+ * - engineSwitch: `config.isStencil` := true;
  * - loader setting 200: `loader.retryDelay`; the stage text: `stage.frameRate = "fast"`;
  * - the wide-design scale mode: WIDE_DESIGN_SCALE_MODE in layout.ts.
  */
@@ -66,7 +67,7 @@ export const startupSettings = {
   configNames: ["antialias", "pixelRatio", "preserveDrawingBuffer", "powerPreference"],
   settingsNames: ["octreeCulling", "enableMultiLight", "maxLightCount", "lightClusterCount", "shadowMapSize"],
   renderingSetting: "enableDepthTexture",
-  layer3DSetting: "defaultPhysicsMemory",
+  layer3DSetting: "physicsMemory",
   fromLayerSetting: "fixedTimeStep",
   engineSwitch: "isStencil",
 } as const;
@@ -88,6 +89,8 @@ export const engine3D = {
   physicsInterface: Object.create(null) as Record<string, unknown>,
   /** Seconds per physics step of the 3D layer. */
   fixedTimeStep: 1 / 60,
+  /** Memory of the physics runtime in MB (from the 3D configuration at start-up). */
+  physicsMemory: 16,
   /** The 3D module's start, called by `init` (none until that module loads). */
   layerInit: null as Init3D | null,
   /** Starts the 3D layer synchronously; complete runs after. */
