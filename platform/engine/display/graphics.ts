@@ -1,6 +1,7 @@
 // Vector drawing of a sprite: commands are recorded as data and replayed onto a 2D canvas
 // context (the browser's, or any object with the same members, such as a recording fake).
 import { Rectangle } from "./geometry.js";
+import { measureWidth } from "./text-measure.js";
 
 export type GraphicsCommand =
   | { kind: "rect"; x: number; y: number; width: number; height: number; fill: string | null; line: string | null; lineWidth: number }
@@ -47,7 +48,7 @@ export class Graphics {
     this.onChange?.();
   }
 
-  /** The area the commands cover, in the sprite's local space (text by an estimate of its width). */
+  /** The area the commands cover, in the sprite's local space (text as measured, 1.2 lines high). */
   getBounds(): Rectangle {
     let r = new Rectangle();
     for (const c of this.cmds) {
@@ -56,7 +57,7 @@ export class Graphics {
         const h = c.width / 2;
         r = r.union(new Rectangle(Math.min(c.x0, c.x1) - h, Math.min(c.y0, c.y1) - h, Math.abs(c.x1 - c.x0) + 2 * h, Math.abs(c.y1 - c.y0) + 2 * h));
       } else {
-        const size = fontPixelSize(c.font), w = c.text.length * size;
+        const size = fontPixelSize(c.font), w = measureWidth(c.text, c.font);
         const x = c.align === "center" ? c.x - w / 2 : c.align === "right" ? c.x - w : c.x;
         r = r.union(new Rectangle(x, c.y, w, size * 1.2));
       }
