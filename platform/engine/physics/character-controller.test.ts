@@ -94,4 +94,25 @@ describe("character controller", () => {
     expect(3 - cc.owner.transform.position.y).toBeGreaterThan(0.4);
     expect(3 - cc.owner.transform.position.y).toBeLessThan(1);
   });
+
+  it("is not blocked by a prop it carries, and the carried collider follows it", () => {
+    const { scene, sim } = makeScene();
+    box(scene, "Road", { x: 0, y: -0.5, z: 0 }, { x: 40, y: 1, z: 4 });
+    const bike = box(scene, "Bike", { x: 3, y: 0.5, z: 0 }, { x: 1, y: 1, z: 1 });
+    const cc = runner(scene, "Player", { x: 0, y: 0.02, z: 0 });
+    const log = cc.owner.addComponent(EventLog);
+    run(sim, 60, () => cc.move({ x: 4 / 60, y: 0, z: 0 }));
+    expect(log.log).toEqual(["collisionEnter:Road", "collisionEnter:Bike"]);
+    const blockedAt = cc.owner.transform.position.x;
+    expect(blockedAt).toBeLessThan(2.3);
+    // Mount: the bike hangs below the player's node from now on.
+    cc.owner.addChild(bike.owner);
+    bike.owner.transform.localPosition = { x: 0, y: 0.5, z: 0 };
+    run(sim, 60, () => cc.move({ x: 4 / 60, y: 0, z: 0 }));
+    const p = cc.owner.transform.position;
+    expect(p.x).toBeGreaterThan(blockedAt + 3.5);
+    // Others meet the bike where the player now is, not where it stood.
+    expect(sim.raycastFromTo({ x: p.x, y: 5, z: 0 }, { x: p.x, y: 0.6, z: 0 })).toBe(true);
+    expect(sim.raycastFromTo({ x: 3, y: 5, z: 0 }, { x: 3, y: 0.6, z: 0 })).toBe(false);
+  });
 });

@@ -27,6 +27,8 @@ export class CharacterMotion {
   /** Vertical speed, positive up. */
   verticalSpeed = 0;
   grounded = false;
+  /** Set by the simulation when another object hangs below the controller's node. */
+  carriesOthers = false;
   private readonly pending = new Vector3();
   private kcc: RAPIER.KinematicCharacterController | null = null;
   private kccWorld: RAPIER.World | null = null;
@@ -111,7 +113,7 @@ export class CharacterMotion {
     this.pending.setValue(0, 0, 0);
 
     const f = sim.filterFor(obj.collisionGroup, obj.canCollideWith);
-    const carries = obj.source.carries;
+    const carries = this.carriesOthers ? obj.source.carries : undefined;
     let predicate = f.predicate;
     if (carries) {
       // What the character carries (a ridden prop under its node) never blocks it.
@@ -141,6 +143,6 @@ export class CharacterMotion {
     }
 
     obj.position.setValue(this.next.x, this.next.y, this.next.z);
-    obj.source.writePose(obj.position, null);
+    obj.writePose(false);
   }
 }

@@ -46,9 +46,9 @@ export class ContactTracker {
     if (contact && pair.contacts.length < 4) pair.contacts.push(contact);
   }
 
-  /** Records that a and b still touch, when they touched in the previous step. */
-  keep(a: PhysicsObject, b: PhysicsObject): void {
-    if (a !== b && this.previous.has(keyOf(a, b))) this.touch(a, b);
+  /** Whether a and b touched in the previous step. */
+  touchedBefore(a: PhysicsObject, b: PhysicsObject): boolean {
+    return this.previous.has(keyOf(a, b));
   }
 
   /** Ends the step: answers its events in delivery order and starts the next step. */

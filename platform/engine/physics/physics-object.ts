@@ -138,6 +138,19 @@ export class PhysicsObject {
     sim._filterChanged(this);
   }
 
+  /** Set while the physics writes the owner's pose (that change is not a move from outside). */
+  writingPose = false;
+
+  /** Writes position (and rotation) to the owner. */
+  writePose(withRotation: boolean): void {
+    this.writingPose = true;
+    try {
+      this.source.writePose(this.position, withRotation ? this.rotation : null);
+    } finally {
+      this.writingPose = false;
+    }
+  }
+
   /** Reads the owner's pose into position, rotation and scale. */
   readPose(): void {
     this.source.readPose(this.position, this.rotation, this.scale);

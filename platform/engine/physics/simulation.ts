@@ -27,11 +27,21 @@ const tmpRot = new Quaternion();
  * a clock: the same inputs step identically everywhere.
  */
 export class PhysicsSimulation {
+  private static _adding = true;
+  private static readonly _held: PhysicsObject[] = [];
   /**
    * The switch by which moved components add themselves to the update list; off while
-   * the physics itself writes node poses.
+   * the physics itself writes node poses. Moves of other objects meanwhile (a collider
+   * below a node the physics moved) are held and join when it is switched back on.
    */
-  static addToUpdateList = true;
+  static get addToUpdateList(): boolean { return PhysicsSimulation._adding; }
+  static set addToUpdateList(on: boolean) {
+    PhysicsSimulation._adding = !!on;
+    if (!on) return;
+    const held = PhysicsSimulation._held;
+    for (let i = 0; i < held.length; i++) held[i].simulation?.markPoseDirty(held[i]);
+    held.length = 0;
+  }
 
   readonly world: RAPIER.World;
   /** Gravity of dynamic bodies without their own. */
@@ -54,6 +64,8 @@ export class PhysicsSimulation {
   private queryDirty = false;
   /** Set when colliders were made or removed since the last step. */
   private membershipDirty = false;
+  /** Set when which controller carries which object must be found again. */
+  private carriedDirty = true;
   private lastStep = 1 / 60;
   private destroyed = false;
   private readonly hooks: RAPIER.PhysicsHooks;
@@ -109,6 +121,7 @@ export class PhysicsSimulation {
     obj.character?.reset();
     this.queryDirty = true;
     this.membershipDirty = true;
+    this.carriedDirty = true;
   }
 
   /** Takes an object out of the world; its touching partners get their exit events. */
@@ -124,11 +137,16 @@ export class PhysicsSimulation {
     obj.simulation = null;
     this.queryDirty = true;
     this.membershipDirty = true;
+    this.carriedDirty = true;
   }
 
   /** The owner of an object moved: it joins the update list unless the switch is off. */
   markPoseDirty(obj: PhysicsObject): void {
-    if (!PhysicsSimulation.addToUpdateList || obj.poseDirty || obj.simulation !== this) return;
+    if (obj.writingPose || obj.poseDirty || obj.simulation !== this) return;
+    if (!PhysicsSimulation._adding) {
+      PhysicsSimulation._held.push(obj);
+      return;
+    }
     obj.poseDirty = true;
     this.updateList.push(obj);
   }
@@ -139,6 +157,7 @@ export class PhysicsSimulation {
     this.build(obj);
     this.queryDirty = true;
     this.membershipDirty = true;
+    this.carriedDirty = true;
   }
 
   _filterChanged(obj: PhysicsObject): void {
@@ -283,13 +302,14 @@ export class PhysicsSimulation {
       const tr = o.body.translation(), ro = o.body.rotation();
       o.position.setValue(tr.x, tr.y, tr.z);
       o.rotation.setValue(ro.x, ro.y, ro.z, ro.w);
-      o.source.writePose(o.position, o.rotation);
+      o.writePose(true);
     }
   }
 
   /** Moves every character controller by its pending move and gravity. */
   updateCharacters(): void {
     const objs = this.objects;
+    if (this.carriedDirty) this.findCarried();
     let moved = false;
     for (let i = 0; i < objs.length; i++) {
       const o = objs[i];
@@ -300,30 +320,40 @@ export class PhysicsSimulation {
     if (moved) this.world.propagateModifiedBodyPositionsToColliders();
   }
 
+  /** Marks the controllers that carry another object below their node. */
+  private findCarried(): void {
+    this.carriedDirty = false;
+    for (const c of this.objects) {
+      if (!c.character) continue;
+      const carries = c.source.carries;
+      c.character.carriesOthers = !!carries && this.objects.some((o) => o !== c && carries.call(c.source, o.source));
+    }
+  }
+
   /** Finds what every moving object touches and turns the changes into events. */
   updateCollisions(): void {
     const objs = this.objects;
+    const tracker = this.tracker;
     for (let i = 0; i < objs.length; i++) {
       const o = objs[i];
-      if (o.kind === BodyKind.Static || !o.body) continue;
-      // Kinematic bodies report only sensors (and what moving objects find of them).
-      const solidsToo = o.kind !== BodyKind.Kinematic || o.isTrigger;
+      // Like static colliders, kinematic bodies look for nothing themselves: controllers
+      // and dynamic bodies find them.
+      if (o.kind === BodyKind.Static || o.kind === BodyKind.Kinematic || !o.body) continue;
       const filter = this.filterFor(o.collisionGroup, o.canCollideWith);
       for (let k = 0; k < o.parts.length; k++) {
         partPose(o.parts[k], o.position, o.rotation, tmpPos, tmpRot);
-        this.world.intersectionsWithShape(tmpPos, tmpRot, o.inflatedShape(k), (c) => {
-          const other = this.byHandle.get(c.handle);
-          if (other && other !== o && (solidsToo || other.isTrigger)) this.tracker.touch(o, other);
-          return true;
-        }, undefined, filter.groups, undefined, o.body, filter.predicate);
+        const inner = o.inflatedShape(k);
+        // One query with the wider keeping skin: a pair that touched holds within it,
+        // a new pair must come within the narrower starting skin.
         this.world.intersectionsWithShape(tmpPos, tmpRot, o.keptShape(k), (c) => {
           const other = this.byHandle.get(c.handle);
-          if (other && other !== o && (solidsToo || other.isTrigger)) this.tracker.keep(o, other);
+          if (!other || other === o) return true;
+          if (tracker.touchedBefore(o, other) || c.intersectsShape(inner, tmpPos, tmpRot)) tracker.touch(o, other);
           return true;
         }, undefined, filter.groups, undefined, o.body, filter.predicate);
       }
     }
-    const events = this.tracker.finishStep(this.deliverStayEvents);
+    const events = tracker.finishStep(this.deliverStayEvents);
     if (events.length) this.pending = this.pending.length ? this.pending.concat(events) : events;
   }
 
