@@ -10,6 +10,7 @@
 import { Component3D, ComponentKind, Script3D } from "./component.js";
 import { Sprite3D } from "./sprite3D.js";
 import { Quaternion } from "../math/index.js";
+import { loader } from "./coreAdapter.js";
 import { AnimationClip, AnimationEvent, evaluateNode, type KeyframeNode } from "./animationClip.js";
 
 export class AnimatorStateScript {
@@ -380,7 +381,7 @@ export class Animator extends Component3D {
         if (typeof sd.speed === "number") s.speed = sd.speed;
         if (typeof sd.clipStart === "number") s.clipStart = sd.clipStart;
         if (typeof sd.clipEnd === "number") s.clipEnd = sd.clipEnd;
-        const clip = sd.clip instanceof AnimationClip ? sd.clip : null;
+        const clip = sd.clip instanceof AnimationClip ? sd.clip : typeof sd.clipPath === "string" ? loader.getRes(sd.clipPath) : null;
         if (clip) s.clip = clip;
         l.addState(s);
         if (sd.name === ld.defaultState) l.defaultState = s;

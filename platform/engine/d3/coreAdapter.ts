@@ -1,6 +1,6 @@
 // The engine core as the 3D layer uses it (one place to import it from).
 import { timer, stage, type Timer } from "../core/index.js";
-export { Node, EventDispatcher, Event, Byte, timer, stage, browser, loader, Loader, classRegistry, stat, engine3D, Config3D, URL, urlFormatter } from "../core/index.js";
+export { Node, EventDispatcher, Event, Byte, timer, stage, browser, loader, Loader, classRegistry, stat, engine3D, config, Config3D, URL, urlFormatter } from "../core/index.js";
 export type { ParserEntry, RenderContext } from "../core/index.js";
 
 /** The engine timer. */
@@ -10,3 +10,7 @@ export function engineTimer(): Timer { return timer; }
 export function stageSize(): { width: number; height: number } {
   return { width: stage.width || 1138, height: stage.height || 640 };
 }
+
+import { hasScheme } from "../core/index.js";
+/** Addresses that are not resolved against a file's folder. */
+export function hasSchemeOrAbsolute(url: string): boolean { return hasScheme(url) || url.startsWith("/") || url.startsWith("data:"); }

@@ -2,6 +2,8 @@
 import { Sprite3D } from "./sprite3D.js";
 import { MeshFilter, MeshRenderer, SkinnedMeshRenderer, type BaseRender } from "./renderers.js";
 import type { Mesh } from "./mesh.js";
+import type { Material } from "./material.js";
+import { loader } from "./coreAdapter.js";
 
 export class MeshSprite3D extends Sprite3D {
   readonly meshFilter: MeshFilter;
@@ -21,6 +23,13 @@ export class MeshSprite3D extends Sprite3D {
     super._parse(props, spriteMap);
     if (props && typeof props.castShadow === "boolean") this._renderComponent.castShadow = props.castShadow;
     if (props && typeof props.receiveShadow === "boolean") this._renderComponent.receiveShadow = props.receiveShadow;
+    if (props && typeof props.enableRender === "boolean") this._renderComponent.enabled = props.enableRender;
+    // paths were resolved and loaded by the file loader's dependency walk
+    if (props && typeof props.meshPath === "string") { const m = loader.getRes(props.meshPath); if (m) this.meshFilter.sharedMesh = m as Mesh; }
+    if (props && Array.isArray(props.materials)) {
+      const list = props.materials.map((e: any) => (e && typeof e.path === "string" ? loader.getRes(e.path) : null)).filter(Boolean) as Material[];
+      if (list.length) this._renderComponent.sharedMaterials = list;
+    }
   }
 }
 

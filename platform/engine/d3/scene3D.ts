@@ -19,7 +19,7 @@ import { Vector3 } from "../math/index.js";
 import { Sprite3D } from "./sprite3D.js";
 import type { Script3D } from "./component.js";
 import { ShaderData } from "./shaderData.js";
-import { engineTimer } from "./coreAdapter.js";
+import { engineTimer, loader } from "./coreAdapter.js";
 
 /** What a physics engine attaches to a scene (the physics module provides it). */
 export interface ScenePhysicsSimulation {
@@ -201,6 +201,10 @@ export class Scene3D extends Node {
     if (typeof props.fogStart === "number") this.fog.start = props.fogStart;
     if (typeof props.fogRange === "number") this.fog.range = props.fogRange;
     if (typeof props.zOrder === "number") this.zOrder = props.zOrder;
+    if (props.sky && typeof props.sky.material === "string") {
+      const m = loader.getRes(props.sky.material);
+      if (m) this.skyRenderer = { ...(this.skyRenderer ?? {}), material: m };
+    }
   }
 
   /** The first active camera among the scene's children (depth first), or null. */
