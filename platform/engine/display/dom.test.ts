@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
 import { headless } from "../core/index.js";
-import { Graphics, Image, Sprite, Text, Texture, ColorFilter, render2D, stageOf, type DrawingContext } from "./test-support.js";
+import { BitmapFont, Graphics, Image, Sprite, Text, Texture, ColorFilter, render2D, stageOf, type DrawingContext } from "./test-support.js";
 import { textureCells } from "./draw-texture.js";
 
 beforeAll(() => { render2D.dom = true; });
@@ -55,6 +55,21 @@ describe("DOM drawing", () => {
     expect([...rows].map((r) => r.textContent)).toEqual(["ab", "cdef"]);
     expect((rows[1] as HTMLElement).style.left).toBe(`${100 - t.measureString("cdef")}px`);
     t.destroy();
+  });
+
+  it("draws bitmap-font text as glyph cells at their advances", () => {
+    const font = new BitmapFont().parseFont({ size: 20, page: "digits.png", chars: { 49: [0, 0, 10, 20, 1, 0, 12], 50: [10, 0, 10, 20, 0, 2, 14] } },
+      { url: "digits.png", width: 64, height: 32, source: null });
+    Text.registerBitmapFont("digits", font);
+    const { stage } = stageOf();
+    const t = new Text(); t.font = "digits"; t.text = "121";
+    stage.addChild(t);
+    headless.advance(1);
+    const cells = [...t._element!.querySelectorAll<HTMLElement>("[data-text] > div > div")];
+    expect(cells.map((c) => c.style.left)).toEqual(["1px", "12px", "27px"]);
+    expect(cells[1].style.backgroundPosition).toBe("-10px 0px");
+    t.destroy();
+    Text.unregisterBitmapFont("digits");
   });
 });
 
