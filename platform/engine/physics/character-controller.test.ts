@@ -115,4 +115,25 @@ describe("character controller", () => {
     expect(sim.raycastFromTo({ x: p.x, y: 5, z: 0 }, { x: p.x, y: 0.6, z: 0 })).toBe(true);
     expect(sim.raycastFromTo({ x: 3, y: 5, z: 0 }, { x: 3, y: 0.6, z: 0 })).toBe(false);
   });
+
+  it("answers isGrounded truthfully while a tween carries it through the air", () => {
+    const { scene, sim } = makeScene();
+    box(scene, "A", { x: 0, y: -0.5, z: 0 }, { x: 4, y: 1, z: 4 });
+    box(scene, "B", { x: 8, y: -0.5, z: 0 }, { x: 4, y: 1, z: 4 });
+    const cc = runner(scene, "Runner", { x: 0, y: 0.02, z: 0 });
+    run(sim, 10);
+    expect(cc.isGrounded).toBe(true);
+    // A 600 ms leap on an arc of height 1 from x 0 to x 8, written into the node each frame.
+    const grounded: boolean[] = [];
+    run(sim, 36, (i) => {
+      const t = (i + 1) / 36;
+      cc.owner.transform.position = { x: 8 * t, y: 4 * t * (1 - t), z: 0 };
+      if (i > 0 && i < 35) grounded.push(cc.isGrounded);
+    });
+    expect(grounded.slice(3, -3).every((g) => !g)).toBe(true);
+    run(sim, 3);
+    expect(cc.isGrounded).toBe(true);
+    expect(cc.owner.transform.position.x).toBeCloseTo(8, 3);
+    expect(cc.owner.transform.position.y).toBeCloseTo(0, 1);
+  });
 });

@@ -76,8 +76,9 @@ export class Rigidbody3D extends PhysicsComponent {
     return this._linearVelocity;
   }
   set linearVelocity(v: Vec3Like) {
-    this._linearVelocity.setValue(v.x, v.y, v.z);
-    if (this._body && !this.isKinematic) this._body.setLinvel(v3(v), true);
+    const f = this._physics.linearFactor;
+    this._linearVelocity.setValue(v.x * f.x, v.y * f.y, v.z * f.z);
+    if (this._body && !this.isKinematic) this._body.setLinvel(v3(this._linearVelocity), true);
   }
   get angularVelocity(): Vector3 {
     const b = this._body;
@@ -85,8 +86,10 @@ export class Rigidbody3D extends PhysicsComponent {
     return this._angularVelocity;
   }
   set angularVelocity(v: Vec3Like) {
-    this._angularVelocity.setValue(v.x, v.y, v.z);
-    if (this._body && !this.isKinematic) this._body.setAngvel(v3(v), true);
+    // Locked axes (factor 0) take no velocity, set or solved.
+    const f = this._physics.angularFactor;
+    this._angularVelocity.setValue(v.x * f.x, v.y * f.y, v.z * f.z);
+    if (this._body && !this.isKinematic) this._body.setAngvel(v3(this._angularVelocity), true);
   }
 
   get isSleeping(): boolean { return this._body?.isSleeping() ?? false; }
