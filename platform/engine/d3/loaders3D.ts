@@ -127,7 +127,8 @@ export class MaterialLoader {
     if (!props) return null;
     const base = URL.getPath(url);
     const textures = (Array.isArray(props.textures) ? props.textures : []).filter((t: any) => t && t.path);
-    await Promise.all(textures.map((t: any) => loadOne(resolveAgainst(t.path, base), Loader.TEXTURE2D)));
+    // the extension picks the kind (.ltc cube textures, pictures 2D textures)
+    await Promise.all(textures.map((t: any) => loadOne(resolveAgainst(t.path, base), "")));
     return MaterialLoader.onTexturesLoaded(props, params.constructParams, params.propParams, url);
   }
 }

@@ -1,0 +1,102 @@
+// The 3D layer in the browser: a generated demo scene file (lit ground, primitives, a model
+// from a compressed model file playing a compressed clip, sky box, fog, shadow) renders
+// through our engine into the stage's canvas; the frame is not blank and the model moves.
+import { test, expectTrue } from "./harness.js";
+import { demoSceneFiles } from "../../platform/engine/d3/demoScene.js";
+
+export const DEMO_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
+<body style="margin:0;overflow:hidden;background:#000">
+<script src="/libs/min/engine-core.min.js"></script>
+<script src="/libs/min/engine-3d.min.js"></script>
+<script>
+  const E = window.Engine;
+  E.config.preserveDrawingBuffer = true;
+  E.stage.init(1138, 640);
+  E.engine3D.init(1138, 640, null);
+  window.demo = { ready: false };
+  E.loader.create("/d3demo/demo.ls", (scene) => {
+    window.demo.scene = scene;
+    if (scene) E.stage.addChild(scene);
+    window.demo.ready = true;
+  });
+  /** Distinct quantised colours and the share of non-black pixels of the canvas. */
+  window.demo.sample = () => {
+    const c = E.stage.canvas, gl = c.getContext("webgl2") || c.getContext("webgl");
+    const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight, px = new Uint8Array(w * h * 4);
+    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    const colours = new Set(); let lit = 0;
+    for (let i = 0; i < px.length; i += 4 * 7) {
+      colours.add((px[i] >> 4) << 8 | (px[i + 1] >> 4) << 4 | (px[i + 2] >> 4));
+      if (px[i] + px[i + 1] + px[i + 2] > 30) lit++;
+    }
+    return { colours: colours.size, lit: lit / (px.length / (4 * 7)), pixels: px };
+  };
+</script></body></html>`;
+
+/** Serves the demo page and its generated files under /d3demo/. */
+export async function routeDemo(page: import("playwright-core").Page): Promise<void> {
+  const files = demoSceneFiles();
+  await page.route((u) => u.pathname.startsWith("/d3demo/"), (route) => {
+    const name = new URL(route.request().url()).pathname.slice("/d3demo/".length);
+    if (name === "index.html") return route.fulfill({ contentType: "text/html", body: DEMO_PAGE });
+    const f = files[name];
+    if (f === undefined) return route.fulfill({ status: 404, body: "not found" });
+    return route.fulfill({ contentType: typeof f === "string" ? "application/json" : "application/octet-stream", body: typeof f === "string" ? f : Buffer.from(f) });
+  });
+}
+
+test("3D demo scene renders a lit, animated frame", async (t) => {
+  await routeDemo(t.page);
+  await t.page.goto(`${t.baseUrl}d3demo/index.html`);
+  await t.page.waitForFunction(() => (window as any).demo?.ready, null, { timeout: 20000 });
+  const loaded = await t.page.evaluate(() => !!(window as any).demo.scene);
+  expectTrue(loaded, "the demo scene file did not load");
+  await t.page.waitForFunction(() => (window as any).Engine.timer.currFrame > 20, null, { timeout: 20000 });
+  const first = await t.page.evaluate(() => {
+    const d = (window as any).demo, robot = d.scene.getChildByName("model").getChildByName("robot");
+    const s = d.sample();
+    d.firstPixels = s.pixels;
+    return { colours: s.colours, lit: s.lit, x: robot.transform.position.x, frame: (window as any).Engine.timer.currFrame };
+  });
+  await t.screenshot("scene3d");
+  expectTrue(first.colours >= 8 && first.lit > 0.5, `frame looks blank: ${first.colours} colours, ${Math.round(first.lit * 100)}% lit`);
+  await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 15, first.frame, { timeout: 20000 });
+  const second = await t.page.evaluate(() => {
+    const d = (window as any).demo, robot = d.scene.getChildByName("model").getChildByName("robot");
+    const s = d.sample();
+    let changed = 0;
+    for (let i = 0; i < s.pixels.length; i += 4) if (Math.abs(s.pixels[i] - d.firstPixels[i]) + Math.abs(s.pixels[i + 1] - d.firstPixels[i + 1]) > 24) changed++;
+    return { x: robot.transform.position.x, changed };
+  });
+  expectTrue(Math.abs(second.x - first.x) > 0.05, `the model did not move (${first.x} -> ${second.x})`);
+  expectTrue(second.changed > 200, `the picture did not change between frames (${second.changed} pixels)`);
+  expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
+});
+
+test("shader variants compile real programs, the long particle source included", async (t) => {
+  await routeDemo(t.page);
+  await t.page.goto(`${t.baseUrl}d3demo/index.html`);
+  await t.page.waitForFunction(() => (window as any).demo?.ready, null, { timeout: 20000 });
+  const result = await t.page.evaluate(() => {
+    const E = (window as any).Engine;
+    E.Shader3D.debugMode = true;
+    E.Shader3D.debugShaderVariantCollection.clear();
+    const rows: [string, string[]][] = [
+      ["BLINNPHONG", ["DIRECTIONLIGHT", "FOG", "ALBEDOTEXTURE"]], ["BLINNPHONG", ["POINTLIGHT", "SPOTLIGHT", "ENABLEVERTEXCOLOR"]],
+      ["Unlit", ["ALBEDOTEXTURE", "ALPHATEST"]], ["PARTICLESHURIKEN", ["VELOCITYOVERLIFETIMECURVE", "COLOROVERLIFETIME", "DIFFUSEMAP"]],
+      ["Trail", ["MAINTEXTURE"]], ["SkyBox", []], ["Effect", ["MAINTEXTURE"]], ["BlitScreen", []],
+    ];
+    const compiled = rows.map(([name, defines]) => {
+      const v = E.Shader3D.compileShader(name, 0, 0, defines);
+      const program = v && v.program;
+      // three keeps the compiled program on the material's renderer-side properties
+      return !!program;
+    });
+    const gl = E.stage.canvas.getContext("webgl2");
+    return { compiled, recorded: E.Shader3D.debugShaderVariantCollection.variantCount, glError: gl.getError(), programs: E.Render3D.renderer.info.programs.length };
+  });
+  expectTrue(result.compiled.every(Boolean), `variants not compiled: ${JSON.stringify(result.compiled)}`);
+  expectTrue(result.recorded === 8, `debug collection holds ${result.recorded}`);
+  expectTrue(result.programs >= 8, `only ${result.programs} programs built`);
+  expectTrue(t.errors.length === 0, `shader errors: ${t.errors.join(" | ")}`);
+});
