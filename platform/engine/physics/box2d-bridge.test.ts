@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { box2dBridge, box2dEnabled } from "./box2d-bridge.js";
-import { FakeBox2DWorld, installFakeBox2D, uninstallFakeBox2D } from "./box2d-fake.js";
+import { ClassRegistry } from "../core/index.js";
+import { FakeB2Rigidbody, FakeBox2DWorld, installFakeBox2D, uninstallFakeBox2D } from "./box2d-fake.js";
 
 afterEach(() => uninstallFakeBox2D());
 
@@ -9,8 +10,10 @@ describe("Box2D bridge", () => {
     expect([box2dBridge(), box2dEnabled()]).toEqual([null, false]);
     installFakeBox2D({ enabled: false });
     expect([box2dBridge() !== null, box2dEnabled()]).toEqual([true, false]);
-    installFakeBox2D();
+    const registry = new ClassRegistry();
+    installFakeBox2D({ registry });
     expect(box2dEnabled()).toBe(true);
+    expect(registry.get("B2Rigidbody")).toBe(FakeB2Rigidbody);
   });
 
   it("the fake answers initV2 as told and records world steps with the plane in force", () => {

@@ -1,5 +1,6 @@
 // A small stand-in for the 2D physics bridge, for tests only (never part of a page): it
 // records what callers do and answers as told.
+import type { ClassRegistry } from "../core/index.js";
 import { Component3D, ComponentKind } from "../d3/index.js";
 import { BOX2D_BRIDGE_GLOBAL, BOX2D_SWITCH_GLOBAL, Vec2MappingType, type Box2DBridge, type Box2DWorld } from "./box2d-bridge.js";
 
@@ -30,6 +31,8 @@ export interface FakeBox2DOptions {
   useComponents?: boolean;
   /** Answer initV2 at once (default), later through `fake.ready()`, or never. */
   answer?: "now" | "later" | "never";
+  /** Registers the fake components under their type names, as a page's bridge would. */
+  registry?: ClassRegistry;
 }
 
 export interface FakeBox2D extends Box2DBridge {
@@ -45,6 +48,9 @@ export function createFakeBox2D(opts: FakeBox2DOptions = {}): FakeBox2D {
   const inits: FakeBox2D["inits"] = [];
   const answer = opts.answer ?? "now";
   FakeBox2DWorld.mappingType = Vec2MappingType.XZ;
+  const typeNames = { collider: "B2Collider", rigidBody: "B2Rigidbody" };
+  opts.registry?.register(typeNames.collider, FakeB2Collider);
+  opts.registry?.register(typeNames.rigidBody, FakeB2Rigidbody);
   return {
     IBox2D: {
       initV2(caller, fn, mappingType, transformFromRender, flag) {
@@ -58,7 +64,7 @@ export function createFakeBox2D(opts: FakeBox2DOptions = {}): FakeBox2D {
     Vec2MappingType,
     Collider: FakeB2Collider,
     Rigidbody: FakeB2Rigidbody,
-    typeNames: { collider: "B2Collider", rigidBody: "B2Rigidbody" },
+    typeNames,
     toAngularVelocity: (r) => (r * 180) / Math.PI,
     inits,
     ready() { for (const h of held.splice(0)) h.fn?.call(h.caller); },
