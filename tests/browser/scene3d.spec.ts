@@ -2,48 +2,7 @@
 // from a compressed model file playing a compressed clip, sky box, fog, shadow) renders
 // through our engine into the stage's canvas; the frame is not blank and the model moves.
 import { test, expectTrue } from "./harness.js";
-import { demoSceneFiles } from "../../platform/engine/d3/demoScene.js";
-
-export const DEMO_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0;overflow:hidden;background:#000">
-<script src="/libs/min/engine-core.min.js"></script>
-<script src="/libs/min/engine-3d.min.js"></script>
-<script>
-  const E = window.Engine;
-  E.config.preserveDrawingBuffer = true;
-  E.stage.init(1138, 640);
-  E.engine3D.init(1138, 640, null);
-  window.demo = { ready: false };
-  E.loader.create("/d3demo/demo.ls", (scene) => {
-    window.demo.scene = scene;
-    if (scene) E.stage.addChild(scene);
-    window.demo.ready = true;
-  });
-  /** Distinct quantised colours and the share of non-black pixels of the canvas. */
-  window.demo.sample = () => {
-    const c = E.stage.canvas, gl = c.getContext("webgl2") || c.getContext("webgl");
-    const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight, px = new Uint8Array(w * h * 4);
-    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
-    const colours = new Set(); let lit = 0;
-    for (let i = 0; i < px.length; i += 4 * 7) {
-      colours.add((px[i] >> 4) << 8 | (px[i + 1] >> 4) << 4 | (px[i + 2] >> 4));
-      if (px[i] + px[i + 1] + px[i + 2] > 30) lit++;
-    }
-    return { colours: colours.size, lit: lit / (px.length / (4 * 7)), pixels: px };
-  };
-</script></body></html>`;
-
-/** Serves the demo page and its generated files under /d3demo/. */
-export async function routeDemo(page: import("playwright-core").Page): Promise<void> {
-  const files = demoSceneFiles();
-  await page.route((u) => u.pathname.startsWith("/d3demo/"), (route) => {
-    const name = new URL(route.request().url()).pathname.slice("/d3demo/".length);
-    if (name === "index.html") return route.fulfill({ contentType: "text/html", body: DEMO_PAGE });
-    const f = files[name];
-    if (f === undefined) return route.fulfill({ status: 404, body: "not found" });
-    return route.fulfill({ contentType: typeof f === "string" ? "application/json" : "application/octet-stream", body: typeof f === "string" ? f : Buffer.from(f) });
-  });
-}
+import { routeDemo } from "./scene3dPage.js";
 
 test("3D demo scene renders a lit, animated frame", async (t) => {
   await routeDemo(t.page);
