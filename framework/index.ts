@@ -20,6 +20,7 @@ import "./core/tag.js";
 import "./core/evb.js";
 import "./core/flow.js";
 import "./core/lao.js";
+import "./core/loaderPatch.js";
 import "./core/small.js";
 
 // ---- _u: math and utilities ----

@@ -1,11 +1,21 @@
 // Engine adaptation: the framework replaces or wraps engine operations once, at fixed
 // points of the start-up. This module holds the memoising URL formatter, the replaced
 // stage loop and the choice of optional patches by the bit strings `opt` and `opt3`; the
-// loader, reader, text, hit-test and sprite patch bodies build on these members.
+// patch bodies live in the modules beside it, one per engine facet.
+import { browser } from "../../platform/engine/core/index.js";
+import { measureContext, type Sprite } from "../../platform/engine/display/index.js";
 import { addToNamespace, getW } from "./ns.js";
 import { core, type UrlFormatter } from "./engine.js";
 import { FPS } from "./fps.js";
 import { Fl } from "./flow.js";
+import { installScenePathMapping, parsePreloaded, TEXT_EXTENSIONS, wrapDispatcher } from "./loaderPatch.js";
+import { installMeasureCache, installPrefabFonts } from "./textPatch.js";
+import { installHitRegistry, stageToLocal, conversionChain } from "./hitRegistry.js";
+import { installFastByteReads } from "./bytePatch.js";
+import { installSpriteTags } from "./spritePatch.js";
+import { halfTable, installFastReaders, readAnimationBlock, readBlockTable, readMeshBlock, readStrings } from "./fastReaders.js";
+import { installSceneFactory } from "./sceneFactory.js";
+import { AnimationParser, ModelParser } from "../../platform/engine/d3/index.js";
 
 /** Default patch bit strings: character k "1" switches patch k on. */
 export const DEFAULT_OPT = "100";
@@ -15,7 +25,9 @@ const bit = (bits: string, k: number): boolean => bits.charAt(k) === "1";
 
 export class Lao {
   /** Extensions of text resources whose preloaded byte copies the loader patch parses. */
-  static _jS = ["ls", "lh", "lmat", "ltc", "json", "atlas"];
+  static _jS = TEXT_EXTENSIONS;
+  /** Scratch list of the sprite chain `W2L` converts through. */
+  static _L = conversionChain;
   /** Names of the patches installed so far, in order (each installs once). */
   static _on: string[] = [];
 
@@ -60,6 +72,7 @@ export class Lao {
     if (bit(bits, 1)) Lao._MT();
     if (bit(bits, 2)) Lao._CAB();
     Lao._P2();
+    if (browser.onMiniGame) browser.miniGameAutoCache = true;
   }
 
   /** The fast readers chosen by `opt3` of the options. */
@@ -98,19 +111,34 @@ export class Lao {
   /** The 3D patches, with the replaced stage loop first. */
   static _sc3(): void {
     Lao._loop();
-    Lao.once("_sc3", () => undefined);
+    Lao.once("_sc3", installSceneFactory);
   }
 
-  // Patches whose bodies come with the loader, reader, text, hit-test and sprite work;
-  // each is recorded once here so the choice by the bit strings already holds.
-  static _lHRW(): void { Lao.once("_lHRW", () => undefined); }
-  static _UO(): void { Lao.once("_UO", () => undefined); }
-  static _BY(): void { Lao.once("_BY", () => undefined); }
-  static _MT(): void { Lao.once("_MT", () => undefined); }
-  static _CAB(): void { Lao.once("_CAB", () => undefined); }
-  static _P2(): void { Lao.once("_P2", () => undefined); }
-  static _sp3(): void { Lao.once("_sp3", () => undefined); }
-  static _ME(): void { Lao.once("_ME", () => undefined); }
+  /** Preloaded byte copies of text files are parsed before the engine's dispatcher answers. */
+  static _lHRW(): void { Lao.once("_lHRW", () => wrapDispatcher()); }
+  /** On the quick-game host: scene paths map through the pack folders. */
+  static _UO(): void { Lao.once("_UO", () => { if (browser.onQuickGame) installScenePathMapping(); }); }
+  static _BY(): void { Lao.once("_BY", installFastByteReads); }
+  /** The text-measure cache, only over a real canvas context. */
+  static _MT(): void { Lao.once("_MT", () => { if (!browser.headless) installMeasureCache(measureContext()); }); }
+  static _CAB(): void { Lao.once("_CAB", () => installHitRegistry()); }
+  static _P2(): void { Lao.once("_P2", () => installPrefabFonts()); }
+  static _sp3(): void { Lao.once("_sp3", installSpriteTags); }
+  /** The fast model and clip readers with the half table. */
+  static _ME(): void { Lao.once("_ME", installFastReaders); }
+
+  /** Builds the half-float table (once; kept on the engine's half-float utility). */
+  static _m(): Float32Array { return halfTable(); }
+  static _m5rm(): boolean { return readMeshBlock(); }
+  static _m5rs(): void { readStrings("model", ModelParser as never); }
+  static _m5rb(): void { readBlockTable("model", ModelParser as never); }
+  static _a4ra(): void { readAnimationBlock(); }
+  static _a4rs(): void { readStrings("clip", AnimationParser as never); }
+
+  /** Converts a stage point into the sprite's local space, in place. */
+  static W2L<P extends { x: number; y: number }>(sprite: Sprite, point: P): P { return stageToLocal(sprite, point); }
+  /** The preloaded byte copy of a JSON file, parsed on demand (null when missing or unparsable). */
+  static B(url: string): unknown { return parsePreloaded(url); }
 }
 
 addToNamespace("_b", { Lao });
