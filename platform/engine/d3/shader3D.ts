@@ -165,7 +165,8 @@ export class ShaderCompiler {
   static compileVariant(name: string, subShaderIndex: number, passIndex: number, defineNames: string[]): CompiledVariant | null {
     const pass = Shader3D.find(name)?.getSubShaderAt(subShaderIndex)?._passes[passIndex];
     if (!pass) return null;
-    if (Shader3D.debugMode) Shader3D.debugShaderVariantCollection.add({ shaderName: name, subShaderIndex, passIndex, defineNames });
-    return pass.withCompile(defineNames);
+    const v = pass.withCompile(defineNames);
+    if (Shader3D.debugMode) Shader3D.debugShaderVariantCollection.add({ shaderName: name, subShaderIndex, passIndex, defineNames: v.defineNames });
+    return v;
   }
 }
