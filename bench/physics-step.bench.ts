@@ -10,6 +10,10 @@ import {
 } from "../platform/engine/physics/index.js";
 
 const STATICS = 300, SENSORS = 12, PLATFORMS = 12, RUNNERS = 5;
+// Groups and masks as a race sets them: road and props, sensors for the runners only,
+// runners meeting road, props and sensors.
+const STATIC_GROUP = 8, SENSOR_GROUP = 16, SENSOR_MASK = 2, RUNNER_GROUP = 2, RUNNER_MASK = 8 | 16 | 256;
+const rapierGroups = (g: number, m: number) => (g << 16) | m;
 const DT = 1 / 60;
 const now = () => performance.now();
 
@@ -41,11 +45,15 @@ function engineWorld() {
   };
   for (let i = 0; i < STATICS; i++) {
     const s = staticAt(i);
-    add("Road", s).addComponent(PhysicsCollider).colliderShape = new BoxColliderShape(s.sx, s.sy, s.sz);
+    const c = add("Road", s).addComponent(PhysicsCollider);
+    c.collisionGroup = STATIC_GROUP;
+    c.colliderShape = new BoxColliderShape(s.sx, s.sy, s.sz);
   }
   for (let i = 0; i < SENSORS; i++) {
     const c = add("Zone", sensorAt(i)).addComponent(PhysicsCollider);
     c.isTrigger = true;
+    c.collisionGroup = SENSOR_GROUP;
+    c.canCollideWith = SENSOR_MASK;
     c.colliderShape = new BoxColliderShape(2, 2, 6);
   }
   const platforms: Sprite3D[] = [];
@@ -53,6 +61,7 @@ function engineWorld() {
     const n = add("Platform", platformAt(i, 0));
     const b = n.addComponent(Rigidbody3D);
     b.isKinematic = true;
+    b.collisionGroup = STATIC_GROUP;
     b.colliderShape = new BoxColliderShape(2, 0.3, 2);
     platforms.push(n);
   }
@@ -63,6 +72,8 @@ function engineWorld() {
     const shape = new CapsuleColliderShape(0.3, 1.6);
     shape.localOffset.setValue(0, 0.8, 0);
     cc.stepHeight = 0.3;
+    cc.collisionGroup = RUNNER_GROUP;
+    cc.canCollideWith = RUNNER_MASK;
     cc.colliderShape = shape;
     n.addComponent(Counter);
     runners.push(cc);
@@ -86,18 +97,18 @@ function rawWorld() {
   for (let i = 0; i < STATICS; i++) {
     const s = staticAt(i);
     const b = w.createRigidBody(RAPIER.RigidBodyDesc.fixed().setTranslation(s.x, s.y, s.z));
-    w.createCollider(RAPIER.ColliderDesc.cuboid(s.sx / 2, s.sy / 2, s.sz / 2), b);
+    w.createCollider(RAPIER.ColliderDesc.cuboid(s.sx / 2, s.sy / 2, s.sz / 2).setCollisionGroups(rapierGroups(STATIC_GROUP, 0xffff)), b);
   }
   for (let i = 0; i < SENSORS; i++) {
     const p = sensorAt(i);
     const b = w.createRigidBody(RAPIER.RigidBodyDesc.fixed().setTranslation(p.x, p.y, p.z));
-    w.createCollider(RAPIER.ColliderDesc.cuboid(1, 1, 3).setSensor(true), b);
+    w.createCollider(RAPIER.ColliderDesc.cuboid(1, 1, 3).setSensor(true).setCollisionGroups(rapierGroups(SENSOR_GROUP, SENSOR_MASK)), b);
   }
   const platforms: RAPIER.RigidBody[] = [];
   for (let i = 0; i < PLATFORMS; i++) {
     const p = platformAt(i, 0);
     const b = w.createRigidBody(RAPIER.RigidBodyDesc.kinematicPositionBased().setTranslation(p.x, p.y, p.z));
-    w.createCollider(RAPIER.ColliderDesc.cuboid(1, 0.15, 1), b);
+    w.createCollider(RAPIER.ColliderDesc.cuboid(1, 0.15, 1).setCollisionGroups(rapierGroups(STATIC_GROUP, 0xffff)), b);
     platforms.push(b);
   }
   const runners: { body: RAPIER.RigidBody; col: RAPIER.Collider; kcc: RAPIER.KinematicCharacterController; vy: number; g: boolean }[] = [];
@@ -105,7 +116,7 @@ function rawWorld() {
   for (let i = 0; i < RUNNERS; i++) {
     const p = runnerAt(i);
     const body = w.createRigidBody(RAPIER.RigidBodyDesc.kinematicPositionBased().setTranslation(p.x, p.y, p.z));
-    const col = w.createCollider(RAPIER.ColliderDesc.capsule(0.5, 0.3).setTranslation(0, 0.8, 0), body);
+    const col = w.createCollider(RAPIER.ColliderDesc.capsule(0.5, 0.3).setTranslation(0, 0.8, 0).setCollisionGroups(rapierGroups(RUNNER_GROUP, RUNNER_MASK)), body);
     const kcc = w.createCharacterController(0.01);
     kcc.enableAutostep(0.3, 0.15, false);
     kcc.enableSnapToGround(0.3);
@@ -120,14 +131,15 @@ function rawWorld() {
         const r = runners[i];
         if (!r.g || r.vy > 0) r.vy = Math.max(r.vy - 29.4 * DT, -55);
         const s = runnerStep(i);
-        r.kcc.computeColliderMovement(r.col, { x: s.x, y: s.y + r.vy * DT, z: s.z }, RAPIER.QueryFilterFlags.EXCLUDE_SENSORS);
+        const groups = rapierGroups(RUNNER_GROUP, RUNNER_MASK);
+        r.kcc.computeColliderMovement(r.col, { x: s.x, y: s.y + r.vy * DT, z: s.z }, RAPIER.QueryFilterFlags.EXCLUDE_SENSORS, groups);
         const m = r.kcc.computedMovement(), t = r.body.translation();
         const p = { x: t.x + m.x, y: t.y + m.y, z: t.z + m.z };
         r.body.setTranslation(p, false);
         r.g = r.kcc.computedGrounded();
         if (r.g && r.vy < 0) r.vy = 0;
         w.intersectionsWithShape({ x: p.x, y: p.y + 0.8, z: p.z }, { x: 0, y: 0, z: 0, w: 1 }, capsule, () => { sensed++; return true; },
-          RAPIER.QueryFilterFlags.EXCLUDE_SOLIDS);
+          RAPIER.QueryFilterFlags.EXCLUDE_SOLIDS, groups);
       }
       w.propagateModifiedBodyPositionsToColliders();
       f++;

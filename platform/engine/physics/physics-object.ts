@@ -86,6 +86,8 @@ export class PhysicsObject {
   readonly linearFactor = new Vector3(1, 1, 1);
   readonly angularFactor = new Vector3(1, 1, 1);
 
+  /** Kinematic bodies: some sensor's filter lets this body meet it (set by the simulation). */
+  meetsSensors = true;
   /** Movement state of a character controller. */
   character: CharacterMotion | null = null;
   private inflated: (RAPIER.Shape | null)[] = [];
@@ -112,6 +114,7 @@ export class PhysicsObject {
   set isTrigger(v: boolean) {
     this._trigger = !!v;
     for (const c of this.colliders) c.setSensor(this._trigger);
+    this.simulation?._filterChanged(this);
   }
 
   get friction(): number { return this._friction; }

@@ -73,6 +73,27 @@ describe("rigid bodies", () => {
   });
 });
 
+describe("kinematic bodies and sensors", () => {
+  it("report passing through a sensor whose filter meets them, and nothing otherwise", () => {
+    const { scene, sim } = makeScene();
+    const zone = box(scene, "Zone", { x: 5, y: 0, z: 0 }, { x: 2, y: 2, z: 2 }, { trigger: true, group: 16, mask: 2 });
+    const zoneLog = zone.owner.addComponent(EventLog);
+    const mk = (name: string, group: number) => {
+      const b = place(scene, name, { x: 0, y: 0, z: 0 }).addComponent(Rigidbody3D);
+      b.isKinematic = true;
+      b.collisionGroup = group;
+      b.colliderShape = new BoxColliderShape(0.5, 0.5, 0.5);
+      return b;
+    };
+    const seen = mk("Cart", 2), unseen = mk("Prop", 8);
+    run(sim, 100, (i) => {
+      seen.owner.transform.position = { x: i * 0.1, y: 0, z: 0 };
+      unseen.owner.transform.position = { x: i * 0.1, y: 0, z: 0 };
+    });
+    expect(zoneLog.log).toEqual(["triggerEnter:Cart", "triggerExit:Cart"]);
+  });
+});
+
 describe("stepping", () => {
   it("steps the same world identically twice (no clock inside)", () => {
     const trace = () => {

@@ -66,6 +66,8 @@ export class PhysicsSimulation {
   private membershipDirty = false;
   /** Set when which controller carries which object must be found again. */
   private carriedDirty = true;
+  /** Set when which kinematic body may meet a sensor must be found again. */
+  private sensorsDirty = true;
   private lastStep = 1 / 60;
   private destroyed = false;
   private readonly hooks: RAPIER.PhysicsHooks;
@@ -122,6 +124,7 @@ export class PhysicsSimulation {
     this.queryDirty = true;
     this.membershipDirty = true;
     this.carriedDirty = true;
+    this.sensorsDirty = true;
   }
 
   /** Takes an object out of the world; its touching partners get their exit events. */
@@ -138,6 +141,7 @@ export class PhysicsSimulation {
     this.queryDirty = true;
     this.membershipDirty = true;
     this.carriedDirty = true;
+    this.sensorsDirty = true;
   }
 
   /** The owner of an object moved: it joins the update list unless the switch is off. */
@@ -158,9 +162,11 @@ export class PhysicsSimulation {
     this.queryDirty = true;
     this.membershipDirty = true;
     this.carriedDirty = true;
+    this.sensorsDirty = true;
   }
 
   _filterChanged(obj: PhysicsObject): void {
+    this.sensorsDirty = true;
     // Recount wide filters (the object may have switched either way).
     let n = 0;
     for (const o of this.objects) if (o.wideFilter) n++;
@@ -330,15 +336,29 @@ export class PhysicsSimulation {
     }
   }
 
+  private findSensorMeetings(): void {
+    this.sensorsDirty = false;
+    const sensors = this.objects.filter((o) => o.isTrigger);
+    for (const o of this.objects) {
+      if (o.kind !== BodyKind.Kinematic) continue;
+      o.meetsSensors = sensors.some((t) => t !== o && groupsMeet(o.collisionGroup, o.canCollideWith, t.collisionGroup, t.canCollideWith));
+    }
+  }
+
   /** Finds what every moving object touches and turns the changes into events. */
   updateCollisions(): void {
+    const R = rapier();
     const objs = this.objects;
+    if (this.sensorsDirty) this.findSensorMeetings();
     const tracker = this.tracker;
     for (let i = 0; i < objs.length; i++) {
       const o = objs[i];
-      // Like static colliders, kinematic bodies look for nothing themselves: controllers
-      // and dynamic bodies find them.
-      if (o.kind === BodyKind.Static || o.kind === BodyKind.Kinematic || !o.body) continue;
+      if (o.kind === BodyKind.Static || !o.body) continue;
+      // Kinematic bodies look only for sensors (controllers and dynamic bodies find them),
+      // and not at all when no sensor's filter lets them meet.
+      const sensorsOnly = o.kind === BodyKind.Kinematic && !o.isTrigger;
+      if (sensorsOnly && !o.meetsSensors) continue;
+      const flags = sensorsOnly ? R.QueryFilterFlags.EXCLUDE_SOLIDS : undefined;
       const filter = this.filterFor(o.collisionGroup, o.canCollideWith);
       for (let k = 0; k < o.parts.length; k++) {
         partPose(o.parts[k], o.position, o.rotation, tmpPos, tmpRot);
@@ -350,7 +370,7 @@ export class PhysicsSimulation {
           if (!other || other === o) return true;
           if (tracker.touchedBefore(o, other) || c.intersectsShape(inner, tmpPos, tmpRot)) tracker.touch(o, other);
           return true;
-        }, undefined, filter.groups, undefined, o.body, filter.predicate);
+        }, flags, filter.groups, undefined, o.body, filter.predicate);
       }
     }
     const events = tracker.finishStep(this.deliverStayEvents);
