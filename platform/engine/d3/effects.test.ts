@@ -108,3 +108,21 @@ describe("camera", () => {
     expect(w.y).toBeCloseTo(5, 5); // top edge: half the vertical size
   });
 });
+
+describe("pixel canvas and readable textures", () => {
+  it("paints bytes through image data and loads them into a readable texture", async () => {
+    const { createPixelCanvas } = await import("./pixelCanvas.js");
+    const { Texture2D } = await import("./texture.js");
+    const canvas = createPixelCanvas(2, 2) as any;
+    const ctx = canvas.getContext("2d");
+    const img = ctx.createImageData(1, 1);
+    img.data.set([10, 20, 30, 255]);
+    ctx.putImageData(img, 1, 1);
+    ctx.putImageData(img, 5, 5); // clipped away
+    expect(Array.from(ctx.getImageData(1, 1, 1, 1).data)).toEqual([10, 20, 30, 255]);
+    const tex = new Texture2D(2, 2, undefined, true, true);
+    tex.loadImageSource(canvas);
+    expect(Array.from(tex.getPixels()!.slice(12, 16))).toEqual([10, 20, 30, 255]);
+    expect(new Texture2D(2, 2).getPixels()).toBeNull();
+  });
+});

@@ -34,3 +34,4 @@ export { ShuriKenParticle3D, ShurikenParticleSystem, ShurikenParticleRenderer, V
 export { TrailSprite3D, TrailFilter, TrailGeometry, TrailRenderer } from "./trail.js";
 export { PixelLineSprite3D, PixelLineRenderer, type PixelLineData } from "./pixelLine.js";
 export { registerEffectSyncers } from "./renderSyncers.js";
+export { PixelCanvas, PixelImageData, createPixelCanvas } from "./pixelCanvas.js";

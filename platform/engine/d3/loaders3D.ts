@@ -133,9 +133,11 @@ export class MaterialLoader {
   }
 }
 
-function textureFromImage(image: any, url: string): Texture2D | null {
+/** constructParams of a texture create: [width, height, format, mipmap, canRead]. */
+function textureFromImage(image: any, url: string, constructParams: any): Texture2D | null {
   if (!image) return null;
-  const t = new Texture2D(image.width, image.height);
+  const cp = Array.isArray(constructParams) ? constructParams : [];
+  const t = new Texture2D(image.width, image.height, typeof cp[2] === "number" ? cp[2] : undefined, cp[3] ?? true, !!cp[4]);
   t.url = url;
   t.loadImageSource(image);
   return t;
@@ -161,7 +163,7 @@ export function registerLoaders3D(): void {
   const p = loader.parsers;
   p[Loader.MESH] = { loadType: Loader.BUFFER, parse: (data, url) => { const m = ModelParser.parse(data); m.url = url; return m; } };
   p[Loader.CLIP] = { loadType: Loader.BUFFER, parse: (data, url) => { const c = AnimationParser.parse(data); c.url = url; return c; } };
-  p[Loader.TEXTURE2D] = { loadType: Loader.IMAGE, parse: (data, url) => textureFromImage(data, url) };
+  p[Loader.TEXTURE2D] = { loadType: Loader.IMAGE, parse: (data, url, params) => textureFromImage(data, url, params.constructParams) };
   p[Loader.CUBE_TEXTURE] = { loadType: Loader.JSON, parse: (data, url) => loadCube(data, url) };
   p[Loader.MATERIAL] = { loadType: Loader.JSON, parse: (data, url, params) => MaterialLoader.load(data, url, params) };
   p[Loader.PREFAB] = { loadType: Loader.JSON, parse: (data, url) => HierarchyLoader.load(data, url) };
