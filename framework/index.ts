@@ -18,6 +18,7 @@ import "./core/stage.js";
 import "./core/fps.js";
 import "./core/tag.js";
 import "./core/evb.js";
+import "./scene/team.js";
 import "./core/flow.js";
 import "./core/lao.js";
 import "./core/loaderPatch.js";
@@ -72,5 +73,6 @@ import "./scene/mm.js";
 import "./scene/iphy.js";
 
 // ---- _w: runtime records ----
+import "./core/runtime.js";
 
 publish();
