@@ -68,6 +68,7 @@ export class AnimationClip {
   _animationEvents: AnimationEvent[] = [];
   lock = false;
   destroyed = false;
+  _referenceCount = 0;
 
   duration(): number { return this._duration; }
 
@@ -88,6 +89,9 @@ export class AnimationClip {
     this._nodesDic[node.fullPath] = node;
   }
 
+  _addReference(n = 1): void { this._referenceCount += n; }
+  /** Releases references (cached resources count their users). */
+  _removeReference(n = 1): void { this._referenceCount = Math.max(0, this._referenceCount - n); }
   destroy(): void { this.destroyed = true; }
 }
 

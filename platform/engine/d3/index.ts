@@ -3,7 +3,7 @@
 export { Transform3D, TRANSFORM_CHANGED } from "./transform3D.js";
 export { Sprite3D } from "./sprite3D.js";
 export { Component3D, Script3D, ComponentKind } from "./component.js";
-export { Scene3D, SceneFog, ReflectionProbeManager, currentScene3D, type ScenePhysicsSimulation, type SceneAnimator } from "./scene3D.js";
+export { Scene3D, SceneFog, ReflectionProbeManager, currentScene3D, SCENE_CAMERA_NAME, SCENE_LIGHT_NAME, type ScenePhysicsSimulation, type SceneAnimator } from "./scene3D.js";
 export { ShaderData, propertyNameToID, propertyIDToName } from "./shaderData.js";
 export { HalfFloatUtils, buildHalfTable } from "./halfFloat.js";
 export { ByteWriter, type ByteSource } from "./byteIO.js";

@@ -104,6 +104,9 @@ export class Mesh {
   /** All triangle indices of the mesh. */
   getTriangles(): Uint16Array | Uint32Array | Uint8Array { return this._indexBuffer?.getData() ?? new Uint16Array(0); }
 
+  _addReference(n = 1): void { this._referenceCount += n; }
+  /** Releases references (cached resources count their users). */
+  _removeReference(n = 1): void { this._referenceCount = Math.max(0, this._referenceCount - n); }
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;

@@ -47,6 +47,10 @@ export class ReflectionProbeManager {
   updateAllRenderObjects(): void { this._needUpdateAllRender = false; }
 }
 
+/** Node names of the camera and the light that scene files made from a resource carry. */
+export const SCENE_CAMERA_NAME = "Main Camera";
+export const SCENE_LIGHT_NAME = "Directional Light";
+
 /** Slot for the newest scene (the newest wins, even after it is destroyed). */
 export const currentScene3D: { scene: Scene3D | null } = { scene: null };
 

@@ -42,8 +42,8 @@ export class Sprite3D extends Node {
 
   get layer(): number { return this._layer; }
   set layer(value: number) {
-    value = value | 0;
-    if (value < 0 || value > 31) throw new RangeError("layer must be 0..31");
+    // layers are 0..31 (bit 1 << layer of a camera's mask); other values are ignored
+    if (!Number.isInteger(value) || value < 0 || value > 31) return;
     this._layer = value;
   }
 

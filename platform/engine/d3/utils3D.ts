@@ -9,6 +9,7 @@
 //  - `_createNodeTree(data, list)`: the builder from JSON used for in-memory node trees:
 //    node, children, then registered components, then props last.
 // Component types resolve only through the class registry; unknown types are skipped.
+// A component's `OnValidate`, when it has one, runs right after its record is parsed.
 import { classRegistry } from "./coreAdapter.js";
 import type { Sprite3D } from "./sprite3D.js";
 import type { Component3D } from "./component.js";
@@ -65,6 +66,9 @@ export class Utils3D {
       const existing = node.getComponent(C as any) as Component3D | null;
       const comp = existing && (existing as any).isEngineInternal ? existing : node.addComponent(C as unknown as new () => Component3D);
       comp._parse(rec, interactMap);
+      // rig components validate their settings once their data is in
+      const validate = (comp as any).OnValidate;
+      if (typeof validate === "function") validate.call(comp);
     }
   }
 
