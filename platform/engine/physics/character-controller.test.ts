@@ -136,4 +136,21 @@ describe("character controller", () => {
     expect(cc.owner.transform.position.x).toBeCloseTo(8, 3);
     expect(cc.owner.transform.position.y).toBeCloseTo(0, 1);
   });
+
+  it.each([
+    { angle: 30, maxSlope: 45, climbs: true },
+    { angle: 55, maxSlope: 45, climbs: false },
+    { angle: 55, maxSlope: 60, climbs: true },
+  ])("climbs a $angle° slope only within a max slope of $maxSlope°", ({ angle, maxSlope, climbs }) => {
+    const { scene, sim } = makeScene();
+    box(scene, "Road", { x: 0, y: -0.5, z: 0 }, { x: 40, y: 1, z: 4 });
+    // A slope rising along +x from x = 2.
+    const len = 6, a = (angle * Math.PI) / 180;
+    const cx = 2 + (len / 2) * Math.cos(a) + 0.1 * Math.sin(a), cy = (len / 2) * Math.sin(a) - 0.1 * Math.cos(a);
+    box(scene, "Slope", { x: cx, y: cy, z: 0 }, { x: len, y: 0.2, z: 4 }, { euler: { x: 0, y: 0, z: angle } });
+    const cc = runner(scene, "Player", { x: 0, y: 0.02, z: 0 });
+    cc.maxSlope = maxSlope;
+    run(sim, 120, () => cc.move({ x: 3 / 60, y: 0, z: 0 }));
+    expect(cc.owner.transform.position.y > 1).toBe(climbs);
+  });
 });
