@@ -70,7 +70,7 @@ describe("the mesh reader", () => {
     expect([...mesh._indexBuffer!.getData()]).toEqual([0, 0, 0]);
     expect([mesh.bounds.min.x, mesh.bounds.min.z, mesh.bounds.max.y]).toEqual([-1, -3, 2]);
     expect(mesh._boneNames).toEqual(["root"]);
-    expect([...mesh._inverseBindPoses[0].elements.subarray(12, 15)]).toEqual([5, 6, 7]);
+    expect(Array.from(mesh._inverseBindPoses[0].elements).slice(12, 15)).toEqual([5, 6, 7]);
     expect(mesh._instanceBufferState).toBe(1);
     expect(mesh.subMeshCount).toBe(1);
   });
