@@ -20,7 +20,7 @@ export { initBuiltinShaders, BUILTIN_SHADERS } from "./builtinShaders.js";
 export * as ShaderSources from "./shaderSources.js";
 export { BaseTexture, Texture2D, TextureCube, RenderTexture, TextureFormat, RenderTextureFormat, RenderTextureDepthFormat, WarpMode, FilterMode } from "./texture.js";
 export { Material, BlinnPhongMaterial, UnlitMaterial, EffectMaterial, ShurikenParticleMaterial, TrailMaterial, SkyBoxMaterial, RenderQueue, MATERIAL_CLASSES } from "./material.js";
-export { BaseRender, MeshFilter, MeshRenderer, SkinnedMeshRenderer, getDefaultMaterial } from "./renderers.js";
+export { BaseRender, RenderElement, MeshFilter, MeshRenderer, SkinnedMeshRenderer, getDefaultMaterial } from "./renderers.js";
 export { MeshSprite3D, SkinnedMeshSprite3D, SimpleSkinnedMeshSprite3D } from "./meshSprite3D.js";
 export { PrimitiveMesh, createMeshFromData } from "./primitiveMesh.js";
 export { Camera, CameraClearFlags, Viewport } from "./camera.js";

@@ -7,8 +7,9 @@
 //    the walk over node records that lists the files a tree needs, writing each formatted
 //    address back into its record (meshes and clips first level, materials second, prefabs
 //    third, textures of materials fourth);
-//  - `HierarchyLoader.registerDependency(url, basePath, urlVersion, list, type)` -> address;
-//  - `HierarchyLoader.endLoad(resource, subResources)`: the end-of-load step;
+//  - `HierarchyLoader.registerDependency(url, basePath, urlVersion, list, type, constructParams?, propParams?)`
+//    -> the formatted address (callers write it back into their record);
+//  - `HierarchyLoader.endLoad(resource, subResourceUrls)`: the end-of-load step;
 //  - `MaterialLoader.onTexturesLoaded(props, constructParams, propParams, url)`: runs once a
 //    material file's textures are loaded and builds the material (`endLoad` hands it back).
 //
@@ -28,7 +29,7 @@ import { Texture2D, TextureCube } from "./texture.js";
 import { Vector3, Vector4 } from "../math/index.js";
 import { Utils3D, type NodeRecord } from "./utils3D.js";
 
-export interface DependencyItem { url: string; type: string; }
+export interface DependencyItem { url: string; type: string; constructParams?: any; propParams?: any; }
 
 /** Resolves a path written in a file against that file's folder. */
 export function resolveAgainst(path: string, basePath: string): string {
@@ -37,12 +38,13 @@ export function resolveAgainst(path: string, basePath: string): string {
   return urlFormatter.formatRelativePath(basePath + path);
 }
 
-const loadOne = (url: string, type: string): Promise<any> => new Promise((resolve) => loader.create(url, (r: any) => resolve(r), null, type));
+const loadOne = (url: string, type: string, constructParams: any = null, propParams: any = null): Promise<any> =>
+  new Promise((resolve) => loader.create(url, (r: any) => resolve(r), null, type, constructParams, propParams));
 
 export class HierarchyLoader {
-  static registerDependency(url: string, basePath: string, urlVersion: string, list: DependencyItem[], type: string): string {
+  static registerDependency(url: string, basePath: string, urlVersion: string, list: DependencyItem[], type: string, constructParams: any = null, propParams: any = null): string {
     const address = resolveAgainst(url, basePath) + (urlVersion ? (url.includes("?") ? "&" : "?") + urlVersion : "");
-    if (!list.some((d) => d.url === address)) list.push({ url: address, type });
+    if (!list.some((d) => d.url === address)) list.push({ url: address, type, constructParams, propParams });
     return address;
   }
 
@@ -65,7 +67,8 @@ export class HierarchyLoader {
     for (const ch of node.child ?? []) HierarchyLoader.collectDependencies(ch, first, second, third, fourth, subUrls, urlVersion, basePath);
   }
 
-  static endLoad(resource: any, subResources: any[]): any { void subResources; return resource; }
+  /** End of a hierarchy load (seam): the built node and the addresses of its sub-resources. */
+  static endLoad(resource: any, subResourceUrls: string[]): any { void subResourceUrls; return resource; }
 
   /** Loads a .ls/.lh record tree with its dependencies and builds it. */
   static async load(data: NodeRecord & { data?: NodeRecord; version?: string }, url: string): Promise<any> {
@@ -74,12 +77,11 @@ export class HierarchyLoader {
     const lists: DependencyItem[][] = [[], [], [], []];
     const subUrls: string[] = [];
     HierarchyLoader.collectDependencies(root, lists[0], lists[1], lists[2], lists[3], subUrls, "", URL.getPath(url));
-    const sub: any[] = [];
-    for (const list of lists) sub.push(...(await Promise.all(list.map((d) => loadOne(d.url, d.type)))));
+    for (const list of lists) await Promise.all(list.map((d) => loadOne(d.url, d.type, d.constructParams, d.propParams)));
     const node = Utils3D.buildHierarchy(root);
     node.url = url;
     if ((node as any)._isScene3D) (node as any)._dependentFiles = subUrls.slice();
-    return HierarchyLoader.endLoad(node, sub);
+    return HierarchyLoader.endLoad(node, subUrls);
   }
 }
 

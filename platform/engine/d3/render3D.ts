@@ -13,7 +13,7 @@ import { Sprite3D } from "./sprite3D.js";
 import { Camera, CameraClearFlags } from "./camera.js";
 import { DirectionLight, PointLight, SpotLight, LightSprite, ShadowMode } from "./lights.js";
 import { MeshSprite3D } from "./meshSprite3D.js";
-import { MeshFilter, BaseRender } from "./renderers.js";
+import { MeshFilter, BaseRender, type RenderElement } from "./renderers.js";
 import { Material, BlinnPhongMaterial, UnlitMaterial, EffectMaterial, SkyBoxMaterial, ShurikenParticleMaterial, TrailMaterial } from "./material.js";
 import type { Mesh } from "./mesh.js";
 import { BaseTexture, Texture2D, TextureCube, RenderTexture } from "./texture.js";
@@ -410,6 +410,30 @@ export class Render3D {
     scene.add(new THREE.Mesh(new THREE.BufferGeometry(), material));
     r.compile(scene, new THREE.PerspectiveCamera());
     return material;
+  }
+
+  /** The shared render context handed to render elements. */
+  static renderContext: { scene: Scene3D | null; camera: Camera | null; element: RenderElement | null; pipelineMode: string } = { scene: null, camera: null, element: null, pipelineMode: "Forward" };
+
+  /**
+   * Prepares one element without drawing it: for each pass of its shader in the context's
+   * pipeline, the variant for the union of the scene's, renderer's and material's defines is
+   * compiled (or taken from the cache); in the browser the node's three.js program is built too.
+   */
+  static warmUpElement(element: RenderElement, context = Render3D.renderContext): CompiledVariant[] {
+    context.element = element;
+    const m = element.material, shader = m.shader;
+    const out: CompiledVariant[] = [];
+    if (!shader) return out;
+    const defines = new Set<string>([...(context.scene?._shaderValues.getDefines() ?? []), ...element.render._shaderValues.getDefines(), ...m._shaderValues.getDefines()]);
+    if (context.scene?.fog.enable) defines.add("FOG");
+    shader._subShaders.forEach((sub, si) => sub._passes.forEach((pass, pi) => {
+      if (pass._pipelineMode !== context.pipelineMode) return;
+      const v = Shader3D.compileShader(shader.name, si, pi, [...defines]);
+      if (v) out.push(v);
+    }));
+    if (context.scene && element.render.owner) Render3D.warmUp(context.scene, element.render.owner);
+    return out;
   }
 
   /** Compiles the programs one node's materials need (warm-up). */

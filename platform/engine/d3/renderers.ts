@@ -13,6 +13,13 @@ export function getDefaultMaterial(): Material {
   return defaultMaterial;
 }
 
+/** One drawable piece of a renderer: a material with the sub-mesh it draws. */
+export class RenderElement {
+  constructor(readonly render: BaseRender, readonly material: Material, readonly subMeshIndex: number) {}
+  /** Brings the element up to date for a scene and the shared render context (nothing to do on our renderer). */
+  _update(_scene: unknown, _context: unknown): void {}
+}
+
 export class BaseRender extends Component3D {
   _sharedMaterials: Material[] = [];
   castShadow = false;
@@ -29,6 +36,11 @@ export class BaseRender extends Component3D {
   set sharedMaterial(m: Material) { this._sharedMaterials[0] = m; }
   get sharedMaterials(): Material[] { return this._sharedMaterials.slice(); }
   set sharedMaterials(list: Material[]) { this._sharedMaterials = list.slice(); }
+  /** The render elements: one per material slot (sub-mesh). */
+  get _renderElements(): RenderElement[] {
+    const mats = this._sharedMaterials.length ? this._sharedMaterials : [this.sharedMaterial];
+    return mats.map((m, i) => new RenderElement(this, m, i));
+  }
   get material(): Material { return this.sharedMaterial; }
   set material(m: Material) { this.sharedMaterial = m; }
   get materials(): Material[] { return this.sharedMaterials; }

@@ -50,3 +50,24 @@ describe("shader registry", () => {
     Shader3D.debugMode = false;
   });
 });
+
+describe("warm-up of a render element", () => {
+  it("compiles the forward passes for the union of scene, renderer and material defines", async () => {
+    const { Render3D } = await import("./render3D.js");
+    const { MeshSprite3D } = await import("./meshSprite3D.js");
+    const { Scene3D } = await import("./scene3D.js");
+    const { PrimitiveMesh } = await import("./primitiveMesh.js");
+    const { BlinnPhongMaterial } = await import("./material.js");
+    initBuiltinShaders();
+    const scene = new Scene3D();
+    scene.fog.enable = true;
+    const node = new MeshSprite3D(PrimitiveMesh.createBox());
+    const mat = new BlinnPhongMaterial();
+    mat.enableVertexColor = true;
+    node.meshRenderer.sharedMaterial = mat;
+    node.meshRenderer.shaderData.addDefine("RECEIVESHADOW");
+    const [element] = node.meshRenderer._renderElements;
+    const variants = Render3D.warmUpElement(element, { scene, camera: null, element: null, pipelineMode: "Forward" });
+    expect(variants.map((v) => v.defineNames)).toEqual([["ENABLEVERTEXCOLOR", "FOG", "RECEIVESHADOW"]]);
+  });
+});
