@@ -152,8 +152,10 @@ describe("enabling", () => {
     run(sim, 1);
     expect(sim.rayCast(down(0, 5, 0))).toBe(false);
     expect(sim.rayCast(down(10, 5, 0))).toBe(true);
-    // Scaled nodes scale their shapes.
+    // Scaled nodes scale their shapes; queries see moves once a step has copied them.
     plate.owner.transform.localScale = { x: 3, y: 1, z: 3 };
+    expect(sim.rayCast(down(12.5, 5, 0))).toBe(false);
+    run(sim, 1);
     expect(sim.rayCast(down(12.5, 5, 0))).toBe(true);
   });
 });

@@ -257,7 +257,6 @@ export class PhysicsSimulation {
   /** Copies the poses of moved owners (the update list) into the world. */
   syncTransformsIn(): void {
     const list = this.updateList;
-    if (list.length) this.queryDirty = true;
     for (let i = 0; i < list.length; i++) {
       const obj = list[i];
       obj.poseDirty = false;
@@ -409,11 +408,12 @@ export class PhysicsSimulation {
     };
   }
 
-  /** Brings the broad phase up to date after changes made outside a step. */
+  /**
+   * Makes colliders added or rebuilt since the last step visible to queries. Moves are
+   * not: like the step's own transform copy, queries see poses as of the last step.
+   */
   refreshQueries(): void {
-    if (this.destroyed) return;
-    if (this.updateList.length) this.syncTransformsIn();
-    if (this.queryDirty) this.refreshBroadPhase();
+    if (!this.destroyed && this.queryDirty) this.refreshBroadPhase();
   }
 
   private refreshBroadPhase(): void {
