@@ -1,0 +1,79 @@
+// The rig's run-time access to the framework and the engine. The framework is reached only
+// through the global `W` (its bundle loads before the rig's); the imports below are
+// type-only, erased by the build, and give the accessor its types.
+import type { Vec3 } from "../framework/core/math/vec3.js";
+import type { Vec2 } from "../framework/core/math/vec2.js";
+import type { Quat } from "../framework/core/math/quat.js";
+import type { M4 } from "../framework/core/math/m4.js";
+import type { Mathf } from "../framework/core/math/mathf.js";
+import type { AniCu } from "../framework/core/math/anicu.js";
+import type { Rect } from "../framework/core/math/rect.js";
+import type { Eve1x, Eve2 } from "../framework/core/math/delegates.js";
+import type { CoScript } from "../framework/core/math/coroutines.js";
+import { timer } from "../platform/engine/core/index.js";
+import { Matrix4x4 } from "../platform/engine/math/index.js";
+import type { Component3D, Sprite3D } from "../platform/engine/d3/index.js";
+
+export interface Framework {
+  Vec3: typeof Vec3;
+  Vec2: typeof Vec2;
+  Quat: typeof Quat;
+  M4: typeof M4;
+  Mathf: typeof Mathf;
+  AniCu: typeof AniCu;
+  Rect: typeof Rect;
+  Eve1: typeof Eve1x;
+  Eve2: typeof Eve2;
+  CoScript: typeof CoScript;
+  FPS: { avg_d: number };
+  TR3?: { worldMatrix?: (node: Sprite3D, out: Matrix4x4) => void };
+  Comp?: { getComponentsInTree?: (node: Sprite3D, cls: unknown, out?: unknown[]) => unknown[]; getComponents?: (node: Sprite3D, cls: unknown) => unknown[] };
+}
+
+function framework(): Framework {
+  const W = (globalThis as { W?: Partial<Framework> }).W;
+  const needed = ["Vec3", "Vec2", "Quat", "M4", "Mathf", "AniCu", "Rect", "Eve1", "Eve2", "CoScript", "FPS"] as const;
+  const missing = W ? needed.filter((k) => !W[k]) : needed;
+  if (missing.length) throw new Error(`camera rig: the framework W must load first (missing ${missing.join(", ")})`);
+  return W as Framework;
+}
+
+/** The framework's published classes, read once when the rig loads. */
+export const F: Framework = framework();
+
+export type V3 = InstanceType<typeof Vec3>;
+export type V2 = InstanceType<typeof Vec2>;
+export type Q = InstanceType<typeof Quat>;
+export type RectT = InstanceType<typeof Rect>;
+export type Curve = InstanceType<typeof AniCu>;
+export type Node3D = Sprite3D;
+
+export const v3 = (x = 0, y = 0, z = 0): V3 => new F.Vec3(x, y, z);
+export const v2 = (x = 0, y = 0): V2 => new F.Vec2(x, y);
+export const quat = (): Q => new F.Quat(0, 0, 0, 1);
+
+/** The engine frame number (one per engine tick). */
+export const engineFrame = (): number => timer.currFrame;
+/** The engine clock in milliseconds (the only clock the rig reads). */
+export const engineClockMs = (): number => timer.now();
+
+/**
+ * A node's world matrix: the framework's transform utility when it offers one, else the
+ * engine transform's own matrix (copied).
+ */
+export function worldMatrixOf(node: Sprite3D, out: Matrix4x4): Matrix4x4 {
+  const tr3 = F.TR3?.worldMatrix;
+  if (typeof tr3 === "function") tr3(node, out);
+  else node.transform.worldMatrix.cloneTo(out);
+  return out;
+}
+
+/** Every component of a class on a node, through the framework's lookup when it has one. */
+export function componentsOf<T extends Component3D>(node: Sprite3D, cls: abstract new (...a: any[]) => T): T[] {
+  const comp = F.Comp;
+  if (comp && typeof comp.getComponents === "function") return comp.getComponents(node, cls) as T[];
+  return node.getComponents(cls as any) as T[];
+}
+
+/** True for a node that is gone (destroyed) or missing. */
+export const isGone = (node: Sprite3D | null | undefined): boolean => !node || node.destroyed;
