@@ -58,4 +58,19 @@ describe("Cannon kind", () => {
     expect((cannonShapeBuilder.create({ type: "SphereColliderShape", radius: 2 }) as CannonSphereColliderShape).radius).toBe(2);
     expect(cannonShapeBuilder.create({ type: "CapsuleColliderShape" })).toBeNull();
   });
+
+  it("reports a body passing through a trigger once each way", () => {
+    Physics3D.cannonSelected = true;
+    const s = scene();
+    const zone = node(s, "Zone", 0).addComponent(CannonPhysicsCollider);
+    zone.isTrigger = true;
+    zone.colliderShape = new CannonBoxColliderShape(2, 2, 2);
+    const ballNode = node(s, "Ball", 4);
+    ballNode.addComponent(CannonRigidbody3D).colliderShape = new CannonSphereColliderShape(0.3);
+    const log = ballNode.addComponent(EventLog);
+    const sim = cannonSimulationOf(s)!;
+    for (let i = 0; i < 90; i++) sim.step(1 / 60);
+    expect(ballNode.transform.position.y).toBeLessThan(-2);
+    expect(log.log).toEqual(["triggerEnter:Zone", "triggerExit:Zone"]);
+  });
 });
