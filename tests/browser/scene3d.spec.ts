@@ -59,3 +59,34 @@ test("shader variants compile real programs, the long particle source included",
   expectTrue(result.programs >= 8, `only ${result.programs} programs built`);
   expectTrue(t.errors.length === 0, `shader errors: ${t.errors.join(" | ")}`);
 });
+
+test("a camera with a render texture draws a transparent preview", async (t) => {
+  await routeDemo(t.page);
+  await t.page.goto(`${t.baseUrl}d3demo/index.html`);
+  await t.page.waitForFunction(() => (window as any).demo?.ready, null, { timeout: 20000 });
+  const frame = await t.page.evaluate(() => {
+    const E = (window as any).Engine, scene = (window as any).demo.scene;
+    const cam = new E.Camera(0, 0.1, 100);
+    cam.name = "preview";
+    cam.transform.position = new E.Vector3(0, 1, 4);
+    cam.clearFlag = E.CameraClearFlags.SolidColor;
+    cam.clearColor = new E.Vector4(0, 0, 0, 0);
+    cam.renderTarget = new E.RenderTexture(128, 128, E.RenderTextureFormat.R8G8B8A8, E.RenderTextureDepthFormat.DEPTH_16);
+    cam.renderingOrder = -1;
+    scene.addChild(cam);
+    (window as any).demo.preview = cam;
+    return E.timer.currFrame;
+  });
+  await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
+  const counts = await t.page.evaluate(() => {
+    const E = (window as any).Engine, cam = (window as any).demo.preview;
+    const px = new Uint8Array(128 * 128 * 4);
+    E.Render3D.renderer.readRenderTargetPixels(E.Render3D.renderTargetOf(cam.renderTarget), 0, 0, 128, 128, px);
+    let clear = 0, drawn = 0;
+    for (let i = 3; i < px.length; i += 4) if (px[i] === 0) clear++; else drawn++;
+    return { clear, drawn };
+  });
+  expectTrue(counts.drawn > 500, `nothing drawn into the render texture (${counts.drawn})`);
+  expectTrue(counts.clear > 500, `the preview background is not transparent (${counts.clear})`);
+  expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
+});
