@@ -1,6 +1,19 @@
 // The engine's physics: its own 3D kind over Rapier (colliders, rigid bodies, character
 // controllers, shapes, groups and masks, casts, collision and trigger events to scripts),
 // the Cannon kind over cannon-es and the Box2D bridge a page may provide.
+//
+// Scene-file component records (a node's `components`), by `type`:
+//   "PhysicsCollider"     collisionGroup, canCollideWith, isTrigger, friction, restitution, shapes
+//   "Rigidbody3D"         the same, and isKinematic, mass, linearDamping, angularDamping,
+//                         gravity [x, y, z], linearFactor, angularFactor
+//   "CharacterController" the collider's, and stepHeight, maxSlope (degrees), jumpSpeed,
+//                         fallSpeed, gravity [x, y, z]
+//   "CannonPhysicsCollider", "CannonRigidbody3D": collisionGroup, canCollideWith, isTrigger,
+//                         (mass, isKinematic), shapes (the first the shape builder accepts)
+// Shape records: { type: "BoxColliderShape", size: [x, y, z] } | { type: "SphereColliderShape",
+// radius } | { type: "CapsuleColliderShape", radius, height (full length), orientation 0/1/2 },
+// each with optional center [x, y, z] and rotation (quaternion, or Euler degrees). Several
+// records make a compound shape.
 import { installPhysics } from "./install.js";
 
 export { startPhysicsRuntime, physicsRuntimeReady, installPhysicsRuntimeGlobal, PHYSICS_RUNTIME_GLOBAL } from "./runtime.js";
