@@ -90,3 +90,28 @@ test("a camera with a render texture draws a transparent preview", async (t) => 
   expectTrue(counts.clear > 500, `the preview background is not transparent (${counts.clear})`);
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });
+
+test("particles, trails and pixel lines draw without errors", async (t) => {
+  await routeDemo(t.page);
+  await t.page.goto(`${t.baseUrl}d3demo/index.html`);
+  await t.page.waitForFunction(() => (window as any).demo?.ready, null, { timeout: 20000 });
+  const before = await t.page.evaluate(() => {
+    const E = (window as any).Engine, scene = (window as any).demo.scene;
+    const p = new E.ShuriKenParticle3D();
+    p._parse({ position: [0, 1, 0], particleSystem: { emissionRate: 40, startLifetimeConstant: 1, startSpeedConstant: 2, startSizeConstant: 0.3 } });
+    const trail = new E.TrailSprite3D();
+    trail.trailFilter.alignment = 2;
+    const lines = new E.PixelLineSprite3D(4);
+    lines.addLine(new E.Vector3(-2, 0.1, 2), new E.Vector3(2, 0.1, 2), new E.Vector4(1, 0, 0, 1), new E.Vector4(0, 0, 1, 1));
+    scene.addChild(p); scene.addChild(trail); scene.addChild(lines);
+    (window as any).demo.trail = trail;
+    E.timer.frameLoop(1, trail, () => { trail.transform.position = new E.Vector3(Math.sin(E.timer.currFrame / 10) * 3, 1, 1); });
+    return { frame: E.timer.currFrame, calls: E.RenderStatistics.drawCalls };
+  });
+  await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 20, before.frame, { timeout: 20000 });
+  const after = await t.page.evaluate(() => ({ calls: (window as any).Engine.RenderStatistics.drawCalls, points: (window as any).demo.trail.trailFilter.geometry.activeVertexCount }));
+  expectTrue(after.calls >= before.calls + 3, `draw calls ${before.calls} -> ${after.calls}`);
+  expectTrue(after.points > 2, `the trail laid ${after.points} points`);
+  await t.screenshot("scene3d-effects");
+  expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
+});
