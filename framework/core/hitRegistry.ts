@@ -45,7 +45,7 @@ function reachable(s: Sprite): boolean {
   return true;
 }
 
-interface HitMemo { frame: number; result: boolean; target: Node | null }
+interface HitMemo { frame: number; x: number; y: number; result: boolean; target: Node | null }
 
 /** Installs the registry and the two hit tests on the mouse manager. */
 export function installHitRegistry(manager: MouseManager = engineManager, root: Node = engineStage): void {
@@ -95,10 +95,13 @@ export function installHitRegistry(manager: MouseManager = engineManager, root: 
     return hit;
   };
 
-  const memo: HitMemo = { frame: -1, result: false, target: null };
+  // The result of a frame is kept per pointer position: a press and a release at two
+  // places within one frame are two tests, and a miss remembers the stage, so a release
+  // after a missed press in the same frame still reaches the stage.
+  const memo: HitMemo = { frame: -1, x: NaN, y: NaN, result: false, target: null };
   manager.hitTestUI = function (this: MouseManager, handler: HitHandler): boolean {
     const frame = this.frame;
-    if (memo.frame === frame) {
+    if (memo.frame === frame && memo.x === this.mouseX && memo.y === this.mouseY) {
       if (memo.target && (memo.result || (handler === this.onMouseUp && memo.target === root))) {
         this.target = memo.target;
         handler.call(this, memo.target);
@@ -120,8 +123,10 @@ export function installHitRegistry(manager: MouseManager = engineManager, root: 
     // Ordinary capture only when nothing took the event, so no handler runs twice.
     if (!hit && target !== root && this.tryCapture(handler)) { hit = true; target = this.target; }
     memo.frame = frame;
+    memo.x = this.mouseX;
+    memo.y = this.mouseY;
     memo.result = hit;
-    memo.target = target;
+    memo.target = hit ? target : root;
     return hit;
   };
 }
