@@ -1,4 +1,4 @@
-import { Quaternion, Vector3 } from "../math/index.js";
+import { Quaternion, Vector3, type QuatLike, type Vec3Like } from "../math/index.js";
 
 /** Something that rebuilds its physics when a shape it uses changes. */
 export interface ShapeUser {
@@ -20,12 +20,17 @@ export abstract class ColliderShape {
   static readonly UPZ = 2;
 
   abstract readonly type: number;
-  /** Offset from the owner's origin, in its local space. */
-  localOffset = new Vector3();
-  /** Rotation relative to the owner. */
-  localRotation = new Quaternion();
+  private readonly _offset = new Vector3();
+  private readonly _rotation = new Quaternion();
   /** The component (or compound) using this shape; told when the shape changes. */
   _user: ShapeUser | null = null;
+
+  /** Offset from the owner's origin, in its local space (assigning copies the values). */
+  get localOffset(): Vector3 { return this._offset; }
+  set localOffset(v: Vec3Like) { this._offset.setValue(v.x, v.y, v.z); this._changed(); }
+  /** Rotation relative to the owner (assigning copies the values). */
+  get localRotation(): Quaternion { return this._rotation; }
+  set localRotation(q: QuatLike) { this._rotation.setValue(q.x, q.y, q.z, q.w); this._changed(); }
 
   protected _changed(): void {
     this._user?._onShapeChanged();
