@@ -30,6 +30,7 @@ import "./core/math/index.js";
 // ---- _n: tweens ----
 
 // ---- _r: share counters ----
+import "./data/share.js";
 
 // ---- _t: tasks ----
 import "./data/taskbox.js";
@@ -54,10 +55,12 @@ import "./data/mem.js";
 // ---- _i: items and equipment ----
 import "./data/itembox.js";
 import "./data/itemcondition.js";
+import "./data/equip.js";
 
 // ---- _c: save store and player data ----
 import "./data/cache.js";
 import "./data/icache.js";
+import "./data/trigger.js";
 
 // ---- _s: scene stages and page opener ----
 import "./scene/s3d.js";
