@@ -31,6 +31,14 @@ describe("rigid bodies", () => {
     // One second at -1: half a unit down.
     expect(10 - slow.owner.transform.position.y).toBeCloseTo(0.5, 1);
 
+    // The simulation's gravity, edited in place, moves bodies without their own.
+    const hover = ball(scene, "Hover", 20);
+    hover.owner.transform.position = { x: -10, y: 20, z: 0 };
+    sim.gravity.setValue(0, 0, 0);
+    run(sim, 30);
+    expect(hover.owner.transform.position.y).toBeCloseTo(20, 3);
+    sim.gravity.setValue(0, -10, 0);
+
     b.linearVelocity = { x: 2, y: 0, z: 0 };
     run(sim, 30);
     expect(b.owner.transform.position.x).toBeGreaterThan(0.7);

@@ -44,8 +44,9 @@ export class PhysicsSimulation {
   }
 
   readonly world: RAPIER.World;
-  /** Gravity of dynamic bodies without their own. */
+  /** Gravity of dynamic bodies without their own (edit in place; takes effect next step). */
   readonly gravity = new Vector3(0, -10, 0);
+  private readonly appliedGravity = new Vector3(0, -10, 0);
   /** Longest sub-step; a longer step is split evenly. */
   fixedTimeStep = Physics3D.fixedTimeStep;
   /** Most sub-steps of one step. */
@@ -295,6 +296,11 @@ export class PhysicsSimulation {
     const n = Math.min(this.maxSubSteps, Math.max(1, Math.ceil(t / this.fixedTimeStep - 1e-9)));
     const dt = t / n;
     if (this.membershipDirty) this.refreshBroadPhase();
+    const g = this.gravity, ag = this.appliedGravity;
+    if (g.x !== ag.x || g.y !== ag.y || g.z !== ag.z) {
+      this.gravity.cloneTo(this.appliedGravity);
+      for (const o of this.objects) if (o.kind === BodyKind.Dynamic && !o.gravity) this.applyBodySettings(o);
+    }
     this.world.timestep = dt;
     const hooks = this.wideCount > 0 ? this.hooks : undefined;
     for (let i = 0; i < n; i++) this.world.step(undefined, hooks);
