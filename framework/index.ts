@@ -23,6 +23,7 @@ import "./core/flow.js";
 import "./core/lao.js";
 import "./core/loaderPatch.js";
 import "./core/small.js";
+import "./core/z.js";
 
 // ---- _u: math and utilities ----
 import "./core/math/index.js";
@@ -37,6 +38,7 @@ import "./data/taskbox.js";
 import "./data/tasks.js";
 
 // ---- _u again: node, mesh and component utilities, height maps, patches, overlays ----
+import "./scene/trail.js";
 import "./scene/tr3.js";
 import "./scene/comp.js";
 
@@ -47,9 +49,13 @@ import "./scene/sh.js";
 // ---- _l: resources, loader, sound, record tables, workers ----
 import "./data/lm.js";
 import "./data/l.js";
+import "./data/packs.js";
+import "./data/sound.js";
 import "./data/dramatemp.js";
 
 // ---- _m: pools and step sequences ----
+import "./data/steps.js";
+import "./data/prefabPool.js";
 import "./data/mem.js";
 
 // ---- _i: items and equipment ----
@@ -68,12 +74,15 @@ import "./scene/s3d.js";
 // ---- _e: outfit slots ----
 
 // ---- _h: script components, joysticks, roads ----
+import "./scene/scripts.js";
 import "./scene/mm.js";
 
 // ---- _o: gold banner ----
 
 // ---- _p: physics ----
 import "./scene/iphy.js";
+import "./scene/tr3iv.js";
+import "./scene/linesprite.js";
 
 // ---- _w: runtime records ----
 import "./core/runtime.js";
