@@ -29,12 +29,15 @@ export const PLAIN_ROOT_MARKERS = [CH[CH.OPPO], "QuickGame"];
 /** An armature that remembers the addresses of its two files. */
 export type SkeletonArmature = Skeleton & { _skUrl?: string; _skTex?: string };
 
-/** Options of one pack load (the pack loader reads them all). */
+/**
+ * Options of one pack load (the pack loader reads them all). `ok` tells the callbacks
+ * whether the pack's steps succeeded (false after a failed host download or pack file).
+ */
 export interface PackOptions {
-  fcb: () => void;
-  scb?: (pack: number) => void;
+  fcb: (ok?: boolean) => void;
+  scb?: (pack: number, ok?: boolean) => void;
   b?: number; h?: number; m?: number;
-  bDone?: (pack: number) => void; hDone?: () => void; mDone?: (pack: number) => void;
+  bDone?: (pack: number, ok?: boolean) => void; hDone?: () => void; mDone?: (pack: number) => void;
 }
 
 export class LM {
@@ -352,11 +355,13 @@ export class LM {
 
   // ---- packs (the stored lists of the save store win, when they name known packs) ----
 
-  /** Loads one pack. This form has no host download: the pack loader module replaces it. */
-  static ls(pack: number | string, options: PackOptions): void {
-    void pack;
-    options.fcb();
-  }
+  // Pack loading (host download, pack file, shader precompile, pool preload) is installed
+  // by the pack loader module (packs.ts); these forms only finish at once.
+  static ls: (pack: number | string, options: PackOptions) => void = (_pack, options) => options.fcb(true);
+  static lss: (packs: (number | string)[], options: PackOptions) => void = (_packs, options) => options.fcb(true);
+  static loadPage: (page: string, caller: unknown, cb: Fn) => void = (_page, caller, cb) => { cb.call(caller); };
+  static pageLoaded: (page: string) => boolean = () => true;
+  static preloadSounds: (caller: unknown, ids: number[], cb?: Fn | null) => void = (caller, _ids, cb) => { cb?.call(caller); };
 
   static pagePacks(page: string): number[] | null {
     return Cache.getSpnl(page) ?? (own(LM.pagePackMap, page) ? LM.pagePackMap[page] : null);
