@@ -135,6 +135,7 @@ export class Render3D {
     walk(scene);
     for (const [s, obj] of objects) if (!seen.has(s)) { three.remove(obj); if (s.destroyed) objects.delete(s); }
     Render3D._syncEnvironment(scene, three, cameras[0] ?? null);
+    if (cameras[0]) for (const [s, obj] of objects) if (s instanceof DirectionLight && (obj as THREE.DirectionalLight).castShadow) Render3D._focusShadow(s, obj as THREE.DirectionalLight, cameras[0]);
     cameras.sort((a, b) => a.renderingOrder - b.renderingOrder);
     for (const cam of cameras) Render3D._renderCamera(scene, three, cam, objects);
   }
@@ -211,6 +212,17 @@ export class Render3D {
     l.position.set(pos.x, pos.y, pos.z);
     l.castShadow = light.shadowMode !== ShadowMode.None;
     return l;
+  }
+
+  /** Centres a directional light's shadow box half its distance ahead of the camera. */
+  static _focusShadow(light: DirectionLight, l: THREE.DirectionalLight, camera: Camera): void {
+    const d = light.shadowDistance;
+    const p = camera.transform.position, f = camera.transform.getForward(new Vector3());
+    const dir = light.transform.getForward(new Vector3());
+    const cx = p.x + f.x * d / 2, cy = p.y + f.y * d / 2, cz = p.z + f.z * d / 2;
+    l.target.position.set(cx, cy, cz);
+    l.target.updateMatrixWorld();
+    l.position.set(cx - dir.x * d, cy - dir.y * d, cz - dir.z * d);
   }
 
   static _syncEnvironment(scene: Scene3D, three: THREE.Scene, camera: Camera | null): void {
@@ -292,7 +304,10 @@ export class Render3D {
 
   // ---------------------------------------------------------------- resources
   static cameraOf(camera: Camera): THREE.Camera {
-    const cam: THREE.PerspectiveCamera = (camera as any)._three ??= new THREE.PerspectiveCamera();
+    // orthographic cameras get three's orthographic kind, so its shaders take the view direction right
+    const cam: THREE.PerspectiveCamera | THREE.OrthographicCamera = camera.orthographic
+      ? ((camera as any)._threeOrtho ??= new THREE.OrthographicCamera())
+      : ((camera as any)._three ??= new THREE.PerspectiveCamera());
     cam.matrixAutoUpdate = false;
     cam.matrix.fromArray(camera.transform.worldMatrix.elements as number[]);
     cam.matrixWorld.copy(cam.matrix);
