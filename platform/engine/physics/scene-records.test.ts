@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { ClassRegistry } from "../core/index.js";
-import { Sprite3D } from "../d3/index.js";
+import { init3D, Sprite3D, Utils3D } from "../d3/index.js";
 import { Ray, Vector3 } from "../math/index.js";
 import { CharacterController } from "./character-controller.js";
 import { HitResult } from "./hit-result.js";
@@ -14,49 +13,30 @@ import { makeScene, run } from "./test-world.js";
 
 beforeAll(() => startPhysicsRuntime());
 
-// Builds a node the way the scene-file builder does: components by registered type, each
-// parsing its record, then the node's own props.
-function build(registry: ClassRegistry, rec: any): Sprite3D {
-  const node = new Sprite3D();
-  for (const c of rec.components ?? []) {
-    const cls = registry.get(c.type) as any;
-    if (cls) node.addComponent(cls)._parse(c);
-  }
-  node._parse(rec.props);
-  return node;
-}
+beforeAll(() => init3D());
 
+// A file's node record: name and position in props, components as given.
+const rec = (name: string, position: number[], components: any[] = [], child: any[] = []) =>
+  ({ type: "Sprite3D", props: { name, position }, components, child });
 describe("scene-file physics components", () => {
-  const registry = new ClassRegistry();
-  registerPhysicsClasses(registry);
+  registerPhysicsClasses();
 
-  it("build their bodies and shapes", () => {
+  it("build their bodies and shapes through the scene-file builder", () => {
     const { scene, sim } = makeScene();
-    const level = build(registry, { props: { name: "Level" } });
-    const floor = build(registry, {
-      props: { name: "Ground", position: [0, -1, 0] },
-      components: [{ type: "PhysicsCollider", collisionGroup: 256, canCollideWith: -1, friction: 0.8, shapes: [
+    const level = Utils3D.buildHierarchy(rec("Level", [0, 0, 0], [], [
+      rec("Ground", [0, -1, 0], [{ type: "PhysicsCollider", collisionGroup: 256, canCollideWith: -1, friction: 0.8, shapes: [
         { type: "BoxColliderShape", size: [20, 2, 20] },
         { type: "SphereColliderShape", radius: 1, center: [5, 1.5, 0] },
-      ] }],
-    });
-    const zone = build(registry, {
-      props: { name: "Finish", position: [5, 1, 5] },
-      components: [{ type: "PhysicsCollider", isTrigger: true, collisionGroup: 16, canCollideWith: 2, shapes: [{ type: "BoxColliderShape", size: [2, 2, 2] }] }],
-    });
-    const mover = build(registry, {
-      props: { name: "Mesh_Foot", position: [-5, 1, 0] },
-      components: [{ type: "Rigidbody3D", isKinematic: true, shapes: [{ type: "BoxColliderShape", size: [2, 0.5, 2] }] }],
-    });
-    const player = build(registry, {
-      props: { name: "Player", position: [0, 0.1, 0] },
-      components: [
+      ] }]),
+      rec("Finish", [5, 1, 5], [{ type: "PhysicsCollider", isTrigger: true, collisionGroup: 16, canCollideWith: 2, shapes: [{ type: "BoxColliderShape", size: [2, 2, 2] }] }]),
+      rec("Mesh_Foot", [-5, 1, 0], [{ type: "Rigidbody3D", isKinematic: true, shapes: [{ type: "BoxColliderShape", size: [2, 0.5, 2] }] }]),
+      rec("Player", [0, 0.1, 0], [
         { type: "CharacterController", stepHeight: 0.25, maxSlope: 50, jumpSpeed: 12, fallSpeed: 40, gravity: [0, -20, 0],
           shapes: [{ type: "CapsuleColliderShape", radius: 0.3, height: 1.8, orientation: 1, center: [0, 0.9, 0] }] },
         { type: "NotRegistered" },
-      ],
-    });
-    for (const n of [floor, zone, mover, player]) level.addChild(n);
+      ]),
+    ]));
+    const [floor, zone, mover, player] = ["Ground", "Finish", "Mesh_Foot", "Player"].map((n) => level.getChildByName(n) as Sprite3D);
     scene.addChild(level);
 
     const col = floor.getComponent(PhysicsCollider)!;
@@ -81,10 +61,9 @@ describe("scene-file physics components", () => {
 
   it("clone with their settings, and quietly skip unknown shape records", () => {
     const { scene, sim } = makeScene();
-    const node = build(registry, {
-      props: { name: "Ball" },
-      components: [{ type: "Rigidbody3D", mass: 2, shapes: [{ type: "ConeColliderShape" }, { type: "SphereColliderShape", radius: 0.5 }] }],
-    });
+    const node = Utils3D.buildHierarchy(rec("Ball", [0, 0, 0], [
+      { type: "Rigidbody3D", mass: 2, shapes: [{ type: "ConeColliderShape" }, { type: "SphereColliderShape", radius: 0.5 }] },
+    ]));
     const copy = node.clone();
     scene.addChild(copy);
     const body = copy.getComponent(Rigidbody3D)!;
