@@ -72,6 +72,7 @@ import "./data/trigger.js";
 import "./scene/s3d.js";
 
 // ---- _e: outfit slots ----
+import "./data/outfit.js";
 
 // ---- _h: script components, joysticks, roads ----
 import "./scene/scripts.js";
