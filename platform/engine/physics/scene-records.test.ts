@@ -11,16 +11,17 @@ import { startPhysicsRuntime } from "./runtime.js";
 import { CapsuleColliderShape, CompoundColliderShape, SphereColliderShape } from "./shapes.js";
 import { makeScene, run } from "./test-world.js";
 
-beforeAll(() => startPhysicsRuntime());
-
-beforeAll(() => init3D());
+beforeAll(async () => {
+  await startPhysicsRuntime();
+  init3D();
+  registerPhysicsClasses();
+});
 
 // A file's node record: name and position in props, components as given.
 const rec = (name: string, position: number[], components: any[] = [], child: any[] = []) =>
   ({ type: "Sprite3D", props: { name, position }, components, child });
-describe("scene-file physics components", () => {
-  registerPhysicsClasses();
 
+describe("scene-file physics components", () => {
   it("build their bodies and shapes through the scene-file builder", () => {
     const { scene, sim } = makeScene();
     const level = Utils3D.buildHierarchy(rec("Level", [0, 0, 0], [], [
