@@ -19,6 +19,22 @@ const lightUniforms = {
 /** Names of the built-in shaders, in registration order. */
 export const BUILTIN_SHADERS = ["BLINNPHONG", "PBR", "Unlit", "Effect", "PARTICLESHURIKEN", "Trail", "SkyBox", "BlitScreen"] as const;
 
+/** The defines each built-in shader's sources test (for recorded variant lists). */
+export const SHADER_DEFINES: Record<string, readonly string[]> = {
+  BLINNPHONG: ["DIRECTIONLIGHT", "POINTLIGHT", "SPOTLIGHT", "FOG", "ALBEDOTEXTURE", "SPECULARMAP", "ALPHATEST", "ENABLEVERTEXCOLOR"],
+  PBR: ["DIRECTIONLIGHT", "POINTLIGHT", "SPOTLIGHT", "FOG", "ALBEDOTEXTURE", "SPECULARMAP", "ALPHATEST", "ENABLEVERTEXCOLOR"],
+  Unlit: ["ALBEDOTEXTURE", "ALPHATEST"],
+  Effect: ["MAINTEXTURE"],
+  PARTICLESHURIKEN: [
+    "VELOCITYOVERLIFETIMECONSTANT", "VELOCITYOVERLIFETIMECURVE", "VELOCITYOVERLIFETIMERANDOMCONSTANT", "VELOCITYOVERLIFETIMERANDOMCURVE",
+    "COLOROVERLIFETIME", "RANDOMCOLOROVERLIFETIME", "SIZEOVERLIFETIMECURVE", "SIZEOVERLIFETIMERANDOMCURVES", "SIZEOVERLIFETIMECURVESEPERATE",
+    "ROTATIONOVERLIFETIMECONSTANT", "ROTATIONOVERLIFETIMECURVE", "ROTATIONOVERLIFETIMERANDOMCURVES", "TEXTURESHEETANIMATIONCURVE", "DIFFUSEMAP",
+  ],
+  Trail: ["MAINTEXTURE"],
+  SkyBox: [],
+  BlitScreen: [],
+};
+
 let done = false;
 
 function add(name: string, attributes: Record<string, number>, uniforms: Record<string, number>, passes: [string, string, string?][]): void {
@@ -34,6 +50,7 @@ function add(name: string, attributes: Record<string, number>, uniforms: Record<
 export function initBuiltinShaders(): void {
   if (done) return;
   done = true;
+  for (const list of Object.values(SHADER_DEFINES)) for (const d of list) Shader3D.getDefineByName(d);
   if (!ShaderCompiler.hasInclude("Common.glsl")) ShaderCompiler.addInclude("Common.glsl", S.COMMON_GLSL);
   if (!ShaderCompiler.hasInclude("Lighting.glsl")) ShaderCompiler.addInclude("Lighting.glsl", S.LIGHTING_GLSL);
   const litUniforms = {

@@ -16,7 +16,7 @@ export {
   AnimationClip, AnimationEvent, KeyframeNode, KeyframeNodeList, KeyframeNodeType, Vector3Keyframe, QuaternionKeyframe, evaluateNode,
 } from "./animationClip.js";
 export { Shader3D, SubShader, ShaderPass, ShaderCompiler, RenderState, UniformPeriod, CullMode, BlendMode, type CompiledVariant } from "./shader3D.js";
-export { initBuiltinShaders, BUILTIN_SHADERS } from "./builtinShaders.js";
+export { initBuiltinShaders, BUILTIN_SHADERS, SHADER_DEFINES } from "./builtinShaders.js";
 export * as ShaderSources from "./shaderSources.js";
 export { BaseTexture, Texture2D, TextureCube, RenderTexture, TextureFormat, RenderTextureFormat, RenderTextureDepthFormat, WarpMode, FilterMode } from "./texture.js";
 export { Material, BlinnPhongMaterial, UnlitMaterial, EffectMaterial, ShurikenParticleMaterial, TrailMaterial, SkyBoxMaterial, RenderQueue, MATERIAL_CLASSES } from "./material.js";

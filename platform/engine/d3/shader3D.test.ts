@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { Shader3D, SubShader, ShaderCompiler } from "./shader3D.js";
-import { initBuiltinShaders, BUILTIN_SHADERS } from "./builtinShaders.js";
+import { initBuiltinShaders, BUILTIN_SHADERS, SHADER_DEFINES } from "./builtinShaders.js";
 import { DECL_MARKER, LIGHTING_END_MARKER, PARTICLE_DECL_MARKER, PARTICLE_VELOCITY_MARKER, CLIP_POSITION_STATEMENT, TRAIL_PIXEL_MARKER, TRAIL_UNIFORM } from "./shaderSources.js";
 
 describe("shader registry", () => {
@@ -21,6 +21,7 @@ describe("shader registry", () => {
     for (const block of ["\t#ifdef DIRECTIONLIGHT\r\n", "\t\t#ifdef SPOTLIGHT\r\n", "\t\t#ifdef POINTLIGHT\r\n", "\t#ifdef FOG\r\n"]) expect(lit.ps).toContain(block);
     expect(lit.ps.indexOf("#ifdef FOG\r\n\t\t")).toBeGreaterThan(lit.ps.indexOf(LIGHTING_END_MARKER));
     for (const s of seen) expect(/[^\r]\n/.test(s.vs + s.ps)).toBe(false);
+    for (const s of seen) for (const d of SHADER_DEFINES[s.shader]) expect(s.mode !== "Forward" || (s.vs + s.ps).includes(d)).toBe(true);
     const particle = seen.find((s) => s.shader === "PARTICLESHURIKEN")!;
     expect(particle.vs.length).toBeGreaterThan(30000);
     expect(particle.vs.indexOf(PARTICLE_DECL_MARKER)).toBeGreaterThan(particle.vs.indexOf(PARTICLE_VELOCITY_MARKER));
