@@ -91,7 +91,7 @@ export class OutfitSlots {
       if (!isRow(e) || typeof e.name !== "string") continue;
       if (e.kind === SlotType.Shared) this.sharedSlots.push(new SharedSlot(this.sharedSlots.length, e.name, e.info ?? null));
       else this.slotDefs.push(new SlotRecord(this.slotDefs.length, e.name, e.info ?? null));
-      this.kindByName.set(e.name, e.kind);
+      this.kindByName.set(e.name, e.kind as SlotType);
       const sid = idOf(e.itemSlot);
       if (sid !== null) {
         this.itemSlotByName.set(e.name, sid);
