@@ -48,3 +48,20 @@ describe("scene frame", () => {
     expect(currentScene3D.scene).toBe(b);
   });
 });
+
+describe("scene in the engine frame", () => {
+  it("updates once per pumped frame inside the stage render, stepping by the timer's delta", async () => {
+    const { stage, headless, timer } = await import("../core/index.js");
+    stage.init(1138, 640);
+    const scene = stage.addChild(new Scene3D());
+    const node = scene.addChild(new Sprite3D());
+    const seen: number[] = [];
+    class Probe extends Script3D { onUpdate() { seen.push(timer.delta); } }
+    node.addComponent(Probe);
+    headless.advance(3, 20);
+    expect(seen.length).toBe(3);
+    expect(scene._time).toBeCloseTo(seen.reduce((a, b) => a + b, 0) / 1000, 9);
+    expect(seen[2]).toBeCloseTo(20, 6);
+    scene.destroy();
+  });
+});
