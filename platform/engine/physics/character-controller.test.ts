@@ -153,4 +153,18 @@ describe("character controller", () => {
     run(sim, 120, () => cc.move({ x: 3 / 60, y: 0, z: 0 }));
     expect(cc.owner.transform.position.y > 1).toBe(climbs);
   });
+
+  it("a wall that turns into a trigger while touched ends the collision and starts a trigger", () => {
+    const { scene, sim } = makeScene();
+    box(scene, "Road", { x: 0, y: -0.5, z: 0 }, { x: 40, y: 1, z: 4 });
+    const wall = box(scene, "Wall", { x: 3, y: 1, z: 0 }, { x: 0.4, y: 2, z: 4 });
+    const cc = runner(scene, "Player", { x: 0, y: 0.02, z: 0 });
+    const log = cc.owner.addComponent(EventLog);
+    run(sim, 60, () => cc.move({ x: 4 / 60, y: 0, z: 0 }));
+    wall.isTrigger = true;
+    run(sim, 60, () => cc.move({ x: 4 / 60, y: 0, z: 0 }));
+    expect(log.log.filter((e) => e.endsWith(":Wall"))).toEqual([
+      "collisionEnter:Wall", "collisionExit:Wall", "triggerEnter:Wall", "triggerExit:Wall",
+    ]);
+  });
 });

@@ -9,9 +9,11 @@ interface Pair {
 
 const NO_CONTACTS: readonly ContactPoint[] = Object.freeze([]);
 
-function keyOf(a: PhysicsObject, b: PhysicsObject): number {
-  // Ids stay far below 2^26, so one number keys the unordered pair.
-  return a.id < b.id ? a.id * 67108864 + b.id : b.id * 67108864 + a.id;
+function keyOf(a: PhysicsObject, b: PhysicsObject, trigger = a.isTrigger || b.isTrigger): number {
+  // Ids stay below 2^26, so one safe integer keys the unordered pair and its kind: a pair
+  // that turns from solid to trigger (or back) ends as the one and begins as the other.
+  const pair = a.id < b.id ? a.id * 67108864 + b.id : b.id * 67108864 + a.id;
+  return pair * 2 + (trigger ? 1 : 0);
 }
 
 export interface PendingEvent {
@@ -77,7 +79,7 @@ export class ContactTracker {
 
   /** Whether a and b touched in the last finished step. */
   touching(a: PhysicsObject, b: PhysicsObject): boolean {
-    return this.previous.has(keyOf(a, b));
+    return this.previous.has(keyOf(a, b, false)) || this.previous.has(keyOf(a, b, true));
   }
 
   /** Partners of an object in the last finished step, in pair order. */
