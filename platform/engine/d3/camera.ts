@@ -1,7 +1,8 @@
 // Cameras. A camera looks along its local -z. The projection is perspective (vertical
 // field of view in degrees) or orthographic (`orthographicVerticalSize` is the full
-// height). The viewport is normalised (x, y, w, h in 0..1 of the render target or stage,
-// y from the top); `aspectRatio` follows the viewport unless set.
+// height). The viewport is normalised (x, y, w, h in 0..1 of the render target or the
+// shared canvas, y from the top); `viewport` is in canvas pixels (stage units times the
+// client scale); `aspectRatio` follows the viewport unless set.
 import { Vector2, Vector3, Vector4, Matrix4x4, Ray, type Vec3Like } from "../math/index.js";
 import { Sprite3D } from "./sprite3D.js";
 import { stageSize } from "./coreAdapter.js";

@@ -6,9 +6,13 @@ export type { ParserEntry, RenderContext } from "../core/index.js";
 /** The engine timer. */
 export function engineTimer(): Timer { return timer; }
 
-/** The drawing size in stage pixels (the design size before the stage is set up). */
+/**
+ * The size of the shared canvas in its own pixels: the stage size times the client scale
+ * (the design size before the stage is set up). Camera viewports are in these pixels.
+ */
 export function stageSize(): { width: number; height: number } {
-  return { width: stage.width || 1138, height: stage.height || 640 };
+  const w = stage.width || 1138, h = stage.height || 640;
+  return { width: Math.max(1, Math.round(w * (stage.clientScaleX || 1))), height: Math.max(1, Math.round(h * (stage.clientScaleY || 1))) };
 }
 
 import { hasScheme } from "../core/index.js";
