@@ -2,7 +2,7 @@
 // physics bound and started, the 3D layer's classes registered, and a live stage root.
 import * as physics from "../../platform/engine/physics/index.js";
 import { init3D } from "../../platform/engine/d3/index.js";
-import { Node } from "../../platform/engine/core/index.js";
+import { Node, stage } from "../../platform/engine/core/index.js";
 import "../index.js";
 import { getW } from "../core/ns.js";
 import { bindPhysics } from "./engine.js";
@@ -10,11 +10,12 @@ import { bindPhysics } from "./engine.js";
 export { physics };
 export const W = getW();
 
-/** Binds and starts the physics and the 3D layer (idempotent). */
+/** Binds and starts the physics, the stage at the design size and the 3D layer (idempotent). */
 export async function startEngine(): Promise<void> {
   bindPhysics(physics);
   await physics.startPhysicsRuntime();
   physics.Physics3D.enabled = true;
+  if (!stage.inited) stage.init(1138, 640);
   init3D(null);
 }
 
