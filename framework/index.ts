@@ -52,6 +52,7 @@ import "./data/l.js";
 import "./data/packs.js";
 import "./data/sound.js";
 import "./data/dramatemp.js";
+import "./data/wk.js";
 
 // ---- _m: pools and step sequences ----
 import "./data/steps.js";
