@@ -276,6 +276,27 @@ export function readMeshBlock(): boolean {
 /** Bytes per compressed keyframe by node type (after nothing: the time index is included). */
 const KEY_BYTES = [8, 20, 26, 20, 20];
 
+/** One compressed keyframe at p (its time index already read): halfs decoded by table. */
+function readKeyframe(type: number, v: DataView, p: number, time: number, H: Float32Array): FloatKeyframe | Vector3Keyframe | QuaternionKeyframe {
+  if (type === 0) return new FloatKeyframe(time, H[v.getUint16(p + 6, true)], H[v.getUint16(p + 2, true)], H[v.getUint16(p + 4, true)]);
+  if (type === 2) {
+    const kf = new QuaternionKeyframe();
+    kf.time = time;
+    const i = kf.inTangent, o = kf.outTangent, q = kf.value;
+    i.x = H[v.getUint16(p + 2, true)]; i.y = H[v.getUint16(p + 4, true)]; i.z = H[v.getUint16(p + 6, true)]; i.w = H[v.getUint16(p + 8, true)];
+    o.x = H[v.getUint16(p + 10, true)]; o.y = H[v.getUint16(p + 12, true)]; o.z = H[v.getUint16(p + 14, true)]; o.w = H[v.getUint16(p + 16, true)];
+    q.x = H[v.getUint16(p + 18, true)]; q.y = H[v.getUint16(p + 20, true)]; q.z = H[v.getUint16(p + 22, true)]; q.w = H[v.getUint16(p + 24, true)];
+    return kf;
+  }
+  const kf = new Vector3Keyframe();
+  kf.time = time;
+  const i = kf.inTangent, o = kf.outTangent, x = kf.value;
+  i.x = H[v.getUint16(p + 2, true)]; i.y = H[v.getUint16(p + 4, true)]; i.z = H[v.getUint16(p + 6, true)];
+  o.x = H[v.getUint16(p + 8, true)]; o.y = H[v.getUint16(p + 10, true)]; o.z = H[v.getUint16(p + 12, true)];
+  x.x = H[v.getUint16(p + 14, true)]; x.y = H[v.getUint16(p + 16, true)]; x.z = H[v.getUint16(p + 18, true)];
+  return kf;
+}
+
 /** The animation block reader. */
 export function readAnimationBlock(): void {
   const P = AnimationParser as unknown as ParseState & { clip: AnimationClip };
@@ -320,24 +341,7 @@ export function readAnimationBlock(): void {
     for (let k = 0; k < keyCount; k++) {
       const ti = v.getUint16(p, true);
       if (ti >= timeCount) c.fail(`keyframe time index ${ti} of ${timeCount}`);
-      const h = (at: number) => H[v.getUint16(p + at, true)];
-      if (type === 0) {
-        node._setKeyframeByIndex(k, new FloatKeyframe(times[ti], h(6), h(2), h(4)));
-      } else if (type === 2) {
-        const kf = new QuaternionKeyframe();
-        kf.time = times[ti];
-        kf.inTangent.x = h(2); kf.inTangent.y = h(4); kf.inTangent.z = h(6); kf.inTangent.w = h(8);
-        kf.outTangent.x = h(10); kf.outTangent.y = h(12); kf.outTangent.z = h(14); kf.outTangent.w = h(16);
-        kf.value.x = h(18); kf.value.y = h(20); kf.value.z = h(22); kf.value.w = h(24);
-        node._setKeyframeByIndex(k, kf);
-      } else {
-        const kf = new Vector3Keyframe();
-        kf.time = times[ti];
-        kf.inTangent.x = h(2); kf.inTangent.y = h(4); kf.inTangent.z = h(6);
-        kf.outTangent.x = h(8); kf.outTangent.y = h(10); kf.outTangent.z = h(12);
-        kf.value.x = h(14); kf.value.y = h(16); kf.value.z = h(18);
-        node._setKeyframeByIndex(k, kf);
-      }
+      node._setKeyframeByIndex(k, readKeyframe(type, v, p, times[ti], H));
       p += KEY_BYTES[type];
     }
     c.pos = p;
