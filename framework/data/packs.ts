@@ -137,10 +137,11 @@ export class Packs {
 
   /** Step M: the pools of the pack's preload entries, then the reload-and-fill of the pool manager. */
   static preloadPackPools(done: Done, pack: number, mDone: PackOptions["mDone"], run: LoadRun): void {
+    if (!run.ok) { done(); return; }
     const finish = (): void => { mDone?.(pack); done(); };
     const Mem = getW().Mem;
     const entries = LM.rp[pack];
-    if (!run.ok || !Array.isArray(entries) || entries.length === 0 || !Mem?.pools) { finish(); return; }
+    if (!Array.isArray(entries) || entries.length === 0 || !Mem?.pools) { finish(); return; }
     for (const entry of entries) {
       const [ids, counts, limits] = Array.isArray(entry) ? entry as unknown[][] : [];
       const id = Array.isArray(ids) ? ids[0] : undefined;
