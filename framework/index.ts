@@ -45,6 +45,7 @@ import "./scene/comp.js";
 // ---- _u a third time: shaders and materials ----
 import "./scene/mat.js";
 import "./scene/sh.js";
+import "./scene/shaders.js";
 
 // ---- _l: resources, loader, sound, record tables, workers ----
 import "./data/lm.js";
