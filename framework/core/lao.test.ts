@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { URL } from "../../platform/engine/core/index.js";
+import { browser, URL } from "../../platform/engine/core/index.js";
 import { Lao } from "./lao.js";
 import { bindCore } from "./engine.js";
 import { FPS } from "./fps.js";
@@ -48,6 +48,16 @@ describe("patch choice by the bit strings", () => {
   ])("_i(%o) installs %o", (record, names) => {
     Lao._i(record);
     expect(Lao._on).toEqual(names);
+  });
+
+  it("tells the mini-game adapter to cache downloads only on the mini-game host", () => {
+    browser.miniGameAutoCache = false;
+    Lao._i({});
+    expect(browser.miniGameAutoCache).toBe(false);
+    browser.onMiniGame = true;
+    Lao._i({});
+    browser.onMiniGame = false;
+    expect(browser.miniGameAutoCache).toBe(true);
   });
 
   it.each([[{}, ["_ME"]], [{ opt3: "00" }, []]])("_i3(%o) installs %o", (record, names) => {
