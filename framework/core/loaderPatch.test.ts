@@ -22,7 +22,8 @@ describe("preloaded byte copies of text files", () => {
 
   it.each([
     ["res/m.lmat", { name: "Grün ☃" }],
-    ["json/big.json", { pad: "x".repeat(CHUNK_BYTES - 11), name: "世界" }],
+    // '{"p":"' is 6 bytes: "世" takes bytes 8191 to 8193, across the first chunk's end.
+    ["json/big.json", { p: "x".repeat(CHUNK_BYTES - 7) + "世界" }],
     ["res/s.lh", { type: "Sprite3D", props: { name: "Ünïcode" } }],
   ])("parses %s as UTF-8 JSON and stores the object in the map", async (url, obj) => {
     const l = patchedLoader();
