@@ -122,11 +122,12 @@ describe("getting with loading", () => {
     expect(got).toBeTruthy();
   });
 
-  it("G answers before it returns when the resource is cached", () => {
+  it("G answers before it returns when the resource is cached, also for the whole resource", () => {
     cacheRole();
-    let got: unknown;
-    Mem.G({ id: PREFAB, sid: 1 }, null, (i: unknown) => { got = i; });
-    expect((got as Sprite3D).name).toBe("mesh_arm");
+    const got: unknown[] = [];
+    Mem.G({ id: PREFAB, sid: 1 }, null, (i: unknown) => got.push(i));
+    Mem.G({ id: PREFAB }, null, (i: unknown) => got.push(i));
+    expect(got.map((i) => (i as Sprite3D).name)).toEqual(["mesh_arm", "role"]);
   });
 
   it("takeN hands out each instance with renderers off and turns them on at the end", async () => {

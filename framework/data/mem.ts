@@ -250,7 +250,16 @@ export class Mem {
   static G(record: TemplateRecord, caller: unknown, cb: Fn): void {
     if (Mem.known.has(Mem.recordKey(record))) { cb.call(caller, Mem.take(record)); return; }
     const address = getW().LM?.Res(record.id) ?? null;
-    if (address !== null && L.g(address) !== null) { cb.call(caller, Mem.serveLoaded(record)); return; }
+    if (address !== null && L.g(address) !== null) {
+      // Unlike `g`, a record without a child serves the whole resource from the default pool.
+      const son = Mem.sonOf(record);
+      let inst: Pooled | null;
+      if (Mem.iM(Mem, record.id, son ?? -1, record.gsid ?? -1)) inst = Mem.take(record);
+      else { if (son !== null) record.sid = son; inst = Mem.createDefault(record); }
+      Mem.known.add(Mem.recordKey(record));
+      cb.call(caller, inst);
+      return;
+    }
     void Mem.g(record).then((inst) => cb.call(caller, inst));
   }
 
