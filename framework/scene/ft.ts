@@ -132,7 +132,7 @@ export class FT {
   static stepIf(node: any, caller: unknown, nameFilter: NameFilter | null | undefined, method: Fn, ...args: unknown[]): any {
     if (!FT.filter(node, nameFilter)) return null;
     const StepRecord = getW().StepRecord;
-    if (typeof StepRecord === "function") return new StepRecord(0, caller, method, args);
+    if (typeof StepRecord === "function") return new StepRecord(0, caller, method, ...args);
     return { id: 0, caller, method, args, exe: () => method.apply(caller, args) };
   }
 

@@ -2,6 +2,7 @@
 // for whichever physics engine runs; `RotationScript3D` turns its node about Y at a
 // constant rate. Scene files set their public fields.
 import { Script3D } from "../../platform/engine/d3/index.js";
+import { classRegistry } from "../../platform/engine/core/index.js";
 import { addToNamespace, getW } from "../core/ns.js";
 import { CompDM } from "../core/enums.js";
 import { bridge, phys } from "./engine.js";
@@ -91,5 +92,9 @@ export class RotationScript3D extends BaseScript3D {
     }
   }
 }
+
+// Scene files name these scripts by type; they are created only through the registry.
+classRegistry.register("BaseScript3D", BaseScript3D);
+classRegistry.register("RotationScript3D", RotationScript3D);
 
 addToNamespace("_h", { BaseScript3D, RotationScript3D });
