@@ -149,7 +149,7 @@ export class CY {
         if (item.type === Loader.PKM || item.type === Loader.BUFFER) result = fs.readFileSync(path);
         else {
           result = fs.readFileSync(path, "utf8");
-          if ((item.type === Loader.ATLAS || item.type === Loader.JSON) && typeof result === "string") result = JSON.parse(result);
+          if ((item.type === Loader.ATLAS || item.type === Loader.JSON) && typeof result === "string" && result) result = JSON.parse(result);
         }
       } catch (e) {
         // A failed read ends the load (with null), so nothing waits for it.
