@@ -48,9 +48,9 @@ export class NextFrameLoader implements DataLoader {
   clearRes(url: string): void { this.cache.delete(url); }
 }
 
-/** Ids of the fixture's table: a prefab of pack 102, a material, a picture of pack 1, a prefab of pack 103. */
-export const PREFAB = 1000, MATERIAL = 2000, PICTURE = 3000, OTHER = 4000;
-export const PREFAB_URL = "res/home/role.lh", MATERIAL_URL = "res/home/skin.lmat", OTHER_URL = "res/other/prop.lh";
+/** Ids of the fixture's table: a prefab of pack 102, a material, a picture of pack 1, a prefab of pack 103, a 2D prefab. */
+export const PREFAB = 1000, MATERIAL = 2000, PICTURE = 3000, OTHER = 4000, MENU = 5000;
+export const PREFAB_URL = "res/home/role.lh", MATERIAL_URL = "res/home/skin.lmat", OTHER_URL = "res/other/prop.lh", MENU_URL = "res/home/menu.prefab";
 
 /** A role prefab: root "role" with children "body" (holding "hat" and "cap") and "mesh_arm". */
 export function rolePrefab(): Sprite3D {
@@ -79,7 +79,7 @@ export function memWorld(): MemWorld {
   LM.init({
     rl: [
       [PREFAB, 102, "role.lh", 0, 0, 0], [MATERIAL, 102, "skin.lmat", 0, 0, 0],
-      [PICTURE, 1, "ui/icons/coin.png", 0, 0, 0], [OTHER, 103, "prop.lh", 0, 0, 0],
+      [PICTURE, 1, "ui/icons/coin.png", 0, 0, 0], [OTHER, 103, "prop.lh", 0, 0, 0], [MENU, 102, "menu.prefab", 0, 0, 0],
     ],
   });
   Mem.init();

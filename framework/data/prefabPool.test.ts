@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Sprite3D, BlinnPhongMaterial } from "../../platform/engine/d3/index.js";
-import { Image } from "../../platform/engine/display/index.js";
+import { Image, Prefab, Sprite } from "../../platform/engine/display/index.js";
 import { MEM_POOL_STATE } from "../core/enums.js";
-import { frames, memWorld, rolePrefab, MATERIAL, MATERIAL_URL, PICTURE, PREFAB, PREFAB_URL, type MemWorld } from "./mem.fixture.js";
+import { frames, memWorld, rolePrefab, MATERIAL, MATERIAL_URL, MENU, MENU_URL, PICTURE, PREFAB, PREFAB_URL, type MemWorld } from "./mem.fixture.js";
 import { PrefabPool, PrefabTemplate, type Pooled } from "./prefabPool.js";
 
 let world: MemWorld;
@@ -47,6 +47,17 @@ describe("prefab templates", () => {
     expect(a).toBeInstanceOf(Image);
     expect(a).not.toBe(b);
     expect((a as unknown as Image).skin).toBe("ui/icons/coin.png");
+  });
+
+  it("make a new 2D node tree from cached 2D prefab data, or from a cached 2D prefab", () => {
+    const data = { type: "Sprite", props: { name: "menu" }, child: [{ type: "Sprite", props: { name: "close" } }] };
+    for (const cached of [data, new Prefab(data)]) {
+      world.loader.cache.set(MENU_URL, cached);
+      const t = new PrefabTemplate({ id: MENU });
+      const [a, b] = [t.create() as unknown as Sprite, t.create() as unknown as Sprite];
+      expect([a.name, a.numChildren, a === b, t.type]).toEqual(["menu", 1, false, Prefab]);
+      expect(a).toBeInstanceOf(Sprite);
+    }
   });
 
   it("reload a source that a clear destroyed, and create again once it is back", () => {

@@ -98,7 +98,7 @@ export class PrefabTemplate {
     }
     let r: any = this.srcRes ?? null;
     if (r === null) return null;
-    if (ext === PREFAB_2D_EXT) return new Prefab(r, address);
+    if (ext === PREFAB_2D_EXT) return new Prefab(r instanceof Prefab ? r.json : r, address);
     if (this.son > -1) {
       r = typeof r.getChildAt === "function" ? r.getChildAt(this.son) : null;
       if (r && this.gson > -1) r = typeof r.getChildAt === "function" ? r.getChildAt(this.gson) : null;
