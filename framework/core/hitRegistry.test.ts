@@ -57,6 +57,18 @@ describe("the mouse hit registry", () => {
     expect(entries(s)).toBe(0);
   });
 
+  it("lets a sprite whose once-listener has fired stop catching the pointer", () => {
+    const log: string[] = [];
+    const below = box(0, 0, 100, 100), above = box(0, 0, 100, 100);
+    stage.addChild(below); stage.addChild(above);
+    below.on("mousedown", null, () => log.push("below"));
+    above.once("mousedown", null, () => log.push("above"));
+    tap(10, 10);
+    tap(10, 10);
+    expect(log).toEqual(["above", "below"]);
+    expect(entries(above)).toBe(0);
+  });
+
   it("gives no hit to a sprite taken off the stage or hidden", () => {
     const log: string[] = [];
     const s = box(0, 0, 100, 100);

@@ -117,6 +117,9 @@ export function installHitRegistry(manager: MouseManager = engineManager, root: 
           if (handler === this.onMouseUp) { this.target = root; target = root; handler.call(this, root); }
           continue;
         }
+        // Listeners can also go without `off` (a `once` that fired, removal by caller): an
+        // entry that no longer listens is dropped here instead of catching the pointer.
+        if (mouseListenerCount(s) === 0) { reg.splice(i, 1); continue; }
         if (this.hitTestSprite(s, this.mouseX, this.mouseY, handler)) { hit = true; target = s; break; }
       }
     }
