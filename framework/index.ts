@@ -12,6 +12,8 @@ import "./core/engineBinding.js";
 
 // ---- _a: main objects ----
 import "./core/m2.js";
+import "./core/mEngineBinding.js";
+import "./core/m.js";
 
 // ---- _b: core services ----
 import "./core/stage.js";
