@@ -11,6 +11,6 @@ export function installFastByteReads(): void {
   proto.getInt32 = function (this: Byte) { const v = this._d.getInt32(this.pos, this._xd); this.pos += 4; return v; };
   proto.getUint32 = function (this: Byte) { const v = this._d.getUint32(this.pos, this._xd); this.pos += 4; return v; };
   proto.getUint16 = function (this: Byte) { const v = this._d.getUint16(this.pos, this._xd); this.pos += 2; return v; };
-  proto.getUint8 = function (this: Byte) { return this._d.getUint8(this.pos++); };
-  proto.getByte = function (this: Byte) { return this._d.getInt8(this.pos++); };
+  proto.getUint8 = function (this: Byte) { const v = this._d.getUint8(this.pos); this.pos += 1; return v; };
+  proto.getByte = function (this: Byte) { const v = this._d.getInt8(this.pos); this.pos += 1; return v; };
 }

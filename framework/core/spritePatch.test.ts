@@ -38,5 +38,7 @@ describe("fast byte reads", () => {
     expect([r.getFloat32(), r.getInt32(), r.getUint32(), r.getUint16(), r.getUint8(), r.getByte()]).toEqual([1.5, -2, 0xfffffffe, 0xbeef, 200, -3]);
     expect(r.pos).toBe(16);
     expect(() => r.getUint16()).toThrow(RangeError);
+    expect(() => r.getUint8()).toThrow(RangeError);
+    expect(r.pos).toBe(16);
   });
 });
