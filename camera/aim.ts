@@ -2,9 +2,9 @@
 import { Matrix4x4 } from "../platform/engine/math/index.js";
 import { F, v2, v3, quat, type V3, type Q, type RectT, type Node3D } from "./rt.js";
 import type { CameraLens, CameraRigState } from "./lens.js";
-import { DampingMath, MotionPredictor, UQEs, UVEs } from "./rigmath.js";
-import { CiCoB, readDeclared, readVec3 } from "./vcam.js";
-import { screenRects } from "./screen.js";
+import { UQEs, UVEs } from "./rigmath.js";
+import { CiCoB, readDeclared } from "./vcam.js";
+import { CiZoneB } from "./zone.js";
 
 const DEG = Math.PI / 180;
 
@@ -98,29 +98,14 @@ export const COMPOSER_SETTINGS = [
   "m_SoftZoneWidth", "m_SoftZoneHeight", "m_BiasX", "m_BiasY", "m_CenterOnActivate",
 ] as const;
 
-export class CiCo extends CiCoB {
-  m_TrackedObjectOffset: V3 = v3();
-  m_LookaheadSpan = 0;
-  m_LookaheadSmoothing = 0;
-  m_LookaheadKeepLevel = false;
+export class CiCo extends CiZoneB {
   m_HorizontalDamping = 0.5;
   m_TiltDamping = 0.5;
-  m_ScreenX = 0.5;
-  m_ScreenY = 0.5;
-  m_DeadZoneWidth = 0;
-  m_DeadZoneHeight = 0;
-  m_SoftZoneWidth = 0.8;
-  m_SoftZoneHeight = 0.8;
-  m_BiasX = 0;
-  m_BiasY = 0;
-  m_CenterOnActivate = true;
 
-  TrackedSpot: V3 = v3();
   m_LastCameraPos: V3 = v3();
   m_LookAtPrevFrame: V3 = v3();
   m_CameraOrientationPrevFrame: Q = quat();
   m_ScreenOffsetPrevFrame = v2();
-  m_Predictor = new MotionPredictor();
   mCache = new GuideFovCache();
   _deadRect: RectT = new F.Rect(0, 0, 0, 0);
   _hardRect: RectT = new F.Rect(0, 0, 0, 0);
@@ -129,10 +114,7 @@ export class CiCo extends CiCoB {
   get Stage(): number { return 1; }
   GetMaxDampTime(): number { return Math.max(this.m_HorizontalDamping, this.m_TiltDamping); }
 
-  sDeadRect(r: RectT): void { screenRects.setDead(this, r); }
-  sSoftRect(r: RectT): void { screenRects.setSoft(this, r); }
-  gDeadRect(out: RectT): RectT { return screenRects.dead(this, out); }
-  gHardGuideRect(out: RectT): RectT { return screenRects.hard(this, out); }
+  get settingKeys(): readonly string[] { return COMPOSER_SETTINGS; }
 
   OnTargetObjectWarped(target: Node3D, delta: V3): void {
     if (target !== this.LookAtTarget) return;
@@ -263,18 +245,6 @@ export class CiCo extends CiCoB {
     }
     rect.Set(rect.x, lo, rect.width, hi - lo);
   }
-
-  _parse(data: any): void {
-    readDeclared(this, data, COMPOSER_SETTINGS, { m_TrackedObjectOffset: (v, old) => readVec3(v, old, true) });
-  }
-
-  _cloneTo(dest: any): void {
-    for (const k of COMPOSER_SETTINGS) {
-      const v = (this as any)[k];
-      if (k === "m_TrackedObjectOffset") (v as V3).cloneTo(dest[k]);
-      else dest[k] = v;
-    }
-  }
 }
 
 export class CiSFT extends CiCoB {
@@ -301,7 +271,6 @@ export class CiSFT extends CiCoB {
   _cloneTo(dest: any): void { (dest as CiSFT).m_Damping = this.m_Damping; }
 }
 
-void DampingMath;
 const _a = v3(), _b = v3(), _c = v3(), _d = v3(), _f = v3(), _m = v3(), _n = v3(), _p = v3(), _v = v3(), _tp = v3(), _tc = v3(), _td = v3();
 const _o = quat(), _q = quat();
 const _off = v2(), _rot = v2();

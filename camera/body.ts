@@ -2,12 +2,12 @@
 import { Bounds, Matrix4x4 } from "../platform/engine/math/index.js";
 import { F, v2, v3, quat, type V3, type Q, type RectT, type Node3D } from "./rt.js";
 import type { CameraRigState } from "./lens.js";
-import { MotionPredictor } from "./rigmath.js";
 import { CiCoB, readDeclared, readVec3 } from "./vcam.js";
+import { CiZoneB } from "./zone.js";
 import type { TransitionParams } from "./vcambase.js";
 import type { CameraTargetGroup } from "./group.js";
 import type { RigCamera } from "./types.js";
-import { screenRects, planeRect, offsetIntoRect, type PlaneRect } from "./screen.js";
+import { planeRect, offsetIntoRect, type PlaneRect } from "./screen.js";
 
 export class FollowLockBody extends CiCoB {
   m_Damping = 0;
@@ -146,30 +146,17 @@ export const FRAMING_SETTINGS = [
   "m_MaximumDistance", "m_MinimumFOV", "m_MaximumFOV", "m_MinimumOrthoSize", "m_MaximumOrthoSize",
 ] as const;
 
-export class CiFT extends CiCoB {
+export class CiFT extends CiZoneB {
   static kMinimumCameraDistance = 0.01;
   static kMinimumGroupSize = 0.01;
 
-  m_TrackedObjectOffset: V3 = v3();
-  m_LookaheadSpan = 0;
-  m_LookaheadSmoothing = 0;
-  m_LookaheadKeepLevel = false;
   m_XDamping = 1;
   m_YDamping = 1;
   m_ZDamping = 1;
   m_TargetMovementOnly = true;
-  m_ScreenX = 0.5;
-  m_ScreenY = 0.5;
   m_CameraDistance = 10;
-  m_DeadZoneWidth = 0;
-  m_DeadZoneHeight = 0;
   m_DeadZoneDepth = 0;
   m_UnlimitedSoftZone = false;
-  m_SoftZoneWidth = 0.8;
-  m_SoftZoneHeight = 0.8;
-  m_BiasX = 0;
-  m_BiasY = 0;
-  m_CenterOnActivate = true;
   m_GroupFramingMode = 2;
   m_AdjustmentMode = 0;
   m_GroupFramingSize = 0.8;
@@ -186,8 +173,6 @@ export class CiFT extends CiCoB {
   m_prevRotation: Q = quat();
   m_LastLensValue = 0;
   m_TakingOverPosition = false;
-  TrackedSpot: V3 = v3();
-  m_Predictor = new MotionPredictor();
   LastBounds = new Bounds();
   LastBoundsMatrix = new Matrix4x4();
 
@@ -210,10 +195,7 @@ export class CiFT extends CiCoB {
     this.m_MaximumOrthoSize = Math.max(this.m_MinimumOrthoSize, this.m_MaximumOrthoSize);
   }
 
-  sDeadRect(r: RectT): void { screenRects.setDead(this, r); }
-  sSoftRect(r: RectT): void { screenRects.setSoft(this, r); }
-  gDeadRect(out: RectT): RectT { return screenRects.dead(this, out); }
-  gHardGuideRect(out: RectT): RectT { return screenRects.hard(this, out); }
+  get settingKeys(): readonly string[] { return FRAMING_SETTINGS; }
 
   OnTargetObjectWarped(target: Node3D, delta: V3): void {
     if (target !== this.FollowTarget) return;
@@ -420,23 +402,6 @@ export class CiFT extends CiCoB {
     _m.setValue(_c.x, _c.y, depth - (this.LastBounds.max.z - _c.z));
     V.transformCoordinate(_m, this.LastBoundsMatrix, t);
     return t;
-  }
-
-  _parse(data: any): void {
-    if (!data || typeof data !== "object") return;
-    readDeclared(this, data, FRAMING_SETTINGS, {
-      m_TrackedObjectOffset: (v, old) => readVec3(v, old, true),
-    });
-    this.OnValidate();
-  }
-
-  _cloneTo(dest: any): void {
-    const d = dest as any;
-    for (const k of FRAMING_SETTINGS) {
-      const v = (this as any)[k];
-      if (k === "m_TrackedObjectOffset") (v as V3).cloneTo(d[k]);
-      else d[k] = v;
-    }
   }
 }
 

@@ -38,13 +38,14 @@ export class CameraBrain extends F.CoScript {
 
   static mSoloCamera: RigCamera | null = null;
   static _v = v3();
+  static _up = v3();
   static _q = quat();
   static _s = CameraRigState.Default;
   static mDefaultLinearAnimationCurve = F.AniCu.Linear(0, 0, 1, 1);
 
   static get SoloCamera(): RigCamera | null { return CameraBrain.mSoloCamera; }
   static set SoloCamera(camera: RigCamera | null) {
-    if (camera && !CiC.Instance.IsLive(camera)) camera.OnTransitionFromCamera(null, v3(0, 1, 0), CiC.DeltaTime);
+    if (camera && !CiC.Instance.IsLive(camera)) camera.OnTransitionFromCamera(null, CameraBrain._up.setValue(0, 1, 0), CiC.DeltaTime);
     CameraBrain.mSoloCamera = camera;
   }
 
@@ -155,7 +156,7 @@ export class CameraBrain extends F.CoScript {
     if (this.m_UpdateMethod === 0) {
       if (this.m_BlendClock !== 0) {
         core.CurrentUpdateFilter = 0;
-        if (!CameraBrain.SoloCamera) this.mLiveBlend.UpdateCameraState(this.DefaultWorldUp(v3()), dt);
+        if (!CameraBrain.SoloCamera) this.mLiveBlend.UpdateCameraState(this.DefaultWorldUp(CameraBrain._up), dt);
       }
     } else {
       let filter = 1;
@@ -171,7 +172,7 @@ export class CameraBrain extends F.CoScript {
   UpdateVirtualCameras(filter: number, dt: number): void {
     const core = CiC.Instance;
     core.CurrentUpdateFilter = filter;
-    const up = this.DefaultWorldUp(v3());
+    const up = this.DefaultWorldUp(CameraBrain._up);
     core.UpdateAllActiveVirtualCameras(this.OutputCamera ? this.OutputCamera.cullingMask : -1, up, dt);
     CameraBrain.SoloCamera?.UpdateCameraState(up, dt);
     this.mLiveBlend.UpdateCameraState(up, dt);
@@ -259,7 +260,7 @@ export class CameraBrain extends F.CoScript {
     if (!c) { this.mPrevLiveCamera = null; return; }
     const prev = this.mPrevLiveCamera;
     if (c !== prev) {
-      const up = this.DefaultWorldUp(v3());
+      const up = this.DefaultWorldUp(CameraBrain._up);
       c.OnTransitionFromCamera(prev, up, dt);
       this.m_CameraActivatedEvent.Invoke(c, prev);
       const running = this.RunningBlend;
