@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loader as engineLoader, timer } from "../../platform/engine/core/index.js";
 import { MeshSprite3D, Sprite3D } from "../../platform/engine/d3/index.js";
 import { MEM_LOAD_TYPE, MEM_POOL_STATE } from "../core/enums.js";
-import { flush, frames, memWorld, rolePrefab, spend, OTHER, OTHER_URL, PREFAB, PREFAB_URL, type MemWorld } from "./mem.fixture.js";
+import { Image } from "../../platform/engine/display/index.js";
+import { flush, frames, memWorld, rolePrefab, spend, OTHER, OTHER_URL, PICTURE, PREFAB, PREFAB_URL, type MemWorld } from "./mem.fixture.js";
 import { Mem } from "./mem.js";
 import type { Pooled } from "./prefabPool.js";
 
@@ -47,6 +48,16 @@ describe("set-up and takes", () => {
     expect([low.free.size, high.free.size]).toEqual([1, 0]);
     expect(Mem.takeById(OTHER)).toBeNull();
     expect(Mem.takeByName(PREFAB, "nothing")).toBeNull();
+  });
+
+  it("typed takes answer only instances of their class and give others straight back", () => {
+    cacheRole();
+    const pool = Mem.getPool({ id: PREFAB }, { li: 1 });
+    expect([Mem.takeImage({ id: PREFAB }), Mem.takeSprite({ id: PREFAB }), Mem.takeSharedA({ id: PREFAB })]).toEqual([null, null, null]);
+    expect([pool.all.size, pool.free.size]).toEqual([1, 1]);
+    expect(Mem.takeImage({ id: PICTURE })).toBeNull();
+    Mem.getPool({ id: PICTURE });
+    expect(Mem.takeImage({ id: PICTURE })).toBeInstanceOf(Image);
   });
 
   it("recoverySP gives back pooled instances only", () => {

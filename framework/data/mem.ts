@@ -183,9 +183,12 @@ export class Mem {
     return Mem.takeById(record.id, record.sid ?? -1, record.gsid ?? -1);
   }
 
+  /** The instance when it is of the class; one of another class goes straight back to its pool. */
   private static takeOf(record: TemplateRecord, cls: abstract new (...a: any[]) => unknown): Pooled | null {
     const inst = Mem.takeById(record.id);
-    return inst instanceof cls ? inst : null;
+    if (inst instanceof cls) return inst;
+    if (inst) Mem.recoverySP(inst);
+    return null;
   }
 
   static takeImage(record: TemplateRecord): Pooled | null { return Mem.takeOf(record, Image); }
