@@ -84,6 +84,17 @@ function localMatrix(t: Transform3D, out: Matrix4x4): Matrix4x4 {
   return out;
 }
 
+// The setters' assignments, made once (the chainable setters allocate nothing).
+type Apply = (t: Transform3D, v: VecValue) => void;
+const applyPos: Apply = (t, v) => { t.position = readVec(v, setV); };
+const applyEuler: Apply = (t, v) => { t.rotationEuler = readVec(v, setV); };
+const applyScale: Apply = (t, v) => { t.scale = readVec(v, setV); };
+const applyRot: Apply = (t, v) => { t.rotation = readQuat(v, setQ); };
+const applyLocalPos: Apply = (t, v) => { t.localPosition = readVec(v, setV); };
+const applyLocalEuler: Apply = (t, v) => { t.localRotationEuler = readVec(v, setV); };
+const applyLocalScale: Apply = (t, v) => { t.localScale = readVec(v, setV); };
+const applyLocalRot: Apply = (t, v) => { t.localRotation = readQuat(v, setQ); };
+
 export class TR3 {
   /** True until `init` has run. */
   static _p = true;
@@ -161,7 +172,7 @@ export class TR3 {
     return TR3._target;
   }
 
-  private static chain(value: VecValue | null | undefined, node: any, apply: (t: Transform3D, value: VecValue) => void): typeof TR3 {
+  private static chain(value: VecValue | null | undefined, node: any, apply: Apply): typeof TR3 {
     if (!value) return TR3;
     if (node) TR3._target = node;
     const n = TR3._target;
@@ -169,14 +180,14 @@ export class TR3 {
     return TR3;
   }
 
-  static setPos(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, (t, v) => { t.position = readVec(v, setV); }); }
-  static setEuler(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, (t, v) => { t.rotationEuler = readVec(v, setV); }); }
-  static setWorldScale(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, (t, v) => { t.scale = readVec(v, setV); }); }
-  static setRot(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, (t, v) => { t.rotation = readQuat(v, setQ); }); }
-  static setLocalPos(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, (t, v) => { t.localPosition = readVec(v, setV); }); }
-  static setLocalEuler(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, (t, v) => { t.localRotationEuler = readVec(v, setV); }); }
-  static setLocalScale(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, (t, v) => { t.localScale = readVec(v, setV); }); }
-  static setLocalRot(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, (t, v) => { t.localRotation = readQuat(v, setQ); }); }
+  static setPos(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyPos); }
+  static setEuler(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyEuler); }
+  static setWorldScale(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyScale); }
+  static setRot(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyRot); }
+  static setLocalPos(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyLocalPos); }
+  static setLocalEuler(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyLocalEuler); }
+  static setLocalScale(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyLocalScale); }
+  static setLocalRot(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyLocalRot); }
 
   // ---------------------------------------------------------------- space conversions
 

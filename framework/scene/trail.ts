@@ -198,4 +198,5 @@ export class ShKeP {
   }
 }
 
-addToNamespace("_u", { TrSp3, ShKeP });
+// The particle patch is also known by a descriptive second name.
+addToNamespace("_u", { TrSp3, ShKeP, ParticleOrbitPatch: ShKeP });
