@@ -37,6 +37,12 @@ describe("publication on C", () => {
     C.CiC.UniformDeltaTimeOverride = 0.25;
     expect(CiC.DeltaTime).toBe(0.25);
     CiC.UniformDeltaTimeOverride = -1;
+    const fps = (globalThis as any).W.FPS, saved = fps.avg_d;
+    fps.avg_d = 20; // the rig's delta follows the framework's mean frame interval, in seconds
+    expect(CiC.DeltaTime).toBeCloseTo(0.02, 12);
+    fps.avg_d = saved;
+    CiC.CurrentTimeOverride = 3;
+    expect(C.CiC.CurrentTime).toBe(3);
     const brain = new C.CameraBrain();
     expect(brain).toBeInstanceOf(CameraBrain);
     expect(brain).toBeInstanceOf(C.CameraBrain);

@@ -99,17 +99,23 @@ describe("CiVC pipeline", () => {
 });
 
 describe("bodies", () => {
-  it("FollowLockBody with damping 0 puts the camera on the target every frame; with damping it lags", () => {
-    const { target, cam, comps } = rig([FollowLockBody]);
+  it("FollowLockBody with damping 0 puts the camera on the target every frame", () => {
+    const { target, cam } = rig([FollowLockBody]);
     for (let i = 1; i <= 3; i++) {
       target.transform.position = { x: i, y: 0, z: 0 };
       w.step(1);
       expect(cam.State.RawPosition.x).toBeCloseTo(i, 9);
     }
+  });
+
+  it.each([30, 60])("FollowLockBody applies 99 %% of a held change after one damp time at %d fps", (fps) => {
+    const { target, cam, comps } = rig([FollowLockBody]);
     (comps[0] as FollowLockBody).m_Damping = 1;
-    target.transform.position = { x: 13, y: 0, z: 0 };
-    w.step(60);
-    expect(cam.State.RawPosition.x).toBeCloseTo(3 + 9.9, 3);
+    w.step(2, fps);
+    target.transform.position = { x: 10, y: 0, z: 0 };
+    w.step(fps, fps);
+    expect(cam.State.RawPosition.x).toBeCloseTo(9.9, 6);
+    expect(w.camera.transform.position.x).toBeCloseTo(9.9, 6);
   });
 
   it("ShoulderFollowBody with CameraSide 0.5 sits on the target's centre line behind it", () => {
