@@ -30,6 +30,16 @@ describe("sound playback", () => {
     expect(plays()).toEqual(["play res/sound/click.ogg 1"]);
   });
 
+  it("binds UI kit objects through their display object", () => {
+    const display = new Node();
+    const kitObject = { displayObject: display, on: () => { throw new Error("not this one"); } };
+    let clicks = 0;
+    Sound.setOnClick(kitObject as never, null, () => clicks++);
+    Sound.setOnClick(kitObject as never, null, () => { clicks += 10; });
+    display.event(Event.CLICK);
+    expect(clicks).toBe(10);
+  });
+
   it.each([
     ["play of id 0", () => Sound.play(0, 1), true, []],
     ["play of a negative id", () => Sound.play(-5, 1), true, []],

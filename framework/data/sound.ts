@@ -19,10 +19,12 @@ export class Sound {
   static soundOn = false;
 
   /** One click handler on node: the click sound, then fn on caller with args; replaces earlier bindings. */
-  static setOnClick(node: ClickTarget | null | undefined, caller: unknown, fn: Fn, args: unknown[] = []): void {
-    if (!node) return;
-    if (node.hasListener(Event.CLICK)) node.offAll(Event.CLICK);
-    node.on(Event.CLICK, null, () => {
+  static setOnClick(node: ClickTarget | { displayObject?: ClickTarget } | null | undefined, caller: unknown, fn: Fn, args: unknown[] = []): void {
+    // UI kit objects listen through their display object, which alone can drop all listeners of a type.
+    const target = (node && typeof (node as ClickTarget).offAll === "function" ? node : (node as { displayObject?: ClickTarget })?.displayObject) as ClickTarget | undefined;
+    if (!target) return;
+    if (target.hasListener(Event.CLICK)) target.offAll(Event.CLICK);
+    target.on(Event.CLICK, null, () => {
       Sound.play(Sound.CLICK_ID, 1);
       fn.apply(caller, args);
     });
