@@ -200,7 +200,9 @@ export class Mat {
       index++;
       if (index >= variants.length) { fn?.call(caller); return; }
       if (timer.now() - start > SLICE_MS) {
-        timer.once(PAUSE_MS, Mat, Mat.cpuShaderAsyn, [variants, shaderNames, index, caller, fn], false);
+        // timer delays count from the frame's start: add the time this frame has run so far
+        const delay = PAUSE_MS + Math.max(0, timer.now() - timer.frameStartTime);
+        timer.once(delay, Mat, Mat.cpuShaderAsyn, [variants, shaderNames, index, caller, fn], false);
         return;
       }
     }

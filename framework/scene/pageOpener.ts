@@ -254,8 +254,8 @@ export class PageOpener {
   }
 
   static offsetForTallScreen(node: any, dy = 100): void {
-    const size = W().Stage ? { r: W().Stage.rate } : { r: 1 };
-    if (node && size.r < 0.5) node.y += dy;
+    const rate: number = W().Stage?.rate ?? 1;
+    if (node && rate < 0.5) node.y += dy;
   }
 
   static blockTouch(caller: unknown, node: any, ms = 1000): void {
@@ -411,4 +411,3 @@ export class PressScale extends Script {
 }
 
 addToNamespace("_s", { PageOpener, LoadingBars, PressScale });
-addToNamespace("_s", { LoadingAnim }, false);

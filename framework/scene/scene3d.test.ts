@@ -88,6 +88,8 @@ describe("frame update", () => {
     scene._update();
     expect(log).toEqual(["tick", "physics t>0:true", "script", "coroutine", "animator", "late"]);
     expect(W.FPS._cost_phy_sim).toBeGreaterThanOrEqual(0);
+    scene.setSimValue(6);
+    expect(sim.world.numSolverIterations).toBe(6);
     scene.destroy();
   });
 
