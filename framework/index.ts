@@ -46,6 +46,8 @@ import "./scene/comp.js";
 
 // ---- _u a third time: shaders and materials ----
 import "./scene/mat.js";
+import "./scene/color.js";
+import "./scene/texPaint.js";
 import "./scene/sh.js";
 import "./scene/shaders.js";
 
