@@ -26,8 +26,8 @@ export interface Framework {
   Eve2: typeof Eve2;
   CoScript: typeof CoScript;
   FPS: { avg_d: number };
-  TR3?: { worldMatrix?: (node: Sprite3D, out: Matrix4x4) => void };
-  Comp?: { getComponentsInTree?: (node: Sprite3D, cls: unknown, out?: unknown[]) => unknown[]; getComponents?: (node: Sprite3D, cls: unknown) => unknown[] };
+  TR3?: { worldMatrix?: (node: Sprite3D, out: Matrix4x4) => unknown; getWorldMatrix?: (node: Sprite3D, out: Matrix4x4) => unknown };
+  Comp?: { getComponentsInTree?: (node: Sprite3D, cls: unknown) => unknown[] | null | undefined };
 }
 
 function framework(): Framework {
@@ -62,17 +62,17 @@ export const engineClockMs = (): number => timer.now();
  * engine transform's own matrix (copied).
  */
 export function worldMatrixOf(node: Sprite3D, out: Matrix4x4): Matrix4x4 {
-  const tr3 = F.TR3?.worldMatrix;
-  if (typeof tr3 === "function") tr3(node, out);
+  const tr3 = F.TR3?.worldMatrix ?? F.TR3?.getWorldMatrix;
+  if (typeof tr3 === "function") tr3.call(F.TR3, node, out);
   else node.transform.worldMatrix.cloneTo(out);
   return out;
 }
 
-/** Every component of a class on a node, through the framework's lookup when it has one. */
+/** Components of a class found through the framework's lookup, else the node's own. */
 export function componentsOf<T extends Component3D>(node: Sprite3D, cls: abstract new (...a: any[]) => T): T[] {
-  const comp = F.Comp;
-  if (comp && typeof comp.getComponents === "function") return comp.getComponents(node, cls) as T[];
-  return node.getComponents(cls as any) as T[];
+  const lookup = F.Comp?.getComponentsInTree;
+  const found = typeof lookup === "function" ? lookup.call(F.Comp, node, cls) : null;
+  return Array.isArray(found) ? (found as T[]) : (node.getComponents(cls as any) as T[]);
 }
 
 /** True for a node that is gone (destroyed) or missing. */

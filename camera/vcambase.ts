@@ -180,7 +180,7 @@ export abstract class VirtualCameraBase extends Script3D implements RigCamera {
     if (!core.IsLive(this)) this.PrevStateValid = false;
     core.CameraEnabled(this);
     // One enabled virtual camera per node.
-    for (const other of componentsOf(this.owner, VirtualCameraBase)) {
+    for (const other of this.owner.getComponents(VirtualCameraBase)) {
       if (other !== this && other.enabled && other._enableApplied) { this.enabled = false; return; }
     }
   }
