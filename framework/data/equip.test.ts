@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
-import { Cache } from "./cache";
+import { loadData, useFakeEngine } from "./dataFixture";
 import { EquipBox, EquipProp } from "./equip";
 
 const GROW = [0, 7, 15, 22, 30, 38, 46, 55, 63, 72, 81, 90, 99].map((out, lv) => ({ in: lv, out }));
 const list = (...entries: object[]) => JSON.stringify(entries);
 const sword = { k: "atk", flag: true, m: "src,lv", f1: "table:grow_weapon" };
 
-let fake: FakeEngine;
-let restore: () => void;
+const ctx = useFakeEngine();
 let data: Record<string, any>;
 beforeEach(() => {
-  fake = new FakeEngine();
-  restore = fake.bind();
-  resetData();
-  data = {
+  data = loadData({
     total_type: {},
     grow_weapon: GROW,
     item_lib: [
@@ -30,12 +25,10 @@ beforeEach(() => {
       { id: 5, f3: 1, f1: list({ k: "inherit", u: 4 }, { k: "b", u: 2, d: 2 }), f2: "not json" },
     ],
     user_equip_box: [{ id: 0, iid: 0, st: 0, lv: 0, bp: "[]", sp: "[]" }],
-  };
-  Cache.item_json = data;
-  Cache.total_type = data.total_type;
+  });
   EquipBox.init(data);
 });
-afterEach(() => { restore(); vi.restoreAllMocks(); });
+afterEach(() => { vi.restoreAllMocks(); });
 
 describe("equipment values", () => {
   it.each([
@@ -104,22 +97,22 @@ describe("pieces", () => {
 
   it("ask for a save on every change but a state change without the save argument", () => {
     const id = EquipBox.addEquip(EquipBox.generate(1, 0));
-    fake.endFrame();
-    fake.nextFrame();
-    const writes = fake.writes.length;
+    ctx.fake.endFrame();
+    ctx.fake.nextFrame();
+    const writes = ctx.fake.writes.length;
     EquipBox.setEquipState(id, 2);
-    fake.endFrame();
-    expect([EquipBox.findEquip(id)!.st, fake.writes.length]).toEqual([2, writes]);
+    ctx.fake.endFrame();
+    expect([EquipBox.findEquip(id)!.st, ctx.fake.writes.length]).toEqual([2, writes]);
     EquipBox.setEquipState(id, 3, true);
-    fake.endFrame();
-    expect(fake.writes.length).toBe(writes + 1);
-    expect(JSON.parse(fake.writes.at(-1)![1]).user_equip_box[1].st).toBe(3);
+    ctx.fake.endFrame();
+    expect(ctx.fake.writes.length).toBe(writes + 1);
+    expect(JSON.parse(ctx.fake.writes.at(-1)![1]).user_equip_box[1].st).toBe(3);
     EquipBox.autoSave = false;
     try {
       EquipBox.removeEquip(id);
-      fake.nextFrame();
-      fake.endFrame();
-      expect(fake.writes.length).toBe(writes + 1);
+      ctx.fake.nextFrame();
+      ctx.fake.endFrame();
+      expect(ctx.fake.writes.length).toBe(writes + 1);
     } finally { EquipBox.autoSave = true; }
   });
 
@@ -144,11 +137,10 @@ describe("pieces", () => {
   });
 
   it("a data record without equipment rows gets them with the first piece", () => {
-    const bare: Record<string, any> = { total_type: {}, item_lib: data.item_lib };
-    Cache.item_json = bare;
+    const bare: Record<string, any> = loadData({ item_lib: data.item_lib });
     EquipBox.init(bare);
     EquipBox.addEquip(EquipBox.generate(2, 0));
-    fake.endFrame();
-    expect(JSON.parse(fake.writes.at(-1)![1]).user_equip_box).toHaveLength(1);
+    ctx.fake.endFrame();
+    expect(JSON.parse(ctx.fake.writes.at(-1)![1]).user_equip_box).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadData, useFakeEngine } from "./dataFixture";
 import { Cache } from "./cache";
 import { ItemBox } from "./itembox";
 import { SlotType } from "../core/enums.js";
@@ -15,23 +15,16 @@ const CONFIG = {
   ],
 };
 
-let fake: FakeEngine;
-let restore: () => void;
+const ctx = useFakeEngine();
 let data: Record<string, any>;
 beforeEach(() => {
-  fake = new FakeEngine();
-  restore = fake.bind();
-  resetData();
-  data = {
+  data = loadData({
     total_type: {},
     item_lib: [{ id: 0 }, ...[0, 0, 1, 1, 2, 2].map((sid, i) => ({ id: i + 1, sid, ae: i === 3 ? "cap" : "" }))],
     user_item_box: [0, 0, 1, 0, 0, 0, 0].map((n, id) => ({ id, num: n })),
-  };
-  Cache.item_json = data;
-  Cache.total_type = data.total_type;
+  });
   ItemBox.init(data);
 });
-afterEach(() => restore());
 
 const owned = () => data.user_item_box.map((r: { num: number }) => r.num);
 
@@ -53,8 +46,8 @@ describe("outfit slots", () => {
     // item 2 was owned already; 1, 4 and 5 are unlocked once
     expect(owned()).toEqual([0, 1, 1, 0, 1, 1, 0]);
     expect(Cache.get("es")).toMatchObject({ configId: "c1", kindByName: {} });
-    fake.endFrame();
-    expect(JSON.parse(fake.writes.at(-1)![1]).total_type.es.roles[1].main.equipped).toBe(2);
+    ctx.fake.endFrame();
+    expect(JSON.parse(ctx.fake.writes.at(-1)![1]).total_type.es.roles[1].main.equipped).toBe(2);
     // the setters unlock nothing
     m.setPart("hat", 3, 1);
     m.setShared("wing", 6);

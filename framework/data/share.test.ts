@@ -1,35 +1,25 @@
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadData, useFakeEngine } from "./dataFixture";
 import { Cache } from "./cache";
 import { OperationManager, ShareDB } from "./share";
 
-let fake: FakeEngine;
-let restore: () => void;
-beforeEach(() => {
-  fake = new FakeEngine();
-  fake.wall = new Date(2023, 2, 5, 12, 0, 0).getTime();
-  restore = fake.bind();
-  resetData();
-});
-afterEach(() => restore());
+const ctx = useFakeEngine();
+beforeEach(() => { ctx.fake.wall = new Date(2023, 2, 5, 12, 0, 0).getTime(); });
 
-function load(tt: Record<string, unknown> = {}): void {
-  Cache.total_type = tt;
-  Cache.item_json = { total_type: tt };
-}
+const load = (tt: Record<string, unknown> = {}) => loadData({ total_type: tt });
 
 describe("share counters", () => {
   it("allow five shares a day, then none until the next day resets the count", () => {
     load();
     expect(OperationManager.isCanShareToday()).toBe(true);
     for (let i = 0; i < 5; i++) OperationManager.addShareToday();
-    expect([OperationManager.isCanShareToday(), Cache.get("share_num_today"), Cache.get("share_last_time")]).toEqual([false, 5, fake.wall]);
-    fake.wall = new Date(2023, 2, 6, 0, 0, 0).getTime();
+    expect([OperationManager.isCanShareToday(), Cache.get("share_num_today"), Cache.get("share_last_time")]).toEqual([false, 5, ctx.fake.wall]);
+    ctx.fake.wall = new Date(2023, 2, 6, 0, 0, 0).getTime();
     expect(OperationManager.isCanShareToday()).toBe(true);
     expect(Cache.get("share_num_today")).toBe(0);
-    expect(fake.writes).toEqual([]);
+    expect(ctx.fake.writes).toEqual([]);
   });
 
   it("keep counting yesterday's shares when nobody asks first on a new day", () => {

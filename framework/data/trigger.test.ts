@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { describe, expect, it } from "vitest";
+import { loadData, useFakeEngine } from "./dataFixture";
 import { Cache } from "./cache";
 import { TriggerBox } from "./trigger";
 
-let fake: FakeEngine;
-let restore: () => void;
-beforeEach(() => {
-  fake = new FakeEngine();
-  restore = fake.bind();
-  resetData();
-});
-afterEach(() => restore());
+const ctx = useFakeEngine();
 
 function load(triggers: unknown[], states: unknown[], tt: Record<string, unknown> = {}) {
-  const data = { total_type: tt, trigger_lib: [{ id: 0 }, ...triggers], user_trigger_box: [{ sd: 0 }, ...states] };
-  Cache.item_json = data;
-  Cache.total_type = tt;
+  const data = loadData({ total_type: tt, trigger_lib: [{ id: 0 }, ...triggers], user_trigger_box: [{ sd: 0 }, ...states] });
   TriggerBox.init(data);
   const fired: number[] = [];
   return { data, fired, fire: () => TriggerBox.fireAll((row) => fired.push(row.id as number)) };
@@ -30,8 +21,8 @@ describe("condition triggers", () => {
     t.fire();
     t.fire();
     expect([t.fired, t.data.user_trigger_box[1]]).toEqual([[1], { sd: 1 }]);
-    fake.endFrame();
-    expect(JSON.parse(fake.writes.at(-1)![1]).user_trigger_box[1]).toEqual({ sd: 1 });
+    ctx.fake.endFrame();
+    expect(JSON.parse(ctx.fake.writes.at(-1)![1]).user_trigger_box[1]).toEqual({ sd: 1 });
   });
 
   it("see triggers fired earlier in the same pass", () => {
