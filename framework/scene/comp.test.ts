@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { HierarchyLoader, Sprite3D, VertexDeclaration, type DependencyItem } from "../../platform/engine/d3/index.js";
+import { HierarchyLoader, Mesh, Sprite3D, VertexDeclaration, type DependencyItem } from "../../platform/engine/d3/index.js";
+import { loader } from "../../platform/engine/core/index.js";
 import { installFakeBox2D, uninstallFakeBox2D, FakeB2Rigidbody } from "../../platform/engine/physics/box2d-fake.js";
 import { physics, startEngine } from "./scene.fixture.js";
 import { Comp, MeshKit } from "./comp.js";
@@ -26,6 +27,18 @@ describe("component hook table", () => {
     delete Comp.componentHooks.AnchorOverlay;
     delete Comp.componentHooks.AniES;
     expect(walk({ type: "Sprite3D", child: [{ type: "MeshSprite3D", props: { meshPath: "m.lm" } }] })[0].length).toBe(1);
+  });
+});
+
+describe("end of a hierarchy load", () => {
+  it("releases one reference of each cached sub-resource that counts references", () => {
+    const mesh = new Mesh();
+    mesh._addReference(2);
+    loader.cacheRes("res/sub/a.lm", mesh);
+    loader.cacheRes("res/sub/plain.json", { some: 1 });
+    const root = {};
+    expect(HierarchyLoader.endLoad(root, ["res/sub/a.lm", "res/sub/plain.json", "res/sub/missing.lm"])).toBe(root);
+    expect(mesh._referenceCount).toBe(1);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   VertexBuffer3D, type Component3D, type DependencyItem, type NodeRecord, type VertexDeclaration,
 } from "../../platform/engine/d3/index.js";
 import { Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
+import { loader } from "../../platform/engine/core/index.js";
 import { addToNamespace } from "../core/ns.js";
 import { bridge, phys } from "./engine.js";
 
@@ -133,8 +134,11 @@ export class Comp {
       }
       walk.call(HierarchyLoader, node, first, second, third, fourth, subUrls, urlVersion, basePath);
     };
-    HierarchyLoader.endLoad = function (resource: any, subResources: any[]): any {
-      for (const r of subResources ?? []) if (r && typeof r._removeReference === "function") r._removeReference();
+    HierarchyLoader.endLoad = function (resource: any, subResourceUrls: string[]): any {
+      for (const url of subResourceUrls ?? []) {
+        const r = loader.getRes(url) as { _removeReference?(): void } | null;
+        if (r && typeof r._removeReference === "function") r._removeReference();
+      }
       return resource;
     };
   }

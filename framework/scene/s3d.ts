@@ -4,8 +4,8 @@
 // environment (clear flag, sky, fog), picks numbered skies and sets reflections.
 // Shared state lives in statics written through `S3D` itself, so a game subclass shares it.
 import {
-  Camera, CameraClearFlags, DirectionLight, PrimitiveMesh, RenderTexture, RenderTextureDepthFormat, ShadowCascadesMode, ShadowMode,
-  SkyBoxMaterial, TextureCube,
+  Camera, CameraClearFlags, DirectionLight, PrimitiveMesh, RenderTexture, RenderTextureDepthFormat, SCENE_CAMERA_NAME, SCENE_LIGHT_NAME,
+  ShadowCascadesMode, ShadowMode, SkyBoxMaterial, TextureCube,
 } from "../../platform/engine/d3/index.js";
 import { Loader, loader, stage } from "../../platform/engine/core/index.js";
 import { Quaternion, Vector3, Vector4 } from "../../platform/engine/math/index.js";
@@ -19,9 +19,9 @@ const tr3 = (): typeof TR3Class => getW().TR3;
 
 type Rec = Record<string, any>;
 
-/** Node names of the camera and the light inside a scene resource. */
-export const CAMERA_NODE = "Main Camera";
-export const LIGHT_NODE = "Directional Light";
+/** Node names of the camera and the light inside a scene resource (the engine's). */
+export const CAMERA_NODE = SCENE_CAMERA_NAME;
+export const LIGHT_NODE = SCENE_LIGHT_NAME;
 /** Shadows switched on by a record's `sh`: the engine's soft shadows without cascades. */
 const SHADOW_MODE = ShadowMode.SoftLow;
 const SHADOW_CASCADES = ShadowCascadesMode.NoCascades;
