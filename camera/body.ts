@@ -2,6 +2,7 @@
 import { Bounds, Matrix4x4 } from "../platform/engine/math/index.js";
 import { F, v2, v3, quat, type V3, type Q, type RectT, type Node3D } from "./rt.js";
 import type { CameraRigState } from "./lens.js";
+import { UQEs } from "./rigmath.js";
 import { CiCoB, readDeclared, readVec3 } from "./vcam.js";
 import { CiZoneB } from "./zone.js";
 import type { TransitionParams } from "./vcambase.js";
@@ -385,30 +386,44 @@ export class CiFT extends CiZoneB {
       V.transformQuat(V.BK, rot, _m);
       V.scale(_m, shift, _m);
       V.add(state.RawPosition, _m, _n);
-      F.M4.SetTRS(_n, rot, V.ONES, this.LastBoundsMatrix);
-      group.ViewAngleBounds(this.LastBoundsMatrix, _amin, _amax, _drange);
-      const near = _drange.x, far = _drange.y;
-      const mid = (near + far) / 2;
-      const lim = (a: number) => Math.tan((Math.min(89.5, Math.abs(a)) * Math.PI) / 180) * Math.sign(a);
-      // Angular extents at the middle depth, in camera units.
-      const yMin = lim(_amin.x) * mid, yMax = lim(_amax.x) * mid;
-      const xMin = lim(_amin.y) * mid, xMax = lim(_amax.y) * mid;
-      _c.setValue((xMin + xMax) / 2, (yMin + yMax) / 2, mid);
-      _e.setValue(Math.abs(xMax - xMin) / 2, Math.abs(yMax - yMin) / 2, (far - near) / 2);
-      this.LastBounds.setCenterAndExtent(_c, _e);
+      this.ScreenAngleBounds(group, _n, rot);
+      this.LastBounds.getCenter(_c);
       depth = _c.z;
     }
     // Answer the near face of the group, in world space.
-    _m.setValue(_c.x, _c.y, depth - (this.LastBounds.max.z - _c.z));
+    _m.setValue(_c.x, _c.y, depth - (this.LastBounds.max.z - depth));
     V.transformCoordinate(_m, this.LastBoundsMatrix, t);
     return t;
+  }
+
+  /**
+   * The group's angular bounds seen from a camera at position that turns to the group's
+   * angular centre: a box centred at the middle depth, as wide and high as the half angles
+   * (at most 89.5 degrees) span there, and as deep as the group. LastBoundsMatrix becomes
+   * that camera's matrix.
+   */
+  ScreenAngleBounds(group: CameraTargetGroup, position: V3, orientation: Q): void {
+    const V = F.Vec3;
+    F.M4.SetTRS(position, orientation, V.ONES, this.LastBoundsMatrix);
+    group.ViewAngleBounds(this.LastBoundsMatrix, _amin, _amax, _drange);
+    // Turn to the angular centre (pitch about the camera's right, yaw about its up) and measure again.
+    _off.setValue((_amin.x + _amax.x) / 2, (_amin.y + _amax.y) / 2);
+    V.transformQuat(V.UP, orientation, _n);
+    UQEs.ApplyCameraRotation(orientation, _off, _n, _q);
+    F.M4.SetTRS(position, _q, V.ONES, this.LastBoundsMatrix);
+    group.ViewAngleBounds(this.LastBoundsMatrix, _amin, _amax, _drange);
+    const near = _drange.x, far = _drange.y;
+    const half = (a: number, b: number) => Math.tan((Math.min(89.5, Math.abs(b - a) / 2) * Math.PI) / 180);
+    _c.setValue(0, 0, (near + far) / 2);
+    _e.setValue((half(_amin.y, _amax.y) * (near + far)) / 2, (half(_amin.x, _amax.x) * (near + far)) / 2, (far - near) / 2);
+    this.LastBounds.setCenterAndExtent(_c, _e);
   }
 }
 
 const _a = v3(), _b = v3(), _h = v3(), _o = v3(), _m = v3(), _n = v3(), _f = v3(), _p = v3(), _t = v3(), _dt = v3();
 const _sh = v3(), _hd = v3(), _c = v3(), _e = v3(), _P = v3(), _T = v3(), _corr = v3();
 const _r = quat(), _hq = quat(), _qi = quat(), _q = quat(), _qc = quat();
-const _sz = v2();
+const _sz = v2(), _off = v2();
 const _amin = { x: 0, y: 0 }, _amax = { x: 0, y: 0 }, _drange = { x: 0, y: 0 };
 const _rect: RectT = new F.Rect(0, 0, 0, 0);
 const _pr: PlaneRect = { xMin: 0, xMax: 0, yMin: 0, yMax: 0 };
