@@ -353,7 +353,11 @@ export class Loader extends EventDispatcher {
       this._whenParseAllowed(() => {
         const t0 = timer.now();
         let out: any;
-        try { out = parser.parse(data, url, { type, constructParams, propParams }); } catch { out = null; }
+        try { out = parser.parse(data, url, { type, constructParams, propParams }); } catch (e) {
+          // A damaged file fails only its own load; say why, once, so it can be found.
+          console.warn(`loader: ${url} could not be built: ${e instanceof Error ? e.message : String(e)}`);
+          out = null;
+        }
         this._parseUsed += timer.now() - t0;
         if (out && typeof out.then === "function") (out as Promise<any>).then(finish, () => finish(null));
         else finish(out);

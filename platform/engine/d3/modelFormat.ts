@@ -133,9 +133,9 @@ function readMeshBlock(): boolean {
     vertexBuffer = new VertexBuffer3D(bytes.byteLength, BufferUsage.StaticDraw, true);
     vertexBuffer.vertexDeclaration = decl;
     vertexBuffer.setData(bytes);
-    mesh.indexFormat = vertexBuffer.vertexCount > 65535 ? IndexFormat.UInt32 : IndexFormat.UInt16;
     mesh._vertexBuffer = vertexBuffer;
     mesh._vertexCount += vertexBuffer.vertexCount;
+    mesh.indexFormat = mesh._vertexCount > 65535 ? IndexFormat.UInt32 : IndexFormat.UInt16;
     memory += bytes.byteLength;
   }
   const indexOffset = P.dataOffset + r.getUint32();
@@ -323,14 +323,14 @@ export function writeModel(desc: ModelDesc): ArrayBuffer {
   const payload = new ByteWriter();
   const mesh = new ByteWriter();
   mesh.uint16(strings.index("MESH")).uint16(strings.index(desc.name)).int16(desc.buffers.length);
-  let maxVertices = 0;
+  let totalVertices = 0;
   let firstPositions: Float32Array | null = null;
   for (const b of desc.buffers) {
     const decl = VertexDeclaration.fromText(b.declaration);
     const bytes = b.data instanceof ArrayBuffer ? b.data : b.data.buffer.slice(b.data.byteOffset, b.data.byteOffset + b.data.byteLength) as ArrayBuffer;
     if (bytes.byteLength % decl.vertexStride) throw new Error(`model ${desc.name}: vertex data is not a whole number of ${decl.vertexStride}-byte vertices`);
     const count = bytes.byteLength / decl.vertexStride;
-    maxVertices = count;
+    totalVertices += count;
     payload.align(16);
     mesh.uint32(payload.pos).uint32(count).uint16(strings.index(b.declaration));
     if (desc.compressed) encodeCompressedVertices(bytes, decl, payload);
@@ -341,8 +341,8 @@ export function writeModel(desc: ModelDesc): ArrayBuffer {
       for (let i = 0; i < count; i++) for (let c = 0; c < 3; c++) firstPositions[i * 3 + c] = f[i * st + o + c];
     }
   }
-  // the last buffer decides the index width, as the reader does
-  const wide = maxVertices > 65535;
+  // the mesh's total vertex count decides the index width, as both readers do
+  const wide = totalVertices > 65535;
   payload.align(16);
   const indexStart = payload.pos;
   for (let i = 0; i < desc.indices.length; i++) {
