@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { Camera, Sprite3D } from "../../platform/engine/d3/index.js";
+import { Camera, ShuriKenParticle3D, Sprite3D } from "../../platform/engine/d3/index.js";
 import { Matrix4x4, Quaternion, Vector3 } from "../../platform/engine/math/index.js";
 import { W, startEngine, stageRoot } from "./scene.fixture.js";
 import { Scene3D } from "./scene3d.js";
@@ -104,6 +104,26 @@ describe("transform records and setters", () => {
     expect(c1.transform.localScale.x).toBe(1);
     expect(c2.transform.scale.x).toBeCloseTo(3, 5);
     close(c2.transform.localPosition, { x: 0, y: 0, z: 0 });
+  });
+});
+
+describe("turning and particles", () => {
+  it("lookAt2D turns the local +y towards the target about local z", () => {
+    const { scene } = tree();
+    const n = scene.addChild(new Sprite3D());
+    const target = scene.addChild(new Sprite3D());
+    target.transform.position = new Vector3(3, 3, 0);
+    TR3.lookAt2D(n, target);
+    close(n.transform.getUp(new Vector3()), { x: Math.SQRT1_2, y: Math.SQRT1_2, z: 0 });
+  });
+
+  it("replayParticles restarts every particle system in the tree; stopParticles stops them", () => {
+    const { scene, a } = tree();
+    const p1 = a.addChild(new ShuriKenParticle3D()), p2 = scene.addChild(new ShuriKenParticle3D());
+    TR3.stopParticles(scene);
+    expect([p1.particleSystem.isPlaying, p2.particleSystem.isPlaying]).toEqual([false, false]);
+    TR3.replayParticles(a);
+    expect([p1.particleSystem.isPlaying, p2.particleSystem.isPlaying]).toEqual([true, false]);
   });
 });
 
