@@ -237,6 +237,20 @@ describe("aims", () => {
     expect(Math.abs(s.x - 0.5)).toBeLessThan(0.01);
   });
 
+  it("CiCo leaves the orientation alone while the target moves inside the dead zone", () => {
+    const { target, cam, comps } = rig([CiCo], { lookAt: true });
+    Object.assign(comps[0] as CiCo, { m_DeadZoneWidth: 0.3, m_DeadZoneHeight: 0.3, m_CenterOnActivate: false });
+    target.transform.position = { x: 0, y: 0, z: 10 };
+    w.step(2);
+    const before = cam.State.RawOrientation.clone();
+    target.transform.position = { x: 0.5, y: 0.3, z: 10 };
+    w.step(10);
+    expect(F.Quat.Angle(cam.State.RawOrientation, before)).toBeLessThan(1e-3);
+    target.transform.position = { x: 8, y: 0, z: 10 };
+    w.step(60);
+    expect(F.Quat.Angle(cam.State.RawOrientation, before)).toBeGreaterThan(10);
+  });
+
   it("CiCo places the target at a screen point off centre (x from the left, y from the top)", () => {
     const { target, comps } = rig([CiCo], { lookAt: true });
     Object.assign(comps[0] as CiCo, { m_ScreenX: 0.25, m_ScreenY: 0.7 });
