@@ -15,7 +15,7 @@
 import { ByteWriter, type ByteSource } from "./byteIO.js";
 import { Byte } from "./coreAdapter.js";
 import { HalfFloatUtils } from "./halfFloat.js";
-import { readBlockTableInto, readStringsInto, splitVersion, StringTable, assembleBlocks } from "./modelFormat.js";
+import { readBlockTableInto, readStringsInto, readBlockFile, StringTable, assembleBlocks } from "./modelFormat.js";
 import {
   AnimationClip, AnimationEvent, KeyframeNode, FloatKeyframe, Vector3Keyframe, QuaternionKeyframe, setNodePaths, type EventParam,
 } from "./animationClip.js";
@@ -44,25 +44,11 @@ export class AnimationParser {
 
   static parse(data: ArrayBuffer, clip: AnimationClip = new AnimationClip(), reader: ByteSource = new Byte(data)): AnimationClip {
     const P = AnimationParser;
-    P.reader = reader;
-    P.buffer = data;
     P.clip = clip;
-    reader.pos = 0;
-    const text = reader.readUTFString();
-    const version = splitVersion(text, ANIM_FORMAT);
-    if (version === null || !(ANIM_VERSIONS as readonly string[]).includes(version)) throw new Error(`clip: unknown version "${text}"`);
-    P.version = version;
-    P.dataOffset = reader.getUint32();
-    reader.getUint32();
-    P.readBlockTable();
-    reader.pos = P.dataOffset + P.blockStarts[0];
-    P.readStrings();
-    for (let i = 1; i < P.blockCount; i++) {
-      reader.pos = P.dataOffset + P.blockStarts[i];
-      const name = P.strings[reader.getUint16()];
+    readBlockFile(P, data, reader, ANIM_FORMAT, ANIM_VERSIONS, "clip", (name) => {
       if (name === "ANIMATION") P.readAnimation();
       else if (name === "KEYFRAMES") P.readKeyframes();
-    }
+    });
     return clip;
   }
 }

@@ -59,6 +59,39 @@ export function readStringsInto(s: BlockState): void {
   r.pos = back;
 }
 
+/** Parse state shared by the block-file readers (models and clips). */
+export interface BlockFileState extends BlockState {
+  buffer: ArrayBuffer;
+  version: string;
+  readBlockTable: () => void;
+  readStrings: () => void;
+}
+
+/**
+ * Reads the common frame of a block file: the version text, the data offset and length, the
+ * block table and the string table; then hands each further block's name to `visit` with the
+ * reader at the block's first field. Throws on a foreign or unknown version.
+ */
+export function readBlockFile(P: BlockFileState, data: ArrayBuffer, reader: ByteSource, format: string,
+  versions: readonly string[], label: string, visit: (name: string) => void): void {
+  P.reader = reader;
+  P.buffer = data;
+  reader.pos = 0;
+  const text = reader.readUTFString();
+  const version = splitVersion(text, format);
+  if (version === null || !versions.includes(version)) throw new Error(`${label}: unknown version "${text}"`);
+  P.version = version;
+  P.dataOffset = reader.getUint32();
+  reader.getUint32();
+  P.readBlockTable();
+  reader.pos = P.dataOffset + P.blockStarts[0];
+  P.readStrings();
+  for (let i = 1; i < P.blockCount; i++) {
+    reader.pos = P.dataOffset + P.blockStarts[i];
+    visit(P.strings[reader.getUint16()]);
+  }
+}
+
 /** Splits "NAME:VERSION"; null when the text does not start with the expected format name. */
 export function splitVersion(text: string, format: string): string | null {
   const i = text.indexOf(":");
@@ -91,25 +124,11 @@ export class ModelParser {
   /** Parses a whole file into a mesh. Throws on a foreign or unknown version. */
   static parse(data: ArrayBuffer, mesh: Mesh = new Mesh(), reader: ByteSource = new Byte(data)): Mesh {
     const P = ModelParser;
-    P.reader = reader;
-    P.buffer = data;
     P.mesh = mesh;
-    reader.pos = 0;
-    const text = reader.readUTFString();
-    const version = splitVersion(text, MODEL_FORMAT);
-    if (version === null || !(MODEL_VERSIONS as readonly string[]).includes(version)) throw new Error(`model: unknown version "${text}"`);
-    P.version = version;
-    P.dataOffset = reader.getUint32();
-    reader.getUint32();
-    P.readBlockTable();
-    reader.pos = P.dataOffset + P.blockStarts[0];
-    P.readStrings();
-    for (let i = 1; i < P.blockCount; i++) {
-      reader.pos = P.dataOffset + P.blockStarts[i];
-      const name = P.strings[reader.getUint16()];
+    readBlockFile(P, data, reader, MODEL_FORMAT, MODEL_VERSIONS, "model", (name) => {
       if (name === "MESH") P.readMesh();
       else if (name === "SUBMESH") P.readSubMesh();
-    }
+    });
     return mesh;
   }
 }
