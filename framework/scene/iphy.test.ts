@@ -177,3 +177,28 @@ describe("physics module function", () => {
     }
   });
 });
+
+describe("a race scene file end to end", () => {
+  it("the node factory builds the framework scene, layer tables give the colliders their groups, and a ray by layer name finds the ground", () => {
+    W.Lao._sc3();
+    IPhy.init({ main: PhyType.BULLET_1 }, null, () => undefined);
+    const collider = (name: string, layer: number, y: number) => ({
+      type: "Sprite3D", props: { name, layer, position: [0, y, 0] },
+      components: [{ type: "PhysicsCollider", shapes: [{ type: "BoxColliderShape", size: [4, 1, 4] }] }],
+    });
+    const scene = Utils3D.buildHierarchy({
+      type: "Scene3D",
+      props: { name: "race", layers: { li: [0, 8, 9, 10], ln: ["Default", "Ground", "Role", "Wall"], lm: "0000" + "010" + "10" + "0" } },
+      child: [collider("Ground", 8, 0), collider("Finish", 0, 3), { type: "Sprite3D", props: { name: "Bike_Zone" } }],
+    }) as unknown as Scene3D;
+    stageRoot().addChild(scene);
+    expect(scene).toBeInstanceOf(W.Scene3D);
+    const ground = TR3.Find(scene, "Ground")!;
+    const c = ground.getComponent(physics.PhysicsCollider)!;
+    expect([c.collisionGroup, c.canCollideWith, ground.tr3iv.loccalPosition.y]).toEqual([2, 4, 0]);
+    expect(TR3.FindAll(scene, ["Finish", "Bike_Zone"]).map((n: Sprite3D) => n.name)).toEqual(["Finish", "Bike_Zone"]);
+    const out = new physics.HitResult();
+    expect(IPhy.rayGM(new Ray(new Vector3(0, 10, 0), new Vector3(0, -1, 0)), 20, "Role", out, false, scene)).toBe(true);
+    expect(out.collider.owner.name).toBe("Ground");
+  });
+});
