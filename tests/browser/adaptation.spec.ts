@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import { test, expectTrue } from "./harness.js";
 import { demoSceneFiles } from "../../platform/engine/d3/demoScene.js";
+import { CANVAS_SAMPLER } from "./scene3dPage.js";
 
 const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
 <body style="margin:0;overflow:hidden;background:#000">
@@ -35,17 +36,7 @@ const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" 
       window.lao.ready = true;
     });
   });
-  window.lao.sample = () => {
-    const c = E.stage.canvas, gl = c.getContext("webgl2") || c.getContext("webgl");
-    const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight, px = new Uint8Array(w * h * 4);
-    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
-    const colours = new Set(); let lit = 0;
-    for (let i = 0; i < px.length; i += 4 * 7) {
-      colours.add((px[i] >> 4) << 8 | (px[i + 1] >> 4) << 4 | (px[i + 2] >> 4));
-      if (px[i] + px[i + 1] + px[i + 2] > 30) lit++;
-    }
-    return { colours: colours.size, lit: lit / (px.length / (4 * 7)) };
-  };
+  window.lao.sample = ${CANVAS_SAMPLER};
 </script></body></html>`;
 
 async function route(page: Page): Promise<void> {

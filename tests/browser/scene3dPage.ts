@@ -3,6 +3,22 @@
 import type { Page } from "playwright-core";
 import { demoSceneFiles } from "../../platform/engine/d3/demoScene.js";
 
+/**
+ * Page source of a function that reads the stage canvas back and answers the number of
+ * distinct quantised colours and the share of non-black pixels (with the pixels).
+ */
+export const CANVAS_SAMPLER = `() => {
+    const c = Engine.stage.canvas, gl = c.getContext("webgl2") || c.getContext("webgl");
+    const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight, px = new Uint8Array(w * h * 4);
+    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    const colours = new Set(); let lit = 0;
+    for (let i = 0; i < px.length; i += 4 * 7) {
+      colours.add((px[i] >> 4) << 8 | (px[i + 1] >> 4) << 4 | (px[i + 2] >> 4));
+      if (px[i] + px[i + 1] + px[i + 2] > 30) lit++;
+    }
+    return { colours: colours.size, lit: lit / (px.length / (4 * 7)), pixels: px };
+  }`;
+
 export const DEMO_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
 <body style="margin:0;overflow:hidden;background:#000">
 <script src="/libs/min/engine-core.min.js"></script>
@@ -18,18 +34,7 @@ export const DEMO_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link
     if (scene) E.stage.addChild(scene);
     window.demo.ready = true;
   });
-  /** Distinct quantised colours and the share of non-black pixels of the canvas. */
-  window.demo.sample = () => {
-    const c = E.stage.canvas, gl = c.getContext("webgl2") || c.getContext("webgl");
-    const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight, px = new Uint8Array(w * h * 4);
-    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
-    const colours = new Set(); let lit = 0;
-    for (let i = 0; i < px.length; i += 4 * 7) {
-      colours.add((px[i] >> 4) << 8 | (px[i + 1] >> 4) << 4 | (px[i + 2] >> 4));
-      if (px[i] + px[i + 1] + px[i + 2] > 30) lit++;
-    }
-    return { colours: colours.size, lit: lit / (px.length / (4 * 7)), pixels: px };
-  };
+  window.demo.sample = ${CANVAS_SAMPLER};
 </script></body></html>`;
 
 /** Serves the demo page and its generated files under /d3demo/. */
