@@ -173,6 +173,20 @@ describe("the start-up graph", () => {
     expect(String(logged[0])).toContain("NoSuchClass");
   });
 
+  it("goes on without physics when the physics runtime fails to start", async () => {
+    install();
+    const orig = console.log;
+    console.log = () => undefined;
+    const undo = bindBoot({ physicsRuntime: () => () => Promise.reject(new Error("no module")) });
+    try {
+      new M2(config as any);
+      await runUntil();
+    } finally { console.log = orig; undo(); }
+    expect(log).toContain("physics off");
+    expect(log).toContain("init3D");
+    expect(log).toContain("CB_FIRST_SI");
+  });
+
   it("does nothing in initEngineStage when the engine is 3D-initialised already", async () => {
     install({ psh: 0, dsh: undefined });
     eng.set3DInitialised(true);

@@ -281,7 +281,13 @@ export class M2 {
       return;
     }
     boot.setPhysicsEnabled(true);
-    void runtime(16 * boot.physicsMemory(config3D), boot.physicsInterface()).then(() => flow.exe(done));
+    // A runtime that fails to start leaves the game running without physics rather than
+    // stalling the start-up graph.
+    void runtime(16 * boot.physicsMemory(config3D), boot.physicsInterface()).then(() => flow.exe(done), (e: unknown) => {
+      console.log(`M2: physics runtime failed to start (${e instanceof Error ? e.message : String(e)}); running without physics`);
+      boot.setPhysicsEnabled(false);
+      flow.exe(done);
+    });
   }
 
   start3D(taskDone: Done, width: number, height: number, config3D: Rec): void {
