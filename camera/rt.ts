@@ -26,7 +26,7 @@ export interface Framework {
   Eve2: typeof Eve2;
   CoScript: typeof CoScript;
   FPS: { avg_d: number };
-  TR3?: { worldMatrix?: (node: Sprite3D, out: Matrix4x4) => unknown; getWorldMatrix?: (node: Sprite3D, out: Matrix4x4) => unknown };
+  TR3?: { calcWorldMatrix?: (node: Sprite3D, out: Matrix4x4) => unknown };
   Comp?: { getComponentsInTree?: (node: Sprite3D, cls: unknown) => unknown[] | null | undefined };
 }
 
@@ -62,7 +62,7 @@ export const engineClockMs = (): number => timer.now();
  * engine transform's own matrix (copied).
  */
 export function worldMatrixOf(node: Sprite3D, out: Matrix4x4): Matrix4x4 {
-  const tr3 = F.TR3?.worldMatrix ?? F.TR3?.getWorldMatrix;
+  const tr3 = F.TR3?.calcWorldMatrix;
   if (typeof tr3 === "function") tr3.call(F.TR3, node, out);
   else node.transform.worldMatrix.cloneTo(out);
   return out;
