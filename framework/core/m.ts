@@ -135,10 +135,7 @@ export class M {
 
   /** Stage set-up as `M2` makes it, then the splash: the boot page's picture, or a plain coloured component. */
   ic(): void {
-    // M2's set-up reads M2's options; run it over M's.
-    const own = M2.p;
-    M2.p = M.p;
-    try { M2.prototype.setupStage.call(this as unknown as M2, this.gc); } finally { M2.p = own; }
+    M2.prototype.setupStage.call(this as unknown as M2, this.gc, M.p);
     const G = g();
     let sp: Node2D;
     if (has(G[G_CFR]) && has(G[G_URL]) && has(G[G_IMG])) {

@@ -261,10 +261,14 @@ describe("the stage set-up", () => {
       setStageModes: (m) => modes.push(m.scaleMode), enableOptionalModules: noop, setExportSceneToJson: noop,
       pageQuery: () => null, alertOnErrors: noop,
     });
+    const gc = { width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "top", alignH: "left" };
     M2.p = { wfs: on };
     try {
-      M2.prototype.setupStage.call({} as M2, { width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "top", alignH: "left" });
+      M2.prototype.setupStage.call({} as M2, gc);
+      // Options handed in (as the older main object hands its own) win over M2's.
+      M2.p = { wfs: !on };
+      M2.prototype.setupStage.call({} as M2, gc, { wfs: on });
     } finally { undo(); }
-    expect(modes).toEqual([mode]);
+    expect(modes).toEqual([mode, mode]);
   });
 });

@@ -232,12 +232,13 @@ export class M2 {
     getW().Lao?._i?.(M2.p);
   }
 
-  setupStage(config: GameConfigLike): void {
+  /** Stage modes and debug aids; options are the framework options to read (`M` passes its own). */
+  setupStage(config: GameConfigLike, options: Rec = M2.p): void {
     boot.enableOptionalModules();
     const win = boot.windowSize();
     const wide = config.width / config.height > win.width / win.height;
     boot.setStageModes({
-      scaleMode: M2.p[WIDE_KEY] && wide ? boot.wideScaleMode() : config.scaleMode,
+      scaleMode: options[WIDE_KEY] && wide ? boot.wideScaleMode() : config.scaleMode,
       screenMode: config.screenMode, alignV: config.alignV, alignH: config.alignH,
     });
     boot.setExportSceneToJson(!!config.exportSceneToJson);
