@@ -1,0 +1,63 @@
+// The bundle entry publishes every class of the core and data namespaces on W, with the
+// vocabulary tables placed before the classes that read them.
+import { describe, expect, it } from "vitest";
+import "../index.js";
+import { getW } from "./ns.js";
+
+const CLASSES: Record<string, string[]> = {
+  _a: ["M", "M2"],
+  _b: ["Stage", "FPS", "Tag", "Delege", "EvB", "ArmyM", "ArmyTeam", "FuP", "Flt", "Fl", "Z", "CY", "Lao", "Rect", "AniCu", "Stack", "Thd", "FiI"],
+  _u: ["ref", "Vec2", "Vec3", "V3C", "V4C", "Quat", "M4", "SceneConv", "Mathf", "Ran", "Str", "Time", "Co", "CoRec", "IYiW", "YiLoad", "YiC",
+    "YiLM", "CoScript", "Dg0x", "Dg1", "Dg2", "Dg3x", "Dg4x", "Eve0", "Eve1x", "Eve2", "Eve3x", "Eve4", "Ani"],
+  _n: ["TR3Ext", "DTw"],
+  _l: ["LMRecord", "LM", "Sound", "L", "DramaTemp", "Wk"],
+  _m: ["Mem", "StepSequence", "StepRecord", "PrefabPool", "PrefabTemplate"],
+  _r: ["OperationManager", "ShareDB"],
+  _t: ["TaskBox", "CheckinTask", "LevelTask", "AchieveTask", "DailyTask", "InviteTask", "TargetTask"],
+  _i: ["ItemBox", "ItemCondition", "ItemConditionResult", "EquipBox", "EquipProp", "EquipRecord"],
+  _c: ["Cache", "ICache", "TriggerBox"],
+  _e: ["OutfitSlots", "SlotRecord", "SlotState", "SharedSlot", "RoleSlots"],
+  _w: ["RuntimeFlags", "RemoteNumbers"],
+};
+const ENUMS = ["EvD", "BtnS", "CurveWrapMode", "Vec2MappingType", "AxisType", "LerpType", "CH", "MEM_POOL_STATE", "ResEnumB", "ResEnumC",
+  "MEM_POOL_TYPE", "PoolEnumB", "MEM_LOAD_TYPE", "STEP_TYPE", "ItemConditionState", "S3T", "OutfitEnum", "SlotType", "CompDM",
+  "CoinFlyType", "PhyType", "RunEnv"];
+const CONSTANTS = ["ItemField", "ItemConditionType", "ItemCostKinds"];
+
+describe("the framework bundle entry", () => {
+  const W = getW();
+  const keys = Object.keys(W);
+
+  it.each(Object.entries(CLASSES))("publishes every class of %s as an empty derived class", (_ns, names) => {
+    const missing = names.filter((n) => typeof W[n] !== "function");
+    expect(missing).toEqual([]);
+    for (const n of names) {
+      const base = Object.getPrototypeOf(W[n]);
+      expect([n, W[n].prototype === base.prototype, base.name]).toEqual([n, true, n === "TR3Ext" ? base.name : n]);
+    }
+  });
+
+  it("declares the twenty-two enumerations as two-way tables and the three constant objects", () => {
+    for (const n of ENUMS) {
+      const table = W[n];
+      const first = Object.keys(table).find((k) => typeof table[k] === "number")!;
+      expect([n, table[table[first]]]).toEqual([n, first]);
+    }
+    expect(CONSTANTS.filter((n) => typeof W[n] !== "object")).toEqual([]);
+    expect([W.CH.ZJ, W.CH[2], W.S3T.S0, W.Vec2MappingType.YZ, W.AxisType.LX, W.ItemField.ID]).toEqual([2, "ZJ", 4, 2, 6, "id"]);
+  });
+
+  it("places each table before the classes that serve it, and leaves the timeline unpublished", () => {
+    const before = (a: string, b: string): boolean => keys.indexOf(a) >= 0 && keys.indexOf(a) < keys.indexOf(b);
+    expect([before("EvD", "EvB"), before("Vec2MappingType", "Vec2"), before("CH", "LM"), before("ItemField", "ItemBox"), before("M", "Stage")])
+      .toEqual([true, true, true, true, true]);
+    expect("P" in W).toBe(false);
+  });
+
+  it("shares static state between a published name and the framework's own class", () => {
+    const h = W.LM.h;
+    W.LM.h = 5;
+    expect(Object.getPrototypeOf(W.LM).h).toBe(5);
+    W.LM.h = h;
+  });
+});
