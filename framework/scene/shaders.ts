@@ -7,6 +7,7 @@ import { Vector3, Vector4 } from "../../platform/engine/math/index.js";
 import { addToNamespace } from "../core/ns.js";
 import { Str } from "../core/math/text.js";
 import { Sh } from "./sh.js";
+import { installShaderDraw } from "./shDraw.js";
 
 type Rec = Record<string, any>;
 const LIT = 0, TRAIL = 2;
@@ -58,14 +59,14 @@ export class ShBP extends Material {
   cloneTo(target: Material): void { super.cloneTo(target); Sh._scTo(this, target); }
   clone(): any { return Sh._sco(this); }
 
-  static init(): void { Sh._si(this); }
+  static init(): void { installShaderDraw(); Sh._si(this); }
   static __init__(): void { Sh._sinit(this); }
   static _ium(): void { Sh._sium(this, ShBP, LIT); }
   static _add(name: string): SubShader { return Sh._sa(this, name, LIT); }
   static _pass(sub: SubShader, vs: string | null, ps: string | null): void { Sh._sp(this, LIT, sub, vs, ps, true); }
   static _init(sub: SubShader): void { this._pass(sub, Sh.gVS(LIT), Sh.gPS(LIT)); }
 }
-Object.assign(ShBP.prototype, members);
+Object.assign(ShBP.prototype, members, { _shFam: LIT });
 for (const k of LIT_PROPERTIES) {
   const d = Object.getOwnPropertyDescriptor(BlinnPhongMaterial.prototype, k);
   if (d) Object.defineProperty(ShBP.prototype, k, d);
@@ -158,14 +159,14 @@ export class TrailShader extends TrailMaterial {
   cloneTo(target: Material): void { super.cloneTo(target); Sh._scTo(this, target); }
   clone(): any { return Sh._sco(this); }
 
-  static init(): void { Sh._si(this); }
+  static init(): void { installShaderDraw(); Sh._si(this); }
   static __init__(): void { Sh._sinit(this); }
   static _ium(): void { Sh._sium(this, TrailShader, TRAIL); }
   static _add(name: string): SubShader { return Sh._sa(this, name, TRAIL); }
   static _pass(sub: SubShader, vs: string | null, ps: string | null): void { Sh._sp(this, TRAIL, sub, vs, ps, false); }
   static _init(sub: SubShader): void { this._pass(sub, Sh.gVS(TRAIL), Sh.gPS(TRAIL)); }
 }
-Object.assign(TrailShader.prototype, members);
+Object.assign(TrailShader.prototype, members, { _shFam: TRAIL });
 export interface TrailShader extends ShMaterial {}
 
 export class TrailSmokeShader extends TrailShader {
