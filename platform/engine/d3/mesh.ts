@@ -1,6 +1,7 @@
 // Meshes: vertex and index buffers, sub-meshes (index ranges), bounds, bone names and
 // inverse bind poses. Memory figures are kept for the resource statistics.
 import { VertexBuffer3D, IndexBuffer3D, IndexFormat } from "./buffers.js";
+import { VertexDeclaration } from "./vertexDeclaration.js";
 import { Vector3, Matrix4x4, Bounds } from "../math/index.js";
 
 let meshIds = 0;
@@ -32,7 +33,10 @@ export class Mesh {
   name = "";
   url = "";
   indexFormat: IndexFormat = IndexFormat.UInt16;
+  /** The buffer the mesh draws from (the file's buffers merged into one when there are several). */
   _vertexBuffer: VertexBuffer3D | null = null;
+  /** The vertex buffers as the model file gave them. */
+  _vertexBuffers: VertexBuffer3D[] = [];
   _indexBuffer: IndexBuffer3D | null = null;
   _vertexCount = 0;
   _subMeshes: SubMesh[] = [];
@@ -60,6 +64,11 @@ export class Mesh {
   _setBuffer(vertexBuffer: VertexBuffer3D, indexBuffer: IndexBuffer3D): void {
     this._vertexBuffer = vertexBuffer;
     this._indexBuffer = indexBuffer;
+  }
+  /** Binds several vertex buffers: they are kept as read and drawn merged into one. */
+  _setVertexBuffers(buffers: VertexBuffer3D[]): void {
+    this._vertexBuffers = buffers;
+    if (buffers.length) this._vertexBuffer = buffers.length === 1 ? buffers[0] : mergeVertexBuffers(buffers);
   }
   _setCPUMemory(bytes: number): void { this.cpuMemory = bytes; }
   _setGPUMemory(bytes: number): void { this.gpuMemory = bytes; }
@@ -113,5 +122,40 @@ export class Mesh {
     this._vertexBuffer?.destroy();
     this._indexBuffer?.destroy();
     this._vertexBuffer = this._indexBuffer = null;
+    this._vertexBuffers = [];
   }
+}
+
+/**
+ * One buffer holding the vertices of several, one after the other (the vertices of buffer k
+ * follow those of the buffers before it, which is how a mesh's shared indices address them),
+ * in the union of their layouts; an element a buffer lacks reads zero. Elements are copied as
+ * 4-byte words, so raw byte elements (bone indices) pass unchanged.
+ */
+export function mergeVertexBuffers(buffers: VertexBuffer3D[]): VertexBuffer3D {
+  const names: string[] = [];
+  for (const b of buffers) for (const e of b.vertexDeclaration?.elements ?? []) if (!names.includes(e.name)) names.push(e.name);
+  const decl = VertexDeclaration.fromText(names.join(","));
+  const total = buffers.reduce((n, b) => n + b.vertexCount, 0);
+  const out = new VertexBuffer3D(total * decl.vertexStride, buffers[0].bufferUsage, true);
+  out.vertexDeclaration = decl;
+  const dst = new Uint32Array(out.getData());
+  const outStride = decl.vertexStride / 4;
+  let base = 0;
+  for (const b of buffers) {
+    const d = b.vertexDeclaration;
+    if (!d) continue;
+    const src = new Uint32Array(b.getData(), 0, (b.vertexCount * d.vertexStride) / 4);
+    const stride = d.vertexStride / 4;
+    for (const e of d.elements) {
+      const from = e.offset / 4, to = decl.getOffset(e.name) / 4, words = e.size / 4;
+      for (let v = 0; v < b.vertexCount; v++) {
+        const s = v * stride + from, t = (base + v) * outStride + to;
+        for (let k = 0; k < words; k++) dst[t + k] = src[s + k];
+      }
+    }
+    base += b.vertexCount;
+  }
+  out.version++;
+  return out;
 }

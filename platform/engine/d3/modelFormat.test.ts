@@ -2,6 +2,8 @@ import { describe, it, expect } from "vitest";
 import { writeModel, ModelParser } from "./modelFormat.js";
 import { HalfFloatUtils, buildHalfTable } from "./halfFloat.js";
 import { IndexFormat } from "./buffers.js";
+import type { Mesh } from "./mesh.js";
+import { Render3D } from "./render3D.js";
 
 /** Little-endian byte list builder for hand-made fixtures. */
 function bytes(): { u8(...v: number[]): any; u16(...v: number[]): any; u32(...v: number[]): any; f32(...v: number[]): any; str(s: string): any; pad(to: number): any; out: number[] } {
@@ -93,6 +95,33 @@ describe("model file", () => {
       expect(Array.from(mesh.getTriangles())).toEqual([0, count - 1, 1]);
       expect(mesh.getPositions()[(count - 1) * 3]).toBe((count - 1) % 7);
     }
+  });
+
+  it("draws every vertex buffer of a mesh: two buffers of different layouts merge into one", () => {
+    // buffer 0: two vertices POSITION,NORMAL; buffer 1: two vertices POSITION,UV; indices address both
+    const file = writeModel({
+      name: "two", version: "0501",
+      buffers: [
+        { declaration: "POSITION,NORMAL", data: new Float32Array([0, 0, 0, 0, 1, 0, 1, 0, 0, 0, 1, 0]) },
+        { declaration: "POSITION,UV", data: new Float32Array([0, 2, 0, 0.5, 1, 3, 2, 1, 1, 0]) },
+      ],
+      indices: [0, 1, 2, 1, 3, 2],
+    });
+    const check = (mesh: Mesh) => {
+      expect(mesh._vertexBuffers.length).toBe(2);
+      expect(mesh._vertexBuffer!.vertexDeclaration!.text).toBe("POSITION,NORMAL,UV");
+      expect(Array.from(mesh.getPositions())).toEqual([0, 0, 0, 1, 0, 0, 0, 2, 0, 3, 2, 1]);
+      expect(Array.from(mesh.readElement("NORMAL", 3))).toEqual([0, 1, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0]);
+      expect(Array.from(mesh.readElement("UV", 2))).toEqual([0, 0, 0, 0, 0.5, 1, 1, 0]);
+      expect([mesh.bounds.max.x, mesh.bounds.max.y, mesh.bounds.max.z]).toEqual([3, 2, 1]);
+      const g = Render3D.geometryOf(mesh);
+      expect([g.getAttribute("position").count, g.getAttribute("uv").count, g.getIndex()!.count]).toEqual([4, 4, 6]);
+    };
+    check(ModelParser.parse(file));
+    // a replaced mesh reader that binds only the first buffer still gets all of them drawn
+    const own = ModelParser.readMesh;
+    ModelParser.readMesh = () => { const ok = own(); const m = ModelParser.mesh; m._vertexBuffer = m._vertexBuffers[0]; return ok; };
+    try { check(ModelParser.parse(file)); } finally { ModelParser.readMesh = own; }
   });
 
   it("refuses a foreign version and an index that does not fit 16 bits", () => {

@@ -14,7 +14,9 @@
 //   SUBMESH      uint16 vertex buffer index, uint32 index start, uint32 index count
 // A string field is a uint16 index into the string table; offsets are relative to the data
 // section. Vertex data of the compressed versions is packed per element (halfs and bytes,
-// see COMPRESSED_ELEMENT_SIZES); indices are 32-bit when a buffer has more than 65,535 vertices.
+// see COMPRESSED_ELEMENT_SIZES); indices are 32-bit when the mesh has more than 65,535 vertices. Indices address the vertices
+// of all buffers one after the other (buffer k's first vertex follows buffer k-1's last); the
+// mesh draws its buffers merged into one.
 import { ByteWriter, type ByteSource } from "./byteIO.js";
 import { Byte } from "./coreAdapter.js";
 import { HalfFloatUtils } from "./halfFloat.js";
@@ -129,6 +131,9 @@ export class ModelParser {
       if (name === "MESH") P.readMesh();
       else if (name === "SUBMESH") P.readSubMesh();
     });
+    // A replaced mesh reader may bind only the first of several buffers: draw them all.
+    const list = mesh._vertexBuffers;
+    if (list.length > 1 && mesh._vertexBuffer && list.includes(mesh._vertexBuffer)) mesh._setVertexBuffers(list);
     return mesh;
   }
 }
@@ -140,7 +145,7 @@ function readMeshBlock(): boolean {
   mesh.name = P.strings[r.getUint16()];
   const bufferCount = r.getInt16();
   let memory = 0;
-  let vertexBuffer: VertexBuffer3D | null = null;
+  const buffers: VertexBuffer3D[] = [];
   for (let b = 0; b < bufferCount; b++) {
     const offset = P.dataOffset + r.getUint32();
     const count = r.getUint32();
@@ -149,10 +154,10 @@ function readMeshBlock(): boolean {
     let bytes: ArrayBuffer;
     if (!compressed) bytes = buffer.slice(offset, offset + stride * count);
     else bytes = decodeCompressedVertices(buffer, offset, count, decl);
-    vertexBuffer = new VertexBuffer3D(bytes.byteLength, BufferUsage.StaticDraw, true);
+    const vertexBuffer = new VertexBuffer3D(bytes.byteLength, BufferUsage.StaticDraw, true);
     vertexBuffer.vertexDeclaration = decl;
     vertexBuffer.setData(bytes);
-    mesh._vertexBuffer = vertexBuffer;
+    buffers.push(vertexBuffer);
     mesh._vertexCount += vertexBuffer.vertexCount;
     mesh.indexFormat = mesh._vertexCount > 65535 ? IndexFormat.UInt32 : IndexFormat.UInt16;
     memory += bytes.byteLength;
@@ -164,7 +169,8 @@ function readMeshBlock(): boolean {
   const indices = wide ? new Uint32Array(raw) : new Uint16Array(raw);
   const indexBuffer = new IndexBuffer3D(mesh.indexFormat, indices.length, BufferUsage.StaticDraw, true);
   indexBuffer.setData(indices);
-  if (vertexBuffer) mesh._setBuffer(vertexBuffer, indexBuffer);
+  mesh._indexBuffer = indexBuffer;
+  mesh._setVertexBuffers(buffers);
   memory += indexBuffer.indexCount * 2;
   mesh._setCPUMemory(memory);
   mesh._setGPUMemory(memory);
@@ -343,7 +349,8 @@ export function writeModel(desc: ModelDesc): ArrayBuffer {
   const mesh = new ByteWriter();
   mesh.uint16(strings.index("MESH")).uint16(strings.index(desc.name)).int16(desc.buffers.length);
   let totalVertices = 0;
-  let firstPositions: Float32Array | null = null;
+  // bounds (when not given) cover the positions of every buffer
+  const positions: number[] = [];
   for (const b of desc.buffers) {
     const decl = VertexDeclaration.fromText(b.declaration);
     const bytes = b.data instanceof ArrayBuffer ? b.data : b.data.buffer.slice(b.data.byteOffset, b.data.byteOffset + b.data.byteLength) as ArrayBuffer;
@@ -354,10 +361,9 @@ export function writeModel(desc: ModelDesc): ArrayBuffer {
     mesh.uint32(payload.pos).uint32(count).uint16(strings.index(b.declaration));
     if (desc.compressed) encodeCompressedVertices(bytes, decl, payload);
     else payload.bytes(new Uint8Array(bytes));
-    if (!firstPositions && decl.positionOffset >= 0) {
+    if (decl.positionOffset >= 0) {
       const f = new Float32Array(bytes), st = decl.vertexStride / 4, o = decl.positionOffset / 4;
-      firstPositions = new Float32Array(count * 3);
-      for (let i = 0; i < count; i++) for (let c = 0; c < 3; c++) firstPositions[i * 3 + c] = f[i * st + o + c];
+      for (let i = 0; i < count; i++) for (let c = 0; c < 3; c++) positions.push(f[i * st + o + c]);
     }
   }
   // the mesh's total vertex count decides the index width, as both readers do
@@ -374,9 +380,9 @@ export function writeModel(desc: ModelDesc): ArrayBuffer {
     let b = desc.bounds;
     if (!b) {
       const min: [number, number, number] = [0, 0, 0], max: [number, number, number] = [0, 0, 0];
-      if (firstPositions && firstPositions.length) {
+      if (positions.length) {
         for (let c = 0; c < 3; c++) { min[c] = Infinity; max[c] = -Infinity; }
-        for (let i = 0; i < firstPositions.length; i++) { const c = i % 3; min[c] = Math.min(min[c], firstPositions[i]); max[c] = Math.max(max[c], firstPositions[i]); }
+        for (let i = 0; i < positions.length; i++) { const c = i % 3; min[c] = Math.min(min[c], positions[i]); max[c] = Math.max(max[c], positions[i]); }
       }
       b = { min, max };
     }
