@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, vi } from "vitest";
 import {
-  Shader3D, SubShader, ShaderCompiler, ShaderSources, initBuiltinShaders, UnlitMaterial, MaterialLoader, MATERIAL_CLASSES,
+  Shader3D, SubShader, ShaderCompiler, ShaderSources, initBuiltinShaders, UnlitMaterial, BlinnPhongMaterial, MaterialLoader, MATERIAL_CLASSES, Render3D,
 } from "../../platform/engine/d3/index.js";
 import { classRegistry } from "../../platform/engine/core/index.js";
 import { Vector4 } from "../../platform/engine/math/index.js";
@@ -16,8 +16,10 @@ W.ShKeP = { __i: vi.fn(), patchSource: (s: string) => { patched.push(s.length); 
 
 beforeAll(() => {
   // start-up order: exclusions, IS, then the engine registers its built-in shaders
-  Sh.excn.add("Unlit");
-  Sh.excm.set("Unlit", "UnlitMaterial");
+  for (const [shader, cls] of [["Unlit", "UnlitMaterial"], ["BLINNPHONG", "BlinnPhongMaterial"]]) {
+    Sh.excn.add(shader);
+    Sh.excm.set(shader, cls);
+  }
   Sh.IS();
   initBuiltinShaders();
 });
@@ -102,6 +104,8 @@ describe("capture while the engine registers its shaders", () => {
     expect(m.getNumber("u_X")).toBe(0);
     expect(m._shaderValues.hasDefine("ALBEDOTEXTURE")).toBe(false);
     expect(m.shaderName).toBe("");
+    // the renderer can still map such materials (they are hidden, never drawn)
+    expect(() => Render3D.materialOf(new BlinnPhongMaterial())).not.toThrow();
   });
 });
 
@@ -237,8 +241,11 @@ describe("pack loading and material files", () => {
     expect(props).toMatchObject({ alphaTestValue: 0.3, alphaTest: true, numbers: { albedoIntensity: 2 }, textures: [{ name: "normalTexture" }] });
     expect(props.vectors).toEqual([{ name: "albedoColor", value: [1, 0, 0, 1] }, { name: "tilingOffset", value: [1, 1, 0, 0] }]);
     expect("_AlphaBlend" in props).toBe(false);
-    const m: any = MaterialLoader.onTexturesLoaded({ [FOREIGN_MARKER]: 1, type: "BLINNPHONG", vectors: [{ name: "_Color", value: [0, 1, 0, 1] }] }, null, null, "");
+    // a material file of one of the framework's classes, by its registry name
+    const m: any = MaterialLoader.onTexturesLoaded({ [FOREIGN_MARKER]: 1, type: REGISTRY_PREFIX + "ShBO", vectors: [{ name: "_Color", value: [0, 1, 0, 1] }] }, null, null, "");
+    expect(m).toBeInstanceOf(ShBO);
     expect([m.albedoColor.x, m.albedoColor.y]).toEqual([0, 1]);
+    expect(m.get("u_OutlineFactor")).toBe(1);
     expect(MATERIAL_CLASSES[REGISTRY_PREFIX + "ShBO"]).toBe(ShBO);
     expect(ShaderCompiler.hasInclude("RMM.glsl")).toBe(true);
   });

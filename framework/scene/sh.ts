@@ -351,7 +351,8 @@ export class Sh {
     proto.setShaderName = noop;
     const stub = new ShaderData() as Rec;
     for (const k of ["setVector", "setVector2", "setVector3", "setNumber", "setBool", "setInt", "addDefine", "removeDefine", "set"]) stub[k] = noop;
-    stub.getVector = () => Sh._t_;
+    // vector reads (typed or by the engine's own colour properties) answer the scratch vector
+    stub.getVector = stub.get = () => Sh._t_;
     // every material of the class shares the stub (assigning its own store does nothing)
     Object.defineProperty(proto, "_shaderValues", { configurable: true, get: () => stub, set: noop });
   }

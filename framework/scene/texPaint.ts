@@ -94,7 +94,7 @@ export class TexPaint {
           if (t.readable === false) t.readable = true;
         }
         one();
-      }), null, "texture2d", [0, 0, 1, true, true]);
+      }), null, "texture2d");
     }
   }
 
