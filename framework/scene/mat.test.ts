@@ -210,6 +210,19 @@ describe("TexPaint", () => {
     expect(Array.from(out.getPixels()!)).toEqual(before);
   });
 
+  it("loads readable textures kept from release, by address or by resource id", () => {
+    const loaded: Record<string, any> = { "a.png": { readable: false }, "b.png": { readable: false } };
+    W.L = { c: (u: string, h: Handler) => h.runWith(loaded[u]), h: (c: unknown, f: any) => new Handler(c, f, null, true), g: () => null };
+    W.LM = { Res: (id: number) => (id === 7 ? "b.png" : null) };
+    const fn = vi.fn();
+    TexPaint.loadReadable(["a.png", "b.png"], null, fn);
+    expect(fn).toHaveBeenCalledOnce();
+    expect(loaded["a.png"]).toEqual({ readable: true, lock: true });
+    TexPaint.loadById(7, null, fn);
+    TexPaint.loadById(8, null, fn);
+    expect(fn).toHaveBeenCalledTimes(3);
+  });
+
   it("tints atlas frames, each on its own page", () => {
     const page = (rgba: number[]) => { const c = new ByteCanvas(2, 2); for (let i = 0; i < 16; i += 4) c.pixels.set(rgba, i); return { url: "p", width: 2, height: 2, source: c }; };
     const p0 = page([200, 200, 200, 255]), p1 = page([100, 100, 100, 255]);
