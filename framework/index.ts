@@ -26,6 +26,7 @@ import "./core/lao.js";
 import "./core/loaderPatch.js";
 import "./core/small.js";
 import "./core/z.js";
+import "./core/btn.js";
 
 // ---- _u: math and utilities ----
 import "./core/math/index.js";
@@ -43,6 +44,10 @@ import "./data/tasks.js";
 import "./scene/trail.js";
 import "./scene/tr3.js";
 import "./scene/comp.js";
+import "./scene/spline.js";
+import "./scene/heightmap.js";
+import "./scene/anies.js";
+import "./scene/anchor.js";
 
 // ---- _u a third time: shaders and materials ----
 import "./scene/mat.js";
@@ -76,15 +81,23 @@ import "./data/trigger.js";
 
 // ---- _s: scene stages and page opener ----
 import "./scene/s3d.js";
+import "./scene/pageOpener.js";
+import "./scene/s3dflow.js";
 
 // ---- _e: outfit slots ----
 import "./data/outfit.js";
 
 // ---- _h: script components, joysticks, roads ----
 import "./scene/scripts.js";
+import "./scene/roads.js";
+import "./scene/roadBend.js";
+import "./scene/roadMarks.js";
+import "./scene/chars.js";
 import "./scene/mm.js";
+import "./scene/joystick.js";
 
 // ---- _o: gold banner ----
+import "./scene/banner.js";
 
 // ---- _p: physics ----
 import "./scene/iphy.js";

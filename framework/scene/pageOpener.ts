@@ -141,7 +141,8 @@ export class PageOpener {
     if (!ov) { fn?.call(caller); return; }
     ov.zOrder = 100;
     PageOpener._ff.set(k, fade);
-    if (fade) ov.alpha = 0;
+    // Without a fade the overlay shows opaque, also when a fade-out had left it half gone.
+    ov.alpha = fade ? 0 : 1;
     stage.addChild(ov);
     PageOpener._cur = ov;
     if (fade) {
@@ -243,8 +244,9 @@ export class PageOpener {
 
   // ---------------------------------------------------------------- page utilities
 
+  /** The first undestroyed page of the address (the engine matches the file address it was loaded from). */
   static findPage(url: string): Scene | null {
-    return Scene.unDestroyedScenes.find((s) => s.url === url) ?? null;
+    return url ? Scene.find(url) : null;
   }
 
   static fillStage(node: any): void {
