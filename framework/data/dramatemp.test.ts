@@ -23,15 +23,18 @@ it("fills the list from the file's array and clamps row lookups", () => {
 
 it("keeps a derived table's path, data and lists apart from the base, also through the published name", () => {
   const Published = derive("DramaTemp", DramaTemp);
+  class GameRec { constructor(public id: number) {} }
   class GameTemp extends Published {
     static tasks: unknown[] = [];
+    static creatByJson(row: { id: number }): GameRec { return new GameRec(row.id * 10); }
     static init(): void {
       super.init();
       GameTemp.tasks = this.convert("task_temp", (r: unknown) => r);
     }
   }
   GameTemp.init();
-  expect(GameTemp.list).toHaveLength(2);
+  // The base list is made by the derived class's factory.
+  expect(GameTemp.list.map((r: GameRec) => [r instanceof GameRec, r.id])).toEqual([[true, 10], [true, 20]]);
   expect(GameTemp.tasks).toEqual([{ k: 1 }]);
   expect(DramaTemp.list).toEqual([]);
   GameTemp.setPath("other.json");

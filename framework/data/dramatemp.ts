@@ -32,11 +32,14 @@ export class DramaTemp {
     return r;
   }
 
-  /** Reads the file at `path` from the loader cache (loaded before) and fills `list`. */
+  /** The base list's record factory; a derived table class replaces it with its own. */
+  static creatByJson(row: unknown): DramaTemp { return DramaTemp.makeRecord(row); }
+
+  /** Reads the file at `path` from the loader cache (loaded before) and fills `list` through `creatByJson`. */
   static init(): void {
     const d = L.g(this.path());
     this.data = typeof d === "object" && d !== null ? (d as Row) : null;
-    this.list = this.convert(this.listKey, (row) => this.makeRecord(row));
+    this.list = this.convert(this.listKey, (row) => this.creatByJson(row));
   }
 
   static convert<T>(key: string, factory: (row: unknown) => T): T[] {
