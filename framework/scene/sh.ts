@@ -154,7 +154,8 @@ export class Sh {
     Sh._iml();
     if (data === null || data === undefined) return;
     Sh._sf = false;
-    Sh._cut();
+    // cut once: later trail passes replace the captured source, the parts must stay
+    if (!Sh._spf) Sh._cut();
     let text: string;
     try {
       text = unpackShaderPack(data as ArrayBuffer);
