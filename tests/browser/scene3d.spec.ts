@@ -60,7 +60,7 @@ test("shader variants compile real programs, the long particle source included",
   expectTrue(t.errors.length === 0, `shader errors: ${t.errors.join(" | ")}`);
 });
 
-test("a camera with a render texture draws a transparent preview", async (t) => {
+test("a camera with a render texture draws a transparent preview, shown in a 2D image", async (t) => {
   await routeDemo(t.page);
   await t.page.goto(`${t.baseUrl}d3demo/index.html`);
   await t.page.waitForFunction(() => (window as any).demo?.ready, null, { timeout: 20000 });
@@ -74,7 +74,13 @@ test("a camera with a render texture draws a transparent preview", async (t) => 
     cam.renderTarget = new E.RenderTexture(128, 128, E.RenderTextureFormat.R8G8B8A8, E.RenderTextureDepthFormat.DEPTH_16);
     cam.renderingOrder = -1;
     scene.addChild(cam);
+    const img = new E.Image();
+    img.source = cam.renderTarget.toTexture2D();
+    img.pos(20, 20);
+    img.width = img.height = 256;
+    E.stage.addChild(img);
     (window as any).demo.preview = cam;
+    (window as any).demo.previewImage = img;
     return E.timer.currFrame;
   });
   await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
@@ -84,10 +90,20 @@ test("a camera with a render texture draws a transparent preview", async (t) => 
     E.Render3D.renderer.readRenderTargetPixels(E.Render3D.renderTargetOf(cam.renderTarget), 0, 0, 128, 128, px);
     let clear = 0, drawn = 0;
     for (let i = 3; i < px.length; i += 4) if (px[i] === 0) clear++; else drawn++;
-    return { clear, drawn };
+    // what the 2D image shows: its element's canvas, drawn from the render texture's picture
+    const shown = (window as any).demo.previewImage._element.querySelector("canvas") as HTMLCanvasElement | null;
+    let imageDrawn = 0, imageClear = 0;
+    if (shown) {
+      const d = shown.getContext("2d")!.getImageData(0, 0, shown.width, shown.height).data;
+      for (let i = 3; i < d.length; i += 4) if (d[i] === 0) imageClear++; else imageDrawn++;
+    }
+    return { clear, drawn, shown: !!shown, imageDrawn, imageClear };
   });
+  await t.screenshot("scene3d-preview");
   expectTrue(counts.drawn > 500, `nothing drawn into the render texture (${counts.drawn})`);
   expectTrue(counts.clear > 500, `the preview background is not transparent (${counts.clear})`);
+  expectTrue(counts.shown && counts.imageDrawn > 2000, `the 2D image does not show the preview (${JSON.stringify(counts)})`);
+  expectTrue(counts.imageClear > 2000, `the 2D image's preview background is not transparent (${counts.imageClear})`);
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });
 

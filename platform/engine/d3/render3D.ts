@@ -265,7 +265,19 @@ export class Render3D {
     Render3D.cull(scene, camera, objects);
     r.render(three, cam);
     r.setScissorTest(false);
+    if (target && camera.renderTarget!._canvas) Render3D.paintRenderTexture(camera.renderTarget!, target);
     r.setRenderTarget(null);
+  }
+
+  /** Copies a render target's picture into its canvas (only once a 2D image asked for it); replaceable. */
+  static paintRenderTexture(rt: RenderTexture, target: THREE.WebGLRenderTarget): void {
+    const r = Render3D.renderer;
+    if (!r) return;
+    const w = target.width, h = target.height;
+    let buf: Uint8Array = (rt as any)._readBuffer;
+    if (!buf || buf.length !== w * h * 4) buf = (rt as any)._readBuffer = new Uint8Array(w * h * 4);
+    r.readRenderTargetPixels(target, 0, 0, w, h, buf);
+    rt._paint(buf);
   }
 
   static _skyObject(scene: Scene3D, camera: Camera, three: THREE.Scene): THREE.Mesh | null {

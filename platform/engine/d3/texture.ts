@@ -1,5 +1,6 @@
 // Textures. The pixel data stays on our side (a canvas, an image or a byte array); the
 // renderer makes the three.js texture from it and keeps it in `_gpu`.
+import { createPixelCanvas, type PixelCanvas } from "./pixelCanvas.js";
 export enum TextureFormat { R8G8B8 = 0, R8G8B8A8 = 1, Alpha8 = 2 }
 export enum RenderTextureFormat { R8G8B8 = 0, R8G8B8A8 = 1, Depth = 2 }
 export enum RenderTextureDepthFormat { DEPTH_16 = 0, STENCIL_8 = 1, DEPTHSTENCIL_24_8 = 2, DEPTHSTENCIL_NONE = 3 }
@@ -37,6 +38,8 @@ export class BaseTexture {
 }
 
 type ImageSource = { width: number; height: number } & object;
+/** A DOM canvas, or the byte canvas that stands in for one in Node. */
+type CanvasLike = HTMLCanvasElement | PixelCanvas;
 
 export class Texture2D extends BaseTexture {
   /** The image, canvas or bitmap the texture was made from. */
@@ -79,6 +82,17 @@ export class Texture2D extends BaseTexture {
   }
 
   setWidthHeight(w: number, h: number): void { this.width = w; this.height = h; }
+
+  /**
+   * What a 2D image draws this texture from: the picture of the render target it was made
+   * over (painted after each render of its camera), or its own canvas source; else null.
+   */
+  get canvas(): CanvasLike | null {
+    const rt = (this as { _renderTarget?: RenderTexture })._renderTarget;
+    if (rt) return rt.canvas;
+    const s = this._source as CanvasLike | null;
+    return s && typeof s.getContext === "function" ? s : null;
+  }
 
   /** A white 1x1 texture. */
   static whiteTexture = (() => { const t = new Texture2D(1, 1, TextureFormat.R8G8B8A8, false, true); t.setPixels(new Uint8Array([255, 255, 255, 255])); t.lock = true; return t; })();
@@ -123,6 +137,38 @@ export class RenderTexture extends BaseTexture {
     this.colorFormat = colorFormat;
     this.depthStencilFormat = depthFormat;
   }
+  _canvas: CanvasLike | null = null;
+
+  /**
+   * The render target's picture as a canvas, made on first use, for a 2D image to show (a
+   * 2D `Image` takes the render texture, or its `toTexture2D()`, as its `source`). Once it
+   * exists the renderer copies each render of the camera into it; unasked, nothing is copied.
+   */
+  get canvas(): CanvasLike | null {
+    if (this.destroyed) return null;
+    return (this._canvas ??= createPixelCanvas(Math.max(1, this.width), Math.max(1, this.height)));
+  }
+
+  /** Paints the canvas from RGBA rows given bottom row first (the order render targets read in). */
+  _paint(pixels: ArrayLike<number>): void {
+    const c = this._canvas, ctx = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+    if (!c || !ctx) return;
+    const w = c.width, h = c.height, row = w * 4;
+    if (pixels.length < row * h) return;
+    const img = ctx.createImageData(w, h);
+    const src = pixels instanceof Uint8Array || pixels instanceof Uint8ClampedArray ? pixels : Uint8Array.from(pixels);
+    for (let y = 0; y < h; y++) img.data.set(src.subarray((h - 1 - y) * row, (h - y) * row), y * row);
+    ctx.putImageData(img, 0, 0);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    super.destroy();
+    (this as { _target?: { dispose(): void } | null })._target?.dispose();
+    (this as { _target?: unknown })._target = null;
+    this._canvas = null;
+  }
+
   /** A 2D texture reading this render target (for UI images of 3D previews). */
   toTexture2D(): Texture2D {
     const t = new Texture2D(this.width, this.height, TextureFormat.R8G8B8A8, false, false);
