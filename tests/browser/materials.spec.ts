@@ -123,6 +123,32 @@ test("every framework material class draws an object through its own programs", 
     expectTrue(seen.programs[name] === "own", `${name} draws with ${seen.programs[name]}, not its own program`);
   }
   expectTrue(seen.outlineChildren === 1, `the outline pass draws as its own mesh (${seen.outlineChildren})`);
+
+  // red fog over the scene, then switched off on the plain lit cube's material alone
+  const fog = await t.page.evaluate((x: number) => {
+    const g = globalThis as any, E = g.Engine, scene = g.__scene;
+    const hook = E.ShaderCompiler.compileHook;
+    let compiles = 0;
+    E.ShaderCompiler.compileHook = (v: any, p: any) => { compiles++; return hook(v, p); };
+    const c = E.stage.canvas, gl = c.getContext("webgl2") || c.getContext("webgl");
+    const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight, k = 1 / Math.tan(Math.PI / 6);
+    const sample = () => {
+      E.Render3D.renderScene(scene);
+      const px = new Uint8Array(4);
+      gl.readPixels(Math.round((0.5 + (x * k) / (10 * (1138 / 640)) / 2) * w), Math.round((0.5 + (1.6 * k) / 10 / 2) * h), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      return Array.from(px.slice(0, 3));
+    };
+    const before = sample();
+    Object.assign(scene.fog, { enable: true, color: new E.Vector3(1, 0, 0), start: 0, range: 10 });
+    const fogged = sample();
+    scene.getChildByName("ShBP").meshRenderer.sharedMaterial.set("u_FogEnable", false);
+    const off = sample();
+    E.ShaderCompiler.compileHook = hook;
+    return { before, fogged, off, compiles };
+  }, setUp.xs.ShBP);
+  expectTrue(fog.fogged[0] > 240 && fog.fogged[1] < 40, `fog reaches the cube: ${fog.before} -> ${fog.fogged}`);
+  expectTrue(fog.off.every((v: number, i: number) => Math.abs(v - fog.before[i]) <= 2), `fog off on the material: ${fog.off}, unfogged ${fog.before}`);
+  expectTrue(fog.compiles === 0, `switching fog compiled ${fog.compiles} programs`);
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });
 
