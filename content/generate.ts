@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodePng, paintPicture } from "./png.js";
 import { encodeJpeg } from "./jpeg.js";
+import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const force = process.argv.includes("--force");
@@ -36,5 +37,8 @@ emit("loading/bg.jpg", () => encodeJpeg(569, 320, paintPicture(569, 320, (x, y) 
 emit("favicon.ico", () => icoFromPng(encodePng(16, 16, paintPicture(16, 16, (x, y) => (x - 8) ** 2 + (y - 8) ** 2 < 40 ? [255, 190, 40, 255] : [0, 0, 0, 0])), 16));
 // The optional boot file; the game's boot routine drops whatever it held.
 emit("json/loader_core.json", () => "{}\n");
+
+// The framework's shader-source pack, read at start-up when the boot record names shader modules.
+emit("sh.bin", () => buildShaderPack());
 
 if (written) console.log(`content: wrote ${written} file(s)`);

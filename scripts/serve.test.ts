@@ -7,6 +7,7 @@ describe("site server paths", () => {
   test.each([
     ["/", "index.html"],
     ["/game.json", "game.json"],
+    ["/sh.bin", "sh.bin"],
     ["/libs/min/W.min.js?v=1", "libs/min/W.min.js"],
     ["/res/home/Role.lh", "res/home/Role.lh"],
   ])("serves %s", (url, rel) => {
