@@ -9,6 +9,7 @@ import { publish } from "./core/ns.js";
 import "./core/engineBinding.js";
 
 // ---- _d: diagnostics ----
+import "./dev/index.js";
 
 // ---- _a: main objects ----
 import "./core/m2.js";
