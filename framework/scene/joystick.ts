@@ -43,14 +43,19 @@ abstract class JsTracker {
   Joystick2DTo3DForward(x: number, y: number): number { return Math.atan2(x, y) + Math.PI; }
 
   /** The touch leaves the panel: move and up are followed on the whole stage (not right after a release). */
-  _onOut(): void {
-    if (this._uf === timer.currFrame || this._onStage) return;
+  _onOut(e?: TouchEvent): void {
+    if (this._uf === timer.currFrame || this._onStage || !this._isTracked(e)) return;
     this._onStage = true;
     stage.on(Event.MOUSE_MOVE, this, this.onMouseMove);
     stage.on(Event.MOUSE_UP, this, this.onMouseUp);
   }
 
-  _onOver(): void { this._offStage(); }
+  _onOver(e?: TouchEvent): void { if (this._isTracked(e)) this._offStage(); }
+
+  /** Pointer crossings of other fingers than the tracked one do not move the listening. */
+  _isTracked(e?: TouchEvent): boolean {
+    return this._id === -1 || e?.touchId === undefined || e.touchId === this._id;
+  }
 
   _offStage(): void {
     if (!this._onStage) return;
@@ -73,10 +78,10 @@ abstract class JsTracker {
 
   onMouseUp(e: TouchEvent): boolean {
     this._uf = timer.currFrame;
-    this._offStage();
-    // Only a tracked touch has a release.
-    if (this._id === -1) return false;
-    if ((e?.touches ?? []).some((p) => p.identifier === this._id)) return false;
+    // Another finger lifting leaves the tracked one followed over the stage; only a tracked touch has a release.
+    const still = this._id !== -1 && (e?.touches ?? []).some((p) => p.identifier === this._id);
+    if (!still) this._offStage();
+    if (this._id === -1 || still) return false;
     this.exeUp();
     return true;
   }
