@@ -83,6 +83,12 @@ export class Texture2D extends BaseTexture {
 
   setWidthHeight(w: number, h: number): void { this.width = w; this.height = h; }
 
+  destroy(): void {
+    // over a render target the renderer's texture is the target's: it goes with the target
+    if ((this as { _renderTarget?: RenderTexture })._renderTarget) this._gpu = null;
+    super.destroy();
+  }
+
   /**
    * What a 2D image draws this texture from: the picture of the render target it was made
    * over (painted after each render of its camera), or its own canvas source; else null.
