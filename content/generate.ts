@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodePng, paintPicture } from "./png.js";
 import { encodeJpeg } from "./jpeg.js";
+import { emitUiHelpers } from "./uiHelpers.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -40,5 +41,7 @@ emit("json/loader_core.json", () => "{}\n");
 
 // The framework's shader-source pack, read at start-up when the boot record names shader modules.
 emit("sh.bin", () => buildShaderPack());
+
+emitUiHelpers(emit);
 
 if (written) console.log(`content: wrote ${written} file(s)`);
