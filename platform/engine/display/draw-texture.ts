@@ -46,7 +46,10 @@ export function drawTexture(host: HTMLElement, tex: Texture | null, w: number, h
       canvas.style.position = "absolute"; canvas.style.left = "0px"; canvas.style.top = "0px";
       host.replaceChildren(canvas);
     }
-    canvas.width = Math.max(1, Math.round(w)); canvas.height = Math.max(1, Math.round(h));
+    // a painted source redraws every frame: resize (which reallocates) only when the size changes
+    const cw = Math.max(1, Math.round(w)), ch = Math.max(1, Math.round(h));
+    if (canvas.width !== cw) canvas.width = cw;
+    if (canvas.height !== ch) canvas.height = ch;
     canvas.style.width = px(w); canvas.style.height = px(h);
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
