@@ -1,6 +1,6 @@
 // Debug drawing: wire outlines of colliders and meshes, navigation meshes, rays, segments,
 // world axes and paths of boxes, drawn into a 3D scene with line sprites and plain boxes.
-import { timer } from "../../platform/engine/core/index.js";
+import { timer, type Node } from "../../platform/engine/core/index.js";
 import { BlinnPhongMaterial, CullMode, MeshSprite3D, PixelLineSprite3D, PrimitiveMesh, Sprite3D } from "../../platform/engine/d3/index.js";
 import { Vector3, Vector4, type Ray } from "../../platform/engine/math/index.js";
 import { getW } from "../core/ns.js";
@@ -88,7 +88,8 @@ export class DevL {
   static ShowNav(node: MeshSprite3D): void {
     const r = node.meshRenderer;
     r.enabled = true;
-    if (r.sharedMaterial) return;
+    // the engine answers its default material for a renderer that has none of its own
+    if (r.sharedMaterials.length > 0) return;
     const m = new BlinnPhongMaterial();
     m.albedoColor = new Vector4(NAV_ALBEDO[0] / 255, NAV_ALBEDO[1] / 255, NAV_ALBEDO[2] / 255, 1);
     m.cull = CullMode.Off;
@@ -99,12 +100,12 @@ export class DevL {
     lines.transform.localPositionY = NAV_LIFT;
   }
 
-  static ShowRay(parent: Sprite3D, ray: Ray, length = 1, colour: Vector4 = RED(), seconds = -1): PixelLineSprite3D {
+  static ShowRay(parent: Node, ray: Ray, length = 1, colour: Vector4 = RED(), seconds = -1): PixelLineSprite3D {
     const end = new Vector3(ray.origin.x + ray.direction.x * length, ray.origin.y + ray.direction.y * length, ray.origin.z + ray.direction.z * length);
     return DevL.ShowLine(parent, ray.origin, end, colour, seconds);
   }
 
-  static ShowLine(parent: Sprite3D, from: Vector3, to: Vector3, colour: Vector4 = RED(), seconds = -1): PixelLineSprite3D {
+  static ShowLine(parent: Node, from: Vector3, to: Vector3, colour: Vector4 = RED(), seconds = -1): PixelLineSprite3D {
     const lines = lineSprite(1);
     lines.addLine(from, to, colour, colour);
     parent.addChild(lines);
@@ -135,7 +136,7 @@ export class DevL {
     for (const child of (node as unknown as Rec)._children ?? []) DevL.linearModel(child, lines, colour);
   }
 
-  static SetWorldLine(parent: Sprite3D): PixelLineSprite3D {
+  static SetWorldLine(parent: Node): PixelLineSprite3D {
     const lines = lineSprite(3), o = new Vector3();
     lines.addLine(o, new Vector3(AXIS_LENGTH, 0, 0), new Vector4(1, 0, 0, 1), new Vector4(1, 0, 0, 1));
     lines.addLine(o, new Vector3(0, AXIS_LENGTH, 0), new Vector4(0, 1, 0, 1), new Vector4(0, 1, 0, 1));

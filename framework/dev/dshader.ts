@@ -110,7 +110,8 @@ export class DShader extends Scene {
     L.c(address, L.h(null, (res: any) => {
       const holder = S3D.main;
       if (!res || !holder?.scene3D) { done(); return; }
-      holder.addToS3(res, { wp: [0, 0, 0] });
+      // a scene resource has no transform of its own to place
+      holder.addToS3(res, res.transform ? { wp: [0, 0, 0] } : null);
       frames(CLONE_FRAMES, () => {
         let copy: any = null;
         if (!address.endsWith("ls") && id < CLONE_ID_LIMIT && res instanceof Sprite3D) {
