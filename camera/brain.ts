@@ -40,6 +40,8 @@ export class CameraBrain extends F.CoScript {
   static _v = v3();
   static _up = v3();
   static _q = quat();
+  /** The engine camera's rotation, written through this scratch (the transform copies it). */
+  static _r = quat();
   static _s = CameraRigState.Default;
   static mDefaultLinearAnimationCurve = F.AniCu.Linear(0, 0, 1, 1);
 
@@ -287,7 +289,9 @@ export class CameraBrain extends F.CoScript {
       if (!(h & 2)) {
         const q: Q = current.FinalOrientation(CameraBrain._q);
         // The engine camera looks along its −z: turn the rig's +z-forward pose about up.
-        node.transform.rotation = { x: -q.z, y: q.w, z: q.x, w: -q.y };
+        const r = CameraBrain._r;
+        r.x = -q.z; r.y = q.w; r.z = q.x; r.w = -q.y;
+        node.transform.rotation = r;
       }
     }
     const cam = this.OutputCamera;
