@@ -158,3 +158,19 @@ describe("health bars", () => {
     node.destroy();
   });
 });
+
+describe("scene files", () => {
+  it("a scene file's overlay loads its pool prefabs with the scene, under their resolved addresses", async () => {
+    const { HierarchyLoader } = await import("../../platform/engine/d3/index.js");
+    loader.cacheRes("test/hp2.json", new Prefab({ type: "Sprite", components: [{ type: "AnchorHpBar" }] }));
+    const record = { type: "Scene3D", child: [{ type: "Sprite3D", props: { name: "ui" }, components: [{ type: "AnchorOverlay", pools: [{ k: "hp", c: 2, src: "../test/hp2.json" }] }] }] };
+    const built = await HierarchyLoader.load(record as any, "maps/level.ls");
+    expect(built._dependentFiles).toContain("test/hp2.json");
+    const live = AnchorOverlay._live!;
+    expect(live.pools[0]).toMatchObject({ k: "hp", c: 2 });
+    expect(live.pools[0].p).toBe(loader.getRes("test/hp2.json"));
+    expect(live.free.get("hp")).toHaveLength(2);
+    live.clear();
+    AnchorOverlay._live = ov;
+  });
+});

@@ -209,3 +209,34 @@ describe("press scale", () => {
     btn.destroy();
   });
 });
+
+describe("spinner", () => {
+  it("five bars 39 apart, each shrinking to 0.4 in 375 ms and back after 750 ms, 100 ms apart, looping every 1500 ms", () => {
+    const owner = stage.addChild(new Sprite()) as Sprite;
+    const bars = owner.addComponent(LoadingBars);
+    expect(bars.bars.map((b) => b.x)).toEqual([0, 1, 2, 3, 4].map((i) => i * 39 - 85.5 + 320));
+    expect([owner.width, owner.height]).toEqual([640, 640]);
+    pump(380);
+    expect(bars.bars[0].scaleY).toBeCloseTo(0.4, 6);
+    expect(bars.bars[1].scaleY).toBeGreaterThan(0.4);
+    pump(1500);
+    expect(bars.bars[0].scaleY).toBeLessThan(1);
+    owner.active = false;
+    const frozen = bars.bars.map((b) => b.scaleY);
+    pump(500);
+    expect(bars.bars.map((b) => b.scaleY)).toEqual(frozen);
+    owner.destroy();
+    expect(bars.lines.every((l) => !l.playing)).toBe(true);
+  });
+});
+
+describe("page utilities", () => {
+  it("cacheFiles caches each file under its key, one after another, then calls back", async () => {
+    const done = vi.fn();
+    PO.cacheFiles(["json/loader_core.json", "json/loader_core.json"], ["k/one", "k/two"], null, done);
+    for (let i = 0; i < 20 && !done.mock.calls.length; i++) { await flush(); frames(1); }
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(W.L.g("k/one")).toEqual({});
+    expect(W.L.g("k/two")).toEqual({});
+  });
+});

@@ -3,6 +3,7 @@ import { Scene } from "../../platform/engine/display/index.js";
 import { EvD } from "../core/enums.js";
 import { W, flush, frames, pump, registerPage, timer } from "./ui.fixture.js";
 import { LOADING_PAGE, S3DF as S3D } from "./s3dflow.js";
+import { PageOpener } from "./pageOpener.js";
 
 /** Progress values broadcast on the bus while the returned list is live. */
 function listen(): { values: number[]; stop: () => void } {
@@ -149,5 +150,38 @@ describe("shared node and keyed lists", () => {
     S3D.emptyLists();
     expect(list).toEqual([]);
     expect(S3D.getList("k")).toBeNull();
+  });
+});
+
+describe("game-scene flow and page operations", () => {
+  it("loads pack 1, sets up the services, the shader pack (skipped with a reload list), the reloads, the scene resource and both tables, then opens home", async () => {
+    const log: string[] = [];
+    vi.spyOn(W.LM, "ls").mockImplementation((pack: any, o: any) => { log.push("ls " + pack); o.fcb(true); });
+    vi.spyOn(W.Mem, "reloadLost").mockImplementation((done: any) => { log.push("reloadLost"); done(); });
+    vi.spyOn(W.Sh, "PoS").mockImplementation((caller: any, fn: any, skip: any) => { log.push("PoS " + skip); fn.call(caller); });
+    vi.spyOn(W.LM, "C").mockImplementation((id: any, _c: any, cb: any) => { log.push("res " + id); cb(); });
+    vi.spyOn(W.DramaTemp, "init").mockImplementation(() => { log.push("tables"); });
+    const oS = vi.spyOn(PageOpener, "oS").mockImplementation((url: any) => { log.push("open " + url); });
+    const reload = { reloadLost: () => log.push("reload item") };
+    const done = vi.fn();
+    S3D.runGameFlow({ plan_res: () => log.push("plan"), reload_list: [reload], scene_res: 10001 }, done);
+    for (let i = 0; i < 30 && !done.mock.calls.length; i++) { await flush(); frames(1); }
+    expect(log).toEqual(["ls 1", "reloadLost", "PoS true", "reload item", "res 10001", "tables", "plan", "open pages/Home"]);
+    expect(oS.mock.calls[0][1]).toMatchObject({ clo: false, ca: S3D });
+  });
+
+  it("openPageFrom remembers the last scene; returnFromScene takes the return branch only for that scene", () => {
+    const oS = vi.spyOn(PageOpener, "oS").mockImplementation(() => undefined);
+    S3D.openPageFrom();
+    expect(oS.mock.calls[0]).toMatchObject(["pages/Home", { clo: true, spm: 2, spf: true, spbm: true, pa: { last_scene_name: "pages/Scene" } }]);
+    const given = { pa: { keep: 1 } };
+    S3D.openPageFrom("pages/Shop", "pages/Race", given);
+    expect(given.pa).toEqual({ keep: 1, last_scene_name: "pages/Race" });
+    const page = {}, seen: string[] = [];
+    const branch = (name: string) => function (this: unknown) { seen.push(name + (this === page ? "" : "!")); };
+    vi.spyOn(W.BannerGold, "show").mockImplementation(() => { seen.push("banner"); });
+    S3D.returnFromScene(page, { last_scene_name: "pages/Scene" }, branch("otherwise"), branch("back"), null, null);
+    S3D.returnFromScene(page, { last_scene_name: "pages/Other" }, branch("otherwise"), branch("back"), null, null);
+    expect(seen).toEqual(["banner", "back", "otherwise"]);
   });
 });
