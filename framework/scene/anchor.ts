@@ -307,7 +307,8 @@ export class AnchorOverlay extends Script3D {
     this.camera = this.findCamera();
     const scene = this.sceneOf();
     const p = scene?.parent;
-    if (this.root && p instanceof Sprite) { p.addChild(this.root); this.root.pos(0, 0); }
+    // The stage is the root of the 2D tree: a scene placed on it gets the overlay on the stage.
+    if (this.root && (p instanceof Sprite || p === stage)) { p.addChild(this.root); this.root.pos(0, 0); }
   }
 
   sceneOf(): any {

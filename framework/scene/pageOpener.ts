@@ -262,8 +262,10 @@ export class PageOpener {
 
   static blockTouch(caller: unknown, node: any, ms = 1000): void {
     if (!node) return;
-    node.mouseEnabled = false;
-    timer.once(ms, caller, () => { if (!node.destroyed) node.mouseEnabled = true; }, null, false);
+    // UI kit objects take touches through `touchable`, engine nodes through `mouseEnabled`.
+    const key = "touchable" in node ? "touchable" : "mouseEnabled";
+    node[key] = false;
+    timer.once(ms, caller, () => { if (!node.destroyed && !node.isDisposed) node[key] = true; }, null, false);
   }
 
   static cloneImage(picture: any, parent?: any): Image {
