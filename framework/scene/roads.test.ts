@@ -7,7 +7,7 @@ import { EvD } from "../core/enums.js";
 import { Scene3D } from "./scene3d.js";
 import { RoOS, RoRt, RoS, RoTS } from "./roads.js";
 import { RoBS } from "./roadBend.js";
-import { RoCol } from "./roadMarks.js";
+import { RoCol, RoECr } from "./roadMarks.js";
 import { CharS } from "./chars.js";
 import { MM } from "./mm.js";
 import { BeCS } from "./spline.js";
@@ -186,6 +186,37 @@ describe("road segments", () => {
     expect(Math.acos(up.y) * 180 / Math.PI).toBeCloseTo(30, 1);
     const lost = road(RoBS, { pn: "missing", wA: 3 }).seg;
     expect([lost.cl, lost.gLen(v(0, 0, 1)), lost.gTR(1, new RoRt())]).toEqual([0, 0, null]);
+  });
+
+  it("geometry follows the node's moves; a clone measures its own guides; a turn measures guides along its arc", () => {
+    const { seg, node, root } = road(RoOS, { lpA: [0, 0, 0], lpB: [0, 0, 20], wA: 9 }, {
+      build: (n) => { guide(n, "_rg0", v(0, 0, 0), 4); guide(n, "_rg1", v(0, 0, 20), 8); },
+    });
+    node.transform.position = new Vector3(0, 0, 5);
+    near(seg.pA, v(0, 0, 5));
+    expect(seg.gW(v(0, 0, 15))).toBeCloseTo(6);
+    const copy = node.clone() as Sprite3D;
+    root.addChild(copy);
+    const cs = copy.getComponent(RoOS)!;
+    expect(cs._gl.map((g) => g._parent)).toEqual([copy, copy]);
+    expect(cs.gW(v(0, 0, 15))).toBeCloseTo(6);
+    const turn = road(RoTS, { lpA: 0, lpB: [10, 0, 10] }, {
+      build: (n) => { guide(n, "_rg0", v(0, 0, 0), 2); guide(n, "_rg1", v(10 - 10 * Math.SQRT1_2, 0, 10 * Math.SQRT1_2), 4); guide(n, "_rg2", v(10, 0, 10), 2); },
+    }).seg;
+    expect(turn._gd[1]).toBeCloseTo(2.5 * Math.PI, 4);
+    expect(turn.gW(turn.gTR(turn.dAB * 0.25)!.wp)).toBeCloseTo(3, 3);
+  });
+
+  it("a crossing finds its main road and the roads that cross it among its parent's siblings", () => {
+    const root = stageRoot();
+    const main = root.addChild(new Sprite3D("main")) as Sprite3D;
+    const a = root.addChild(new Sprite3D("a")) as Sprite3D;
+    root.addChild(new Sprite3D("b"));
+    const mark = new Sprite3D("cross");
+    const cr = mark.addComponent(RoECr);
+    cr._parse({ mode: 4, main_name: "main", cross_names: ["a", "zz"] });
+    main.addChild(mark);
+    expect([cr.mode, cr.main, [...cr.cross.entries()]]).toEqual([4, main, [["a", a]]]);
   });
 
   it("a bare segment: offset from its node along right, no length, no transform", () => {

@@ -38,7 +38,6 @@ export class RoRt {
   }
 }
 
-const m0 = new Matrix4x4();
 const s0 = new Vec3(), s1 = new Vec3(), s2 = new Vec3(), sr = new Vec3();
 
 /** Rotation turning local +z onto forward with local +y towards up; identity without a forward. */
@@ -61,6 +60,20 @@ function toWorld(node: any, local: Vec3Like, out: Vec3Like): Vec3Like {
 }
 
 const alive = (n: any): boolean => !!n && !n.destroyed;
+
+const mg = new Matrix4x4();
+/**
+ * A guide's world matrix from the local transforms up its chain: the road recomputes
+ * inside its own transform-changed event, before the engine marks the children stale.
+ */
+function guideMatrix(guide: any): Matrix4x4 {
+  return getW().TR3.calcWorldMatrix(guide, mg);
+}
+/** A unit axis (column at col, times sign) of a matrix's elements. */
+function axis(e: ArrayLike<number>, col: number, sign: number, out: Vec3Like): void {
+  out.x = sign * e[col]; out.y = sign * e[col + 1]; out.z = sign * e[col + 2];
+  Vector3.normalize(out, out);
+}
 
 export class RoS extends Script3D {
   static _n = "RoS";
@@ -188,22 +201,22 @@ export class RoOS extends RoS {
     t.getForward(this.sfw);
     const sg = alive(this.sg) ? this.sg : null, eg = alive(this.eg) ? this.eg : null;
     if (sg) {
-      const gt = sg.transform;
-      gt.getForward(this.sfw);
-      gt.getUp(this.up);
-      gt.getRight(this.right);
-      this.wA = gt.localScale.x;
-      gt.position.cloneTo(this.pA);
+      const e = guideMatrix(sg).elements;
+      axis(e, 8, -1, this.sfw);
+      axis(e, 4, 1, this.up);
+      axis(e, 0, 1, this.right);
+      this.wA = sg.transform.localScale.x;
+      this.pA.setValue(e[12], e[13], e[14]);
     } else toWorld(node, this.lpA, this.pA);
     if (sg && eg) {
-      eg.transform.position.cloneTo(this.pB);
-      // B in the start guide's frame without its scale: the guide's scale carries its width.
-      Matrix4x4.createAffineTransformation(sg.transform.position, sg.transform.rotation, Vec3.ONES, m0);
-      Matrix4x4.invert(m0, m0);
-      Vector3.transformCoordinate(this.pB, m0, s0);
-      if (Math.abs(s0.x) > STRAIGHT_EPS) {
-        this.radAB = Math.atan2(s0.z, s0.x);
-        Vector3.scale(this.sfw, -s0.z, s1);
+      const e = guideMatrix(eg).elements;
+      this.pB.setValue(e[12], e[13], e[14]);
+      // B in the start guide's frame without its scale (the scale carries the guide's width).
+      Vector3.subtract(this.pB, this.pA, s1);
+      const ox = Vector3.dot(s1, this.right), oz = -Vector3.dot(s1, this.sfw);
+      if (Math.abs(ox) > STRAIGHT_EPS) {
+        this.radAB = Math.atan2(oz, ox);
+        Vector3.scale(this.sfw, -oz, s1);
         Vector3.add(this.pA, s1, this.pBL);
       } else {
         this.radAB = Math.PI / 2;
@@ -211,7 +224,7 @@ export class RoOS extends RoS {
       }
     } else {
       if (!eg) toWorld(node, this.lpB, this.pB);
-      else eg.transform.position.cloneTo(this.pB);
+      else { const e = guideMatrix(eg).elements; this.pB.setValue(e[12], e[13], e[14]); }
       this.pB.cloneTo(this.pBL);
       this.radAB = Math.PI / 2;
     }
