@@ -154,42 +154,40 @@ export class TargetPositionCache {
 
   static TargetPointOf(target: Node3D, out: V3): V3 {
     const T = TargetPositionCache;
-    const live = () => { (target.transform.position as V3).cloneTo(out); return out; };
-    if (!T.UseCache || T.m_CacheMode === 0) return live();
-    if (T.m_CacheMode === 1 && !T.m_CacheTimeRange.IsVoid && T.CurrentTime < T.m_CacheTimeRange.Start - T.kWraparoundSlush) T.ResetCache();
-    if (T.m_CacheMode === 2 && !T.HasHurrentTime) return live();
-    const rec = T.recordingOf(target);
-    if (!rec) return live();
-    if (T.m_CacheMode === 1) {
-      rec.Capture(T.CurrentTime, T.m_CurrentCut, target);
-      T.m_CacheTimeRange.Widen(T.CurrentTime);
-      return live();
-    }
-    if (!rec.BakedCurve) return live();
-    rec.BakedCurve.Evaluate(T.CurrentTime, T._sample);
-    T._sample.Pos.cloneTo(out);
+    const live = (): void => { (target.transform.position as V3).cloneTo(out); };
+    if (T.UseCache) T.lookup(target, false, live, () => T._sample.Pos.cloneTo(out)); else live();
     return out;
   }
 
+  /** As `TargetPointOf`, but the mode alone decides, and mode 1 records a time step only once. */
   static GetTargetRotation(target: Node3D, out: Q): Q {
     const T = TargetPositionCache;
-    const live = () => { (target.transform.rotation as Q).cloneTo(out); return out; };
-    if (T.m_CacheMode === 0) return live();
+    T.lookup(target, true, () => (target.transform.rotation as Q).cloneTo(out), () => T._sample.Rot.cloneTo(out));
+    return out;
+  }
+
+  /**
+   * The shared cache lookup: mode 1 records the target (only after the range's end when
+   * onceOnly) and answers live; mode 2 plays the baked curve back into `_sample`.
+   */
+  private static lookup(target: Node3D, onceOnly: boolean, live: () => void, played: () => void): void {
+    const T = TargetPositionCache;
+    if (T.m_CacheMode === 0) { live(); return; }
     if (T.m_CacheMode === 1 && !T.m_CacheTimeRange.IsVoid && T.CurrentTime < T.m_CacheTimeRange.Start - T.kWraparoundSlush) T.ResetCache();
-    if (T.m_CacheMode === 2 && !T.HasHurrentTime) return live();
+    if (T.m_CacheMode === 2 && !T.HasHurrentTime) { live(); return; }
     const rec = T.recordingOf(target);
-    if (!rec) return live();
+    if (!rec) { live(); return; }
     if (T.m_CacheMode === 1) {
-      if (T.m_CacheTimeRange.End <= T.CurrentTime) {
+      if (!onceOnly || T.m_CacheTimeRange.End <= T.CurrentTime) {
         rec.Capture(T.CurrentTime, T.m_CurrentCut, target);
         T.m_CacheTimeRange.Widen(T.CurrentTime);
       }
-      return live();
+      live();
+      return;
     }
-    if (!rec.BakedCurve) return live();
+    if (!rec.BakedCurve) { live(); return; }
     rec.BakedCurve.Evaluate(T.CurrentTime, T._sample);
-    T._sample.Rot.cloneTo(out);
-    return out;
+    played();
   }
 
   static recordingOf(target: Node3D): PositionCacheRecording | null {
