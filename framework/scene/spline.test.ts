@@ -128,6 +128,24 @@ describe("positions along a path", () => {
   });
 });
 
+describe("component life", () => {
+  it("clones share the paths and settings; data defaults differ from construction defaults", () => {
+    const fresh = new BeCS();
+    expect([fresh.w_max, fresh.w_simple, fresh.h_cap, fresh.h_min, fresh.se]).toEqual([3, 256, 2, -2, 0]);
+    const c = comp([polyline([v(0, 0, 0), v(1, 0, 0)])], { sel: 0 });
+    expect([c.w_max, c.w_simple, c.h_cap, c.h_min, c.edge]).toEqual([3, -1, 0, 0, false]);
+    const node = new Sprite3D("curve");
+    const copy = node.addComponent(BeCS);
+    c._cloneTo(copy);
+    expect(copy.sp).toBe(c.sp);
+    expect([copy.w_simple, copy.se]).toEqual([-1, 0]);
+    stageRoot().addChild(node);
+    expect(copy.sp3).toBe(node);
+    copy.destroy();
+    expect(copy.sp).toBeNull();
+  });
+});
+
 describe("nearest points", () => {
   it("on an open path: point, parameter, direction and knot index", () => {
     const c = comp([polyline([v(0, 0, 0), v(10, 0, 0), v(10, 0, 10)])]);
