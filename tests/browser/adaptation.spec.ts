@@ -3,16 +3,11 @@
 // loop), a scene file handed over as a UTF-8 byte buffer loads through the patched loader
 // and renders a model that the fast readers read from its compressed file.
 import type { Page } from "playwright-core";
-import { test, expectTrue } from "./harness.js";
+import { test, expectTrue, bundlePage } from "./harness.js";
 import { demoSceneFiles } from "../../platform/engine/d3/demoScene.js";
 import { CANVAS_SAMPLER } from "./scene3dPage.js";
 
-const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0;overflow:hidden;background:#000">
-<script src="/libs/min/engine-core.min.js"></script>
-<script src="/libs/min/engine-3d.min.js"></script>
-<script src="/libs/min/W.min.js"></script>
-<script>
+const PAGE = bundlePage(["engine-core", "engine-3d", "W"], `
   const E = window.Engine, L = window.W.Lao;
   E.config.preserveDrawingBuffer = true;
   L.U();
@@ -37,7 +32,7 @@ const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" 
     });
   });
   window.lao.sample = ${CANVAS_SAMPLER};
-</script></body></html>`;
+`);
 
 async function route(page: Page): Promise<void> {
   const files = demoSceneFiles();

@@ -1,17 +1,9 @@
 // The camera rig in the browser: a virtual camera with a framing body follows a moving red
 // cube, and in the rendered image the cube stays at the body's screen point (x from the
 // image's left, y from its top).
-import { test, expectTrue } from "./harness.js";
+import { test, expectTrue, bundlePage } from "./harness.js";
 
-const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0;overflow:hidden;background:#000">
-<script src="/libs/min/engine-core.min.js"></script>
-<script src="/libs/min/engine-html.min.js"></script>
-<script src="/libs/min/engine-ui.min.js"></script>
-<script src="/libs/min/engine-3d.min.js"></script>
-<script src="/libs/min/W.min.js"></script>
-<script src="/libs/min/C.min.js"></script>
-<script>
+const PAGE = bundlePage(["engine-core", "engine-html", "engine-ui", "engine-3d", "W", "C"], `
   const E = window.Engine, R = window.C;
   E.config.preserveDrawingBuffer = true;
   E.stage.init(1138, 640);
@@ -56,7 +48,7 @@ const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" 
     return n ? { x: sx / n / w, y: sy / n / h, n, frame: E.timer.currFrame } : { x: NaN, y: NaN, n: 0, frame: E.timer.currFrame };
   };
   window.ready = true;
-</script></body></html>`;
+`);
 
 test("a framing camera keeps a moving target at its screen point in the rendered image", async (t) => {
   await t.page.route((u) => u.pathname === "/camera-rig.html", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));

@@ -29,6 +29,18 @@ export function expectTrue(cond: unknown, message: string): asserts cond {
   if (!cond) throw new Error(message);
 }
 
+/**
+ * A test page that loads the named bundles (libs/min/<name>.min.js) in the given order, then
+ * runs `script` inline; the page ships an empty icon so no favicon request errs.
+ */
+export function bundlePage(bundles: string[], script = ""): string {
+  const tags = bundles.map((b) => `<script src="/libs/min/${b}.min.js"></script>`).join("\n");
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
+<body style="margin:0;overflow:hidden;background:#000">
+${tags}
+${script ? `<script>${script}</script>` : ""}</body></html>`;
+}
+
 export async function openContext(browser: Browser, baseUrl: string): Promise<BrowserTestContext> {
   const context = await browser.newContext({ viewport: { width: 1138, height: 640 } });
   // Test files run through tsx, which names functions with a helper; functions handed to

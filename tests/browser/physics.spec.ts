@@ -5,14 +5,9 @@ import * as core from "../../platform/engine/core/index.js";
 import * as math from "../../platform/engine/math/index.js";
 import * as d3 from "../../platform/engine/d3/index.js";
 import * as physics from "../../platform/engine/physics/index.js";
-import { expectTrue, test } from "./harness.js";
+import { expectTrue, test, bundlePage } from "./harness.js";
 
-const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0;background:#000">
-<script src="/libs/min/engine-core.min.js"></script>
-<script src="/libs/min/engine-3d.min.js"></script>
-<script src="/libs/min/engine-physics.min.js"></script>
-</body></html>`;
+const PAGE = bundlePage(["engine-core", "engine-3d", "engine-physics"]);
 
 async function openPage(page: Page, baseUrl: string): Promise<void> {
   await page.route((u) => u.pathname === "/physics-test.html", (r) => r.fulfill({ contentType: "text/html", body: PAGE }));

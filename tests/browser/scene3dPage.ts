@@ -2,6 +2,7 @@
 // browser test and the renderer benchmark).
 import type { Page } from "playwright-core";
 import { demoSceneFiles } from "../../platform/engine/d3/demoScene.js";
+import { bundlePage } from "./harness.js";
 
 /**
  * Page source of a function that reads the stage canvas back and answers the number of
@@ -19,11 +20,7 @@ export const CANVAS_SAMPLER = `() => {
     return { colours: colours.size, lit: lit / (px.length / (4 * 7)), pixels: px };
   }`;
 
-export const DEMO_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0;overflow:hidden;background:#000">
-<script src="/libs/min/engine-core.min.js"></script>
-<script src="/libs/min/engine-3d.min.js"></script>
-<script>
+export const DEMO_PAGE = bundlePage(["engine-core", "engine-3d"], `
   const E = window.Engine;
   E.config.preserveDrawingBuffer = true;
   E.stage.init(1138, 640);
@@ -35,7 +32,7 @@ export const DEMO_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link
     window.demo.ready = true;
   });
   window.demo.sample = ${CANVAS_SAMPLER};
-</script></body></html>`;
+`);
 
 /** Serves the demo page and its generated files under /d3demo/. */
 export async function routeDemo(page: Page, extra: Record<string, string> = {}): Promise<void> {

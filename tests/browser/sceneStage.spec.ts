@@ -2,15 +2,9 @@
 // record's sky (the camera clears with a cube sky), its fog (a far box takes the fog
 // colour, a near one keeps its own) and its light (switching the light off darkens the
 // near box); the stage's scene runs its own frame update with physics.
-import { test, expectTrue } from "./harness.js";
+import { test, expectTrue, bundlePage } from "./harness.js";
 
-const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0;overflow:hidden;background:#000">
-<script src="/libs/min/engine-core.min.js"></script>
-<script src="/libs/min/engine-3d.min.js"></script>
-<script src="/libs/min/W.min.js"></script>
-<script src="/libs/min/engine-physics.min.js"></script>
-<script>
+const PAGE = bundlePage(["engine-core", "engine-3d", "W", "engine-physics"], `
   const E = window.Engine, W = window.W;
   E.config.preserveDrawingBuffer = true;
   E.stage.init(1138, 640);
@@ -51,7 +45,7 @@ const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" 
     W.TR3.worldToScreen(window.st.holder.camera, node.transform.position, out);
     return [out.x, out.y];
   };
-</script></body></html>`;
+`);
 
 const dist = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
