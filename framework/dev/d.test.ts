@@ -3,6 +3,7 @@ import { Event, headless, stage, timer } from "../../platform/engine/core/index.
 import { Scene } from "../../platform/engine/display/index.js";
 import { PhysicsCollider, BoxColliderShape } from "../../platform/engine/physics/index.js";
 import { Camera, MeshSprite3D, PrimitiveMesh, Render3D, ShuriKenParticle3D } from "../../platform/engine/d3/index.js";
+import { Vector3 } from "../../platform/engine/math/index.js";
 import { W, startEngine, stageRoot } from "../scene/scene.fixture.js";
 import { Scene3D } from "../scene/scene3d.js";
 import { D } from "./d.js";
@@ -171,6 +172,39 @@ describe("tool buttons", () => {
     expect(got).toEqual([]);
     headless.advanceTime(1200);
     expect(got).toEqual([-1]);
+  });
+});
+
+describe("render-batch analysis", () => {
+  it("moves pooled groups to the scene root, switches each group off in turn, then the camera and the page, and completes once", () => {
+    const scene = new Scene();
+    scene.url = "pages/Test.scene";
+    scene.open(true);
+    const s3 = scene.addChild(new Scene3D());
+    const cam = s3.addChild(new Camera());
+    const holder = s3.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1), "holder"));
+    holder.transform.position = new Vector3(5, 0, 0);
+    const pooled = (name: string, rid: number, x: number) => {
+      const n = holder.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1), name)) as any;
+      n.mem_rid = rid; n.mem_son = -1; n.mem_gson = -1;
+      n.transform.localPosition = new Vector3(x, 0, 0);
+      n.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1), name + "_part"));
+      return n as MeshSprite3D;
+    };
+    const a1 = pooled("a1", 7, 1), a2 = pooled("a2", 7, 2), b = pooled("b", 8, 3);
+    const reports: string[] = [];
+    vi.spyOn(D, "printRB").mockImplementation((what) => { reports.push(what); });
+    const done = vi.fn();
+    D.analysisSceneRB(scene, { func: done });
+    headless.advanceTime(60000);
+    expect([a1.parent, b.parent]).toEqual([s3, s3]);
+    expect([a1.transform.position.x, a2.transform.position.x, b.transform.position.x]).toEqual([6, 7, 8]);
+    expect([a1.meshRenderer.enabled, (a1 as any)._children[0].meshRenderer.enabled, b.meshRenderer.enabled, holder.meshRenderer.enabled]).toEqual([false, false, false, true]);
+    expect(reports).toEqual(["1/2 7 a1", "2/2 8 b", "Scene3D", "pages/Test.scene"]);
+    expect([cam.parent, scene.visible, done.mock.calls.length]).toEqual([null, false, 1]);
+    headless.advanceTime(20000);
+    expect(done).toHaveBeenCalledTimes(1);
+    scene.destroy();
   });
 });
 

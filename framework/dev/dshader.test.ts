@@ -16,10 +16,12 @@ let cloned: string[] = [];
 beforeAll(async () => {
   await startEngine();
   const dir = mkdtempSync(path.join(tmpdir(), "recorder-"));
+  mkdirSync(path.join(dir, "json"));
   for (const [file, data] of Object.entries(recorderFiles())) {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), data);
   }
+  writeFileSync(path.join(dir, "json", "br1.json"), JSON.stringify({ rl: recorderRows() }));
   loader.siteRoot = dir;
   W.LM.init({ rl: recorderRows() });
   vi.spyOn(devLog, "write").mockImplementation(() => undefined);
@@ -81,5 +83,13 @@ describe("shader-variant recorder", () => {
     expect(c.variantCount).toBe(2);
     expect(c.getByIndex(0)).toEqual({ shaderName: "BLINNPHONG", subShaderIndex: 0, passIndex: 0, defineNames: ["FOG"] });
     c.clear();
+  });
+
+  it("loadAll creates every prefab and scene of the table but the excluded ones", async () => {
+    for (const id of [I.lit, I.scene, I.excluded]) loader.clearRes(W.LM.Res(id));
+    let done = false;
+    void DShader.loadAll([I.excluded]).then(() => { done = true; });
+    expect(await headless.advanceUntil(() => done, 600)).toBe(true);
+    expect([I.lit, I.scene, I.excluded].map((id) => !!loader.getRes(W.LM.Res(id)))).toEqual([true, true, false]);
   });
 });
