@@ -302,6 +302,8 @@ export class M2 {
     W.TR3?.init?.();
     // Coroutines advance after the engine's script pass from the first 3D frame on.
     W.CoScript?.InitCo?.();
+    // After the component hook table is set, so the animator-state driver keeps its hook.
+    W.AniES?.InitCo?.();
     W.MM?.__i?.();
     M2.ci?.();
   }
