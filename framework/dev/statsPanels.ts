@@ -1,6 +1,6 @@
 // The stats graph of the diagnostics: a container of small graph panels on the stage, one
 // shown at a time (a click shows the next), each plotting the last 74 values it was fed.
-import { Event, stage } from "../../platform/engine/core/index.js";
+import { Event, stage, timer } from "../../platform/engine/core/index.js";
 import { Sprite } from "../../platform/engine/display/index.js";
 import { Panel } from "../../platform/engine/ui/index.js";
 import { getW } from "../core/ns.js";
@@ -101,8 +101,7 @@ export class StatsPanels {
   static init(): void {
     if (!StatsPanels._i) return;
     StatsPanels._i = false;
-    const now = (globalThis as { performance?: { now(): number } }).performance?.now?.() ?? getW().Time.getNow();
-    StatsPanels.beginTime = StatsPanels.prevTime = now;
+    StatsPanels.beginTime = StatsPanels.prevTime = timer.now();
     StatsPanels.frames = 0;
     const c = (StatsPanels.container = new Sprite());
     c.name = "stats_panels";
