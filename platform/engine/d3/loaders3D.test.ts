@@ -28,6 +28,7 @@ beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), "scene3d-"));
   const tri = new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]);
   writeFileSync(path.join(dir, "tri.lm"), new Uint8Array(writeModel({ name: "tri", compressed: true, buffers: [{ declaration: "POSITION", data: tri }], indices: [0, 1, 2] })));
+  writeFileSync(path.join(dir, "tri05.lm"), new Uint8Array(writeModel({ name: "tri", version: "05", buffers: [{ declaration: "POSITION", data: tri }], indices: [0, 1, 2] })));
   writeFileSync(path.join(dir, "wave.lani"), new Uint8Array(writeClip({ name: "wave", duration: 1, looping: true, compressed: true,
     nodes: [{ type: 1, ownerPath: ["tri"], propertyOwner: "transform", propertyPath: ["localPosition"], keys: [{ time: 0, value: [0, 0, 0] }, { time: 1, value: [0, 2, 0] }] }] })));
   writeFileSync(path.join(dir, "red.lmat"), JSON.stringify({ version: "LMAT:01", props: { type: "BLINNPHONG", name: "red", vectors: [{ name: "albedoColor", value: [1, 0, 0, 1] }] } }));
@@ -45,6 +46,13 @@ beforeAll(() => {
 });
 
 const create = (url: string) => new Promise<any>((resolve) => loader.create(url, (r: any) => resolve(r)));
+
+describe("model files through the loader", () => {
+  it("give a model whose file stores no bounds the bounds of its vertices", async () => {
+    const mesh = await create("tri05.lm");
+    expect([mesh.bounds.min.x, mesh.bounds.max.x, mesh.bounds.max.y]).toEqual([0, 1, 1]);
+  });
+});
 
 describe("scene files", () => {
   it("load with their meshes, materials and clips into a node tree that clones with its components", async () => {

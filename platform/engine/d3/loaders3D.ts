@@ -163,7 +163,14 @@ async function loadCube(data: any, url: string): Promise<TextureCube | null> {
 /** Enters the 3D parsers in the loader's table (idempotent). */
 export function registerLoaders3D(): void {
   const p = loader.parsers;
-  p[Loader.MESH] = { loadType: Loader.BUFFER, parse: (data, url) => { const m = ModelParser.parse(data); m.url = url; return m; } };
+  p[Loader.MESH] = { loadType: Loader.BUFFER, parse: (data, url) => {
+    const m = ModelParser.parse(data);
+    m.url = url;
+    // a version without stored bounds gets them from its vertices: zero bounds would cull the
+    // model whenever its origin leaves the view
+    if (!ModelParser.version.endsWith("0501")) m.calculateBounds();
+    return m;
+  } };
   p[Loader.CLIP] = { loadType: Loader.BUFFER, parse: (data, url) => { const c = AnimationParser.parse(data); c.url = url; return c; } };
   p[Loader.TEXTURE2D] = { loadType: Loader.IMAGE, parse: (data, url, params) => textureFromImage(data, url, params.constructParams) };
   p[Loader.CUBE_TEXTURE] = { loadType: Loader.JSON, parse: (data, url) => loadCube(data, url) };
