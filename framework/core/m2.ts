@@ -214,7 +214,7 @@ export class M2 {
     const p = M2.p;
     this.initEngineStage(this.width, this.height, p.c3d);
     getW().IPhy?.installRuntime?.(p.b3d);
-    this.setupStage(this.gc);
+    this.setupStage(this.gc, p);
     done();
   }
 
