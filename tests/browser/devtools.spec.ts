@@ -3,18 +3,10 @@
 // without it, none of the tools is on W. The shader-variant recorder runs over a small
 // generated site, and the precompile of the list it produces compiles every listed
 // program into a linked WebGL program.
-import { test, expectTrue } from "./harness.js";
+import { test, expectTrue, bundlePage } from "./harness.js";
 import { RECORDER_IDS, recorderFiles, recorderRows } from "../../framework/dev/recorder.fixture.js";
 
-const page = (devSwitch: boolean) => `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0;overflow:hidden;background:#000">
-${devSwitch ? "<script>window.W_DEV = true;</script>" : ""}
-<script src="/libs/min/engine-core.min.js"></script>
-<script src="/libs/min/engine-ui.min.js"></script>
-<script src="/libs/min/engine-3d.min.js"></script>
-<script src="/libs/min/W.min.js"></script>
-<script src="/libs/min/engine-physics.min.js"></script>
-<script>
+const SCENE_SCRIPT = `
   const E = window.Engine, W = window.W;
   E.config.preserveDrawingBuffer = true;
   E.stage.init(1138, 640);
@@ -26,20 +18,23 @@ ${devSwitch ? "<script>window.W_DEV = true;</script>" : ""}
   m.albedoColor = new E.Vector4(1, 0.8, 0.2, 1);
   box.meshRenderer.sharedMaterial = m;
   holder.addToS3(box, { lp: [0, 1, 0] });
-  window.st = { holder, box };
-  window.st.pixel = (x, y) => {
+  window.devPage = { holder, box };
+  window.devPage.pixel = (x, y) => {
     const c = E.stage.canvas, gl = c.getContext("webgl2") || c.getContext("webgl");
     const sx = gl.drawingBufferWidth / 1138, sy = gl.drawingBufferHeight / 640, px = new Uint8Array(4);
     gl.readPixels(Math.round(x * sx), gl.drawingBufferHeight - 1 - Math.round(y * sy), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
     return [px[0], px[1], px[2]];
   };
-</script></body></html>`;
+`;
+const BUNDLES = ["engine-core", "engine-ui", "engine-3d", "W", "engine-physics"];
 
 async function open(t: Parameters<Parameters<typeof test>[1]>[0], devSwitch: boolean): Promise<void> {
   const files = recorderFiles("dev/");
+  // the developer switch must be set before the framework bundle runs
+  if (devSwitch) await t.page.addInitScript("window.W_DEV = true;");
   await t.page.route((u) => u.pathname.startsWith("/devtools-test/"), (route) => {
     const rel = new URL(route.request().url()).pathname.slice("/devtools-test/".length);
-    if (rel === "index.html") return route.fulfill({ contentType: "text/html", body: page(devSwitch) });
+    if (rel === "index.html") return route.fulfill({ contentType: "text/html", body: bundlePage(BUNDLES, SCENE_SCRIPT) });
     const data = files[rel];
     if (data === undefined) return route.fulfill({ status: 404, body: "" });
     return route.fulfill({ body: typeof data === "string" ? data : Buffer.from(data) });
@@ -57,7 +52,7 @@ const waitFrames = (n: number) => new Promise<void>((r) => {
 test("diagnostics panels render over a running scene when switched on", async (t) => {
   await open(t, true);
   const seen = await t.page.evaluate(async (waitSrc) => {
-    const E = (window as any).Engine, W = (window as any).W, st = (window as any).st;
+    const E = (window as any).Engine, W = (window as any).W, st = (window as any).devPage;
     const wait = new Function(`return (${waitSrc})`)() as (n: number) => Promise<void>;
     W.D.showStats();
     const frame = W.D.showFrame();
