@@ -53,38 +53,48 @@ function toUniform(v: any): unknown {
   return v;
 }
 
-interface PassDraw { key: string; material: Rec; pass: ShaderPass }
+interface PassDraw { key: string; material: Rec; pass: ShaderPass; names: string[] }
+/** A material's draws, kept while its shader values (defines included) and passes stay as they were. */
+interface DrawCache { draws: PassDraw[]; out: PassDraw[]; version: number; passes: ShaderPass[] | null; count: number }
 
 /** The three.js materials of a material's forward passes (compiled and cached by define set). */
 function drawPasses(m: Material, colorMask: boolean): PassDraw[] | null {
   const passes = passesOf(m);
   if (!passes) return null;
-  const defines = m._shaderValues.getDefines();
-  if ((m as Rec)._shFam === 0) defines.push(...LIT_DEFINES);
-  const cache: PassDraw[] = ((m as Rec)[colorMask ? "_shDrawMasked" : "_shDraw"] ??= []);
-  const out: PassDraw[] = [];
-  passes.forEach((pass, i) => {
-    if (pass._pipelineMode !== "Forward") return;
-    const variant = Shader3D.compileShader(m._shaderName, 0, i, defines);
-    const program = variant?.program as Rec | null;
-    if (!variant || !program?.clone) return;
-    let d = cache[i];
-    if (!d || d.key !== variant.key) {
-      const material = program.clone();
-      material.uniforms = uniformsOf(variant.vertexSource, variant.fragmentSource);
-      d = cache[i] = { key: variant.key, material, pass };
-    }
-    out.push(d);
-  });
-  for (const d of out) updateMaterial(d, m, colorMask, d === out[out.length - 1]);
+  const slot = colorMask ? "_shDrawMasked" : "_shDraw";
+  const cache: DrawCache = ((m as Rec)[slot] ??= { draws: [], out: [], version: -1, passes: null, count: -1 });
+  const version = m._shaderValues.version;
+  // the variant lookup runs again only on a change (and always while the recorder listens)
+  if (cache.version !== version || cache.passes !== passes || cache.count !== passes.length || Shader3D.debugMode) {
+    const defines = m._shaderValues.getDefines();
+    if ((m as Rec)._shFam === 0) defines.push(...LIT_DEFINES);
+    cache.out.length = 0;
+    passes.forEach((pass, i) => {
+      if (pass._pipelineMode !== "Forward") return;
+      const variant = Shader3D.compileShader(m._shaderName, 0, i, defines);
+      const program = variant?.program as Rec | null;
+      if (!variant || !program?.clone) return;
+      let d = cache.draws[i];
+      if (!d || d.key !== variant.key) {
+        const material = program.clone();
+        material.uniforms = uniformsOf(variant.vertexSource, variant.fragmentSource);
+        material._shOwner = m;
+        d = cache.draws[i] = { key: variant.key, material, pass, names: Object.keys(material.uniforms) };
+      }
+      cache.out.push(d);
+    });
+    cache.version = version; cache.passes = passes; cache.count = passes.length;
+  }
+  const out = cache.out;
+  for (let i = 0; i < out.length; i++) updateMaterial(out[i], m, colorMask, i === out.length - 1);
   return out.length ? out : null;
 }
 
 /** Material-period values and render states, every frame (colours change in place). */
 function updateMaterial(d: PassDraw, m: Material, colorMask: boolean, main: boolean): void {
-  const t = d.material, u = t.uniforms;
-  for (const name of Object.keys(u)) {
-    const v = m._shaderValues.get(name);
+  const t = d.material, u = t.uniforms, values = m._shaderValues;
+  for (const name of d.names) {
+    const v = values.get(name);
     if (v !== null && v !== undefined) u[name].value = toUniform(v);
   }
   const cull = main ? m.cull : d.pass.renderState.cull;
@@ -97,42 +107,68 @@ function updateMaterial(d: PassDraw, m: Material, colorMask: boolean, main: bool
   t.uniformsNeedUpdate = true;
 }
 
+// Per-draw uniform writers: they fill the uniform's own array in place, so drawing allocates nothing.
+function setValue(u: Rec, name: string, v: unknown): void { const s = u[name]; if (s) s.value = v; }
+function vec3Of(u: Rec, name: string): number[] | null {
+  const s = u[name];
+  if (!s) return null;
+  if (!Array.isArray(s.value) || s.value.length !== 3) s.value = [0, 0, 0];
+  return s.value;
+}
+function setVec3(u: Rec, name: string, x: number, y: number, z: number): void {
+  const v = vec3Of(u, name);
+  if (v) { v[0] = x; v[1] = y; v[2] = z; }
+}
+/** A three.js light's colour as our shaders take it (three.js scales intensities by pi). */
+function setLightColour(u: Rec, name: string, l: Rec): void {
+  const k = l.intensity / Math.PI;
+  setVec3(u, name, l.color.r * k, l.color.g * k, l.color.b * k);
+}
+/** The unit direction from a three.js light toward its target. */
+function setToward(u: Rec, name: string, l: Rec): void {
+  const a = l.position, b = l.target.position;
+  const x = b.x - a.x, y = b.y - a.y, z = b.z - a.z, n = Math.hypot(x, y, z) || 1;
+  setVec3(u, name, x / n, y / n, z / n);
+}
+function flagOf(own: Material | undefined, name: string): boolean { return own ? own._shaderValues.getBool(name) : true; }
+
 /** Camera, object, light and fog values, just before each draw. */
 function beforeDraw(this: Rec, _r: unknown, scene: Rec, camera: Rec, _g: unknown, material: Rec): void {
   const u = material?.uniforms;
   if (!u || !material.isRawShaderMaterial) return;
-  const set = (name: string, v: unknown) => { if (u[name]) u[name].value = v; };
-  set("u_WorldMat", this.matrixWorld.elements);
-  set("u_View", camera.matrixWorldInverse.elements);
-  set("u_Projection", camera.projectionMatrix.elements);
+  setValue(u, "u_WorldMat", this.matrixWorld.elements);
+  setValue(u, "u_View", camera.matrixWorldInverse.elements);
+  setValue(u, "u_Projection", camera.projectionMatrix.elements);
   const ce = camera.matrixWorld.elements;
-  set("u_CameraPos", [ce[12], ce[13], ce[14]]);
-  set("u_CameraDirection", [-ce[8], -ce[9], -ce[10]]);
-  set("u_CameraUp", [ce[4], ce[5], ce[6]]);
+  setVec3(u, "u_CameraPos", ce[12], ce[13], ce[14]);
+  setVec3(u, "u_CameraDirection", -ce[8], -ce[9], -ce[10]);
+  setVec3(u, "u_CameraUp", ce[4], ce[5], ce[6]);
   let dir: Rec | null = null, point: Rec | null = null, spot: Rec | null = null;
-  for (const c of scene.children) {
+  const children = scene.children as Rec[];
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
     if (c.isDirectionalLight && !dir) dir = c;
     else if (c.isPointLight && !point) point = c;
     else if (c.isSpotLight && !spot) spot = c;
-    else if (c.isAmbientLight) set("u_AmbientColor", [c.color.r * c.intensity / Math.PI, c.color.g * c.intensity / Math.PI, c.color.b * c.intensity / Math.PI]);
+    else if (c.isAmbientLight) setLightColour(u, "u_AmbientColor", c);
   }
-  const colour = (l: Rec) => [l.color.r * l.intensity / Math.PI, l.color.g * l.intensity / Math.PI, l.color.b * l.intensity / Math.PI];
-  const toward = (l: Rec) => { const a = l.position, b = l.target.position; const x = b.x - a.x, y = b.y - a.y, z = b.z - a.z, n = Math.hypot(x, y, z) || 1; return [x / n, y / n, z / n]; };
-  if (dir) { set("u_DirLightDirection", toward(dir)); set("u_DirLightColor", colour(dir)); }
-  if (point) { set("u_PointLightPosition", [point.position.x, point.position.y, point.position.z]); set("u_PointLightColor", colour(point)); set("u_PointLightRange", point.distance); }
+  if (dir) { setToward(u, "u_DirLightDirection", dir); setLightColour(u, "u_DirLightColor", dir); }
+  if (point) {
+    setVec3(u, "u_PointLightPosition", point.position.x, point.position.y, point.position.z);
+    setLightColour(u, "u_PointLightColor", point); setValue(u, "u_PointLightRange", point.distance);
+  }
   if (spot) {
-    set("u_SpotLightPosition", [spot.position.x, spot.position.y, spot.position.z]); set("u_SpotLightDirection", toward(spot));
-    set("u_SpotLightColor", colour(spot)); set("u_SpotLightRange", spot.distance); set("u_SpotLightCos", Math.cos(spot.angle));
+    setVec3(u, "u_SpotLightPosition", spot.position.x, spot.position.y, spot.position.z); setToward(u, "u_SpotLightDirection", spot);
+    setLightColour(u, "u_SpotLightColor", spot); setValue(u, "u_SpotLightRange", spot.distance); setValue(u, "u_SpotLightCos", Math.cos(spot.angle));
   }
   const fog = scene.fog;
-  if (fog) { set("u_FogStart", fog.near); set("u_FogRange", fog.far - fog.near); set("u_FogColor", [fog.color.r, fog.color.g, fog.color.b]); }
+  if (fog) { setValue(u, "u_FogStart", fog.near); setValue(u, "u_FogRange", fog.far - fog.near); setVec3(u, "u_FogColor", fog.color.r, fog.color.g, fog.color.b); }
   // a block runs when the material switches it on and the scene has what it needs
   const own = material._shOwner as Material | undefined;
-  const flag = (name: string) => (own ? own._shaderValues.getBool(name) : true);
-  set("u_DirectionalEnable", !!dir && flag("u_DirectionalEnable"));
-  set("u_PointLightEnable", !!point && flag("u_PointLightEnable"));
-  set("u_SpotLightEnable", !!spot && flag("u_SpotLightEnable"));
-  set("u_FogEnable", !!fog && flag("u_FogEnable"));
+  setValue(u, "u_DirectionalEnable", !!dir && flagOf(own, "u_DirectionalEnable"));
+  setValue(u, "u_PointLightEnable", !!point && flagOf(own, "u_PointLightEnable"));
+  setValue(u, "u_SpotLightEnable", !!spot && flagOf(own, "u_SpotLightEnable"));
+  setValue(u, "u_FogEnable", !!fog && flagOf(own, "u_FogEnable"));
   material.uniformsNeedUpdate = true;
 }
 
@@ -148,22 +184,25 @@ function aliasAttributes(geometry: Rec): void {
 function applyPasses(obj: Rec, m: Material, colorMask: boolean): boolean {
   const draws = drawPasses(m, colorMask);
   if (!draws) return false;
-  for (const d of draws) d.material._shOwner = m;
   aliasAttributes(obj.geometry);
   obj.material = draws[draws.length - 1].material;
   obj.onBeforeRender = beforeDraw;
   const extras: Rec[] = (obj.userData.shExtras ??= []);
-  const want = draws.slice(0, -1);
-  while (extras.length > want.length) obj.remove(extras.pop());
-  want.forEach((d, i) => {
+  const want = draws.length - 1;
+  while (extras.length > want) obj.remove(extras.pop());
+  for (let i = 0; i < want; i++) {
     let child = extras[i];
-    if (!child) { child = new (obj.constructor as new (g: unknown, m: unknown) => Rec)(obj.geometry, d.material); child.frustumCulled = false; obj.add(child); extras.push(child); }
+    if (!child) { child = new (obj.constructor as new (g: unknown, m: unknown) => Rec)(obj.geometry, draws[i].material); child.frustumCulled = false; obj.add(child); extras.push(child); }
     child.geometry = obj.geometry;
-    child.material = d.material;
+    child.material = draws[i].material;
     child.onBeforeRender = beforeDraw;
     child.castShadow = false;
-  });
+  }
   return true;
+}
+
+function showIfDrawn(t: Rec, own: Material | undefined): void {
+  if (own) t.visible = passesOf(own)?.length !== 0;
 }
 
 function dropExtras(obj: Rec): void {
@@ -181,22 +220,22 @@ export function installShaderDraw(): void {
     const out = syncMesh.call(Render3D, sprite, obj);
     if (!out) return out;
     const render = sprite._renderComponent;
-    const mats: Material[] = render._sharedMaterials.length ? render._sharedMaterials : [render.sharedMaterial];
-    const m = mats[0];
-    const colorMask = Render3D.colorMaskNames.has(sprite.name);
-    if (mats.length === 1 && isOurs(m) && applyPasses(out, m, colorMask)) return out;
+    const shared: Material[] = render._sharedMaterials;
+    const count = shared.length || 1;
+    const first: Material = shared.length ? shared[0] : render.sharedMaterial;
+    if (count === 1 && isOurs(first) && applyPasses(out, first, Render3D.colorMaskNames.has(sprite.name))) return out;
     dropExtras(out);
-    for (const t of Array.isArray(out.material) ? out.material : [out.material]) {
-      const i = Array.isArray(out.material) ? out.material.indexOf(t) : 0;
-      const own = mats[Math.min(i, mats.length - 1)];
-      if (own) t.visible = passesOf(own)?.length !== 0;
-    }
+    // a material whose shader has no pass (an excluded shader) draws nothing
+    if (Array.isArray(out.material)) for (let i = 0; i < out.material.length; i++) showIfDrawn(out.material[i], i === 0 ? first : shared[Math.min(i, count - 1)]);
+    else if (out.material) showIfDrawn(out.material, first);
     return out;
   };
-  R.syncers = R.syncers.map((s: (sprite: Sprite3D, ctx: unknown) => Rec | null) => (sprite: Sprite3D, ctx: unknown) => {
-    const obj = s(sprite, ctx);
-    const m = (sprite as Rec).trailRenderer?.sharedMaterial;
+  // effect sprites (trails) come from the renderer's syncer list, which may grow after this runs
+  const sync = R._sync;
+  R._sync = function (sprite: Rec, ctx: unknown, objects: unknown): Rec | null {
+    const obj = sync.call(Render3D, sprite, ctx, objects);
+    const m = sprite.trailRenderer?.sharedMaterial;
     if (obj && isOurs(m)) applyPasses(obj, m, false);
     return obj;
-  });
+  };
 }

@@ -149,6 +149,22 @@ test("every framework material class draws an object through its own programs", 
   expectTrue(fog.fogged[0] > 240 && fog.fogged[1] < 40, `fog reaches the cube: ${fog.before} -> ${fog.fogged}`);
   expectTrue(fog.off.every((v: number, i: number) => Math.abs(v - fog.before[i]) <= 2), `fog off on the material: ${fog.off}, unfogged ${fog.before}`);
   expectTrue(fog.compiles === 0, `switching fog compiled ${fog.compiles} programs`);
+
+  // frames with nothing changed reuse the drawn materials and look no variant up again
+  const steady = await t.page.evaluate(() => {
+    const g = globalThis as any, E = g.Engine, scene = g.__scene;
+    const mats = () => [...scene._threeObjects.values()].map((o: any) => o.material);
+    E.Render3D.renderScene(scene);
+    const before = mats();
+    const compile = E.Shader3D.compileShader;
+    let lookups = 0;
+    E.Shader3D.compileShader = (...a: any[]) => { lookups++; return compile.apply(E.Shader3D, a); };
+    for (let i = 0; i < 5; i++) E.Render3D.renderScene(scene);
+    E.Shader3D.compileShader = compile;
+    const after = mats();
+    return { lookups, same: before.every((m: any, i: number) => m === after[i]) };
+  });
+  expectTrue(steady.lookups === 0 && steady.same, `steady frames: ${steady.lookups} variant lookups, same materials ${steady.same}`);
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });
 
