@@ -1,7 +1,6 @@
 // Button styling: the first condition of a style record that holds gives a button one of
 // five looks (shown, hidden, darkened, greyed, coloured caption), and a click plays the click
 // sound and runs the button's function, optionally behind a confirmation, then an extra one.
-import { ColorFilter } from "../../platform/engine/display/index.js";
 import { BtnS } from "./enums.js";
 import { addToNamespace, getW } from "./ns.js";
 import type { IFunc } from "./flow.js";
@@ -18,20 +17,6 @@ export interface BtnStyle {
 
 const W = () => getW();
 
-/** The colour utility's filters, or the same matrices made here while it is not published. */
-function lighting(node: any, amount?: number): void {
-  const C = W().Color;
-  if (typeof C?.lighting === "function") { amount === undefined ? C.lighting(node) : C.lighting(node, amount); return; }
-  const a = (amount ?? -0.5) * 255;
-  node.filters = [new ColorFilter([1, 0, 0, 0, a, 0, 1, 0, 0, a, 0, 0, 1, 0, a, 0, 0, 0, 1, 0])];
-}
-function graying(node: any): void {
-  const C = W().Color;
-  if (typeof C?.graying === "function") { C.graying(node); return; }
-  const r = 0.3086, g = 0.6094, b = 0.082;
-  node.filters = [new ColorFilter([r, g, b, 0, 0, r, g, b, 0, 0, r, g, b, 0, 0, 0, 0, 0, 1, 0])];
-}
-
 export class Btn {
   static getNameSP(button: any): any {
     return button ? W().TR3?.Find(button, CAPTION_NAME) ?? null : null;
@@ -47,8 +32,9 @@ export class Btn {
     if (state !== BtnS.Dark && state !== BtnS.Gray) button.filters = null;
     const caption = Btn.getNameSP(button);
     if (caption && state !== BtnS.Color && style.toc !== undefined) caption.color = style.toc;
-    if (state === BtnS.Dark) lighting(button, entry?.lv);
-    else if (state === BtnS.Gray) graying(button);
+    // the colour utility's filters, reached through W at run time
+    if (state === BtnS.Dark) entry?.lv === undefined ? W().Color.lighting(button) : W().Color.lighting(button, entry.lv);
+    else if (state === BtnS.Gray) W().Color.graying(button);
     else if (state === BtnS.Color && caption) caption.color = entry?.tc ?? DEFAULT_CAPTION_COLOR;
     return state === BtnS.Show;
   }
