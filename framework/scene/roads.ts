@@ -38,7 +38,7 @@ export class RoRt {
   }
 }
 
-const s0 = new Vec3(), s1 = new Vec3(), s2 = new Vec3(), sr = new Vec3();
+const s0 = new Vec3(), s1 = new Vec3(), s2 = new Vec3(), sr = new Vec3(), sf = new Vec3();
 
 /** Rotation turning local +z onto forward with local +y towards up; identity without a forward. */
 export function roadRotation(forward: Vec3Like, up: Vec3Like, out: QuatLike): QuatLike {
@@ -358,7 +358,7 @@ export class RoTS extends RoOS {
   gWQ(p: Vec3Like, out?: Quat): Quat | null {
     out ??= new Quat();
     if (this._degenerate) return super.gWQ(p, out);
-    const f = this.gFw(p, new Vec3());
+    const f = this.gFw(p, sf);
     if (f) roadRotation(f, this.up, out);
     return out;
   }
