@@ -4,7 +4,7 @@
 import { findShellBridge, type ShellBridge } from "../../platform/host/index.js";
 
 /** A reply handler's receiver and callback. */
-export type ReplyCallback = (this: unknown, reply: Record<string, unknown>) => void;
+export type ReplyCallback = (this: any, reply: Record<string, unknown>) => void;
 
 /** The shell's method names (its vocabulary; the values belong to the shell). */
 export const ShellMethod = {
