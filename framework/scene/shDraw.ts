@@ -75,7 +75,7 @@ function drawPasses(m: Material, colorMask: boolean): PassDraw[] | null {
       const program = variant?.program as Rec | null;
       if (!variant || !program?.clone) return;
       let d = cache.draws[i];
-      if (!d || d.key !== variant.key) {
+      if (!d || d.key !== variant.key || d.pass !== pass) {
         const material = program.clone();
         material.uniforms = uniformsOf(variant.vertexSource, variant.fragmentSource);
         material._shOwner = m;
