@@ -29,6 +29,36 @@ const members: ShMaterial & ThisType<Rec> = {
   _clt(target, names) { Sh._sclt(this, target, names); },
 };
 
+/** The static members of a family base, all forwarding to `Sh` with the family's number. */
+interface FamilyStatics {
+  init(): void;
+  __init__(): void;
+  _ium(): void;
+  _add(name: string): SubShader;
+  _pass(sub: SubShader, vs: string | null, ps: string | null): void;
+}
+
+/**
+ * Gives a family base (and so every class of its family) the members that forward to `Sh`:
+ * property access and cloning on its materials, set-up and pass creation on its classes.
+ * The lit family adds the shadow-caster pass to its passes, the trail family does not.
+ */
+function familyBase(base: Rec, engineBase: typeof Material, fam: number, shadow: boolean): void {
+  Object.assign(base.prototype, members, {
+    _shFam: fam,
+    cloneTo(this: Material, target: Material): void { engineBase.prototype.cloneTo.call(this, target); Sh._scTo(this, target); },
+    clone(this: Material): any { return Sh._sco(this); },
+  });
+  const statics: FamilyStatics & ThisType<Rec> = {
+    init() { installShaderDraw(); Sh._si(this); },
+    __init__() { Sh._sinit(this); },
+    _ium() { Sh._sium(this, base, fam); },
+    _add(name) { return Sh._sa(this, name, fam); },
+    _pass(sub, vs, ps) { Sh._sp(this, fam, sub, vs, ps, shadow); },
+  };
+  Object.assign(base, statics);
+}
+
 /** The lit material's own values and properties (colour, textures, specular), as the engine's lit material has them. */
 const LIT_PROPERTIES = ["albedoColor", "albedoTexture", "specularColor", "specularTexture", "normalTexture", "shininess", "albedoIntensity", "enableVertexColor"];
 function litDefaults(m: Material): void {
@@ -50,23 +80,19 @@ export class ShBP extends Material {
   static pk: string[] = [];
   static _ci = true;
 
+  declare static init: FamilyStatics["init"];
+  declare static _pass: FamilyStatics["_pass"];
+
   constructor() {
     super();
     litDefaults(this);
     Sh._scon(this);
   }
   _mainColor(): Vector4 | null { return this._shaderValues.getVector("u_AlbedoColor"); }
-  cloneTo(target: Material): void { super.cloneTo(target); Sh._scTo(this, target); }
-  clone(): any { return Sh._sco(this); }
 
-  static init(): void { installShaderDraw(); Sh._si(this); }
-  static __init__(): void { Sh._sinit(this); }
-  static _ium(): void { Sh._sium(this, ShBP, LIT); }
-  static _add(name: string): SubShader { return Sh._sa(this, name, LIT); }
-  static _pass(sub: SubShader, vs: string | null, ps: string | null): void { Sh._sp(this, LIT, sub, vs, ps, true); }
   static _init(sub: SubShader): void { this._pass(sub, Sh.gVS(LIT), Sh.gPS(LIT)); }
 }
-Object.assign(ShBP.prototype, members, { _shFam: LIT });
+familyBase(ShBP, Material, LIT, true);
 for (const k of LIT_PROPERTIES) {
   const d = Object.getOwnPropertyDescriptor(BlinnPhongMaterial.prototype, k);
   if (d) Object.defineProperty(ShBP.prototype, k, d);
@@ -152,21 +178,17 @@ export class TrailShader extends TrailMaterial {
   static pk: string[] = [];
   static _ci = true;
 
+  declare static init: FamilyStatics["init"];
+  declare static _pass: FamilyStatics["_pass"];
+
   constructor() {
     super();
     Sh._scon(this);
   }
-  cloneTo(target: Material): void { super.cloneTo(target); Sh._scTo(this, target); }
-  clone(): any { return Sh._sco(this); }
 
-  static init(): void { installShaderDraw(); Sh._si(this); }
-  static __init__(): void { Sh._sinit(this); }
-  static _ium(): void { Sh._sium(this, TrailShader, TRAIL); }
-  static _add(name: string): SubShader { return Sh._sa(this, name, TRAIL); }
-  static _pass(sub: SubShader, vs: string | null, ps: string | null): void { Sh._sp(this, TRAIL, sub, vs, ps, false); }
   static _init(sub: SubShader): void { this._pass(sub, Sh.gVS(TRAIL), Sh.gPS(TRAIL)); }
 }
-Object.assign(TrailShader.prototype, members, { _shFam: TRAIL });
+familyBase(TrailShader, TrailMaterial, TRAIL, false);
 export interface TrailShader extends ShMaterial {}
 
 export class TrailSmokeShader extends TrailShader {
