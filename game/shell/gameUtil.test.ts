@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { GameUtil } from "./gameUtil.js";
+
+describe("GameUtil texts", () => {
+  it.each([
+    [7, 2, "07"],
+    [123, 2, "23"],
+    [5, 0, ""],
+  ])("numFixed(%s, %s) is %s", (n, w, out) => {
+    expect(GameUtil.numFixed(n, w)).toBe(out);
+  });
+
+  it.each([
+    [61000, "01:01:"],
+    [0, "00:00:"],
+    [59999.2, "01:00:"],
+    [100 * 60000 + 5000, "00:05:"],
+  ])("time3Countdown(%s) is %s", (ms, out) => {
+    expect(GameUtil.time3Countdown(ms)).toBe(out);
+  });
+
+  it("timeText has no trailing colon", () => {
+    expect(GameUtil.timeText(125000)).toBe("02:05");
+  });
+});
+
+describe("GameUtil lists", () => {
+  it("pushSubSp moves a present element to the end and appends a new one", () => {
+    const list = [1, 2, 3];
+    GameUtil.pushSubSp(list, 1);
+    expect(list).toEqual([2, 3, 1]);
+    GameUtil.pushSubSp(list, 4);
+    expect(list).toEqual([2, 3, 1, 4]);
+  });
+
+  it("removeItem and pushUnique leave the list alone when there is nothing to do", () => {
+    const list = [1, 2];
+    GameUtil.removeItem(list, 9);
+    GameUtil.pushUnique(list, 2);
+    GameUtil.removeItem(null, 1);
+    expect(list).toEqual([1, 2]);
+  });
+
+  it("pickRandom pads up to n and shuffles the list in place", () => {
+    const list = [1, 2, 3];
+    const picked = GameUtil.pickRandom(list, 5);
+    expect(picked).toHaveLength(5);
+    expect(picked.slice(3)).toEqual([undefined, undefined]);
+    expect([...picked.slice(0, 3)].sort()).toEqual([1, 2, 3]);
+    expect(picked.slice(0, 3)).toEqual(list);
+  });
+
+  it("randomInt covers both bounds and no more", () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 400; i++) seen.add(GameUtil.randomInt(2, 4));
+    expect([...seen].sort()).toEqual([2, 3, 4]);
+  });
+
+  it("toSync runs steps one after another", async () => {
+    const order: string[] = [];
+    const a = { name: "a" }, b = { name: "b" };
+    let release: () => void = () => {};
+    const done = GameUtil.toSync([
+      [a, function (this: typeof a, next) { order.push(this.name); release = next; }],
+      [b, function (this: typeof b, next) { order.push(this.name); next(); }],
+    ]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(order).toEqual(["a"]);
+    release();
+    await done;
+    expect(order).toEqual(["a", "b"]);
+  });
+});
