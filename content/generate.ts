@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { encodePng, paintPicture } from "./png.js";
 import { encodeJpeg } from "./jpeg.js";
 import { emitUiHelpers } from "./uiHelpers.js";
+import { emitGameData } from "./gameData.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -43,5 +44,6 @@ emit("json/loader_core.json", () => "{}\n");
 emit("sh.bin", () => buildShaderPack());
 
 emitUiHelpers(emit);
+emitGameData(emit);
 
 if (written) console.log(`content: wrote ${written} file(s)`);
