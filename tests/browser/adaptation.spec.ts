@@ -71,8 +71,15 @@ test("a scene through the patched loader renders a model read by the fast reader
   await t.screenshot("adaptation");
   expectTrue(first.colours >= 8 && first.lit > 0.5, `frame looks blank: ${first.colours} colours, ${Math.round(first.lit * 100)}% lit`);
   expectTrue(first.lc > 10, `the framework loop counted ${first.lc} frames`);
-  await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 15, first.frame, { timeout: 20000 });
-  const x = await t.page.evaluate(() => (window as any).lao.scene.getChildByName("model").getChildByName("robot").transform.position.x);
-  expectTrue(Math.abs(x - first.x) > 0.05, `the model did not move (${first.x} -> ${x})`);
+  // The model moves back and forth: a single later sample can land where it started (a
+  // slow frame under load), so watch the spread of several.
+  let low = first.x, high = first.x;
+  for (let i = 0; i < 8 && high - low <= 0.05; i++) {
+    const f = await t.page.evaluate(() => (window as any).Engine.timer.currFrame);
+    await t.page.waitForFunction((n) => (window as any).Engine.timer.currFrame > n + 5, f, { timeout: 20000 });
+    const x = await t.page.evaluate(() => (window as any).lao.scene.getChildByName("model").getChildByName("robot").transform.position.x);
+    low = Math.min(low, x); high = Math.max(high, x);
+  }
+  expectTrue(high - low > 0.05, `the model did not move (x stayed within ${low}..${high})`);
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });
