@@ -1,0 +1,35 @@
+// Creates the one host adapter at login and keeps it for the run: every mini-game host
+// call of the game goes through `HostManager.mainCH`.
+import { fw } from "./fw.js";
+import { fwData } from "./fwData.js";
+import { GameFlags } from "./gameFlags.js";
+import { ActiveHostAdapter, type MiniGameAdapter } from "./hostAdapters.js";
+import { RemoteSwitches } from "./remoteSwitches.js";
+
+export class HostManagerBase {
+  /** The adapter class to instantiate. */
+  static ch_type: new () => MiniGameAdapter = ActiveHostAdapter;
+  /** The adapter (null before `init`). */
+  static mainCH: MiniGameAdapter | null = null;
+
+  static init(): void {
+    const adapter = new HostManagerBase.ch_type();
+    HostManagerBase.mainCH = adapter;
+    const W = fw();
+    adapter.Global = W.Global ?? null;
+    adapter.RunState = W.RuntimeFlags ?? null;
+    adapter.init((fwData().LM.hostApi() ?? null) as never);
+  }
+}
+
+export class HostManager extends HostManagerBase {
+  /** The remote switches record and the run-state record of the game. */
+  static _SwitchM0: typeof RemoteSwitches | null = null;
+  static stateRecord: typeof GameFlags | null = null;
+
+  static init(): void {
+    HostManagerBase.init();
+    HostManager.stateRecord = GameFlags;
+    HostManager._SwitchM0 = RemoteSwitches;
+  }
+}
