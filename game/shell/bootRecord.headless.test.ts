@@ -34,6 +34,7 @@ describe("framework start-up from the game's boot object", () => {
   it("runs with no channel from the first page and its start pack", () => {
     expect(seen).toEqual(["ci", "first"]);
     expect(W.LM.h).toBe(-1);
+    expect(Object.values(W.CH)).not.toContain(-1);
     expect([W.M2.p.pf, W.M2.p.sf]).toEqual([FIRST_PAGE, START_PACK]);
     expect(W.LM.pageReady[FIRST_PAGE]).toBe(true);
     expect(W.LM.packState[W.LM.packIndex[START_PACK]]).toBe(2);

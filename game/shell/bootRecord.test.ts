@@ -59,5 +59,9 @@ describe("main boot record", () => {
     const manifest = JSON.parse(readFileSync(new URL("../../game.json", import.meta.url), "utf8")) as { subpackages: { name: string; root: string }[] };
     for (const { name, root } of manifest.subpackages) expect([name, LM.packPath[LM.packIndex[name]]]).toEqual([name, root]);
     expect(LM.espSet.has(LM.packIndex[START_PACK])).toBe(true);
+    // The compact resource list's one empty row names no file.
+    LM.init(bootRecord());
+    expect(LM.res_arr[0]).toBeDefined();
+    expect(LM.res_arr[0].url).toBeUndefined();
   });
 });
