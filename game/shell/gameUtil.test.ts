@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { headless } from "../../platform/engine/core/index.js";
+import { Sprite } from "../../platform/engine/display/index.js";
 import { GameUtil } from "./gameUtil.js";
 
 describe("GameUtil texts", () => {
@@ -70,5 +72,36 @@ describe("GameUtil lists", () => {
     release();
     await done;
     expect(order).toEqual(["a", "b"]);
+  });
+});
+
+describe("GameUtil press effects", () => {
+  it("a press scales to 0.9 and a release back; rewiring to the skin form replaces the scaling", () => {
+    const b = new Sprite() as any;
+    GameUtil.addClickEffect([b]);
+    GameUtil.addClickEffect([b]);
+    b.event("mousedown");
+    headless.advanceTime(60);
+    expect(b.scaleX).toBeCloseTo(0.9, 6);
+    b.event("mouseout");
+    headless.advanceTime(60);
+    expect(b.scaleX).toBeCloseTo(1, 6);
+
+    b.skin = "";
+    GameUtil.addClickSkin([b]);
+    b.event("mousedown");
+    headless.advanceTime(60);
+    expect(b.scaleX).toBeCloseTo(1, 6);
+    expect(b.skin).toBe("game/game_14.png");
+    b.event("mouseup");
+    expect(b.skin).toBe("game/game_12.png");
+  });
+
+  it("popIn grows a node from 0 to full size over 800 ms", () => {
+    const node = { scaleX: 1, scaleY: 1 };
+    GameUtil.popIn(node);
+    expect(node.scaleX).toBe(0);
+    headless.advanceTime(820);
+    expect([node.scaleX, node.scaleY]).toEqual([1, 1]);
   });
 });

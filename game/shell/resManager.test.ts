@@ -1,7 +1,7 @@
 import "../../framework/index.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { headless, loader } from "../../platform/engine/core/index.js";
-import { Sprite3D } from "../../platform/engine/d3/index.js";
+import { SkyBoxMaterial, Sprite3D, TextureCube } from "../../platform/engine/d3/index.js";
 import { App } from "./app.js";
 import { FpsMeter } from "./frameMeter.js";
 import { GameDefs, LoadState } from "./gameDefs.js";
@@ -18,6 +18,7 @@ const LIBRARY = {
     { id: 1002, sub_pack: "game", url: "player2.lh", type: "", max: "", shadow: "" },
     { id: 4001, sub_pack: "other", url: "Prop_Wing1_1.lh", type: 2, max: "", shadow: "" },
     { id: 9999, sub_pack: "home", url: "missing-file.lh", type: "", max: "", shadow: "" },
+    { id: 101, sub_pack: "home", url: "sky.lmat", type: "", max: "", shadow: "" },
   ],
 };
 
@@ -70,7 +71,7 @@ afterEach(() => {
 
 describe("resource library", () => {
   it("drops separator rows and builds full paths", () => {
-    expect(lm.res_lib.map((r) => r.id)).toEqual([100, 1001, 1002, 4001, 9999]);
+    expect(lm.res_lib.map((r) => r.id)).toEqual([100, 1001, 1002, 4001, 9999, 101]);
     expect(lm.getLibByID(0)).toBeNull();
     expect(lm.getUrlByID(1001)).toBe("res/home/player1.lh");
     expect(lm.getUrlByID(4001)).toBe("https://cdn.example.test/game/ch1/res/other/Prop_Wing1_1.lh");
@@ -213,6 +214,16 @@ describe("frame-paced loading", () => {
 });
 
 describe("release", () => {
+  it("a loaded material is locked against the automatic release, a sky box's cube texture too", async () => {
+    const sky = new SkyBoxMaterial();
+    const cube = new TextureCube();
+    sky.textureCube = cube;
+    loader.cacheRes("res/home/sky.lmat", sky);
+    cached.push("res/home/sky.lmat");
+    await lm.loadRidAsync(101);
+    expect([sky.lock, cube.lock]).toEqual([true, true]);
+  });
+
   it("clearRid destroys a loaded node, empties the cache entry and allows a new load", async () => {
     await lm.loadRidAsync(1001);
     const node = loader.getRes("res/home/player1.lh") as Sprite3D;
