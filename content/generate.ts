@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { encodePng, paintPicture } from "./png.js";
 import { encodeJpeg } from "./jpeg.js";
 import { emitUiHelpers } from "./uiHelpers.js";
+import { emitWorld } from "./world/index.js";
 import { emitGameData } from "./gameData.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
@@ -44,6 +45,9 @@ emit("json/loader_core.json", () => "{}\n");
 emit("sh.bin", () => buildShaderPack());
 
 emitUiHelpers(emit);
+
+// The 3D packs (scene, skies, characters, wearables, wings, mounts, effects, maps) and json/res.json.
+emitWorld(emit);
 emitGameData(emit);
 
 if (written) console.log(`content: wrote ${written} file(s)`);

@@ -1,0 +1,40 @@
+// The 3D resources of the game and their library: the race scene with its skies, the role
+// shell, the characters, the wearables, wings, mounts, food break animations, effects and the
+// two maps, in the packs home, game, other, map1 and map2, and json/res.json.
+import { Pack, type Emit } from "./pack.js";
+import { emitScene } from "./scene.js";
+import { emitCharacters, emitRoleShell, CHARACTERS } from "./characters.js";
+import { emitOther } from "./props.js";
+import { emitMaps } from "./maps.js";
+import { libraryFile, row, CAST, CAST_AND_RECEIVE, SOUND_FILES } from "./library.js";
+
+export function emitWorld(emit: Emit): void {
+  const packs = new Map<string, Pack>();
+  const packOf = (name: string): Pack => {
+    let p = packs.get(name);
+    if (!p) packs.set(name, (p = new Pack(emit, name)));
+    return p;
+  };
+  const home = packOf("home"), game = packOf("game"), other = packOf("other");
+  const { skySet, scene } = emitScene(home);
+  emitRoleShell(home);
+  emitCharacters(home, game);
+  const o = emitOther(other);
+  const maps = emitMaps(packOf);
+  // each pack's entry scripts only log the pack's name
+  for (const name of ["home", "game", "other", "map1", "map2"]) for (const f of ["game.js", "main.js"]) packOf(name).file(f, () => `console.log("subpack:${name}");\n`);
+  emit("json/res.json", () => libraryFile([
+    [row(100, "home", skySet), row(101, "home", "shadow.lh"), row(1000, "home", "Role.lh", CAST)],
+    CHARACTERS.map((_, i) => row(1001 + i, i ? "game" : "home", `player${i + 1}.lh`, CAST)),
+    o.mounts.map((r) => row(r.id, "other", r.url, CAST)),
+    o.hats.map((r) => row(r.id, "other", r.url, CAST)),
+    o.glasses.map((r) => row(r.id, "other", r.url, CAST)),
+    o.backs.map((r) => row(r.id, "other", r.url, CAST)),
+    o.wings.map((r) => row(r.id, "other", r.url, CAST)),
+    o.foods.map((r) => row(r.id, "other", r.url)),
+    o.effects.map((r) => row(r.id, "other", r.url)),
+    [row(10001, "home", scene)],
+    maps.map((m) => row(m.id, m.pack, m.url, CAST_AND_RECEIVE)),
+    SOUND_FILES.map((f, i) => row(50000 + i, "sounds", `${f}.ogg`)),
+  ]));
+}
