@@ -1,6 +1,6 @@
 // The framework classes of resources, data and persistence that the shell uses, typed.
-// Only types come from the framework's modules; the values are read from the global `W`
-// (published by the framework bundle, which loads before the game's) at call time.
+// Only types come from the framework's modules; the values are read from `W` through
+// `fw` at call time.
 import type { Cache } from "../../framework/data/cache.js";
 import type { ICache } from "../../framework/data/icache.js";
 import type { ItemBox } from "../../framework/data/itembox.js";
@@ -8,6 +8,7 @@ import type { LM } from "../../framework/data/lm.js";
 import type { Mem } from "../../framework/data/mem.js";
 import type { Ran } from "../../framework/core/math/random.js";
 import type { MEM_LOAD_TYPE } from "../../framework/core/enums.js";
+import { fw } from "./fw.js";
 
 export interface FrameworkData {
   Cache: typeof Cache;
@@ -20,5 +21,5 @@ export interface FrameworkData {
 }
 
 export function fwData(): FrameworkData {
-  return (globalThis as { W?: FrameworkData }).W as FrameworkData;
+  return fw() as FrameworkData;
 }
