@@ -85,7 +85,7 @@ describe("TransformUtil screen and world", () => {
     expect(TransformUtil.ProjectDistance(new Vector3(-2, 0, 0), new Vector3(), new Vector3(5, 0, 0))).toBeCloseTo(-2, 9);
     expect(TransformUtil.AngleBetween(new Vector3(), new Vector3(1, 0, 0))).toBe(90);
     expect(TransformUtil.AngleBetween(new Vector3(1, 0, 0), new Vector3(-2, 0, 0))).toBeCloseTo(180, 9);
-    expect(TransformUtil.AngleBetween(new Vector3(1, 1, 0), new Vector3(1, 1, 0))).toBeCloseTo(0, 4);
+    expect(TransformUtil.AngleBetween(new Vector3(0.3, 0.1, 0.7), new Vector3(0.3, 0.1, 0.7))).toBe(0);
   });
 });
 

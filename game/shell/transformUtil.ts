@@ -156,10 +156,10 @@ export class TransformUtil {
 
   /** Degrees between two vectors; 90 when either has zero length. */
   static AngleBetween(a: Vec3Like, b: Vec3Like): number {
-    const lengths = Vector3.scalarLength(a) * Vector3.scalarLength(b);
-    if (!(lengths > 0)) return 90;
-    const cos = Math.max(-1, Math.min(1, Vector3.dot(a, b) / lengths));
-    return Math.acos(cos) / DEG;
+    if (!(Vector3.scalarLength(a) * Vector3.scalarLength(b) > 0)) return 90;
+    // the limited cosine's arc, as atan2(|a × b|, a · b): exact for equal and opposite vectors
+    Vector3.cross(a, b, tmpC);
+    return Math.atan2(Vector3.scalarLength(tmpC), Vector3.dot(a, b)) / DEG;
   }
 
   /**
