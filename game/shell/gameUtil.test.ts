@@ -1,3 +1,4 @@
+import "../../framework/index.js";
 import { describe, expect, it } from "vitest";
 import { headless } from "../../platform/engine/core/index.js";
 import { Sprite } from "../../platform/engine/display/index.js";
@@ -103,5 +104,18 @@ describe("GameUtil press effects", () => {
     expect(node.scaleX).toBe(0);
     headless.advanceTime(820);
     expect([node.scaleX, node.scaleY]).toEqual([1, 1]);
+  });
+});
+
+describe("GameUtil.getSp", () => {
+  it("without a pooled sprite it asks for a pool and calls back once the pools report", async () => {
+    const W = (globalThis as any).W;
+    W.Mem.init();
+    const got: number[][] = [];
+    const caller = { tag: "c" };
+    GameUtil.getSp(777, 2, caller, function (this: typeof caller, id, sid) { got.push([id, sid]); expect(this).toBe(caller); });
+    expect(await headless.advanceUntil(() => got.length > 0, 30)).toBe(true);
+    expect(got).toEqual([[777, 2]]);
+    expect(W.Mem.pools[0].has(W.Mem.getKey(777, 2))).toBe(true);
   });
 });
