@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { headless, timer } from "../../platform/engine/core/index.js";
 import { ActiveHostAdapter, HostConfig, MiniGameAdapter, hostClock, shareQuery } from "./hostAdapters.js";
 import { HostManager } from "./hostManager.js";
+import { markHostFlags } from "../../platform/host/index.js";
 import { FakeHost } from "./fakeHost.js";
 import { GameFlags } from "./gameFlags.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
@@ -81,6 +82,22 @@ describe("start-up with a host", () => {
     expect(save).toHaveBeenCalledTimes(2);
     expect(console.log).toHaveBeenCalledWith("[host]", "监听退出事件");
     expect(GameFlags.go_game_time).toBe(500);
+  });
+
+  it("a host object on the page is found through the engine's host flags and the framework's detection", () => {
+    const g = globalThis as Record<string, unknown>;
+    const host = new FakeHost();
+    g.miniHostA = host;
+    try {
+      expect(markHostFlags()).toBe("miniHostA");
+      W.LM.hostChecked = false;
+      HostManager.init();
+      expect(HostManager.mainCH!.ch).toBe(host);
+    } finally {
+      delete g.miniHostA;
+      markHostFlags();
+      W.LM.hostChecked = false;
+    }
   });
 
   it("without a set-up callback the adapter runs its default start-up", () => {
