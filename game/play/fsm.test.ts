@@ -19,7 +19,7 @@ function owner(): Owner {
 
 describe("Fsm", () => {
   it("keeps one instance per state class in its own static ins", () => {
-    class A extends FsmState {}
+    class A extends FsmState { static ins: A; }
     class B extends FsmState {}
     const a = new A(), b = new B();
     expect(A.ins).toBe(a);
