@@ -35,7 +35,7 @@ const THICK = 0.6;
 export const MAPS: MapSpec[] = [
   {
     name: "Map1", pack: "map1",
-    theme: { road: "#f5deb3", edge: "#e07a2f", ground: "#7cbf5a", trunk: "#795548", leaves: "#43a047", building: ["#90caf9", "#ffcc80", "#ef9a9a"], accent: "#ff7043" },
+    theme: { road: "#e3b86b", edge: "#e07a2f", ground: "#7cbf5a", trunk: "#795548", leaves: "#43a047", building: ["#90caf9", "#ffcc80", "#ef9a9a"], accent: "#ff7043" },
     steps: [
       { start: true },
       { straight: 10, extras: [{ food: "Mesh_Watermelon", side: -1 }, { food: "Mesh_Pizza", side: 1, along: 2 }] },
@@ -61,7 +61,7 @@ export const MAPS: MapSpec[] = [
   },
   {
     name: "Map2", pack: "map2",
-    theme: { road: "#e1f5fe", edge: "#ec407a", ground: "#b2dfdb", trunk: "#8d6e63", leaves: "#f48fb1", building: ["#ce93d8", "#80deea", "#fff59d"], accent: "#7e57c2" },
+    theme: { road: "#7cc6ee", edge: "#ec407a", ground: "#b2dfdb", trunk: "#8d6e63", leaves: "#f48fb1", building: ["#ce93d8", "#80deea", "#fff59d"], accent: "#7e57c2" },
     steps: [
       { start: true },
       { straight: 8, extras: [{ food: "Mesh_Avocado", side: 1 }] },

@@ -41,7 +41,8 @@ export class Pack {
       if (alpha < 1) props.renderMode = 2;
       if (opts.texture) props.textures = [{ name: "albedoTexture", path: `../${opts.texture}` }];
       if (opts.tiling) props.vectors.push({ name: "tilingOffset", value: [opts.tiling[0], opts.tiling[1], 0, 0] });
-      if (type === "BLINNPHONG") props.numbers = { shininess: opts.shininess ?? 0.2 };
+      // a faint, tight highlight: broad white spots wash out the flat colours
+      if (type === "BLINNPHONG") { props.numbers = { shininess: opts.shininess ?? 0.4 }; props.vectors.push({ name: "specularColor", value: [0.15, 0.15, 0.15] }); }
       return json({ version: "LMAT:01", props });
     });
   }

@@ -92,7 +92,12 @@ describe("the generated world", () => {
       const model = await create(`res/${k === 1 ? "home" : "game"}/player${k}.lh`);
       for (const p of Object.values(POINTS).filter((n) => n !== POINTS.model)) expect(byName(model, p), `player${k} ${p}`).toBeTruthy();
       const animator = model.getComponent(Animator);
-      for (const clip of ROLE_CLIPS) expect(animator.getState(clip)?.clip?.name, `player${k} ${clip}`).toBe(clip);
+      for (const clip of ROLE_CLIPS) {
+        const c = animator.getState(clip)?.clip;
+        expect(c?.name, `player${k} ${clip}`).toBe(clip);
+        // every track of the clip drives a node of the rig
+        for (let i = 0; i < c._nodes.count; i++) expect(animator._ownerFor(model, c._nodes.getNodeByIndex(i)), `${clip} track ${i}`).toBeTruthy();
+      }
     }
     const shell = await create("res/home/Role.lh");
     expect(byName(shell, POINTS.model)).toBeTruthy();
