@@ -196,6 +196,22 @@ describe("frame-paced loading", () => {
     }
   });
 
+  it("a stop during a running engine load ends the request once, and the id loads again later", async () => {
+    const raised: unknown[] = [];
+    App.eventDispatcher.on(GameDefs.Event.Res_Complete + 9999, null, (id: unknown) => raised.push(id));
+    const request = lm.loadRidAsync(9999);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(loader.loading).toBe(true);
+    lm.stopAllLoading();
+    await request;
+    await headless.flush();
+    expect(raised).toEqual([9999]);
+    expect(lm.loaded_rids[9999]).toBe(LoadState.UnLoad);
+    await lm.loadRidAsync(9999);
+    expect(raised).toEqual([9999, 9999]);
+  });
+
   it("stopAllLoading returns loading ids to UnLoad and restores the loader limits", async () => {
     setHost(fakeHost("hold"));
     const raised: unknown[] = [];

@@ -152,9 +152,16 @@ export class ResManager {
     });
   }
 
-  /** Raises the id's completion, unless a newer request for it is running (its own end will). */
+  /** Raises the id's completion for the current request; an overtaken one was ended by `_abort`. */
   _raiseResComplete(id: number, gen: number): void {
-    if (this._gen.get(id) !== gen && this.getRidState(id) === LoadState.Loading) return;
+    if (this._gen.get(id) !== gen) return;
+    App.eventDispatcher.event(GameDefs.Event.Res_Complete + id, id);
+  }
+
+  /** Ends a running request: the id is `UnLoad` again and its waiters hear the end once. */
+  _abort(id: number): void {
+    this.loaded_rids[id] = LoadState.UnLoad;
+    this._nextGen(id);
     App.eventDispatcher.event(GameDefs.Event.Res_Complete + id, id);
   }
 
@@ -232,19 +239,13 @@ export class ResManager {
   stopAllLoading(): void {
     timer.clear(this, this._frameStep);
     this._frameDone = null;
-    const stopped: number[] = [];
-    for (const key of Object.keys(this.loaded_rids)) {
-      const id = Number(key);
-      if (this.loaded_rids[id] !== LoadState.Loading) continue;
-      this.loaded_rids[id] = LoadState.UnLoad;
-      this._nextGen(id);
-      stopped.push(id);
-    }
+    const stopped = Object.keys(this.loaded_rids).map(Number).filter((id) => this.loaded_rids[id] === LoadState.Loading);
+    // Overtaken first, so the cancelled creates report to nobody.
+    for (const id of stopped) this._nextGen(id);
     loader.cancelAll();
     loader.maxLoaderCount = DEFAULT_PARALLEL;
     loader.parseBudget = DEFAULT_PARSE_MS;
-    // Waiters of a stopped id hear its end (a cancelled create may report later, or never).
-    for (const id of stopped) App.eventDispatcher.event(GameDefs.Event.Res_Complete + id, id);
+    for (const id of stopped) this._abort(id);
   }
 
   // ---- release ----
@@ -262,9 +263,9 @@ export class ResManager {
       this.loaded_rids[id] = LoadState.UnLoad;
       this._nextGen(id);
     } else if (state === LoadState.Loading) {
-      this.loaded_rids[id] = LoadState.UnLoad;
       this._nextGen(id);
       loader.cancelLoadByUrl(record.url);
+      this._abort(id);
     }
   }
 
