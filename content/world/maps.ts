@@ -150,9 +150,10 @@ function extra(c: Course, e: Extra, centre: V3, len: number): void {
     const arm = 2.9;
     c.props.push(part(pack, `${NODE.handPrefix}_${c.props.length + 1}`, { kind: "box", size: [0.45, arm, 0.45], top: true }, theme.accent,
       { pos: c.at(0, 0, 3.2, from), rot: [0, c.h - 90, 0], layer: "Static" },
-      [part(pack, "fist", { kind: "sphere", radius: 0.45 }, "#ffcc80", { pos: [0, -arm, 0] })],
+      [part(pack, "fist", { kind: "sphere", radius: 0.35 }, "#ffcc80", { pos: [0, -arm + 0.3, 0] })],
       [boxCollider("Static", [0.6, arm, 0.6], [0, -arm / 2, 0])]));
     c.props.push(part(pack, "hand_post", { kind: "box", size: [0.3, 3.6, 0.3] }, "#78909c", { pos: c.at(0, WIDTH / 2 + 0.4, 1.8, from) }));
+    c.props.push(part(pack, "hand_bar", { kind: "box", size: [WIDTH / 2 + 0.55, 0.2, 0.2] }, "#78909c", { pos: c.at(0, WIDTH / 4 + 0.2, 3.3, from), rot: [0, c.h, 0] }));
   } else if ("roller" in e) {
     c.props.push(part(pack, MOVING.rotateX[0], { kind: "box", size: [WIDTH - 0.2, 0.55, 0.55] }, "#8d6e63", { pos: c.at(len / 4, 0, 0.35, from), rot: [0, c.h, 0], layer: "Static" }, [],
       [boxCollider("Static", [WIDTH - 0.2, 0.55, 0.55])]));
