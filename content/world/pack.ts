@@ -25,7 +25,12 @@ export class Pack {
 
   /** Emits a file of the pack once; answers its pack-relative path. */
   file(rel: string, make: () => Uint8Array | string): string {
-    if (!this.done.has(rel)) { this.done.add(rel); this.emit(this.root + rel, make); }
+    if (!this.done.has(rel)) {
+      this.done.add(rel);
+      const file = this.root + rel;
+      // a failure names the file it was making
+      this.emit(file, () => { try { return make(); } catch (e) { throw new Error(`content: ${file}: ${(e as Error).message}`); } });
+    }
     return rel;
   }
 
