@@ -224,9 +224,10 @@ function walk(c: Course, step: Step): void {
       [boxCollider("Sensor", [0.2, 1.6, total], [0, 0, 0], true)]));
     c.zone.push(group(`${NODE.wallGroup}_${c.zone.length + 1}`, walls));
   } else if ("turntable" in step) {
-    c.advance(0.6);
+    // gaps wider than what its corners sweep beyond its sides (4.4 / 2 x (sqrt 2 - 1))
+    c.advance(1);
     c.road.push(c.piece(MOVING.rotateY[1], 4.4, 4.4, c.at(2.2), 0, undefined, theme.accent));
-    c.advance(5);
+    c.advance(5.4);
   } else if ("finish" in step) {
     const len = 8, w = 8, centre = c.at(len / 2);
     c.road.push(c.piece(c.nextName(), len, w, centre, 0, c.straightRoad(len, w)));
