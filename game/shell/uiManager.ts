@@ -1,0 +1,157 @@
+// The window manager of the game's UI-kit windows: loads packages by a component's `Path`,
+// opens windows full screen on the UI root (one copy per Path), wires clicks with the click
+// sound, runs `onUpdate` of the windows it tracks each frame, closes all windows at once, and
+// registers the game's classes as the kit's extension classes.
+import { Tween, stage, timer } from "../../platform/engine/core/index.js";
+import { GComponent, GRoot, UIConfig, UIObjectFactory, UIPackage } from "../../platform/ui/index.js";
+import type { GObject } from "../../platform/ui/index.js";
+import { App } from "./app.js";
+import { fw } from "./fw.js";
+
+/** A window as the manager sees it: a kit component with optional hooks. */
+export type Window = GComponent & { onOpened?(...args: unknown[]): void; onUpdate?(): void };
+type Fn = (...args: any[]) => unknown;
+type ExtensionClass = new () => GObject;
+export type ExtensionPair = [path: string, cls: ExtensionClass];
+
+/** Sound played by every wired click. */
+const CLICK_SOUND_ID = 50000;
+
+/**
+ * Page names of the `ch` controllers per channel (members of the framework's `CH`, by name);
+ * the UI packages give every `ch` controller one page of each name. No running channel (-1)
+ * has no page: the controller keeps the page its designer selected.
+ */
+const CHANNEL_PAGES: Record<string, string> = {
+  WEIXIN: "wx", QQ: "qq", ZJ: "zj", BAIDU: "bd", VIVO: "vivo", OPPO: "oppo",
+  HOST6: "huawei", HOST7: "kuaishou", HOST8: "h8", UC: "uc", HOST10: "h10", HOST11: "h11",
+};
+
+export class UIManager {
+  /** Windows made by `open` (and by `create` with tracking), in creation order. */
+  static updateComps: Window[] = [];
+  private static _ch: Record<number, string> | null = null;
+
+  /** Channel (a `CH` member) to the page name of the windows' `ch` controllers. */
+  static get CH(): Record<number, string> {
+    if (!this._ch) {
+      const members = fw().CH as Record<string, number>;
+      this._ch = {};
+      for (const [name, page] of Object.entries(CHANNEL_PAGES)) if (typeof members[name] === "number") this._ch[members[name]] = page;
+    }
+    return this._ch;
+  }
+
+  /** The page name for the running channel (`LM.h`), or null when it has none. */
+  static channelPage(): string | null {
+    return this.CH[fw().LM.h as number] ?? null;
+  }
+
+  /** Package files are "bin"; the UI root joins the stage; `update` runs every frame. */
+  static init(): void {
+    UIConfig.packageFileExtension = "bin";
+    stage.addChild(GRoot.inst.displayObject);
+    timer.frameLoop(1, UIManager, UIManager.update);
+  }
+
+  /** Calls `onUpdate` of each tracked window; disposed windows leave the list. */
+  static update(): void {
+    const list = UIManager.updateComps;
+    for (const win of [...list]) {
+      if (win.isDisposed) continue;
+      if (typeof win.onUpdate === "function") win.onUpdate();
+    }
+    UIManager.updateComps = UIManager.updateComps.filter((w) => !w.isDisposed);
+  }
+
+  /** A click on target plays the click sound, then runs handler on caller with args. */
+  static onClick(target: GObject, caller: unknown, handler: Fn, ...args: unknown[]): void {
+    target.onClick(caller, () => {
+      App.am?.playSound(CLICK_SOUND_ID);
+      handler.apply(caller, args);
+    });
+  }
+
+  /** [package name, component name, package path] of a Path; throws on a path without "/". */
+  static split(path: string): [pkg: string, comp: string, pkgPath: string] {
+    const parts = typeof path === "string" ? path.split("/") : [];
+    if (parts.length < 2 || !parts[parts.length - 1] || !parts[parts.length - 2]) {
+      throw new Error(`UI路径"${path}"不是"包路径/组件名"的形式`);
+    }
+    return [parts[parts.length - 2], parts[parts.length - 1], parts.slice(0, -1).join("/")];
+  }
+
+  /** The kit's address of a Path: "ui://" + package + "/" + component. */
+  static url(path: string): string {
+    const [pkg, comp] = UIManager.split(path);
+    return UIPackage.getItemURL(pkg, comp);
+  }
+
+  /** Registers one [Path, class] pair, or a list of them, with the kit's object factory. */
+  static registerExtensions(table: ExtensionPair | ExtensionPair[]): void {
+    const pairs = typeof table[0] === "string" ? [table as ExtensionPair] : (table as ExtensionPair[]);
+    for (const [path, cls] of pairs) UIObjectFactory.setExtension(UIManager.url(path), cls);
+  }
+
+  /**
+   * Loads the package of each Path, then calls cb on caller with [package, component] (one
+   * Path) or the list of such pairs. When every package is loaded already, cb runs at once;
+   * a package that fails to load never calls back.
+   */
+  static load(paths: string | string[], caller: unknown, cb: Fn): void {
+    const list = Array.isArray(paths) ? paths : [paths];
+    const split = list.map((p) => UIManager.split(p));
+    const result = Array.isArray(paths) ? split.map(([pkg, comp]) => [pkg, comp]) : [split[0][0], split[0][1]];
+    const pkgPaths = split.map((s) => s[2]);
+    const done = () => { cb.call(caller, result); };
+    if (pkgPaths.every((p) => UIPackage.getByPath(p))) done();
+    else UIPackage.loadPackage(pkgPaths, done);
+  }
+
+  /**
+   * Opens the window of a Path on the UI root: reuses the root's child of that name (moving
+   * it to the top) or creates and tracks it, fills the screen, calls `onOpened` with args (a
+   * list of two or more values spread, anything else as the one argument), then cb.
+   */
+  static open(path: string, caller?: unknown, cb?: Fn | null, args?: unknown): void {
+    UIManager.load(path, null, () => {
+      const root = GRoot.inst;
+      let win = root.getChild(path) as Window | null;
+      if (!win) win = UIManager.create(path, true);
+      win.name = path;
+      root.addChild(win);
+      win.makeFullScreen();
+      if (typeof win.onOpened === "function") {
+        if (Array.isArray(args) && args.length >= 2) win.onOpened(...args);
+        else win.onOpened(args);
+      }
+      cb?.call(caller);
+    });
+  }
+
+  /** Creates the component of a Path from its loaded package; throws when there is none. */
+  static create<T extends Window = Window>(path: string, track = false): T {
+    const [pkg, comp] = UIManager.split(path);
+    const obj = UIPackage.createObject(pkg, comp);
+    if (!(obj instanceof GComponent)) {
+      obj?.dispose();
+      throw new Error(`创建组件"${path}"失败：包${pkg}中没有组件${comp}`);
+    }
+    if (track) UIManager.updateComps.push(obj as Window);
+    return obj as T;
+  }
+
+  /** Disposes every child of the UI root at once, with its engine timers and tweens. */
+  static closeAll(): void {
+    const root = GRoot.inst;
+    while (root.numChildren > 0) {
+      const child = root.getChildAt(0)!;
+      timer.clearAll(child);
+      Tween.clearByCaller(child);
+      child.displayObject.offAllCaller(UIManager);
+      // false: a popup leaves at once instead of animating out
+      (child as unknown as { dispose(animate?: boolean): void }).dispose(false);
+      if (root.getChildAt(0) === child) root.removeChildAt(0);
+    }
+  }
+}
