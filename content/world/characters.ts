@@ -1,10 +1,12 @@
 // The role shell, the blob shadow and the twelve characters. Every character shares one rig
 // (hips, torso, head, arms, legs and the pendant points) and one set of clips; a character
-// is a line of colours and a few shape choices. Characters face their node's forward (-z).
+// is a line of colours and a few shape choices. A character faces its node's +z (a yaw of
+// atan2(x, z) turns it towards (x, z)); its parts are modelled facing -z under the node
+// "facing", turned half a turn, so every pendant hangs the same way round.
 import type { Shape, V3 } from "./geometry.js";
 import { Pack, group, part, type NodeRec } from "./pack.js";
 import { animator, clipFile, swing, type ClipSpec } from "./clips.js";
-import { POINTS, ROLE_CLIPS, layerBits } from "./names.js";
+import { POINTS, ROLE_CLIPS, FACING, layerBits } from "./names.js";
 
 interface CharacterSpec {
   shirt: string; skin: string; legs: string;
@@ -83,10 +85,10 @@ export function characterTree(pack: Pack, name: string, c: CharacterSpec, clipPa
     group(POINTS.back, [], { pos: [0, 0.32, 0.18] }),
     group(POINTS.wing, [], { pos: [0, 0.4, 0.2] }),
   ], { pos: [0, HIP, 0] });
-  return group(name, [hips, group(POINTS.vehicle)], {}, [animator(clipPaths, "idle")]);
+  return group(name, [group(FACING, [hips], { rot: [0, 180, 0] }), group(POINTS.vehicle)], {}, [animator(clipPaths, "idle")]);
 }
 
-const H = ["hips"], AL = ["hips", "arm_l"], AR = ["hips", "arm_r"], LL = ["hips", "leg_l"], LR = ["hips", "leg_r"], HD = ["hips", "head"];
+const H = [FACING, "hips"], AL = [...H, "arm_l"], AR = [...H, "arm_r"], LL = [...H, "leg_l"], LR = [...H, "leg_r"], HD = [...H, "head"];
 const hipAt = (dy: number): V3 => [0, HIP + dy, 0];
 
 /** The shared clips of the rig, by the names the game plays. */

@@ -5,7 +5,7 @@
 // game reads by name; a large floor "Ground" lies below everything to catch falls.
 import type { Shape, V3 } from "./geometry.js";
 import { Pack, group, part, boxCollider, type NodeRec } from "./pack.js";
-import { MAP_NODES, NODE, MOVING, FOODS } from "./names.js";
+import { MAP_NODES, NODE, MOVING, FOODS, FACING } from "./names.js";
 import { FOOD_LOOK } from "./props.js";
 
 type Extra =
@@ -93,8 +93,8 @@ const r3 = (v: V3): V3 => v.map((x) => Math.round(x * 1000) / 1000) as V3;
 /** The walk over a course: the cursor, the map's groups and the helpers that place things. */
 class Course {
   x = 0; y = BASE_Y; z = 0;
-  /** Heading in degrees: the road runs along (sin h, 0, cos h); 180 runs along -z, as the camera looks. */
-  h = 180;
+  /** Heading in degrees: the road runs along (sin h, 0, cos h); it starts along +z, where the camera looks. */
+  h = 0;
   road: NodeRec[] = []; zone: NodeRec[] = []; props: NodeRec[] = []; mounts: NodeRec[] = []; saves: NodeRec[] = [];
   birth: V3 = [0, BASE_Y, 0];
   min: [number, number] = [0, 0]; max: [number, number] = [0, 0];
@@ -171,10 +171,11 @@ function extra(c: Course, e: Extra, centre: V3, len: number): void {
 function walk(c: Course, step: Step): void {
   const { pack, theme } = c;
   if ("start" in step) {
-    // wide enough for the runners, who start up to 10 to either side and 3..10 ahead of the spawn point
+    // wide and deep enough for the runners, who start up to 10 to either side of the spawn
+    // point and 3..10 behind it (towards -z)
     const len = 16, width = 24;
     c.road.push(c.piece(c.nextName(), len, width, c.at(len / 2), 0, c.straightRoad(len, width)));
-    c.birth = c.at(2);
+    c.birth = c.at(12);
     c.advance(len);
   } else if ("straight" in step) {
     const w = step.width ?? WIDTH, centre = c.at(step.straight / 2);
@@ -240,15 +241,15 @@ function walk(c: Course, step: Step): void {
   }
 }
 
-/** A bicycle standing on the road, facing along the heading. */
+/** A bicycle standing on the road, facing along the heading (+z of its node, as a rider does). */
 export function bicycle(pack: Pack, at: V3, heading: number): NodeRec {
   const wheel = (name: string, z: number) => part(pack, name, { kind: "cylinder", radius: 0.32, height: 0.08 }, "#263238", { pos: [0, 0.32, z], rot: [0, 0, 90] });
-  return group(NODE.bicycle, [
+  return group(NODE.bicycle, [group(FACING, [
     wheel("wheel_front", -0.5), wheel("wheel_back", 0.5),
     part(pack, "frame", { kind: "box", size: [0.08, 0.08, 1] }, "#e53935", { pos: [0, 0.55, 0] }),
     part(pack, "seat", { kind: "box", size: [0.2, 0.06, 0.3] }, "#212121", { pos: [0, 0.75, 0.3] }),
     part(pack, "bar", { kind: "box", size: [0.5, 0.05, 0.05] }, "#b0bec5", { pos: [0, 0.9, -0.45] }),
-  ], { pos: at, rot: [0, heading, 0], layer: "Prop" }, [boxCollider("Prop", [0.6, 1, 1.4], [0, 0.5, 0])]);
+  ], { rot: [0, 180, 0] })], { pos: at, rot: [0, heading, 0], layer: "Prop" }, [boxCollider("Prop", [0.6, 1, 1.4], [0, 0.5, 0])]);
 }
 
 /** Trees and buildings around the course on the floor, and a few turning ornaments. */

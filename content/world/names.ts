@@ -39,6 +39,9 @@ export const POINTS = {
   model: "Hp_Model", vehicle: "Hp_Vehicle", hat: "hp_hat", glass: "hp_glass", back: "hp_back", wing: "hp_wing",
 } as const;
 
+/** The node, turned half a turn, under which models facing -z are built so that they face +z. */
+export const FACING = "facing";
+
 /** The wing models' scrolling part (its material's texture offset runs). */
 export const WING_FLOW = "wing_flow";
 

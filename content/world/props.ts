@@ -1,10 +1,11 @@
 // The pack "other": wearables (hats, glasses, back pendants), wings, mounts, food break
 // animations and effects. Each kind is a short table; a builder per kind turns a row into
-// a prefab. Pendants are modelled about their pendant point's origin.
+// a prefab. Pendants are modelled about their pendant point's origin, facing -z as the
+// characters' parts are; mounts face +z like the characters that ride them.
 import type { Shape, V3 } from "./geometry.js";
 import { Pack, group, part, boxCollider, type NodeRec } from "./pack.js";
 import { animator, clipFile, swing, type Track } from "./clips.js";
-import { FOODS, MOUNT_CLIPS, BREAK_CLIP, NODE, WING_FLOW } from "./names.js";
+import { FOODS, MOUNT_CLIPS, BREAK_CLIP, NODE, WING_FLOW, FACING } from "./names.js";
 import { encodePng, paintPicture } from "../png.js";
 
 const box = (x: number, y: number, z: number): Shape => ({ kind: "box", size: [x, y, z] });
@@ -110,7 +111,7 @@ const LEGS = [["leg_fl", -1, -1], ["leg_fr", 1, -1], ["leg_bl", -1, 1], ["leg_br
 function mountTree(pack: Pack, m: MountSpec, clips: { name: string; clipPath: string }[]): NodeRec {
   const s = m.scale, legH = 0.45 * s;
   const legs = LEGS.map(([n, sx, sz]) => group(n, [part(pack, `${n}_mesh`, cyl(0.08 * s, legH), m.accent, { pos: [0, -legH / 2, 0] })], { pos: [sx * 0.22 * s, legH, sz * 0.35 * s] }));
-  return group(`${NODE.mount}_${m.file.slice(-2)}`, [
+  return group(`${NODE.mount}_${m.file.slice(-2)}`, [group(FACING, [
     group("body_root", [
       part(pack, "body", box(0.55 * s, 0.4 * s, 0.95 * s), m.body, { pos: [0, legH + 0.2 * s, 0], skinned: true }),
       part(pack, "neck", box(0.22 * s, m.neck * s + 0.1, 0.22 * s), m.body, { pos: [0, legH + 0.4 * s + m.neck * s / 2, -0.4 * s] }),
@@ -121,16 +122,16 @@ function mountTree(pack: Pack, m: MountSpec, clips: { name: string; clipPath: st
       group(NODE.mountSeat, [], { pos: [0, legH + 0.45 * s, 0] }),
     ]),
     ...legs,
-  ], { layer: "Prop" }, [boxCollider("Prop", [0.7 * s, legH + 0.5 * s, 1.2 * s], [0, (legH + 0.5 * s) / 2, 0]), animator(clips, MOUNT_CLIPS.rest)]);
+  ], { rot: [0, 180, 0] })], { layer: "Prop" }, [boxCollider("Prop", [0.7 * s, legH + 0.5 * s, 1.2 * s], [0, (legH + 0.5 * s) / 2, 0]), animator(clips, MOUNT_CLIPS.rest)]);
 }
 
 function mountClips(pack: Pack): { name: string; clipPath: string }[] {
-  const gallop = (a: number): Track[] => LEGS.map(([n, , sz], i) => ({ path: [n], rot: swing(0.5, [(i % 2 ? a : -a) * sz, 0, 0], [(i % 2 ? -a : a) * sz, 0, 0]) }));
+  const gallop = (a: number): Track[] => LEGS.map(([n, , sz], i) => ({ path: [FACING, n], rot: swing(0.5, [(i % 2 ? a : -a) * sz, 0, 0], [(i % 2 ? -a : a) * sz, 0, 0]) }));
   return [
     { name: MOUNT_CLIPS.move, clipPath: pack.file("anim/mount_move.lani", () => clipFile({ name: MOUNT_CLIPS.move, duration: 0.5, loop: true,
-      tracks: [...gallop(35), { path: ["body_root"], pos: [[0, [0, 0, 0]], [0.125, [0, 0.06, 0]], [0.25, [0, 0, 0]], [0.375, [0, 0.06, 0]], [0.5, [0, 0, 0]]] }] })) },
+      tracks: [...gallop(35), { path: [FACING, "body_root"], pos: [[0, [0, 0, 0]], [0.125, [0, 0.06, 0]], [0.25, [0, 0, 0]], [0.375, [0, 0.06, 0]], [0.5, [0, 0, 0]]] }] })) },
     { name: MOUNT_CLIPS.rest, clipPath: pack.file("anim/mount_idle.lani", () => clipFile({ name: MOUNT_CLIPS.rest, duration: 2, loop: true,
-      tracks: [{ path: ["body_root"], pos: swing(2, [0, 0, 0], [0, -0.03, 0]) }] })) },
+      tracks: [{ path: [FACING, "body_root"], pos: swing(2, [0, 0, 0], [0, -0.03, 0]) }] })) },
   ];
 }
 

@@ -54,13 +54,14 @@ function raceScene(sky: string): NodeRec {
     type: "Scene3D",
     props: { name: "SampleScene", ambientColor: [0.45, 0.45, 0.5], sky: { material: sky }, enableFog: false, layers: layerSection() },
     child: [
-      { type: "Camera", props: { name: SCENE_NODES.camera, position: [0, 13, 10], rotationEuler: [-25, 0, 0], fieldOfView: 60, nearPlane: 0.1, farPlane: 400, clearFlag: 1 },
+      { type: "Camera", props: { name: SCENE_NODES.camera, position: [0, 13, 2], rotationEuler: [-22, 180, 0], fieldOfView: 60, nearPlane: 0.1, farPlane: 400, clearFlag: 1 },
         components: [{ type: "CameraBrain" }] },
       { type: "DirectionLight", props: { name: SCENE_NODES.light, rotationEuler: [-55, 200, 0], color: SKIES[0].light, intensity: 0.9, shadowMode: 1, shadowDistance: 30, shadowResolution: 1024 } },
       group(SCENE_NODES.vcam, [group(SCENE_NODES.pipeline, [], {}, [
         { type: "PipelineMarker" },
         { type: "CiFT", m_CameraDistance: 8, m_ScreenX: 0.5, m_ScreenY: 0.55, m_XDamping: 0.4, m_YDamping: 0.4, m_ZDamping: 0.4, m_TrackedObjectOffset: [0, 1, 0] },
-      ])], { pos: [0, 13, 10], rot: [22, 180, 0] }, [{ type: "CiVC", m_PriorityLevel: 10, m_Lens: { FieldOfView: 60, NearClipPlane: 0.1, FarClipPlane: 400 } }]),
+      // the rig's cameras look along their +z and pitch down with a positive angle
+      ])], { pos: [0, 13, 2], rot: [22, 0, 0] }, [{ type: "CiVC", m_PriorityLevel: 10, m_Lens: { FieldOfView: 60, NearClipPlane: 0.1, FarClipPlane: 400 } }]),
     ],
   };
 }

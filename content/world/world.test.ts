@@ -91,6 +91,8 @@ describe("the generated world", () => {
     for (let k = 1; k <= 12; k++) {
       const model = await create(`res/${k === 1 ? "home" : "game"}/player${k}.lh`);
       for (const p of Object.values(POINTS).filter((n) => n !== POINTS.model)) expect(byName(model, p), `player${k} ${p}`).toBeTruthy();
+      // faces +z, where a yaw of atan2(x, z) turns it
+      expect(byName(model, "eye_l").transform.position.z, `player${k} faces +z`).toBeGreaterThan(0.1);
       const animator = model.getComponent(Animator);
       for (const clip of ROLE_CLIPS) {
         const c = animator.getState(clip)?.clip;
@@ -153,9 +155,9 @@ describe.each(["Map1", "Map2"])("%s", (mapName) => {
     expect(cc.isGrounded).toBe(true);
     const p = shell.transform.position;
     expect(p.y).toBeCloseTo(birth.y - ROLE_SHELL.footGap, 1);
-    // 1.6 above the point one unit ahead, 1.6 down
+    // 1.6 above the point one unit ahead (the role faces +z), 1.6 down
     const hit = new HitResult();
-    const from = new Vector3(p.x, p.y + 1.6, p.z - 1);
+    const from = new Vector3(p.x, p.y + 1.6, p.z + 1);
     expect(sim.rayCast(new Ray(from, new Vector3(0, -1, 0)), hit, 1.6)).toBe(true);
     expect(hit.collider.owner.parent.name).toBe(MAP_NODES.road);
     scene.destroy();
