@@ -119,10 +119,11 @@ function mountTree(pack: Pack, m: MountSpec, clips: { name: string; clipPath: st
       ...[-1, 1].map((sx) => part(pack, sx < 0 ? "eye_l" : "eye_r", ball(0.035 * s), "#111111", { pos: [sx * 0.1 * s, legH + 0.56 * s + m.neck * s, -0.72 * s] })),
       part(pack, "tail", cyl(0.05 * s, 0.35 * s, 0.01), m.accent, { pos: [0, legH + 0.3 * s, 0.55 * s], rot: [-60, 0, 0] }),
       part(pack, "saddle", box(0.5 * s, 0.06, 0.4 * s), m.accent, { pos: [0, legH + 0.42 * s, 0] }),
-      group(NODE.mountSeat, [], { pos: [0, legH + 0.45 * s, 0] }),
     ]),
     ...legs,
-  ], { rot: [0, 180, 0] })], { layer: "Prop" }, [boxCollider("Prop", [0.7 * s, legH + 0.5 * s, 1.2 * s], [0, (legH + 0.5 * s) / 2, 0]), animator(clips, MOUNT_CLIPS.rest)]);
+  ], { rot: [0, 180, 0] }),
+  // the seat stays outside the turned parts, so a rider's model sits facing the mount's +z
+  group(NODE.mountSeat, [], { pos: [0, legH + 0.45 * s, 0] })], { layer: "Prop" }, [boxCollider("Prop", [0.7 * s, legH + 0.5 * s, 1.2 * s], [0, (legH + 0.5 * s) / 2, 0]), animator(clips, MOUNT_CLIPS.rest)]);
 }
 
 function mountClips(pack: Pack): { name: string; clipPath: string }[] {

@@ -9,7 +9,7 @@ import { CharacterController, HitResult, PhysicsCollider, registerPhysicsClasses
 import { makeScene, run } from "../../platform/engine/physics/test-world.js";
 import { Scene3D as FrameworkScene3D } from "../../framework/scene/scene3d.js";
 import { emitWorld } from "./index.js";
-import { FOODS, LAYERS, MAP_NODES, MOVING, NODE, POINTS, ROLE_CLIPS, layerBits, layerSection, type LayerName } from "./names.js";
+import { FOODS, LAYERS, MAP_NODES, MOUNT_CLIPS, MOVING, NODE, POINTS, ROLE_CLIPS, layerBits, layerSection, type LayerName } from "./names.js";
 import { ROLE_SHELL } from "./characters.js";
 
 function generate(root: string): Map<string, Buffer> {
@@ -87,7 +87,7 @@ describe("the generated world", () => {
     fw.destroy();
   });
 
-  it("gives every character the rig's pendant points and clips, and the sky set four colours and four sky materials", async () => {
+  it("gives every character the rig's pendant points and clips, every mount its seat, collider and clips, and the sky set four colours and four sky materials", async () => {
     for (let k = 1; k <= 12; k++) {
       const model = await create(`res/${k === 1 ? "home" : "game"}/player${k}.lh`);
       for (const p of Object.values(POINTS).filter((n) => n !== POINTS.model)) expect(byName(model, p), `player${k} ${p}`).toBeTruthy();
@@ -100,6 +100,13 @@ describe("the generated world", () => {
         // every track of the clip drives a node of the rig
         for (let i = 0; i < c._nodes.count; i++) expect(animator._ownerFor(model, c._nodes.getNodeByIndex(i)), `${clip} track ${i}`).toBeTruthy();
       }
+    }
+    for (const file of ["mount01", "mount03", "mount04", "mount05"]) {
+      const mount = await create(`res/other/${file}.lh`);
+      expect(mount.name.startsWith(NODE.mount) && !!mount.getComponent(PhysicsCollider), file).toBe(true);
+      expect(mount.getChildByName(NODE.mountSeat), `${file} seat`).toBeTruthy();
+      const animator = mount.getComponent(Animator);
+      for (const clip of Object.values(MOUNT_CLIPS)) expect(animator.getState(clip)?.clip, `${file} ${clip}`).toBeTruthy();
     }
     const shell = await create("res/home/Role.lh");
     expect(byName(shell, POINTS.model)).toBeTruthy();
