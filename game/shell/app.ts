@@ -6,6 +6,7 @@ import { AudioManager } from "./audio.js";
 import { FpsMeter } from "./frameMeter.js";
 import { GameHelper } from "./gameHelper.js";
 import { ResManager } from "./resManager.js";
+import type { SceneManager } from "./sceneManager.js";
 
 export class AppHub {
   /** Keys are the `GameDefs.Event` texts, some followed by a resource id or pack name. */
@@ -19,7 +20,7 @@ export class AppHub {
   am: AudioManager | null = null;
   lm: ResManager | null = null;
   /** The scene manager; made by `createSceneManager` (see there). */
-  sm: unknown = null;
+  sm: SceneManager | null = null;
   gm: GameHelper | null = null;
   /** The running race's controller; set by the race HUD, cleared when the race is left. */
   gc: any = null;
@@ -33,10 +34,10 @@ export class AppHub {
   }
 
   /**
-   * The scene manager of engine 2D scenes is not in the game yet, and no screen of this game
-   * opens through it: until its module replaces this factory, `sm` stays null.
+   * The scene manager's module installs this factory when it loads (it imports the hub, so
+   * the hub cannot import it back at load time); without that module `sm` stays null.
    */
-  createSceneManager: () => unknown = () => null;
+  createSceneManager: () => SceneManager | null = () => null;
 }
 
 export const App = new AppHub();
