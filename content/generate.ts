@@ -6,8 +6,10 @@ import { fileURLToPath } from "node:url";
 import { encodePng, paintPicture } from "./png.js";
 import { encodeJpeg } from "./jpeg.js";
 import { emitUiHelpers } from "./uiHelpers.js";
+import { emitUiPackages } from "./ui/index.js";
 import { emitWorld } from "./world/index.js";
 import { emitGameData } from "./gameData.js";
+import { emitStartScenes } from "./startScenes.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -45,9 +47,13 @@ emit("json/loader_core.json", () => "{}\n");
 emit("sh.bin", () => buildShaderPack());
 
 emitUiHelpers(emit);
+// The UI packages (res/atlas/fgui/ and the Loading package under loading/).
+emitUiPackages(emit);
 
 // The 3D packs (scene, skies, characters, wearables, wings, mounts, effects, maps) and json/res.json.
 emitWorld(emit);
 emitGameData(emit);
+// The scene files of the start and the first page.
+emitStartScenes(emit);
 
 if (written) console.log(`content: wrote ${written} file(s)`);

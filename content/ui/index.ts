@@ -1,0 +1,40 @@
+// Every UI package of the game: the Loading package under loading/ and the others under
+// res/atlas/fgui/, each a package file (.bin) with its atlas picture beside it.
+import { FGUI_FOLDER, LOADING_FOLDER, type GeneratedPackage } from "./kit.js";
+import { loadingPackage } from "./loading.js";
+import { iconPackage } from "./icon.js";
+import { homePackage } from "./home.js";
+import { gamePackage } from "./game.js";
+
+export type { GeneratedPackage } from "./kit.js";
+export { CHANNEL_PAGES, SWITCH_CONTROLLER } from "./kit.js";
+
+type Emit = (relPath: string, make: () => Uint8Array | string) => void;
+
+/** The package makers: name, folder and maker of each package. */
+export const UI_PACKAGES: { name: string; folder: string; make: () => GeneratedPackage }[] = [
+  { name: "Loading", folder: LOADING_FOLDER, make: loadingPackage },
+  { name: "Icon", folder: FGUI_FOLDER, make: iconPackage },
+  { name: "Home", folder: FGUI_FOLDER, make: homePackage },
+  { name: "Game", folder: FGUI_FOLDER, make: gamePackage },
+];
+
+/** Builds every package (in memory). */
+export function uiPackages(): GeneratedPackage[] { return UI_PACKAGES.map((p) => p.make()); }
+
+/**
+ * Writes the package file and atlas of every package where they are missing (all with
+ * --force); a package is built only when one of its files is written.
+ */
+export function emitUiPackages(emit: Emit): void {
+  for (const { name, folder, make } of UI_PACKAGES) {
+    let pkg: GeneratedPackage | null = null;
+    const file = (rel: string) => () => {
+      pkg ??= make();
+      const content = pkg.files[rel];
+      if (content === undefined) throw new Error(`UI package ${name} made no file ${rel}`);
+      return content;
+    };
+    for (const rel of [`${folder}${name}.bin`, `${folder}${name}_atlas0.png`]) emit(rel, file(rel));
+  }
+}

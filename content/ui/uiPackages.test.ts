@@ -1,0 +1,138 @@
+import { describe, expect, it, beforeAll } from "vitest";
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { loader } from "../../platform/engine/core/index.js";
+import { GComponent, UIConfig, UIPackage, parsePackage, parseUrl, type GObject } from "../../platform/ui/index.js";
+import { CHANNEL_PAGES, SWITCH_CONTROLLER, UI_PACKAGES, uiPackages, type GeneratedPackage } from "./index.js";
+
+/**
+ * Components whose class is registered with the kit (the gold button, the joystick, the
+ * chest slot, the check-in day, the mode entry, the shop cell): they bind their own children,
+ * so a window's members are looked for around them, not inside.
+ */
+const OWN_BINDERS = new Set([
+  "ui://Icon/GoldBanner", "ui://Game/Joystick", "ui://OpenChest/ItemBox", "ui://CheckIn/DayItem", "ui://Mode/Item", "ui://Shop/ShopItem",
+]);
+
+/** Named children, controllers and transitions that the windows and components read. */
+const MEMBERS: Record<string, string[]> = {
+  "Loading/Main": ["progress0", "progress1", "ch"],
+  "Loading/Bg": [],
+  "Home/Main": ["btn_checkin", "btn_start", "ch", "t0", "t1", "t2", "t3", "btn_table", "btn_add", "btn_more", "btn_setting", "btn_share", "btn_shop", "banner_gold"],
+  "Icon/GoldBanner": ["ic_gold", "lb_gold"],
+  "Icon/AdShow": [],
+  "Game/Main": ["bg", "btn_jump", "pg", "joystick", "lb_time", "avatar", "btn_rocket", "c1", "btn_load", "banner_gold", "banner_guide", "c2", "btn_up", "btn_down", "btn_pause", "rocket_video", "lb_guide", "touch_panel"],
+  "Game/Joystick": ["ring", "dot"],
+};
+
+/** Controllers with at least these pages (by index), beside `ch`. */
+const PAGES: Record<string, Record<string, number>> = {
+  "Game/Main": { c1: 2, c2: 3 },
+};
+
+let built: GeneratedPackage[] = [];
+let root = "";
+
+beforeAll(async () => {
+  built = uiPackages();
+  root = mkdtempSync(path.join(tmpdir(), "uipkg-"));
+  for (const pkg of built) {
+    for (const [rel, content] of Object.entries(pkg.files)) {
+      mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+      writeFileSync(path.join(root, rel), content);
+    }
+  }
+  // The loading picture that the Loading package shows lies beside it on the site.
+  writeFileSync(path.join(root, "loading/bg.jpg"), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  loader.siteRoot = root;
+  UIConfig.packageFileExtension = "bin";
+  await UIPackage.loadPackageAsync(built.map((p) => p.path));
+});
+
+/** Names reachable by member binding from a component: its own and those inside plain sub-components. */
+function memberNames(comp: GComponent, out = new Map<string, GObject | unknown>()): Map<string, unknown> {
+  for (const c of comp.controllers) if (!out.has(c.name)) out.set(c.name, c);
+  for (const t of comp.transitions) if (!out.has(t.name)) out.set(t.name, t);
+  for (const ch of comp.children) {
+    if (!out.has(ch.name)) out.set(ch.name, ch);
+    const url = ch._packageItem?.url;
+    if (ch instanceof GComponent && !(url && OWN_BINDERS.has(url))) memberNames(ch, out);
+  }
+  return out;
+}
+
+function create(address: string): GComponent {
+  const [pkg, comp] = address.split("/");
+  const obj = UIPackage.createObject(pkg, comp);
+  expect(obj, address).toBeInstanceOf(GComponent);
+  return obj as GComponent;
+}
+
+describe("generated UI packages", () => {
+  it("writes a package file that the kit parses, and its atlas picture, for every package", () => {
+    expect(built.map((p) => p.name)).toEqual(UI_PACKAGES.map((p) => p.name));
+    for (const pkg of built) {
+      const text = readFileSync(path.join(root, pkg.path + ".bin"), "utf8");
+      expect(parsePackage(text).name).toBe(pkg.name);
+      for (const atlas of pkg.data.atlases) {
+        const png = readFileSync(path.join(root, pkg.path.slice(0, pkg.path.lastIndexOf("/") + 1) + atlas.file));
+        expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join("")).toBe("PNG");
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([atlas.width, atlas.height]);
+      }
+      // Every picture lies inside its atlas sheet.
+      for (const [name, item] of Object.entries(pkg.data.items)) {
+        if (item.type !== "image" || !item.rect) continue;
+        const a = pkg.data.atlases[item.atlas!];
+        expect(item.rect[0] + item.rect[2] <= a.width && item.rect[1] + item.rect[3] <= a.height, `${pkg.name}/${name}`).toBe(true);
+      }
+    }
+  });
+
+  it("is made the same, byte for byte, on every run", () => {
+    const again = uiPackages();
+    for (const [i, pkg] of again.entries()) {
+      for (const [rel, content] of Object.entries(pkg.files)) expect(Buffer.from(content).equals(Buffer.from(built[i].files[rel])), rel).toBe(true);
+    }
+  });
+
+  it("names only items that exist in the loaded packages", () => {
+    const missing: string[] = [];
+    for (const pkg of built) {
+      for (const [name, item] of Object.entries(pkg.data.items)) {
+        if (item.type !== "component") continue;
+        for (const ch of item.children) {
+          for (const ref of [ch.src, ch.url, ch.itemUrl, ch.icon]) {
+            if (ref && parseUrl(ref) && !UIPackage.getItemByURL(ref)) missing.push(`${pkg.name}/${name}/${ch.name}: ${ref}`);
+          }
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it.each(Object.entries(MEMBERS))("builds %s with the members its window reads", (address, names) => {
+    const members = memberNames(create(address));
+    expect(names.filter((n) => !members.has(n))).toEqual([]);
+    for (const [ctl, pages] of Object.entries(PAGES[address] ?? {})) {
+      const c = members.get(ctl) as { pageCount?: number } | undefined;
+      expect(c?.pageCount, `${address} ${ctl}`).toBeGreaterThanOrEqual(pages);
+    }
+  });
+
+  it("gives every ch controller one page per channel code, and every switch an off and an on page", () => {
+    for (const pkg of built) {
+      for (const [name, item] of Object.entries(pkg.data.items)) {
+        if (item.type !== "component") continue;
+        for (const c of item.controllers ?? []) {
+          if (c.name === "ch") expect(c.pages, `${pkg.name}/${name}`).toEqual([...CHANNEL_PAGES]);
+        }
+        if (item.controllers?.some((c) => c.name === SWITCH_CONTROLLER)) {
+          expect(item.controllers[0]).toMatchObject({ name: SWITCH_CONTROLLER, pages: ["off", "on"] });
+        }
+      }
+    }
+  });
+});
+
+

@@ -1,0 +1,67 @@
+// The generated UI packages on a real page: the home window and the race HUD, loaded from the
+// served site through the kit's package loader, render at 1138 x 640 with their pictures
+// drawn from the atlas sheets; screenshots are saved for a look.
+import { test, expectTrue, bundlePage } from "./harness.js";
+
+/** Packages to load, and the windows to show one after the other (package/component). */
+const PACKAGES = ["res/atlas/fgui/Icon", "res/atlas/fgui/Home", "res/atlas/fgui/Game", "loading/Loading"];
+const WINDOWS: [string, string[]][] = [
+  ["Home/Main", ["btn_start", "btn_checkin", "banner_gold"]],
+  ["Game/Main", ["btn_jump", "joystick", "pg", "btn_pause"]],
+  ["Loading/Main", ["progress1"]],
+];
+
+test("UI packages render the home window and the race HUD", async ({ page, baseUrl, errors, screenshot }) => {
+  const pageUrl = `${baseUrl}uipackages-test.html`;
+  await page.route(pageUrl, (route) => route.fulfill({ body: bundlePage(["engine-core", "ui-kit"]), contentType: "text/html" }));
+  await page.goto(pageUrl);
+  await page.setViewportSize({ width: 1138, height: 640 });
+
+  const loaded = await page.evaluate(async (paths) => {
+    const g = globalThis as any;
+    const E = g.Engine, K = g.UIKit;
+    E.stage.init(1138, 640);
+    E.stage.scaleMode = "showall";
+    K.UIConfig.packageFileExtension = "bin";
+    E.stage.addChild(K.GRoot.inst.displayObject);
+    await K.UIPackage.loadPackageAsync(paths);
+    return paths.map((p: string) => !!K.UIPackage.getByPath(p));
+  }, PACKAGES);
+  expectTrue(loaded.every(Boolean), `packages loaded: ${JSON.stringify(loaded)}`);
+
+  for (const [address, names] of WINDOWS) {
+    await page.evaluate((address) => {
+      const K = (globalThis as any).UIKit;
+      K.GRoot.inst.removeChildren(0, -1, true);
+      const [pkg, comp] = address.split("/");
+      const win = K.UIPackage.createObject(pkg, comp);
+      K.GRoot.inst.addChild(win);
+      win.makeFullScreen();
+      // The HUD's loading cover goes once the level is built.
+      const bg = win.getChild("bg");
+      if (bg && pkg === "Game") {
+        bg.visible = false;
+        win.getChild("avatar").url = "ui://Icon/player1";
+        win.getChild("pg").value = 40;
+      }
+      (globalThis as any).__win = win;
+    }, address);
+    // Let the opening transitions end and the atlas pictures arrive.
+    await page.waitForTimeout(900);
+    const missing = await page.evaluate((names) => {
+      const win = (globalThis as any).__win;
+      return names.map((n: string) => {
+        const c = win.getChild(n);
+        if (!c) return `${n}: missing`;
+        const r = c.displayObject._element?.getBoundingClientRect();
+        return r && r.width > 0 && r.height > 0 ? "" : `${n}: not drawn`;
+      }).filter(Boolean);
+    }, names);
+    expectTrue(missing.length === 0, `${address}: ${missing.join(", ")}`);
+    const pictures = await page.evaluate(`(() => [...document.querySelectorAll("[data-kit] div")]
+      .map((d) => getComputedStyle(d).backgroundImage).filter((b) => /_atlas0\\.png/.test(b)).length)()`) as number;
+    expectTrue(pictures > 3, `${address}: ${pictures} atlas pictures drawn`);
+    await screenshot(`uipackages-${address.replace("/", "-")}`);
+  }
+  expectTrue(errors.length === 0, `page errors: ${errors.join(" | ")}`);
+});
