@@ -54,14 +54,15 @@ export async function serveModels(prefabs: Record<number, Sprite3D>): Promise<Re
   const rows = Object.keys(prefabs).map((id) => ({ id: Number(id), sub_pack: "game", url: `fixture/${id}.lh`, max: "", shadow: "" }));
   lm.setLibrary({ base_url: "", version: 1, res_lib: rows } as any);
   App.lm = lm;
-  for (const [id, node] of Object.entries(prefabs)) loader.cacheRes(`fixture/${id}.lh`, node);
+  for (const [id, node] of Object.entries(prefabs)) loader.cacheRes(lm.getUrlByID(Number(id))!, node);
   await lm.loadRidsAsync(rows.map((r) => r.id));
   return lm;
 }
 
 export function clearModels(ids: number[]): void {
+  const urls = ids.map((id) => App.lm?.getUrlByID(id));
   ResPool.clearAll();
-  for (const id of ids) loader.clearRes(`fixture/${id}.lh`);
+  for (const url of urls) if (url) loader.clearRes(url);
 }
 
 let started = false;
