@@ -168,10 +168,20 @@ export class CtrlComp extends ScriptBase {
     return dir;
   }
 
+  /**
+   * What a direction's components are multiplied by to give the velocity: the speed over the
+   * direction's length. The speed already carries the length of the request (a short last
+   * step towards a point, a half-pushed stick), so the direction counts only for its way.
+   */
+  velocityScale(dir: Vec3Like): number {
+    const len = Vector3.scalarLength(dir);
+    return len > 0 ? (this.attr?.move_speed ?? 0) / len : 0;
+  }
+
   /** The node's position one frame ahead along the direction (ground plane). */
   getNextFramePos(dir: Vec3Like, factor = 1): Vector3 {
     const p = this.owner.transform.position;
-    const k = ((this.attr?.move_speed ?? 0) * FpsMeter.delta) / 1000 * factor;
+    const k = (this.velocityScale(dir) * FpsMeter.delta) / 1000 * factor;
     this.n_v3.setValue(p.x + dir.x * k, p.y, p.z + dir.z * k);
     return this.n_v3;
   }
@@ -213,10 +223,9 @@ export class CtrlComp extends ScriptBase {
 
   /** One frame of motion along the kept direction, in world space. */
   moveStep(): void {
-    const speed = this.attr?.move_speed ?? 0;
     const d = this.move_dir;
-    if (speed === 0 || (d.x === 0 && d.y === 0 && d.z === 0)) return;
-    const k = (speed * FpsMeter.delta) / 1000;
+    const k = (this.velocityScale(d) * FpsMeter.delta) / 1000;
+    if (k === 0) return;
     const t = this.owner.transform;
     const p = t.position;
     this._scratch.setValue(p.x + d.x * k, p.y + d.y * k, p.z + d.z * k);
@@ -255,7 +264,7 @@ export class CharacterCtrl extends CtrlComp {
   /** Moves the controller once; it moves only in frames in which this is called. */
   move(dir: Vec3Like): void {
     this.move_dir.setValue(dir.x, dir.y, dir.z);
-    const k = ((this.attr?.move_speed ?? 0) * FpsMeter.delta) / 1000;
+    const k = (this.velocityScale(dir) * FpsMeter.delta) / 1000;
     this._scratch.setValue(dir.x * k, dir.y * k, dir.z * k);
     this.ctrl?.move(this._scratch);
   }
@@ -308,7 +317,7 @@ export class RigidbodyCtrl extends CtrlComp {
       this.angle_v3.setValue(0, (diff * DEG * attr.rotate_rate * 1000) / FpsMeter.delta, 0);
       body.angularVelocity = this.angle_v3;
     }
-    const speed = attr?.move_speed ?? 0;
+    const speed = this.velocityScale(this.move_dir);
     const vy = body.linearVelocity.y;
     this._scratch.setValue(this.move_dir.x * speed, vy, this.move_dir.z * speed);
     body.linearVelocity = this._scratch;
