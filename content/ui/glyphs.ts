@@ -24,7 +24,8 @@ const glyphs: Record<string, Glyph> = {
     }),
     circle(50, 50, 28, c), circle(50, 50, 11, shade(c, 0.55)),
   ],
-  sound: (c) => [box(18, 38, 18, 24, 3, c), poly([[30, 38], [54, 18], [54, 82], [30, 62]], c), ring(58, 50, 16, 7, c), ring(58, 50, 30, 7, c)],
+  sound: (c) => [box(14, 38, 18, 24, 3, c), poly([[26, 38], [50, 18], [50, 82], [26, 62]], c),
+    line(62, 38, 68, 50, 7, c), line(68, 50, 62, 62, 7, c), line(74, 26, 84, 50, 7, c), line(84, 50, 74, 74, 7, c)],
   mute: (c) => [box(18, 38, 18, 24, 3, c), poly([[30, 38], [54, 18], [54, 82], [30, 62]], c), line(64, 36, 86, 64, 9, c), line(86, 36, 64, 64, 9, c)],
   vibrate: (c) => [box(34, 16, 32, 68, 7, c), box(40, 24, 20, 44, 3, rgb("#3b4a6b")), line(20, 34, 20, 66, 6, c), line(80, 34, 80, 66, 6, c), line(10, 40, 10, 60, 5, c), line(90, 40, 90, 60, 5, c)],
   home: (c) => [poly([[14, 50], [50, 16], [86, 50]], c), box(24, 46, 52, 38, 4, c), box(43, 60, 14, 24, 3, rgb("#3b4a6b"))],
@@ -64,7 +65,7 @@ const glyphs: Record<string, Glyph> = {
   flag: (c) => [line(28, 14, 28, 88, 7, c), poly([[30, 16], [80, 28], [30, 46]], rgb("#e23b52"))],
   shield: (c) => [poly([[50, 12], [84, 24], [78, 62], [50, 88], [22, 62], [16, 24]], c), line(36, 50, 48, 62, 8, WHITE), line(48, 62, 66, 38, 8, WHITE)],
   trophy: () => [box(30, 16, 40, 36, 14, GOLD), ring(26, 32, 11, 6, GOLD), ring(74, 32, 11, 6, GOLD), box(45, 50, 10, 18, 0, GOLD_DARK), box(32, 68, 36, 14, 4, GOLD_DARK)],
-  sad: (c) => [circle(50, 50, 40, c), circle(36, 42, 6, rgb("#3b4a6b")), circle(64, 42, 6, rgb("#3b4a6b")), ring(50, 78, 18, 6, rgb("#3b4a6b")), box(26, 78, 48, 24, 0, c)],
+  sad: (c) => [circle(50, 50, 40, c), circle(36, 42, 6, rgb("#3b4a6b")), circle(64, 42, 6, rgb("#3b4a6b")), line(32, 72, 50, 62, 6, rgb("#3b4a6b")), line(50, 62, 68, 72, 6, rgb("#3b4a6b"))],
   person: (c) => [circle(50, 32, 18, c), ellipse(50, 80, 30, 26, c)],
 };
 
@@ -87,4 +88,28 @@ export function glyph(name: string, size: number, c: RGBA = WHITE, ox = 0, oy = 
       case "poly": return { ...s, pts: s.pts.map(([x, y]) => pt(x, y)) };
     }
   });
+}
+
+/** Segments of the seven-segment digits: a top, b top right, c bottom right, d bottom, e bottom left, f top left, g middle. */
+const SEGMENTS: Record<string, string> = {
+  "0": "abcdef", "1": "bc", "2": "abged", "3": "abgcd", "4": "fgbc", "5": "afgcd", "6": "afgedc", "7": "abc", "8": "abcdefg", "9": "abcdfg",
+};
+
+/** A digit (or "x", "/", "+", "-", ":", "s") as thick strokes in a w x h box at (ox, oy). */
+export function digitShapes(ch: string, w: number, h: number, c: RGBA, ox = 0, oy = 0): Shape[] {
+  const t = Math.max(2, w * 0.2), l = ox + t / 2, r = ox + w - t / 2, top = oy + t / 2, mid = oy + h / 2, bot = oy + h - t / 2;
+  const seg: Record<string, [number, number, number, number]> = {
+    a: [l, top, r, top], b: [r, top, r, mid], c: [r, mid, r, bot], d: [l, bot, r, bot], e: [l, mid, l, bot], f: [l, top, l, mid], g: [l, mid, r, mid],
+  };
+  const strokes = (list: [number, number, number, number][]) => list.map(([x1, y1, x2, y2]) => line(x1, y1, x2, y2, t, c));
+  const midY = oy + h * 0.62;
+  switch (ch) {
+    case "x": return strokes([[l, oy + h * 0.35, r, bot], [r, oy + h * 0.35, l, bot]]);
+    case "/": return strokes([[r, top, l, bot]]);
+    case "+": return strokes([[ox + w / 2, oy + h * 0.3, ox + w / 2, oy + h * 0.86], [l, midY - 2, r, midY - 2]]);
+    case "-": return strokes([[l, mid, r, mid]]);
+    case ":": return [circle(ox + w / 2, oy + h * 0.35, t * 0.7, c), circle(ox + w / 2, oy + h * 0.75, t * 0.7, c)];
+    case "s": return strokes([[r, oy + h * 0.4, l, oy + h * 0.4], [l, oy + h * 0.4, l, oy + h * 0.68], [l, oy + h * 0.68, r, oy + h * 0.68], [r, oy + h * 0.68, r, bot], [r, bot, l, bot]]);
+    default: return strokes([...(SEGMENTS[ch] ?? "")].map((k) => seg[k]));
+  }
 }

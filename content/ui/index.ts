@@ -5,6 +5,9 @@ import { loadingPackage } from "./loading.js";
 import { iconPackage } from "./icon.js";
 import { homePackage } from "./home.js";
 import { gamePackage } from "./game.js";
+import { modePackage } from "./mode.js";
+import { resultFailPackage, resultWinPackage } from "./results.js";
+import { gamePausePackage, settingPackage } from "./switches.js";
 
 export type { GeneratedPackage } from "./kit.js";
 export { CHANNEL_PAGES, SWITCH_CONTROLLER } from "./kit.js";
@@ -17,6 +20,11 @@ export const UI_PACKAGES: { name: string; folder: string; make: () => GeneratedP
   { name: "Icon", folder: FGUI_FOLDER, make: iconPackage },
   { name: "Home", folder: FGUI_FOLDER, make: homePackage },
   { name: "Game", folder: FGUI_FOLDER, make: gamePackage },
+  { name: "Mode", folder: FGUI_FOLDER, make: modePackage },
+  { name: "ResultWin", folder: FGUI_FOLDER, make: resultWinPackage },
+  { name: "ResultFail", folder: FGUI_FOLDER, make: resultFailPackage },
+  { name: "GamePause", folder: FGUI_FOLDER, make: gamePausePackage },
+  { name: "Setting", folder: FGUI_FOLDER, make: settingPackage },
 ];
 
 /** Builds every package (in memory). */

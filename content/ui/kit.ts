@@ -202,6 +202,24 @@ export class UiPkg {
     ];
   }
 
+  /**
+   * A popup panel component: the panel picture, a title ribbon and the given content, in a
+   * w x h box whose pivot is its centre (so the show and hide animations scale it in place).
+   * Controllers that the content's gears follow live on the panel; member binding hands them
+   * to the window like the panel's children.
+   */
+  panelComponent(name: string, w: number, h: number, title: string, content: ChildData[], controllers?: ControllerData[]): string {
+    return this.component(name, {
+      width: w, height: h, pivot: [0.5, 0.5], ...(controllers ? { controllers } : {}),
+      children: [this.panel("n_panel", 0, 24, w, h - 24), ...(title ? this.ribbon("n_title", title, (w - 380) / 2, 0, 380) : []), ...content],
+    });
+  }
+
+  /** The shade and the centred panel `main` of a window shown over another. */
+  overPanel(panel: string, w: number, h: number, yOffset = 0): ChildData[] {
+    return [this.shade(), child.component("main", panel, { x: Math.round((DESIGN_WIDTH - w) / 2), y: Math.round((DESIGN_HEIGHT - h) / 2) + yOffset })];
+  }
+
   /** The picture of a shape list under a name (for one-off pictures). */
   shapes(name: string, width: number, height: number, shapes: Shape[], scale9?: Picture["scale9"]): string {
     return this.picture({ name, width, height, shapes, ...(scale9 ? { scale9 } : {}) });

@@ -24,11 +24,19 @@ const MEMBERS: Record<string, string[]> = {
   "Icon/AdShow": [],
   "Game/Main": ["bg", "btn_jump", "pg", "joystick", "lb_time", "avatar", "btn_rocket", "c1", "btn_load", "banner_gold", "banner_guide", "c2", "btn_up", "btn_down", "btn_pause", "rocket_video", "lb_guide", "touch_panel"],
   "Game/Joystick": ["ring", "dot"],
+  "Mode/Main": ["btn_home", "item1", "item2", "item3"],
+  "Mode/Item": ["c1", "iv_icon"],
+  "ResultWin/Main": ["btn_ad", "btn_again", "btn_home"],
+  "ResultFail/Main": ["c1", "lb_hint", "btn_home", "btn_reload", "btn_reload_ad", "lb_video_num"],
+  "GamePause/Main": ["btn_close", "btn_next", "btn_exit", "btn_sound", "btn_shake", "main", "ani_show", "ani_hide"],
+  "Setting/Main": ["main", "ch", "btn_close", "btn_sound", "btn_shake", "btn_privacy", "ani_show", "ani_hide"],
 };
 
 /** Controllers with at least these pages (by index), beside `ch`. */
 const PAGES: Record<string, Record<string, number>> = {
   "Game/Main": { c1: 2, c2: 3 },
+  "Mode/Item": { c1: 2 },
+  "ResultFail/Main": { c1: 2 },
 };
 
 let built: GeneratedPackage[] = [];

@@ -4,11 +4,19 @@
 import { test, expectTrue, bundlePage } from "./harness.js";
 
 /** Packages to load, and the windows to show one after the other (package/component). */
-const PACKAGES = ["res/atlas/fgui/Icon", "res/atlas/fgui/Home", "res/atlas/fgui/Game", "loading/Loading"];
+const PACKAGES = [
+  ...["Icon", "Home", "Game", "Mode", "ResultWin", "ResultFail", "GamePause", "Setting"].map((p) => "res/atlas/fgui/" + p),
+  "loading/Loading",
+];
 const WINDOWS: [string, string[]][] = [
   ["Home/Main", ["btn_start", "btn_checkin", "banner_gold"]],
   ["Game/Main", ["btn_jump", "joystick", "pg", "btn_pause"]],
   ["Loading/Main", ["progress1"]],
+  ["Mode/Main", ["item1", "btn_home"]],
+  ["ResultWin/Main", ["main"]],
+  ["ResultFail/Main", ["main"]],
+  ["GamePause/Main", ["main"]],
+  ["Setting/Main", ["main"]],
 ];
 
 test("UI packages render the home window and the race HUD", async ({ page, baseUrl, errors, screenshot }) => {
@@ -44,6 +52,7 @@ test("UI packages render the home window and the race HUD", async ({ page, baseU
         win.getChild("avatar").url = "ui://Icon/player1";
         win.getChild("pg").value = 40;
       }
+      if (pkg === "Mode") for (const i of [1, 2, 3]) win.getChild("item" + i).getChild("iv_icon").url = "ui://Mode/mode" + i;
       (globalThis as any).__win = win;
     }, address);
     // Let the opening transitions end and the atlas pictures arrive.
