@@ -30,6 +30,8 @@ const JUMP_SOUND = 50005;
 /** Footstep sounds on landing: a whole number from the first (included) to the second (excluded). */
 const FOOTSTEP_FIRST = 50008, FOOTSTEP_END = 50010;
 const LANDING_EFFECT = 6001;
+/** A height change per frame up to this counts as none. */
+const STILL_HEIGHT = 1e-3;
 /** Height above the role's feet at which the landing effect appears. */
 const LANDING_EFFECT_LIFT = 0.1;
 
@@ -121,10 +123,13 @@ export class JumpState extends FsmState<Actor> {
   Execute(role: Actor): void {
     const y = role.sp3.transform.position.y;
     let dir: number;
-    if (role.jump_y < y) dir = 1;
-    else if (role.jump_y > y) dir = -1;
-    // an unchanged height is a landing only on the ground (the apex of a jump may repeat a height)
-    else dir = (role.col as { isGrounded?: boolean } | null)?.isGrounded ? 0 : role.jump_state;
+    // the body settling on the ground wobbles by far less than any frame of a jump moves
+    if (Math.abs(y - role.jump_y) <= STILL_HEIGHT) {
+      // an unchanged height is a landing only on the ground (the apex of a jump may repeat a height)
+      dir = (role.col as { isGrounded?: boolean } | null)?.isGrounded ? 0 : role.jump_state;
+    } else {
+      dir = y > role.jump_y ? 1 : -1;
+    }
     role.jump_y = y;
     if (dir === role.jump_state) return;
     role.jump_state = dir;

@@ -66,8 +66,12 @@ export function clearModels(ids: number[]): void {
 }
 
 let started = false;
+let last: Scene3D | null = null;
 
-/** A fresh 3D scene with physics on the stage; the frame delta is one 60th of a second. */
+/**
+ * A fresh 3D scene with physics on the stage (the one made before is destroyed, so the roles
+ * of earlier tests stop running); the frame delta is one 60th of a second.
+ */
 export async function physicsScene(): Promise<Scene3D> {
   if (!started) {
     stage.init(1138, 640);
@@ -75,7 +79,9 @@ export async function physicsScene(): Promise<Scene3D> {
     started = true;
   }
   FpsMeter.delta = FRAME_MS;
-  return stage.addChild(new Scene3D());
+  if (last && !last.destroyed) last.destroy();
+  last = stage.addChild(new Scene3D());
+  return last;
 }
 
 export type ShellKind = "character" | "body" | "kinematic" | "collider";
