@@ -9,6 +9,7 @@ import { emitUiHelpers } from "./uiHelpers.js";
 import { emitUiPackages } from "./ui/index.js";
 import { emitWorld } from "./world/index.js";
 import { emitGameData } from "./gameData.js";
+import { emitSounds } from "./sounds.js";
 import { emitStartScenes } from "./startScenes.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
@@ -53,6 +54,7 @@ emitUiPackages(emit);
 // The 3D packs (scene, skies, characters, wearables, wings, mounts, effects, maps) and json/res.json.
 emitWorld(emit);
 emitGameData(emit);
+emitSounds(emit);
 // The scene files of the start and the first page.
 emitStartScenes(emit);
 
