@@ -106,6 +106,7 @@ export function addRole<T extends RoleComp>(race: Race, cls: new () => T, pos: V
 
 export function teardownRace(race: Race): void {
   App.gc = null;
-  ResPool.recycleAll();
+  // fresh copies for the next test: a recycled map would keep this test's components
+  ResPool.pool.clear();
   race.scene.destroy();
 }
