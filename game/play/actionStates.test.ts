@@ -1,6 +1,6 @@
 import "../../framework/index.js";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { timer } from "../../platform/engine/core/index.js";
+import { headless, timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { Sprite3D, type Scene3D } from "../../platform/engine/d3/index.js";
 import { App } from "../shell/app.js";
@@ -107,10 +107,22 @@ describe("RunState and the control states", () => {
 });
 
 describe("JumpState", () => {
-  function jump(r: RoleComp): { changes: number[]; clips: string[]; effects: number } {
+  interface Placed { rid: number; parent: unknown; y: number; effect: boolean; node: any }
+  /** Records each pooled copy handed out, as it stands right after it was placed. */
+  function captureCopies(): Placed[] {
+    const placed: Placed[] = [];
+    const fetch = ResPool.getRidComplete.bind(ResPool);
+    vi.spyOn(ResPool, "getRidComplete").mockImplementation((rid, cb) => fetch(rid, (copy) => {
+      cb(copy);
+      if (copy) placed.push({ rid: rid as number, parent: copy.parent, y: copy.transform.position.y, effect: !!copy.getComponent(AutoRecycleEffect), node: copy });
+    }));
+    return placed;
+  }
+
+  async function jump(r: RoleComp): Promise<{ changes: number[]; clips: string[]; effects: number; placed: Placed[] }> {
     const clips: string[] = [];
     vi.spyOn(r.aniComp!, "cross").mockImplementation((name: string) => { clips.push(name); });
-    const effects = vi.spyOn(ResPool, "getRidComplete");
+    const placed = captureCopies();
     const changes: number[] = [];
     r.jump();
     let state = r.jump_state;
@@ -120,12 +132,13 @@ describe("JumpState", () => {
       if (r.jump_state !== state) changes.push(r.jump_state);
       state = r.jump_state;
     }
-    return { changes, clips, effects: effects.mock.calls.filter((c) => c[0] === 6001).length };
+    await headless.flush(); // a pooled copy arrives once its load has answered
+    return { changes, clips, effects: placed.filter((p) => p.rid === 6001).length, placed };
   }
 
-  it("a jump from flat ground falls once, lands once with one landing effect, and the player hears it", () => {
+  it("a jump from flat ground falls once, lands once with one landing effect, and the player hears it", async () => {
     const r = role(true);
-    const { changes, clips, effects } = jump(r);
+    const { changes, clips, effects } = await jump(r);
     expect(changes).toEqual([-1, 0]);
     expect(clips).toEqual(["jump", "fall", "idle"]);
     expect(r.fsm_act.getCurrentState()).toBe(IdleState.ins);
@@ -136,21 +149,17 @@ describe("JumpState", () => {
     expect(vibrations).toBe(2);
   });
 
-  it("puts the landing effect into the race scene at the feet, and a runner's jump is silent", () => {
+  it("puts the landing effect into the race scene at the feet, and a runner's jump is silent", async () => {
     const r = role(false);
-    const before = scene.numChildren;
-    jump(r);
+    const { placed } = await jump(r);
     expect(sounds).toEqual([]);
     expect(vibrations).toBe(0);
-    const added = [...Array(scene.numChildren).keys()].slice(before).map((i) => scene.getChildAt(i) as Sprite3D);
-    const fx = added.find((n) => n.name === "effect_jump");
+    expect(placed).toHaveLength(1);
+    expect(placed[0]).toMatchObject({ parent: scene, effect: true });
+    expect(placed[0].y).toBeCloseTo(r.sp3.transform.position.y + 0.1, 3);
     // an effect without particles recycles itself on its first update
-    if (fx) {
-      expect(fx.getComponent(AutoRecycleEffect)).toBeTruthy();
-      expect(fx.transform.position.y).toBeCloseTo(r.sp3.transform.position.y + 0.1, 1);
-    }
     frames(2);
-    expect(scene.numChildren).toBe(before);
-    expect(r.fsm_act.getCurrentState()).not.toBe(RunState.ins);
+    expect(placed[0].node.pool_using).toBe(false);
+    expect(placed[0].node.parent).toBeNull();
   });
 });
