@@ -83,11 +83,11 @@ function footstep(seed: number, pitch: number): Track {
   });
 }
 
-/** A looping tune: a melody over a bass line, one step a beat; tails wrap into the start. */
-function tune(bpm: number, melody: (number | null)[], bass: number[], wave: Wave): Track {
+/** A looping tune: a melody note a beat over a bass note every two beats, two octaves down; tails wrap into the start. */
+function tune(bpm: number, melody: number[], bass: number[], wave: Wave): Track {
   const beat = 60 / bpm;
   const tr = new Track(beat * melody.length, true);
-  melody.forEach((m, i) => { if (m !== null) tr.note(i * beat, beat * 0.9, hz(m), 0.5, { wave, decay: 3 }); });
+  melody.forEach((m, i) => tr.note(i * beat, beat * 0.9, hz(m), 0.5, { wave, decay: 3 }));
   bass.forEach((b, i) => tr.note(i * 2 * beat, beat * 2, hz(b - 24), 0.45, { wave: triangle, decay: 1.5 }));
   return tr;
 }
@@ -105,10 +105,11 @@ export const SOUNDS: Record<string, () => Track> = {
   coins: () => new Track(0.45).note(0, 0.09, hz(14), 0.8, { wave: bell, decay: 12 }).note(0.08, 0.37, hz(19), 0.9, { wave: bell, decay: 7 }),
   fall: () => {
     let phase = 0;
+    // a darkening rush of air over a falling tone; the low-passed noise is quiet, hence its gain
     const n = filteredNoise(41, (t) => 3000 - 3500 * t);
     return new Track(0.7).add(0, 0.7, (t) => {
       phase += (800 - 900 * t) / SAMPLE_RATE;
-      return Math.sin(Math.PI * t / 0.7) * (0.6 * n(t) * 4 + 0.4 * triangle(phase));
+      return Math.sin(Math.PI * t / 0.7) * (2.4 * n(t) + 0.4 * triangle(phase));
     });
   },
   win: () => [3, 7, 10, 15].reduce((tr, s, i) => tr.note(i * 0.12, i < 3 ? 0.2 : 0.7, hz(s), 0.7, { wave: soft, decay: i < 3 ? 6 : 3 }), new Track(1.1)),

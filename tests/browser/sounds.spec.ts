@@ -38,3 +38,18 @@ test("every sound of the library decodes in the page to its synthesised samples"
   expectTrue(faults.length === 0, faults.join("\n"));
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });
+
+test("the engine's sound manager plays a generated sound to its end", async (t) => {
+  await t.page.route((u) => u.pathname === "/sounds-engine.html", (route) => route.fulfill({ contentType: "text/html", body: bundlePage(["engine-core"]) }));
+  await t.page.goto(`${t.baseUrl}sounds-engine.html`);
+  // pages may start audio only after a gesture
+  await t.page.mouse.click(10, 10);
+  const played = await t.page.evaluate(() => new Promise<{ ms: number; state: string }>((resolve, reject) => {
+    const E = (window as any).Engine;
+    const started = performance.now();
+    E.soundManager.playSound("res/sounds/coins.ogg", 1, E.Handler.create(null, () => resolve({ ms: performance.now() - started, state: E.soundManager._ctx.state })));
+    setTimeout(() => reject(new Error("the sound never ended")), 5000);
+  }));
+  expectTrue(played.state === "running" && played.ms >= 400, `coins.ogg ended after ${played.ms.toFixed(0)} ms (context ${played.state})`);
+  expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
+});
