@@ -1,0 +1,210 @@
+// The race controller on the real engine with the generated content read from the site
+// folder (run `node scripts/content.mjs` first): level 1 builds in its seven steps, one per
+// frame, then the race runs frames, starts its runners, pauses and is torn down.
+import "../../framework/index.js";
+import "../../camera/index.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { headless, stage, timer } from "../../platform/engine/core/index.js";
+import { Camera, MeshSprite3D, Scene3D, init3D } from "../../platform/engine/d3/index.js";
+import { PhysicsCollider, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
+import { MAP_NODES, NODE, SCENE_NODES } from "../../content/world/names.js";
+import { App } from "../shell/app.js";
+import { ColGroup, GameDefs, PlayDefs } from "../shell/gameDefs.js";
+import { GameHelper } from "../shell/gameHelper.js";
+import { HostManagerBase } from "../shell/hostManager.js";
+import { ResManager } from "../shell/resManager.js";
+import { UIManager } from "../shell/uiManager.js";
+import { GameController, RaceClasses } from "./gameController.js";
+import { GamePauseState, GamePlayState } from "./gameStates.js";
+import { MountProp } from "./mount.js";
+import { AxleMover, AxleRotator } from "./movers.js";
+import { NodeUtil } from "./nodeUtil.js";
+import { OcclusionFade } from "./occlusionFader.js";
+import { BikeProp, BreakableProp, WallGroup } from "./props.js";
+import { ResPool } from "./resPool.js";
+import { RoleComp } from "./roles.js";
+import { ScriptBase } from "../shell/scriptBase.js";
+import { UserComp } from "./userComp.js";
+import { FRAME_MS } from "./playFixture.js";
+
+const W = (globalThis as any).W, C = (globalThis as any).C;
+const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"] as const;
+
+/** A runner that records when it is told to start and stop. */
+class FakeRunner extends ScriptBase {
+  static log: [string, number][] = [];
+  startRun(): void { FakeRunner.log.push(["start", timer.currTimer]); }
+  stopRun(): void { FakeRunner.log.push(["stop", timer.currTimer]); }
+}
+
+function save(): void {
+  const item_lib: any[] = [{ id: 0 }];
+  item_lib[1] = { id: 1, ty: 1, sid: 1, ml: 1001, pt: "init=0", mx: 1 };
+  item_lib[100] = { id: 100, ty: 1, sid: 5, ml: 4001, pt: "init=0", mx: 1 };
+  const total_type = { level: 1, role_id: 1, headwear_id: 0, glasses_id: 0, backwear_id: 0, wing_id: 100, gold: 0 };
+  const data = { total_type, item_lib, user_item_box: [{ id: 0 }] };
+  W.Cache.item_json = data;
+  W.Cache.total_type = total_type;
+  W.ItemBox.init(data);
+}
+
+let gc: GameController;
+const calls: [string, number][] = [];
+let built: Promise<void>;
+let buildFrame = 0;
+let resolvedAt = -1;
+
+beforeAll(async () => {
+  stage.init(1138, 640);
+  await startPhysicsRuntime();
+  init3D(null);
+  C.CiC.__i();
+  (HostManagerBase as any).mainCH = null;
+  save();
+  const lm = new ResManager();
+  lm.debug = false;
+  App.lm = lm;
+  App.gm = new GameHelper();
+  await lm.loadResLibrary();
+  RaceClasses.AiRunner = FakeRunner;
+  gc = new GameController({ name: "hud" });
+  App.gc = gc;
+  for (const name of STEPS) {
+    const own = (gc as any)[name];
+    (gc as any)[name] = function (this: GameController) { calls.push([name, timer.currFrame]); own.call(this); };
+  }
+  await gc.loadGameRes();
+  buildFrame = timer.currFrame;
+  built = gc.buildLevel().then(() => { resolvedAt = timer.currFrame; });
+}, 60000);
+
+afterAll(() => {
+  gc?.clearAll();
+  RaceClasses.AiRunner = null;
+  App.gc = null;
+});
+
+describe("level 1 on the generated content", () => {
+  it("builds in seven steps, one per frame from the next frame, then starts its loop", async () => {
+    for (let i = 0; i < 8; i++) { headless.advance(1, FRAME_MS); await headless.flush(); }
+    await built;
+    expect(calls.map((c) => c[0])).toEqual([...STEPS]);
+    expect(calls.map((c) => c[1] - buildFrame)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(resolvedAt - buildFrame).toBe(8);
+    expect(timer.has(gc, gc.frameUpdate)).toBe(true);
+  });
+
+  it("puts the scene on the stage with its camera, light, a sky of the set and the map", () => {
+    const scene = gc.scene3D!;
+    expect(scene).toBeInstanceOf(Scene3D);
+    expect(scene.parent).toBe(stage);
+    expect(scene.zOrder).toBe(-999);
+    expect(gc.camera).toBeInstanceOf(Camera);
+    expect(gc.camera?.name).toBe(SCENE_NODES.camera);
+    expect(gc.light?.name).toBe(SCENE_NODES.light);
+    const set = ResPool.getRidOri(100);
+    const skies = [4, 5, 6, 7].map((i) => (set.getChildAt(i) as MeshSprite3D).meshRenderer.sharedMaterial);
+    const k = skies.indexOf(gc.skyMat as any);
+    expect(k).toBeGreaterThanOrEqual(0);
+    expect(scene.skyRenderer.material).toBe(gc.skyMat);
+    expect([gc.light!.color.x, gc.light!.color.y, gc.light!.color.z]).toEqual([set.getChildAt(k).color.x, set.getChildAt(k).color.y, set.getChildAt(k).color.z]);
+    expect(gc.map?.parent).toBe(scene);
+    expect(gc.hp_birth?.name).toBe(MAP_NODES.birth);
+    expect(gc.road_list.length).toBeGreaterThan(5);
+    const marks = (gc.map!.getChildByName(MAP_NODES.savePoints) as any)._children.map((p: any) => p.getChildAt(p.numChildren - 1));
+    expect(marks.length).toBeGreaterThan(0);
+    for (const m of marks) {
+      expect(m.transform.localScale.x).toBeCloseTo(0.8);
+      const col = m.getComponent(PhysicsCollider);
+      expect([col.collisionGroup, col.canCollideWith]).toEqual([ColGroup.sensor_group, ColGroup.sensor_mask]);
+    }
+  });
+
+  it("gives the props their components by node name", async () => {
+    const find = (name: string, prefix = false) => {
+      let hit: any = null;
+      NodeUtil.funcAll(gc.map, (n) => { if (!hit && (prefix ? n.name.startsWith(name) : n.name === name)) hit = n; });
+      return hit;
+    };
+    expect(find("Mesh_Watermelon").getComponent(BreakableProp)).toBeTruthy();
+    expect(find(NODE.bicycle).getComponent(BikeProp)).toBeTruthy();
+    expect(find(NODE.handPrefix, true).getComponent(AxleRotator)).toBeTruthy();
+    expect(find("Mesh_Book").getComponent(AxleMover)).toBeTruthy();
+    const walls = (gc.zone as any)._children.filter((z: any) => z.name.startsWith(NODE.wallGroup));
+    expect(walls.length).toBeGreaterThan(0);
+    for (const w of walls) expect(w.getComponent(WallGroup)).toBeTruthy();
+    const points = NodeUtil.findNodes(gc.hp_mount, NODE.mountPoint);
+    expect(points.length).toBeGreaterThan(0);
+    await headless.advanceUntil(() => points.every((p: any) => NodeUtil.findComp(p, MountProp)), 120);
+    for (const p of points) expect(NodeUtil.findComp(p, MountProp)).toBeTruthy();
+  });
+
+  it("places the player first and four runners spread behind the spawn point, with the camera on the player", () => {
+    const list = gc.roleCompList;
+    expect(list).toHaveLength(1 + PlayDefs.AIData.ai_num);
+    expect(list[0]).toBeInstanceOf(UserComp);
+    expect(list[0]).toBe(gc.userComp);
+    expect(gc.player).toBe(list[0].owner);
+    const birth = gc.hp_birth!.transform.position;
+    for (const role of list.slice(1)) {
+      expect(role).toBeInstanceOf(RoleComp);
+      expect(role.owner.getComponent(FakeRunner)).toBeTruthy();
+      expect(role.teamId).toBe(PlayDefs.TeamId.AITeam);
+      expect(PlayDefs.AIData.role_rids).toContain(role.modelRid);
+      const p = role.owner.transform.position;
+      expect(Math.abs(p.x - birth.x)).toBeLessThanOrEqual(10.5);
+      expect(birth.z - p.z).toBeGreaterThanOrEqual(2.5);
+      expect(birth.z - p.z).toBeLessThanOrEqual(10.5);
+    }
+    const vcam = gc.camera_v!.getComponent(C.CiVC) as any;
+    expect(vcam.Follow).toBe(gc.player);
+    const fader = gc.camera!.getComponent(OcclusionFade)!;
+    expect(fader).toBe(gc.cameraCheck);
+    expect(fader.target).toBe(gc.player);
+    expect(fader.offY).toBeGreaterThan(0);
+  });
+
+  it("runs frames: the sky turns only while playing, runners start 2 to 5 s after the start, pause stops them", async () => {
+    const sky = gc.skyMat!;
+    const r0 = sky.rotation;
+    headless.advance(3, FRAME_MS);
+    expect(sky.rotation).toBe(r0);
+    const t0 = timer.currTimer;
+    gc.startGame({ name: "hud2" });
+    expect(gc.gameUI.name).toBe("hud2");
+    expect(gc.fsm.getCurrentState()).toBe(GamePlayState.ins);
+    headless.advance(10, FRAME_MS);
+    expect(sky.rotation).toBeCloseTo(r0 + 0.1, 6);
+    headless.advanceTime(5100);
+    const starts = FakeRunner.log.filter((e) => e[0] === "start").map((e) => e[1] - t0);
+    expect(starts).toHaveLength(4);
+    starts.forEach((ms, i) => expect(ms).toBeGreaterThanOrEqual(2000 + 1000 * i));
+    starts.forEach((ms, i) => expect(ms).toBeLessThan(2000 + 1000 * i + 2 * FRAME_MS + 1));
+    gc.pause();
+    expect(gc.fsm.getCurrentState()).toBe(GamePauseState.ins);
+    expect(FakeRunner.log.filter((e) => e[0] === "stop")).toHaveLength(4);
+    const r1 = sky.rotation;
+    headless.advance(5, FRAME_MS);
+    expect(sky.rotation).toBe(r1);
+    gc.resumeGame();
+    expect(gc.fsm.getCurrentState()).toBe(GamePlayState.ins);
+  });
+
+  it("clearAll destroys the scene, ends the loop and leaves the race's events alone", () => {
+    const open = UIManager.open;
+    const opened: string[] = [];
+    UIManager.open = ((p: string) => { opened.push(p); }) as any;
+    try {
+      const scene = gc.scene3D!;
+      gc.clearAll();
+      expect(scene.destroyed).toBe(true);
+      expect(timer.has(gc, gc.frameUpdate)).toBe(false);
+      App.eventDispatcher.event(GameDefs.Event.Game_Result_Win);
+      headless.advanceTime(2500);
+      expect(opened).toEqual([]);
+      expect(ResPool.pool.pool_map.size).toBe(0);
+    } finally {
+      UIManager.open = open;
+    }
+  });
+});
