@@ -1,0 +1,52 @@
+// The game's start: writes the boot object, registers the UI classes with the kit and the
+// scene scripts with the engine, silences two console methods, prepares the framework's
+// instance pools, sets the camera-rig hook and, last of all, builds the framework's main
+// object from `GameConfig`, whose start-up graph opens the loading view.
+import { Scene } from "../../platform/engine/display/index.js";
+import { applyBootConfiguration, FIRST_PAGE } from "./bootRecord.js";
+import { fw } from "./fw.js";
+import { GameConfig } from "./gameConfig.js";
+import { UIManager, type ExtensionPair } from "./uiManager.js";
+import { LoadingWindow } from "../screens/loadingWindow.js";
+
+/** The kit's component classes of the game, and its window classes, by `Path`. */
+export const COMPONENT_EXTENSIONS: ExtensionPair[] = [];
+export const WINDOW_EXTENSIONS: ExtensionPair[] = [[LoadingWindow.Path, LoadingWindow]];
+
+/** Console methods that print nothing for the whole run (errors, warnings and logs still show). */
+export const SILENCED_CONSOLE_METHODS = ["debug", "info"] as const;
+
+export function silenceConsole(): void {
+  const c = console as unknown as Record<string, unknown>;
+  for (const name of SILENCED_CONSOLE_METHODS) c[name] = () => undefined;
+}
+
+/** Starts the camera rig's core registry (the framework calls it once, in its 3D step). */
+export function startCameraRig(): void {
+  (globalThis as { C?: { CiC?: { __i?: () => void } } }).C?.CiC?.__i?.();
+}
+
+/**
+ * The framework's first page holds nothing of its own (the windows live on the UI root), so
+ * it is made in code and needs no scene file.
+ */
+export function firstPage(): Scene {
+  const page = new Scene();
+  page.name = "Main";
+  page.size(GameConfig.width, GameConfig.height);
+  return page;
+}
+
+/** The whole start; the framework drives everything after its main object is built. */
+export function startGame(): unknown {
+  applyBootConfiguration();
+  UIManager.registerExtensions(COMPONENT_EXTENSIONS);
+  UIManager.registerExtensions(WINDOW_EXTENSIONS);
+  GameConfig.init();
+  Scene.registerPage(FIRST_PAGE, firstPage);
+  silenceConsole();
+  const W = fw();
+  W.Mem.V();
+  W.M2.ci = startCameraRig;
+  return new W.M2(GameConfig);
+}

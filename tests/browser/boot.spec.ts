@@ -1,0 +1,53 @@
+// The built page boots for real: boot page, engine, framework, rig, UI kit, physics and the
+// game bundle; the framework's start-up graph opens the loading view, whose start scene
+// opens the loading window; the framework flow, the login step and the random wait follow,
+// then the first page and the loading sequence, as far as the game's windows exist.
+import { expectTrue, test } from "./harness.js";
+import { watchMissingFiles } from "./pendingFiles.js";
+
+const LOADING_WINDOW = "loading/Loading/Main";
+const FIRST_PAGE = "scene/Main.ls";
+/** Log lines that end the loading sequence: the home window is not plugged in yet, or a step failed. */
+const END_LINES = ["主界面尚未接入", "启动加载中断"];
+
+test("the page boots through the framework start-up to the loading window and the first page", async (t) => {
+  const logs: string[] = [];
+  const unexpectedErrors = watchMissingFiles(t.page);
+  t.page.on("console", (m) => { if (m.type() === "log") logs.push(m.text()); });
+  await t.page.goto(t.baseUrl);
+
+  await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), LOADING_WINDOW, { timeout: 20000 });
+  const early = await t.page.evaluate((path) => {
+    const g = globalThis as any;
+    const win = g.UIKit.GRoot.inst.getChild(path);
+    return {
+      pictures: document.body.getElementsByTagName("img").length,
+      channel: g.W.LM.h,
+      bars: [!!win.progress0, !!win.progress1],
+      backdrop: g.Engine.stage._children.some((c: any) => c.zOrder === -999),
+      frames: g.Game.frameCounter.frames,
+    };
+  }, LOADING_WINDOW);
+  expectTrue(early.pictures === 0, "the boot page's loading picture is still on the page");
+  expectTrue(early.channel === -1, `running channel ${early.channel}`);
+  expectTrue(early.bars.every(Boolean) && early.backdrop, `bars ${early.bars}, backdrop ${early.backdrop}`);
+  expectTrue(early.frames > 0, "no frame counted");
+  await t.screenshot("boot-loading-window");
+
+  // The first page opens 3000 to 5000 ms after the framework flow, then the loading sequence runs.
+  await t.page.waitForFunction((page) => !!(globalThis as any).Engine?.Scene?.find(page)?.parent, FIRST_PAGE, { timeout: 20000 });
+  const ended = async (): Promise<boolean> => logs.some((l) => END_LINES.some((e) => l.startsWith(e)));
+  for (let i = 0; i < 100 && !(await ended()); i++) await t.page.waitForTimeout(100);
+  const later = await t.page.evaluate((path) => {
+    const g = globalThis as any;
+    return { second: g.UIKit.GRoot.inst.getChild(path)?.progress1?.value ?? -1, library: g.Engine.loader.getRes("json/res.json") != null };
+  }, LOADING_WINDOW);
+  const flowAt = logs.indexOf("M2流程加载完毕");
+  expectTrue(flowAt >= 0, `flow end not logged: ${logs.join(" | ")}`);
+  expectTrue(await ended(), `the loading sequence did not end: ${logs.join(" | ")}`);
+  expectTrue(later.library && later.second > 90, `library ${later.library}, second bar at ${later.second}`);
+  await t.screenshot("boot-first-page");
+
+  const errors = unexpectedErrors(t.errors);
+  expectTrue(errors.length === 0, `console errors: ${errors.join(" | ")}`);
+});

@@ -1,0 +1,19 @@
+// Files the game's start asks for that the site does not offer yet (content still to come,
+// or a folder the server does not serve). Specs of the built page let each fail with a 404
+// and nothing else; empty the list as the files arrive.
+import type { Page } from "playwright-core";
+
+export const PENDING_FILES = ["/prefab/hint.json", "/res/atlas/fgui/Font.bin"];
+
+/** Starts recording the page's 404s; answers a check of the console errors against them. */
+export function watchMissingFiles(page: Page): (errors: string[]) => string[] {
+  const missing: string[] = [];
+  page.on("response", (r) => { if (r.status() === 404) missing.push(new URL(r.url()).pathname); });
+  return (errors) => {
+    const unexpected = missing.filter((p) => !PENDING_FILES.includes(p)).map((p) => "missing " + p);
+    const notFound = errors.filter((e) => e.startsWith("Failed to load resource"));
+    // The UI kit names a package that failed by its path, without the extension.
+    const other = errors.filter((e) => !e.startsWith("Failed to load resource") && !PENDING_FILES.some((f) => e.includes(f.slice(1).replace(/\.bin$/, ""))));
+    return [...unexpected, ...(notFound.length > missing.length ? notFound : []), ...other];
+  };
+}
