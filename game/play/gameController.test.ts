@@ -1,0 +1,149 @@
+// The race controller's own logic with stand-ins for the resource manager, the runners and
+// the windows: the resource swap, the runners' start timers, the popup chains and their
+// delays, and the teardown of a race that is still building.
+import "../../framework/index.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { headless, timer } from "../../platform/engine/core/index.js";
+import { Sprite3D } from "../../platform/engine/d3/index.js";
+import { App } from "../shell/app.js";
+import { GameDefs } from "../shell/gameDefs.js";
+import { GameUtil } from "../shell/gameUtil.js";
+import { HostManagerBase } from "../shell/hostManager.js";
+import { RemoteSwitches } from "../shell/remoteSwitches.js";
+import { ScriptBase } from "../shell/scriptBase.js";
+import { UIManager } from "../shell/uiManager.js";
+import { GameController, RACE_WINDOWS, RaceClasses } from "./gameController.js";
+import { FRAME_MS } from "./playFixture.js";
+
+const W = (globalThis as any).W;
+
+class FakeRunner extends ScriptBase {
+  static starts: [string, number][] = [];
+  startRun(): void { FakeRunner.starts.push([this.owner.name, timer.currTimer]); }
+  stopRun(): void {}
+}
+
+let opened: [string, number][];
+let gc: GameController;
+const savedLm = App.lm, savedGm = App.gm;
+
+beforeEach(() => {
+  opened = [];
+  FakeRunner.starts = [];
+  RaceClasses.AiRunner = FakeRunner;
+  GameUtil.init();
+  vi.spyOn(UIManager, "open").mockImplementation(((p: string) => { opened.push([p, timer.currTimer]); }) as any);
+  gc = new GameController(null);
+});
+
+afterEach(() => {
+  App.lm = savedLm;
+  App.gm = savedGm;
+  gc.clearAll();
+  vi.restoreAllMocks();
+  RaceClasses.AiRunner = null;
+  W.LM.h = -1;
+  (HostManagerBase as any).mainCH = null;
+});
+
+describe("resource swap", () => {
+  it("releases nothing on the first race, then only the last race's ids the new one does not need", async () => {
+    const races = [[1, 2, 3], [2, 3, 4], []];
+    const cleared: number[] = [];
+    App.gm = { getGameRids: () => races.shift() } as any;
+    App.lm = { stopAllLoading: vi.fn(), loadRids: (_ids: number[], cb: () => void) => cb(), clearRid: (id: number) => cleared.push(id) } as any;
+    await gc.loadGameRes();
+    expect(gc.last_rids).toEqual([]);
+    expect(cleared).toEqual([]);
+    await gc.loadGameRes();
+    expect(cleared).toEqual([1]);
+    // a race without ids keeps what is loaded
+    await gc.loadGameRes();
+    expect(cleared).toEqual([1]);
+    expect(App.lm!.stopAllLoading).toHaveBeenCalledTimes(3);
+  });
+});
+
+function role(name: string, runner: boolean): any {
+  const node = new Sprite3D(name);
+  if (runner) node.addComponent(FakeRunner);
+  return { owner: node };
+}
+
+describe("runner starts", () => {
+  it("start each runner 1000 ms plus 1000 x its place after startGame, skipping roles without a runner", () => {
+    gc.roleCompList = [role("player", false), role("r1", true), role("plain", false), role("r3", true)];
+    const t0 = timer.currTimer;
+    gc.startGame(null);
+    headless.advanceTime(5000);
+    const at = FakeRunner.starts.map(([n, t]) => [n, Math.round((t - t0) / 100) * 100]);
+    expect(at).toEqual([["r1", 2000], ["r3", 4000]]);
+  });
+
+  it("clearAll before the build ends stops the remaining steps and the delayed starts", async () => {
+    const ran: string[] = [];
+    for (const name of ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"]) {
+      (gc as any)[name] = () => ran.push(name);
+    }
+    let done = false;
+    void gc.buildLevel().then(() => { done = true; });
+    headless.advance(2, FRAME_MS);
+    gc.roleCompList = [role("player", false), role("r1", true)];
+    gc.startGame(null);
+    gc.clearAll();
+    headless.advanceTime(3000);
+    await headless.flush();
+    expect(ran).toEqual(["buildScene", "loadMap"]);
+    expect(done).toBe(false);
+    expect(FakeRunner.starts).toEqual([]);
+  });
+});
+
+describe("popup chains", () => {
+  const win = () => App.eventDispatcher.event(GameDefs.Event.Game_Result_Win);
+  const fail = () => App.eventDispatcher.event(GameDefs.Event.Game_Result_Fail);
+
+  it.each([
+    ["win", win, RACE_WINDOWS.resultWin, 2000],
+    ["fail", fail, RACE_WINDOWS.resultFail, 200],
+  ])("%s: without the chest gate and off channel ZJ the result window opens after the delay", (_n, raise, path, delay) => {
+    vi.spyOn(RemoteSwitches, "isOpenBoxTurn").mockReturnValue(false);
+    const t0 = timer.currTimer;
+    raise();
+    headless.advanceTime(delay - 2 * FRAME_MS);
+    expect(opened).toEqual([]);
+    headless.advanceTime(3 * FRAME_MS);
+    expect(opened.map((o) => o[0])).toEqual([path]);
+    expect(opened[0][1] - t0).toBeGreaterThanOrEqual(delay);
+    expect(opened[0][1] - t0).toBeLessThan(delay + FRAME_MS + 1);
+  });
+
+  it("on channel ZJ with the chest gate open: record offer, then the chest, then the result, each on its close event", () => {
+    vi.spyOn(RemoteSwitches, "isOpenBoxTurn").mockReturnValue(true);
+    const stop = vi.fn();
+    (HostManagerBase as any).mainCH = { stopGameRecorderManager: stop };
+    W.LM.h = W.CH.ZJ;
+    fail();
+    headless.advanceTime(300);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(opened.map((o) => o[0])).toEqual([RACE_WINDOWS.recordHint]);
+    GameUtil.eventDispatcher!.event(GameUtil.CLOSE_RECORD_HINT);
+    expect(opened.map((o) => o[0])).toEqual([RACE_WINDOWS.recordHint, RACE_WINDOWS.openChest]);
+    GameUtil.eventDispatcher!.event(GameUtil.CLOSE_CHEST);
+    GameUtil.eventDispatcher!.event(GameUtil.CLOSE_CHEST);
+    expect(opened.map((o) => o[0])).toEqual([RACE_WINDOWS.recordHint, RACE_WINDOWS.openChest, RACE_WINDOWS.resultFail]);
+  });
+
+  it("a revive event sends the player back to its save point; after clearAll nothing answers", () => {
+    const reset = vi.fn();
+    gc.userComp = { resetToSavePoint: reset } as any;
+    App.eventDispatcher.event(GameDefs.Event.Player_Revive);
+    expect(reset).toHaveBeenCalledTimes(1);
+    gc.clearAll();
+    App.eventDispatcher.event(GameDefs.Event.Player_Revive);
+    win();
+    headless.advanceTime(2500);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+  });
+});
