@@ -8,6 +8,12 @@ import { gamePackage } from "./game.js";
 import { modePackage } from "./mode.js";
 import { resultFailPackage, resultWinPackage } from "./results.js";
 import { gamePausePackage, settingPackage } from "./switches.js";
+import { shopPackage } from "./shop.js";
+import { turntablePackage } from "./turntable.js";
+import { checkInPackage } from "./checkin.js";
+import { openChestPackage } from "./chest.js";
+import { addGoldPackage, adHintPackage, privacyPackage, recordHintPackage, reload2Package, reloadPackage, unlockSkinPackage } from "./offers.js";
+import { fontPackage } from "./font.js";
 
 export type { GeneratedPackage } from "./kit.js";
 export { CHANNEL_PAGES, SWITCH_CONTROLLER } from "./kit.js";
@@ -25,6 +31,18 @@ export const UI_PACKAGES: { name: string; folder: string; make: () => GeneratedP
   { name: "ResultFail", folder: FGUI_FOLDER, make: resultFailPackage },
   { name: "GamePause", folder: FGUI_FOLDER, make: gamePausePackage },
   { name: "Setting", folder: FGUI_FOLDER, make: settingPackage },
+  { name: "Shop", folder: FGUI_FOLDER, make: shopPackage },
+  { name: "Turntable", folder: FGUI_FOLDER, make: turntablePackage },
+  { name: "CheckIn", folder: FGUI_FOLDER, make: checkInPackage },
+  { name: "OpenChest", folder: FGUI_FOLDER, make: openChestPackage },
+  { name: "UnlockSkin", folder: FGUI_FOLDER, make: unlockSkinPackage },
+  { name: "Privacy", folder: FGUI_FOLDER, make: privacyPackage },
+  { name: "RecordHint", folder: FGUI_FOLDER, make: recordHintPackage },
+  { name: "AdHint", folder: FGUI_FOLDER, make: adHintPackage },
+  { name: "AddGold", folder: FGUI_FOLDER, make: addGoldPackage },
+  { name: "Reload", folder: FGUI_FOLDER, make: reloadPackage },
+  { name: "Reload2", folder: FGUI_FOLDER, make: reload2Package },
+  { name: "Font", folder: FGUI_FOLDER, make: fontPackage },
 ];
 
 /** Builds every package (in memory). */

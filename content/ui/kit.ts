@@ -128,6 +128,18 @@ export class UiPkg {
     });
   }
 
+  /** A text that takes taps like a button (title child "title"). */
+  linkButton(width: number, height: number, fontSize: number): string {
+    return this.component(`Link_${width}x${height}`, {
+      kind: "button", width, height,
+      controllers: [{ name: "button", pages: ["up", "down"] }],
+      children: [
+        child.touchArea("n_hit", { width, height, ...full }),
+        child.text("title", { width, height, fontSize, bold: true, color: "#ffffffcc", align: "center", valign: "middle", ...full }),
+      ],
+    });
+  }
+
   /** The close button of popups: a red disc with a cross. */
   closeButton(): string { return this.glyphButton("close", "red", 72); }
 

@@ -30,6 +30,25 @@ const MEMBERS: Record<string, string[]> = {
   "ResultFail/Main": ["c1", "lb_hint", "btn_home", "btn_reload", "btn_reload_ad", "lb_video_num"],
   "GamePause/Main": ["btn_close", "btn_next", "btn_exit", "btn_sound", "btn_shake", "main", "ani_show", "ani_hide"],
   "Setting/Main": ["main", "ch", "btn_close", "btn_sound", "btn_shake", "btn_privacy", "ani_show", "ani_hide"],
+  "Shop/Main": ["list", "btn_type1", "btn_type2", "btn_type3", "btn_type4", "btn_type5", "select_tab", "select", "btn_back", "banner_gold", "role_pos"],
+  "Shop/ShopItem": ["btn_video", "select", "money", "tab", "btn_gold", "lb_gold_text", "lb_diamond_text", "img_icon"],
+  "Shop/TabButton": ["type", "selected"],
+  "Turntable/Main": ["tab", "lbHint", "table", "main", "num", "btn_free_start", "btn_video_start", "btn_close", "ani_show", "ani_hide",
+    ...[0, 1, 2, 3, 4, 5].map((k) => "item" + k)],
+  "Turntable/ItemBox": ["ivType", "lbText", "imgLight", "imgExtra"],
+  "CheckIn/Main": ["btnGet", "tab", "btn_close", "btn_double", "main", ...[0, 1, 2, 3, 4, 5, 6].map((k) => "day" + k)],
+  "CheckIn/DayItem": ["t0", "t1", "dayName", "dayPrize", "tab", "iv_icon"],
+  "OpenChest/Main": ["btn_yes", "btn_no", "banner_key", "ani_light", "tab", ...[0, 1, 2, 3, 4, 5, 6, 7, 8].map((k) => "item" + k)],
+  "OpenChest/ItemBox": ["light", "ani_box", "tab", "img_icon", "lab_value"],
+  "OpenChest/KeyBanner": ["keys"],
+  "OpenChest/ChestItem": [],
+  "UnlockSkin/Main": ["btn_close1", "btn_close", "main", "ch", "iv_title", "iv_icon", "btn_video"],
+  "Privacy/Main": ["main", "lab_text", "tab", "btn_agree", "btn_refuse"],
+  "RecordHint/Main": ["btn_share", "tab", "btn_close", "main"],
+  "AdHint/Main": ["btn_agree", "btn_refuse", "c1", "main"],
+  "AddGold/Main": ["c1", "btn_close", "btn_video", "main"],
+  "Reload/Main": ["btn_refuse", "btn_agree", "main", "lb_video_num"],
+  "Reload2/Main": ["btn_refuse", "btn_agree", "main"],
 };
 
 /** Controllers with at least these pages (by index), beside `ch`. */
@@ -37,6 +56,17 @@ const PAGES: Record<string, Record<string, number>> = {
   "Game/Main": { c1: 2, c2: 3 },
   "Mode/Item": { c1: 2 },
   "ResultFail/Main": { c1: 2 },
+  "Shop/ShopItem": { tab: 4, select: 2 },
+  "Shop/Main": { select_tab: 5 },
+  "Shop/TabButton": { type: 5, selected: 2 },
+  "Turntable/Main": { tab: 2, num: 4 },
+  "CheckIn/Main": { tab: 2 },
+  "CheckIn/DayItem": { tab: 3 },
+  "OpenChest/Main": { tab: 3 },
+  "OpenChest/ItemBox": { tab: 3 },
+  "OpenChest/KeyBanner": { keys: 4 },
+  "RecordHint/Main": { tab: 3 },
+  "AddGold/Main": { c1: 2 },
 };
 
 let built: GeneratedPackage[] = [];

@@ -5,7 +5,8 @@ import { test, expectTrue, bundlePage } from "./harness.js";
 
 /** Packages to load, and the windows to show one after the other (package/component). */
 const PACKAGES = [
-  ...["Icon", "Home", "Game", "Mode", "ResultWin", "ResultFail", "GamePause", "Setting"].map((p) => "res/atlas/fgui/" + p),
+  ...["Icon", "Home", "Game", "Mode", "ResultWin", "ResultFail", "GamePause", "Setting", "Shop", "Turntable", "CheckIn", "OpenChest",
+    "UnlockSkin", "Privacy", "RecordHint", "AdHint", "AddGold", "Reload", "Reload2", "Font"].map((p) => "res/atlas/fgui/" + p),
   "loading/Loading",
 ];
 const WINDOWS: [string, string[]][] = [
@@ -17,6 +18,8 @@ const WINDOWS: [string, string[]][] = [
   ["ResultFail/Main", ["main"]],
   ["GamePause/Main", ["main"]],
   ["Setting/Main", ["main"]],
+  ...["Shop", "Turntable", "CheckIn", "OpenChest", "UnlockSkin", "Privacy", "RecordHint", "AdHint", "AddGold", "Reload", "Reload2"]
+    .map((p): [string, string[]] => [p + "/Main", []]),
 ];
 
 test("UI packages render the home window and the race HUD", async ({ page, baseUrl, errors, screenshot }) => {
@@ -52,6 +55,16 @@ test("UI packages render the home window and the race HUD", async ({ page, baseU
         win.getChild("avatar").url = "ui://Icon/player1";
         win.getChild("pg").value = 40;
       }
+      if (pkg === "Shop") {
+        const list = win.getChild("list");
+        list.setItemRenderer(null, (i: number, cell: any) => {
+          cell.getChild("img_icon").url = "ui://Icon/player" + (i + 1);
+          cell.getController("tab").selectedIndex = i % 4;
+          cell.getChild("n_price").getChild("lb_gold_text").text = String(100 * (i + 1));
+        });
+        list.numItems = 8;
+      }
+      if (pkg === "UnlockSkin") win.getChild("main").getChild("iv_icon").url = "ui://Icon/player3";
       if (pkg === "Mode") for (const i of [1, 2, 3]) win.getChild("item" + i).getChild("iv_icon").url = "ui://Mode/mode" + i;
       (globalThis as any).__win = win;
     }, address);
