@@ -5,11 +5,12 @@
 // recycling can restore it. `ListPool` is a plain list pool; `TextPool` pools text labels.
 import { Handler, loader, timer } from "../../platform/engine/core/index.js";
 import { Text } from "../../platform/engine/display/index.js";
-import { MeshSprite3D, Sprite3D } from "../../platform/engine/d3/index.js";
+import { Sprite3D } from "../../platform/engine/d3/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { App } from "../shell/app.js";
 import type { ResRecord } from "../shell/resRecord.js";
 import { CompUtil } from "./compUtil.js";
+import { SceneUtil } from "./sceneUtil.js";
 
 export interface PoolOriState {
   parent: any;
@@ -36,19 +37,6 @@ export type RidOrPath = number | (number | string)[];
 
 /** Joins the elements of a sub-node path into its pool key. */
 const SUB_KEY_SEPARATOR = "-";
-
-/**
- * Cast and receive flags on every mesh and skinned mesh of the tree. The scene utilities
- * (`SceneUtil.activeShadow`) are not in the game yet; this is their walk, kept here until then.
- */
-function activeShadow(node: any, cast: boolean, receive: boolean): void {
-  if (node instanceof MeshSprite3D) {
-    const r = node.meshRenderer;
-    r.castShadow = cast;
-    r.receiveShadow = receive;
-  }
-  for (const c of childrenOf(node)) activeShadow(c, cast, receive);
-}
 
 function childrenOf(node: any): any[] {
   const out: any[] = [];
@@ -177,7 +165,7 @@ export class RidPool {
 
   setShadow(node: any, record: ResRecord | null): void {
     const s = Number(record?.shadow) || 0;
-    activeShadow(node, s === 1 || s === 3, s === 2 || s === 3);
+    SceneUtil.activeShadow(node, s === 1 || s === 3, s === 2 || s === 3);
   }
 
   isPooled(node: any): boolean {
