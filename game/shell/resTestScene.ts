@@ -33,10 +33,12 @@ export class TestUI extends ui.res.TestUI {
   scene3D: Scene3D | null = null;
   obj: Sprite3D | null = null;
 
-  test1: Sprite | null = null; test2: Sprite | null = null; test3: Sprite | null = null;
-  test4: Sprite | null = null; test5: Sprite | null = null;
-  des1: Label | null = null; des2: Label | null = null; des3: Label | null = null;
-  des4: Label | null = null; des5: Label | null = null; des6: Label | null = null;
+  // Filled from the scene file's `var` props while the base constructor builds the view:
+  // declared only, so no field initialiser overwrites them afterwards.
+  declare test1: Sprite | null; declare test2: Sprite | null; declare test3: Sprite | null;
+  declare test4: Sprite | null; declare test5: Sprite | null;
+  declare des1: Label | null; declare des2: Label | null; declare des3: Label | null;
+  declare des4: Label | null; declare des5: Label | null; declare des6: Label | null;
 
   onOpened(param: unknown): void {
     super.onOpened(param);
