@@ -77,10 +77,9 @@ describe("the game's start", () => {
     expect(logs).toContain("首包加载完毕");
   });
 
-  it("runs the loading sequence to its end: before the home window, or at a UI package still missing", () => {
-    const ends = logs.filter((l) => l.startsWith("主界面尚未接入") || l.startsWith("启动加载中断"));
-    expect(ends).toHaveLength(1);
-    if (ends[0].startsWith("启动加载中断")) expect(ends[0]).toMatch(/UI package res\/atlas\/fgui\//);
+  it("loads the library, two packs and three UI packages, then stops before the home window while none is plugged in", () => {
+    expect(logs.filter((l) => l.startsWith("启动加载中断"))).toEqual([]);
+    expect(logs.filter((l) => l.startsWith("主界面尚未接入"))).toHaveLength(1);
     expect(logs.filter((l) => l.startsWith("分包状态:"))).toEqual(["分包状态: fgui 1", "分包状态: home 1"]);
   });
 });
