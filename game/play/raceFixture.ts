@@ -44,6 +44,8 @@ export async function buildRace(): Promise<Race> {
   const scene = await physicsScene();
   if (!lm) {
     init3D(null);
+    // the framework's tween extension (transform properties), installed by its start-up in the game
+    (globalThis as any).W.TR3Ext.__init__();
     (HostManagerBase as any).mainCH = null;
     lm = new ResManager();
     lm.debug = false;

@@ -1,0 +1,94 @@
+// A computer-driven runner on the generated first map, on the real engine with Rapier.
+import "../../framework/index.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Vector3 } from "../../platform/engine/math/index.js";
+import type { Sprite3D } from "../../platform/engine/d3/index.js";
+import { MAP_NODES } from "../../content/world/names.js";
+import { PlayDefs } from "../shell/gameDefs.js";
+import { AiRunner } from "./aiRunner.js";
+import { AiFaceState, AiLeapState, AiRunState, AiStopState, AiWaitState } from "./aiStates.js";
+import { GamePauseState, GamePlayState } from "./gameStates.js";
+import { NodeUtil } from "./nodeUtil.js";
+import { frames } from "./playFixture.js";
+import { addRole, buildRace, saveRecord, teardownRace, type Race } from "./raceFixture.js";
+import { RoleComp } from "./roles.js";
+
+let race: Race;
+beforeEach(async () => {
+  saveRecord();
+  race = await buildRace();
+  // the spinner turns only with the level build's rotator: out of the runners' way here
+  (NodeUtil.findNode(race.map, "Mesh_Spinner") as Sprite3D).removeSelf();
+  race.gc.fsm.changeState(GamePlayState.ins);
+});
+afterEach(() => teardownRace(race));
+
+function runner(at?: Vector3): AiRunner {
+  const birth = (race.gc.hp_birth as Sprite3D).transform.position;
+  const role = addRole(race, RoleComp, at ?? birth, PlayDefs.TeamId.AITeam);
+  const r = role.sp3.addComponent(AiRunner);
+  r.face_delay = 1000;
+  return r;
+}
+
+describe("runner", () => {
+  it("waits for its start, then follows the road and leaps the gaps", () => {
+    const r = runner();
+    frames(60);
+    expect(r.fsm.getCurrentState()).toBe(AiWaitState.ins);
+    expect(r.target).toBe(race.gc.road_list[1]);
+    r.startRun();
+    const seen = new Set<unknown>();
+    for (let i = 0; i < 1500 && r.target_i < 5; i++) {
+      frames(1);
+      seen.add(r.fsm.getCurrentState());
+    }
+    expect(r.target_i).toBeGreaterThanOrEqual(5);
+    for (const s of [AiRunState.ins, AiFaceState.ins, AiLeapState.ins, AiStopState.ins]) expect(seen.has(s)).toBe(true);
+    expect(r.owner.transform.position.y).toBeGreaterThan(7);
+  });
+
+  it("does nothing while the race is paused, and runs again after the resume", () => {
+    const r = runner();
+    r.startRun();
+    frames(30);
+    race.gc.fsm.changeState(GamePauseState.ins);
+    r.stopRun();
+    frames(2);
+    const p = r.owner.transform.position.clone();
+    frames(60);
+    expect(r.owner.transform.position.z).toBeCloseTo(p.z, 3);
+    race.gc.fsm.changeState(GamePlayState.ins);
+    frames(30);
+    expect(r.fsm.getCurrentState()).toBe(AiRunState.ins);
+    expect(r.owner.transform.position.z).toBeGreaterThan(p.z + 0.3);
+  });
+
+  it("falls onto the floor, is back at the spawn point once, and starts the road again", () => {
+    const r = runner(new Vector3(30, 3, 12));
+    r.startRun();
+    r.target_i = 3;
+    for (let i = 0; i < 120 && r.target_i !== 0; i++) frames(1);
+    const birth = (race.gc.hp_birth as Sprite3D).transform.position;
+    expect(r.target_i).toBe(0);
+    expect(r.target).toBe(race.gc.road_list[1]);
+    expect(r.owner.transform.position.z).toBeCloseTo(birth.z, 0);
+    const ground = race.map.getChildByName(MAP_NODES.ground) as Sprite3D;
+    r.target_i = 2;
+    r.roleComp!.onCollisionEnter!({ owner: ground } as never);
+    expect(r.target_i).toBe(2);
+  });
+
+  it("stops safely past the last road piece", () => {
+    const list = race.gc.road_list as Sprite3D[];
+    const last = list[list.length - 1];
+    const r = runner(last.transform.position.clone());
+    frames(10);
+    r.target_i = list.length - 1;
+    r.target = last;
+    r.startRun();
+    frames(20);
+    expect(r.target).toBeNull();
+    expect(r.fsm.getCurrentState()).toBe(AiStopState.ins);
+  });
+});

@@ -1,0 +1,133 @@
+// A computer-driven runner: runs from road piece to road piece, probes the ground one step
+// ahead, and at a gap turns to the next piece, waits a moment and leaps there. A fall onto the
+// floor puts it back at the spawn point; it never dies and never finishes.
+import { timer } from "../../platform/engine/core/index.js";
+import { Ray, Vector3 } from "../../platform/engine/math/index.js";
+import type { Sprite3D } from "../../platform/engine/d3/index.js";
+import { CharacterController, HitResult, type PhysicsSimulation } from "../../platform/engine/physics/index.js";
+import { MAP_NODES } from "../../content/world/names.js";
+import { App } from "../shell/app.js";
+import { ColGroup } from "../shell/gameDefs.js";
+import { MathUtil } from "../shell/mathUtil.js";
+import { ScriptBase } from "../shell/scriptBase.js";
+import { AiFaceState, AiLeapState, AiRunState, AiStopState, AiWaitState } from "./aiStates.js";
+import { Fsm } from "./fsm.js";
+import { GamePlayState } from "./gameStates.js";
+import { LifeActiveState, RoleComp } from "./roles.js";
+
+/** How close (on x and on z) a runner comes to a road piece before it heads for the next. */
+const REACH = 0.1;
+/** The ground probe: from this high above the point one unit ahead, down this far. */
+const PROBE_AHEAD = 1;
+const PROBE_LENGTH = 1.6;
+const DEG = Math.PI / 180;
+
+type PhysicsOther = { owner?: Sprite3D | null } | null | undefined;
+
+export class AiRunner extends ScriptBase {
+  fsm: Fsm<AiRunner>;
+  target_i = 0;
+  v3 = new Vector3();
+  ry = 0;
+  ray = new Ray(new Vector3(0, 0, 0), new Vector3(0, -1, 0));
+  out = new HitResult();
+  /** Passed to every `moveToPos`. */
+  speed_factor: number;
+  /** Between turning at a gap and leaping, ms. */
+  face_delay: number;
+  roleComp: RoleComp | null = null;
+  target: Sprite3D | null = null;
+  standCol: Sprite3D | null = null;
+
+  constructor() {
+    super();
+    this.fsm = new Fsm<AiRunner>(this);
+    this.speed_factor = MathUtil.getRandomXU(1, 0.6);
+    this.face_delay = MathUtil.getRandomXU(4000, 1000);
+    this.fsm.setCurrentState(AiWaitState.ins);
+  }
+
+  onAwake(): void {
+    super.onAwake();
+    this.roleComp = this.owner.getComponent(RoleComp);
+    if (this.roleComp) (this.roleComp as unknown as { onCollisionEnter: (o: PhysicsOther) => void }).onCollisionEnter = (o) => this.onRoleCollision(o);
+    this.target = this.road(1);
+  }
+
+  road(i: number): Sprite3D | null {
+    const list: Sprite3D[] | undefined = App.gc?.road_list;
+    return list?.[i] ?? null;
+  }
+
+  startRun(): void { this.fsm.changeState(AiRunState.ins); }
+  stopRun(): void { this.fsm.changeState(AiStopState.ins); }
+
+  isGrounded(): boolean {
+    const c = this.roleComp?.col;
+    return c instanceof CharacterController && c.isGrounded;
+  }
+
+  simulation(): PhysicsSimulation | null {
+    return (this.owner?._scene?.physicsSimulation as PhysicsSimulation | null | undefined) ?? null;
+  }
+
+  /** Whether the last hit lies on the current target piece. */
+  hitsTarget(): boolean {
+    const c = this.out.collider as { owner?: Sprite3D | null } | null;
+    for (let n: any = c?.owner ?? null; n; n = n.parent) if (n === this.target) return true;
+    return false;
+  }
+
+  onUpdate(): void {
+    if (!App.gc?.fsm?.isInState(GamePlayState.ins)) return;
+    if (this.fsm.getCurrentState() === AiWaitState.ins) return;
+    this.checkTarget();
+    // past the last road piece there is nowhere to go: the runner stands there
+    if (!this.target) { this.fsm.changeState(AiStopState.ins); return; }
+    if (this.isGrounded()) this.rayCheckDown();
+    this.fsm.update();
+  }
+
+  checkTarget(): void {
+    const t = this.target;
+    if (!t) return;
+    const p = this.owner.transform.position, q = t.transform.position;
+    if (Math.abs(p.x - q.x) < REACH && Math.abs(p.z - q.z) < REACH) {
+      this.target_i++;
+      this.target = this.road(this.target_i);
+    }
+  }
+
+  rayCheckDown(): void {
+    const sim = this.simulation();
+    if (!sim) return;
+    const tr = this.owner.transform;
+    const p = tr.position, h = tr.rotationEuler.y * DEG;
+    this.ray.origin.setValue(p.x + Math.sin(h) * PROBE_AHEAD, p.y + PROBE_LENGTH, p.z + Math.cos(h) * PROBE_AHEAD);
+    if (sim.rayCast(this.ray, this.out, PROBE_LENGTH, ColGroup.rayCheckStatic_group, ColGroup.rayCheckStatic_mask)) {
+      this.fsm.changeState(AiRunState.ins);
+    } else if (this.fsm.getCurrentState() !== AiLeapState.ins) {
+      this.fsm.changeState(AiFaceState.ins);
+    }
+  }
+
+  /** Replaces the role's collision hook: a floor contact sends the runner back to the spawn point. */
+  onRoleCollision(other: PhysicsOther): void {
+    if (!this.roleComp?.isEnable()) return;
+    const n = other?.owner ?? null;
+    if (n && n.name === MAP_NODES.ground && n !== this.standCol) this.respawn();
+    this.standCol = n;
+  }
+
+  respawn(): void {
+    this.target = this.road(1);
+    this.fsm.changeState(LifeActiveState.ins as never, true);
+    const birth = App.gc?.hp_birth as Sprite3D | null | undefined;
+    if (birth) {
+      this.owner.transform.position = birth.transform.position;
+      this.owner.transform.rotation = birth.transform.rotation;
+    }
+    this.target_i = 0;
+    timer.clearAll(this);
+  }
+}
