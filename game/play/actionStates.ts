@@ -42,6 +42,12 @@ function mountOf(role: Actor): MountProp | null {
   return role.vehicleComp instanceof MountProp ? role.vehicleComp : null;
 }
 
+/** The character controller's grounded flag; a placed body snaps to the ground and counts as standing. */
+function grounded(role: Actor): boolean {
+  const col = role.col as { isGrounded?: boolean } | null;
+  return !col || col.isGrounded === undefined ? true : col.isGrounded;
+}
+
 function vibrate(): void {
   HostManager.mainCH?.vibrateShort();
 }
@@ -126,7 +132,7 @@ export class JumpState extends FsmState<Actor> {
     // the body settling on the ground wobbles by far less than any frame of a jump moves
     if (Math.abs(y - role.jump_y) <= STILL_HEIGHT) {
       // an unchanged height is a landing only on the ground (the apex of a jump may repeat a height)
-      dir = (role.col as { isGrounded?: boolean } | null)?.isGrounded ? 0 : role.jump_state;
+      dir = grounded(role) ? 0 : role.jump_state;
     } else {
       dir = y > role.jump_y ? 1 : -1;
     }
