@@ -7,11 +7,12 @@ import {
   Camera, CameraClearFlags, DirectionLight, MeshSprite3D, PixelLineSprite3D, PrimitiveMesh, Shader3D, ShadowMode,
   SkinnedMeshSprite3D, SkyBoxMaterial, Sprite3D, init3D,
 } from "../../platform/engine/d3/index.js";
-import { PhysicsCollider } from "../../platform/engine/physics/index.js";
+import { BoxColliderShape, PhysicsCollider } from "../../platform/engine/physics/index.js";
+import { Vector3 } from "../../platform/engine/math/index.js";
 import { App } from "../shell/app.js";
 import { FpsMeter } from "../shell/frameMeter.js";
 import { GameDefs } from "../shell/gameDefs.js";
-import { SceneUtil } from "./sceneUtil.js";
+import { DebugDraw, SceneUtil } from "./sceneUtil.js";
 
 beforeAll(() => { init3D(null); });
 
@@ -122,5 +123,41 @@ describe("light, sky and tweens", () => {
     headless.advance(30);
     expect([a.x, b.y]).toEqual([0, 0]);
     expect(Tween.tweenMap.size).toBe(0);
+  });
+});
+
+describe("debug drawing", () => {
+  it("marks points with cubes (first blue, last red, a single one red) and replaces the previous marks", () => {
+    const root = new Sprite3D("root");
+    DebugDraw.drawPoints(root, [new Vector3(0, 0, 0), new Vector3(1, 0, 0), new Vector3(2, 0, 0)]);
+    const first = DebugDraw.cube_list.slice();
+    const colour = (m: MeshSprite3D) => (m.meshRenderer.sharedMaterial as any).albedoColor;
+    expect([colour(first[0]).z, colour(first[2]).x]).toEqual([1, 1]);
+    DebugDraw.drawPoints(root, [new Vector3(5, 0, 0)]);
+    expect(first.every((c) => c.destroyed)).toBe(true);
+    expect(DebugDraw.cube_list).toHaveLength(1);
+    expect([colour(DebugDraw.cube_list[0]).x, colour(DebugDraw.cube_list[0]).z]).toEqual([1, 0]);
+  });
+
+  it("draws a path into one reused line node, and nothing for fewer than two points", () => {
+    const root = new Sprite3D("root");
+    DebugDraw.drawPath(root, [new Vector3()]);
+    expect(root.numChildren).toBe(0);
+    DebugDraw.drawPath(root, [new Vector3(), new Vector3(1, 0, 0), new Vector3(1, 0, 1)]);
+    DebugDraw.drawPath(root, [new Vector3(), new Vector3(0, 1, 0)]);
+    expect(root.numChildren).toBe(1);
+    expect((root.getChildAt(0) as PixelLineSprite3D).lineCount).toBe(1);
+  });
+
+  it("wires a box collider as three lines per triangle, only with the debug switch on", () => {
+    const node = new Sprite3D("box");
+    node.addComponent(PhysicsCollider).colliderShape = new BoxColliderShape(1, 2, 3);
+    App.debug = false;
+    DebugDraw.drawCollider(node);
+    expect(node.numChildren).toBe(0);
+    App.debug = true;
+    DebugDraw.drawCollider(node);
+    const lines = node.getChildAt(0) as PixelLineSprite3D;
+    expect(lines.lineCount).toBe(PrimitiveMesh.createBox(1, 2, 3).indexCount);
   });
 });
