@@ -1,11 +1,12 @@
-// The Game package: the race HUD "Main" and the joystick "Joystick".
+// The Game package: the race HUD "Main", the joystick "Joystick" and the marker "MountTip"
+// that floats over a waiting mount.
 //
 // HUD pages: `c1` page 0 "foot" (running: jump and rocket) and page 1 "ride" (riding or
 // flying: the ride time shows); `c2` page 0 "none", page 1 "fly" (up and down buttons) and
 // page 2 "ride" (the other riding state). `bg` is the loading cover, on top of everything
 // until the level is built; `touch_panel` under the controls is the touch area of the
 // joystick and the camera drag; `banner_guide` holds the hint text `lb_guide`.
-import { box, circle, grad, rgb, ring } from "./draw.js";
+import { box, circle, grad, poly, rgb, ring } from "./draw.js";
 import { glyph } from "./glyphs.js";
 import { AD_SHOW, GOLD_BANNER } from "./icon.js";
 import { COLORS, DESIGN_HEIGHT as H, DESIGN_WIDTH as W, UiPkg, child, fullSize, type GeneratedPackage } from "./kit.js";
@@ -41,6 +42,17 @@ export function gamePackage(): GeneratedPackage {
       child.image("n_frame", guide, { width: 640, height: 72, ...fullSize }),
       child.text("lb_guide", { x: 20, width: 600, height: 72, text: "", fontSize: 28, bold: true, color: "#ffffff", align: "center", valign: "middle" }),
     ],
+  });
+
+  // The floating marker over a waiting mount.
+  const tip = p.shapes("p_tip", 140, 84, [box(0, 0, 140, 56, 24, grad(COLORS.orange)), poly([[52, 54], [88, 54], [70, 82]], COLORS.orange), box(10, 6, 120, 14, 7, [255, 255, 255, 70])]);
+  p.component("MountTip", {
+    width: 140, height: 84,
+    children: [
+      child.image("n_tip", tip),
+      child.text("n_text", { width: 140, height: 56, text: "RIDE!", fontSize: 30, bold: true, color: "#ffffff", align: "center", valign: "middle" }),
+    ],
+    transitions: [{ name: "n_bob", autoPlay: true, tracks: [{ target: "n_tip", prop: "y", keys: [{ time: 0, value: 0, ease: "sineInOut" }, { time: 500, value: -8, ease: "sineInOut" }, { time: 1000, value: 0 }] }] }],
   });
 
   const avatarFrame = p.shapes("p_avatar", 76, 76, [circle(38, 38, 37, grad(COLORS.yellow)), circle(38, 38, 31, rgb("#fff7e6"))]);

@@ -1,10 +1,10 @@
-import { describe, expect, it, beforeAll } from "vitest";
+import { describe, expect, it, beforeAll, vi } from "vitest";
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { loader } from "../../platform/engine/core/index.js";
 import { GComponent, UIConfig, UIPackage, parsePackage, parseUrl, type GObject } from "../../platform/ui/index.js";
-import { CHANNEL_PAGES, SWITCH_CONTROLLER, UI_PACKAGES, uiPackages, type GeneratedPackage } from "./index.js";
+import { CHANNEL_PAGES, SWITCH_CONTROLLER, UI_PACKAGES, emitUiPackages, uiPackages, type GeneratedPackage } from "./index.js";
 
 /**
  * Components whose class is registered with the kit (the gold button, the joystick, the
@@ -24,6 +24,7 @@ const MEMBERS: Record<string, string[]> = {
   "Icon/AdShow": [],
   "Game/Main": ["bg", "btn_jump", "pg", "joystick", "lb_time", "avatar", "btn_rocket", "c1", "btn_load", "banner_gold", "banner_guide", "c2", "btn_up", "btn_down", "btn_pause", "rocket_video", "lb_guide", "touch_panel"],
   "Game/Joystick": ["ring", "dot"],
+  "Game/MountTip": [],
   "Mode/Main": ["btn_home", "item1", "item2", "item3"],
   "Mode/Item": ["c1", "iv_icon"],
   "ResultWin/Main": ["btn_ad", "btn_again", "btn_home"],
@@ -125,6 +126,18 @@ describe("generated UI packages", () => {
         expect(item.rect[0] + item.rect[2] <= a.width && item.rect[1] + item.rect[3] <= a.height, `${pkg.name}/${name}`).toBe(true);
       }
     }
+  });
+
+  it("emits every file of every package, and builds none whose files are all present", () => {
+    const written = new Map<string, Uint8Array | string>();
+    emitUiPackages((rel, make) => { written.set(rel, make()); });
+    const expected = Object.fromEntries(built.flatMap((p) => Object.entries(p.files)));
+    expect([...written.keys()].sort()).toEqual(Object.keys(expected).sort());
+    for (const [rel, content] of written) expect(Buffer.from(content).equals(Buffer.from(expected[rel])), rel).toBe(true);
+    // Present files are not made (the emitter never calls make), so no package is built.
+    const makers = UI_PACKAGES.map((p) => vi.spyOn(p, "make"));
+    emitUiPackages(() => undefined);
+    for (const m of makers) { expect(m).not.toHaveBeenCalled(); m.mockRestore(); }
   });
 
   it("is made the same, byte for byte, on every run", () => {
