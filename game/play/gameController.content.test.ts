@@ -3,7 +3,7 @@
 // frame, then the race runs frames, starts its runners, pauses and is torn down.
 import "../../framework/index.js";
 import "../../camera/index.js";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { headless, stage, timer } from "../../platform/engine/core/index.js";
 import { Camera, MeshSprite3D, Scene3D, init3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
@@ -14,7 +14,8 @@ import { GameHelper } from "../shell/gameHelper.js";
 import { HostManagerBase } from "../shell/hostManager.js";
 import { ResManager } from "../shell/resManager.js";
 import { UIManager } from "../shell/uiManager.js";
-import { GameController, RaceClasses } from "./gameController.js";
+import { AiRunner } from "./aiRunner.js";
+import { GameController } from "./gameController.js";
 import { GamePauseState, GamePlayState } from "./gameStates.js";
 import { MountProp } from "./mount.js";
 import { AxleMover, AxleRotator } from "./movers.js";
@@ -23,18 +24,22 @@ import { OcclusionFade } from "./occlusionFader.js";
 import { BikeProp, BreakableProp, WallGroup } from "./props.js";
 import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
-import { ScriptBase } from "../shell/scriptBase.js";
 import { UserComp } from "./userComp.js";
 import { FRAME_MS } from "./playFixture.js";
 
 const W = (globalThis as any).W, C = (globalThis as any).C;
 const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"] as const;
 
-/** A runner that records when it is told to start and stop. */
-class FakeRunner extends ScriptBase {
-  static log: [string, number][] = [];
-  startRun(): void { FakeRunner.log.push(["start", timer.currTimer]); }
-  stopRun(): void { FakeRunner.log.push(["stop", timer.currTimer]); }
+/** When the runners were told to start and stop (they run for real). */
+const runLog: [string, number][] = [];
+function recordRuns(): void {
+  for (const name of ["startRun", "stopRun"] as const) {
+    const own = AiRunner.prototype[name];
+    vi.spyOn(AiRunner.prototype, name).mockImplementation(function (this: AiRunner) {
+      runLog.push([name === "startRun" ? "start" : "stop", timer.currTimer]);
+      own.call(this);
+    });
+  }
 }
 
 function save(): void {
@@ -66,7 +71,7 @@ beforeAll(async () => {
   App.lm = lm;
   App.gm = new GameHelper();
   await lm.loadResLibrary();
-  RaceClasses.AiRunner = FakeRunner;
+  recordRuns();
   gc = new GameController({ name: "hud" });
   App.gc = gc;
   for (const name of STEPS) {
@@ -80,7 +85,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   gc?.clearAll();
-  RaceClasses.AiRunner = null;
+  vi.restoreAllMocks();
   App.gc = null;
 });
 
@@ -148,7 +153,7 @@ describe("level 1 on the generated content", () => {
     const birth = gc.hp_birth!.transform.position;
     for (const role of list.slice(1)) {
       expect(role).toBeInstanceOf(RoleComp);
-      expect(role.owner.getComponent(FakeRunner)).toBeTruthy();
+      expect(role.owner.getComponent(AiRunner)).toBeTruthy();
       expect(role.teamId).toBe(PlayDefs.TeamId.AITeam);
       expect(PlayDefs.AIData.role_rids).toContain(role.modelRid);
       const p = role.owner.transform.position;
@@ -169,6 +174,7 @@ describe("level 1 on the generated content", () => {
     const r0 = sky.rotation;
     headless.advance(3, FRAME_MS);
     expect(sky.rotation).toBe(r0);
+    const at = gc.roleCompList.map((r) => r.owner.transform.position.clone());
     const t0 = timer.currTimer;
     gc.startGame({ name: "hud2" });
     expect(gc.gameUI.name).toBe("hud2");
@@ -176,13 +182,16 @@ describe("level 1 on the generated content", () => {
     headless.advance(10, FRAME_MS);
     expect(sky.rotation).toBeCloseTo(r0 + 0.1, 6);
     headless.advanceTime(5100);
-    const starts = FakeRunner.log.filter((e) => e[0] === "start").map((e) => e[1] - t0);
+    const starts = runLog.filter((e) => e[0] === "start").map((e) => e[1] - t0);
     expect(starts).toHaveLength(4);
     starts.forEach((ms, i) => expect(ms).toBeGreaterThanOrEqual(2000 + 1000 * i));
     starts.forEach((ms, i) => expect(ms).toBeLessThan(2000 + 1000 * i + 2 * FRAME_MS + 1));
+    // the first runner has been running for about three seconds
+    const first = gc.roleCompList[1].owner.transform.position;
+    expect(Math.hypot(first.x - at[1].x, first.z - at[1].z)).toBeGreaterThan(1);
     gc.pause();
     expect(gc.fsm.getCurrentState()).toBe(GamePauseState.ins);
-    expect(FakeRunner.log.filter((e) => e[0] === "stop")).toHaveLength(4);
+    expect(runLog.filter((e) => e[0] === "stop")).toHaveLength(4);
     const r1 = sky.rotation;
     headless.advance(5, FRAME_MS);
     expect(sky.rotation).toBe(r1);

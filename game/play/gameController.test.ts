@@ -10,18 +10,15 @@ import { GameDefs } from "../shell/gameDefs.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HostManagerBase } from "../shell/hostManager.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
-import { ScriptBase } from "../shell/scriptBase.js";
 import { UIManager } from "../shell/uiManager.js";
-import { GameController, RACE_WINDOWS, RaceClasses } from "./gameController.js";
+import { AiRunner } from "./aiRunner.js";
+import { GameController, RACE_WINDOWS } from "./gameController.js";
 import { FRAME_MS } from "./playFixture.js";
 
 const W = (globalThis as any).W;
 
-class FakeRunner extends ScriptBase {
-  static starts: [string, number][] = [];
-  startRun(): void { FakeRunner.starts.push([this.owner.name, timer.currTimer]); }
-  stopRun(): void {}
-}
+/** Runner starts: [node name, engine time]. */
+let starts: [string, number][];
 
 let opened: [string, number][];
 let gc: GameController;
@@ -29,8 +26,8 @@ const savedLm = App.lm, savedGm = App.gm;
 
 beforeEach(() => {
   opened = [];
-  FakeRunner.starts = [];
-  RaceClasses.AiRunner = FakeRunner;
+  starts = [];
+  vi.spyOn(AiRunner.prototype, "startRun").mockImplementation(function (this: AiRunner) { starts.push([this.owner.name, timer.currTimer]); });
   GameUtil.init();
   vi.spyOn(UIManager, "open").mockImplementation(((p: string) => { opened.push([p, timer.currTimer]); }) as any);
   gc = new GameController(null);
@@ -41,7 +38,6 @@ afterEach(() => {
   App.gm = savedGm;
   gc.clearAll();
   vi.restoreAllMocks();
-  RaceClasses.AiRunner = null;
   W.LM.h = -1;
   (HostManagerBase as any).mainCH = null;
 });
@@ -66,7 +62,7 @@ describe("resource swap", () => {
 
 function role(name: string, runner: boolean): any {
   const node = new Sprite3D(name);
-  if (runner) node.addComponent(FakeRunner);
+  if (runner) node.addComponent(AiRunner);
   return { owner: node };
 }
 
@@ -76,7 +72,7 @@ describe("runner starts", () => {
     const t0 = timer.currTimer;
     gc.startGame(null);
     headless.advanceTime(5000);
-    const at = FakeRunner.starts.map(([n, t]) => [n, Math.round((t - t0) / 100) * 100]);
+    const at = starts.map(([n, t]) => [n, Math.round((t - t0) / 100) * 100]);
     expect(at).toEqual([["r1", 2000], ["r3", 4000]]);
   });
 
@@ -95,7 +91,7 @@ describe("runner starts", () => {
     await headless.flush();
     expect(ran).toEqual(["buildScene", "loadMap"]);
     expect(done).toBe(false);
-    expect(FakeRunner.starts).toEqual([]);
+    expect(starts).toEqual([]);
   });
 });
 

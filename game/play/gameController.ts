@@ -3,7 +3,7 @@
 // the runners one after another, turns the sky while playing, opens the popup chain that
 // ends a race in a win or a fail, and tears the level down again. The race HUD creates it
 // and keeps it in `App.gc`, where every component of the race finds it.
-import { Tween, classRegistry, loader, stage, timer } from "../../platform/engine/core/index.js";
+import { Tween, loader, stage, timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import type { Camera, DirectionLight, Material, Scene3D, Sprite3D } from "../../platform/engine/d3/index.js";
 import {
@@ -20,6 +20,7 @@ import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { TransformUtil } from "../shell/transformUtil.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
+import { AiRunner } from "./aiRunner.js";
 import { ArrayUtil } from "./arrayUtil.js";
 import { CompUtil } from "./compUtil.js";
 import { LoopEffect } from "./effects.js";
@@ -75,21 +76,6 @@ export const RACE_WINDOWS = {
   resultWin: "res/atlas/fgui/ResultWin/Main",
   resultFail: "res/atlas/fgui/ResultFail/Main",
 } as const;
-
-/** What the controller needs of a runner component. */
-export interface RunnerLike { startRun(): void; stopRun(): void }
-type RunnerClass = new () => RunnerLike & Record<string, any>;
-
-/**
- * The runner component class. The runners' module sets it when it loads (the controller
- * cannot import that module: it imports the controller's phases in turn); until then the
- * class registered under "AiRunner" in the engine's class registry serves, if any.
- */
-export const RaceClasses: { AiRunner: RunnerClass | null } = { AiRunner: null };
-
-function runnerClass(): RunnerClass | null {
-  return RaceClasses.AiRunner ?? (classRegistry.get("AiRunner") as RunnerClass | null);
-}
 
 /** The camera rig, published on the global `C` before the game loads. */
 function rig(): Record<string, any> | null {
@@ -295,7 +281,6 @@ export class GameController {
   }
 
   createRunners(): void {
-    const Runner = runnerClass();
     const models = PlayDefs.AIData.role_rids;
     for (let t = 1; t <= PlayDefs.AIData.ai_num; t++) {
       const shell = this._spawnShell();
@@ -306,7 +291,7 @@ export class GameController {
       shell.transform.position = p;
       const role = shell.addComponent(RoleComp);
       role.init(PlayDefs.TeamId.AITeam, ArrayUtil.getRandomElement(models, 1)[0] ?? 0);
-      if (Runner) shell.addComponent(Runner as any);
+      shell.addComponent(AiRunner);
       this.roleCompList.push(role);
     }
   }
@@ -351,11 +336,10 @@ export class GameController {
   }
 
   /** The role's runner component, or null for the player and any other role without one. */
-  runnerOf(role: RoleComp | null | undefined): RunnerLike | null {
-    const Runner = runnerClass();
+  runnerOf(role: RoleComp | null | undefined): AiRunner | null {
     const node = role?.owner as Sprite3D | null | undefined;
-    if (!Runner || !node || node.destroyed) return null;
-    return (node.getComponent(Runner as any) as unknown as RunnerLike | null) ?? null;
+    if (!node || node.destroyed) return null;
+    return node.getComponent(AiRunner);
   }
 
   onRevive(): void {
