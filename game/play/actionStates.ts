@@ -140,6 +140,7 @@ export class JumpState extends FsmState<Actor> {
     if (dir === role.jump_state) return;
     role.jump_state = dir;
     if (dir === 1) {
+      // the take-off already counts as rising, so this is a rise after a fall (a bounce, a ramp)
       role.aniComp?.cross(CLIP.jumpStart, 0.1, 3);
     } else if (dir === -1) {
       role.aniComp?.cross(CLIP.fall, 0.1);
