@@ -88,6 +88,20 @@ describe("tree setters", () => {
   });
 });
 
+describe("default scene", () => {
+  it("makes a scene with its camera and light, which clearScene keeps while it destroys the rest", () => {
+    const { scene3D, camera, light } = SceneUtil.createDefaultScene();
+    expect(scene3D.zOrder).toBe(-99);
+    expect([camera.transform.position.y, camera.transform.position.z]).toEqual([3, 20]);
+    expect(light.intensity).toBe(0.5);
+    const other = scene3D.addChild(new Sprite3D("prop")) as Sprite3D;
+    SceneUtil.clearScene(scene3D);
+    expect(other.destroyed).toBe(true);
+    expect([camera.parent, light.parent]).toEqual([scene3D, scene3D]);
+    scene3D.destroy();
+  });
+});
+
 describe("light, sky and tweens", () => {
   it("sets up the light's shadows only while shadows are on", () => {
     const light = new DirectionLight();
