@@ -1,0 +1,109 @@
+// Touch halves, the virtual stick and the HUD joystick over the stage's synthesised touches.
+import "../../framework/index.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { headless, stage } from "../../platform/engine/core/index.js";
+import { GObject } from "../../platform/ui/index.js";
+import { App } from "../shell/app.js";
+import { JoystickWidget, VirtualJoystick } from "./touchInput.js";
+
+stage.init(1138, 640);
+const LEFT = 200, RIGHT = 900, Y = 400;
+const RADIUS = 60, REST = { x: 100, y: 100 };
+
+let widget: JoystickWidget;
+let js: VirtualJoystick;
+let log: string[];
+let moves: { x: number; y: number; z: number }[];
+let drags: [number, number][];
+
+const obj = (w: number) => { const o = new GObject(); o.setSize(w, w); o.setXY(REST.x, REST.y); return o; };
+const down = (id: number, x: number, y = Y) => stage.handlePointer("down", id, x, y);
+const move = (id: number, x: number, y = Y) => stage.handlePointer("move", id, x, y);
+const up = (id: number, x = 0, y = Y) => stage.handlePointer("up", id, x, y);
+
+beforeEach(() => {
+  log = []; moves = []; drags = [];
+  App.gc = {
+    userComp: {
+      stand: () => log.push("stand"),
+      moveToV3: (v: any) => moves.push({ x: v.x, y: v.y, z: v.z }),
+      rotateCamera: (dx: number, dy: number) => drags.push([dx, dy]),
+    },
+  };
+  widget = new JoystickWidget();
+  widget.ring = obj(RADIUS * 2);
+  widget.dot = obj(20);
+  widget.init(null);
+  js = widget.js!;
+});
+afterEach(() => {
+  for (const id of [1, 2, 3]) up(id);
+  up(9);
+  (js as any).destroy?.();
+  js.onDestroy();
+  App.gc = null;
+});
+
+describe("touch halves", () => {
+  it("the first finger on the left owns the stick; a second one there is ignored", () => {
+    down(1, LEFT);
+    down(2, LEFT + 50);
+    expect(js.left_identifier).toBe(1);
+    expect(js.right_identifier).toBe(-1);
+    move(2, LEFT + 80);
+    expect(moves).toEqual([]);
+  });
+
+  it("a finger that goes down on the right stays the camera finger across the middle, with per-move deltas", () => {
+    down(1, RIGHT);
+    move(1, RIGHT - 300, Y + 10);
+    move(1, 100, Y + 10);
+    expect(js.right_identifier).toBe(1);
+    expect(js.left_identifier).toBe(-1);
+    expect(drags).toEqual([[-300, 10], [-500, 0]]);
+  });
+
+  it("lifting both fingers at once releases the left half only; the next up releases the right", () => {
+    down(1, LEFT);
+    down(2, RIGHT);
+    stage.touches.length = 0;
+    up(1);
+    expect([js.left_identifier, js.right_identifier]).toEqual([-1, 2]);
+    expect(log).toEqual(["stand"]);
+    up(2);
+    expect(js.right_identifier).toBe(-1);
+  });
+});
+
+describe("virtual stick", () => {
+  it("keeps the dot on the ring's edge and sends the normalised direction every frame while held", () => {
+    down(1, LEFT);
+    move(1, LEFT - 300, Y);
+    expect(widget.dot!.x).toBeCloseTo(REST.x - RADIUS, 5);
+    expect(widget.dot!.y).toBeCloseTo(REST.y, 5);
+    expect(js.getLeftPx()).toBeCloseTo(1, 5);
+    moves = [];
+    headless.advance(3, 1000 / 60);
+    expect(moves.length).toBe(3);
+    for (const m of moves) expect([m.x, m.y, m.z]).toEqual([1, 0, 0]);
+    up(1, LEFT - 300);
+    expect([widget.dot!.x, widget.dot!.y]).toEqual([REST.x, REST.y]);
+    moves = [];
+    headless.advance(3, 1000 / 60);
+    expect(moves).toEqual([]);
+  });
+
+  it("a small deflection moves at full speed; the reset after a race ends the sending", () => {
+    down(1, LEFT);
+    move(1, LEFT + 3, Y - 4);
+    const last = moves[moves.length - 1];
+    expect(Math.hypot(last.x, last.z)).toBeCloseTo(1, 5);
+    expect(last.x).toBeLessThan(0);
+    expect(last.z).toBeGreaterThan(0);
+    widget.resetJoystick();
+    moves = [];
+    headless.advance(3, 1000 / 60);
+    expect(moves).toEqual([]);
+    expect(js.left_identifier).toBe(1);
+  });
+});
