@@ -20,7 +20,9 @@ export const LOADING_FOLDER = "loading/";
  * order; they are the page names of the window manager's channel-code map.
  */
 export const CHANNEL_PAGES = ["wx", "qq", "zj", "bd", "vivo", "oppo", "huawei", "kuaishou", "h8", "uc", "h10", "h11"] as const;
-export const chController = (): ControllerData => ({ name: "ch", pages: [...CHANNEL_PAGES] });
+/** The page a `ch` controller shows while no channel runs (a plain page): one with no host extras. */
+export const NO_CHANNEL_PAGE = "h11";
+export const chController = (): ControllerData => ({ name: "ch", pages: [...CHANNEL_PAGES], selected: CHANNEL_PAGES.indexOf(NO_CHANNEL_PAGE) });
 
 /** Name of the on/off controller of switch buttons (page 0 "off", page 1 "on"); it is their first controller. */
 export const SWITCH_CONTROLLER = "switch";

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { loader } from "../../platform/engine/core/index.js";
-import { GComponent, UIConfig, UIPackage, parsePackage, parseUrl, type GObject } from "../../platform/ui/index.js";
+import { GComponent, UIConfig, UIPackage, parsePackage, parseUrl } from "../../platform/ui/index.js";
 import { CHANNEL_PAGES, SWITCH_CONTROLLER, UI_PACKAGES, emitUiPackages, uiPackages, type GeneratedPackage } from "./index.js";
 
 /**
@@ -89,15 +89,19 @@ beforeAll(async () => {
   await UIPackage.loadPackageAsync(built.map((p) => p.path));
 });
 
-/** Names reachable by member binding from a component: its own and those inside plain sub-components. */
-function memberNames(comp: GComponent, out = new Map<string, GObject | unknown>()): Map<string, unknown> {
-  for (const c of comp.controllers) if (!out.has(c.name)) out.set(c.name, c);
-  for (const t of comp.transitions) if (!out.has(t.name)) out.set(t.name, t);
+/**
+ * Members reachable by member binding from a component, by name, in build order: its own
+ * controllers, children and transitions and those inside plain sub-components.
+ */
+function memberNames(comp: GComponent, out = new Map<string, unknown[]>()): Map<string, unknown[]> {
+  const add = (name: string, m: unknown) => { out.set(name, [...(out.get(name) ?? []), m]); };
+  for (const c of comp.controllers) add(c.name, c);
   for (const ch of comp.children) {
-    if (!out.has(ch.name)) out.set(ch.name, ch);
+    add(ch.name, ch);
     const url = ch._packageItem?.url;
     if (ch instanceof GComponent && !(url && OWN_BINDERS.has(url))) memberNames(ch, out);
   }
+  for (const t of comp.transitions) add(t.name, t);
   return out;
 }
 
@@ -162,11 +166,13 @@ describe("generated UI packages", () => {
     expect(missing).toEqual([]);
   });
 
-  it.each(Object.entries(MEMBERS))("builds %s with the members its window reads", (address, names) => {
+  it.each(Object.entries(MEMBERS))("builds %s with the members its window reads, each once", (address, names) => {
     const members = memberNames(create(address));
     expect(names.filter((n) => !members.has(n))).toEqual([]);
+    // A second member of a read name would only draw a binding warning and stay unbound.
+    expect(names.filter((n) => members.get(n)!.length > 1)).toEqual([]);
     for (const [ctl, pages] of Object.entries(PAGES[address] ?? {})) {
-      const c = members.get(ctl) as { pageCount?: number } | undefined;
+      const c = members.get(ctl)?.[0] as { pageCount?: number } | undefined;
       expect(c?.pageCount, `${address} ${ctl}`).toBeGreaterThanOrEqual(pages);
     }
   });
