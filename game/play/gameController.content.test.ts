@@ -216,4 +216,21 @@ describe("level 1 on the generated content", () => {
       UIManager.open = open;
     }
   });
+
+  it("a second race after clearAll loads the scene afresh and builds again", async () => {
+    const old = gc.scene3D;
+    const next = new GameController(null);
+    gc = next;
+    App.gc = next;
+    await next.loadGameRes();
+    const done = next.buildLevel();
+    for (let i = 0; i < 8; i++) { headless.advance(1, FRAME_MS); await headless.flush(); }
+    await done;
+    expect(next.scene3D).not.toBe(old);
+    expect(next.scene3D!.destroyed).toBe(false);
+    expect(next.map?.parent).toBe(next.scene3D);
+    expect(next.roleCompList).toHaveLength(5);
+    headless.advance(30, FRAME_MS);
+    expect(next.player!.destroyed).toBe(false);
+  });
 });
