@@ -25,7 +25,7 @@ export function loadingPackage(): GeneratedPackage {
     controllers: [chController()],
     children: [
       child.image("n_logo", logo, { x: (W - 420) / 2, y: 120 }),
-      child.text("n_title", { x: (W - 420) / 2, y: 120, width: 420, height: 108, text: "OBSTACLE RACE", fontSize: 54, bold: true, color: "#ffffff", align: "center", valign: "middle" }),
+      child.text("n_title", { x: (W - 420) / 2, y: 120, width: 420, height: 108, text: "OBSTACLE RACE", fontSize: 44, bold: true, color: "#ffffff", align: "center", valign: "middle" }),
       child.image("n_plate", plate, { x: 219, y: 452, width: 700, height: 128 }),
       child.component("progress1", p.progressBar("green", 640, 36), { x: 249, y: 472 }),
       child.component("progress0", p.progressBar("yellow", 640, 16), { x: 249, y: 540 }),

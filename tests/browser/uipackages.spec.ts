@@ -46,6 +46,8 @@ test("UI packages render the home window and the race HUD", async ({ page, baseU
       K.GRoot.inst.removeChildren(0, -1, true);
       const [pkg, comp] = address.split("/");
       const win = K.UIPackage.createObject(pkg, comp);
+      // The loading window stands over the backdrop that the game puts under everything.
+      if (pkg === "Loading") K.GRoot.inst.addChild(K.UIPackage.createObject("Loading", "Bg"));
       K.GRoot.inst.addChild(win);
       win.makeFullScreen();
       // The HUD's loading cover goes once the level is built.
