@@ -8,6 +8,7 @@ import { MAP_NODES, NODE } from "../../content/world/names.js";
 import { App } from "../shell/app.js";
 import { GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { NodeUtil } from "./nodeUtil.js";
+import { ResPool } from "./resPool.js";
 import { frames } from "./playFixture.js";
 import { BikeProp } from "./props.js";
 import { addRole, buildRace, saveRecord, teardownRace, type Race } from "./raceFixture.js";
@@ -144,3 +145,125 @@ describe("player on the first map", () => {
     expect(bike.transform.position.z).toBeCloseTo(b.z, 3);
   });
 });
+
+describe("player rides and flights", () => {
+  it("offers a mount through the ad hint or a video; the ride seats the model and ends after its time", async () => {
+    const { UIManager } = await import("../shell/uiManager.js");
+    const { NativeAds } = await import("../shell/adFacade.js");
+    const { RemoteSwitches } = await import("../shell/remoteSwitches.js");
+    const { MountProp } = await import("./mount.js");
+    const { vi } = await import("vitest");
+    const opened: unknown[][] = [];
+    const open = vi.spyOn(UIManager, "open").mockImplementation((...a: unknown[]) => { opened.push(a); });
+    let answer = false;
+    const video = vi.spyOn(NativeAds, "showRewardVideoAd").mockImplementation((caller: unknown, cb: any) => cb.call(caller, answer));
+    const saved = RemoteSwitches.show_mount_ad;
+    try {
+      const u = player();
+      frames(3);
+      const mount = race.scene.addChild(ResPool.getRid(1101)!) as Sprite3D;
+      mount.addComponent(MountProp);
+      RemoteSwitches.show_mount_ad = 0;
+      u.onCollisionEnter({ owner: mount } as never);
+      expect(opened[0][0]).toContain("AdHint");
+      const [who, ride] = opened[0][3] as [unknown, () => void];
+      expect(who).toBe(u);
+      RemoteSwitches.show_mount_ad = 1;
+      u.onCollisionEnter({ owner: mount } as never);
+      expect(u.ctrlState).toBe(CS.Normal);
+      answer = true;
+      ride();
+      u.onCollisionEnter({ owner: mount } as never);
+      expect(video).toHaveBeenCalledTimes(1);
+      expect(u.ctrlState).toBe(CS.Mount);
+      expect(u.model!.parent!.name).toBe(NODE.mountSeat);
+      expect(isAncestor(u.model!, mount)).toBe(false);
+      frames(Math.ceil(PlayDefs.Data.mount_duan / (1000 / 60)) + 2);
+      expect(u.ctrlState).toBe(CS.Normal);
+      expect(u.model!.parent).toBe(u.hp_model);
+      expect(mount.parent).toBeNull();
+    } finally {
+      RemoteSwitches.show_mount_ad = saved;
+      open.mockRestore();
+      video.mockRestore();
+    }
+  });
+
+  it("flies once the wings are on: the climb stops above the ceiling, the flight ends on its timer with the wing offer", async () => {
+    const { UIManager } = await import("../shell/uiManager.js");
+    const { RemoteSwitches } = await import("../shell/remoteSwitches.js");
+    const { UserData } = await import("../shell/userData.js");
+    const { vi } = await import("vitest");
+    const open = vi.spyOn(UIManager, "open").mockImplementation(() => {});
+    const offer = vi.spyOn(RemoteSwitches, "showGameWingUnlock").mockReturnValue(1);
+    const item = { id: 101 };
+    const lock = vi.spyOn(UserData, "getLockItemByArr").mockReturnValue(item);
+    try {
+      const u = player();
+      frames(20);
+      u.useWings();
+      expect(u.vehicle_timer).toBe(0);
+      await headless.flush();
+      expect(u.vehicle_timer).toBe(PlayDefs.Data.fly_duan);
+      u.vy = 1;
+      const z0 = pos(u).z;
+      hold(u, { x: 0, y: 0, z: 0.2 }, () => u.vy === 0, 400);
+      expect(pos(u).y).toBeGreaterThan(u.yMax + 10);
+      const y1 = pos(u).y;
+      hold(u, { x: 0, y: 0, z: 1 }, () => false, 30);
+      expect(pos(u).y).toBeCloseTo(y1, 1);
+      expect(pos(u).z).toBeGreaterThan(z0 + 1);
+      let n = 0;
+      while (u.ctrlState === CS.Aircraft && n++ < 700) frames(1);
+      expect(u.ctrlState).toBe(CS.Normal);
+      expect(u.hp_wing!.numChildren).toBe(0);
+      expect(lock).toHaveBeenCalledWith([5], [1]);
+      expect(open).not.toHaveBeenCalled();
+      frames(130);
+      expect(open.mock.calls[0][0]).toContain("UnlockSkin");
+      expect(open.mock.calls[0][3]).toBe(item);
+    } finally {
+      open.mockRestore();
+      offer.mockRestore();
+      lock.mockRestore();
+    }
+  });
+
+  it("names: the finish, the named trigger, food and pieces that are not road", async () => {
+    const { BreakableProp, BreakWaitState } = await import("./props.js");
+    const { NAMED_TRIGGER_ENTER } = await import("./userComp.js");
+    let named_trigger = 0;
+    const count = () => named_trigger++;
+    App.eventDispatcher.on(NAMED_TRIGGER_ENTER, null, count);
+    const u = player();
+    frames(3);
+    const finish = NodeUtil.findNode(race.map, NODE.finishTrigger) as Sprite3D;
+    u.onTriggerEnter({ owner: finish } as never);
+    expect(named(GameDefs.Event.Game_Result_Win).length).toBe(1);
+    u.onTriggerEnter({ owner: NodeUtil.findNode(race.map, NODE.wingPickup) } as never);
+    expect(named_trigger).toBe(1);
+    App.eventDispatcher.off(NAMED_TRIGGER_ENTER, null, count);
+    const melon = NodeUtil.findNode(race.map, "Mesh_Watermelon") as Sprite3D;
+    u.onCollisionEnter({ owner: melon } as never);
+    expect(melon.getComponent(BreakableProp)!.fsm.getCurrentState()).toBe(BreakWaitState.ins);
+    expect(u.stand_cube_i).toBe(-1);
+    u.onCollisionEnter({ owner: race.gc.road_list[3] } as never);
+    expect(u.stand_cube_i).toBe(3);
+  });
+
+  it("a floor contact right after the start counts the first sample of 0", () => {
+    const u = player();
+    const ground = race.map.getChildByName(MAP_NODES.ground) as Sprite3D;
+    frames(2);
+    u.onCollisionEnter({ owner: ground } as never);
+    expect(u.fsm.getCurrentState()).toBe(LifeActiveState.ins);
+    u.yList = [0, 8];
+    u.onCollisionEnter({ owner: ground } as never);
+    expect(u.fsm.getCurrentState()).toBe(DeadState.ins);
+  });
+});
+
+function isAncestor(node: Sprite3D, of: Sprite3D): boolean {
+  for (let n: any = of; n; n = n.parent) if (n === node) return true;
+  return false;
+}
