@@ -18,7 +18,7 @@ const PANEL_W = 720, PANEL_H = 600;
 /** A wedge of the wheel from angle a0 to a1 (degrees clockwise from the top). */
 function wedge(a0: number, a1: number, r: number, c: RGBA) {
   const pts: [number, number][] = [[R, R]];
-  for (let a = a0; a <= a1 + 0.01; a += 3) {
+  for (let a = a0; a <= a1 + 0.01; a += 6) {
     const t = (a * Math.PI) / 180;
     pts.push([R + Math.sin(t) * r, R - Math.cos(t) * r]);
   }
