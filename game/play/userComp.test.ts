@@ -143,6 +143,12 @@ describe("player on the first map", () => {
     expect(named(GameDefs.Event.Exit_Bike_Zone).length).toBe(1);
     expect(bike.parent).toBe(home);
     expect(bike.transform.position.z).toBeCloseTo(b.z, 3);
+    hold(u, FWD, () => u.ctrlState === CS.Bike, 120);
+    expect(bike.parent).toBe(u.hp_vehicle);
+    u.resetToSavePoint();
+    expect(u.ctrlState).toBe(CS.Normal);
+    expect(bike.parent).toBe(home);
+    expect(bike.getComponent(BikeProp)!.col!.enabled).toBe(true);
   });
 });
 
@@ -182,6 +188,15 @@ describe("player rides and flights", () => {
       expect(u.ctrlState).toBe(CS.Normal);
       expect(u.model!.parent).toBe(u.hp_model);
       expect(mount.parent).toBeNull();
+      // a return to the save point during a ride takes the model off the seat and drops the mount
+      const second = race.scene.addChild(ResPool.getRid(1101)!) as Sprite3D;
+      second.addComponent(MountProp);
+      RemoteSwitches.show_mount_ad = 1;
+      u.onCollisionEnter({ owner: second } as never);
+      expect(u.ctrlState).toBe(CS.Mount);
+      u.resetToSavePoint();
+      expect(u.model!.parent).toBe(u.hp_model);
+      expect(second.parent).toBeNull();
     } finally {
       RemoteSwitches.show_mount_ad = saved;
       open.mockRestore();

@@ -104,7 +104,6 @@ export class UserComp extends RoleComp {
       this.col.collisionGroup = ColGroup.player_group;
       this.col.canCollideWith = ColGroup.player_mask;
     }
-    this.atkComp?.init(this.attr);
     this.attr.updateProp(PlayDefs.PlayerData);
     this.base_attr.updateProp(PlayDefs.PlayerData);
     this.changeCtrlState(CS.Normal);
@@ -166,14 +165,19 @@ export class UserComp extends RoleComp {
         if (item) timer.once(WING_OFFER_DELAY, this, () => UIManager.open(UNLOCK_SKIN_PATH, null, null, item), null, false);
       }
     } else if (this.ctrlState === CS.Mount) {
-      const mount = this.vehicleComp instanceof MountProp ? this.vehicleComp.owner : null;
-      this.takeModelBack();
-      if (mount) ResPool.recycle(mount);
+      this.dropMount();
     } else if (this.ctrlState === CS.Bike) {
       this.vehicleComp?.left();
     }
     this.vehicleComp = null;
     this.changeCtrlState(CS.Normal);
+  }
+
+  /** The ridden mount back to its pool (a mount is ridden once per race), the model back under its holder. */
+  dropMount(): void {
+    const mount = this.vehicleComp instanceof MountProp ? this.vehicleComp.owner : null;
+    this.takeModelBack();
+    if (mount && !mount.destroyed) ResPool.recycle(mount);
   }
 
   /** The model back under its holder (from a mount's seat). */
@@ -222,9 +226,12 @@ export class UserComp extends RoleComp {
     }
     this.sp3.transform.position = this.savePos;
     this.goRunning();
+    // A ridden bicycle goes home with its collider back on, and a ridden mount goes with the
+    // model taken off its seat first (the mount may hang from the shell, outside the vehicle point).
+    const ridden = this.ctrlState === CS.Bike || this.ctrlState === CS.Mount ? this.vehicleComp : null;
+    if (ridden instanceof BikeProp) ridden.left();
+    else if (ridden instanceof MountProp) this.dropMount();
     this.changeCtrlState(CS.Normal);
-    // the model may sit on a mount's seat: it stays with the player, not with the mount
-    this.takeModelBack();
     recycleChildren(this.hp_wing);
     recycleChildren(this.hp_vehicle);
   }
