@@ -14,16 +14,16 @@ export function resultWinPackage(): GeneratedPackage {
   const trophy = p.shapes("p_trophy", 140, 140, glyph("trophy", 140));
   const coin = p.glyphPicture("coin", 56);
   const video = p.glyphPicture("play", 36, COLORS.white);
-  const panel = p.panelComponent("Panel", PANEL_W, PANEL_H, "VICTORY!", [
-    child.image("n_trophy", trophy, { x: 230, y: 80 }),
-    child.image("n_coin", coin, { x: 210, y: 228 }),
-    child.text("lb_award", { x: 276, y: 226, width: 160, height: 60, text: "+100", fontSize: 44, bold: true, color: "#e08a00", valign: "middle" }),
-    child.component("btn_ad", p.button("purple", 300, 84, 32), { x: 150, y: 300, title: "   GOLD x3" }),
-    child.image("n_video", video, { x: 184, y: 322, touchable: false }),
-    child.component("btn_home", p.glyphButton("home", "yellow", 84), { x: 40, y: 350 }),
-    child.component("btn_again", p.button("green", 200, 84, 32), { x: 370, y: 396, title: "NEXT" }),
+  const panel = p.panelComponent("Panel", PANEL_W, PANEL_H + 40, "VICTORY!", [
+    child.image("n_trophy", trophy, { x: 230, y: 72 }),
+    child.image("n_coin", coin, { x: 210, y: 216 }),
+    child.text("lb_award", { x: 276, y: 214, width: 160, height: 60, text: "+100", fontSize: 44, bold: true, color: "#e08a00", valign: "middle" }),
+    child.component("btn_ad", p.button("purple", 300, 84, 32), { x: 150, y: 286, title: "   GOLD x3" }),
+    child.image("n_video", video, { x: 184, y: 308, touchable: false }),
+    child.component("btn_home", p.glyphButton("home", "yellow", 84), { x: 150, y: 388 }),
+    child.component("btn_again", p.button("green", 190, 84, 32), { x: 260, y: 390, title: "NEXT" }),
   ]);
-  p.component("Main", { width: 1138, height: 640, children: p.overPanel(panel, PANEL_W, PANEL_H) });
+  p.component("Main", { width: 1138, height: 640, children: p.overPanel(panel, PANEL_W, PANEL_H + 40) });
   return p.done();
 }
 
