@@ -64,6 +64,17 @@ describe("runner", () => {
     expect(r.owner.transform.position.z).toBeGreaterThan(p.z + 0.3);
   });
 
+  it("a pause while facing a gap cancels the leap", () => {
+    const r = runner();
+    r.startRun();
+    frames(10);
+    r.fsm.changeState(AiFaceState.ins);
+    race.gc.fsm.changeState(GamePauseState.ins);
+    r.stopRun();
+    frames(90);
+    expect(r.fsm.getCurrentState()).toBe(AiStopState.ins);
+  });
+
   it("falls onto the floor, is back at the spawn point once, and starts the road again", () => {
     const r = runner(new Vector3(30, 3, 12));
     r.startRun();

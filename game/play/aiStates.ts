@@ -41,7 +41,10 @@ export class AiFaceState extends FsmState<AiRunner> {
   Enter(r: AiRunner): void {
     r.roleComp?.stand();
     timer.clearAll(r);
-    timer.once(r.face_delay, r, () => { if (r.isGrounded()) r.fsm.changeState(AiLeapState.ins); }, null, false);
+    // a runner stopped by a pause in the meantime does not leap
+    timer.once(r.face_delay, r, () => {
+      if (r.isGrounded() && r.fsm.getCurrentState() === AiFaceState.ins) r.fsm.changeState(AiLeapState.ins);
+    }, null, false);
     const t = r.target, p = r.owner.transform.position;
     r.ry = t ? (Math.atan2(t.transform.position.x - p.x, t.transform.position.z - p.z) * 180) / Math.PI : 0;
   }
