@@ -145,6 +145,10 @@ describe("player on the first map", () => {
     expect(bike.transform.position.z).toBeCloseTo(b.z, 3);
     hold(u, FWD, () => u.ctrlState === CS.Bike, 120);
     expect(bike.parent).toBe(u.hp_vehicle);
+    // the zone's walls hold a rider on the road
+    hold(u, { x: 1, y: 0, z: 0 }, () => false, 90);
+    expect(Math.abs(pos(u).x - b.x)).toBeLessThan(3.1);
+    expect(pos(u).y).toBeGreaterThan(7);
     u.resetToSavePoint();
     expect(u.ctrlState).toBe(CS.Normal);
     expect(bike.parent).toBe(home);
