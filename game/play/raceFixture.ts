@@ -17,8 +17,8 @@ import { BikeProp, BreakableProp, WallGroup } from "./props.js";
 import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
 
-/** Resources the race tests load: shell, one character, wings, effects, food breaks, mounts, the first map. */
-const RIDS = [1000, 1001, 1101, 4001, 5001, 5002, 5003, 5004, 6001, 6002, 6003, 6004, 10011];
+/** Resources the race tests load: shell, one character, two hats, wings, effects, food breaks, mounts, the first map. */
+const RIDS = [1000, 1001, 1101, 2001, 2002, 4001, 5001, 5002, 5003, 5004, 6001, 6002, 6003, 6004, 10011];
 
 export interface Race {
   scene: Scene3D;
@@ -28,12 +28,14 @@ export interface Race {
 
 let lm: ResManager | null = null;
 
-/** The save record the player reads: no wearables, the default wing (item 100, model 4001). */
-export function saveRecord(wingId = 100): void {
+/** The save record the player reads: a hat (items 200, 201) or none, and a wing (item 100, model 4001). */
+export function saveRecord(wingId = 100, hatId = 0): void {
   const W = (globalThis as any).W;
   const item_lib: any[] = [{ id: 0 }];
   item_lib[100] = { id: 100, ty: 1, sid: 5, ml: 4001, pt: "init=0", ct: 1, mx: 1 };
-  const data = { total_type: { gold: 0, headwear_id: 0, glasses_id: 0, backwear_id: 0, wing_id: wingId }, item_lib, user_item_box: [{ id: 0 }] };
+  item_lib[200] = { id: 200, ty: 1, sid: 2, ml: 2001, pt: "init=0", ct: 1, mx: 1 };
+  item_lib[201] = { id: 201, ty: 1, sid: 2, ml: 2002, pt: "init=0", ct: 1, mx: 1 };
+  const data = { total_type: { gold: 0, headwear_id: hatId, glasses_id: 0, backwear_id: 0, wing_id: wingId }, item_lib, user_item_box: [{ id: 0 }] };
   W.Cache.item_json = data;
   W.Cache.total_type = data.total_type;
   W.ItemBox.init(data);

@@ -270,6 +270,25 @@ describe("player rides and flights", () => {
     expect(u.stand_cube_i).toBe(3);
   });
 
+  it("wears the stored hat and swaps it on a change; a dead player ignores the finish", async () => {
+    const { UserData } = await import("../shell/userData.js");
+    const { StoreKey } = await import("../shell/gameDefs.js");
+    UserData.set(StoreKey.headwear_id, 200);
+    const u = player();
+    await headless.flush();
+    const hat = () => u.hp_hat!.getChildAt(0) as Sprite3D;
+    expect(u.hp_hat!.numChildren).toBe(1);
+    expect(hat().name).toBe("Pendant_Head_Hat1");
+    UserData.set(StoreKey.headwear_id, 201);
+    u.changeSkin();
+    await headless.flush();
+    expect(u.hp_hat!.numChildren).toBe(1);
+    expect(hat().name).toBe("Pendant_Head_Hat2");
+    u.goDead();
+    u.onTriggerEnter({ owner: NodeUtil.findNode(race.map, NODE.finishTrigger) } as never);
+    expect(named(GameDefs.Event.Game_Result_Win)).toEqual([]);
+  });
+
   it("a floor contact right after the start counts the first sample of 0", () => {
     const u = player();
     const ground = race.map.getChildByName(MAP_NODES.ground) as Sprite3D;
