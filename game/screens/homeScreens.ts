@@ -1,0 +1,38 @@
+// Plugs the home screens into the start-up: their classes join the tables that the start
+// registers with the kit, and the home window becomes the window the loading sequence opens.
+// Must be imported before the game starts (the game bundle's entry does).
+import { JoystickWidget } from "../play/touchInput.js";
+import { COMPONENT_EXTENSIONS, WINDOW_EXTENSIONS } from "../shell/startup.js";
+import type { ExtensionPair } from "../shell/uiManager.js";
+import { GoldButton, ModeItem, PlainExtensionA, PlainExtensionB } from "./bindings/components.js";
+import { ItemBox as TurntableItemBox } from "./bindings/Turntable.js";
+import { HomeWindow } from "./homeWindow.js";
+import { StartupHooks } from "./loadingWindow.js";
+import { ModeWindow } from "./modeWindow.js";
+import { SettingWindow } from "./settingWindow.js";
+
+export const HOME_COMPONENTS: ExtensionPair[] = [
+  [GoldButton.Path, GoldButton],
+  [ModeItem.Path, ModeItem],
+  [PlainExtensionA.Path, PlainExtensionA],
+  [PlainExtensionB.Path, PlainExtensionB],
+  [JoystickWidget.Path, JoystickWidget],
+  [TurntableItemBox.Path, TurntableItemBox],
+];
+export const HOME_WINDOWS: ExtensionPair[] = [
+  [HomeWindow.Path, HomeWindow],
+  [ModeWindow.Path, ModeWindow],
+  [SettingWindow.Path, SettingWindow],
+];
+
+/** Adds the pairs to the start's tables (once) and names the home window. */
+export function registerHomeScreens(): void {
+  const add = (table: ExtensionPair[], pairs: ExtensionPair[]): void => {
+    for (const pair of pairs) if (!table.some(([p]) => p === pair[0])) table.push(pair);
+  };
+  add(COMPONENT_EXTENSIONS, HOME_COMPONENTS);
+  add(WINDOW_EXTENSIONS, HOME_WINDOWS);
+  StartupHooks.homeWindowPath = HomeWindow.Path;
+}
+
+registerHomeScreens();
