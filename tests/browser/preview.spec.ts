@@ -1,0 +1,127 @@
+// The character preview on a real page: a generated character with a hat, rendered by the
+// preview's own camera into its texture and shown in the 2D image over a transparent
+// background, standing on its placeholder and turned by a drag; screenshots before and after.
+import { build } from "esbuild";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { test, expectTrue, bundlePage } from "./harness.js";
+// @ts-ignore plain ES module of our build scripts
+import { bundles } from "../../scripts/bundles.mjs";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const ENGINE_BUNDLES = ["engine-core", "engine-html", "engine-ui", "engine-3d", "framework", "ui-kit"];
+
+/** The preview and the data record as one script; the loaded bundles' indexes map onto their globals. */
+async function previewScript(): Promise<string> {
+  const globals = new Map<string, string>();
+  for (const b of bundles as { name: string; global: string; indexes: string[] }[]) {
+    if (ENGINE_BUNDLES.includes(b.name)) for (const ix of b.indexes) globals.set(path.join(root, ix), b.global);
+  }
+  const out = await build({
+    stdin: {
+      contents: `export { RolePreview } from "./game/screens/rolePreview.ts";
+        export { App } from "./game/shell/app.ts";
+        export { il5 } from "./game/shell/il5.ts";`,
+      resolveDir: root, sourcefile: "preview-entry.ts", loader: "ts",
+    },
+    bundle: true, format: "iife", globalName: "PreviewTest", platform: "browser", target: "es2022", write: false,
+    tsconfig: path.join(root, "tsconfig.json"), external: ["node:*"], logLevel: "warning",
+    plugins: [{
+      name: "engine-globals",
+      setup(b) {
+        b.onResolve({ filter: /^\./ }, (args) => {
+          const target = path.resolve(args.resolveDir, args.path).replace(/\.js$/, ".ts");
+          const g = globals.get(target);
+          return g ? { path: g, namespace: "global-ns" } : undefined;
+        });
+        b.onLoad({ filter: /.*/, namespace: "global-ns" }, (args) => ({ contents: `module.exports = globalThis[${JSON.stringify(args.path)}];`, loader: "js" }));
+      },
+    }],
+  });
+  return out.outputFiles[0].text;
+}
+
+test("the character preview shows a dressed character on its placeholder and turns it by dragging", async ({ page, baseUrl, errors, screenshot }) => {
+  const script = await previewScript();
+  const pageUrl = `${baseUrl}preview-test.html`;
+  await page.route(pageUrl, (route) => route.fulfill({ body: bundlePage(ENGINE_BUNDLES.map((b) => (b === "framework" ? "W" : b))), contentType: "text/html" }));
+  await page.route(`${baseUrl}preview-test.js`, (route) => route.fulfill({ body: script, contentType: "text/javascript" }));
+  await page.goto(pageUrl);
+  await page.addScriptTag({ url: `${baseUrl}preview-test.js` });
+
+  await page.evaluate(async () => {
+    const g = globalThis as any, E = g.Engine, P = g.PreviewTest;
+    E.config.preserveDrawingBuffer = true;
+    E.stage.init(1138, 640);
+    E.engine3D.init(1138, 640, null);
+    const data = P.il5();
+    g.W.ItemBox.init(data);
+    // The game's resource library, reduced to what the preview asks of it.
+    const urls: Record<number, string> = { 1001: "res/home/player1.lh" };
+    const hat = data.item_lib.find((r: any) => r && r.sid === 2 && r.ml > 0);
+    urls[hat.ml] = "res/other/Pendant_Head_Hat" + (hat.ml - 2000) + ".lh";
+    P.App.lm = {
+      getLibByID: (id: number) => (urls[id] ? { id, url: urls[id], max: 0, shadow: 0 } : null),
+      loadRidWait: (id: number, cb: () => void) => E.loader.create(urls[id], E.Handler.create(null, cb)),
+    };
+    const owner = new E.Sprite();
+    owner.size(1138, 640);
+    E.stage.addChild(owner);
+    const place = new E.Sprite();
+    place.pos(400, 560);
+    owner.addChild(place);
+    const preview = owner.addComponent(P.RolePreview);
+    preview.init(owner);
+    preview.setReference(place);
+    g.preview = { preview, place, hatId: hat.id };
+    await new Promise<void>((resolve) => preview.showObj(1001, () => resolve()));
+    preview.changeSkin(2, hat.id);
+  });
+  await page.waitForFunction(() => {
+    const p = (globalThis as any).preview.preview;
+    return p.hp_hat && p.hp_hat.numChildren > 0;
+  }, null, { timeout: 20000 });
+  const frame = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame);
+  await page.waitForFunction((f) => (globalThis as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
+
+  const read = () => page.evaluate(() => {
+    const img = (globalThis as any).preview.preview.image;
+    const c = img._element?.querySelector("canvas") as HTMLCanvasElement | null;
+    if (!c) return null;
+    const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    let drawn = 0, clear = 0, sx = 0, sy = 0, minY = c.height, maxY = 0, hash = 0;
+    for (let i = 0, p = 0; i < d.length; i += 4, p++) {
+      if (d[i + 3] === 0) { clear++; continue; }
+      drawn++;
+      const x = p % c.width, y = Math.floor(p / c.width);
+      sx += x; sy += y; minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+      hash = (hash * 31 + d[i] + 7 * d[i + 1] + 13 * d[i + 2] + x) | 0;
+    }
+    return { w: c.width, h: c.height, drawn, clear, cx: drawn ? sx / drawn : -1, maxY, minY, hash };
+  });
+  const before = await read();
+  await screenshot("preview-front");
+  expectTrue(before !== null, "the preview image shows no canvas");
+  expectTrue(before.drawn > 2000, `the character is not drawn in the preview image (${JSON.stringify(before)})`);
+  expectTrue(before.clear > before.drawn, `the preview background is not transparent (${JSON.stringify(before)})`);
+  expectTrue(Math.abs(before.cx - 400) < 120, `the character does not stand on its placeholder (${JSON.stringify(before)})`);
+
+  // A drag of 180 pixels to the right turns it by 90 degrees.
+  await page.evaluate(() => {
+    const g = globalThis as any, E = g.Engine, { preview, place } = g.preview;
+    E.stage.mouseX = 300;
+    place.event(E.Event.MOUSE_DOWN);
+    E.stage.mouseX = 480;
+    E.stage.event(E.Event.MOUSE_MOVE);
+    E.stage.event(E.Event.MOUSE_UP);
+    g.preview.yaw = preview.obj.transform.localRotationEulerY;
+  });
+  const frame2 = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame);
+  await page.waitForFunction((f) => (globalThis as any).Engine.timer.currFrame > f + 5, frame2, { timeout: 20000 });
+  const after = await read();
+  await screenshot("preview-turned");
+  const yaw = await page.evaluate(() => (globalThis as any).preview.yaw);
+  expectTrue(Math.abs(yaw - 90) < 0.01, `the drag turned the model by ${yaw} degrees`);
+  expectTrue(after !== null && after.drawn > 1000 && after.hash !== before.hash, `the turned character looks the same (${JSON.stringify(after)})`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join(" | ")}`);
+});
