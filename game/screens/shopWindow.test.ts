@@ -25,7 +25,7 @@ const VIDEO = AdMethod.showRewardVideoAd;
 const ITEMS: [number, number, string, number?][] = [
   [1, 1, "init=0"], [2, 1, "gold_cur=100"],
   [3, 2, "init=0"], [4, 2, "init=0"], [5, 2, "video_chip=2", 20],
-  [6, 3, "gold_cur=40|video_chip=2", 21],
+  [6, 3, "gold_cur=40|video_chip=2", 21], [10, 3, "gold_cur=500&video_chip=1", 22],
   [7, 4, "diamond_cur=10"], [8, 4, "gold_cur=30"],
   [9, 5, "gold_cur=30"],
 ];
@@ -36,7 +36,7 @@ function loadData(totals: Rec = {}): void {
     item_lib[id] = { id, ty: 1, sid, pt, cid: cid ?? id, mx: 1, ml: 1000 + id, ic: "icon_" + id };
     user_item_box[id] = { id, num: pt.startsWith("init") ? 1 : 0 };
   }
-  for (const chip of [20, 21]) { item_lib[chip] = { id: chip, ty: 2, sid: 0, pt: "", cid: 0, ic: "" }; user_item_box[chip] = { id: chip, num: 0 }; }
+  for (const chip of [20, 21, 22]) { item_lib[chip] = { id: chip, ty: 2, sid: 0, pt: "", cid: 0, ic: "" }; user_item_box[chip] = { id: chip, num: 0 }; }
   const data = { total_type: { gold: 0, diamond: 0, role_id: 1, headwear_id: 3, glasses_id: 0, backwear_id: 0, wing_id: 0, ...totals }, item_lib, user_item_box };
   W.Cache.item_json = data;
   W.Cache.total_type = data.total_type;
@@ -142,6 +142,11 @@ describe("choosing items", () => {
     click(cellOf(win, 2));
     expect(W.ItemBox.getUserBoxItem({ id: 2 }).num).toBe(1);
     expect(UserData.get("gold")).toBe(400);
+    const hints = vi.fn();
+    HintView.instance = { showHint: hints } as unknown as HintView;
+    win.onBtnType4();
+    click(cellOf(win, 7));
+    expect(hints).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -221,6 +226,18 @@ describe("buying", () => {
     expect(W.ItemBox.getUserBoxItem({ id: 6 }).num).toBe(1);
     expect(UserData.get("gold")).toBe(0);
     expect(UserData.get(StoreKey.glasses_id)).toBe(6);
+  });
+
+  it("a finished video that does not pay the whole price neither gives nor equips the item", () => {
+    loadData();
+    const win = open();
+    win.onBtnType3();
+    click(cellOf(win, 10).btn_video);
+    shell.answer(VIDEO, JSON.stringify({ result: 1 }));
+    expect(W.ItemBox.getUserBoxItem({ id: 22 }).num).toBe(1);
+    expect(W.ItemBox.getUserBoxItem({ id: 10 }).num).toBe(0);
+    expect(UserData.get(StoreKey.glasses_id)).toBe(0);
+    expect(saves).not.toHaveBeenCalled();
   });
 
   it("without the Android shell a video purchase never answers and changes nothing", () => {

@@ -22,7 +22,7 @@ import { CommonUtil } from "../play/commonUtil.js";
 
 type Row = Record<string, any>;
 /** The parts of the framework's condition records the shop reads. */
-export interface ShopCondition { state: number; item: Row | null; price_type_key: string; price: number; current: number; kind: string }
+export interface ShopCondition { state: number; item: Row | null; price_type_key: string; price: number; current: number; kind: string; cost: string }
 export interface ShopResult { state: number; conditions: ShopCondition[] }
 
 export const ShopEvent = { ItemSelect: "onItemSelect" } as const;
@@ -44,7 +44,9 @@ const OPEN_INTERSTITIAL_INDEX = 1;
 const HOME_FEED_AD = 2;
 const TABS = [1, 2, 3, 4, 5];
 
-const conditionKinds = (): { Video: string; Cur: string } => (fw() as any).ItemConditionType ?? { Video: "video", Cur: "cur" };
+const videoKind = (): string => (fw() as any).ItemConditionType.Video;
+/** The gold cost kind: diamonds have their own test, so a diamond price starts one purchase, not two. */
+const goldCost = (): string => (fw() as any).ItemCostKinds.Cur;
 /** On: choosing a locked item buys it at once, and the cell's price buttons stay unwired. */
 const buyOnSelect = (): boolean => !!RemoteSwitches.shop_video;
 const firstWord = (key: string): string => key.split("_")[0];
@@ -74,7 +76,7 @@ export class ShopItem extends ShopItemUI {
         this.setSelect(1);
         this.onSelect();
       } else this.setSelect(0);
-    } else if (first.kind === conditionKinds().Video) this.setTab(PAGE_VIDEO);
+    } else if (first.kind === videoKind()) this.setTab(PAGE_VIDEO);
     else if (first.price_type_key === GOLD_KEY) {
       this.setTab(PAGE_PRICE);
       this.money && (this.money.selectedIndex = 0);
@@ -201,9 +203,8 @@ export class ShopWindow extends ShopUI {
       picked.setTab(PAGE_EQUIPPED);
       this.selectItem = picked;
     } else if (buyOnSelect()) {
-      const kinds = conditionKinds();
-      if (first.kind === kinds.Video) this.onBtnVideo(this.selectData);
-      if (first.kind === kinds.Cur) {
+      if (first.kind === videoKind()) this.onBtnVideo(this.selectData);
+      if (first.cost === goldCost()) {
         console.log("货币解锁", item.id);
         this.onBtnGold(this.selectData);
       }
