@@ -21,6 +21,9 @@ async function previewScript(): Promise<string> {
     stdin: {
       contents: `export { RolePreview } from "./game/screens/rolePreview.ts";
         export { App } from "./game/shell/app.ts";
+        export { UIManager } from "./game/shell/uiManager.ts";
+        export { ShopItem, ShopWindow } from "./game/screens/shopWindow.ts";
+        export { GoldButton } from "./game/screens/bindings/components.ts";
         export { il5 } from "./game/shell/il5.ts";`,
       resolveDir: root, sourcefile: "preview-entry.ts", loader: "ts",
     },
@@ -41,13 +44,18 @@ async function previewScript(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
-test("the character preview shows a dressed character on its placeholder and turns it by dragging", async ({ page, baseUrl, errors, screenshot }) => {
+/** Page set-up: the engine, the 3D renderer and the script of the preview and the shop. */
+async function openPreviewPage(page: import("playwright-core").Page, baseUrl: string): Promise<void> {
   const script = await previewScript();
   const pageUrl = `${baseUrl}preview-test.html`;
   await page.route(pageUrl, (route) => route.fulfill({ body: bundlePage(ENGINE_BUNDLES.map((b) => (b === "framework" ? "W" : b))), contentType: "text/html" }));
   await page.route(`${baseUrl}preview-test.js`, (route) => route.fulfill({ body: script, contentType: "text/javascript" }));
   await page.goto(pageUrl);
   await page.addScriptTag({ url: `${baseUrl}preview-test.js` });
+}
+
+test("the character preview shows a dressed character on its placeholder and turns it by dragging", async ({ page, baseUrl, errors, screenshot }) => {
+  await openPreviewPage(page, baseUrl);
 
   await page.evaluate(async () => {
     const g = globalThis as any, E = g.Engine, P = g.PreviewTest;
@@ -123,5 +131,60 @@ test("the character preview shows a dressed character on its placeholder and tur
   const yaw = await page.evaluate(() => (globalThis as any).preview.yaw);
   expectTrue(Math.abs(yaw - 90) < 0.01, `the drag turned the model by ${yaw} degrees`);
   expectTrue(after !== null && after.drawn > 1000 && after.hash !== before.hash, `the turned character looks the same (${JSON.stringify(after)})`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join(" | ")}`);
+});
+
+test("the shop shows the equipped character on its pedestal and dresses it with a chosen hat", async ({ page, baseUrl, errors, screenshot }) => {
+  await openPreviewPage(page, baseUrl);
+  await page.evaluate(async () => {
+    const g = globalThis as any, E = g.Engine, K = g.UIKit, P = g.PreviewTest;
+    E.config.preserveDrawingBuffer = true;
+    E.stage.init(1138, 640);
+    E.engine3D.init(1138, 640, null);
+    K.UIConfig.packageFileExtension = "bin";
+    E.stage.addChild(K.GRoot.inst.displayObject);
+    await K.UIPackage.loadPackageAsync(["res/atlas/fgui/Shop", "res/atlas/fgui/Icon"]);
+    P.UIManager.registerExtensions([[P.GoldButton.Path, P.GoldButton], [P.ShopItem.Path, P.ShopItem], [P.ShopWindow.Path, P.ShopWindow]]);
+    const data = P.il5();
+    g.W.Cache.item_json = data;
+    g.W.Cache.total_type = data.total_type;
+    g.W.ItemBox.init(data);
+    const lib = await (await fetch("/json/res.json")).json();
+    const urls: Record<number, string> = {};
+    for (const r of lib.res_lib) if (r.id) urls[r.id] = "res/" + r.sub_pack + "/" + r.url;
+    P.App.lm = {
+      getLibByID: (id: number) => (urls[id] ? { id, url: urls[id], max: 0, shadow: 0 } : null),
+      loadRidWait: (id: number, cb: () => void) => E.loader.create(urls[id], E.Handler.create(null, cb)),
+    };
+    P.UIManager.open(P.ShopWindow.Path);
+  });
+  await page.waitForFunction(() => (globalThis as any).PreviewTest.ShopWindow.instance?.uiShow?.obj, null, { timeout: 20000 });
+  const hat = await page.evaluate(() => {
+    const win = (globalThis as any).PreviewTest.ShopWindow.instance;
+    win.onBtnType2();
+    const cell = win.cells()[1];
+    cell.onSelect();
+    return cell.data.conditions[0].item.ml;
+  });
+  await page.waitForFunction((ml) => {
+    const p = (globalThis as any).PreviewTest.ShopWindow.instance.uiShow;
+    return p.hp_hat && p.hp_hat.numChildren > 0 && p.hp_hat.getChildAt(0).pool_rid === ml;
+  }, hat, { timeout: 20000 });
+  const frame = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame);
+  await page.waitForFunction((f) => (globalThis as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
+  const shown = await page.evaluate(() => {
+    const win = (globalThis as any).PreviewTest.ShopWindow.instance;
+    const c = win.uiShow.image._element?.querySelector("canvas") as HTMLCanvasElement | null;
+    if (!c) return null;
+    const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    let drawn = 0, sx = 0;
+    for (let i = 3, p = 0; i < d.length; i += 4, p++) if (d[i] !== 0) { drawn++; sx += p % c.width; }
+    return { drawn, cx: drawn ? sx / drawn : -1, cells: win.cells().length };
+  });
+  await screenshot("preview-shop");
+  expectTrue(shown !== null && shown.drawn > 2000, `the shop's preview shows no character (${JSON.stringify(shown)})`);
+  // The placeholder stands at x = 220 of the window.
+  expectTrue(Math.abs(shown.cx - 220) < 120, `the character is not on the pedestal (${JSON.stringify(shown)})`);
+  expectTrue(shown.cells > 1, `the hat list is empty (${JSON.stringify(shown)})`);
   expectTrue(errors.length === 0, `page errors: ${errors.join(" | ")}`);
 });
