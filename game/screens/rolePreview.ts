@@ -155,8 +155,9 @@ export class ModelPreview extends SceneScript {
     // x follows the placeholder's horizontal scale, y its vertical one (window animations included).
     let sx = 1, sy = 1;
     for (let n: any = ref; n && n !== stage; n = n.parent) if (n instanceof Sprite) { sx *= n.scaleX; sy *= n.scaleY; }
-    const sc = anchor.transform.localScale;
-    if (sc.x !== sx || sc.y !== sy) anchor.transform.localScale = new Vector3(sx, sy, sc.z);
+    const t = anchor.transform;
+    if (t.localScaleX !== sx) t.localScaleX = sx;
+    if (t.localScaleY !== sy) t.localScaleY = sy;
   }
 
   mouseDown(): void {
