@@ -1,0 +1,202 @@
+// The race HUD. Opening it starts a race: it creates the race controller (kept in `App.gc`),
+// waits while the controller swaps resources and builds the level, starts the race, then
+// shows progress along the road, the ride time, gold, the character's icon and hints, and
+// wires the touch controls. It also holds what every way out of a race shares.
+import { Tween, timer } from "../../platform/engine/core/index.js";
+import { UIEvents } from "../../platform/ui/index.js";
+import type { GProgressBar } from "../../platform/ui/index.js";
+import { GameController } from "../play/gameController.js";
+import { App } from "../shell/app.js";
+import { AdPolicy } from "../shell/adPolicy.js";
+import { NativeAds } from "../shell/adFacade.js";
+import { fwData } from "../shell/fwData.js";
+import { GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
+import { GameFlags } from "../shell/gameFlags.js";
+import { GameUtil } from "../shell/gameUtil.js";
+import { HostManager } from "../shell/hostManager.js";
+import { UIManager } from "../shell/uiManager.js";
+import { UserData } from "../shell/userData.js";
+import { GameUI } from "./bindings/game.js";
+import { GamePauseUI } from "./bindings/gamePause.js";
+import { HomeUI } from "./bindings/home.js";
+import type { IconUI } from "./bindings/icon.js";
+import { ReloadUI } from "./bindings/reload.js";
+import type { JoystickWidget } from "../play/touchInput.js";
+
+/** Video returns to the save point a player may use, counted across races. */
+export const RELOAD_AD_LIMIT = 3;
+/** The home window, where a race is left to. */
+export const HOME_WINDOW_PATH = HomeUI.Path;
+
+const RACE_MUSIC_ID = 50002;
+/** Feed ad slots: 1 covers the loading, 2 runs along the race. */
+const FEED_LOADING = 1, FEED_RACE = 2;
+/** Interstitial slot of the shell asked for when a race starts. */
+const RACE_INTERSTITIAL = 2;
+/** The hint banner stays this long, then fades out over the fade time (ms). */
+const HINT_HOLD_MS = 3000, HINT_FADE_MS = 1000;
+const ICON_URL_PREFIX = "ui://Icon/";
+
+type Controller = GameController;
+
+/** Ends the running race and opens path alone on the UI root (home, or a new race). */
+export function leaveRace(path: string): void {
+  (App.gc as Controller | null)?.clearAll();
+  UIManager.closeAll();
+  UIManager.open(path);
+}
+
+export class GameWindow extends GameUI {
+  onConstruct(): void {
+    super.onConstruct();
+    this.startRace().catch((e: unknown) => {
+      console.log("比赛启动中断:", e instanceof Error ? e.message : String(e));
+    });
+  }
+
+  /** The opening sequence: build the level, start the race, then the HUD. */
+  async startRace(): Promise<void> {
+    NativeAds.showFeedAdToKs(true, FEED_LOADING);
+    const gc = new GameController(this);
+    App.gc = gc;
+    await gc.loadGameRes();
+    await gc.buildLevel();
+    // Left while the level was building: the race is not started for a closed window.
+    if (this.isDisposed || App.gc !== gc) return;
+    gc.startGame(this);
+    App.am?.playMusic(RACE_MUSIC_ID);
+    GameUtil.bannerGold = this.banner_gold;
+    const ev = App.eventDispatcher, E = GameDefs.Event;
+    ev.on(E.RefreshGold, this, this.refreshGold);
+    ev.on(E.GameHint, this, this.showHint);
+    PlayDefs.Data.free_rocket_num = 1;
+    GameFlags.game_num += 1;
+    GameFlags.has_raced = true;
+    HostManager.mainCH?.startGameRecorderManager();
+    if (this.bg) this.bg.visible = false;
+    if (!this.bg?.visible) NativeAds.showFeedAdToKs(false, FEED_LOADING);
+    this.initData();
+    this.initBtn();
+  }
+
+  initData(): void {
+    this.updateUI();
+    (this.joystick as JoystickWidget | null)?.init(this);
+    const role = fwData().ItemBox.getItemByID(UserData.get(StoreKey.role_id)) as { ic?: string } | null | undefined;
+    if (this.avatar && role?.ic) this.avatar.url = ICON_URL_PREFIX + role.ic;
+    // The time gate of the race: at most one shell interstitial per its period of racing.
+    if (AdPolicy.passAdTimeGate3()) NativeAds.showInterstitialAdToKs(RACE_INTERSTITIAL);
+    NativeAds.showFeedAdToKs(true, FEED_RACE);
+    GameFlags.into_gaming_time = timer.currTimer / 1000;
+  }
+
+  initBtn(): void {
+    const ev = App.eventDispatcher, E = GameDefs.Event;
+    ev.on(E.Game_Result_Win, this, this.resetJoystick);
+    ev.on(E.Game_Result_Fail, this, this.resetJoystick);
+    ev.on(E.Player_Ctrl_Change, this, this.playerCtrlChange);
+    ev.on(E.Game_UIUpdate, this, this.updateUI);
+    // Jump answers the touch itself, without waiting for the release; the rocket is a click.
+    this.btn_jump?.on(UIEvents.TOUCH_BEGIN, this, this.onBtnJump);
+    if (this.btn_rocket) UIManager.onClick(this.btn_rocket, this, this.onBtnRocket);
+    this.btn_up?.on(UIEvents.TOUCH_BEGIN, this, this.onBtnUp_mouseDown);
+    this.btn_up?.on(UIEvents.TOUCH_END, this, this.onBtnUp_mouseup);
+    this.btn_down?.on(UIEvents.TOUCH_BEGIN, this, this.onBtnDown_mouseDown);
+    this.btn_down?.on(UIEvents.TOUCH_END, this, this.onBtnDown_mouseup);
+    if (this.btn_pause) UIManager.onClick(this.btn_pause, this, this.onBtnPause);
+    if (this.btn_load) UIManager.onClick(this.btn_load, this, this.onBtnReload);
+  }
+
+  /** Progress along the road and the ride time, once the player and the road exist. */
+  onUpdate(): void {
+    const gc = App.gc as Controller | null;
+    const user = gc?.userComp;
+    const roads = gc?.road_list;
+    if (!user || !roads?.length) return;
+    const bar = this.pg as GProgressBar | null;
+    if (bar) bar.value = (user.stand_cube_i / roads.length) * 100;
+    const t = Math.min(Math.max(Number(user.vehicle_timer) || 0, 0), Number.MAX_SAFE_INTEGER);
+    // Rounded up: the label reads 0s only once the time is out.
+    if (this.lb_time) this.lb_time.text = Math.ceil(t / 1000) + "s";
+  }
+
+  updateUI(): void {
+    if (this.btn_load) this.btn_load.visible = Number(UserData.get(StoreKey.reload_ad_num)) < RELOAD_AD_LIMIT;
+    this.refreshGold();
+    if (this.rocket_video) this.rocket_video.visible = PlayDefs.Data.free_rocket_num <= 0;
+  }
+
+  /** The gold button binds its own label. */
+  refreshGold(): void {
+    const label = (this.banner_gold as IconUI | null)?.lb_gold;
+    if (label) label.text = String(fwData().ICache.getGold());
+  }
+
+  showHint(text: string): void {
+    if (this.lb_guide) this.lb_guide.text = String(text ?? "");
+    const banner = this.banner_guide;
+    if (!banner) return;
+    banner.visible = true;
+    banner.alpha = 1;
+    // A new hint replaces the fade of the one before, so it stays its full time.
+    Tween.to(banner, { alpha: 0 }, HINT_FADE_MS, null, null, HINT_HOLD_MS, true);
+  }
+
+  playerCtrlChange(state: PlayDefs.CtrlState): void {
+    const CS = PlayDefs.CtrlState;
+    // The mount is the timed ride of the two: its layout shows the ride time.
+    if (state === CS.Aircraft) this.changeUI(1, 1);
+    else if (state === CS.Mount) this.changeUI(1, 2);
+    else this.changeUI(0, 0);
+  }
+
+  changeUI(a: number, b: number): void {
+    if (this.c1) this.c1.selectedIndex = a;
+    if (this.c2) this.c2.selectedIndex = b;
+    this.updateUI();
+  }
+
+  resetJoystick(): void {
+    (this.joystick as JoystickWidget | null)?.resetJoystick?.();
+  }
+
+  onBtnJump(): void {
+    (App.gc as Controller | null)?.userComp?.jump();
+  }
+
+  onBtnRocket(): void {
+    const user = (App.gc as Controller | null)?.userComp;
+    if (!user || user.ctrlState !== PlayDefs.CtrlState.Normal) return;
+    const Data = PlayDefs.Data;
+    if (Data.free_rocket_num > 0) {
+      Data.free_rocket_num -= 1;
+      user.useWings();
+      return;
+    }
+    NativeAds.showRewardVideoAd(this, (ok: boolean) => {
+      if (ok) (App.gc as Controller | null)?.userComp?.useWings();
+    });
+  }
+
+  onBtnUp_mouseDown(): void { this.fly(1); }
+  onBtnDown_mouseDown(): void { this.fly(-1); }
+  onBtnUp_mouseup(): void { this.hover(); }
+  onBtnDown_mouseup(): void { this.hover(); }
+
+  onBtnPause(): void { UIManager.open(GamePauseUI.Path); }
+  onBtnReload(): void { UIManager.open(ReloadUI.Path); }
+
+  private fly(vy: 1 | -1): void {
+    const user = (App.gc as Controller | null)?.userComp;
+    if (!user) return;
+    user.vy = vy;
+    user.moveToV3({ x: 0, y: vy, z: 0 });
+  }
+
+  private hover(): void {
+    const user = (App.gc as Controller | null)?.userComp;
+    if (!user) return;
+    user.vy = 0;
+    user.stand();
+  }
+}

@@ -1,0 +1,82 @@
+// The fail window over the race HUD: the lose sound and the ways on: back to the last save
+// point for free while the race's free returns last, or for a rewarded video while fewer
+// than `RELOAD_AD_LIMIT` videos were used (counted across races), or home.
+import type { GameController } from "../play/gameController.js";
+import { App } from "../shell/app.js";
+import { AdPolicy } from "../shell/adPolicy.js";
+import { NativeAds } from "../shell/adFacade.js";
+import { GameDefs, StoreKey } from "../shell/gameDefs.js";
+import { GameFlags } from "../shell/gameFlags.js";
+import { UIManager } from "../shell/uiManager.js";
+import { UserData } from "../shell/userData.js";
+import { ResultFailUI } from "./bindings/resultFail.js";
+import { HOME_WINDOW_PATH, RELOAD_AD_LIMIT, leaveRace } from "./gameWindow.js";
+import { countVideoReturn } from "./reloadWindow.js";
+import { FEED_RESULT, RESULT_SCREEN_KIND, resultAd } from "./resultWinWindow.js";
+
+const LOSE_SOUND_ID = 50004;
+/** Lead of the free-return label, followed by the returns left. */
+const FREE_HINT_LEAD = "Free revives left: ";
+/** `c1` pages: 0 video returns still offered, 1 none left. */
+const PAGE_OFFER = 0, PAGE_NONE = 1;
+
+const race = (): GameController | null => App.gc as GameController | null;
+
+export class ResultFailWindow extends ResultFailUI {
+  onConstruct(): void {
+    super.onConstruct();
+    this.initBtn();
+    this.initData();
+    App.am?.playSound(LOSE_SOUND_ID);
+  }
+
+  initBtn(): void {
+    if (this.btn_reload) UIManager.onClick(this.btn_reload, this, this.onBtnFreeReload);
+    if (this.btn_reload_ad) UIManager.onClick(this.btn_reload_ad, this, this.onBtnReloadAd);
+    if (this.btn_home) UIManager.onClick(this.btn_home, this, this.onBtnHome);
+    resultAd();
+    GameFlags.result_ad_num += 1;
+    AdPolicy.showScreen(RESULT_SCREEN_KIND);
+    NativeAds.showFeedAdToKs(true, FEED_RESULT);
+  }
+
+  initData(): void {
+    if (this.btn_reload) this.btn_reload.visible = true;
+    const used = Number(UserData.get(StoreKey.reload_ad_num));
+    if (used < RELOAD_AD_LIMIT) {
+      const free = race()?.reload_num ?? 0;
+      if (this.c1) this.c1.selectedIndex = PAGE_OFFER;
+      if (this.lb_hint) this.lb_hint.text = FREE_HINT_LEAD + free;
+      if (this.lb_video_num) this.lb_video_num.text = used + "/" + RELOAD_AD_LIMIT;
+      if (free <= 0 && this.btn_reload) this.btn_reload.visible = false;
+    } else if (this.c1) this.c1.selectedIndex = PAGE_NONE;
+  }
+
+  /** Back to the save point for free; a press with no free return left does nothing. */
+  onBtnFreeReload(): void {
+    const gc = race();
+    if (!gc || gc.reload_num <= 0) return;
+    gc.reload_num -= 1;
+    gc.userComp?.resetToSavePoint();
+    this.onBtnClose();
+  }
+
+  onBtnReloadAd(): void {
+    NativeAds.showRewardVideoAd(this, (ok: boolean) => {
+      if (!ok) return;
+      countVideoReturn();
+      this.onBtnClose();
+      App.eventDispatcher.event(GameDefs.Event.Player_Revive);
+      NativeAds.showFeedAdToKs(false, FEED_RESULT);
+    });
+  }
+
+  onBtnHome(): void {
+    leaveRace(HOME_WINDOW_PATH);
+  }
+
+  onBtnClose(): void {
+    this.dispose();
+    NativeAds.showFeedAdToKs(false, FEED_RESULT);
+  }
+}
