@@ -66,5 +66,11 @@ export function openPaths(): string[] {
   return out;
 }
 
+/** Opens the window of a Path (its package is loaded, so at once) and answers it. */
+export function open<T>(path: string): T {
+  UIManager.open(path);
+  return windowOf<T>(path);
+}
+
 /** The open window of a Path. */
 export function windowOf<T>(path: string): T { return GRoot.inst.getChild(path) as unknown as T; }
