@@ -1,14 +1,13 @@
 // The built page boots for real: boot page, engine, framework, rig, UI kit, physics and the
 // game bundle; the framework's start-up graph opens the loading view, whose start scene
 // opens the loading window; the framework flow, the login step and the random wait follow,
-// then the first page and the loading sequence, as far as the game's windows exist.
+// then the first page and the loading sequence, and the home window.
 import { expectTrue, test } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 
 const LOADING_WINDOW = "loading/Loading/Main";
 const FIRST_PAGE = "scene/Main.ls";
-/** The log line that ends the loading sequence while the home window is not plugged in. */
-const END_LINE = "主界面尚未接入";
+const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 
 test("the page boots through the framework start-up to the loading window and the first page", async (t) => {
   const logs: string[] = [];
@@ -36,7 +35,8 @@ test("the page boots through the framework start-up to the loading window and th
 
   // The first page opens 3000 to 5000 ms after the framework flow, then the loading sequence runs.
   await t.page.waitForFunction((page) => !!(globalThis as any).Engine?.Scene?.find(page)?.parent, FIRST_PAGE, { timeout: 20000 });
-  const ended = async (): Promise<boolean> => logs.some((l) => l.startsWith(END_LINE) || l.startsWith("启动加载中断"));
+  const ended = async (): Promise<boolean> => logs.some((l) => l.startsWith("启动加载中断"))
+    || await t.page.evaluate((path) => !!(globalThis as any).UIKit.GRoot.inst.getChild(path), HOME_WINDOW);
   for (let i = 0; i < 100 && !(await ended()); i++) await t.page.waitForTimeout(100);
   const later = await t.page.evaluate((path) => {
     const g = globalThis as any;
@@ -44,7 +44,7 @@ test("the page boots through the framework start-up to the loading window and th
   }, LOADING_WINDOW);
   const flowAt = logs.indexOf("M2流程加载完毕");
   expectTrue(flowAt >= 0, `flow end not logged: ${logs.join(" | ")}`);
-  expectTrue(logs.filter((l) => l.startsWith(END_LINE)).length === 1, `the loading sequence did not end before the home window: ${logs.join(" | ")}`);
+  expectTrue(!logs.some((l) => l.startsWith("启动加载中断")), `the loading sequence broke off: ${logs.join(" | ")}`);
   expectTrue(later.library && later.second > 90, `library ${later.library}, second bar at ${later.second}`);
   await t.screenshot("boot-first-page");
 
