@@ -19,13 +19,14 @@ test("stage starts and the frame loop runs", async (t) => {
       height: g.Engine.stage.height as number,
       headless: g.Engine.browser.headless as boolean,
       layers: root ? Array.from(root.children).map((c) => c.id) : [],
+      canvasInLayer: document.getElementById("engine-canvas")?.parentElement?.id ?? null,
     };
   });
   expectTrue(facts.frames > first, `frame counter did not advance: ${first} -> ${facts.frames}`);
   expectTrue(facts.currFrame >= facts.frames, `engine frame ${facts.currFrame} behind the game's ${facts.frames}`);
   expectTrue(facts.width === 1138 && facts.height === 640, `stage size ${facts.width}x${facts.height}`);
   expectTrue(!facts.headless, "the page runs headless");
-  expectTrue(facts.layers.join(",") === "engine-canvas,engine-layer", `stage root holds ${facts.layers}`);
+  expectTrue(facts.layers.join(",") === "engine-layer" && facts.canvasInLayer === "engine-layer", `stage root holds ${facts.layers}, canvas in ${facts.canvasInLayer}`);
   await t.screenshot("stage");
   const errors = unexpectedErrors(t.errors);
   expectTrue(errors.length === 0, `console errors: ${errors.join(" | ")}`);

@@ -12,15 +12,19 @@ class Box extends Node {
   }
 }
 
-const ids = (el: Element) => Array.from(el.children).map((c) => c.id);
+const ids = (el: Element) => Array.from(el.children).map((c) => c.id).filter((id) => id !== "engine-canvas");
+const allIds = (el: Element) => Array.from(el.children).map((c) => c.id);
+
+/** Stands for a 3D scene: a node without an element that the stage knows by its mark. */
+class Scene3DLike extends Node { readonly _isScene3D = true; }
 
 describe("stage DOM", () => {
-  it("builds the root with the canvas under the 2D layer, at the design size", () => {
+  it("builds the root with the canvas at the bottom of the 2D layer, at the design size", () => {
     expect(browser.headless).toBe(true);
     stage.init(1138, 640);
     const root = document.getElementById("engine-stage")!;
-    expect(ids(root)).toEqual(["engine-canvas", "engine-layer"]);
-    expect(stage.canvas).toBe(root.firstElementChild);
+    expect(allIds(root)).toEqual(["engine-layer"]);
+    expect(stage.canvas).toBe(stage._element!.firstElementChild);
     expect([root.style.width, root.style.height]).toEqual([`${stage.width}px`, `${stage.height}px`]);
   });
 
@@ -44,6 +48,22 @@ describe("stage DOM", () => {
     expect(ids(layer)).toEqual(["g1", "a"]);
     stage.removeChildren();
     expect(ids(layer)).toEqual([]);
+  });
+
+  it("puts the canvas where the lowest 3D scene stands, so 2D nodes below it draw under the 3D view", () => {
+    const layer = stage._element!;
+    const backdrop = stage.addChild(new Box("backdrop"));
+    backdrop.zOrder = -999;
+    const ui = stage.addChild(new Box("ui"));
+    expect(allIds(layer)).toEqual(["engine-canvas", "backdrop", "ui"]);
+    const scene = stage.addChild(new Scene3DLike());
+    scene.zOrder = -500;
+    expect(allIds(layer)).toEqual(["backdrop", "engine-canvas", "ui"]);
+    scene.zOrder = 5;
+    expect(allIds(layer)).toEqual(["backdrop", "ui", "engine-canvas"]);
+    scene.removeSelf();
+    expect(allIds(layer)).toEqual(["engine-canvas", "backdrop", "ui"]);
+    stage.removeChildren();
   });
 
   it("maps DOM pointer events through the scale and alignment to stage units", () => {

@@ -59,7 +59,7 @@ export class Stage extends Node {
   _repaintRequest = false;
   /** DOM root at the design size, scaled to the window (browser only). */
   rootElement: HTMLDivElement | null = null;
-  /** The shared WebGL canvas, bottom of the root; the 3D renderer draws into it. */
+  /** The shared WebGL canvas inside the 2D layer, where the lowest 3D scene stands; the 3D renderer draws into it. */
   canvas: HTMLCanvasElement | null = null;
   context: RenderContext;
   inited = false;
@@ -117,7 +117,7 @@ export class Stage extends Node {
     const layer = doc.createElement("div") as HTMLDivElement;
     layer.id = "engine-layer";
     layer.style.cssText = "position:absolute;left:0;top:0;width:100%;height:100%;overflow:hidden;";
-    root.appendChild(canvas);
+    layer.appendChild(canvas);
     root.appendChild(layer);
     (doc.body ?? doc.documentElement).appendChild(root);
     this.rootElement = root;
@@ -185,7 +185,36 @@ export class Stage extends Node {
   render(context: RenderContext, x: number, y: number): void {
     this._update(context);
     timer._runCallLater();
+    this._placeCanvas();
     this._render(context, x, y);
+  }
+
+  _syncChildElements(): void {
+    super._syncChildElements();
+    this._placeCanvas();
+  }
+
+  removeChildAt(index: number): Node | null {
+    const node = super.removeChildAt(index);
+    if (node) this._placeCanvas();
+    return node;
+  }
+
+  /**
+   * Keeps the shared WebGL canvas where the lowest 3D scene stands among the stage's
+   * children: 2D nodes ordered below that scene (a loading backdrop at -999) draw under the
+   * 3D view, those above it over it. With no 3D scene the canvas is the bottom element.
+   */
+  _placeCanvas(): void {
+    const canvas = this.canvas, layer = this._element;
+    if (!canvas || !layer) return;
+    const kids = this._children;
+    const first3D = kids.findIndex((c) => (c as any)._isScene3D === true);
+    let before: Element | null = null;
+    if (first3D < 0) before = layer.firstElementChild === canvas ? canvas.nextElementSibling : layer.firstElementChild;
+    else for (let i = first3D + 1; i < kids.length && !before; i++) before = firstElementOf(kids[i]);
+    if (canvas.parentNode === layer && (before ? canvas.nextElementSibling === before : canvas === layer.lastElementChild)) return;
+    layer.insertBefore(canvas, before);
   }
 
   /** Starts driving frames from requestAnimationFrame (browser). */
@@ -297,3 +326,10 @@ function reportError(e: unknown): void {
 }
 
 export const stage = new Stage();
+
+/** The first DOM element a subtree draws with (its own, or its first descendant's). */
+function firstElementOf(n: Node): Element | null {
+  if (n._element) return n._element;
+  for (const c of n._children) { const e = firstElementOf(c); if (e) return e; }
+  return null;
+}
