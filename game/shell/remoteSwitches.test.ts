@@ -65,8 +65,11 @@ describe("the shell's switch list", () => {
       { eventId: "initDataSwitchKs", eventValue: 1 },
       { eventId: "prototype", eventValue: 1 },
       { eventId: "num1", eventValue: 1 },
+      { eventId: "open_box_video", eventValue: "1" },
     ]);
     expect(RemoteSwitches.max_physical).toBe(9);
+    expect(RemoteSwitches.open_box_video).toBe(1);
+    RemoteSwitches.open_box_video = 0;
     expect(typeof RemoteSwitches.initDataSwitchKs).toBe("function");
     expect(typeof RemoteSwitches.prototype).toBe("object");
     expect(console.log).toHaveBeenCalledWith("max_physical==9");

@@ -41,6 +41,10 @@ export class RemoteSwitches extends (fw().RemoteNumbers as typeof RemoteNumbers)
   static AD_2_value = 0;
   static AD_3_switch = 0;
   static AD_3_value = 0;
+  /** On: some chest slots open for a rewarded video. */
+  static open_box_video = 0;
+  /** On: the home window shows its more-games button. */
+  static more_game_switch = 0;
   /** First level and level period of the trial-item offer. */
   static start_try_grade = 2;
   static start_try_grade_level = 3;
@@ -192,6 +196,8 @@ const AD_CHECKS: readonly [string, string, string, (t: string) => void][] = [
 /** Records whose id is the switch they set from their value, in the order they are tested. */
 const PLAIN_SWITCHES: readonly [string, (t: string) => void][] = [
   ["show_mount_ad", log],
+  ["open_box_video", log],
+  ["more_game_switch", log],
   ["show_game_wing_unlock", log],
   ["shop_video", warn],
   ["is_turn_video", warn],
