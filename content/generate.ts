@@ -11,6 +11,7 @@ import { emitWorld } from "./world/index.js";
 import { emitGameData } from "./gameData.js";
 import { emitSounds } from "./sounds.js";
 import { emitStartScenes } from "./startScenes.js";
+import { emitHintPrefab } from "./hintPrefab.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -57,5 +58,6 @@ emitGameData(emit);
 emitSounds(emit);
 // The scene files of the start and the first page.
 emitStartScenes(emit);
+emitHintPrefab(emit);
 
 if (written) console.log(`content: wrote ${written} file(s)`);

@@ -1,4 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { headless, loader, stage } from "../../platform/engine/core/index.js";
 import { Prefab } from "../../platform/engine/display/index.js";
 import type { Text } from "../../platform/engine/display/index.js";
@@ -15,14 +18,28 @@ const hints = () => stage._children.filter((c) => c.name !== "root" && (c as any
 beforeAll(() => { if (!stage.inited) stage.init(1138, 640); });
 
 describe("HintView", () => {
-  it("shows nothing while the prefab has not loaded", async () => {
+  it("shows nothing while the prefab has not loaded, nor when its file is missing", async () => {
+    // A site folder without the generated prefab.
+    const siteRoot = loader.siteRoot;
+    loader.siteRoot = mkdtempSync(path.join(tmpdir(), "hint-site-"));
+    try {
+      const view = new HintView();
+      expect(HintView.instance).toBe(view);
+      expect(() => view.showHint("early")).not.toThrow();
+      expect(hints()).toEqual([]);
+      await headless.settle(30);
+      view.showHint("missing file");
+      expect(hints()).toEqual([]);
+    } finally { loader.siteRoot = siteRoot; }
+  });
+
+  it("shows a hint from the generated prefab of the site", async () => {
     const view = new HintView();
-    expect(HintView.instance).toBe(view);
-    expect(() => view.showHint("early")).not.toThrow();
-    expect(hints()).toEqual([]);
     await headless.settle(30);
-    view.showHint("missing file");
-    expect(hints()).toEqual([]);
+    view.showHint("from the site");
+    const shown = hints().map((h) => ((h as any).getChildDeep("lb_hint") as Text).text);
+    expect(shown).toContain("from the site");
+    for (const h of hints()) { h.removeSelf(); h.destroy(); }
   });
 
   it("shows each text centred on top, rising as it fades, and gone 2000 ms later", async () => {

@@ -3,7 +3,7 @@
 // and nothing else; empty the list as the files arrive.
 import type { Page } from "playwright-core";
 
-export const PENDING_FILES = ["/prefab/hint.json"];
+export const PENDING_FILES: string[] = [];
 
 /** Starts recording the page's 404s; answers a check of the console errors against them. */
 export function watchMissingFiles(page: Page): (errors: string[]) => string[] {
