@@ -88,11 +88,11 @@ describe("CameraBrain selection and blending", () => {
   it.each([
     ["style 0", new BlendSpec(0, 2)],
     ["a time of 0.0001 s", new BlendSpec(1, 0.0001)],
-  ])("cuts for %s", (_n, spec) => {
+  ])("cuts for %s", (_n, definition) => {
     w = makeWorld();
     w.vcam("a", 10);
     w.step(2);
-    spec.cloneTo(w.brain.m_DefaultBlend);
+    definition.cloneTo(w.brain.m_DefaultBlend);
     const b = w.vcam("b", 20);
     w.step(1);
     expect(w.brain.IsBlending).toBe(false);

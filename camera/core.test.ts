@@ -159,17 +159,17 @@ describe("VirtualCameraBase", () => {
     [[1, 4], [2, 8], [3, 16]].forEach(([m, bit]) => { s.BlendHint = 0; a.ApplyPositionBlendMethod(s, m); expect(s.BlendHint).toBe(bit); });
   });
 
-  it("CreateBlend cuts for a zero-time spec and shortens a reversed blend without changing the spec", () => {
+  it("CreateBlend cuts for a zero-time blend definition and shortens a reversed blend without changing the definition", () => {
     w = makeWorld();
     const a = w.vcam("a"), b = w.vcam("b");
     expect(a.CreateBlend(a, b, new BlendSpec(0, 2), null)).toBe(null);
-    const spec = new BlendSpec(1, 2);
-    const active = new CameraBlend(b, a, spec.BlendCurve, 2, 1.5);
-    const blend = a.CreateBlend(a, b, spec, active)!;
+    const definition = new BlendSpec(1, 2);
+    const active = new CameraBlend(b, a, definition.BlendCurve, 2, 1.5);
+    const blend = a.CreateBlend(a, b, definition, active)!;
     expect(blend.Duration).toBe(1.5);
     expect(blend.CamA).toBeInstanceOf(NestedBlendCamera);
-    expect(spec.m_Time).toBe(2);
-    const fromNothing = a.CreateBlend(null, b, spec, null)!;
+    expect(definition.m_Time).toBe(2);
+    const fromNothing = a.CreateBlend(null, b, definition, null)!;
     expect(fromNothing.CamA?.IsValid).toBe(true);
     expect(fromNothing.Duration).toBe(2);
   });

@@ -235,8 +235,8 @@ export abstract class VirtualCameraBase extends Script3D implements RigCamera {
   }
 
   /**
-   * A blend from camA to camB under the spec, or null for a cut. Reversing an active blend
-   * shortens this blend to the time already spent; the spec itself is never changed.
+   * A blend from camA to camB under the blend definition, or null for a cut. Reversing an
+   * active blend shortens this blend to the time already spent; the definition itself is never changed.
    */
   CreateBlend(camA: RigCamera | null, camB: RigCamera | null, blendSpec: BlendSpec, activeBlend: CameraBlend | null): CameraBlend | null {
     const curve = blendSpec.BlendCurve;

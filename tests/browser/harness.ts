@@ -1,4 +1,4 @@
-// A small harness for the browser suite: each spec registers its tests here; the runner
+// A small harness for the browser suite: each test file registers its tests here; the runner
 // gives every test a fresh page of the served site and collects console errors.
 import type { Browser, Page } from "playwright-core";
 import { mkdirSync } from "node:fs";

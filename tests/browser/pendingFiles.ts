@@ -1,5 +1,5 @@
 // Files the game's start asks for that the site does not offer yet (content still to come,
-// or a folder the server does not serve). Specs of the built page let each fail with a 404
+// or a folder the server does not serve). Tests of the built page let each fail with a 404
 // and nothing else; empty the list as the files arrive.
 import type { Page } from "playwright-core";
 

@@ -31,7 +31,7 @@ if (!exe) {
 }
 
 const only = process.argv[2];
-for (const f of readdirSync(here).filter((f) => f.endsWith(".spec.ts")).sort()) {
+for (const f of readdirSync(here).filter((f) => f.endsWith(".test.ts")).sort()) {
   if (only && !f.includes(only)) continue;
   await import(pathToFileURL(path.join(here, f)).href);
 }
