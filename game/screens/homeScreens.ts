@@ -2,7 +2,7 @@
 // registers with the kit, and the home window becomes the window the loading sequence opens.
 // Must be imported before the game starts (the game bundle's entry does).
 import { JoystickWidget } from "../play/touchInput.js";
-import { COMPONENT_EXTENSIONS, WINDOW_EXTENSIONS } from "../shell/startup.js";
+import { addScreenExtensions } from "../shell/startup.js";
 import type { ExtensionPair } from "../shell/uiManager.js";
 import { GoldButton, ModeItem, PlainExtensionA, PlainExtensionB } from "./bindings/components.js";
 import { ItemBox as TurntableItemBox } from "./bindings/Turntable.js";
@@ -27,11 +27,7 @@ export const HOME_WINDOWS: ExtensionPair[] = [
 
 /** Adds the pairs to the start's tables (once) and names the home window. */
 export function registerHomeScreens(): void {
-  const add = (table: ExtensionPair[], pairs: ExtensionPair[]): void => {
-    for (const pair of pairs) if (!table.some(([p]) => p === pair[0])) table.push(pair);
-  };
-  add(COMPONENT_EXTENSIONS, HOME_COMPONENTS);
-  add(WINDOW_EXTENSIONS, HOME_WINDOWS);
+  addScreenExtensions(HOME_COMPONENTS, HOME_WINDOWS);
   StartupHooks.homeWindowPath = HomeWindow.Path;
 }
 

@@ -1,7 +1,7 @@
 // Plugs the race, shop, reward and popup screens into the start-up: their classes join the
 // tables that the start registers with the kit. Must be imported before the game starts
 // (the game bundle's entry does), like the home screens.
-import { COMPONENT_EXTENSIONS, WINDOW_EXTENSIONS } from "../shell/startup.js";
+import { addScreenExtensions } from "../shell/startup.js";
 import type { ExtensionPair } from "../shell/uiManager.js";
 import { AddGoldWindow } from "./addGoldWindow.js";
 import { AD_HINT_EXTENSIONS } from "./adHintPopup.js";
@@ -38,11 +38,7 @@ export const RACE_WINDOWS: ExtensionPair[] = [
 
 /** Adds the pairs to the start's tables, each path once. */
 export function registerRaceScreens(): void {
-  const add = (table: ExtensionPair[], pairs: ExtensionPair[]): void => {
-    for (const pair of pairs) if (!table.some(([p]) => p === pair[0])) table.push(pair);
-  };
-  add(COMPONENT_EXTENSIONS, RACE_COMPONENTS);
-  add(WINDOW_EXTENSIONS, RACE_WINDOWS);
+  addScreenExtensions(RACE_COMPONENTS, RACE_WINDOWS);
 }
 
 registerRaceScreens();

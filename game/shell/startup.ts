@@ -13,6 +13,15 @@ import { LoadingWindow } from "../screens/loadingWindow.js";
 export const COMPONENT_EXTENSIONS: ExtensionPair[] = [];
 export const WINDOW_EXTENSIONS: ExtensionPair[] = [[LoadingWindow.Path, LoadingWindow]];
 
+/** Adds screen classes to the two tables before the start registers them, each path once. */
+export function addScreenExtensions(components: ExtensionPair[], windows: ExtensionPair[]): void {
+  const add = (table: ExtensionPair[], pairs: ExtensionPair[]): void => {
+    for (const pair of pairs) if (!table.some(([p]) => p === pair[0])) table.push(pair);
+  };
+  add(COMPONENT_EXTENSIONS, components);
+  add(WINDOW_EXTENSIONS, windows);
+}
+
 /** Console methods that print nothing for the whole run (errors, warnings and logs still show). */
 export const SILENCED_CONSOLE_METHODS = ["debug", "info"] as const;
 
