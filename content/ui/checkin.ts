@@ -32,8 +32,9 @@ export function checkInPackage(): GeneratedPackage {
   const wait = card("p_day_wait", rgb("#ffffff"), rgb("#d8cbb4")), can = card("p_day_can", rgb("#fff0b3"), COLORS.yellow);
   const stamp = p.shapes("p_stamp", 70, 70, [circle(35, 35, 34, [47, 179, 90, 220]), ...glyph("check", 50, COLORS.white, 10, 10)]);
   const tab = (pages: string[]) => ({ controller: "tab", pages });
+  // A claimable day is claimed by a tap anywhere on its cell.
   p.component("DayItem", {
-    width: SLOT_W, height: SLOT_H, pivot: [0.5, 0.5],
+    width: SLOT_W, height: SLOT_H, pivot: [0.5, 0.5], opaque: true,
     controllers: [{ name: "tab", pages: ["wait", "can", "got"] }],
     children: [
       child.image("n_wait", wait, { width: SLOT_W, height: SLOT_H, gear: tab(["wait", "got"]) }),

@@ -18,8 +18,9 @@ export function openChestPackage(): GeneratedPackage {
   const open = p.shapes("p_chest_open", 110, 110, glyph("chestOpen", 110));
   const glow = p.shapes("p_glow", 150, 120, [box(0, 0, 150, 120, 40, [255, 240, 150, 110]), box(14, 10, 122, 100, 34, [255, 250, 200, 110])]);
   const tab = (page: string[]) => ({ controller: "tab", pages: page });
+  // A slot takes the pointer over its whole area: the popup wires its click on the slot.
   p.component("ItemBox", {
-    width: SLOT_W, height: SLOT_H,
+    width: SLOT_W, height: SLOT_H, opaque: true,
     controllers: [{ name: "tab", pages: ["open", "key", "video"], selected: 1 }],
     children: [
       child.image("light", glow, { visible: false }),

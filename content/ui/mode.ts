@@ -26,8 +26,10 @@ export function modePackage(): GeneratedPackage {
   const lock = p.glyphPicture("lock", 72, COLORS.white);
   const video = p.glyphPicture("play", 40, COLORS.white);
   const locked = { controller: "c1", pages: ["locked"] }, unlocked = { controller: "c1", pages: ["unlocked"] };
+  // The whole card takes the pointer (the mode window wires its click on the card); the
+  // faces on it are pictures of the choice, not controls of their own.
   p.component("Item", {
-    width: 260, height: 330, pivot: [0.5, 0.5],
+    width: 260, height: 330, pivot: [0.5, 0.5], opaque: true,
     controllers: [{ name: "c1", pages: ["locked", "unlocked"], selected: 1 }],
     children: [
       child.image("n_card", card, { width: 260, height: 330 }),

@@ -74,7 +74,9 @@ export function shopPackage(): GeneratedPackage {
     children: [
       ...p.backdrop(),
       child.image("n_pedestal", pedestal, { x: 70, y: 470 }),
-      child.graph("role_pos", { x: 220, y: 500, width: 1, height: 1, shape: "empty", touchable: false }),
+      // The character stands on the pivot (the pedestal's centre, 220, 500); the area above
+      // it, as big as the character looks, takes the drag that turns it.
+      child.touchArea("role_pos", { x: 70, y: 100, width: 300, height: 400, pivot: [0.5, 1] }),
       child.component("banner_gold", GOLD_BANNER, { x: 130, y: 26 }),
       child.component("btn_back", p.glyphButton("home", "yellow", 84), { x: 24, y: 16 }),
       child.image("n_board", board, { x: 440, y: 20, width: 676, height: 604 }),

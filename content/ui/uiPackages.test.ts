@@ -2,8 +2,8 @@ import { describe, expect, it, beforeAll, vi } from "vitest";
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { loader } from "../../platform/engine/core/index.js";
-import { GComponent, UIConfig, UIPackage, parsePackage, parseUrl } from "../../platform/ui/index.js";
+import { loader, stage } from "../../platform/engine/core/index.js";
+import { GComponent, GRoot, UIConfig, UIPackage, parsePackage, parseUrl, type GObject } from "../../platform/ui/index.js";
 import { CHANNEL_PAGES, SWITCH_CONTROLLER, UI_PACKAGES, emitUiPackages, uiPackages, type GeneratedPackage } from "./index.js";
 
 /**
@@ -190,6 +190,36 @@ describe("generated UI packages", () => {
       }
     }
   });
+
+  // The controls a player taps that are not kit buttons (cards, slots, cells, the gold
+  // banner, drag areas): each must take a tap at its centre, as shown on its window.
+  const TAPPED: [string, string[]][] = [
+    ["Home/Main", ["banner_gold"]],
+    ["Mode/Main", ["item1", "item2", "item3"]],
+    ["OpenChest/Main", [0, 1, 2, 3, 4, 5, 6, 7, 8].map((k) => "item" + k)],
+    ["CheckIn/Main", [0, 1, 2, 3, 4, 5, 6].map((k) => "main/day" + k)],
+    ["Shop/Main", ["role_pos", "banner_gold"]],
+    ["Game/Main", ["touch_panel"]],
+  ];
+  it.each(TAPPED)("lets a tap at the centre of each control of %s reach it", (address, paths) => {
+    if (!stage.inited) stage.init(1138, 640);
+    if (!GRoot.inst.displayObject.parent) stage.addChild(GRoot.inst.displayObject);
+    GRoot.inst.removeChildren(0, -1, true);
+    const win = create(address);
+    GRoot.inst.addChild(win);
+    win.makeFullScreen();
+    const missed: string[] = [];
+    for (const p of paths) {
+      const ctl = p.split("/").reduce<GObject | null>((o, n) => (o as GComponent | null)?.getChild(n) ?? null, win);
+      if (!ctl) { missed.push(p + " (missing)"); continue; }
+      let hits = 0;
+      ctl.onClick(null, () => hits++);
+      const c = ctl.localToGlobal(ctl.width / 2, ctl.height / 2);
+      stage.handlePointer("down", 7, c.x, c.y);
+      stage.handlePointer("up", 7, c.x, c.y);
+      if (hits !== 1) missed.push(`${p} at ${Math.round(c.x)},${Math.round(c.y)}`);
+    }
+    GRoot.inst.removeChildren(0, -1, true);
+    expect(missed).toEqual([]);
+  });
 });
-
-

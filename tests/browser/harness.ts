@@ -1,6 +1,15 @@
 // A small harness for the browser suite: each test file registers its tests here; the runner
 // gives every test a fresh page of the served site and collects console errors.
-import type { Browser, Page } from "playwright-core";
+//
+// THE INPUT RULE of this suite: what a person does is done as a person does it. A tap, a
+// click, a drag or a steer goes through `page.mouse`, `page.touchscreen` or CDP touch events
+// (the `Fingers` below) at the on-screen position of the control, read from the control's
+// element (`controlBox`). No synthetic events (`.event("click")`, `dispatchEvent`), no direct
+// calls of handlers or of game functions to move the player or to press a button. Reading
+// state through page.evaluate is fine (an autopilot may read the player's position and the
+// road to choose where to steer). Setting up a state a person cannot (a preset save, a chosen
+// seed, a page built for the test) is allowed and is said in the test where it is done.
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,15 +23,18 @@ export interface BrowserTestContext {
   baseUrl: string;
   /** Console errors and uncaught page errors seen so far on this page. */
   errors: string[];
+  /** True when the page has a touch screen: taps go through it instead of the mouse. */
+  touch: boolean;
   /** Saves a screenshot under tests/browser/output and answers its path. */
   screenshot(name: string): Promise<string>;
 }
 
-export interface BrowserTest { name: string; fn: (t: BrowserTestContext) => Promise<void>; }
+export interface TestOptions { viewport?: { width: number; height: number }; hasTouch?: boolean; }
+export interface BrowserTest { name: string; fn: (t: BrowserTestContext) => Promise<void>; options: TestOptions; }
 export const registered: BrowserTest[] = [];
 
-export function test(name: string, fn: (t: BrowserTestContext) => Promise<void>): void {
-  registered.push({ name, fn });
+export function test(name: string, fn: (t: BrowserTestContext) => Promise<void>, options: TestOptions = {}): void {
+  registered.push({ name, fn, options });
 }
 
 export function expectTrue(cond: unknown, message: string): asserts cond {
@@ -41,8 +53,9 @@ ${tags}
 ${script ? `<script>${script}</script>` : ""}</body></html>`;
 }
 
-export async function openContext(browser: Browser, baseUrl: string): Promise<BrowserTestContext> {
-  const context = await browser.newContext({ viewport: { width: 1138, height: 640 } });
+export async function openContext(browser: Browser, baseUrl: string, options: TestOptions = {}): Promise<BrowserTestContext> {
+  const touch = !!options.hasTouch;
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1138, height: 640 }, hasTouch: touch, isMobile: false });
   // Test files run through tsx, which names functions with a helper; functions handed to
   // page.evaluate carry that call into the page, so the page gets the same helper.
   await context.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);");
@@ -52,7 +65,111 @@ export async function openContext(browser: Browser, baseUrl: string): Promise<Br
   page.on("pageerror", (e) => errors.push(String(e)));
   mkdirSync(outputDir, { recursive: true });
   return {
-    page, browser, baseUrl, errors,
+    page, browser, baseUrl, errors, touch,
     async screenshot(name) { const p = path.join(outputDir, `${name}.png`); await page.screenshot({ path: p }); return p; },
   };
+}
+
+// ---- finding controls on the screen -----------------------------------------------------
+
+/** A box on the screen in CSS pixels, with its centre. */
+export interface ScreenBox { x: number; y: number; width: number; height: number; cx: number; cy: number; }
+
+/**
+ * A control of an open window: the window's package ("Home" for the window
+ * "res/atlas/fgui/Home/Main", or a full window path) and the names leading from the window
+ * to the control (bound fields first, then children by name).
+ */
+export type ControlPath = [window: string, ...names: string[]];
+
+/** The window path of a package name, or the path itself. */
+export const windowPath = (w: string): string => (w.includes("/") ? w : `res/atlas/fgui/${w}/Main`);
+
+/**
+ * Waits until the control is on the screen, shown and at rest (its box unchanged over a few
+ * frames, so an opening animation has ended), and answers its box, read from its element.
+ */
+export async function controlBox(page: Page, control: ControlPath, timeout = 15000): Promise<ScreenBox> {
+  const [win, ...names] = control;
+  const handle = await page.waitForFunction(({ win, names }) => {
+    const g = globalThis as any;
+    let o = g.UIKit?.GRoot?.inst?.getChild(win);
+    for (const n of names) o = o ? (o[n] ?? o.getChild?.(n) ?? null) : null;
+    const d = o?.displayObject;
+    if (!d || !d._element) return false;
+    let top = d;
+    for (let n = d; n; n = n.parent) { if (n.visible === false || n.alpha === 0) return false; top = n; }
+    if (top !== g.Engine.stage) return false;
+    const r = d._element.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    const key = JSON.stringify([r.x, r.y, r.width, r.height].map(Math.round));
+    const memo = (g.__restingBoxes ??= {});
+    const id = win + "/" + names.join("/");
+    if (memo[id]?.key !== key) { memo[id] = { key, frames: 0 }; return false; }
+    if (++memo[id].frames < 6) return false;
+    return { x: r.x, y: r.y, width: r.width, height: r.height, cx: r.x + r.width / 2, cy: r.y + r.height / 2 };
+  }, { win: windowPath(win), names }, { timeout, polling: "raf" });
+  return (await handle.jsonValue()) as ScreenBox;
+}
+
+/** A tap at a point: the touch screen on a touch page, else a mouse click. */
+export async function tapAt(t: BrowserTestContext, x: number, y: number): Promise<void> {
+  if (t.touch) await t.page.touchscreen.tap(x, y);
+  else await t.page.mouse.click(x, y);
+}
+
+/** Taps the centre of a control once it is at rest; answers its box. */
+export async function tap(t: BrowserTestContext, control: ControlPath, timeout?: number): Promise<ScreenBox> {
+  const b = await controlBox(t.page, control, timeout);
+  await tapAt(t, b.cx, b.cy);
+  return b;
+}
+
+/** A drag from one point to another in steps: a finger on a touch page, else the mouse. */
+export async function drag(t: BrowserTestContext, from: [number, number], to: [number, number], steps = 8): Promise<void> {
+  if (t.touch) {
+    const f = await Fingers.open(t.page);
+    await f.down(0, from[0], from[1]);
+    for (let i = 1; i <= steps; i++) await f.move(0, from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+    await f.up(0);
+    await f.close();
+    return;
+  }
+  await t.page.mouse.move(from[0], from[1]);
+  await t.page.mouse.down();
+  await t.page.mouse.move(to[0], to[1], { steps });
+  await t.page.mouse.up();
+}
+
+/** Waits until the UI root holds the window (a package name or a path), or no longer holds it. */
+export async function waitWindow(page: Page, win: string, open = true, timeout = 20000): Promise<void> {
+  await page.waitForFunction(({ p, open }) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p) === open, { p: windowPath(win), open }, { timeout });
+}
+
+/** Waits for a number of engine frames to pass (for a change to reach the screen). */
+export async function frames(page: Page, n: number, timeout = 20000): Promise<void> {
+  const f0 = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame as number);
+  await page.waitForFunction(({ f0, n }) => (globalThis as any).Engine.timer.currFrame >= f0 + n, { f0, n }, { timeout });
+}
+
+/**
+ * Fingers on a touch screen through CDP touch events: several may be down at once (a thumb
+ * on the stick while the other taps jump). Positions are in CSS pixels of the page.
+ */
+export class Fingers {
+  private readonly points = new Map<number, { x: number; y: number }>();
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async open(page: Page): Promise<Fingers> { return new Fingers(await page.context().newCDPSession(page)); }
+
+  private send(type: "touchStart" | "touchMove" | "touchEnd"): Promise<unknown> {
+    const touchPoints = [...this.points].map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 4, radiusY: 4, force: 1 }));
+    return this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  }
+  async down(id: number, x: number, y: number): Promise<void> { this.points.set(id, { x, y }); await this.send("touchStart"); }
+  async move(id: number, x: number, y: number): Promise<void> { if (!this.points.has(id)) return; this.points.set(id, { x, y }); await this.send("touchMove"); }
+  async up(id: number): Promise<void> { if (!this.points.delete(id)) return; await this.send("touchEnd"); }
+  isDown(id: number): boolean { return this.points.has(id); }
+  async tap(id: number, x: number, y: number): Promise<void> { await this.down(id, x, y); await this.up(id); }
+  async close(): Promise<void> { for (const id of [...this.points.keys()]) await this.up(id); await this.cdp.detach().catch(() => undefined); }
 }

@@ -43,7 +43,7 @@ const browser = await chromium.launch({
 });
 let passed = 0, failed = 0;
 for (const t of registered) {
-  const ctx = await openContext(browser, url);
+  const ctx = await openContext(browser, url, t.options);
   const started = Date.now();
   try {
     await t.fn(ctx);
