@@ -78,7 +78,7 @@ export interface ScreenBox { x: number; y: number; width: number; height: number
 /**
  * A control of an open window: the window's package ("Home" for the window
  * "res/atlas/fgui/Home/Main", or a full window path) and the names leading from the window
- * to the control (bound fields first, then children by name).
+ * to the control (bound fields first, then children by name; a number is a child's index).
  */
 export type ControlPath = [window: string, ...names: string[]];
 
@@ -94,7 +94,8 @@ export async function controlBox(page: Page, control: ControlPath, timeout = 150
   const handle = await page.waitForFunction(({ win, names }) => {
     const g = globalThis as any;
     let o = g.UIKit?.GRoot?.inst?.getChild(win);
-    for (const n of names) o = o ? (o[n] ?? o.getChild?.(n) ?? null) : null;
+    // a number names a child by its index (a list's cells)
+    for (const n of names) o = o ? (/^\d+$/.test(n) ? o.getChildAt?.(Number(n)) : o[n] ?? o.getChild?.(n)) ?? null : null;
     const d = o?.displayObject;
     if (!d || !d._element) return false;
     let top = d;
@@ -162,13 +163,19 @@ export class Fingers {
 
   static async open(page: Page): Promise<Fingers> { return new Fingers(await page.context().newCDPSession(page)); }
 
-  private send(type: "touchStart" | "touchMove" | "touchEnd"): Promise<unknown> {
-    const touchPoints = [...this.points].map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 4, radiusY: 4, force: 1 }));
+  private send(type: "touchStart" | "touchMove" | "touchEnd", only?: number): Promise<unknown> {
+    const touchPoints = [...this.points].filter(([id]) => only === undefined || id === only)
+      .map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 4, radiusY: 4, force: 1 }));
     return this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
   }
   async down(id: number, x: number, y: number): Promise<void> { this.points.set(id, { x, y }); await this.send("touchStart"); }
   async move(id: number, x: number, y: number): Promise<void> { if (!this.points.has(id)) return; this.points.set(id, { x, y }); await this.send("touchMove"); }
-  async up(id: number): Promise<void> { if (!this.points.delete(id)) return; await this.send("touchEnd"); }
+  /** Lifts one finger; the others stay down (a touch end names only the points it lifts). */
+  async up(id: number): Promise<void> {
+    if (!this.points.has(id)) return;
+    await this.send("touchEnd", id);
+    this.points.delete(id);
+  }
   isDown(id: number): boolean { return this.points.has(id); }
   async tap(id: number, x: number, y: number): Promise<void> { await this.down(id, x, y); await this.up(id); }
   async close(): Promise<void> { for (const id of [...this.points.keys()]) await this.up(id); await this.cdp.detach().catch(() => undefined); }

@@ -1,0 +1,205 @@
+// The race played through the HUD as a person plays it: a thumb held on the joystick and
+// moved towards where the player should go, the other thumb tapping jump. The autopilot
+// reads the player's position, the road and the camera's turn from the page to choose the
+// direction (as a person reads the screen); every input goes through touch (CDP) on a touch
+// page, or the mouse on a desktop page (the stick is released for a click on jump there).
+import type { Page } from "playwright-core";
+import { Fingers, controlBox, frames, type BrowserTestContext, type ScreenBox } from "./harness.js";
+
+export interface Piece { c: [number, number, number]; dir: [number, number]; half: number; halfW: number; sloped: boolean; }
+
+export interface RaceView {
+  /** The player's position, its ride state and the index of the road piece last touched. */
+  x: number; y: number; z: number; state: number; piece: number;
+  /** The camera's turn about the vertical axis, in degrees. */
+  yaw: number;
+  /** Road pieces in road order: the centre of the top, the heading (x, z), half the length and half the width. */
+  road: Piece[];
+  finish: [number, number, number] | null;
+  /** Bicycles waiting on the road. */
+  bikes: [number, number, number][];
+  /** Set once the race window reports an end. */
+  won: boolean; failed: boolean;
+}
+
+/** Reads the race from the page: the 3D scene of the race, its player, its road and camera. */
+export async function raceView(page: Page): Promise<RaceView | null> {
+  return page.evaluate(() => {
+    const g = globalThis as any;
+    const scene = g.Engine.stage._children.find((c: any) => c._isScene3D && !c.destroyed && c.getChildByName("CM vcam1"));
+    if (!scene) return null;
+    let a = g.__autopilot;
+    if (!a || a.scene !== scene) {
+      const walk = (n: any, test: (n: any) => boolean): any => {
+        if (test(n)) return n;
+        for (let i = 0; i < n.numChildren; i++) { const r = walk(n.getChildAt(i), test); if (r) return r; }
+        return null;
+      };
+      const road = walk(scene, (n) => n.name === "road" && n.numChildren > 0);
+      if (!road) return null;
+      const pieces: any[] = [];
+      for (let i = 0; i < road.numChildren; i++) {
+        const p = road.getChildAt(i);
+        if (p.numChildren > 0) for (let k = 0; k < p.numChildren; k++) pieces.push(p.getChildAt(k));
+        else pieces.push(p);
+      }
+      const playerNode = walk(scene, (n) => (n._components ?? []).some((c: any) => c.is_player === true));
+      if (!playerNode) return null;
+      const bikes: any[] = [];
+      const collect = (n: any) => { if (n.name === "Bicycle") bikes.push(n); for (let i = 0; i < n.numChildren; i++) collect(n.getChildAt(i)); };
+      collect(scene);
+      a = g.__autopilot = {
+        scene, pieces, finish: walk(scene, (n) => n.name === "Finish"), bikes,
+        user: playerNode._components.find((c: any) => c.is_player === true), cam: scene.getChildByName("CM vcam1"),
+      };
+    }
+    const p = a.user.sp3.transform.position, v3 = (n: any): [number, number, number] => { const q = n.transform.position; return [q.x, q.y, q.z]; };
+    const piece = (n: any) => {
+      const shape = (n._components ?? []).find((c: any) => c.colliderShape)?.colliderShape;
+      const e = n.transform.rotationEuler, h = (e.y * Math.PI) / 180;
+      // a ramp's length seen from above is shorter by its pitch
+      return { c: v3(n), dir: [Math.sin(h), Math.cos(h)], half: ((shape?._z ?? 2) / 2) * Math.cos((e.x * Math.PI) / 180), halfW: (shape?._x ?? 2) / 2, sloped: Math.abs(e.x) > 1 };
+    };
+    const hud = g.UIKit.GRoot.inst.getChild("res/atlas/fgui/ResultWin/Main") || g.UIKit.GRoot.inst.getChild("res/atlas/fgui/OpenChest/Main");
+    const fail = g.UIKit.GRoot.inst.getChild("res/atlas/fgui/ResultFail/Main");
+    return {
+      x: p.x, y: p.y, z: p.z, state: a.user.ctrlState, piece: a.user.stand_cube_i,
+      yaw: a.cam.transform.rotationEuler.y, road: a.pieces.map(piece), finish: a.finish ? v3(a.finish) : null, bikes: a.bikes.filter((b: any) => !b.destroyed).map(v3),
+      won: !!hud, failed: !!fail,
+    };
+  });
+}
+
+/** The stick offset (screen x right, y down, unit length) that moves the player along a world direction. */
+export function stickFor(dx: number, dz: number, yawDeg: number): [number, number] {
+  // The player turns the stick's (px, py) by the camera's yaw: world = (x c + z s, -x s + z c),
+  // with px positive for the dot left of its rest and py positive above it.
+  const a = (yawDeg * Math.PI) / 180, c = Math.cos(a), s = Math.sin(a);
+  const x = dx * c - dz * s, z = dx * s + dz * c;
+  const l = Math.hypot(x, z) || 1;
+  return [-x / l, -z / l];
+}
+
+export interface Steering {
+  /** Where to go next: a world point, chosen from the view. */
+  target(view: RaceView): [number, number, number] | null;
+  /** Whether to jump now. */
+  jump(view: RaceView): boolean;
+
+}
+
+/** Where a world point lies in a piece's own frame: along its heading and across it. */
+function local(p: Piece, x: number, z: number): [number, number] {
+  const dx = x - p.c[0], dz = z - p.c[2];
+  return [dx * p.dir[0] + dz * p.dir[1], dx * p.dir[1] - dz * p.dir[0]];
+}
+
+/** How far a point lies outside a piece's top, on the ground plane (0 on it). */
+function offPiece(p: Piece, x: number, z: number): number {
+  const [u, w] = local(p, x, z);
+  return Math.hypot(Math.max(0, Math.abs(u) - p.half), Math.max(0, Math.abs(w) - p.halfW));
+}
+
+/** How far the start of piece b lies outside piece a's top (0 when they touch). */
+const gapBetween = (a: Piece, b: Piece): number => offPiece(a, b.c[0] - b.dir[0] * b.half, b.c[2] - b.dir[1] * b.half);
+
+/**
+ * Follows the road: the piece the player stands over (found near the progress so far, since
+ * props on the road report other nodes), aiming at the next one, jumping at every gap and
+ * step up near the end of a piece (running: a jump from a stop falls short).
+ */
+export function followRoad(): Steering & { at(v: RaceView): number } {
+  let progress = 0;
+  const at = (v: RaceView): number => {
+    if (v.piece >= 0 && Math.abs(v.piece - progress) <= 2) progress = v.piece;
+    let best = progress, bestOff = Infinity;
+    for (let i = Math.max(0, progress - 1); i <= Math.min(v.road.length - 1, progress + 2); i++) {
+      const off = offPiece(v.road[i], v.x, v.z) + (Math.abs(v.road[i].c[1] - v.y) > 2 ? 5 : 0);
+      if (off < bestOff - 1e-6) { best = i; bestOff = off; }
+    }
+    if (bestOff < 0.05) progress = best;
+    return progress;
+  };
+  return {
+    at,
+    target(v) {
+      const i = at(v);
+      if (i >= v.road.length - 1) return v.finish ?? v.road[v.road.length - 1].c;
+      const next = v.road[i + 1];
+      // On foot over a piece with a bicycle: ride it first.
+      if (v.state === 0) {
+        const bike = v.bikes.find((b) => offPiece(v.road[i], b[0], b[2]) < 0.05 && Math.abs(b[1] - v.y) < 1.5);
+        if (bike) return bike;
+      }
+      // Aim past the next piece's centre once it is close, so the player does not stop on it.
+      if (Math.hypot(next.c[0] - v.x, next.c[2] - v.z) < 1.2) return v.road[Math.min(i + 2, v.road.length - 1)].c;
+      return next.c;
+    },
+    jump(v) {
+      const i = at(v), cur = v.road[i], next = v.road[i + 1];
+      if (!cur || !next) return false;
+      const [u] = local(cur, v.x, v.z);
+      if (!(gapBetween(cur, next) > 0.25 || next.c[1] > cur.c[1] + 0.3)) return false;
+      // off a ramp the jump goes later: pressed on the slope it barely lifts
+      return u > cur.half - (cur.sloped ? 0.5 : 0.7);
+    },
+  };
+}
+
+/** Holds the stick, steers by the steering's choices, and presses jump, until done() answers true or the time runs out. */
+export async function drive(t: BrowserTestContext, steering: Steering, done: (v: RaceView) => boolean, timeoutMs: number, log?: (v: RaceView) => void): Promise<RaceView | null> {
+  const stick = await controlBox(t.page, ["Game", "joystick"]);
+  const jumpBtn = await controlBox(t.page, ["Game", "btn_jump"]);
+  const ring = await controlBox(t.page, ["Game", "joystick", "ring"]);
+  const radius = ring.width / 2 * 0.8;
+  const fingers = t.touch ? await Fingers.open(t.page) : null;
+  let held = false;
+  let lastStick: [number, number] = [stick.cx, stick.cy];
+  const hold = async (x: number, y: number) => {
+    lastStick = [x, y];
+    if (fingers) { if (!held) await fingers.down(0, stick.cx, stick.cy); await fingers.move(0, x, y); }
+    else { if (!held) { await t.page.mouse.move(stick.cx, stick.cy); await t.page.mouse.down(); } await t.page.mouse.move(x, y); }
+    held = true;
+  };
+  const release = async () => {
+    if (!held) return;
+    if (fingers) await fingers.up(0); else await t.page.mouse.up();
+    held = false;
+  };
+  const pressJump = async (b: ScreenBox) => {
+    if (fingers) await fingers.tap(1, b.cx, b.cy);
+    else {
+      // one mouse: the stick is let go for the click, and taken again at once
+      const was = held; await release(); await t.page.mouse.click(b.cx, b.cy);
+      if (was) await hold(lastStick[0], lastStick[1]);
+    }
+  };
+  const end = Date.now() + timeoutMs;
+  let last: RaceView | null = null, lastJump = 0, lastJumpY = 0;
+  try {
+    while (Date.now() < end) {
+      const v = await raceView(t.page);
+      if (!v) { await frames(t.page, 2); continue; }
+      last = v;
+      log?.(v);
+      if (done(v)) break;
+      const aim = steering.target(v);
+      if (aim) {
+        const [sx, sy] = stickFor(aim[0] - v.x, aim[2] - v.z, v.yaw);
+        await hold(stick.cx + sx * radius, stick.cy + sy * radius);
+      }
+      // A press that did not lift the player (not on the ground yet) is tried again soon.
+      const since = Date.now() - lastJump, lifted = v.y > lastJumpY + 0.15;
+      if (steering.jump(v) && (since > 700 || (since > 150 && !lifted))) {
+        lastJump = Date.now(); lastJumpY = v.y;
+        await pressJump(jumpBtn);
+      }
+      // a look every frame or so, as a hand steers
+      await frames(t.page, 1);
+    }
+  } finally {
+    await release();
+    await fingers?.close();
+  }
+  return last;
+}
