@@ -35,9 +35,15 @@ test("the page boots through the framework start-up to the loading window and th
 
   // The first page opens 3000 to 5000 ms after the framework flow, then the loading sequence runs.
   await t.page.waitForFunction((page) => !!(globalThis as any).Engine?.Scene?.find(page)?.parent, FIRST_PAGE, { timeout: 20000 });
-  const ended = async (): Promise<boolean> => logs.some((l) => l.startsWith("启动加载中断"))
-    || await t.page.evaluate((path) => !!(globalThis as any).UIKit.GRoot.inst.getChild(path), HOME_WINDOW);
-  for (let i = 0; i < 100 && !(await ended()); i++) await t.page.waitForTimeout(100);
+  // The sequence ends in the home window, or breaks off with a logged line.
+  const brokeOff = new Promise<void>((resolve) => {
+    if (logs.some((l) => l.startsWith("启动加载中断"))) resolve();
+    t.page.on("console", (m) => { if (m.text().startsWith("启动加载中断")) resolve(); });
+  });
+  await Promise.race([
+    brokeOff,
+    t.page.waitForFunction((path) => !!(globalThis as any).UIKit.GRoot.inst.getChild(path), HOME_WINDOW, { timeout: 10000 }).catch(() => undefined),
+  ]);
   const later = await t.page.evaluate((path) => {
     const g = globalThis as any;
     return { second: g.UIKit.GRoot.inst.getChild(path)?.progress1?.value ?? -1, library: g.Engine.loader.getRes("json/res.json") != null };

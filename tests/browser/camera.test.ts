@@ -1,7 +1,7 @@
 // The camera rig in the browser: a virtual camera with a framing body follows a moving red
 // cube, and in the rendered image the cube stays at the body's screen point (x from the
 // image's left, y from its top).
-import { test, expectTrue, bundlePage } from "./harness.js";
+import { test, expectTrue, bundlePage, frames as waitFrames } from "./harness.js";
 
 const PAGE = bundlePage(["engine-core", "engine-html", "engine-ui", "engine-3d", "W", "C"], `
   const E = window.Engine, R = window.C;
@@ -56,7 +56,7 @@ test("a framing camera keeps a moving target at its screen point in the rendered
   await t.page.waitForFunction(() => (window as any).ready && (window as any).Engine.timer.currFrame > 30, null, { timeout: 20000 });
   const samples: { x: number; y: number; n: number; frame: number }[] = [];
   for (let i = 0; i < 6; i++) {
-    await t.page.waitForTimeout(150);
+    await waitFrames(t.page, 4);
     samples.push(await t.page.evaluate(() => (window as any).redCentroid()));
   }
   await t.screenshot("camera-framing");

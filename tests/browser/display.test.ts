@@ -2,7 +2,7 @@
 // a nine-slice image, a label and a coloured box renders at the design size, scales with the
 // stage, and a click on the image reaches its listener.
 import { encodePng, paintPicture } from "../../content/png.js";
-import { expectTrue, test } from "./harness.js";
+import { expectTrue, frames, test } from "./harness.js";
 
 const picture = encodePng(64, 64, paintPicture(64, 64, (x, y) => (x < 32) === (y < 32) ? [230, 60, 40, 255] : [40, 90, 230, 255]));
 // A frame whose 16-pixel border is light and whose middle is dark, to show the nine-slice.
@@ -65,7 +65,7 @@ test("a 2D page renders at the design size and takes clicks", async (t) => {
     const p = (globalThis as any).page;
     return p && p.pic.texture && p.panel.texture && p.pic._element.querySelector("[data-texture] div");
   }, null, { timeout: 15000 });
-  await t.page.waitForTimeout(100);
+  await frames(t.page, 2);
 
   const stageRect = await rectOf(t, `document.getElementById("engine-stage")`);
   expectTrue(stageRect.w === 1138 && stageRect.h === 640, `stage root ${JSON.stringify(stageRect)}`);
@@ -102,7 +102,7 @@ test("a 2D page renders at the design size and takes clicks", async (t) => {
 
   // Half the window: the stage scales to fit, and clicks still land in design units.
   await t.page.setViewportSize({ width: 569, height: 320 });
-  await t.page.waitForTimeout(200);
+  await t.page.waitForFunction(() => Math.round((globalThis as any).page.pic._element.getBoundingClientRect().width) === 64, null, { timeout: 5000 });
   const half = await rectOf(t, `page.pic._element`);
   expectTrue(half.x === 50 && half.y === 50 && half.w === 64 && half.h === 64, `scaled image at ${JSON.stringify(half)}`);
   await t.page.mouse.click(82, 82);

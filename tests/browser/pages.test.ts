@@ -48,7 +48,7 @@ test("the loading overlay and a page opened over it render", async (t) => {
     const bars = ov?.getChildAt(0)?._children ?? [];
     return bars.length === 5 && bars.every((b: any) => b.texture) && ov.alpha === 1;
   }, null, { timeout: 15000 });
-  await t.page.waitForTimeout(200);
+  await t.page.waitForFunction(() => (window as any).W.PageOpener._cur.getChildAt(0)._children.every((b: any) => b._element?.getBoundingClientRect().width > 0), null, { timeout: 5000 });
   const bars: Box[] = await t.page.evaluate(() => (window as any).W.PageOpener._cur.getChildAt(0)._children.map((b: any) => {
     const r = b._element.getBoundingClientRect();
     return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2), w: Math.round(r.width), h: Math.round(r.height) };
@@ -59,7 +59,8 @@ test("the loading overlay and a page opened over it render", async (t) => {
   await t.screenshot("pages-loading");
 
   await t.page.waitForFunction(() => (window as any).st.page && (window as any).W.BannerGold.bm?.banner?.parent, null, { timeout: 15000 });
-  await t.page.waitForTimeout(600);
+  // the pop-in has ended when the page stands at full size and alpha
+  await t.page.waitForFunction(() => { const p = (window as any).st.page; return p.scaleX === 1 && p.alpha === 1 && (window as any).W.FPS.max_fd === 33; }, null, { timeout: 5000 });
   const state = await t.page.evaluate(() => {
     const W = (window as any).W, st = (window as any).st;
     const ov = W.PageOpener._cur, page = st.page;

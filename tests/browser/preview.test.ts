@@ -4,7 +4,7 @@
 import { build } from "esbuild";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { test, expectTrue, bundlePage } from "./harness.js";
+import { test, expectTrue, bundlePage, drag, tap, frames } from "./harness.js";
 // @ts-ignore plain ES module of our build scripts
 import { bundles } from "../../scripts/bundles.mjs";
 
@@ -54,7 +54,8 @@ async function openPreviewPage(page: import("playwright-core").Page, baseUrl: st
   await page.addScriptTag({ url: `${baseUrl}preview-test.js` });
 }
 
-test("the character preview shows a dressed character on its placeholder and turns it by dragging", async ({ page, baseUrl, errors, screenshot }) => {
+test("the character preview shows a dressed character on its placeholder and turns it by dragging", async (t) => {
+  const { page, baseUrl, errors, screenshot } = t;
   await openPreviewPage(page, baseUrl);
 
   await page.evaluate(async () => {
@@ -75,7 +76,10 @@ test("the character preview shows a dressed character on its placeholder and tur
     const owner = new E.Sprite();
     owner.size(1138, 640);
     E.stage.addChild(owner);
+    // The placeholder: the area above its pivot (where the character stands) takes the drag.
     const place = new E.Sprite();
+    place.size(200, 300);
+    place.pivot(100, 300);
     place.pos(400, 560);
     owner.addChild(place);
     const preview = owner.addComponent(P.RolePreview);
@@ -114,27 +118,19 @@ test("the character preview shows a dressed character on its placeholder and tur
   expectTrue(before.clear > before.drawn, `the preview background is not transparent (${JSON.stringify(before)})`);
   expectTrue(Math.abs(before.cx - 400) < 120, `the character does not stand on its placeholder (${JSON.stringify(before)})`);
 
-  // A drag of 180 pixels to the right turns it by 90 degrees.
-  await page.evaluate(() => {
-    const g = globalThis as any, E = g.Engine, { preview, place } = g.preview;
-    E.stage.mouseX = 300;
-    place.event(E.Event.MOUSE_DOWN);
-    E.stage.mouseX = 480;
-    E.stage.event(E.Event.MOUSE_MOVE);
-    E.stage.event(E.Event.MOUSE_UP);
-    g.preview.yaw = preview.obj.transform.localRotationEulerY;
-  });
-  const frame2 = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame);
-  await page.waitForFunction((f) => (globalThis as any).Engine.timer.currFrame > f + 5, frame2, { timeout: 20000 });
+  // A drag of 180 pixels to the right, with the mouse over the character, turns it by 90 degrees.
+  await drag(t, [310, 400], [490, 400]);
+  await frames(page, 5);
   const after = await read();
   await screenshot("preview-turned");
-  const yaw = await page.evaluate(() => (globalThis as any).preview.yaw);
+  const yaw = await page.evaluate(() => (globalThis as any).preview.preview.obj.transform.localRotationEulerY);
   expectTrue(Math.abs(yaw - 90) < 0.01, `the drag turned the model by ${yaw} degrees`);
   expectTrue(after !== null && after.drawn > 1000 && after.hash !== before.hash, `the turned character looks the same (${JSON.stringify(after)})`);
   expectTrue(errors.length === 0, `page errors: ${errors.join(" | ")}`);
 });
 
-test("the shop shows the equipped character on its pedestal and dresses it with a chosen hat", async ({ page, baseUrl, errors, screenshot }) => {
+test("the shop shows the equipped character on its pedestal and dresses it with a chosen hat", async (t) => {
+  const { page, baseUrl, errors, screenshot } = t;
   await openPreviewPage(page, baseUrl);
   await page.evaluate(async () => {
     const g = globalThis as any, E = g.Engine, K = g.UIKit, P = g.PreviewTest;
@@ -159,13 +155,11 @@ test("the shop shows the equipped character on its pedestal and dresses it with 
     P.UIManager.open(P.ShopWindow.Path);
   });
   await page.waitForFunction(() => (globalThis as any).PreviewTest.ShopWindow.instance?.uiShow?.obj, null, { timeout: 20000 });
-  const hat = await page.evaluate(() => {
-    const win = (globalThis as any).PreviewTest.ShopWindow.instance;
-    win.onBtnType2();
-    const cell = win.cells()[1];
-    cell.onSelect();
-    return cell.data.conditions[0].item.ml;
-  });
+  // The hats' tab, then the second hat, by taps.
+  await tap(t, ["Shop", "btn_type2"]);
+  await page.waitForFunction(() => (globalThis as any).PreviewTest.ShopWindow.instance.selectType === 2);
+  await tap(t, ["Shop", "list", "1"]);
+  const hat = await page.evaluate(() => (globalThis as any).PreviewTest.ShopWindow.instance.cells()[1].data.conditions[0].item.ml);
   await page.waitForFunction((ml) => {
     const p = (globalThis as any).PreviewTest.ShopWindow.instance.uiShow;
     return p.hp_hat && p.hp_hat.numChildren > 0 && p.hp_hat.getChildAt(0).pool_rid === ml;

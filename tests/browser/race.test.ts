@@ -1,27 +1,21 @@
-// From the home window to a race: the start button opens the mode choice, the first mode's
-// play button opens the race HUD, and the level builds into a 3D scene drawn over the
+// From the home window to a race by taps: the start button opens the mode choice, the first
+// mode's card opens the race HUD, and the level builds into a 3D scene drawn over the
 // loading backdrop, with the runners on the course.
-import { expectTrue, test } from "./harness.js";
+import { controlBox, expectTrue, frames, tap, test, waitWindow } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
-
-const HOME = "res/atlas/fgui/Home/Main", MODE = "res/atlas/fgui/Mode/Main", GAME = "res/atlas/fgui/Game/Main";
 
 test("the home window leads through the mode choice into a race drawn over the backdrop", async (t) => {
   const unexpectedErrors = watchMissingFiles(t.page);
   await t.page.goto(t.baseUrl);
-  const has = (path: string) => t.page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), path, { timeout: 30000 });
-  await has(HOME);
-  await t.page.waitForTimeout(800);
-  await t.page.evaluate((p) => (globalThis as any).UIKit.GRoot.inst.getChild(p).btn_start.displayObject.event("click"), HOME);
-  await has(MODE);
-  await t.page.waitForTimeout(600);
-  await t.page.evaluate((p) => {
-    const item = (globalThis as any).UIKit.GRoot.inst.getChild(p).item1;
-    (item.btn_play ?? item.btn_start ?? item).displayObject.event("click");
-  }, MODE);
-  await has(GAME);
+  await waitWindow(t.page, "Home", true, 30000);
+  await tap(t, ["Home", "btn_start"]);
+  await tap(t, ["Mode", "item1"]);
+  await waitWindow(t.page, "Game");
   await t.page.waitForFunction(() => (globalThis as any).Engine.stage._children.some((c: any) => c._isScene3D && c.numChildren > 0), null, { timeout: 20000 });
-  await t.page.waitForTimeout(3000);
+  // the race has started once the HUD's loading cover is gone
+  await t.page.waitForFunction(() => { const w = (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Game/Main"); return w?.bg && !w.bg.visible; }, null, { timeout: 30000 });
+  await controlBox(t.page, ["Game", "joystick"]);
+  await frames(t.page, 10);
   const facts = await t.page.evaluate(() => {
     const g = globalThis as any, layer = g.Engine.stage._element as HTMLElement;
     const kids = Array.from(layer.children) as HTMLElement[];

@@ -8,7 +8,7 @@ test("stage starts and the frame loop runs", async (t) => {
   await t.page.goto(t.baseUrl);
   await t.page.waitForFunction(() => (globalThis as any).Game?.frameCounter?.frames > 0, null, { timeout: 15000 });
   const first = await t.page.evaluate(() => (globalThis as any).Game.frameCounter.frames as number);
-  await t.page.waitForTimeout(500);
+  await t.page.waitForFunction((f) => (globalThis as any).Game.frameCounter.frames > f + 5, first, { timeout: 15000 });
   const facts = await t.page.evaluate(() => {
     const g = globalThis as any;
     const root = document.getElementById("engine-stage");

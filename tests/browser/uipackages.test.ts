@@ -2,14 +2,12 @@
 // served site through the kit's package loader, render at 1138 x 640 with their pictures
 // drawn from the atlas sheets; screenshots are saved for a look.
 import { test, expectTrue, bundlePage } from "./harness.js";
+import { UI_PACKAGES } from "../../content/ui/index.js";
 
-/** Packages to load, and the windows to show one after the other (package/component). */
-const PACKAGES = [
-  ...["Icon", "Home", "Game", "Mode", "ResultWin", "ResultFail", "GamePause", "Setting", "Shop", "Turntable", "CheckIn", "OpenChest",
-    "UnlockSkin", "Privacy", "RecordHint", "AdHint", "AddGold", "Reload", "Reload2", "Font"].map((p) => "res/atlas/fgui/" + p),
-  "loading/Loading",
-];
-const WINDOWS: [string, string[]][] = [
+/** Every package the generator writes, by its path. */
+const PACKAGES = UI_PACKAGES.map((p) => p.folder + p.name);
+/** Windows with the children checked on them; every other package's "Main" is shown too. */
+const CHECKED: [string, string[]][] = [
   ["Home/Main", ["btn_start", "btn_checkin", "banner_gold"]],
   ["Game/Main", ["btn_jump", "joystick", "pg", "btn_pause"]],
   ["Loading/Main", ["progress1"]],
@@ -18,8 +16,13 @@ const WINDOWS: [string, string[]][] = [
   ["ResultFail/Main", ["main"]],
   ["GamePause/Main", ["main"]],
   ["Setting/Main", ["main"]],
-  ...["Shop", "Turntable", "CheckIn", "OpenChest", "UnlockSkin", "Privacy", "RecordHint", "AdHint", "AddGold", "Reload", "Reload2"]
-    .map((p): [string, string[]] => [p + "/Main", []]),
+];
+/** Packages without a window: the icons and the bitmap fonts. */
+const NO_WINDOW = ["Icon", "Font"];
+const WINDOWS: [string, string[]][] = [
+  ...CHECKED,
+  ...UI_PACKAGES.map((p) => p.name).filter((n) => !NO_WINDOW.includes(n) && !CHECKED.some(([a]) => a.startsWith(n + "/")))
+    .map((n): [string, string[]] => [n + "/Main", []]),
 ];
 
 test("UI packages render the home window and the race HUD", async ({ page, baseUrl, errors, screenshot }) => {
@@ -71,7 +74,13 @@ test("UI packages render the home window and the race HUD", async ({ page, baseU
       (globalThis as any).__win = win;
     }, address);
     // Let the opening transitions end and the atlas pictures arrive.
-    await page.waitForTimeout(900);
+    await page.waitForFunction((names) => {
+      const g = globalThis as any, win = g.__win;
+      const busy = (c: any): boolean => (c.transitions ?? []).some((t: any) => t.playing) || (c.children ?? []).some(busy);
+      const drawn = names.every((n: string) => { const r = win.getChild(n)?.displayObject._element?.getBoundingClientRect(); return r && r.width > 0; });
+      const pictures = [...document.querySelectorAll("[data-kit] div")].filter((d) => /_atlas0\.png/.test(getComputedStyle(d).backgroundImage)).length;
+      return !busy(win) && drawn && pictures > 3;
+    }, names, { timeout: 10000 }).catch(() => undefined);
     const missing = await page.evaluate((names) => {
       const win = (globalThis as any).__win;
       return names.map((n: string) => {
