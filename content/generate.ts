@@ -11,6 +11,7 @@ import { emitWorld } from "./world/index.js";
 import { emitGameData } from "./gameData.js";
 import { emitSounds } from "./sounds.js";
 import { emitStartScenes } from "./startScenes.js";
+import { emitFonts } from "./fonts.js";
 import { emitHintPrefab } from "./hintPrefab.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
@@ -18,9 +19,12 @@ export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 const force = process.argv.includes("--force");
 let written = 0;
 
+/** Whether a run writes this file: it is missing, or all is rewritten. */
+export const wanted = (relPath: string): boolean => force || !existsSync(path.join(siteRoot, relPath));
+
 export function emit(relPath: string, make: () => Uint8Array | string): void {
   const file = path.join(siteRoot, relPath);
-  if (!force && existsSync(file)) return;
+  if (!wanted(relPath)) return;
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, make());
   written++;
@@ -59,5 +63,7 @@ emitSounds(emit);
 // The scene files of the start and the first page.
 emitStartScenes(emit);
 emitHintPrefab(emit);
+// The glyphs of the game's texts, as web fonts.
+await emitFonts(emit, siteRoot, wanted);
 
 if (written) console.log(`content: wrote ${written} file(s)`);

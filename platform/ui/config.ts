@@ -6,7 +6,8 @@ export const UIConfig = {
   designWidth: 1138,
   designHeight: 640,
   /** Text defaults. */
-  defaultFont: "Arial, sans-serif",
+  // the game's shipped glyphs stand in for characters the system fonts lack
+  defaultFont: "Arial, GameCJK, sans-serif",
   defaultFontSize: 20,
   defaultTextColor: "#000000",
   /** Scale of a button with the "scale" press effect while pressed. */

@@ -7,7 +7,8 @@
 // out of the race back home; and a page reload that keeps what the save holds.
 //
 // Set-up a person cannot do: the page is served with `?shell=none` (a plain page, no video
-// placeholders), so every step takes the free path.
+// placeholders), so every step takes the free path. State is read through the page (gold,
+// the save, the race) to check and to steer; every input is a tap, a drag or a touch.
 import { controlBox, drag, expectTrue, frames, tap, test, waitWindow, type BrowserTestContext } from "./harness.js";
 import { drive, followRoad, raceView, type RaceView } from "./autopilot.js";
 import { watchMissingFiles } from "./pendingFiles.js";
@@ -42,6 +43,10 @@ async function playWholeGame(t: BrowserTestContext, tag: string): Promise<void> 
   await tap(t, ["Home", "btn_checkin"]);
   await waitWindow(t.page, "CheckIn");
   await controlBox(t.page, ["CheckIn", "btnGet"]);
+  // The day labels' characters come from the shipped glyphs, not from the machine's fonts.
+  const label = await read(t, () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/CheckIn/Main").day0.dayName.text as string);
+  const faces = await t.page.evaluate((text) => document.fonts.load("bold 22px GameCJK", text).then((f) => f.length), label);
+  expectTrue(/[^\x00-\x7f]/.test(label) && faces > 0, `the day label "${label}" has no shipped glyphs (${faces} faces)`);
   await shot("03-check-in");
   await tap(t, ["CheckIn", "day0"]);
   await waitWindow(t.page, "CheckIn", false);
