@@ -177,6 +177,26 @@ describe("saving", () => {
     expect(stored().total_type.gold).toBe(5);
   });
 
+  it.each([
+    ["reads again and finds nothing: saving resumes", null, true],
+    ["reads again and finds a record it never merged: that record is kept", "{\"version\":2,\"total_type\":{\"gold\":900}}", false],
+  ])("after a failed read plays on the defaults without overwriting the stored record; %s", (_name, later, writes) => {
+    const record = JSON.stringify({ version: 2, total_type: { gold: 900 }, user_item_box: [], user_task_box: [], sub: {} });
+    fake.storage.set(KEY, record);
+    fake.failReads = true;
+    start();
+    expect(Cache.get("gold")).toBe(0);
+    for (let f = 0; f < 3; f++) { Cache.add("gold", 5); Cache.save(); fake.nextFrame(); }
+    expect([fake.writes, fake.storage.get(KEY)]).toEqual([[], record]);
+    expect(warn.mock.calls.some((c) => String(c[0]).includes("could not be read"))).toBe(true);
+    fake.failReads = false;
+    if (later === null) fake.storage.delete(KEY); else fake.storage.set(KEY, later);
+    Cache.save();
+    fake.endFrame();
+    if (writes) expect(stored().total_type.gold).toBe(15);
+    else expect(fake.storage.get(KEY)).toBe(later);
+  });
+
   it("writes nothing before the defaults are loaded", () => {
     fake.storage.set(KEY, JSON.stringify({ version: 2, total_type: { gold: 3 }, user_item_box: [], user_task_box: [], sub: { pf: "home" } }));
     Cache.i(owner);

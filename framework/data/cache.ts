@@ -39,7 +39,8 @@ const SUB_DICTS = ["spnl", "spsl"] as const;
 /** Keys that would reach an object's prototype; never written from outside data. */
 const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
 
-export interface StoredRead { record: Row | null; corruptText: string | null }
+/** One read of the stored record; `failed` when the storage could not be read at all (not "no record"). */
+export interface StoredRead { record: Row | null; corruptText: string | null; failed: boolean }
 
 function log(msg: string): void { console.warn("[save] " + msg); }
 
@@ -57,6 +58,14 @@ export class Cache {
   /** The owner handed to `i` (the main object); its `p.n` names the save. */
   static _owner: { p?: { n?: unknown } | null } | null = null;
   static _pending = false;
+  /**
+   * Whether this session may write the save record: only once a read of it has succeeded
+   * (and found what the session merged, or nothing), so a storage that failed to read never
+   * has the player's record overwritten by the defaults.
+   */
+  static _mayWrite = false;
+  /** The last write failed (logged once until one succeeds). */
+  static _writeFailing = false;
 
   static storageKey(): string { return Cache.keyPrefix + Cache.saveName; }
   static dataPath(): string { return Cache.dataDir + Cache.dataFile; }
@@ -79,13 +88,17 @@ export class Cache {
   /** Reads and parses the stored record; unreadable text comes back as `corruptText`. */
   static readStored(): StoredRead {
     let text: string | null;
-    try { text = eng.storage.getItem(Cache.storageKey()); } catch { text = null; }
-    if (text === null || text === undefined || text === "") return { record: null, corruptText: null };
+    try {
+      const r = eng.storage.read(Cache.storageKey());
+      if (!r.ok) return { record: null, corruptText: null, failed: true };
+      text = r.text;
+    } catch { return { record: null, corruptText: null, failed: true }; }
+    if (text === null || text === undefined || text === "") return { record: null, corruptText: null, failed: false };
     try {
       const v: unknown = JSON.parse(text);
-      if (isRow(v)) return { record: v, corruptText: null };
+      if (isRow(v)) return { record: v, corruptText: null, failed: false };
     } catch { /* falls through */ }
-    return { record: null, corruptText: text };
+    return { record: null, corruptText: text, failed: false };
   }
 
   static load(): void {
@@ -101,11 +114,15 @@ export class Cache {
     if (!isRow(data.total_type)) data.total_type = {};
     for (const k of REQUIRED_ROWS) if (!Array.isArray(data[k])) data[k] = [];
 
-    const { record, corruptText } = Cache.readStored();
+    const { record, corruptText, failed } = Cache.readStored();
+    Cache._mayWrite = !failed;
     if (corruptText !== null) Cache.keepCorrupt(corruptText);
     const stored = record ? Cache.checkFields(record, data) : null;
 
-    if (!stored) {
+    if (failed) {
+      log(`local storage could not be read under "${Cache.storageKey()}"; playing on the defaults, and the stored record is not overwritten until a read succeeds`);
+      Cache.initSub(null);
+    } else if (!stored) {
       Cache.initSub(null);
       Cache.save();
     } else if (stored.version == data.version) {
@@ -252,13 +269,34 @@ export class Cache {
     return rec;
   }
 
+  /**
+   * Whether a write may replace what is stored: after a failed read at load, a new read
+   * must succeed and find nothing (a record found then was never merged into this session's
+   * data, so it is kept for the next start).
+   */
+  private static mayWrite(): boolean {
+    if (Cache._mayWrite) return true;
+    const { record, corruptText, failed } = Cache.readStored();
+    if (!failed && record === null && corruptText === null) {
+      Cache._mayWrite = true;
+      log("local storage reads again; saving resumes");
+      return true;
+    }
+    log(failed ? "local storage still cannot be read; the save record is not written, so the stored one is kept"
+      : "a stored record this session never read is kept; this session's data is not written over it");
+    return false;
+  }
+
   /** Writes now; a failure keeps the data in memory (the next save tries again) and is logged. */
   private static write(): boolean {
+    if (!Cache.mayWrite()) return false;
     let text: string;
     try { text = JSON.stringify(Cache.saveRecord()); } catch (e) { log(`save record could not be written as JSON: ${String(e)}`); return false; }
     let ok = false;
     try { ok = eng.storage.setItem(Cache.storageKey(), text) !== false; } catch { ok = false; }
-    if (!ok) log("local storage refused the save record; the data stays in memory and the next save tries again");
+    if (!ok && !Cache._writeFailing) log("local storage refused the save record; the data stays in memory and every save tries again");
+    else if (ok && Cache._writeFailing) log("local storage took the save record again");
+    Cache._writeFailing = !ok;
     return ok;
   }
 
