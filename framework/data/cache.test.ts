@@ -188,7 +188,7 @@ describe("saving", () => {
     expect(Cache.get("gold")).toBe(0);
     for (let f = 0; f < 3; f++) { Cache.add("gold", 5); Cache.save(); fake.nextFrame(); }
     expect([fake.writes, fake.storage.get(KEY)]).toEqual([[], record]);
-    expect(warn.mock.calls.some((c) => String(c[0]).includes("could not be read"))).toBe(true);
+    expect(warn.mock.calls.some((c: unknown[]) => String(c[0]).includes("could not be read"))).toBe(true);
     fake.failReads = false;
     if (later === null) fake.storage.delete(KEY); else fake.storage.set(KEY, later);
     Cache.save();
