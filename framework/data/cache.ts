@@ -12,6 +12,7 @@ import { LM } from "./lm";
 import { ItemBox } from "./itembox";
 import { TaskBox } from "./taskbox";
 import { isRow, own, type Row } from "./util";
+import { copyData as copy, fallBackUnfit, fitsRowField } from "./storedValues";
 
 export type { Row };
 export type Rows = unknown[];
@@ -29,8 +30,6 @@ export interface DataObject {
 }
 
 const absent = (v: unknown): boolean => v === undefined || v === null;
-/** A copy for values shared between rows (plain JSON data). */
-const copy = <T>(v: T): T => (typeof v === "object" && v !== null ? JSON.parse(JSON.stringify(v)) : v);
 
 /** The two per-record arrays every data record has, and the two it may have. */
 const REQUIRED_ROWS = ["user_item_box", "user_task_box"] as const;
@@ -40,7 +39,7 @@ const SUB_DICTS = ["spnl", "spsl"] as const;
 const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
 
 /** One read of the stored record; `failed` when the storage could not be read at all (not "no record"). */
-export interface StoredRead { record: Row | null; corruptText: string | null; failed: boolean }
+export interface StoredRead { record: Row | null; corruptText: string | null; failed: boolean; text?: string }
 
 function log(msg: string): void { console.warn("[save] " + msg); }
 
@@ -96,7 +95,7 @@ export class Cache {
     if (text === null || text === undefined || text === "") return { record: null, corruptText: null, failed: false };
     try {
       const v: unknown = JSON.parse(text);
-      if (isRow(v)) return { record: v, corruptText: null, failed: false };
+      if (isRow(v)) return { record: v, corruptText: null, failed: false, text };
     } catch { /* falls through */ }
     return { record: null, corruptText: text, failed: false };
   }
@@ -114,10 +113,11 @@ export class Cache {
     if (!isRow(data.total_type)) data.total_type = {};
     for (const k of REQUIRED_ROWS) if (!Array.isArray(data[k])) data[k] = [];
 
-    const { record, corruptText, failed } = Cache.readStored();
+    const { record, corruptText, failed, text } = Cache.readStored();
     Cache._mayWrite = !failed;
     if (corruptText !== null) Cache.keepCorrupt(corruptText);
     const stored = record ? Cache.checkFields(record, data) : null;
+    if (record && !stored) Cache.keepCorrupt(text ?? "");
 
     if (failed) {
       log(`local storage could not be read under "${Cache.storageKey()}"; playing on the defaults, and the stored record is not overwritten until a read succeeds`);
@@ -171,19 +171,48 @@ export class Cache {
     }
   }
 
-  /** The stored record with every field of the wrong type replaced by its default; null when none is usable. */
-  private static checkFields(stored: Row, data: DataObject): Row {
+  /**
+   * The stored record with every field that cannot be used replaced by its default, down to
+   * single scalars and row fields; null when the record holds none of the save's main fields
+   * (it is then no save record and is set aside).
+   */
+  private static checkFields(stored: Row, data: DataObject): Row | null {
+    if (!isRow(stored.total_type) && !REQUIRED_ROWS.some((k) => Array.isArray(stored[k]))) return null;
     const bad: string[] = [];
-    if (!isRow(stored.total_type)) { bad.push("total_type"); stored.total_type = copy(data.total_type); }
+    // Compared loosely with the defaults' version: only a number or a text compares safely.
+    if (own(stored, "version") && typeof stored.version !== "number" && typeof stored.version !== "string") {
+      bad.push("version");
+      delete stored.version;
+    }
+    const tt = data.total_type as Row;
+    if (!isRow(stored.total_type)) { bad.push("total_type"); stored.total_type = copy(tt); }
+    else bad.push(...fallBackUnfit(stored.total_type, (k) => (own(tt, k) ? tt[k] : undefined)).map((k) => "total_type." + k));
     for (const k of REQUIRED_ROWS) {
       if (!Array.isArray(stored[k])) { bad.push(k); stored[k] = copy(data[k]); }
     }
     for (const k of OPTIONAL_ROWS) {
       if (own(stored, k) && !Array.isArray(stored[k])) { bad.push(k); delete stored[k]; }
     }
+    for (const k of [...REQUIRED_ROWS, ...OPTIONAL_ROWS]) {
+      if (Array.isArray(stored[k])) bad.push(...Cache.checkRowFields(stored[k] as Rows, data[k] as Rows | undefined, k));
+    }
     if (own(stored, "sub") && !isRow(stored.sub)) { bad.push("sub"); delete stored.sub; }
-    if (bad.length) log(`stored fields of the wrong type fall back to their defaults: ${bad.join(", ")}`);
+    else if (isRow(stored.sub)) bad.push(...fallBackUnfit(stored.sub, () => undefined).map((k) => "sub." + k));
+    if (bad.length) log(`stored fields that cannot be used fall back to their defaults: ${bad.slice(0, 20).join(", ")}${bad.length > 20 ? ", ..." : ""}`);
     return stored;
+  }
+
+  /** Row fields that cannot stand where the default row's (at the same index, else the template row's) stand fall back alone (a number must stay a number). */
+  private static checkRowFields(rows: Rows, defaults: Rows | undefined, name: string): string[] {
+    const d0 = defaults && isRow(defaults[0]) ? defaults[0] : null;
+    const bad: string[] = [];
+    rows.forEach((row, s) => {
+      if (!isRow(row)) return;
+      const dRow = defaults && isRow(defaults[s]) ? defaults[s] as Row : null;
+      const defaultOf = (f: string): unknown => (dRow && own(dRow, f) ? dRow[f] : d0 && own(d0, f) ? d0[f] : undefined);
+      for (const f of fallBackUnfit(row, defaultOf, fitsRowField)) bad.push(`${name}[${s}].${f}`);
+    });
+    return bad;
   }
 
   /** Rows that are not objects count as missing; the default row at the index (when given) takes their place. */
