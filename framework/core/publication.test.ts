@@ -10,6 +10,7 @@ const CLASSES: Record<string, string[]> = {
   _u: ["ref", "Vec2", "Vec3", "V3C", "V4C", "Quat", "M4", "SceneConv", "Mathf", "Ran", "Str", "Time", "Co", "CoRec", "IYiW", "YiLoad", "YiC",
     "YiLM", "CoScript", "Dg0x", "Dg1", "Dg2", "Dg3x", "Dg4x", "Eve0", "Eve1x", "Eve2", "Eve3x", "Eve4", "Ani"],
   _n: ["TR3Ext", "DTw"],
+  _d: ["DevL", "D", "DShader", "DScene"],
   _l: ["LMRecord", "LM", "Sound", "L", "DramaTemp", "Wk"],
   _m: ["Mem", "StepSequence", "StepRecord", "PrefabPool", "PrefabTemplate"],
   _r: ["OperationManager", "ShareDB"],
