@@ -3,7 +3,7 @@
 // window, where a well-formed field keeps its value and the others fall back alone.
 import { expectTrue, test } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
-import { PUBLISHED_CLASSES } from "./publishedNames.js";
+import { PUBLISHED_CLASSES } from "../../framework/core/published.fixture.js";
 
 const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 const SAVE_KEY = "wsave_corvane";
