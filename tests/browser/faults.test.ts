@@ -1,11 +1,28 @@
 // The built page under bad input: after start-up every class the framework publishes is on
 // W (the developer tools included), and a damaged save record still leads to the home
-// window, where a well-formed field keeps its value and the others fall back alone.
+// window, where a well-formed field keeps its value and the others fall back alone. After
+// the real start-up, no shipped material draws black or not at all.
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { expectTrue, test } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 import { PUBLISHED_CLASSES } from "../../framework/core/published.fixture.js";
 
 const HOME_WINDOW = "res/atlas/fgui/Home/Main";
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+
+/** Every material file of the site, as site paths with the colour each one names. */
+function shippedMaterials(dir = "res"): { url: string; type: string; colour: number[] | null; textures: string[] }[] {
+  return readdirSync(path.join(ROOT, dir), { withFileTypes: true }).flatMap((e) => {
+    const rel = `${dir}/${e.name}`;
+    if (e.isDirectory()) return shippedMaterials(rel);
+    if (!rel.endsWith(".lmat")) return [];
+    const props = JSON.parse(readFileSync(path.join(ROOT, rel), "utf8")).props;
+    const colour = props.vectors?.find((v: { name: string }) => v.name === "albedoColor" || v.name === "tintColor")?.value ?? null;
+    return [{ url: rel, type: props.type, colour, textures: (props.textures ?? []).map((t: { name: string }) => t.name) }];
+  });
+}
 const SAVE_KEY = "wsave_corvane";
 
 test("a damaged save still opens the home window, and every published class is on W", async (t) => {
@@ -32,4 +49,27 @@ test("a damaged save still opens the home window, and every published class is o
   expectTrue(seen.missing.length === 0, `not on W after start-up: ${seen.missing}`);
   const errors = unexpectedErrors(t.errors);
   expectTrue(errors.length === 0, `console errors: ${errors.join(" | ")}`);
+});
+
+test("after the real start-up every shipped material keeps its colour and its picture, and draws", async (t) => {
+  await t.page.goto(t.baseUrl);
+  await t.page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), HOME_WINDOW, { timeout: 30000 });
+  const files = shippedMaterials();
+  const wrong = await t.page.evaluate(async (list) => {
+    const E = (globalThis as any).Engine, W = (globalThis as any).W;
+    const load = (url: string) => new Promise<any>((r) => E.loader.create(url, E.Handler.create(null, (m: unknown) => r(m ?? null)), null, "material"));
+    const out: string[] = [];
+    for (const f of list) {
+      const m = await load(f.url);
+      if (!m) { out.push(`${f.url}: did not load`); continue; }
+      if (W.Sh.excn.has(m.shaderName)) out.push(`${f.url}: shader ${m.shaderName} is excluded, draws nothing`);
+      const c = m.albedoColor ?? m.tintColor;
+      const got = c ? [c.x, c.y, c.z, c.w] : null;
+      if (f.colour && JSON.stringify(got) !== JSON.stringify(f.colour)) out.push(`${f.url}: colour ${JSON.stringify(got)}, file ${JSON.stringify(f.colour)}`);
+      for (const n of f.textures) if (!m[n]) out.push(`${f.url}: no ${n}`);
+    }
+    return out;
+  }, files);
+  expectTrue(files.length > 100, `only ${files.length} material files found`);
+  expectTrue(wrong.length === 0, `materials that draw wrongly: ${wrong.slice(0, 10).join(" | ")}`);
 });
