@@ -73,3 +73,16 @@ test("after the real start-up every shipped material keeps its colour and its pi
   expectTrue(files.length > 100, `only ${files.length} material files found`);
   expectTrue(wrong.length === 0, `materials that draw wrongly: ${wrong.slice(0, 10).join(" | ")}`);
 });
+
+for (const [name, file] of [["Home", "res/atlas/fgui/Home.bin"], ["Loading", "loading/Loading.bin"]]) {
+  test(`a damaged ${name} UI package ends the start with a notice naming it, not an endless loading screen`, async (t) => {
+    await t.page.route(`${t.baseUrl}${file}`, (route) => route.fulfill({ body: '{"version": 1, "items": [', contentType: "application/octet-stream" }));
+    await t.page.goto(t.baseUrl);
+    await t.page.waitForFunction(() => !!(globalThis as any).Engine?.stage?.getChildByName("start_failure"), null, { timeout: 30000 });
+    const notice = await t.page.evaluate(() => (globalThis as any).Engine.stage.getChildByName("start_failure")._children[0].text as string);
+    await t.page.waitForTimeout(300);
+    await t.screenshot(`faults-damaged-${name}-package`);
+    expectTrue(notice.includes("could not load") && notice.includes(file.replace(/\.bin$/, "")), `notice: ${notice}`);
+    expectTrue(t.errors.some((e) => e.includes(file.replace(/\.bin$/, ""))), `no console error names the package: ${t.errors.join(" | ")}`);
+  });
+}
