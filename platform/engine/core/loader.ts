@@ -245,7 +245,10 @@ export class Loader extends EventDispatcher {
   onLoaded(item: LoadItem, data: any): void {
     if (item.state === "done" || item.cancelled) return;
     // A pack file answers the URLs it put in the preloaded map.
-    if (item.type === Loader.PACK && (data instanceof ArrayBuffer || data instanceof Uint8Array)) data = new PackLoader(this).load(data, URL.getPath(item.url));
+    if (item.type === Loader.PACK && (data instanceof ArrayBuffer || data instanceof Uint8Array)) {
+      data = new PackLoader(this).load(data, URL.getPath(item.url));
+      if (data === null) console.warn(`loader: ${item.url} is damaged: not a pack file`);
+    }
     item.data = data ?? null;
     if (item.cache && item.data !== null) { this._data.set(item.url, item.data); this._dataTypes.set(item.url, item.type); }
     this._endLoad(item);
