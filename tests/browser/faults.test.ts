@@ -86,3 +86,4 @@ for (const [name, file] of [["Home", "res/atlas/fgui/Home.bin"], ["Loading", "lo
     expectTrue(t.errors.some((e) => e.includes(file.replace(/\.bin$/, ""))), `no console error names the package: ${t.errors.join(" | ")}`);
   });
 }
+
