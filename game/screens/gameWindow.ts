@@ -16,6 +16,7 @@ import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
+import { rewardVideoFor } from "./rewardVideo.js";
 import { GameUI } from "./bindings/game.js";
 import { GamePauseUI } from "./bindings/gamePause.js";
 import { HomeUI } from "./bindings/home.js";
@@ -173,9 +174,7 @@ export class GameWindow extends GameUI {
       user.useWings();
       return;
     }
-    NativeAds.showRewardVideoAd(this, (ok: boolean) => {
-      if (ok) (App.gc as Controller | null)?.userComp?.useWings();
-    });
+    rewardVideoFor(this, () => { (App.gc as Controller | null)?.userComp?.useWings(); });
   }
 
   onBtnUp_mouseDown(): void { this.fly(1); }

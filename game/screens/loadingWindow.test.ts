@@ -9,6 +9,7 @@ import { LoadingWindow, StartupHooks } from "./loadingWindow.js";
 import { App } from "../shell/app.js";
 import { UIManager } from "../shell/uiManager.js";
 import { StoreKey } from "../shell/gameDefs.js";
+import { SceneUtil } from "../play/sceneUtil.js";
 
 type Rec = Record<string, any>;
 const W = (globalThis as Rec).W as Rec;
@@ -82,13 +83,13 @@ describe("loading sequence", () => {
     },
     frameLoadRids: (ids: number[]) => { calls.push("frame load " + ids.length); },
   });
-  afterEach(() => { calls.length = 0; StartupHooks.homeWindowPath = null; StartupHooks.preloadShader = null; vi.restoreAllMocks(); });
+  afterEach(() => { calls.length = 0; StartupHooks.homeWindowPath = null; vi.restoreAllMocks(); });
 
   function start(failPack: string | null): LoadingWindow {
     App.lm = fakeLm(failPack) as never;
     App.gm = { getGameRids: () => [1, 2, 3] } as never;
     StartupHooks.homeWindowPath = "res/atlas/fgui/Home/Main";
-    StartupHooks.preloadShader = () => calls.push("shaders");
+    vi.spyOn(SceneUtil, "preloadShader").mockImplementation(() => { calls.push("shaders"); });
     vi.spyOn(UIManager, "open").mockImplementation((path: string, caller?: unknown, cb?: ((...a: any[]) => unknown) | null) => {
       calls.push("open " + path);
       cb?.call(caller);

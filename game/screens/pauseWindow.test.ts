@@ -103,6 +103,19 @@ describe("reload window", () => {
     App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
   });
 
+  it("a video granted after the race was left counts nothing and revives nobody", () => {
+    runRace();
+    const revive = vi.fn();
+    App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, revive);
+    const { pending } = videoAnswers(null);
+    const win = open<ReloadWindow>(ReloadWindow.Path);
+    click(win.btn_agree);
+    click(win.btn_refuse);
+    pending[0](true);
+    expect([UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length, saves.mock.calls.length]).toEqual([0, 0, 0]);
+    App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
+  });
+
   it("an unanswered video leaves everything as it was", () => {
     runRace();
     videoAnswers(null);

@@ -98,6 +98,20 @@ describe("fail window", () => {
     App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
   });
 
+  it("two taps answered by two granted videos count one return and one revive", () => {
+    runRace();
+    const revive = vi.fn();
+    App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, revive);
+    const { pending } = videoAnswers(null);
+    const win = open<ResultFailWindow>(ResultFailWindow.Path);
+    click(win.btn_reload_ad);
+    click(win.btn_reload_ad);
+    pending[0](true);
+    pending[1](true);
+    expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length, saves.mock.calls.length]).toEqual([true, 1, 1, 1]);
+    App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
+  });
+
   it("with three video returns used shows the page without returns", () => {
     runRace();
     UserData.set(StoreKey.reload_ad_num, 3);
