@@ -177,6 +177,13 @@ describe("generated UI packages", () => {
     }
   });
 
+  it("keeps the shop cell's selection frame inside the cell, where the list does not clip it", () => {
+    const cell = create("Shop/ShopItem");
+    const frame = cell.getChild("n_frame")!;
+    expect([frame.x, frame.y, frame.x + frame.width, frame.y + frame.height]).toEqual([0, 0, cell.width, cell.height]);
+    cell.dispose();
+  });
+
   it("gives every ch controller one page per channel code, and every switch an off and an on page", () => {
     for (const pkg of built) {
       for (const [name, item] of Object.entries(pkg.data.items)) {
