@@ -46,6 +46,19 @@ describe("pause window", () => {
     expect(race.clearAll).not.toHaveBeenCalled();
   });
 
+  it("paused again while the resumed popup still animates out, it shows and pauses the race again", () => {
+    const race = runRace();
+    const first = open<GamePauseWindow>(GamePauseWindow.Path);
+    headless.advanceTime(400);
+    click(first.btn_close);
+    headless.advanceTime(100);
+    const again = open<GamePauseWindow>(GamePauseWindow.Path);
+    headless.advanceTime(500);
+    expect(again).not.toBe(first);
+    expect([first.isDisposed, again.isDisposed, again.main!.scaleX, race.pause.mock.calls.length]).toEqual([true, false, 1, 2]);
+    expect(openPaths()).toEqual([GamePauseWindow.Path]);
+  });
+
   it("the sound switch mutes the engine at once and flips its page; vibration flips its own", () => {
     runRace();
     const win = open<GamePauseWindow>(GamePauseWindow.Path);

@@ -60,6 +60,16 @@ describe("win window", () => {
     expect([openPaths(), UserData.getLevel()]).toEqual([[], 2]);
   });
 
+  it("a video answered after the race was left pays nothing more", () => {
+    runRace();
+    const { pending } = videoAnswers(null);
+    const win = open<ResultWinWindow>(ResultWinWindow.Path);
+    click(win.btn_ad);
+    click(win.btn_home);
+    pending[0](true);
+    expect(gold()).toBe(100);
+  });
+
   it("home pays 100 and leaves the home window alone on screen", () => {
     const race = runRace();
     const win = open<ResultWinWindow>(ResultWinWindow.Path);
