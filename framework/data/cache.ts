@@ -65,6 +65,8 @@ export class Cache {
   static _mayWrite = false;
   /** The last write failed (logged once until one succeeds). */
   static _writeFailing = false;
+  /** Why writes are held back now (logged once per reason). */
+  static _heldBack = "";
 
   static storageKey(): string { return Cache.keyPrefix + Cache.saveName; }
   static dataPath(): string { return Cache.dataDir + Cache.dataFile; }
@@ -311,8 +313,10 @@ export class Cache {
       log("local storage reads again; saving resumes");
       return true;
     }
-    log(failed ? "local storage still cannot be read; the save record is not written, so the stored one is kept"
-      : "a stored record this session never read is kept; this session's data is not written over it");
+    const why = failed ? "local storage still cannot be read; the save record is not written, so the stored one is kept"
+      : "a stored record this session never read is kept; this session's data is not written over it";
+    if (why !== Cache._heldBack) log(why);
+    Cache._heldBack = why;
     return false;
   }
 

@@ -125,7 +125,7 @@ export class FakeEngine {
 
 /** Puts the statics of the data modules back to their start-up state. */
 export function resetData(): void {
-  Object.assign(Cache, { item_json: undefined, total_type: undefined, saveName: "", lastSaveTick: -1, _owner: null, _pending: false, _mayWrite: false, _writeFailing: false });
+  Object.assign(Cache, { item_json: undefined, total_type: undefined, saveName: "", lastSaveTick: -1, _owner: null, _pending: false, _mayWrite: false, _writeFailing: false, _heldBack: "" });
   const dict = () => Object.create(null);
   Object.assign(LM, {
     h: 0, urlMode: 2, base_url: "", latest_version: 0, res_arr: {}, res_arr_sub: {}, res_arr_path: dict(), res_arr_name: dict(),
