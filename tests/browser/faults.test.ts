@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { expectTrue, test } from "./harness.js";
+import { controlBox, expectTrue, frames, test } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 import { PUBLISHED_CLASSES } from "../../framework/core/published.fixture.js";
 
@@ -33,7 +33,7 @@ test("a damaged save still opens the home window, and every published class is o
   await t.page.addInitScript(([key, value]) => { if (!sessionStorage.getItem("seeded")) { localStorage.setItem(key, value); sessionStorage.setItem("seeded", "1"); } }, [SAVE_KEY, text]);
   await t.page.goto(t.baseUrl);
   await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), HOME_WINDOW, { timeout: 30000 });
-  await t.page.waitForTimeout(800);
+  await controlBox(t.page, ["Home", "btn_start"]);
   await t.screenshot("faults-damaged-save-home");
   const seen = await t.page.evaluate(([path, names]) => {
     const g = globalThis as any;
@@ -80,7 +80,7 @@ for (const [name, file] of [["Home", "res/atlas/fgui/Home.bin"], ["Loading", "lo
     await t.page.goto(t.baseUrl);
     await t.page.waitForFunction(() => !!(globalThis as any).Engine?.stage?.getChildByName("start_failure"), null, { timeout: 30000 });
     const notice = await t.page.evaluate(() => (globalThis as any).Engine.stage.getChildByName("start_failure")._children[0].text as string);
-    await t.page.waitForTimeout(300);
+    await frames(t.page, 3);
     await t.screenshot(`faults-damaged-${name}-package`);
     expectTrue(notice.includes("could not load") && notice.includes(file.replace(/\.bin$/, "")), `notice: ${notice}`);
     expectTrue(t.errors.some((e) => e.includes(file.replace(/\.bin$/, ""))), `no console error names the package: ${t.errors.join(" | ")}`);
