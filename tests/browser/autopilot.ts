@@ -4,7 +4,7 @@
 // direction (as a person reads the screen); every input goes through touch (CDP) on a touch
 // page, or the mouse on a desktop page (the stick is released for a click on jump there).
 import type { Page } from "playwright-core";
-import { Fingers, controlBox, frames, type BrowserTestContext, type ScreenBox } from "./harness.js";
+import { Fingers, controlBox, frames, waitWindow, type BrowserTestContext, type ScreenBox } from "./harness.js";
 
 export interface Piece { c: [number, number, number]; dir: [number, number]; half: number; halfW: number; sloped: boolean; }
 
@@ -16,15 +16,17 @@ export interface RaceView {
   /** Road pieces in road order: the centre of the top, the heading (x, z), half the length and half the width. */
   road: Piece[];
   finish: [number, number, number] | null;
-  /** Bicycles waiting on the road. */
+  /** Bicycles waiting on the road, and the rollers lying across it (jumped over). */
   bikes: [number, number, number][];
+  rollers: [number, number, number][];
   /** Set once the race window reports an end. */
   won: boolean; failed: boolean;
 }
 
-/** Reads the race from the page: the 3D scene of the race, its player, its road and camera. */
+/** Reads the race from the page at its next frame: the 3D scene of the race, its player, its road and camera. */
 export async function raceView(page: Page): Promise<RaceView | null> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     const g = globalThis as any;
     const scene = g.Engine.stage._children.find((c: any) => c._isScene3D && !c.destroyed && c.getChildByName("CM vcam1"));
     if (!scene) return null;
@@ -45,11 +47,15 @@ export async function raceView(page: Page): Promise<RaceView | null> {
       }
       const playerNode = walk(scene, (n) => (n._components ?? []).some((c: any) => c.is_player === true));
       if (!playerNode) return null;
-      const bikes: any[] = [];
-      const collect = (n: any) => { if (n.name === "Bicycle") bikes.push(n); for (let i = 0; i < n.numChildren; i++) collect(n.getChildAt(i)); };
+      const bikes: any[] = [], rollers: any[] = [];
+      const collect = (n: any) => {
+        if (n.name === "Bicycle") bikes.push(n);
+        if (n.name === "Mesh_Roller") rollers.push(n);
+        for (let i = 0; i < n.numChildren; i++) collect(n.getChildAt(i));
+      };
       collect(scene);
       a = g.__autopilot = {
-        scene, pieces, finish: walk(scene, (n) => n.name === "Finish"), bikes,
+        scene, pieces, finish: walk(scene, (n) => n.name === "Finish"), bikes, rollers,
         user: playerNode._components.find((c: any) => c.is_player === true), cam: scene.getChildByName("CM vcam1"),
       };
     }
@@ -64,10 +70,16 @@ export async function raceView(page: Page): Promise<RaceView | null> {
     const fail = g.UIKit.GRoot.inst.getChild("res/atlas/fgui/ResultFail/Main");
     return {
       x: p.x, y: p.y, z: p.z, state: a.user.ctrlState, piece: a.user.stand_cube_i,
-      yaw: a.cam.transform.rotationEuler.y, road: a.pieces.map(piece), finish: a.finish ? v3(a.finish) : null, bikes: a.bikes.filter((b: any) => !b.destroyed).map(v3),
+      yaw: a.cam.transform.rotationEuler.y, road: a.pieces.map(piece), finish: a.finish ? v3(a.finish) : null, bikes: a.bikes.filter((b: any) => !b.destroyed).map(v3), rollers: a.rollers.map(v3),
       won: !!hud, failed: !!fail,
     };
   });
+}
+
+/** Waits until the race HUD is open and its loading cover gone: the race runs. */
+export async function raceStarted(page: Page): Promise<void> {
+  await waitWindow(page, "Game", true, 30000);
+  await page.waitForFunction(() => { const w = (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Game/Main"); return w?.bg && !w.bg.visible; }, null, { timeout: 40000 });
 }
 
 /** The stick offset (screen x right, y down, unit length) that moves the player along a world direction. */
@@ -83,8 +95,8 @@ export function stickFor(dx: number, dz: number, yawDeg: number): [number, numbe
 export interface Steering {
   /** Where to go next: a world point, chosen from the view. */
   target(view: RaceView): [number, number, number] | null;
-  /** Whether to jump now. */
-  jump(view: RaceView): boolean;
+  /** Whether to jump now, given how far the player gets before the next look. */
+  jump(view: RaceView, reach: number): boolean;
 
 }
 
@@ -112,12 +124,18 @@ export function followRoad(): Steering & { at(v: RaceView): number } {
   let progress = 0;
   const at = (v: RaceView): number => {
     if (v.piece >= 0 && Math.abs(v.piece - progress) <= 2) progress = v.piece;
-    let best = progress, bestOff = Infinity;
-    for (let i = Math.max(0, progress - 1); i <= Math.min(v.road.length - 1, progress + 2); i++) {
-      const off = offPiece(v.road[i], v.x, v.z) + (Math.abs(v.road[i].c[1] - v.y) > 2 ? 5 : 0);
-      if (off < bestOff - 1e-6) { best = i; bestOff = off; }
-    }
-    if (bestOff < 0.05) progress = best;
+    const nearest = (from: number, to: number): [number, number] => {
+      let best = progress, bestOff = Infinity;
+      for (let i = Math.max(0, from); i <= Math.min(v.road.length - 1, to); i++) {
+        const off = offPiece(v.road[i], v.x, v.z) + (Math.abs(v.road[i].c[1] - v.y) > 2 ? 5 : 0);
+        if (off < bestOff - 1e-6) { best = i; bestOff = off; }
+      }
+      return [best, bestOff];
+    };
+    let [best, off] = nearest(progress - 1, progress + 2);
+    // Far from the progress so far (sent back to a save point): any piece it stands on.
+    if (off >= 0.05 && v.y > 5) [best, off] = nearest(0, v.road.length - 1);
+    if (off < 0.05) progress = best;
     return progress;
   };
   return {
@@ -135,14 +153,32 @@ export function followRoad(): Steering & { at(v: RaceView): number } {
       if (Math.hypot(next.c[0] - v.x, next.c[2] - v.z) < 1.2) return v.road[Math.min(i + 2, v.road.length - 1)].c;
       return next.c;
     },
-    jump(v) {
+    jump(v, reach) {
       const i = at(v), cur = v.road[i], next = v.road[i + 1];
       if (!cur || !next) return false;
       const [u] = local(cur, v.x, v.z);
+      // a roller on this piece, just ahead
+      for (const r of v.rollers) {
+        if (offPiece(cur, r[0], r[2]) > 0.05) continue;
+        const ahead = local(cur, r[0], r[2])[0] - u;
+        if (ahead > 0 && ahead < Math.max(0.9, reach + 0.5)) return true;
+      }
       if (!(gapBetween(cur, next) > 0.25 || next.c[1] > cur.c[1] + 0.3)) return false;
-      // off a ramp the jump goes later: pressed on the slope it barely lifts
-      return u > cur.half - (cur.sloped ? 0.5 : 0.7);
+      // As late as the next look allows: the jump carries the player about its run's length.
+      const left = cur.half - u;
+      return left < Math.max(cur.sloped ? 0.35 : 0.25, reach) && left > -0.15;
     },
+  };
+}
+
+/** Walks off the side of the road from where the player is (to fall, as a careless player does). */
+export function stepOff(road: Steering & { at(v: RaceView): number }): Steering {
+  return {
+    target(v) {
+      const p = v.road[road.at(v)];
+      return [v.x + p.dir[1] * 6, v.y, v.z - p.dir[0] * 6];
+    },
+    jump: () => false,
   };
 }
 
@@ -156,6 +192,8 @@ export async function drive(t: BrowserTestContext, steering: Steering, done: (v:
   let held = false;
   let lastStick: [number, number] = [stick.cx, stick.cy];
   const hold = async (x: number, y: number) => {
+    // a thumb that stays where it is sends nothing
+    if (held && Math.hypot(x - lastStick[0], y - lastStick[1]) < 1.5) return;
     lastStick = [x, y];
     if (fingers) { if (!held) await fingers.down(0, stick.cx, stick.cy); await fingers.move(0, x, y); }
     else { if (!held) { await t.page.mouse.move(stick.cx, stick.cy); await t.page.mouse.down(); } await t.page.mouse.move(x, y); }
@@ -175,12 +213,19 @@ export async function drive(t: BrowserTestContext, steering: Steering, done: (v:
     }
   };
   const end = Date.now() + timeoutMs;
-  let last: RaceView | null = null, lastJump = 0, lastJumpY = 0;
+  let last: RaceView | null = null, lastJump = 0, lastJumpY = 0, lastAt = 0, speed = 0, interval = 100;
   try {
     while (Date.now() < end) {
       const v = await raceView(t.page);
       if (!v) { await frames(t.page, 2); continue; }
-      last = v;
+      // How fast the player goes and how often it is looked at, to time the jumps.
+      const now = Date.now();
+      if (last && lastAt) {
+        const dt = Math.max(1, now - lastAt);
+        speed = 0.5 * speed + 0.5 * (Math.hypot(v.x - last.x, v.z - last.z) / dt);
+        interval = 0.7 * interval + 0.3 * dt;
+      }
+      last = v; lastAt = now;
       log?.(v);
       if (done(v)) break;
       const aim = steering.target(v);
@@ -190,12 +235,10 @@ export async function drive(t: BrowserTestContext, steering: Steering, done: (v:
       }
       // A press that did not lift the player (not on the ground yet) is tried again soon.
       const since = Date.now() - lastJump, lifted = v.y > lastJumpY + 0.15;
-      if (steering.jump(v) && (since > 700 || (since > 150 && !lifted))) {
+      if (steering.jump(v, speed * interval * 1.3 + 0.05) && (since > 700 || (since > 150 && !lifted))) {
         lastJump = Date.now(); lastJumpY = v.y;
         await pressJump(jumpBtn);
       }
-      // a look every frame or so, as a hand steers
-      await frames(t.page, 1);
     }
   } finally {
     await release();

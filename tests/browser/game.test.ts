@@ -2,15 +2,18 @@
 // touch) and once at the design size with the mouse: boot to home; the add-gold window from
 // the gold button, a check-in claimed by a tap on its day, the shop with every tab, a
 // purchase and the preview turned by a drag, a free spin of the turntable, both settings
-// switches and the privacy button; a mode card into a race, steered with the joystick and the
-// jump button; the fail window and the free return to the save point when the player falls;
-// out of the race back home; and a page reload that keeps what the save holds.
+// switches and the privacy button; a mode card into a race steered with the joystick and the
+// jump button (on the phone to the finish and the win window; with the mouse over the first
+// pieces and out by the pause window), home. On the phone two more races: the player
+// walks off the road, takes the free return to the save point and finishes; then the third
+// race's win brings the chest popup, where a tap opens a chest. Last, a page reload keeps
+// what the save holds.
 //
 // Set-up a person cannot do: the page is served with `?shell=none` (a plain page, no video
 // placeholders), so every step takes the free path. State is read through the page (gold,
 // the save, the race) to check and to steer; every input is a tap, a drag or a touch.
 import { controlBox, drag, expectTrue, frames, tap, test, waitWindow, type BrowserTestContext } from "./harness.js";
-import { drive, followRoad, raceView, type RaceView } from "./autopilot.js";
+import { drive, followRoad, raceStarted, raceView, stepOff, type RaceView } from "./autopilot.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 
 /** The glasses that cost 100 gold: a check-in day pays for them. */
@@ -21,7 +24,65 @@ const read = <T,>(t: BrowserTestContext, fn: () => T): Promise<T> => t.page.eval
 const gold = (t: BrowserTestContext) => read(t, () => Number((globalThis as any).W.ICache.getGold() ?? 0));
 const win = (name: string) => `res/atlas/fgui/${name}/Main`;
 
-async function playWholeGame(t: BrowserTestContext, tag: string): Promise<void> {
+/** Waits for the race to start, steers it to the finish (after a fall and the free return when asked), and ends on the win window. */
+async function raceToFinish(t: BrowserTestContext, shot: (step: string) => Promise<void>, step: string, fallFirst = false, chest = false): Promise<void> {
+  await raceStarted(t.page);
+  expectTrue(await raceView(t.page), "the race shows no player");
+  await shot(step + "-start");
+  const road = followRoad();
+  const ended = (v: RaceView) => v.won || v.failed;
+  if (fallFirst) {
+    // past the first save point (on the fifth piece), then off the side
+    const past = await drive(t, road, (v) => ended(v) || road.at(v) >= 6, 40000);
+    expectTrue(past && !ended(past), `the player did not get past the save point (${JSON.stringify(past && [past.x, past.y, past.z])})`);
+    const fell = await drive(t, stepOff(road), ended, 15000);
+    expectTrue(fell?.failed, "walking off the road did not end in the fail window");
+    await controlBox(t.page, ["ResultFail", "btn_reload"]);
+    await shot(step + "-fail");
+    await tap(t, ["ResultFail", "btn_reload"]);
+    await waitWindow(t.page, "ResultFail", false);
+    const back = await raceView(t.page);
+    const savePiece = back ? road.at(back) : -1;
+    expectTrue(back && back.y > 5 && savePiece >= 3 && savePiece <= 5, `the free return left the player at ${JSON.stringify(back && [back.x, back.y, back.z])}, piece ${savePiece}`);
+    await shot(step + "-returned");
+  }
+  const end = await drive(t, road, ended, 90000);
+  expectTrue(end?.won, `the player did not reach the finish: ${JSON.stringify(end && { x: end.x, y: end.y, z: end.z, piece: road.at(end), failed: end.failed })}`);
+  await t.page.waitForFunction(() => { const r = (globalThis as any).UIKit.GRoot.inst; return r.getChild("res/atlas/fgui/ResultWin/Main") || r.getChild("res/atlas/fgui/OpenChest/Main"); }, null, { timeout: 10000 });
+  if (chest) {
+    await waitWindow(t.page, "OpenChest");
+    const before = await gold(t);
+    await tap(t, ["OpenChest", "item4"]);
+    await t.page.waitForFunction(() => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/OpenChest/Main").item4.tab.selectedIndex === 0, null, { timeout: 5000 });
+    expectTrue(await gold(t) > before, "the opened chest paid no gold");
+    await shot(step + "-chest");
+    await tap(t, ["OpenChest", "btn_no"]);
+  }
+  await controlBox(t.page, ["ResultWin", "btn_home"]);
+  await shot(step + "-win");
+}
+
+/**
+ * With one mouse the stick is let go for every click on jump, which the moving platforms do
+ * not forgive: the mouse runs the first pieces, then leaves by the pause window.
+ */
+async function raceAndLeave(t: BrowserTestContext, shot: (step: string) => Promise<void>, step: string): Promise<void> {
+  await raceStarted(t.page);
+  const road = followRoad();
+  const v = await drive(t, road, (v) => v.won || v.failed || road.at(v) >= 4, 30000);
+  expectTrue(v && road.at(v) >= 2, `the mouse did not steer the player over the first gap (${JSON.stringify(v && [v.x, v.y, v.z])})`);
+  await shot(step + "-steered");
+  if (v.failed) {
+    await tap(t, ["ResultFail", "btn_home"]);
+    return;
+  }
+  await tap(t, ["Game", "btn_pause"]);
+  await waitWindow(t.page, "GamePause");
+  await shot(step + "-pause");
+  await tap(t, ["GamePause", "btn_exit"]);
+}
+
+async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean): Promise<void> {
   const unexpectedErrors = watchMissingFiles(t.page);
   const shot = async (step: string) => { await frames(t.page, 3); await t.screenshot(`game-${tag}-${step}`); };
   await t.page.goto(t.baseUrl + "?shell=none");
@@ -109,62 +170,35 @@ async function playWholeGame(t: BrowserTestContext, tag: string): Promise<void> 
   await tap(t, ["Setting", "btn_close"]);
   await waitWindow(t.page, "Setting", false);
 
-  // A mode card starts the race.
+  // A mode card starts the race; the player runs it to the finish.
   await tap(t, ["Home", "btn_start"]);
   await waitWindow(t.page, "Mode");
   await shot("11-modes");
   await tap(t, ["Mode", "item1"]);
-  await waitWindow(t.page, "Game", true, 30000);
-  await t.page.waitForFunction(() => { const w = (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Game/Main"); return w?.bg && !w.bg.visible; }, null, { timeout: 40000 });
-  const start = await raceView(t.page);
-  expectTrue(start, "the race shows no player");
-  await shot("12-race");
-
-  // Steered along the road until the race ends or the time is up.
-  const steering = followRoad();
-  let furthest = 0;
-  const ended = (v: RaceView) => v.won || v.failed;
-  const track = (v: RaceView) => { furthest = Math.max(furthest, steering.at(v)); };
-  let v = await drive(t, steering, ended, 40000, track);
-  await shot("13-race-steered");
-  expectTrue(furthest >= 1, `the player did not get past the first piece (at ${JSON.stringify(v && { x: v.x, z: v.z })})`);
-  if (v?.failed) {
-    // The fail window offers the free return to the save point.
-    await controlBox(t.page, ["ResultFail", "btn_reload"]);
-    await shot("14-fail");
-    await tap(t, ["ResultFail", "btn_reload"]);
-    await waitWindow(t.page, "ResultFail", false);
-    const back = await raceView(t.page);
-    expectTrue(back && back.y > 5, `the free return left the player at ${JSON.stringify(back && [back.x, back.y, back.z])}`);
-    await shot("15-returned");
-    v = await drive(t, steering, ended, 25000, track);
-  }
-  if (v?.won) {
-    // The win chain: the chest popup when it is offered, then the result window.
-    await t.page.waitForFunction(() => { const r = (globalThis as any).UIKit.GRoot.inst; return r.getChild("res/atlas/fgui/ResultWin/Main") || r.getChild("res/atlas/fgui/OpenChest/Main"); }, null, { timeout: 10000 });
-    if (await read(t, () => !!(globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/OpenChest/Main"))) {
-      await tap(t, ["OpenChest", "item4"]);
-      await shot("16-chest");
-      await tap(t, ["OpenChest", "btn_no"]);
-    }
-    await controlBox(t.page, ["ResultWin", "btn_home"]);
-    await shot("17-win");
+  if (full) {
+    await raceToFinish(t, shot, "12-race1");
     await tap(t, ["ResultWin", "btn_home"]);
-  } else if (v?.failed) {
-    await controlBox(t.page, ["ResultFail", "btn_home"]);
-    await shot("16-fail-again");
-    await tap(t, ["ResultFail", "btn_home"]);
-  } else {
-    await tap(t, ["Game", "btn_pause"]);
-    await waitWindow(t.page, "GamePause");
-    await shot("16-pause");
-    await tap(t, ["GamePause", "btn_exit"]);
-  }
+  } else await raceAndLeave(t, shot, "12-race1");
   await waitWindow(t.page, "Home", true, 30000);
   await controlBox(t.page, ["Home", "btn_start"]);
-  await shot("18-home-again");
+  await shot("14-home-after-win");
   const goldAfter = await gold(t);
   expectTrue(goldAfter >= goldBeforeRace, `the race lost gold: ${goldBeforeRace} -> ${goldAfter}`);
+
+  if (full) {
+    // A second race: the player walks off the road past the save point, takes the free
+    // return, and runs on to the finish.
+    await tap(t, ["Home", "btn_start"]);
+    await tap(t, ["Mode", "item1"]);
+    await raceToFinish(t, shot, "15-race2", true);
+    // The third race in a session offers the chest popup after the win: a tap opens a chest.
+    await tap(t, ["ResultWin", "btn_again"]);
+    await raceToFinish(t, shot, "18-race3", false, true);
+    await tap(t, ["ResultWin", "btn_home"]);
+    await waitWindow(t.page, "Home", true, 30000);
+    await controlBox(t.page, ["Home", "btn_start"]);
+  }
+  const goldKept = await gold(t);
 
   // A reload keeps the gold, the bought glasses and the claimed day. The switches are run
   // flags, not saved: they are on again.
@@ -175,7 +209,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string): Promise<void> 
     const W = (globalThis as any).W;
     return { gold: Number(W.ICache.getGold() ?? 0), glasses: W.ItemBox.getItemConditions(80).state, day1: W.CheckinTask.getState(1) };
   });
-  expectTrue(kept.gold === goldAfter && kept.glasses === 2 && kept.day1 === 2, `after the reload: ${JSON.stringify(kept)} (gold was ${goldAfter})`);
+  expectTrue(kept.gold === goldKept && kept.glasses === 2 && kept.day1 === 2, `after the reload: ${JSON.stringify(kept)} (gold was ${goldKept})`);
   await tap(t, ["Home", "btn_setting"]);
   await waitWindow(t.page, "Setting");
   expectTrue(await page("btn_sound") === 1 && await page("btn_shake") === 1, "the switches did not start on again");
@@ -187,5 +221,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string): Promise<void> 
   expectTrue(errors.length === 0, `console errors: ${errors.join(" | ")}`);
 }
 
-test("a person plays the whole game with a finger on a landscape phone", (t) => playWholeGame(t, "phone"), { viewport: { width: 844, height: 390 }, hasTouch: true });
-test("a person plays the whole game with the mouse", (t) => playWholeGame(t, "mouse"));
+// Three races on the phone (a win, a fall with the free return, the chest after the third);
+// one with the mouse, to keep the suite short.
+test("a person plays the whole game with a finger on a landscape phone", (t) => playWholeGame(t, "phone", true), { viewport: { width: 844, height: 390 }, hasTouch: true });
+test("a person plays the whole game with the mouse", (t) => playWholeGame(t, "mouse", false));

@@ -2,6 +2,7 @@
 // mode's card opens the race HUD, and the level builds into a 3D scene drawn over the
 // loading backdrop, with the runners on the course.
 import { controlBox, expectTrue, frames, tap, test, waitWindow } from "./harness.js";
+import { raceStarted } from "./autopilot.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 
 test("the home window leads through the mode choice into a race drawn over the backdrop", async (t) => {
@@ -10,10 +11,7 @@ test("the home window leads through the mode choice into a race drawn over the b
   await waitWindow(t.page, "Home", true, 30000);
   await tap(t, ["Home", "btn_start"]);
   await tap(t, ["Mode", "item1"]);
-  await waitWindow(t.page, "Game");
-  await t.page.waitForFunction(() => (globalThis as any).Engine.stage._children.some((c: any) => c._isScene3D && c.numChildren > 0), null, { timeout: 20000 });
-  // the race has started once the HUD's loading cover is gone
-  await t.page.waitForFunction(() => { const w = (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Game/Main"); return w?.bg && !w.bg.visible; }, null, { timeout: 30000 });
+  await raceStarted(t.page);
   await controlBox(t.page, ["Game", "joystick"]);
   await frames(t.page, 10);
   const facts = await t.page.evaluate(() => {
