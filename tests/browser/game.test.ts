@@ -22,7 +22,6 @@ const GLASSES_ID = 80;
 /** Reads a value from the page: a window's field, the save, the framework's tasks. */
 const read = <T,>(t: BrowserTestContext, fn: () => T): Promise<T> => t.page.evaluate(fn);
 const gold = (t: BrowserTestContext) => read(t, () => Number((globalThis as any).W.ICache.getGold() ?? 0));
-const win = (name: string) => `res/atlas/fgui/${name}/Main`;
 
 /** Waits for the race to start, steers it to the finish (after a fall and the free return when asked), and ends on the win window. */
 async function raceToFinish(t: BrowserTestContext, shot: (step: string) => Promise<void>, step: string, fallFirst = false, chest = false): Promise<void> {
@@ -131,11 +130,11 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
     await t.page.waitForFunction((k) => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main").selectType === k, k);
     await shot(`06-shop-tab${k}`);
   }
-  const cell = await read(t, () => {
+  // cells in list order; the control path names the cell by its index
+  const cell = await t.page.evaluate((id) => {
     const shop = (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main");
-    return shop.list._children.findIndex((c: any) => c.data?.conditions?.[0]?.item?.id === 80);
-    // cells in list order; the control path names the cell by its index
-  });
+    return shop.list._children.findIndex((c: any) => c.data?.conditions?.[0]?.item?.id === id);
+  }, GLASSES_ID);
   expectTrue(cell >= 0, `the glasses ${GLASSES_ID} are not in the list`);
   await tap(t, ["Shop", "list", String(cell)]);
   await tap(t, ["Shop", "list", String(cell), "btn_gold"]);
@@ -205,10 +204,10 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await t.page.reload();
   await waitWindow(t.page, "Home", true, 40000);
   await waitWindow(t.page, "loading/Loading/Main", false);
-  const kept = await read(t, () => {
+  const kept = await t.page.evaluate((id) => {
     const W = (globalThis as any).W;
-    return { gold: Number(W.ICache.getGold() ?? 0), glasses: W.ItemBox.getItemConditions(80).state, day1: W.CheckinTask.getState(1) };
-  });
+    return { gold: Number(W.ICache.getGold() ?? 0), glasses: W.ItemBox.getItemConditions(id).state, day1: W.CheckinTask.getState(1) };
+  }, GLASSES_ID);
   expectTrue(kept.gold === goldKept && kept.glasses === 2 && kept.day1 === 2, `after the reload: ${JSON.stringify(kept)} (gold was ${goldKept})`);
   await tap(t, ["Home", "btn_setting"]);
   await waitWindow(t.page, "Setting");
