@@ -13,7 +13,7 @@ const GOAL = 1.2;
 const bench = await openBenchBrowser("boot bench");
 if (bench) {
   const scripts = bootScripts();
-  const game: number[] = [], blank: number[] = [];
+  const game: number[] = [], blank: number[] = [], beforeWait: number[] = [];
   const fresh = async () => {
     const ctx = await bench.browser.newContext({ viewport: { width: 1138, height: 640 } });
     return { ctx, page: await ctx.newPage() };
@@ -22,7 +22,7 @@ if (bench) {
   for (let i = -1; i < RUNS; i++) {
     let { ctx, page } = await fresh();
     const m = await bootGame(page, bench.url);
-    if (i >= 0) game.push(m.home - m.wait);
+    if (i >= 0) { game.push(m.home - m.wait); beforeWait.push(m.waitAt); }
     await ctx.close();
     ({ ctx, page } = await fresh());
     const b = await bootBlank(page, bench.url, scripts);
@@ -33,6 +33,7 @@ if (bench) {
   const g = median(game), b = median(blank);
   console.log(`boot, ${RUNS} runs each, alternating; scripts: ${scripts.join(" ")}`);
   console.log(`  game to home window, minus the random wait: median ${g.toFixed(0)} ms (${game.map((v) => v.toFixed(0)).join(" ")})`);
+  console.log(`    of it before the random wait:            median ${median(beforeWait).toFixed(0)} ms`);
   console.log(`  blank page with the same scripts:           median ${b.toFixed(0)} ms (${blank.map((v) => v.toFixed(0)).join(" ")})`);
   console.log(goalLine("boot ratio game / blank", `${(g / b).toFixed(2)}x`, `<= ${GOAL.toFixed(2)}x`, g / b <= GOAL));
 }

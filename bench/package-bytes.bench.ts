@@ -1,6 +1,7 @@
 // Bytes of the main package (everything the page fetches before the home window opens:
 // page, scripts, JSON, pictures, fonts, pack files) against the mini-game host's 4 MiB, and
-// of all resource packs on disk against 20 MB. Raw bytes, as a host counts them (no
+// of all resource packs on disk, with the files from outside them that load after the home
+// window (the physics module), against 20 MB. Raw bytes, as a host counts them (no
 // compression). Needs Chromium (CHROMIUM_PATH or on PATH); builds the bundles first.
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
@@ -39,6 +40,7 @@ if (bench) {
   console.log(`main package: ${before.length} files fetched before the home window opened (${marks.home.toFixed(0)} ms after navigation)`);
   console.log(`  by kind: ${[...byKind].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${mb(n)}`).join(", ")}`);
   console.log(`  largest: ${[...before].sort((a, b) => b.bytes - a.bytes).slice(0, 6).map((f) => `${f.path} ${mb(f.bytes)}`).join(", ")}`);
+  if (process.env.BENCH_VERBOSE) for (const f of fetched) console.log(`    ${f.start < marks.home ? "main " : "later"} ${f.start.toFixed(0).padStart(6)} ms ${String(f.bytes).padStart(8)} ${f.path}`);
   console.log(`after the home window opened: ${after.length} files, ${mb(sum(after))}` +
     (after.length ? ` (largest ${[...after].sort((a, b) => b.bytes - a.bytes).slice(0, 3).map((f) => `${f.path} ${mb(f.bytes)}`).join(", ")})` : ""));
 
@@ -52,9 +54,13 @@ if (bench) {
     return n;
   };
   const packs = manifest.subpackages.map((p) => ({ name: p.name, bytes: sizeOf(path.join(root, p.root)) }));
-  const packsTotal = packs.reduce((s, p) => s + p.bytes, 0);
-  console.log(`packs on disk: ${packs.map((p) => `${p.name} ${mb(p.bytes)}`).join(", ")}`);
+  // what loads after the home window from outside the packs (the physics module) counts with them
+  const roots = manifest.subpackages.map((p) => "/" + p.root);
+  const outside = new Map(after.filter((f) => !roots.some((r) => f.path.startsWith(r)) && f.bytes > 0).map((f) => [f.path, f.bytes]));
+  const packsTotal = packs.reduce((s, p) => s + p.bytes, 0) + [...outside.values()].reduce((s, n) => s + n, 0);
+  console.log(`packs on disk: ${packs.map((p) => `${p.name} ${mb(p.bytes)}`).join(", ")}` +
+    (outside.size ? `; loaded after the home window beside them: ${[...outside].map(([p, n]) => `${p} ${mb(n)}`).join(", ")}` : ""));
 
   console.log(goalLine("main package", `${mb(main)} = ${(main / MAIN_LIMIT).toFixed(2)} x 4 MiB`, "<= 1.00 x 4 MiB", main <= MAIN_LIMIT));
-  console.log(goalLine("all packs", `${mb(packsTotal)} = ${(packsTotal / PACKS_LIMIT).toFixed(2)} x 20 MB`, "<= 1.00 x 20 MB", packsTotal <= PACKS_LIMIT));
+  console.log(goalLine("packs and after-home files", `${mb(packsTotal)} = ${(packsTotal / PACKS_LIMIT).toFixed(2)} x 20 MB`, "<= 1.00 x 20 MB", packsTotal <= PACKS_LIMIT));
 }

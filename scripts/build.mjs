@@ -1,10 +1,11 @@
 // Builds the bundles the boot page loads (see bundles.mjs). Fails loudly naming the file
 // when a module reaches into another bundle other than through that bundle's index.
 import { build } from "esbuild";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { bundles, owners } from "./bundles.mjs";
+import { RAPIER_MODULE_FILE, rewriteRapierInit } from "./rapier-wasm.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const rel = (p) => path.relative(root, p).split(path.sep).join("/");
@@ -36,6 +37,20 @@ function crossBundle(current) {
   };
 }
 
+// Source rewrites a bundle may name (`rewrite` in bundles.mjs).
+const rewrites = {
+  "rapier-wasm-argument": {
+    name: "rapier-wasm-argument",
+    setup(b) {
+      b.onLoad({ filter: RAPIER_MODULE_FILE }, (args) => {
+        const contents = rewriteRapierInit(readFileSync(args.path, "utf8"));
+        if (contents === null) return { errors: [{ text: `${rel(args.path)}: Rapier's init no longer has the inlined-module form this build rewrites` }] };
+        return { contents, loader: "js" };
+      });
+    },
+  },
+};
+
 function entrySource(bundle) {
   const lines = [`const g = globalThis; const ns = g[${JSON.stringify(bundle.global)}] ??= {};`];
   bundle.indexes.forEach((ix, i) => {
@@ -51,10 +66,16 @@ export async function buildAll({ minify = true } = {}) {
     const out = path.join(root, bundle.out);
     mkdirSync(path.dirname(out), { recursive: true });
     if (present.length === 0) { writeFileSync(out, `/* ${bundle.name}: nothing yet */\n`); continue; }
+    for (const f of bundle.files ?? []) {
+      mkdirSync(path.dirname(path.join(root, f.to)), { recursive: true });
+      copyFileSync(path.join(root, f.from), path.join(root, f.to));
+    }
+    const define = Object.fromEntries(Object.entries(bundle.define ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
     await build({
       stdin: { contents: entrySource({ ...bundle, indexes: present }), resolveDir: root, sourcefile: `${bundle.name}-entry.js`, loader: "js" },
       bundle: true, format: "iife", platform: "browser", target: "es2022", outfile: out, minify, sourcemap: true,
-      tsconfig: path.join(root, "tsconfig.json"), plugins: [crossBundle(bundle)], logLevel: "warning",
+      tsconfig: path.join(root, "tsconfig.json"), plugins: [crossBundle(bundle), ...(bundle.rewrite ? [rewrites[bundle.rewrite]] : [])], logLevel: "warning",
+      define,
       external: ["node:*"],
     });
   }

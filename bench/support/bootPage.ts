@@ -19,10 +19,11 @@ export const LOADING_WINDOW = "loading/Loading/Main";
 /** Bounds of the loading window's random wait (ms). */
 const WAIT_MIN_MS = 3000, WAIT_MAX_MS = 5000;
 
-export interface BootMarks { home: number; interactive: number; wait: number; }
+/** Moments in ms from navigation (`wait` is a length: the random wait the game drew, `waitAt` when it began). */
+export interface BootMarks { home: number; interactive: number; wait: number; waitAt: number; }
 
 const MARKS_SCRIPT = `(() => {
-  const marks = window.__bootMarks = { home: -1, interactive: -1, wait: -1 };
+  const marks = window.__bootMarks = { home: -1, interactive: -1, wait: -1, waitAt: -1 };
   let patched = false;
   const poll = () => {
     const E = globalThis.Engine;
@@ -30,7 +31,7 @@ const MARKS_SCRIPT = `(() => {
       patched = true;
       const t = E.timer, once = t.once;
       t.once = function (delay, caller, ...rest) {
-        if (marks.wait < 0 && caller && typeof caller === "object" && "pTimer" in caller && delay >= ${WAIT_MIN_MS} && delay <= ${WAIT_MAX_MS}) marks.wait = delay;
+        if (marks.wait < 0 && caller && typeof caller === "object" && "pTimer" in caller && delay >= ${WAIT_MIN_MS} && delay <= ${WAIT_MAX_MS}) { marks.wait = delay; marks.waitAt = performance.now(); }
         return once.call(this, delay, caller, ...rest);
       };
     }
