@@ -32,7 +32,11 @@ function crossBundle(current) {
         }
         return { path: other.global, namespace: "global-ns" };
       });
-      b.onLoad({ filter: /.*/, namespace: "global-ns" }, (args) => ({ contents: `module.exports = globalThis[${JSON.stringify(args.path)}];`, loader: "js" }));
+      // One module per global re-exports it, so the bundle wraps the global once, not once
+      // for every module that imports it (each wrap copies every name of the global).
+      b.onLoad({ filter: /.*/, namespace: "global-ns" }, (args) => ({ contents: `export * from ${JSON.stringify("global-raw:" + args.path)};`, loader: "js" }));
+      b.onResolve({ filter: /^global-raw:/ }, (args) => ({ path: args.path.slice("global-raw:".length), namespace: "global-raw" }));
+      b.onLoad({ filter: /.*/, namespace: "global-raw" }, (args) => ({ contents: `module.exports = globalThis[${JSON.stringify(args.path)}];`, loader: "js" }));
     },
   };
 }

@@ -6,9 +6,9 @@
 // by watching the engine timer's one-shot calls, so that it can be subtracted. The 600 ms close
 // of the loading window falls between `home` and `interactive`, so boot ends at `home`.
 //
-// Blank: a page with the same script loader that loads and runs the same scripts, in the same
-// order, as index.js queues them, with the framework's main object replaced by an empty one
-// so the game does not start; it ends when the last script has run.
+// Blank: a plain page whose script tags load and run the same scripts, in the same order, as
+// index.js queues them, with the framework's main object replaced by an empty one so the game
+// does not start; it ends when the last script has run.
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -69,25 +69,14 @@ export async function bootGame(page: Page, url: string, timeout = 60000): Promis
 const BLANK_PATH = "/bench-blank.html";
 
 function blankPage(scripts: string[]): string {
+  // the game's script ends by building the framework's main object: an empty one here
+  const tags = scripts.map((src, i) => `<script src="${src}"></script>` +
+    (src.includes("W.min") ? `<script>window.W.M2 = function () {};</script>` : "") +
+    (i === scripts.length - 1 ? `<script>window.__blankDone = performance.now();</script>` : "")).join("\n");
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0;overflow:hidden;background:#000"><script>
-(function () {
-  var list = ${JSON.stringify(scripts)}, i = 0;
-  function next() {
-    if (i === list.length) { window.__blankDone = performance.now(); return; }
-    var s = document.createElement("script");
-    s.src = list[i++];
-    s.async = false;
-    s.onload = s.onerror = function () {
-      // the game's script ends by building the framework's main object: an empty one here
-      if (window.W && window.W.M2 && !window.W.M2.__blank) { window.W.M2 = function () {}; window.W.M2.__blank = true; }
-      next();
-    };
-    document.body.appendChild(s);
-  }
-  next();
-})();
-</script></body></html>`;
+<body style="margin:0;overflow:hidden;background:#000">
+${tags}
+</body></html>`;
 }
 
 /** Opens the blank page with the boot scripts; answers when the last one ran (ms from navigation). */
