@@ -19,11 +19,18 @@ export const LOADING_WINDOW = "loading/Loading/Main";
 /** Bounds of the loading window's random wait (ms). */
 const WAIT_MIN_MS = 3000, WAIT_MAX_MS = 5000;
 
-/** Moments in ms from navigation (`wait` is a length: the random wait the game drew, `waitAt` when it began). */
-export interface BootMarks { home: number; interactive: number; wait: number; waitAt: number; }
+/**
+ * Moments in ms from navigation (`wait` is a length: the random wait the game drew, `waitAt`
+ * when it began): `firstScript` the request of the first bundle, `gameAt` the game bundle
+ * beginning to run.
+ */
+export interface BootMarks { home: number; interactive: number; wait: number; waitAt: number; firstScript: number; gameAt: number; }
 
 const MARKS_SCRIPT = `(() => {
-  const marks = window.__bootMarks = { home: -1, interactive: -1, wait: -1, waitAt: -1 };
+  const marks = window.__bootMarks = { home: -1, interactive: -1, wait: -1, waitAt: -1, firstScript: -1, gameAt: -1 };
+  let game;
+  Object.defineProperty(globalThis, "Game", { configurable: true, enumerable: true, get() { return game; },
+    set(v) { if (marks.gameAt < 0) marks.gameAt = performance.now(); game = v; } });
   let patched = false;
   const poll = () => {
     const E = globalThis.Engine;
@@ -61,7 +68,12 @@ export async function bootGame(page: Page, url: string, timeout = 60000): Promis
   await page.route((u) => u.pathname === "/" || u.pathname === "/index.html", (r) => r.fulfill({ contentType: "text/html", body }));
   await page.goto(url);
   await page.waitForFunction(() => (window as any).__bootMarks.interactive >= 0, null, { timeout, polling: 100 });
-  const marks = await page.evaluate(() => (window as any).__bootMarks as BootMarks);
+  const marks = await page.evaluate(() => {
+    const m = (window as any).__bootMarks as BootMarks;
+    const first = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) => e.name.includes("/libs/min/"));
+    m.firstScript = first ? first.startTime : -1;
+    return m;
+  });
   if (marks.wait < 0) throw new Error("boot bench: the loading window's random wait was not seen; the boot bench needs updating");
   return marks;
 }
@@ -80,10 +92,13 @@ ${tags}
 }
 
 /** Opens the blank page with the boot scripts; answers when the last one ran (ms from navigation). */
-export async function bootBlank(page: Page, url: string, scripts = bootScripts()): Promise<number> {
+export async function bootBlank(page: Page, url: string, scripts = bootScripts()): Promise<{ done: number; firstScript: number }> {
   const body = blankPage(scripts);
   await page.route((u) => u.pathname === BLANK_PATH, (r) => r.fulfill({ contentType: "text/html", body }));
   await page.goto(new URL(BLANK_PATH.slice(1), url).href);
   await page.waitForFunction(() => (window as any).__blankDone > 0, null, { timeout: 60000, polling: 50 });
-  return page.evaluate(() => (window as any).__blankDone as number);
+  return page.evaluate(() => {
+    const first = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) => e.name.includes("/libs/min/"));
+    return { done: (window as any).__blankDone as number, firstScript: first ? first.startTime : -1 };
+  });
 }
