@@ -30,13 +30,19 @@ function crossBundle(current) {
         if (!other.indexes.includes(rel(target))) {
           return { errors: [{ text: `${rel(args.importer)} imports ${rel(target)} of bundle ${owner}: import that bundle's index instead` }] };
         }
-        return { path: other.global, namespace: "global-ns" };
+        return { path: `${other.global}|${rel(target)}`, namespace: "global-ns" };
       });
-      // One module per global re-exports it, so the bundle wraps the global once, not once
-      // for every module that imports it (each wrap copies every name of the global).
-      b.onLoad({ filter: /.*/, namespace: "global-ns" }, (args) => ({ contents: `export * from ${JSON.stringify("global-raw:" + args.path)};`, loader: "js" }));
-      b.onResolve({ filter: /^global-raw:/ }, (args) => ({ path: args.path.slice("global-raw:".length), namespace: "global-raw" }));
-      b.onLoad({ filter: /.*/, namespace: "global-raw" }, (args) => ({ contents: `module.exports = globalThis[${JSON.stringify(args.path)}];`, loader: "js" }));
+      // An import of another bundle's index reads the names that index put on the global,
+      // once, when this bundle starts (the earlier bundles have run by then). Importing
+      // modules then use plain bindings: no wrapper copying the global's every name for each
+      // importing module, and no getter on every use.
+      b.onLoad({ filter: /.*/, namespace: "global-ns" }, (args) => {
+        const [global, index] = args.path.split("|");
+        const names = (exportNames.get(index) ?? []).filter((n) => n !== "default" && /^[A-Za-z_$][\w$]*$/.test(n));
+        const lines = [`const ns = globalThis[${JSON.stringify(global)}] || {};`];
+        if (names.length) lines.push(`export const { ${names.join(", ")} } = ns;`);
+        return { contents: lines.join("\n"), loader: "js" };
+      });
     },
   };
 }
@@ -54,6 +60,20 @@ const rewrites = {
     },
   },
 };
+
+/** Export names of each built bundle's index modules, by path, for the bundles after it. */
+const exportNames = new Map();
+
+async function collectExportNames(bundle, indexes, define) {
+  await Promise.all(indexes.map(async (ix) => {
+    const r = await build({
+      entryPoints: [path.join(root, ix)], bundle: true, format: "esm", platform: "browser", target: "es2022", write: false, outdir: "names",
+      metafile: true, tsconfig: path.join(root, "tsconfig.json"), plugins: [crossBundle(bundle), ...(bundle.rewrite ? [rewrites[bundle.rewrite]] : [])],
+      logLevel: "silent", define, external: ["node:*"],
+    });
+    exportNames.set(ix, Object.values(r.metafile.outputs).flatMap((o) => o.exports));
+  }));
+}
 
 function entrySource(bundle) {
   const lines = [`const g = globalThis; const ns = g[${JSON.stringify(bundle.global)}] ??= {};`];
@@ -82,6 +102,7 @@ export async function buildAll({ minify = true } = {}) {
       define,
       external: ["node:*"],
     });
+    await collectExportNames(bundle, present, define);
   }
 }
 
