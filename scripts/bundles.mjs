@@ -22,8 +22,9 @@ export const bundles = [
     // needed, instead of the base64 text inlined in its compat build (a third larger, and
     // parsed with every boot).
     files: [{ from: "node_modules/@dimforge/rapier3d-compat/dist/rapier_wasm3d_bg.wasm", to: PHYSICS_WASM_FILE }],
-    // its address relative to the bundle's own script, which the bundle resolves at run time
-    define: { PHYSICS_WASM_URL: posix.relative(posix.dirname("libs/min/engine-physics.min.js"), PHYSICS_WASM_FILE) },
+    // its address relative to the bundle's own script, which the bundle resolves at run time,
+    // and relative to the page, for a host that runs scripts without a script element
+    define: { PHYSICS_WASM_URL: posix.relative(posix.dirname("libs/min/engine-physics.min.js"), PHYSICS_WASM_FILE), PHYSICS_WASM_PAGE_URL: PHYSICS_WASM_FILE },
     rewrite: "rapier-wasm-argument",
   },
   { name: "game", out: "js/bundle.js", global: "Game", indexes: ["game/index.ts"] },

@@ -25,5 +25,6 @@ describe("physics module as a file of its own", () => {
     const physics = bundles.find((b: { name: string }) => b.name === "engine-physics");
     expect(physics.files.map((f: { to: string }) => f.to)).toEqual([PHYSICS_WASM_FILE]);
     expect(posix.join(posix.dirname(physics.out), physics.define.PHYSICS_WASM_URL)).toBe(PHYSICS_WASM_FILE);
+    expect(physics.define.PHYSICS_WASM_PAGE_URL).toBe(PHYSICS_WASM_FILE);
   });
 });

@@ -5,27 +5,30 @@ import { engine3D } from "../core/index.js";
 export const PHYSICS_RUNTIME_GLOBAL = "physicsRuntime3D";
 
 /**
- * Address of the physics WebAssembly relative to the physics bundle's own script, defined by
- * the build (scripts/bundles.mjs), which ships the module as a file of its own instead of
- * inlined base64. Undefined in Node, where Rapier's inlined copy is used.
+ * Address of the physics WebAssembly relative to the physics bundle's own script, and
+ * relative to the page, defined by the build (scripts/bundles.mjs), which ships the module as
+ * a file of its own instead of inlined base64. Undefined in Node, where Rapier's inlined copy
+ * is used.
  */
 declare const PHYSICS_WASM_URL: string | undefined;
+declare const PHYSICS_WASM_PAGE_URL: string | undefined;
 
-/** The script running this module while it is evaluated (the physics bundle), else the page. */
-function scriptBase(): string | undefined {
+/** The module's absolute address: beside the script running this bundle, else from the page. */
+function wasmAddress(): string | null {
+  if (typeof PHYSICS_WASM_URL !== "string" || typeof PHYSICS_WASM_PAGE_URL !== "string") return null;
   const d = (globalThis as { document?: Document }).document;
-  const s = d?.currentScript as HTMLScriptElement | null | undefined;
-  return s?.src || d?.baseURI || undefined;
+  const script = (d?.currentScript as HTMLScriptElement | null | undefined)?.src;
+  if (script) return new URL(PHYSICS_WASM_URL, script).href;
+  const page = d?.baseURI ?? (globalThis as { location?: Location }).location?.href;
+  return page ? new URL(PHYSICS_WASM_PAGE_URL, page).href : PHYSICS_WASM_PAGE_URL;
 }
 
 /**
  * Where the runtime's module comes from: `url` null means Rapier's inlined copy; otherwise
- * the module is fetched from that absolute address when the runtime is first needed. Tests
- * may point it elsewhere.
+ * the module is fetched from that address when the runtime is first needed. Tests may point
+ * it elsewhere.
  */
-export const physicsRuntimeSource: { url: string | null } = {
-  url: typeof PHYSICS_WASM_URL === "string" ? new URL(PHYSICS_WASM_URL, scriptBase()).href : null,
-};
+export const physicsRuntimeSource: { url: string | null } = { url: wasmAddress() };
 
 let ready = false;
 let starting: Promise<null> | null = null;
