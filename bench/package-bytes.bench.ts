@@ -1,5 +1,6 @@
-// Bytes of the main package (everything the page fetches before the home window opens:
-// page, scripts, JSON, pictures, fonts, pack files) against the mini-game host's 4 MiB, and
+// Bytes of the main package (everything the page asks for before the home window is
+// interactive, that is before the loading window over it has closed: page, scripts, JSON,
+// pictures, fonts, pack files) against the mini-game host's 4 MiB, and
 // of all resource packs on disk, with the files from outside them that load after the home
 // window (the physics module), against 20 MB. Raw bytes, as a host counts them (no
 // compression). Needs Chromium (CHROMIUM_PATH or on PATH); builds the bundles first.
@@ -19,8 +20,8 @@ if (bench) {
   const ctx = await bench.browser.newContext({ viewport: { width: 1138, height: 640 } });
   const page = await ctx.newPage();
   const marks = await bootGame(page, bench.url);
-  // a moment more, so that what the home window starts loading shows as after-home
-  await page.waitForTimeout(1500);
+  // a while more, so that what the home window starts loading shows as loaded after it
+  await page.waitForTimeout(4000);
   const fetched: Fetched[] = await page.evaluate(() => {
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
     const all = [nav, ...(performance.getEntriesByType("resource") as PerformanceResourceTiming[])];
@@ -29,20 +30,20 @@ if (bench) {
   await ctx.close();
   await bench.close();
 
-  const before = fetched.filter((f) => f.start < marks.home);
-  const after = fetched.filter((f) => f.start >= marks.home);
+  const before = fetched.filter((f) => f.start < marks.interactive);
+  const after = fetched.filter((f) => f.start >= marks.interactive);
   const sum = (l: Fetched[]) => l.reduce((s, f) => s + f.bytes, 0);
   const kindOf = (p: string) => p.endsWith(".js") ? "scripts" : p.endsWith(".json") ? "json" : /\.(png|jpe?g)$/.test(p) ? "pictures"
     : /\.(woff2?|ttf|otf)$/.test(p) ? "fonts" : p.endsWith(".wasm") ? "wasm" : "other";
   const byKind = new Map<string, number>();
   for (const f of before) byKind.set(kindOf(f.path), (byKind.get(kindOf(f.path)) ?? 0) + f.bytes);
   const main = sum(before);
-  console.log(`main package: ${before.length} files fetched before the home window opened (${marks.home.toFixed(0)} ms after navigation)`);
+  console.log(`main package: ${before.length} files asked for before the home window was interactive (${marks.interactive.toFixed(0)} ms after navigation; it opened at ${marks.home.toFixed(0)} ms)`);
   console.log(`  by kind: ${[...byKind].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${mb(n)}`).join(", ")}`);
   console.log(`  largest: ${[...before].sort((a, b) => b.bytes - a.bytes).slice(0, 6).map((f) => `${f.path} ${mb(f.bytes)}`).join(", ")}`);
-  if (process.env.BENCH_VERBOSE) for (const f of fetched) console.log(`    ${f.start < marks.home ? "main " : "later"} ${f.start.toFixed(0).padStart(6)} ms ${String(f.bytes).padStart(8)} ${f.path}`);
-  console.log(`after the home window opened: ${after.length} files, ${mb(sum(after))}` +
-    (after.length ? ` (largest ${[...after].sort((a, b) => b.bytes - a.bytes).slice(0, 3).map((f) => `${f.path} ${mb(f.bytes)}`).join(", ")})` : ""));
+  if (process.env.BENCH_VERBOSE) for (const f of fetched) console.log(`    ${f.start < marks.interactive ? "main " : "later"} ${f.start.toFixed(0).padStart(6)} ms ${String(f.bytes).padStart(8)} ${f.path}`);
+  console.log(`after that: ${after.length} files, ${mb(sum(after))}` +
+    (after.length ? ` (largest ${[...after].sort((a, b) => b.bytes - a.bytes).slice(0, 3).map((f) => `${f.path} ${mb(f.bytes)}, asked for ${(f.start - marks.interactive).toFixed(0)} ms after`).join("; ")})` : ""));
 
   // packs: every file under each pack root that game.json names
   const manifest = JSON.parse(readFileSync(path.join(root, "game.json"), "utf8")) as { subpackages: { name: string; root: string }[] };
@@ -54,12 +55,12 @@ if (bench) {
     return n;
   };
   const packs = manifest.subpackages.map((p) => ({ name: p.name, bytes: sizeOf(path.join(root, p.root)) }));
-  // what loads after the home window from outside the packs (the physics module) counts with them
+  // what loads after that from outside the packs (the physics module) counts with them
   const roots = manifest.subpackages.map((p) => "/" + p.root);
   const outside = new Map(after.filter((f) => !roots.some((r) => f.path.startsWith(r)) && f.bytes > 0).map((f) => [f.path, f.bytes]));
   const packsTotal = packs.reduce((s, p) => s + p.bytes, 0) + [...outside.values()].reduce((s, n) => s + n, 0);
   console.log(`packs on disk: ${packs.map((p) => `${p.name} ${mb(p.bytes)}`).join(", ")}` +
-    (outside.size ? `; loaded after the home window beside them: ${[...outside].map(([p, n]) => `${p} ${mb(n)}`).join(", ")}` : ""));
+    (outside.size ? `; loaded after the home window from outside them: ${[...outside].map(([p, n]) => `${p} ${mb(n)}`).join(", ")}` : ""));
 
   console.log(goalLine("main package", `${mb(main)} = ${(main / MAIN_LIMIT).toFixed(2)} x 4 MiB`, "<= 1.00 x 4 MiB", main <= MAIN_LIMIT));
   console.log(goalLine("packs and after-home files", `${mb(packsTotal)} = ${(packsTotal / PACKS_LIMIT).toFixed(2)} x 20 MB`, "<= 1.00 x 20 MB", packsTotal <= PACKS_LIMIT));
