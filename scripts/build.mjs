@@ -5,7 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { bundles, owners } from "./bundles.mjs";
-import { RAPIER_MODULE_FILE, rewriteRapierInit } from "./rapier-wasm.mjs";
+import { RAPIER_MODULE_FILE, rewriteRapierInit } from "./rapierWasm.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const rel = (p) => path.relative(root, p).split(path.sep).join("/");

@@ -15,7 +15,7 @@ vi.mock("@dimforge/rapier3d-compat", async () => {
   const { join } = await import("node:path");
   const { pathToFileURL } = await import("node:url");
   // @ts-ignore plain ES module of our build scripts
-  const { rewriteRapierInit } = await import("../../../scripts/rapier-wasm.mjs");
+  const { rewriteRapierInit } = await import("../../../scripts/rapierWasm.mjs");
   const original = new URL("../../../node_modules/@dimforge/rapier3d-compat/dist/rapier.mjs", import.meta.url);
   const rewritten = rewriteRapierInit(readFileSync(original, "utf8"));
   if (!rewritten) throw new Error("the rewrite no longer matches Rapier's init");

@@ -15,7 +15,7 @@ const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
 
 interface Fetched { path: string; bytes: number; start: number; }
 
-const bench = await openBenchBrowser("package-bytes bench");
+const bench = await openBenchBrowser("packageBytes bench");
 if (bench) {
   const ctx = await bench.browser.newContext({ viewport: { width: 1138, height: 640 } });
   const page = await ctx.newPage();

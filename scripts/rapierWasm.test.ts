@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { posix } from "node:path";
 // @ts-ignore plain ES modules of our build scripts
-import { RAPIER_MODULE_FILE, rewriteRapierInit } from "./rapier-wasm.mjs";
+import { RAPIER_MODULE_FILE, rewriteRapierInit } from "./rapierWasm.mjs";
 // @ts-ignore
 import { bundles, PHYSICS_WASM_FILE } from "./bundles.mjs";
 
