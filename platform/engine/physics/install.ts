@@ -11,8 +11,8 @@ const RUNTIME_TYPES: ReadonlySet<string> = new Set([PHYSICS_TYPE_NAMES.collider,
 
 /** Whether a scene-file tree holds a component of the engine's own physics. */
 export function treeNeedsPhysicsRuntime(node: NodeRecord): boolean {
-  if (node.components?.some((c) => c && RUNTIME_TYPES.has(c.type))) return true;
-  return (node.child ?? []).some((ch) => !!ch && treeNeedsPhysicsRuntime(ch));
+  if (Array.isArray(node.components) && node.components.some((c) => c && RUNTIME_TYPES.has(c.type))) return true;
+  return Array.isArray(node.child) && node.child.some((ch) => !!ch && typeof ch === "object" && treeNeedsPhysicsRuntime(ch));
 }
 
 /**

@@ -78,8 +78,9 @@ describe("physics runtime loaded on first need", () => {
     const gone = box(scene, "Gone", { x: 3, y: 0, z: 0 }, { x: 1, y: 1, z: 1 });
     gone.owner.destroy();
     expect(early.inSimulation).toBe(false);
-    // the Cannon kind needs no runtime
+    // the Cannon kind needs no runtime, nor does a damaged tree
     expect(HierarchyLoader.beforeBuild(tree("CannonPhysicsCollider"))).toBeNull();
+    expect(HierarchyLoader.beforeBuild({ type: "Sprite3D", components: 3, child: [null, 7, { type: "Sprite3D", child: "x" }] } as never)).toBeNull();
     const hold = HierarchyLoader.beforeBuild(tree("CharacterController"));
     expect(hold).toBeInstanceOf(Promise);
     await hold;
