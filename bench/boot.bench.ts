@@ -39,7 +39,7 @@ if (bench) {
   console.log(`boot, ${RUNS} runs each, alternating; scripts: ${scripts.join(" ")}`);
   console.log(`  game to home window, minus the random wait: median ${g.toFixed(0)} ms (${game.map((v) => v.toFixed(0)).join(" ")})`);
   const p = parts.map((l) => median(l).toFixed(0));
-  console.log(`    medians of its parts: boot page until the first bundle is asked for ${p[0]} ms, bundles until the game's runs ${p[1]} ms,`);
+  console.log(`    medians of its parts: boot page until index.js queues the first bundle ${p[0]} ms, bundles until the game's runs ${p[1]} ms,`);
   console.log(`    start-up until the random wait ${p[2]} ms, after the wait until the home window ${p[3]} ms`);
   console.log(`  blank page with the same scripts:           median ${b.toFixed(0)} ms (${blank.map((v) => v.toFixed(0)).join(" ")})`);
   console.log(`    medians of its parts: page until the first bundle is asked for ${median(blankParts[0]).toFixed(0)} ms, bundles until the last has run ${median(blankParts[1]).toFixed(0)} ms`);

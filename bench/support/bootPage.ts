@@ -21,13 +21,18 @@ const WAIT_MIN_MS = 3000, WAIT_MAX_MS = 5000;
 
 /**
  * Moments in ms from navigation (`wait` is a length: the random wait the game drew, `waitAt`
- * when it began): `firstScript` the request of the first bundle, `gameAt` the game bundle
- * beginning to run.
+ * when it began): `firstScript` the first bundle's script element joining the page (queued
+ * by index.js), `gameAt` the game bundle beginning to run.
  */
 export interface BootMarks { home: number; interactive: number; wait: number; waitAt: number; firstScript: number; gameAt: number; }
 
 const MARKS_SCRIPT = `(() => {
   const marks = window.__bootMarks = { home: -1, interactive: -1, wait: -1, waitAt: -1, firstScript: -1, gameAt: -1 };
+  new MutationObserver((list, obs) => {
+    for (const r of list) for (const n of r.addedNodes) {
+      if (n.tagName === "SCRIPT" && String(n.src).includes("/libs/min/")) { marks.firstScript = performance.now(); obs.disconnect(); return; }
+    }
+  }).observe(document, { childList: true, subtree: true });
   let game;
   Object.defineProperty(globalThis, "Game", { configurable: true, enumerable: true, get() { return game; },
     set(v) { if (marks.gameAt < 0) marks.gameAt = performance.now(); game = v; } });
@@ -68,12 +73,7 @@ export async function bootGame(page: Page, url: string, timeout = 60000): Promis
   await page.route((u) => u.pathname === "/" || u.pathname === "/index.html", (r) => r.fulfill({ contentType: "text/html", body }));
   await page.goto(url);
   await page.waitForFunction(() => (window as any).__bootMarks.interactive >= 0, null, { timeout, polling: 100 });
-  const marks = await page.evaluate(() => {
-    const m = (window as any).__bootMarks as BootMarks;
-    const first = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) => e.name.includes("/libs/min/"));
-    m.firstScript = first ? first.startTime : -1;
-    return m;
-  });
+  const marks = await page.evaluate(() => (window as any).__bootMarks as BootMarks);
   if (marks.wait < 0) throw new Error("boot bench: the loading window's random wait was not seen; the boot bench needs updating");
   return marks;
 }
