@@ -1,6 +1,5 @@
-// Bytes of the main package (everything the page asks for before the home window is
-// interactive, that is before the loading window over it has closed: page, scripts, JSON,
-// pictures, fonts, pack files) against the mini-game host's 4 MiB, and
+// Bytes of the main package (everything the page asks for before the home window opens:
+// page, scripts, JSON, pictures, fonts, pack files) against the mini-game host's 4 MiB, and
 // of all resource packs on disk, with the files from outside them that load after the home
 // window (the physics module), against 20 MB. Raw bytes, as a host counts them (no
 // compression). Needs Chromium (CHROMIUM_PATH or on PATH); builds the bundles first.
@@ -30,20 +29,25 @@ if (bench) {
   await ctx.close();
   await bench.close();
 
-  const before = fetched.filter((f) => f.start < marks.interactive);
-  const after = fetched.filter((f) => f.start >= marks.interactive);
+  // What the home window starts loading as it opens (the later pack, the frame-paced
+  // resources and, through them, the physics module) loads after it, as packs do, even while
+  // the loading window above it is still closing; those files are listed on their own.
+  const before = fetched.filter((f) => f.start < marks.home);
+  const after = fetched.filter((f) => f.start >= marks.home);
+  const duringClose = after.filter((f) => f.start < marks.interactive);
   const sum = (l: Fetched[]) => l.reduce((s, f) => s + f.bytes, 0);
   const kindOf = (p: string) => p.endsWith(".js") ? "scripts" : p.endsWith(".json") ? "json" : /\.(png|jpe?g)$/.test(p) ? "pictures"
     : /\.(woff2?|ttf|otf)$/.test(p) ? "fonts" : p.endsWith(".wasm") ? "wasm" : "other";
   const byKind = new Map<string, number>();
   for (const f of before) byKind.set(kindOf(f.path), (byKind.get(kindOf(f.path)) ?? 0) + f.bytes);
   const main = sum(before);
-  console.log(`main package: ${before.length} files asked for before the home window was interactive (${marks.interactive.toFixed(0)} ms after navigation; it opened at ${marks.home.toFixed(0)} ms)`);
+  console.log(`main package: ${before.length} files asked for before the home window opened (${marks.home.toFixed(0)} ms after navigation)`);
   console.log(`  by kind: ${[...byKind].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${mb(n)}`).join(", ")}`);
   console.log(`  largest: ${[...before].sort((a, b) => b.bytes - a.bytes).slice(0, 6).map((f) => `${f.path} ${mb(f.bytes)}`).join(", ")}`);
-  if (process.env.BENCH_VERBOSE) for (const f of fetched) console.log(`    ${f.start < marks.interactive ? "main " : "later"} ${f.start.toFixed(0).padStart(6)} ms ${String(f.bytes).padStart(8)} ${f.path}`);
-  console.log(`after that: ${after.length} files, ${mb(sum(after))}` +
-    (after.length ? ` (largest ${[...after].sort((a, b) => b.bytes - a.bytes).slice(0, 3).map((f) => `${f.path} ${mb(f.bytes)}, asked for ${(f.start - marks.interactive).toFixed(0)} ms after`).join("; ")})` : ""));
+  if (process.env.BENCH_VERBOSE) for (const f of fetched) console.log(`    ${f.start < marks.home ? "main " : "later"} ${f.start.toFixed(0).padStart(6)} ms ${String(f.bytes).padStart(8)} ${f.path}`);
+  console.log(`asked for by the home window during the loading window's close (until ${marks.interactive.toFixed(0)} ms): ${duringClose.length} files, ${mb(sum(duringClose))}`);
+  console.log(`after the home window opened: ${after.length} files, ${mb(sum(after))}` +
+    (after.length ? ` (largest ${[...after].sort((a, b) => b.bytes - a.bytes).slice(0, 3).map((f) => `${f.path} ${mb(f.bytes)}, asked for ${(f.start - marks.home).toFixed(0)} ms after`).join("; ")})` : ""));
 
   // packs: every file under each pack root that game.json names
   const manifest = JSON.parse(readFileSync(path.join(root, "game.json"), "utf8")) as { subpackages: { name: string; root: string }[] };
@@ -55,7 +59,7 @@ if (bench) {
     return n;
   };
   const packs = manifest.subpackages.map((p) => ({ name: p.name, bytes: sizeOf(path.join(root, p.root)) }));
-  // what loads after that from outside the packs (the physics module) counts with them
+  // what loads after the home window from outside the packs (the physics module) counts with them
   const roots = manifest.subpackages.map((p) => "/" + p.root);
   const outside = new Map(after.filter((f) => !roots.some((r) => f.path.startsWith(r)) && f.bytes > 0).map((f) => [f.path, f.bytes]));
   const packsTotal = packs.reduce((s, p) => s + p.bytes, 0) + [...outside.values()].reduce((s, n) => s + n, 0);
