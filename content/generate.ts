@@ -11,20 +11,17 @@ import { emitWorld } from "./world/index.js";
 import { emitGameData } from "./gameData.js";
 import { emitSounds } from "./sounds.js";
 import { emitStartScenes } from "./startScenes.js";
-import { emitFonts } from "./fonts.js";
 import { emitHintPrefab } from "./hintPrefab.js";
+import { emitFonts } from "./fonts/index.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const force = process.argv.includes("--force");
 let written = 0;
 
-/** Whether a run writes this file: it is missing, or all is rewritten. */
-export const wanted = (relPath: string): boolean => force || !existsSync(path.join(siteRoot, relPath));
-
 export function emit(relPath: string, make: () => Uint8Array | string): void {
   const file = path.join(siteRoot, relPath);
-  if (!wanted(relPath)) return;
+  if (!force && existsSync(file)) return;
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, make());
   written++;
@@ -63,7 +60,7 @@ emitSounds(emit);
 // The scene files of the start and the first page.
 emitStartScenes(emit);
 emitHintPrefab(emit);
-// The glyphs of the game's texts, as web fonts.
-await emitFonts(emit, siteRoot, wanted);
+// Last: the fonts are cut to the texts of everything written before.
+await emitFonts(emit, siteRoot);
 
 if (written) console.log(`content: wrote ${written} file(s)`);

@@ -9,10 +9,11 @@ export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 const servedFiles = new Set(["index.html", "index.js", "index2.js", "game.json", "favicon.ico", "sh.bin"]);
 const servedDirs = new Set(["libs", "js", "json", "res", "loading", "wk", "scene", "prefab", "global"]);
 const types = {
-  ".html": "text/html; charset=utf-8", ".css": "text/css; charset=utf-8", ".woff2": "font/woff2", ".js": "text/javascript; charset=utf-8", ".json": "application/json", ".map": "application/json",
+  ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".json": "application/json", ".map": "application/json",
   ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".ico": "image/x-icon", ".ogg": "audio/ogg", ".wav": "audio/wav",
   ".atlas": "application/json", ".ls": "application/json", ".lh": "application/json", ".lmat": "application/json", ".ltc": "application/json",
-  ".bin": "application/octet-stream", ".lm": "application/octet-stream", ".lani": "application/octet-stream",
+  ".woff2": "font/woff2", ".fnt": "application/json",
+  ".wasm": "application/wasm", ".bin": "application/octet-stream", ".lm": "application/octet-stream", ".lani": "application/octet-stream",
 };
 
 export function resolveRequest(urlPath) {

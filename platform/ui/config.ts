@@ -6,8 +6,7 @@ export const UIConfig = {
   designWidth: 1138,
   designHeight: 640,
   /** Text defaults. */
-  // the game's shipped glyphs stand in for characters the system fonts lack
-  defaultFont: "Arial, GameCJK, sans-serif",
+  defaultFont: "Arial, sans-serif",
   defaultFontSize: 20,
   defaultTextColor: "#000000",
   /** Scale of a button with the "scale" press effect while pressed. */

@@ -2,8 +2,8 @@
 // `UISprite` (an engine Sprite), which draws the kit content (pictures, shapes, text) into
 // its own element when the engine renders, and leaves pointer input to the engine's mouse
 // manager. Headless, sprites have no element and nothing is drawn; the tree still works.
-import { Sprite, Rectangle } from "../engine/display/index.js";
-import { stage, Event } from "../engine/core/index.js";
+import { Sprite, Rectangle, drawCellsOnCanvas, type PictureCell } from "../engine/display/index.js";
+import { stage, Event, loader } from "../engine/core/index.js";
 import type { HAlign, LoaderFill, VAlign } from "./format.js";
 import type { PackageItem } from "./package.js";
 
@@ -239,52 +239,13 @@ function drawPicture(layer: HTMLElement, spec: PictureSpec, width: number, heigh
   const [l, t, r, b] = s9;
   const xs = [0, l, rw - r, rw], ys = [0, t, rh - b, rh];
   const bx = [0, l, Math.max(l, box.width - r), box.width], by = [0, t, Math.max(t, box.height - b), box.height];
-  const parts: [[number, number, number, number], Area][] = [];
+  const cells: PictureCell[] = [];
   for (let j = 0; j < 3; j++) for (let i = 0; i < 3; i++) {
-    parts.push([[rx + xs[i], ry + ys[j], xs[i + 1] - xs[i], ys[j + 1] - ys[j]],
-      { x: bx[i], y: by[j], width: bx[i + 1] - bx[i], height: by[j + 1] - by[j] }]);
+    cells.push({ sx: rx + xs[i], sy: ry + ys[j], sw: xs[i + 1] - xs[i], sh: ys[j + 1] - ys[j], dx: bx[i], dy: by[j], dw: bx[i + 1] - bx[i], dh: by[j + 1] - by[j] });
   }
-  if (nineOnCanvas(layer, spec.url, sw, sh, parts, box)) return;
-  for (const [src, dst] of parts) region(layer, spec.url, sw, sh, src, { ...dst, x: box.x + dst.x, y: box.y + dst.y });
-}
-
-/** Canvas pixels per design unit of a nine-slice canvas: sharp up to twice the design size. */
-const NINE_SLICE_RESOLUTION = 2;
-const sheetImages = new Map<string, HTMLImageElement>();
-
-/**
- * Paints the nine parts into one canvas, their edges on whole canvas pixels, so that no seam
- * shows between them however the stage is scaled (separate elements each blend their own
- * edge). Answers false where there is no 2D canvas (headless DOMs); the parts are then drawn
- * as elements.
- */
-function nineOnCanvas(layer: HTMLElement, url: string, sheetW: number, sheetH: number, parts: [[number, number, number, number], Area][], box: Area): boolean {
-  const doc = layer.ownerDocument, view = doc.defaultView;
-  if (!view?.Image || box.width <= 0 || box.height <= 0) return false;
-  const canvas = doc.createElement("canvas");
-  let ctx: CanvasRenderingContext2D | null = null;
-  try { ctx = canvas.getContext("2d"); } catch { ctx = null; }
-  if (!ctx || typeof ctx.drawImage !== "function") return false;
-  const k = NINE_SLICE_RESOLUTION;
-  canvas.width = Math.ceil(box.width * k);
-  canvas.height = Math.ceil(box.height * k);
-  const st = canvas.style;
-  st.position = "absolute"; st.left = px(box.x); st.top = px(box.y); st.width = px(box.width); st.height = px(box.height);
-  let img = sheetImages.get(url);
-  if (!img) { img = new view.Image(); img.src = url; sheetImages.set(url, img); }
-  const sheet = img, c = ctx;
-  const paint = () => {
-    const fx = sheet.naturalWidth / sheetW, fy = sheet.naturalHeight / sheetH;
-    for (const [[sx, sy, sw, sh], d] of parts) {
-      if (sw <= 0 || sh <= 0 || d.width <= 0 || d.height <= 0) continue;
-      const x0 = Math.round(d.x * k), y0 = Math.round(d.y * k), x1 = Math.round((d.x + d.width) * k), y1 = Math.round((d.y + d.height) * k);
-      c.drawImage(sheet, sx * fx, sy * fy, sw * fx, sh * fy, x0, y0, x1 - x0, y1 - y0);
-    }
-  };
-  if (sheet.complete && sheet.naturalWidth > 0) paint();
-  else sheet.addEventListener("load", paint, { once: true });
-  layer.appendChild(canvas);
-  return true;
+  // One canvas when the sheet is at hand (no seams between the slices), else one element a slice.
+  if (drawCellsOnCanvas(layer, loader.getRes(spec.url), cells, box.width, box.height, box.x, box.y)) return;
+  for (const c of cells) region(layer, spec.url, sw, sh, [c.sx, c.sy, c.sw, c.sh], { x: box.x + c.dx, y: box.y + c.dy, width: c.dw, height: c.dh });
 }
 
 function drawBox(layer: HTMLElement, b: BoxSpec, w: number, h: number): void {

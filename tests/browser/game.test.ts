@@ -105,7 +105,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await controlBox(t.page, ["CheckIn", "btnGet"]);
   // The day labels' characters come from the shipped glyphs, not from the machine's fonts.
   const label = await read(t, () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/CheckIn/Main").day0.dayName.text as string);
-  const faces = await t.page.evaluate((text) => document.fonts.load("bold 22px GameCJK", text).then((f) => f.length), label);
+  const faces = await t.page.evaluate((text) => document.fonts.load("bold 22px GameText", text).then((f) => f.length), label);
   expectTrue(/[^\x00-\x7f]/.test(label) && faces > 0, `the day label "${label}" has no shipped glyphs (${faces} faces)`);
   await shot("03-check-in");
   await tap(t, ["CheckIn", "day0"]);

@@ -3,8 +3,7 @@
 // and nothing else; empty the list as the files arrive.
 import type { Page } from "playwright-core";
 
-// The bitmap font of the floating hints is not generated yet (its texts fall back to a system font).
-export const PENDING_FILES: string[] = ["/prefab/SimHei.fnt"];
+export const PENDING_FILES: string[] = [];
 
 /** Starts recording the page's 404s; answers a check of the console errors against them. */
 export function watchMissingFiles(page: Page): (errors: string[]) => string[] {
