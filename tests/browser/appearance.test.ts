@@ -3,7 +3,7 @@
 // in the game's web font, its nine-sliced panels and buttons show no seam along their slice
 // lines, and the reward hint draws in the generated bitmap font.
 import type { Page } from "playwright-core";
-import { expectTrue, test } from "./harness.js";
+import { controlBox, expectTrue, test } from "./harness.js";
 
 const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 const CHECKIN_WINDOW = "res/atlas/fgui/CheckIn/Main";
@@ -89,12 +89,14 @@ test("at 1280 x 720 the check-in draws its texts in the game's fonts and its pan
   await page.goto(t.baseUrl);
   await page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), HOME_WINDOW, { timeout: 30000 });
   await page.waitForFunction(() => !(globalThis as any).UIKit.GRoot.inst.getChild("loading/Loading/Main"), null, { timeout: 5000 });
-  await page.waitForTimeout(500);
+  await controlBox(page, ["Home", "btn_checkin"]);
 
   const checkIn = await centreOf(page, HOME_WINDOW, "btn_checkin");
   await page.mouse.click(checkIn.x, checkIn.y);
   await page.waitForFunction((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), CHECKIN_WINDOW, { timeout: 10000 });
-  await page.waitForTimeout(800);
+  // the popup's show animation has ended once its panel stands still
+  await controlBox(page, ["CheckIn", "main"]);
+  await controlBox(page, ["CheckIn", "btnGet"]);
   const png = await page.screenshot();
   await t.screenshot("appearance-checkin");
 

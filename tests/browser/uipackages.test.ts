@@ -73,14 +73,15 @@ test("UI packages render the home window and the race HUD", async ({ page, baseU
       if (pkg === "Mode") for (const i of [1, 2, 3]) win.getChild("item" + i).getChild("iv_icon").url = "ui://Mode/mode" + i;
       (globalThis as any).__win = win;
     }, address);
-    // Let the opening transitions end and the atlas pictures arrive.
+    // Let the opening transitions end (looping ones aside) and the atlas pictures arrive.
     await page.waitForFunction((names) => {
       const g = globalThis as any, win = g.__win;
-      const busy = (c: any): boolean => (c.transitions ?? []).some((t: any) => t.playing) || (c.children ?? []).some(busy);
+      const opening = (c: any): boolean => (c.transitions ?? []).some((t: any) => t.playing && t._times > 0) || (c.children ?? []).some(opening);
       const drawn = names.every((n: string) => { const r = win.getChild(n)?.displayObject._element?.getBoundingClientRect(); return r && r.width > 0; });
-      const pictures = [...document.querySelectorAll("[data-kit] div")].filter((d) => /_atlas0\.png/.test(getComputedStyle(d).backgroundImage)).length;
-      return !busy(win) && drawn && pictures > 3;
-    }, names, { timeout: 10000 }).catch(() => undefined);
+      const pictures = [...document.querySelectorAll("[data-kit] div")].filter((d) => /_atlas0\.png/.test(getComputedStyle(d).backgroundImage)).length
+        + document.querySelectorAll("[data-kit=picture] > canvas").length;
+      return !opening(win) && drawn && pictures > 3;
+    }, names, { timeout: 10000, polling: "raf" }).catch(() => undefined);
     const missing = await page.evaluate((names) => {
       const win = (globalThis as any).__win;
       return names.map((n: string) => {
