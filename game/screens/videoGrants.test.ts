@@ -6,13 +6,11 @@
 import "../../framework/index.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GRoot, UIPackage } from "../../platform/ui/index.js";
-import { LATE_ANSWER_MS, ShellStandIn, StandInMethod, type ShellAdMode } from "../../platform/host/index.js";
-import { StandInClock } from "../../platform/host/standInClock.js";
+import { checkInPackage } from "../../content/ui/checkin.js";
 import { addGoldPackage, adHintPackage, unlockSkinPackage } from "../../content/ui/offers.js";
 import { openChestPackage } from "../../content/ui/chest.js";
 import { turntablePackage } from "../../content/ui/turntable.js";
 import { App } from "../shell/app.js";
-import { NativeAds } from "../shell/adFacade.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HintView } from "../shell/hintView.js";
@@ -23,6 +21,8 @@ import { ItemBox as TurntableSlot } from "./bindings/Turntable.js";
 import { ItemBox as ChestSlot } from "./bindings/openChest.js";
 import { AddGoldWindow } from "./addGoldWindow.js";
 import { AdHintWindow } from "./adHintPopup.js";
+import { CheckInDayItem } from "./bindings/checkIn.js";
+import { CheckInWindow } from "./checkInPopup.js";
 import { OpenChestWindow } from "./chestPopup.js";
 import { GameWindow } from "./gameWindow.js";
 import { ReloadWindow } from "./reloadWindow.js";
@@ -30,13 +30,11 @@ import { ResultFailWindow } from "./resultFailWindow.js";
 import { ResultWinWindow } from "./resultWinWindow.js";
 import { TurntableWindow } from "./turntableWindow.js";
 import { UnlockSkinWindow } from "./unlockSkinPopup.js";
+import { grantTable, type GrantSite } from "./videoGrantTable.js";
 import { FakeRace, W, click, freshSave, gold, runRace, serveRaceWindows, settle, windowOf } from "./raceWindowFixture.js";
 
 vi.mock("../play/gameController.js", async () => ({ GameController: (await import("./fakeRace.js")).FakeRace }));
 
-type Window = { isDisposed: boolean; dispose(animate?: boolean): void };
-/** One call site: its window, the control a person taps, and the count of grants so far. */
-interface Site { win: Window; tap(): void; grants(): number }
 
 const revives = { n: 0 };
 App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, () => { revives.n++; });
@@ -46,7 +44,7 @@ function openWindow<T>(path: string, args?: unknown): T {
   return windowOf<T>(path);
 }
 
-const SITES: Record<string, () => Promise<Site> | Site> = {
+const SITES: Record<string, () => Promise<GrantSite> | GrantSite> = {
   "add-gold window": () => {
     const win = openWindow<AddGoldWindow>(AddGoldWindow.Path);
     const g0 = gold();
@@ -91,6 +89,12 @@ const SITES: Record<string, () => Promise<Site> | Site> = {
     const n0 = W.ItemBox.getUserBoxItem(item).num;
     return { win, tap: () => click(win.btn_video), grants: () => W.ItemBox.getUserBoxItem(item).num - n0 };
   },
+  "check-in popup's doubled reward": () => {
+    const win = openWindow<CheckInWindow>(CheckInWindow.Path);
+    const g0 = gold();
+    // day 1 pays 100 gold, tripled for the video
+    return { win, tap: () => click(win.btn_double), grants: () => (gold() - g0) / 300 };
+  },
   "ad-hint popup's benefit": () => {
     const got = { n: 0 };
     const win = openWindow<AdHintWindow>(AdHintWindow.Path, [got, function (this: typeof got) { this.n++; }]);
@@ -107,20 +111,13 @@ const SITES: Record<string, () => Promise<Site> | Site> = {
   },
 };
 
-/** Grants each mode must leave: completed once, and at most once whatever the shell does. */
-const MODES: [ShellAdMode | "late, window closed first", number][] = [
-  ["ok", 1], ["skip", 0], ["fail", 0], ["never", 0], ["twice", 1], ["late", 1], ["late, window closed first", 0],
-];
-
-let clock: StandInClock;
-let shell: ShellStandIn;
-
 beforeAll(() => {
   serveRaceWindows();
-  for (const p of [addGoldPackage(), adHintPackage(), unlockSkinPackage(), openChestPackage(), turntablePackage()]) UIPackage.addPackage(p.path, p.data);
+  for (const p of [addGoldPackage(), adHintPackage(), unlockSkinPackage(), openChestPackage(), turntablePackage(), checkInPackage()]) UIPackage.addPackage(p.path, p.data);
   UIManager.registerExtensions([
     [AddGoldWindow.Path, AddGoldWindow], [AdHintWindow.Path, AdHintWindow], [UnlockSkinWindow.Path, UnlockSkinWindow],
     [OpenChestWindow.Path, OpenChestWindow], [ChestSlot.Path, ChestSlot], [TurntableWindow.Path, TurntableWindow], [TurntableSlot.Path, TurntableSlot],
+    [CheckInWindow.Path, CheckInWindow], [CheckInDayItem.Path, CheckInDayItem],
   ]);
 });
 beforeEach(() => {
@@ -131,36 +128,14 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   FakeRace.made = [];
-  clock = new StandInClock();
 });
 afterEach(() => {
-  shell.uninstall();
-  NativeAds.dropVideoRequests();
-  UIManager.closeAll();
-  App.gc = null;
-  RemoteSwitches.is_turn_video = 0;
   vi.restoreAllMocks();
   expect(GRoot.inst.numChildren).toBe(0);
 });
 
-describe.each(Object.keys(SITES))("%s", (name) => {
-  it.each(MODES)("%s: %i grant(s), and no stuck control", async (mode, wanted) => {
-    const closeFirst = mode === "late, window closed first";
-    shell = new ShellStandIn({ mode: closeFirst ? "late" : mode, schedule: clock.schedule });
-    shell.install();
-    const site = await SITES[name]();
-    const asked = () => shell.sent(StandInMethod.rewardedVideo).length;
-    site.tap();
-    expect(asked()).toBe(1);
-    // closed at once (a popup's hide animation would need the engine clock)
-    if (closeFirst) site.win.dispose(false);
-    clock.advance(LATE_ANSWER_MS * 2);
-    expect(site.grants()).toBe(wanted);
-    if (!site.win.isDisposed && wanted === 0) {
-      site.tap();
-      expect(asked()).toBe(2);
-    }
-    clock.advance(LATE_ANSWER_MS * 2);
-    expect(site.grants()).toBeLessThanOrEqual(1);
-  });
+grantTable(SITES, () => {
+  UIManager.closeAll();
+  App.gc = null;
+  RemoteSwitches.is_turn_video = 0;
 });
