@@ -5,6 +5,7 @@
 // stuck: while its window is open, a tap asks for a new video.
 import "../../framework/index.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { headless } from "../../platform/engine/core/index.js";
 import { GRoot, UIPackage } from "../../platform/ui/index.js";
 import { checkInPackage } from "../../content/ui/checkin.js";
 import { addGoldPackage, adHintPackage, unlockSkinPackage } from "../../content/ui/offers.js";
@@ -83,6 +84,13 @@ const SITES: Record<string, () => Promise<GrantSite> | GrantSite> = {
     win.refreshData = () => { if (win.key === 3) refills++; refresh(); win.key = 0; };
     return { win, tap: () => click(win.btn_yes), grants: () => refills };
   },
+  "chest popup's video chest": () => {
+    RemoteSwitches.open_box_video = 1;
+    const win = openWindow<OpenChestWindow>(OpenChestWindow.Path);
+    const t = win.isVideos.indexOf(1);
+    // a granted video opens its chest 100 ms later, on the engine timer
+    return { win, tap: () => click(win.slot(t)), grants: () => { headless.advanceTime(200); return win.isOpenNum; } };
+  },
   "skin offer": () => {
     const item = (W.ItemBox.item_lib as any[]).find((r, i) => i > 1 && r?.sid === 2 && r.ty === 1);
     const win = openWindow<UnlockSkinWindow>(UnlockSkinWindow.Path, item);
@@ -138,4 +146,5 @@ grantTable(SITES, () => {
   UIManager.closeAll();
   App.gc = null;
   RemoteSwitches.is_turn_video = 0;
+  RemoteSwitches.open_box_video = 0;
 });
