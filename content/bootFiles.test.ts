@@ -31,7 +31,8 @@ describe("boot files", () => {
   });
 
   it("the shipped settings file beside game.json holds empty texts only", () => {
-    const host = read("settings.json").host as Record<string, string>;
+    const { host, shell } = read("settings.json") as Record<string, Record<string, unknown>>;
     expect(Object.entries(host).filter(([k, v]) => k !== "reportMethod" && v !== "")).toEqual([]);
+    expect(Object.values(shell).every((v) => v === "" || (Array.isArray(v) && v.length === 0))).toBe(true);
   });
 });
