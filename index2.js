@@ -9,7 +9,11 @@
   // starts only once they have answered. A missing or broken file leaves them empty.
   window.GameSettings = {};
   var settingsDone = false, startWaiting = false;
-  function settingsAnswered() { settingsDone = true; if (startWaiting) window.loadLib(baseDir + "index.js"); }
+  function settingsAnswered() {
+    if (settingsDone) return;
+    settingsDone = true;
+    if (startWaiting) window.loadLib(baseDir + "index.js");
+  }
   var sx = new XMLHttpRequest();
   sx.open("GET", baseDir + "settings.json", true);
   sx.responseType = "text";
@@ -17,7 +21,8 @@
     try { var v = JSON.parse(sx.responseText); if (sx.status < 400 && v && typeof v === "object") window.GameSettings = v; } catch (e) { /* stays empty */ }
     settingsAnswered();
   };
-  sx.onerror = settingsAnswered;
+  sx.onerror = sx.onabort = sx.ontimeout = settingsAnswered;
+  sx.timeout = 10000;
   sx.send();
   function startIndex() { if (settingsDone) window.loadLib(baseDir + "index.js"); else startWaiting = true; }
   function limg() {
