@@ -30,12 +30,17 @@ async function tapSelector(page: Page, selector: string): Promise<void> {
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
-/** Boots the page at the address, waits for the home window, and opens the add-gold window by its gold button. */
-async function openAddGold(t: BrowserTestContext, query: string): Promise<number> {
+/** Boots the page at the address and waits for the home window. */
+async function bootHome(t: BrowserTestContext, query: string): Promise<void> {
   await t.page.goto(t.baseUrl + query);
   await t.page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), HOME_WINDOW, { timeout: 30000 });
   await t.page.waitForFunction(() => !(globalThis as any).UIKit.GRoot.inst.getChild("loading/Loading/Main"), null, { timeout: 5000 });
   await t.page.waitForTimeout(500);
+}
+
+/** Boots the page at the address and opens the add-gold window by the home window's gold banner. */
+async function openAddGold(t: BrowserTestContext, query: string): Promise<number> {
+  await bootHome(t, query);
   const before = await gold(t.page);
   await tapChild(t.page, HOME_WINDOW, "banner_gold");
   await t.page.waitForFunction((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), ADD_GOLD_WINDOW, { timeout: 10000 });
@@ -97,4 +102,15 @@ test("with ?shell=none the page has no shell: channel -1 and the video button do
   const seen = await t.page.evaluate((s) => ({ placeholder: !!document.querySelector(s), shell: !!(globalThis as any).EngineNativeShell }), PLACEHOLDER);
   expectTrue(!seen.placeholder && !seen.shell, `placeholder ${seen.placeholder}, shell ${seen.shell}`);
   expectTrue(await gold(t.page) === before, "no gold without a shell");
+});
+
+test("the shop's interstitial shows a placeholder over the page that a tap on its close button removes", async (t) => {
+  await bootHome(t, "");
+  await tapChild(t.page, HOME_WINDOW, "btn_shop");
+  await t.page.waitForSelector(`${PLACEHOLDER}[data-kind="interstitial"]`, { timeout: 10000 });
+  await t.screenshot("standin-interstitial");
+  await tapSelector(t.page, CLOSE);
+  await t.page.waitForSelector(PLACEHOLDER, { state: "detached", timeout: 5000 });
+  const shop = await t.page.evaluate(() => !!(globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main"));
+  expectTrue(shop, "the shop stays open under the closed placeholder");
 });
