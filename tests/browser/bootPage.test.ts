@@ -70,7 +70,8 @@ const CASES: Case[] = [
     name: "lbg names the loading picture",
     init: "window.lbg = 'loading/other.jpg';",
     answer: { "/loading/other.jpg": { status: 200, body: jpeg } },
-    want: (b, asked) => (asked.includes("/loading/other.jpg") && !asked.includes("/loading/bg.jpg") && b.src?.endsWith("/loading/other.jpg") ? null : `${b.src} ${asked}`),
+    // (the page head preloads loading/bg.jpg whatever index2 shows)
+    want: (b, asked) => (asked.includes("/loading/other.jpg") && b.src?.endsWith("/loading/other.jpg") ? null : `${b.src} ${asked}`),
   },
   {
     name: "a loading picture that fails starts at once, without the optional file",
