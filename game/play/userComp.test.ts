@@ -147,7 +147,8 @@ describe("player on the first map", () => {
     expect(bike.parent).toBe(u.hp_vehicle);
     // the zone's walls hold a rider on the road
     hold(u, { x: 1, y: 0, z: 0 }, () => false, 90);
-    expect(Math.abs(pos(u).x - b.x)).toBeLessThan(3.1);
+    const zone = NodeUtil.findNode(race.map, NODE.bikeZone) as Sprite3D;
+    expect(Math.abs(pos(u).x - zone.transform.position.x)).toBeLessThan(3.1);
     expect(pos(u).y).toBeGreaterThan(7);
     u.resetToSavePoint();
     expect(u.ctrlState).toBe(CS.Normal);
@@ -250,7 +251,7 @@ describe("player rides and flights", () => {
 
   it("names: the finish, the named trigger, food and pieces that are not road", async () => {
     const { BreakableProp, BreakWaitState } = await import("./props.js");
-    const { NAMED_TRIGGER_ENTER } = await import("./userComp.js");
+    const NAMED_TRIGGER_ENTER = GameDefs.Event.Named_Trigger_Enter;
     let named_trigger = 0;
     const count = () => named_trigger++;
     App.eventDispatcher.on(NAMED_TRIGGER_ENTER, null, count);
