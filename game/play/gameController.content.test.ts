@@ -5,7 +5,8 @@ import "../../framework/index.js";
 import "../../camera/index.js";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { headless, stage, timer } from "../../platform/engine/core/index.js";
-import { Camera, MeshSprite3D, Scene3D, init3D } from "../../platform/engine/d3/index.js";
+import { Camera, MeshSprite3D, Scene3D, Sprite3D, init3D } from "../../platform/engine/d3/index.js";
+import { Vector3 } from "../../platform/engine/math/index.js";
 import { PhysicsCollider, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
 import { MAP_NODES, NODE, SCENE_NODES } from "../../content/world/names.js";
 import { App } from "../shell/app.js";
@@ -167,6 +168,25 @@ describe("level 1 on the generated content", () => {
     expect(fader).toBe(gc.cameraCheck);
     expect(fader.target).toBe(gc.player);
     expect(fader.offY).toBeGreaterThan(0);
+  });
+
+  it("fades the scenery that stands between the camera and the player: the fader's ray meets its colliders", () => {
+    const leaves = NodeUtil.findNode(gc.map, "leaves") as MeshSprite3D;
+    const own = leaves.meshRenderer.sharedMaterial;
+    const c = leaves.transform.position;
+    const eye = gc.scene3D!.addChild(new Sprite3D("eye")) as Sprite3D;
+    const seen = gc.scene3D!.addChild(new Sprite3D("seen")) as Sprite3D;
+    eye.transform.position = new Vector3(c.x, c.y, c.z - 6);
+    seen.transform.position = new Vector3(c.x, c.y, c.z + 6);
+    headless.advance(1, FRAME_MS);
+    const fader = gc.cameraCheck!;
+    fader.rayCheck(eye, seen);
+    expect(fader.check_nodes).toContain(leaves);
+    expect(leaves.meshRenderer.sharedMaterial).not.toBe(own);
+    fader.reset();
+    expect(leaves.meshRenderer.sharedMaterial).toBe(own);
+    eye.destroy();
+    seen.destroy();
   });
 
   it("runs frames: the sky turns only while playing, runners start 2 to 5 s after the start, pause stops them", async () => {

@@ -129,6 +129,22 @@ describe("player on the first map", () => {
     }
   });
 
+  it("dies again on a fall right after a return to the save point, however long it lay on the floor", () => {
+    const u = player();
+    frames(130);
+    u.sp3.transform.position = new Vector3(30, 7.5, 12);
+    hold(u, { x: 0, y: 0, z: 0 }, () => u.fsm.getCurrentState() === DeadState.ins, 200);
+    // lying on the floor fills the height samples with the floor's height
+    frames(240);
+    u.resetToSavePoint();
+    expect(pos(u).y).toBeGreaterThan(7);
+    frames(20);
+    u.sp3.transform.position = new Vector3(30, 7.5, 12);
+    const n = hold(u, { x: 0, y: 0, z: 0 }, () => u.fsm.getCurrentState() === DeadState.ins, 60);
+    expect(n).toBeGreaterThan(0);
+    expect(named(GameDefs.Event.Game_Result_Fail).length).toBe(2);
+  });
+
   it("rides the bicycle inside the bike zone and leaves it at the zone's end; the bicycle goes home", () => {
     const bike = NodeUtil.findNode(race.map, NODE.bicycle) as Sprite3D;
     const home = bike.parent;
@@ -247,6 +263,30 @@ describe("player rides and flights", () => {
       offer.mockRestore();
       lock.mockRestore();
     }
+  });
+
+  it("tests each name by its beginning: the finish line under a finish, save points, the named trigger, the floor and the bike zone", () => {
+    const u = player();
+    frames(3);
+    const node = (name: string, parent?: string): any => {
+      const n: any = { name, destroyed: false, transform: { position: new Vector3(0, 8, 12) }, getComponent: () => null };
+      if (parent) n.parent = { name: parent };
+      return n;
+    };
+    u.onTriggerEnter({ owner: node(NODE.finishTrigger + "_b", NODE.finish + "_2") } as never);
+    u.onTriggerEnter({ owner: node(NODE.finishTrigger, "Start") } as never);
+    u.onTriggerEnter({ owner: node(NODE.wingPickup + "_2") } as never);
+    u.onTriggerEnter({ owner: node(NODE.savePoint + "_copy") } as never);
+    expect(events.map(([k]) => k).filter((k) => k !== GameDefs.Event.Player_Ctrl_Change)).toEqual([
+      GameDefs.Event.Game_Result_Win, GameDefs.Event.Named_Trigger_Enter, GameDefs.Event.GameHint,
+    ]);
+    u.changeCtrlState(CS.Bike);
+    u.onTriggerExit({ owner: node(NODE.bikeZone + "_1") } as never);
+    expect(u.ctrlState).toBe(CS.Normal);
+    expect(named(GameDefs.Event.Exit_Bike_Zone).length).toBe(1);
+    u.yList = [9, 9];
+    u.onCollisionEnter({ owner: node(MAP_NODES.ground + "_far") } as never);
+    expect(u.fsm.getCurrentState()).toBe(DeadState.ins);
   });
 
   it("names: the finish, the named trigger, food and pieces that are not road", async () => {
