@@ -17,6 +17,9 @@ import { LifeActiveState, RoleComp } from "./roles.js";
 
 /** How close (on x and on z) a runner comes to a road piece before it heads for the next. */
 const REACH = 0.1;
+/** Closer than this to its waypoint a runner no longer gives way to the others: two runners
+ * making for the same piece would otherwise push each other off it for good. */
+const AVOID_NEAR = 1;
 /** The ground probe: from this high above the point one unit ahead, down to this far below the
  * runner's feet. Reaching only to the feet, a probe finds no ground ahead on any way down (an
  * 18-degree ramp drops a third of a unit in one unit) and the runner would take a ramp for a gap. */
@@ -86,6 +89,10 @@ export class AiRunner extends ScriptBase {
     if (this.fsm.getCurrentState() === AiWaitState.ins) return;
     this.checkTarget();
     if (!this.target) { this.finish(); return; }
+    if (this.roleComp) {
+      const p = this.owner.transform.position, q = this.target.transform.position;
+      this.roleComp.can_avoid = Math.hypot(p.x - q.x, p.z - q.z) > AVOID_NEAR;
+    }
     if (this.isGrounded()) this.rayCheckDown();
     this.fsm.update();
   }

@@ -122,10 +122,11 @@ describe("teardown", () => {
     expect(timer.has(gc, gc.frameUpdate)).toBe(false);
   });
 
-  it("fills every role's avoid list with the other roles' nodes", () => {
+  it("fills every runner's avoid list with the other roles' nodes; the player's stays empty", () => {
     gc.roleCompList = [role("player", false), role("r1", true), role("r2", true)].map((r) => ({ ...r, avoid_list: [] }));
+    gc.userComp = gc.roleCompList[0] as any;
     gc.fillAvoidLists();
-    expect(gc.roleCompList.map((r) => r.avoid_list.map((n: any) => n.name))).toEqual([["r1", "r2"], ["player", "r2"], ["player", "r1"]]);
+    expect(gc.roleCompList.map((r) => r.avoid_list.map((n: any) => n.name))).toEqual([[], ["player", "r2"], ["player", "r1"]]);
   });
 });
 

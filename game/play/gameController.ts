@@ -304,10 +304,15 @@ export class GameController {
     this.fillAvoidLists();
   }
 
-  /** Every role steers around the others: its avoid list holds every other role's node. */
+  /**
+   * Every runner steers around the others: its avoid list holds every other role's node, the
+   * player's among them. The player's own list stays empty: its input is never bent or held up.
+   */
   fillAvoidLists(): void {
     const nodes = this.roleCompList.map((r) => r.owner as Sprite3D);
-    for (const role of this.roleCompList) role.avoid_list = nodes.filter((n) => n !== role.owner);
+    for (const role of this.roleCompList) {
+      if (role !== this.userComp) role.avoid_list = nodes.filter((n) => n !== role.owner);
+    }
   }
 
   initCamera(): void {

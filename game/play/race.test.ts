@@ -48,7 +48,7 @@ describe.each([1, 2])("a race on level %i", (level) => {
       // the stick listens on the HUD's touch area
       expect(hud.joystick && (hud.joystick as any).js.touch_panel).toBe(hud.touch_panel);
       expect(runners(gc)).toHaveLength(4);
-      for (const role of gc.roleCompList) expect(role.avoid_list).toHaveLength(4);
+      for (const role of gc.roleCompList.slice(1)) expect(role.avoid_list).toHaveLength(4);
       const each = () => noteArrivals(gc, log);
 
       // on to the first save point, then off the side of the road onto the floor
