@@ -60,7 +60,7 @@ test("the stick on the race HUD's touch area takes the mouse and a finger, and t
 
   // a finger on the stick, pushed up and held: the player walks onto the next road piece
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: 1 })) });
   await touch("touchStart", [{ x: cx, y: cy }]);
   for (let i = 1; i <= 4; i++) await touch("touchMove", [{ x: cx, y: cy - 15 * i }]);
