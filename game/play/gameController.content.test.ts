@@ -5,9 +5,9 @@ import "../../framework/index.js";
 import "../../camera/index.js";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { headless, stage, timer } from "../../platform/engine/core/index.js";
-import { Camera, MeshSprite3D, Scene3D, Sprite3D, init3D } from "../../platform/engine/d3/index.js";
+import { Camera, MeshSprite3D, Scene3D, Sprite3D } from "../../platform/engine/d3/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
-import { PhysicsCollider, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
+import { PhysicsCollider } from "../../platform/engine/physics/index.js";
 import { MAP_NODES, NODE, SCENE_NODES } from "../../content/world/names.js";
 import { App } from "../shell/app.js";
 import { ColGroup, GameDefs, PlayDefs } from "../shell/gameDefs.js";
@@ -27,6 +27,7 @@ import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
 import { UserComp } from "./userComp.js";
 import { FRAME_MS } from "./playFixture.js";
+import { bootToHome } from "./raceHarness.js";
 
 const W = (globalThis as any).W, C = (globalThis as any).C;
 const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"] as const;
@@ -61,10 +62,8 @@ let buildFrame = 0;
 let resolvedAt = -1;
 
 beforeAll(async () => {
-  stage.init(1138, 640);
-  await startPhysicsRuntime();
-  init3D(null);
-  C.CiC.__i();
+  // the game's start as the page runs it: the framework's initialisers and the camera rig
+  await bootToHome();
   (HostManagerBase as any).mainCH = null;
   save();
   const lm = new ResManager();
