@@ -311,7 +311,7 @@ describe("player rides and flights", () => {
     expect(u.stand_cube_i).toBe(3);
   });
 
-  it("wears the stored hat and swaps it on a change; a dead player ignores the finish", async () => {
+  it("wears the stored hat and swaps it on a change; a dead player ignores the finish and the rocket", async () => {
     const { UserData } = await import("../shell/userData.js");
     const { StoreKey } = await import("../shell/gameDefs.js");
     UserData.set(StoreKey.headwear_id, 200);
@@ -328,6 +328,9 @@ describe("player rides and flights", () => {
     u.goDead();
     u.onTriggerEnter({ owner: NodeUtil.findNode(race.map, NODE.finishTrigger) } as never);
     expect(named(GameDefs.Event.Game_Result_Win)).toEqual([]);
+    // nor does it take wings
+    u.useWings();
+    expect(u.ctrlState).toBe(CS.Normal);
   });
 
   it("a floor contact right after the start counts the first sample of 0", () => {

@@ -185,7 +185,8 @@ export class UserComp extends RoleComp {
   }
 
   useWings(): void {
-    if (this.ctrlState !== CS.Normal) return;
+    // a fallen or finished player takes no wings either
+    if (this.ctrlState !== CS.Normal || !this.isEnable()) return;
     recycleChildren(this.hp_wing);
     const wingId = Number(UserData.get(StoreKey.wing_id)) || 0;
     const ml = wingId ? Number(fw().ItemBox?.getItemByID(wingId)?.ml) || 0 : 0;
