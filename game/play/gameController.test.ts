@@ -208,8 +208,10 @@ describe("popup chains", () => {
     headless.advanceTime(2500);
     expect(opened.map((o) => o[0])).toEqual([RACE_WINDOWS.resultFail, RACE_WINDOWS.resultWin]);
     expect(gc.result).toBe(RaceResult.Win);
-    // the winner stops and takes no more input or contacts
+    // the winner stops and takes no more input or contacts, nor a revive
     expect([user.stand.mock.calls.length, user.goDormant.mock.calls.length]).toEqual([1, 1]);
+    App.eventDispatcher.event(GameDefs.Event.Player_Revive);
+    expect(user.resetToSavePoint).not.toHaveBeenCalled();
   });
 
   it("a revive event sends the player back to its save point; after clearAll nothing answers", () => {

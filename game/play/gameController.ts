@@ -383,7 +383,9 @@ export class GameController {
     return node.getComponent(AiRunner);
   }
 
+  /** A granted revive video: back to the save point (a won race stays as it ended). */
   onRevive(): void {
+    if (this.result === RaceResult.Win) return;
     this.userComp?.resetToSavePoint();
   }
 
