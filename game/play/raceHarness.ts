@@ -29,10 +29,9 @@ import { HomeUI } from "../screens/bindings/home.js";
 import { ResultFailUI } from "../screens/bindings/resultFail.js";
 import type { GameController } from "./gameController.js";
 import { GamePlayState } from "./gameStates.js";
+import { FRAME_MS } from "./playFixture.js";
 import { NodeUtil } from "./nodeUtil.js";
 import type { JoystickWidget } from "./touchInput.js";
-
-export const FRAME_MS = 1000 / 60;
 
 let booted = false;
 
