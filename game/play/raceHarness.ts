@@ -78,7 +78,7 @@ export interface RaceLog {
 /** Opens the race of a level as the mode choice does and waits until it plays. */
 export async function openRace(level: number): Promise<{ gc: GameController; hud: GameUI; log: RaceLog }> {
   UserData.setLevel(level);
-  // every free return of earlier races is spent: this race's own free return stays offered
+  // no video returns used yet: the fail window offers its returns, the free one among them
   UserData.set(StoreKey.reload_ad_num, 0);
   UIManager.closeAll();
   UIManager.open(GameUI.Path);
