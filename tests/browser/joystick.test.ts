@@ -2,7 +2,7 @@
 // the first mode start a race, then a mouse drag and a finger (CDP touch events) on the stick's spot of the
 // touch area move the stick's dot, and the held finger walks the player along the road.
 import type { Page } from "playwright-core";
-import { expectTrue, test } from "./harness.js";
+import { controlBox, expectTrue, test } from "./harness.js";
 
 const HOME = "res/atlas/fgui/Home/Main", MODE = "res/atlas/fgui/Mode/Main", GAME = "res/atlas/fgui/Game/Main";
 
@@ -34,17 +34,15 @@ test("the stick on the race HUD's touch area takes the mouse and a finger, and t
   const has = (path: string) => page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), path, { timeout: 30000 });
   await page.goto(t.baseUrl);
   await has(HOME);
-  await page.waitForTimeout(800);
+  await controlBox(page, ["Home", "btn_start"]);
   await tapOn(page, HOME, ["btn_start"]);
   await has(MODE);
-  await page.waitForTimeout(600);
-  // The mode card does not take a real tap yet (its touchability is the Mode package's, not
-  // this test's subject): the way into the race is its click, as the race test opens it.
-  await page.evaluate((p) => (globalThis as any).UIKit.GRoot.inst.getChild(p).item1.displayObject.event("click"), MODE);
+  await controlBox(page, ["Mode", "item1"]);
+  await tapOn(page, MODE, ["item1"]);
   await has(GAME);
   await page.waitForFunction((p) => { const w = (globalThis as any).UIKit.GRoot.inst.getChild(p); return w && !w.bg.visible && !!w.joystick.js; }, GAME, { timeout: 30000 });
   // the runners start a few seconds in; the player may move at once
-  await page.waitForTimeout(500);
+  await controlBox(page, ["Game", "joystick"]);
 
   const stick = await boxOf(page, GAME, ["joystick"]);
   const cx = stick.x + stick.w / 2, cy = stick.y + stick.h / 2;
