@@ -3,7 +3,7 @@
 // address chooses how the stand-in answers: twice still pays once, a skipped video pays nothing
 // and leaves the button working.
 import type { Page } from "playwright-core";
-import { expectTrue, test, type BrowserTestContext } from "./harness.js";
+import { controlBox, expectTrue, frames, test, waitWindow, type BrowserTestContext } from "./harness.js";
 
 const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 const ADD_GOLD_WINDOW = "res/atlas/fgui/AddGold/Main";
@@ -35,7 +35,7 @@ async function bootHome(t: BrowserTestContext, query: string): Promise<void> {
   await t.page.goto(t.baseUrl + query);
   await t.page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), HOME_WINDOW, { timeout: 30000 });
   await t.page.waitForFunction(() => !(globalThis as any).UIKit.GRoot.inst.getChild("loading/Loading/Main"), null, { timeout: 5000 });
-  await t.page.waitForTimeout(500);
+  await controlBox(t.page, ["Home", "banner_gold"]);
 }
 
 /** Boots the page at the address and opens the add-gold window by the home window's gold banner. */
@@ -44,7 +44,7 @@ async function openAddGold(t: BrowserTestContext, query: string): Promise<number
   const before = await gold(t.page);
   await tapChild(t.page, HOME_WINDOW, "banner_gold");
   await t.page.waitForFunction((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), ADD_GOLD_WINDOW, { timeout: 10000 });
-  await t.page.waitForTimeout(300);
+  await controlBox(t.page, ["AddGold", "btn_video"]);
   return before;
 }
 
@@ -64,7 +64,7 @@ test("add-gold video on the served page: the placeholder counts down, and closed
   expectTrue(await gold(t.page) === before, "no gold before the video is closed");
   await tapSelector(t.page, CLOSE);
   await t.page.waitForFunction((g) => Number((globalThis as any).W.ICache.getGold()) === g, before + 200, { timeout: 5000 });
-  await t.page.waitForTimeout(800);
+  await waitWindow(t.page, "AddGold", false, 5000);
   expectTrue(await gold(t.page) === before + 200, `gold ${await gold(t.page)}, wanted ${before + 200}`);
   expectTrue(!(await addGoldOpen(t.page)), "the add-gold window closes after paying");
   await t.screenshot("standin-video-paid");
@@ -77,7 +77,8 @@ test("add-gold video with ?ads=twice: the answer sent twice pays 200 gold once",
   await t.page.waitForFunction((s) => document.querySelector(s)?.textContent?.includes("Reward"), COUNTDOWN, { timeout: 6000 });
   await tapSelector(t.page, CLOSE);
   await t.page.waitForFunction((g) => Number((globalThis as any).W.ICache.getGold()) >= g, before + 200, { timeout: 5000 });
-  await t.page.waitForTimeout(1000);
+  // a second payment would come within these frames
+  await frames(t.page, 60);
   expectTrue(await gold(t.page) === before + 200, `gold ${await gold(t.page)}, wanted ${before + 200}`);
 });
 
@@ -86,7 +87,7 @@ test("add-gold video with ?ads=skip: the video closed early pays nothing and the
   await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
   await t.page.waitForSelector(PLACEHOLDER, { timeout: 5000 });
   await t.page.waitForSelector(PLACEHOLDER, { state: "detached", timeout: 5000 });
-  await t.page.waitForTimeout(500);
+  await frames(t.page, 30);
   expectTrue(await gold(t.page) === before, `gold ${await gold(t.page)}, wanted ${before}`);
   expectTrue(await addGoldOpen(t.page), "the add-gold window stays open");
   await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
@@ -98,7 +99,8 @@ test("add-gold video with ?ads=skip: the video closed early pays nothing and the
 test("with ?shell=none the page has no shell: channel -1 and the video button does nothing", async (t) => {
   const before = await openAddGold(t, "?shell=none");
   await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
-  await t.page.waitForTimeout(1500);
+  // nothing shows over these frames
+  await frames(t.page, 90);
   const seen = await t.page.evaluate((s) => ({ placeholder: !!document.querySelector(s), shell: !!(globalThis as any).EngineNativeShell }), PLACEHOLDER);
   expectTrue(!seen.placeholder && !seen.shell, `placeholder ${seen.placeholder}, shell ${seen.shell}`);
   expectTrue(await gold(t.page) === before, "no gold without a shell");
