@@ -1,0 +1,96 @@
+// The served game in headless Chromium for the race benchmarks: boots the page, plays into a
+// race and back home by tapping the buttons where they stand on screen, as a player does.
+import { chromium, type Browser, type Page } from "playwright-core";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+// @ts-ignore plain ES modules of our build scripts
+import { buildAll } from "../scripts/build.mjs";
+// @ts-ignore
+import { startServer } from "../scripts/serve.mjs";
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export const HOME = "res/atlas/fgui/Home/Main", MODE = "res/atlas/fgui/Mode/Main", GAME = "res/atlas/fgui/Game/Main", PAUSE = "res/atlas/fgui/GamePause/Main";
+/** Chromium flags of the browser suite, plus a heap that can be measured after a full collection. */
+const ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update",
+  "--disable-sync", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--js-flags=--expose-gc"];
+
+export function findChromium(): string | null {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && existsSync(env)) return env;
+  return (process.env.PATH ?? "").split(path.delimiter).map((d) => path.join(d, "chromium")).find((p) => existsSync(p)) ?? null;
+}
+
+export interface Site { browser: Browser; url: string; close(): Promise<void>; }
+
+/** Builds the bundles (generated content must exist: `npm run content`), serves the site and starts Chromium. */
+export async function openSite(exe: string): Promise<Site> {
+  await buildAll({ minify: true });
+  const { server, url } = await startServer(0);
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ARGS });
+  return { browser, url, async close() { await browser.close(); server.close(); } };
+}
+
+/** In the page: the race's 3D scene on the stage (the one holding nodes), or null. */
+const RACE_SCENE = `globalThis.raceScene = () => (globalThis.Engine?.stage?._children ?? []).find((c) => c._isScene3D && !c.destroyed && c.numChildren > 6) ?? null;`;
+declare function raceScene(): unknown;
+
+export async function newPage(site: Site, address = site.url): Promise<Page> {
+  const ctx = await site.browser.newContext({ viewport: { width: 1138, height: 640 } });
+  await ctx.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);" + RACE_SCENE);
+  const page = await ctx.newPage();
+  await page.goto(address);
+  return page;
+}
+
+/** Waits for a window of the UI root by its path. */
+export async function waitWindow(page: Page, p: string, timeout = 60000): Promise<void> {
+  await page.waitForFunction((w) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(w), p, { timeout });
+}
+
+/**
+ * Taps the middle of a window's child (a dotted path of member names) and waits for `done`;
+ * when the tap is not taken within two seconds the child's click is raised through the kit,
+ * so that a missed hit test shows as a note and does not stop the measurement.
+ */
+export async function tap(page: Page, windowPath: string, members: string[], done: () => Promise<unknown>): Promise<void> {
+  const box = await page.evaluate(([w, names]) => {
+    let o = (globalThis as any).UIKit.GRoot.inst.getChild(w);
+    for (const n of names as string[]) o = o?.[n] ?? o;
+    const r = o?.displayObject?._element?.getBoundingClientRect();
+    return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+  }, [windowPath, members] as const);
+  if (!box) throw new Error(`race bench: nothing to tap at ${windowPath} ${members.join(".")}`);
+  await page.mouse.click(box.x, box.y);
+  try { await Promise.race([done(), page.waitForTimeout(2000).then(() => { throw new Error("missed"); })]); return; } catch { /* below */ }
+  missedTaps.add(`${windowPath.split("/").slice(-2).join("/")} ${members.join(".")}`);
+  await page.evaluate(([w, names]) => {
+    let o = (globalThis as any).UIKit.GRoot.inst.getChild(w);
+    for (const n of names as string[]) o = o?.[n] ?? o;
+    o.displayObject.event("click");
+  }, [windowPath, members] as const);
+  await done();
+}
+/** Controls whose on-screen tap was not taken (reported by the benches). */
+export const missedTaps = new Set<string>();
+
+/** Home -> mode choice -> race, until the race runs (runners started). */
+export async function enterRace(page: Page): Promise<void> {
+  await waitWindow(page, HOME);
+  await page.waitForTimeout(600);
+  await tap(page, HOME, ["btn_start"], () => waitWindow(page, MODE));
+  await page.waitForTimeout(500);
+  await tap(page, MODE, ["item1"], () => waitWindow(page, GAME));
+  // the level is built once the race scene holds the map and the five roles; the HUD's
+  // buttons are wired when the race starts
+  await page.waitForFunction(() => raceScene() !== null, null, { timeout: 60000 });
+  await page.waitForTimeout(1500);
+}
+
+/** Pause -> exit: back on the home window, the race torn down. */
+export async function leaveRace(page: Page): Promise<void> {
+  await tap(page, GAME, ["btn_pause"], () => waitWindow(page, PAUSE));
+  await page.waitForTimeout(400);
+  await tap(page, PAUSE, ["btn_exit"], () => waitWindow(page, HOME));
+  await page.waitForFunction(() => raceScene() === null, null, { timeout: 20000 });
+}
