@@ -25,7 +25,7 @@ await page.addScriptTag({ content: bare.outputFiles[0].text });
 await page.evaluate("RAPIER_READY = BARE.RAPIER.init()");
 await page.evaluate("RAPIER_READY");
 
-const FRAMES = 60, ROUNDS = 6;
+const FRAMES = 40, ROUNDS = 12;
 // Runs in the page (kept as text so that no build helper is injected into it).
 const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
   const E = window.Engine, { THREE, RAPIER } = window.BARE, stage = E.stage, scene = raceScene();
@@ -149,8 +149,10 @@ const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
     r.render(bareScene, cam);
   };
 
-  // ---- measuring: each side alone, in interleaved chunks of FRAMES frames
-  const own = stage._frame;
+  // ---- measuring: each side alone, in interleaved chunks of FRAMES frames; the quickest
+  // chunk of each side counts, so load from other processes weighs on neither
+  const mean = (a) => a.reduce((s, x) => s + x, 0) / a.length;
+  const own = stage._frame, shots = [];
   let gameMs = [], bareMs = [], gameCalls = 0, bareCalls = 0, gameWall = 0, bareWall = 0, gameFrames = 0, bareFrames = 0;
   const runGame = async () => {
     canvas.style.display = "none"; gameCanvas.style.visibility = "";
@@ -162,36 +164,42 @@ const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
     gameWall += performance.now() - t0; gameFrames += n;
     stage.stop(); stage._frame = own;
     gameCalls = E.RenderStatistics.drawCalls;
-    gameMs.push(...times.slice(5));
+    gameMs.push(mean(times.slice(5)));
   };
   const runBare = async () => {
     gameCanvas.style.visibility = "hidden"; canvas.style.display = "";
-    const t0 = performance.now();
+    const t0 = performance.now(), times = [];
     for (let n = 0; n < FRAMES; n++) {
       await nextFrame();
-      const t = performance.now(); bareFrame(); const ms = performance.now() - t;
-      if (n >= 5) bareMs.push(ms);
+      const t = performance.now(); bareFrame(); times.push(performance.now() - t);
     }
+    bareMs.push(mean(times.slice(5)));
     bareWall += performance.now() - t0; bareFrames += FRAMES;
     bareCalls = r.info.render.calls;
   };
   stage.stop();
-  await runBare(); await runGame(); // warm up both
+  await runBare(); await nextFrame(); bareFrame(); shots.push(canvas.toDataURL("image/png")); await runGame(); // warm up both
   gameMs = []; bareMs = []; gameWall = bareWall = gameFrames = bareFrames = 0;
   for (let i = 0; i < ROUNDS; i++) { if (i % 2) { await runGame(); await runBare(); } else { await runBare(); await runGame(); } }
   // leave the game running alone, the bare page gone
   canvas.remove(); r.dispose(); r.forceContextLoss(); gameCanvas.style.visibility = ""; stage.start();
-  const mean = (a) => a.reduce((s, x) => s + x, 0) / a.length;
   const median = (a) => { const s = [...a].sort((x, y) => x - y); return s[s.length >> 1]; };
-  return { game: mean(gameMs), bare: mean(bareMs), gameMed: median(gameMs), bareMed: median(bareMs), gameCalls, bareCalls, meshes, roles: roles.length,
-    gameFps: (gameFrames * 1000) / gameWall, bareFps: (bareFrames * 1000) / bareWall };
+  return { game: Math.min(...gameMs), bare: Math.min(...bareMs), gameMed: median(gameMs), bareMed: median(bareMs), gameCalls, bareCalls, meshes, roles: roles.length,
+    shots, gameFps: (gameFrames * 1000) / gameWall, bareFps: (bareFrames * 1000) / bareWall };
 })`;
-const res = await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`) as Record<string, number>;
+const res = await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`) as Record<string, number> & { shots: string[] };
+// BENCH_SHOTS=<folder>: the two pictures side by side, to check that both draw the same
+if (process.env.BENCH_SHOTS) {
+  const { writeFileSync, mkdirSync } = await import("node:fs");
+  mkdirSync(process.env.BENCH_SHOTS, { recursive: true });
+  writeFileSync(`${process.env.BENCH_SHOTS}/race-frame-bare.png`, Buffer.from(res.shots[0].split(",")[1], "base64"));
+  await page.screenshot({ path: `${process.env.BENCH_SHOTS}/race-frame-game.png` });
+}
 await site.close();
 
 console.log(`race frame: ${res.meshes} drawn meshes copied, ${res.roles} roles on character controllers, ${ROUNDS} interleaved chunks of ${FRAMES} frames each`);
-console.log(`  game JavaScript per frame: ${res.game.toFixed(2)} ms (median ${res.gameMed.toFixed(2)}), ${res.gameFps.toFixed(1)} fps`);
-console.log(`  bare three.js + Rapier:    ${res.bare.toFixed(2)} ms (median ${res.bareMed.toFixed(2)}), ${res.bareFps.toFixed(1)} fps`);
+console.log(`  game JavaScript per frame: ${res.game.toFixed(2)} ms in the quickest chunk (median chunk ${res.gameMed.toFixed(2)}), ${res.gameFps.toFixed(1)} fps`);
+console.log(`  bare three.js + Rapier:    ${res.bare.toFixed(2)} ms in the quickest chunk (median chunk ${res.bareMed.toFixed(2)}), ${res.bareFps.toFixed(1)} fps`);
 console.log(`  ratio game / bare: ${(res.game / res.bare).toFixed(2)} (goal <= 1.2)`);
 console.log(`  draw calls per frame: game ${res.gameCalls}, bare ${res.bareCalls} (goal: game <= bare)`);
 if (missedTaps.size) console.log(`  note: taps not taken on screen, raised through the kit: ${[...missedTaps].join(", ")}`);

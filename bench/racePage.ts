@@ -24,8 +24,8 @@ export function findChromium(): string | null {
 export interface Site { browser: Browser; url: string; close(): Promise<void>; }
 
 /** Builds the bundles (generated content must exist: `npm run content`), serves the site and starts Chromium. */
-export async function openSite(exe: string): Promise<Site> {
-  await buildAll({ minify: true });
+export async function openSite(exe: string, minify = true): Promise<Site> {
+  await buildAll({ minify });
   const { server, url } = await startServer(0);
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: ARGS });
   return { browser, url, async close() { await browser.close(); server.close(); } };

@@ -116,7 +116,14 @@ export class Material {
 
   _addReference(n = 1): void { this._referenceCount += n; }
   _removeReference(n = 1): void { this._referenceCount = Math.max(0, this._referenceCount - n); }
-  destroy(): void { this.destroyed = true; }
+  /** Frees what the renderer made for this material (its three.js materials); they are made again if it is drawn. */
+  _releaseGpu(): void {
+    for (const key of ["_gpu", "_gpuMasked"]) { (this as any)[key]?.dispose?.(); (this as any)[key] = null; }
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this._releaseGpu();
+  }
 }
 
 /** A texture property with its define (the define is on while a texture is set). */
