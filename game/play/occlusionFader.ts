@@ -93,6 +93,11 @@ export class OcclusionFade extends ScriptBase {
 }
 
 function restore(node: Checked): void {
-  if (node.check_mat && node instanceof MeshSprite3D && !node.destroyed) node.meshRenderer.sharedMaterial = node.check_mat;
+  if (node.check_mat && node instanceof MeshSprite3D && !node.destroyed) {
+    // the transparent copy was this fade's own: free it with the fade
+    const copy = node.meshRenderer.sharedMaterial;
+    node.meshRenderer.sharedMaterial = node.check_mat;
+    if (copy !== node.check_mat) copy.destroy();
+  }
   node.check_mat = null;
 }
