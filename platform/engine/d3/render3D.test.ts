@@ -57,7 +57,7 @@ describe("scene mirror", () => {
 
   it("frees a mesh's geometry with the mesh, and a destroyed node's own effect objects", () => {
     const { scene, box } = sceneWithBox();
-    const trail = scene.addChild(new TrailSprite3D("trail"));
+    const trail = scene.addChild(new TrailSprite3D());
     Render3D.syncScene(scene);
     const geometries = RenderResources.geometries, materials = RenderResources.materials;
     const trailObj = objectOf(scene, trail);
@@ -78,7 +78,7 @@ describe("scene mirror", () => {
   it("frees everything a destroyed scene made: objects, materials and its mirror", () => {
     const before = { ...RenderResources };
     const { scene, box } = sceneWithBox();
-    scene.addChild(new TrailSprite3D("trail"));
+    scene.addChild(new TrailSprite3D());
     Render3D.syncScene(scene);
     expect(RenderResources.geometries).toBe(before.geometries + 2);
     expect(RenderResources.materials).toBe(before.materials + 2);
