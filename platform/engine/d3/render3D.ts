@@ -403,9 +403,8 @@ export class Render3D {
 
   static geometryOf(mesh: Mesh): THREE.BufferGeometry {
     const vb = mesh._vertexBuffer!, ib = mesh._indexBuffer!;
-    const stamp = `${vb.version}:${ib.version}`;
     let g: THREE.BufferGeometry | null = (mesh as any)._gpu ?? null;
-    if (g && (g as any)._stamp === stamp) return g;
+    if (g && g.userData.vertexVersion === vb.version && g.userData.indexVersion === ib.version) return g;
     g?.dispose();
     g = trackResource("geometries", new THREE.BufferGeometry());
     const decl = vb.vertexDeclaration!;
@@ -416,7 +415,8 @@ export class Render3D {
     }
     g.setIndex(new THREE.BufferAttribute(ib.getData(), 1));
     if (mesh.subMeshCount > 1) mesh._subMeshes.forEach((s, i) => g!.addGroup(s._indexStart, s._indexCount, i));
-    (g as any)._stamp = stamp;
+    g.userData.vertexVersion = vb.version;
+    g.userData.indexVersion = ib.version;
     (mesh as any)._gpu = g;
     return g;
   }
@@ -425,6 +425,8 @@ export class Render3D {
   static materialOf(m: Material, colorMask = false): THREE.Material {
     const key = colorMask ? "_gpuMasked" : "_gpu";
     let t: THREE.Material | null = (m as any)[key] ?? null;
+    // many nodes share a material: it is brought up to date once per scene mirror
+    if (t && t.userData.stamp === Render3D._syncStamp && t.userData.version === m.version) return t;
     // colours are often changed in place: copy them every frame
     const color: any = m._mainColor() ?? { x: 1, y: 1, z: 1, w: 1 };
     const k = m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial || m instanceof TrailMaterial ? 2 : 1;
@@ -433,7 +435,8 @@ export class Render3D {
       t.opacity = color.w;
       const map = (t as THREE.MeshBasicMaterial).map, to = m.getVector("u_TilingOffset");
       if (map && to) { map.repeat.set(to.x, to.y); map.offset.set(to.z, to.w); }
-      if ((t as any)._version === m.version) return t;
+      t.userData.stamp = Render3D._syncStamp;
+      if (t.userData.version === m.version) return t;
     }
     if (!t) {
       if (m instanceof BlinnPhongMaterial || !(m instanceof UnlitMaterial || m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial || m instanceof TrailMaterial)) t = new THREE.MeshPhongMaterial();
@@ -464,7 +467,8 @@ export class Render3D {
     const to = m.getVector("u_TilingOffset");
     if (tm.map && to) { tm.map.repeat.set(to.x, to.y); tm.map.offset.set(to.z, to.w); }
     tm.needsUpdate = true;
-    (t as any)._version = m.version;
+    t.userData.version = m.version;
+    t.userData.stamp = Render3D._syncStamp;
     return t;
   }
 
