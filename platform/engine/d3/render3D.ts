@@ -423,8 +423,7 @@ export class Render3D {
 
   /** The three.js material for one of ours (cached; updated when the material changes). */
   static materialOf(m: Material, colorMask = false): THREE.Material {
-    const key = colorMask ? "_gpuMasked" : "_gpu";
-    let t: THREE.Material | null = (m as any)[key] ?? null;
+    let t = (colorMask ? m._gpuMasked : m._gpu) as THREE.Material | null;
     // many nodes share a material: it is brought up to date once per scene mirror
     if (t && t.userData.stamp === Render3D._syncStamp && t.userData.version === m.version) return t;
     // colours are often changed in place: copy them every frame
@@ -442,7 +441,7 @@ export class Render3D {
       if (m instanceof BlinnPhongMaterial || !(m instanceof UnlitMaterial || m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial || m instanceof TrailMaterial)) t = new THREE.MeshPhongMaterial();
       else t = new THREE.MeshBasicMaterial();
       trackResource("materials", t);
-      (m as any)[key] = t;
+      if (colorMask) m._gpuMasked = t; else m._gpu = t;
     }
     const tm = t as THREE.MeshPhongMaterial;
     tm.color.setRGB(color.x * k, color.y * k, color.z * k);
