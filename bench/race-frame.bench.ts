@@ -8,7 +8,7 @@
 // other load weigh on both alike. Goals: JavaScript per frame <= 1.2 x the bare page's, draw
 // calls per frame <= the bare page's. Needs Chromium and the generated content.
 import { build } from "esbuild";
-import { enterRace, findChromium, missedTaps, newPage, openSite, root } from "./racePage.js";
+import { PAGE_TAKE_TURNS, enterRace, findChromium, missedTaps, newPage, openSite, root } from "./racePage.js";
 
 const exe = findChromium();
 if (!exe) { console.log("race-frame bench skipped: no Chromium"); process.exit(0); }
@@ -149,45 +149,17 @@ const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
     r.render(bareScene, cam);
   };
 
-  // ---- measuring: each side alone, in interleaved chunks of FRAMES frames; the quickest
-  // chunk of each side counts, so load from other processes weighs on neither
-  const mean = (a) => a.reduce((s, x) => s + x, 0) / a.length;
-  const own = stage._frame, shots = [];
-  let gameMs = [], bareMs = [], gameCalls = 0, bareCalls = 0, gameWall = 0, bareWall = 0, gameFrames = 0, bareFrames = 0;
-  const runGame = async () => {
-    canvas.style.display = "none"; gameCanvas.style.visibility = "";
-    let n = 0; const times = [];
-    stage._frame = function () { const t = performance.now(); try { own.call(this); } finally { times.push(performance.now() - t); n++; } };
-    stage.start();
-    const t0 = performance.now();
-    while (n < FRAMES) await nextFrame();
-    gameWall += performance.now() - t0; gameFrames += n;
-    stage.stop(); stage._frame = own;
-    gameCalls = E.RenderStatistics.drawCalls;
-    gameMs.push(mean(times.slice(5)));
-  };
-  const runBare = async () => {
-    gameCanvas.style.visibility = "hidden"; canvas.style.display = "";
-    const t0 = performance.now(), times = [];
-    for (let n = 0; n < FRAMES; n++) {
-      await nextFrame();
-      const t = performance.now(); bareFrame(); times.push(performance.now() - t);
-    }
-    bareMs.push(mean(times.slice(5)));
-    bareWall += performance.now() - t0; bareFrames += FRAMES;
-    bareCalls = r.info.render.calls;
-  };
-  stage.stop();
-  await runBare(); await nextFrame(); bareFrame(); shots.push(canvas.toDataURL("image/png")); await runGame(); // warm up both
-  gameMs = []; bareMs = []; gameWall = bareWall = gameFrames = bareFrames = 0;
-  for (let i = 0; i < ROUNDS; i++) { if (i % 2) { await runGame(); await runBare(); } else { await runBare(); await runGame(); } }
-  // leave the game running alone, the bare page gone
-  canvas.remove(); r.dispose(); r.forceContextLoss(); gameCanvas.style.visibility = ""; stage.start();
-  const median = (a) => { const s = [...a].sort((x, y) => x - y); return s[s.length >> 1]; };
-  return { game: Math.min(...gameMs), bare: Math.min(...bareMs), gameMed: median(gameMs), bareMed: median(bareMs), gameCalls, bareCalls, meshes, roles: roles.length,
-    shots, gameFps: (gameFrames * 1000) / gameWall, bareFps: (bareFrames * 1000) / bareWall };
+  // ---- measuring
+  const shots = [];
+  bareFrame(); shots.push(canvas.toDataURL("image/png"));
+  const turns = await takeTurns(stage, gameCanvas, canvas, bareFrame, FRAMES, ROUNDS);
+  const gameCalls = E.RenderStatistics.drawCalls, bareCalls = r.info.render.calls;
+  canvas.remove(); r.dispose(); r.forceContextLoss();
+  return { ...turns, gameCalls, bareCalls, meshes, roles: roles.length, shots };
 })`;
-const res = await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`) as Record<string, number> & { shots: string[] };
+await page.evaluate(PAGE_TAKE_TURNS);
+type Side = { best: number; median: number; fps: number };
+const res = await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`) as { game: Side; bare: Side; gameCalls: number; bareCalls: number; meshes: number; roles: number; shots: string[] };
 // BENCH_SHOTS=<folder>: the two pictures side by side, to check that both draw the same
 if (process.env.BENCH_SHOTS) {
   const { writeFileSync, mkdirSync } = await import("node:fs");
@@ -198,8 +170,9 @@ if (process.env.BENCH_SHOTS) {
 await site.close();
 
 console.log(`race frame: ${res.meshes} drawn meshes copied, ${res.roles} roles on character controllers, ${ROUNDS} interleaved chunks of ${FRAMES} frames each`);
-console.log(`  game JavaScript per frame: ${res.game.toFixed(2)} ms in the quickest chunk (median chunk ${res.gameMed.toFixed(2)}), ${res.gameFps.toFixed(1)} fps`);
-console.log(`  bare three.js + Rapier:    ${res.bare.toFixed(2)} ms in the quickest chunk (median chunk ${res.bareMed.toFixed(2)}), ${res.bareFps.toFixed(1)} fps`);
-console.log(`  ratio game / bare: ${(res.game / res.bare).toFixed(2)} (goal <= 1.2)`);
+const line = (s: Side) => `${s.best.toFixed(2)} ms in the quickest chunk (median chunk ${s.median.toFixed(2)}), ${s.fps.toFixed(1)} fps`;
+console.log(`  game JavaScript per frame: ${line(res.game)}`);
+console.log(`  bare three.js + Rapier:    ${line(res.bare)}`);
+console.log(`  ratio game / bare: ${(res.game.best / res.bare.best).toFixed(2)} (goal <= 1.2; median chunks ${(res.game.median / res.bare.median).toFixed(2)})`);
 console.log(`  draw calls per frame: game ${res.gameCalls}, bare ${res.bareCalls} (goal: game <= bare)`);
 if (missedTaps.size) console.log(`  note: taps not taken on screen, raised through the kit: ${[...missedTaps].join(", ")}`);

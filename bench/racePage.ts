@@ -94,3 +94,47 @@ export async function leaveRace(page: Page): Promise<void> {
   await tap(page, PAUSE, ["btn_exit"], () => waitWindow(page, HOME));
   await page.waitForFunction(() => raceScene() === null, null, { timeout: 20000 });
 }
+
+/**
+ * Page script (text, so no build helper is injected into it) defining `takeTurns(stage,
+ * gameCanvas, bareCanvas, bareFrame, frames, rounds)`: the engine's frames and a bare page's
+ * frames run in interleaved chunks, each side alone while it is measured (the other's loop
+ * stopped and its canvas hidden). It answers, per side, the JavaScript time of one frame in
+ * the quickest chunk and in the median chunk (load from other processes weighs on neither)
+ * and the frames per second while it ran. The engine's loop runs again afterwards.
+ */
+export const PAGE_TAKE_TURNS = `window.takeTurns = async (stage, gameCanvas, bareCanvas, bareFrame, FRAMES, ROUNDS) => {
+  const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+  const mean = (a) => a.reduce((s, x) => s + x, 0) / a.length;
+  const median = (a) => { const s = [...a].sort((x, y) => x - y); return s[s.length >> 1]; };
+  const own = stage._frame;
+  const sides = { game: { chunks: [], wall: 0, frames: 0 }, bare: { chunks: [], wall: 0, frames: 0 } };
+  const runGame = async (side) => {
+    bareCanvas.style.display = "none"; gameCanvas.style.visibility = "";
+    const times = [];
+    stage._frame = function () { const t = performance.now(); try { own.call(this); } finally { times.push(performance.now() - t); } };
+    stage.start();
+    const t0 = performance.now();
+    while (times.length < FRAMES) await nextFrame();
+    side.wall += performance.now() - t0; side.frames += times.length;
+    stage.stop(); stage._frame = own;
+    side.chunks.push(mean(times.slice(5)));
+  };
+  const runBare = async (side) => {
+    gameCanvas.style.visibility = "hidden"; bareCanvas.style.display = "";
+    const times = [], t0 = performance.now();
+    for (let n = 0; n < FRAMES; n++) { await nextFrame(); const t = performance.now(); bareFrame(); times.push(performance.now() - t); }
+    side.wall += performance.now() - t0; side.frames += FRAMES;
+    side.chunks.push(mean(times.slice(5)));
+  };
+  stage.stop();
+  const warm = { chunks: [], wall: 0, frames: 0 };
+  await runBare(warm); await runGame(warm);
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2) { await runGame(sides.game); await runBare(sides.bare); } else { await runBare(sides.bare); await runGame(sides.game); }
+  }
+  bareCanvas.style.display = "none"; gameCanvas.style.visibility = ""; stage.start();
+  const out = {};
+  for (const [k, s] of Object.entries(sides)) out[k] = { best: Math.min(...s.chunks), median: median(s.chunks), fps: (s.frames * 1000) / s.wall };
+  return out;
+};`;
