@@ -69,6 +69,10 @@ export class Render3D {
   static _frustum = new THREE.Frustum();
   static _box = new THREE.Box3();
   static _tmpM = new THREE.Matrix4();
+  // scratch values of the per-frame steps
+  static _color = new THREE.Color();
+  static _dir = new Vector3();
+  static _ahead = new Vector3();
 
   /** Creates the renderer on a canvas (the stage's shared canvas). */
   static init(canvas: HTMLCanvasElement): THREE.WebGLRenderer {
@@ -245,9 +249,9 @@ export class Render3D {
   }
 
   static _syncLight(light: LightSprite, obj: THREE.Light | null): THREE.Light {
-    const color = new THREE.Color(light.color.x, light.color.y, light.color.z);
+    const color = Render3D._color.setRGB(light.color.x, light.color.y, light.color.z);
     const pos = light.transform.position;
-    const dir = light.transform.getForward(new Vector3());
+    const dir = light.transform.getForward(Render3D._dir);
     if (light instanceof DirectionLight) {
       const l = (obj as THREE.DirectionalLight) ?? new THREE.DirectionalLight();
       l.color.copy(color);
@@ -288,8 +292,8 @@ export class Render3D {
   /** Centres a directional light's shadow box half its distance ahead of the camera. */
   static _focusShadow(light: DirectionLight, l: THREE.DirectionalLight, camera: Camera): void {
     const d = light.shadowDistance;
-    const p = camera.transform.position, f = camera.transform.getForward(new Vector3());
-    const dir = light.transform.getForward(new Vector3());
+    const p = camera.transform.position, f = camera.transform.getForward(Render3D._ahead);
+    const dir = light.transform.getForward(Render3D._dir);
     const cx = p.x + f.x * d / 2, cy = p.y + f.y * d / 2, cz = p.z + f.z * d / 2;
     l.target.position.set(cx, cy, cz);
     l.target.updateMatrixWorld();
@@ -326,7 +330,7 @@ export class Render3D {
     const c = camera.clearColor;
     const sky = Render3D._skyObject(scene, camera, three);
     if (camera.clearFlag === CameraClearFlags.SolidColor || (camera.clearFlag === CameraClearFlags.Sky && !sky)) {
-      r.setClearColor(new THREE.Color(c.x, c.y, c.z), c.w);
+      r.setClearColor(Render3D._color.setRGB(c.x, c.y, c.z), c.w);
       r.clear(true, true, true);
     } else if (camera.clearFlag === CameraClearFlags.Sky) {
       r.setClearColor(0x000000, 1);
