@@ -14,8 +14,10 @@ import { GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
+import { HintView } from "../shell/hintView.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
+import { rewardVideoFor } from "./rewardVideo.js";
 import { GameUI } from "./bindings/game.js";
 import { GamePauseUI } from "./bindings/gamePause.js";
 import { HomeUI } from "./bindings/home.js";
@@ -36,6 +38,8 @@ const RACE_INTERSTITIAL = 2;
 /** The hint banner stays this long, then fades out over the fade time (ms). */
 const HINT_HOLD_MS = 3000, HINT_FADE_MS = 1000;
 const ICON_URL_PREFIX = "ui://Icon/";
+/** Shown at home when a race could not be built. */
+export const RACE_FAILED_HINT = "The race could not be loaded. Please try again.";
 
 type Controller = GameController;
 
@@ -52,7 +56,10 @@ export class GameWindow extends GameUI {
   onConstruct(): void {
     super.onConstruct();
     this.startRace().catch((e: unknown) => {
-      console.log("比赛启动中断:", e instanceof Error ? e.message : String(e));
+      // A race that cannot build goes back home and says so, rather than a race without a course.
+      console.error("比赛启动中断:", e instanceof Error ? e.message : String(e));
+      leaveRace(HOME_WINDOW_PATH);
+      HintView.instance?.showHint(RACE_FAILED_HINT);
     });
   }
 
@@ -116,7 +123,9 @@ export class GameWindow extends GameUI {
     const roads = gc?.road_list;
     if (!user || !roads?.length) return;
     const bar = this.pg as GProgressBar | null;
-    if (bar) bar.value = (user.stand_cube_i / roads.length) * 100;
+    // -1 is a touch of something that is not a road piece (a wall, a prop, the floor): the bar
+    // keeps the last piece stood on rather than emptying
+    if (bar && user.stand_cube_i >= 0) bar.value = (user.stand_cube_i / roads.length) * 100;
     const t = Math.min(Math.max(Number(user.vehicle_timer) || 0, 0), Number.MAX_SAFE_INTEGER);
     // Rounded up: the label reads 0s only once the time is out.
     if (this.lb_time) this.lb_time.text = Math.ceil(t / 1000) + "s";
@@ -175,9 +184,7 @@ export class GameWindow extends GameUI {
       user.useWings();
       return;
     }
-    NativeAds.showRewardVideoAd(this, (ok: boolean) => {
-      if (ok) (App.gc as Controller | null)?.userComp?.useWings();
-    });
+    rewardVideoFor(this, () => { (App.gc as Controller | null)?.userComp?.useWings(); });
   }
 
   onBtnUp_mouseDown(): void { this.fly(1); }
