@@ -29,6 +29,8 @@ describe("scene mirror", () => {
     const { scene, parent, box } = sceneWithBox();
     Render3D.syncScene(scene);
     const obj = objectOf(scene, box);
+    // warm-up compiles a clone: what the mirror keeps on an object must copy as JSON
+    expect(() => obj.clone()).not.toThrow();
     // a matrix written behind the mirror's back stays: nothing moved, nothing is copied
     obj.matrix.elements[12] = 99;
     Render3D.syncScene(scene);

@@ -45,6 +45,9 @@ export function trackResource<T extends { addEventListener(type: "dispose", fn: 
   return resource;
 }
 
+/** A mirrored node's object with its renderer (the engine's, for the cull pass). */
+type MirrorObject = THREE.Object3D & { _render?: BaseRender | null };
+
 export const RenderStatistics = {
   /** Draw calls of the last frame. */
   drawCalls: 0,
@@ -116,8 +119,8 @@ export class Render3D {
     for (const [sprite, obj] of objects) {
       if (!(obj as any).isMesh && !(obj as any).isPoints && !(obj as any).isLine) continue;
       let visible = (mask & (1 << sprite.layer)) !== 0;
-      let r: BaseRender | null | undefined = obj.userData.render;
-      if (r === undefined) r = obj.userData.render = sprite.getComponent(BaseRender) ?? null;
+      let r = (obj as MirrorObject)._render;
+      if (r === undefined) r = (obj as MirrorObject)._render = sprite.getComponent(BaseRender) ?? null;
       if (visible && r && boxes && sprite instanceof MeshSprite3D) {
         const b = r.bounds;
         visible = Render3D.frustumBoxTest(Render3D._frustum, b.min, b.max);
@@ -244,7 +247,8 @@ export class Render3D {
     obj.castShadow = render.castShadow;
     obj.receiveShadow = render.receiveShadow;
     obj.userData.enabled = render.enabled;
-    obj.userData.render = render;
+    // kept beside userData: three.js copies userData as JSON when an object is cloned
+    (obj as MirrorObject)._render = render;
     return obj;
   }
 
