@@ -14,6 +14,9 @@ import { HostManagerBase } from "../shell/hostManager.js";
 import { ResManager } from "../shell/resManager.js";
 import { GameController } from "./gameController.js";
 import { NodeUtil } from "./nodeUtil.js";
+import { MountProp } from "./mount.js";
+import { WingProp } from "./props.js";
+import { NODE } from "../../content/world/names.js";
 import { FRAME_MS } from "./playFixture.js";
 
 const W = (globalThis as any).W, C = (globalThis as any).C;
@@ -61,15 +64,27 @@ async function race(during: (gc: GameController) => void): Promise<void> {
   await built;
   gc.startGame({ name: "hud" });
   gc.userComp?.useWings();
-  await frames(60);
+  // the wings and the mounts arrive through the pool's loads: wait for both, then for the loader
+  let worn = false;
+  const mounts = NodeUtil.findNodes(gc.hp_mount, NODE.mountPoint);
+  const arrived = await headless.advanceUntil(() => {
+    worn ||= !!NodeUtil.findComp(gc.player, WingProp);
+    return worn && mounts.every((p: any) => NodeUtil.findComp(p, MountProp));
+  }, 600);
+  expect(arrived).toBe(true);
+  await headless.settle();
+  await frames(30);
   during(gc);
   vi.restoreAllMocks();
   gc.clearAll();
   App.gc = null;
   await frames(2);
+  await headless.settle();
 }
 
+/** What the renderer holds during a race, and once the race is torn down. */
 const counts: (typeof RenderResources)[] = [];
+const left: (typeof RenderResources)[] = [];
 const states: Map<string, string>[] = [];
 let hook: typeof Scene3D.renderHook = null;
 
@@ -92,15 +107,18 @@ beforeAll(async () => {
       counts[i] = { ...RenderResources };
       states[i] = materialStates(gc.scene3D!);
     });
+    left[i] = { ...RenderResources };
   }
 }, 240000);
 
 afterAll(() => { Scene3D.renderHook = hook; });
 
 describe(`${RACES} races in a row`, () => {
-  it("leave the renderer holding what one race needs: the same geometries, textures and materials in the last race as in the second", () => {
+  it("leave the renderer holding what one race needs: after the last race the same geometries, textures and materials as after the second", () => {
     expect(counts[2].geometries).toBeGreaterThan(20);
-    expect(counts[RACES]).toEqual(counts[2]);
+    expect(left[RACES]).toEqual(left[2]);
+    // during a race the count moves with what is on screen (effects, faded copies), never with the races before
+    for (const kind of ["geometries", "textures", "materials"] as const) expect(counts[RACES][kind]).toBeLessThanOrEqual(counts[2][kind] * 1.1 + 2);
   });
 
   it("start from the materials as the content ships them, the worn wings included", () => {
