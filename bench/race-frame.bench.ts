@@ -8,16 +8,15 @@
 // other load weigh on both alike. Goals: JavaScript per frame <= 1.2 x the bare page's, draw
 // calls per frame <= the bare page's. Needs Chromium and the generated content.
 import { build } from "esbuild";
-import { PAGE_TAKE_TURNS, enterRace, findChromium, missedTaps, newPage, openSite, root } from "./racePage.js";
-
-const exe = findChromium();
-if (!exe) { console.log("race-frame bench skipped: no Chromium"); process.exit(0); }
+import { PAGE_TAKE_TURNS, enterRace, missedTaps, newPage, openSite, root } from "./racePage.js";
+import { goalLine } from "./support/chromium.js";
 
 const bare = await build({
   stdin: { contents: 'import * as THREE from "three"; import RAPIER from "@dimforge/rapier3d-compat"; window.BARE = { THREE, RAPIER };', resolveDir: root, loader: "js" },
   bundle: true, write: false, format: "iife", minify: true,
 });
-const site = await openSite(exe);
+const site = await openSite("race-frame bench");
+if (!site) process.exit(0);
 const page = await newPage(site);
 await enterRace(page);
 await page.waitForTimeout(5000); // the runners are all running 5 s after the start
@@ -173,6 +172,7 @@ console.log(`race frame: ${res.meshes} drawn meshes copied, ${res.roles} roles o
 const line = (s: Side) => `${s.best.toFixed(2)} ms in the quickest chunk (median chunk ${s.median.toFixed(2)}), ${s.fps.toFixed(1)} fps`;
 console.log(`  game JavaScript per frame: ${line(res.game)}`);
 console.log(`  bare three.js + Rapier:    ${line(res.bare)}`);
-console.log(`  ratio game / bare: ${(res.game.best / res.bare.best).toFixed(2)} (goal <= 1.2; median chunks ${(res.game.median / res.bare.median).toFixed(2)})`);
-console.log(`  draw calls per frame: game ${res.gameCalls}, bare ${res.bareCalls} (goal: game <= bare)`);
+const ratio = res.game.best / res.bare.best;
+console.log(goalLine("race frame JavaScript, game / bare", `${ratio.toFixed(2)} (median chunks ${(res.game.median / res.bare.median).toFixed(2)})`, "<= 1.2", ratio <= 1.2));
+console.log(goalLine("draw calls per frame, game vs bare", `${res.gameCalls} vs ${res.bareCalls}`, "game <= bare", res.gameCalls <= res.bareCalls));
 if (missedTaps.size) console.log(`  note: taps not taken on screen, raised through the kit: ${[...missedTaps].join(", ")}`);

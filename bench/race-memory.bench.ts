@@ -9,13 +9,12 @@
 // heap is printed beside it. Goals: heap after 20 races <= 1.05 x the heap after 2;
 // geometries, textures and DOM nodes the same in the 20th race as in the 2nd.
 // Needs Chromium and the generated content.
-import { enterRace, findChromium, leaveRace, missedTaps, newPage, openSite } from "./racePage.js";
-
-const exe = findChromium();
-if (!exe) { console.log("race-memory bench skipped: no Chromium"); process.exit(0); }
+import { enterRace, leaveRace, missedTaps, newPage, openSite } from "./racePage.js";
+import { goalLine } from "./support/chromium.js";
 
 const RACES = 20, FIRST = 2;
-const site = await openSite(exe);
+const site = await openSite("race-memory bench");
+if (!site) process.exit(0);
 const page = await newPage(site);
 const cdp = await page.context().newCDPSession(page);
 
@@ -78,10 +77,11 @@ await site.close();
 const [a, b] = atHome, [ra, rb] = inRace;
 const mb = (n: number) => (n / 1048576).toFixed(2);
 console.log(`race memory: ${RACES} races played (home -> mode -> race -> pause -> exit), figures after a full collection`);
-console.log(`  heap of the page's objects back home: ${mb(a.pageHeap)} MB after ${FIRST} races, ${mb(b.pageHeap)} MB after ${RACES}; ratio ${(b.pageHeap / a.pageHeap).toFixed(3)} (goal <= 1.05), ${((b.pageHeap - a.pageHeap) / (RACES - FIRST) / 1024).toFixed(0)} KB a race`);
+const heapRatio = b.pageHeap / a.pageHeap;
+console.log(goalLine(`heap of the page's objects back home, after ${RACES} / after ${FIRST} races`, `${mb(b.pageHeap)} / ${mb(a.pageHeap)} MB = ${heapRatio.toFixed(3)}, ${((b.pageHeap - a.pageHeap) / (RACES - FIRST) / 1024).toFixed(0)} KB a race`, "<= 1.05", heapRatio <= 1.05));
 console.log(`  whole JavaScript heap back home (with compiled code and the inspector's copies of responses): ${mb(a.heap)} MB, ${mb(b.heap)} MB; ratio ${(b.heap / a.heap).toFixed(3)}`);
-console.log(`  renderer geometries in race ${FIRST} / ${RACES}: ${ra.geometries} / ${rb.geometries} (goal: equal); back home ${a.geometries} / ${b.geometries}`);
-console.log(`  renderer textures in race ${FIRST} / ${RACES}:   ${ra.textures} / ${rb.textures} (goal: equal); back home ${a.textures} / ${b.textures}`);
+console.log(goalLine(`renderer geometries in race ${FIRST} / ${RACES}`, `${ra.geometries} / ${rb.geometries} (back home ${a.geometries} / ${b.geometries})`, "equal", ra.geometries === rb.geometries && a.geometries === b.geometries));
+console.log(goalLine(`renderer textures in race ${FIRST} / ${RACES}`, `${ra.textures} / ${rb.textures} (back home ${a.textures} / ${b.textures})`, "equal", ra.textures === rb.textures && a.textures === b.textures));
 console.log(`  made by the engine in race ${FIRST} / ${RACES} (geometries, textures, materials): ${ra.made.geometries}, ${ra.made.textures}, ${ra.made.materials} / ${rb.made.geometries}, ${rb.made.textures}, ${rb.made.materials}`);
-console.log(`  DOM nodes in race ${FIRST} / ${RACES}: ${ra.nodes} / ${rb.nodes} (goal: equal); back home ${a.nodes} / ${b.nodes}; event listeners back home ${a.listeners} / ${b.listeners}`);
+console.log(goalLine(`DOM nodes back home after race ${FIRST} / ${RACES}`, `${a.nodes} / ${b.nodes} (in the race ${ra.nodes} / ${rb.nodes}; event listeners ${a.listeners} / ${b.listeners})`, "equal", a.nodes === b.nodes));
 if (missedTaps.size) console.log(`  note: taps not taken on screen, raised through the kit: ${[...missedTaps].join(", ")}`);

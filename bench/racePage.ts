@@ -1,35 +1,14 @@
 // The served game in headless Chromium for the race benchmarks: boots the page, plays into a
 // race and back home by tapping the buttons where they stand on screen, as a player does.
-import { chromium, type Browser, type Page } from "playwright-core";
-import { existsSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-// @ts-ignore plain ES modules of our build scripts
-import { buildAll } from "../scripts/build.mjs";
-// @ts-ignore
-import { startServer } from "../scripts/serve.mjs";
+import type { Page } from "playwright-core";
+import { openBenchBrowser, type BenchBrowser } from "./support/chromium.js";
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export { root } from "./support/chromium.js";
 export const HOME = "res/atlas/fgui/Home/Main", MODE = "res/atlas/fgui/Mode/Main", GAME = "res/atlas/fgui/Game/Main", PAUSE = "res/atlas/fgui/GamePause/Main";
-/** Chromium flags of the browser suite, plus a heap that can be measured after a full collection. */
-const ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update",
-  "--disable-sync", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--js-flags=--expose-gc"];
 
-export function findChromium(): string | null {
-  const env = process.env.CHROMIUM_PATH;
-  if (env && existsSync(env)) return env;
-  return (process.env.PATH ?? "").split(path.delimiter).map((d) => path.join(d, "chromium")).find((p) => existsSync(p)) ?? null;
-}
-
-export interface Site { browser: Browser; url: string; close(): Promise<void>; }
-
-/** Builds the bundles (generated content must exist: `npm run content`), serves the site and starts Chromium. */
-export async function openSite(exe: string, minify = true): Promise<Site> {
-  await buildAll({ minify });
-  const { server, url } = await startServer(0);
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ARGS });
-  return { browser, url, async close() { await browser.close(); server.close(); } };
-}
+export type Site = BenchBrowser;
+/** The served site in headless Chromium (null, after saying why, without a browser). */
+export const openSite = openBenchBrowser;
 
 /** In the page: the race's 3D scene on the stage (the one holding nodes), or null. */
 const RACE_SCENE = `globalThis.raceScene = () => (globalThis.Engine?.stage?._children ?? []).find((c) => c._isScene3D && !c.destroyed && c.numChildren > 6) ?? null;`;

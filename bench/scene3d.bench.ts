@@ -11,6 +11,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { routeDemo } from "../tests/browser/scene3dPage.js";
 import { PAGE_TAKE_TURNS } from "./racePage.js";
+import { goalLine } from "./support/chromium.js";
 // @ts-ignore plain ES modules of our build scripts
 import { buildAll } from "../scripts/build.mjs";
 // @ts-ignore
@@ -92,6 +93,7 @@ await page.evaluate(PAGE_TAKE_TURNS);
 type Side = { best: number; median: number; fps: number };
 const result = await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`) as { game: Side; bare: Side; calls: number[] };
 const { game, bare } = result;
-console.log(`scene3d: JavaScript per frame, engine ${game.best.toFixed(2)} ms (${game.fps.toFixed(1)} fps), bare three.js ${bare.best.toFixed(2)} ms (${bare.fps.toFixed(1)} fps); ratio bare / engine ${(bare.best / game.best).toFixed(2)} (goal >= 0.8); draw calls ${result.calls[0]} and ${result.calls[1]}`);
+console.log(`scene3d: JavaScript per frame, engine ${game.best.toFixed(2)} ms (${game.fps.toFixed(1)} fps), bare three.js ${bare.best.toFixed(2)} ms (${bare.fps.toFixed(1)} fps); draw calls ${result.calls[0]} and ${result.calls[1]}`);
+console.log(goalLine("scene3d JavaScript per frame, bare / engine", (bare.best / game.best).toFixed(2), ">= 0.8", bare.best / game.best >= 0.8));
 await browser.close();
 server.close();

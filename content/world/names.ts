@@ -58,16 +58,18 @@ export const SCENE_NODES = { camera: "Main Camera", light: "Directional Light", 
 /**
  * Collision layers of the race scene. A layer's group bit is 1 << its position in the
  * list, which here equals its id, so the bits are those the game's collision groups use:
- * sensor 2, static 4, prop 8, AI 16, player 32, the static ray 256.
+ * sensor 2, static 4, prop 8, AI 16, player 32, the static ray 256. Occluders (64) are the
+ * scenery that may stand between the camera and the player: they meet only the static ray,
+ * which the camera's occlusion fader casts.
  */
-export const LAYERS = { Default: 0, Sensor: 1, Static: 2, Prop: 3, AI: 4, Player: 5, Spare6: 6, Spare7: 7, RayStatic: 8 } as const;
+export const LAYERS = { Default: 0, Sensor: 1, Static: 2, Prop: 3, AI: 4, Player: 5, Occluder: 6, Spare7: 7, RayStatic: 8 } as const;
 export type LayerName = keyof typeof LAYERS;
 
 /** Which layers collide (each pair once). */
 const PAIRS: [LayerName, LayerName][] = [
   ["Default", "Default"],
   ["Static", "Prop"], ["Static", "AI"], ["Static", "Player"], ["Static", "RayStatic"],
-  ["Sensor", "Player"], ["Prop", "Player"],
+  ["Sensor", "Player"], ["Prop", "Player"], ["Occluder", "RayStatic"],
 ];
 
 export function collides(a: LayerName, b: LayerName): boolean {
