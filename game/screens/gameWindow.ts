@@ -46,6 +46,8 @@ type Controller = GameController;
 /** Ends the running race and opens path alone on the UI root (home, or a new race). */
 export function leaveRace(path: string): void {
   (App.gc as Controller | null)?.clearAll();
+  // the race is dropped: a controller left on the hub would keep its HUD and scene alive
+  App.gc = null;
   UIManager.closeAll();
   UIManager.open(path);
 }
