@@ -2,7 +2,7 @@
 // vocabulary tables placed before the classes that read them.
 import { describe, expect, it } from "vitest";
 import "../index.js";
-import { getW } from "./ns.js";
+import { testW } from "./w.fixture.js";
 
 const CLASSES: Record<string, string[]> = {
   _a: ["M", "M2"],
@@ -25,7 +25,7 @@ const ENUMS = ["EvD", "BtnS", "CurveWrapMode", "Vec2MappingType", "AxisType", "L
 const CONSTANTS = ["ItemField", "ItemConditionType", "ItemCostKinds"];
 
 describe("the framework bundle entry", () => {
-  const W = getW();
+  const W = testW();
   const keys = Object.keys(W);
 
   it.each(Object.entries(CLASSES))("publishes every class of %s as an empty derived class", (_ns, names) => {

@@ -44,7 +44,7 @@ export class GoldBanner {
   constructor(param: BannerParam = {}) {
     this.param = param ?? {};
     this.param.prefab ??= BANNER_PREFAB;
-    this.show_num = new (W().ref ?? Object)();
+    this.show_num = new ((W().ref ?? Object) as unknown as new () => { value: number })();
     this.show_num.value = 0;
     this.initInfo(null, this.param.prefab);
   }

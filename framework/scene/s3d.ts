@@ -144,7 +144,7 @@ export class S3D {
   static bu(record: SceneRecord = {}, slot: string | number | null = null, parent: any = null): SceneHolder {
     const r = record ?? {};
     let scene: Scene3D | null = null;
-    if (r.rid !== undefined && r.rid !== null) scene = getW().Mem?.take?.({ id: r.rid }) ?? null;
+    if (r.rid !== undefined && r.rid !== null) scene = (getW().Mem?.take?.({ id: r.rid }) as Scene3D | null | undefined) ?? null;
     // A scene resource that is not loaded gives no instance: the stage gets a new scene.
     const fromRes = !!scene;
     if (!scene) scene = new Scene3D();

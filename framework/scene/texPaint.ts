@@ -87,7 +87,7 @@ export class TexPaint {
     if (left === 0) { fn?.call(caller); return; }
     for (const url of list) {
       L.c(url, L.h(null, (tex: Rec | null) => {
-        const t = tex ?? L.g(url);
+        const t = tex ?? (L.g(url) as Rec | null);
         if (t && typeof t === "object") {
           t.lock = true;
           // our loader makes picture textures unreadable; painting needs their bytes
