@@ -21,7 +21,7 @@ const SCENE_SUFFIX = ".scene";
 let recording = true;
 let startTime = 0;
 
-const host = (): Rec | null => getW().P ?? null;
+const host = () => getW().P ?? null;
 const now = (): number => getW().Time?.getNow?.() ?? 0;
 
 /** One request object: an HTTP form post that reads no answer. */
