@@ -122,7 +122,7 @@ export class AiRunner extends ScriptBase {
   respawn(): void {
     this.target = this.road(1);
     this.fsm.changeState(LifeActiveState.ins as never, true);
-    const birth = App.gc?.hp_birth as Sprite3D | null | undefined;
+    const birth = App.gc?.hp_birth;
     if (birth) {
       this.owner.transform.position = birth.transform.position;
       this.owner.transform.rotation = birth.transform.rotation;

@@ -16,6 +16,7 @@ import { physicsScene } from "./playFixture.js";
 import { BikeProp, BreakableProp, WallGroup } from "./props.js";
 import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
+import type { RaceController } from "./raceController.js";
 
 /** Resources the race tests load: shell, one character, two hats, wings, effects, food breaks, mounts, the first map. */
 const RIDS = [1000, 1001, 1101, 2001, 2002, 4001, 5001, 5002, 5003, 5004, 6001, 6002, 6003, 6004, 10011];
@@ -93,7 +94,7 @@ export async function buildRace(): Promise<Race> {
   };
   gc.fsm = new Fsm(gc);
   gc.fsm.setCurrentState(GameLoadState.ins);
-  App.gc = gc;
+  App.gc = gc as RaceController;
   return { scene, map, gc };
 }
 

@@ -5,6 +5,7 @@ import { headless, stage } from "../../platform/engine/core/index.js";
 import { GObject } from "../../platform/ui/index.js";
 import { App } from "../shell/app.js";
 import { JoystickWidget, VirtualJoystick } from "./touchInput.js";
+import type { RaceController } from "./raceController.js";
 
 stage.init(1138, 640);
 const LEFT = 200, RIGHT = 900, Y = 400;
@@ -29,7 +30,7 @@ beforeEach(() => {
       moveToV3: (v: any) => moves.push({ x: v.x, y: v.y, z: v.z }),
       rotateCamera: (dx: number, dy: number) => drags.push([dx, dy]),
     },
-  };
+  } as unknown as RaceController;
   widget = new JoystickWidget();
   widget.ring = obj(RADIUS * 2);
   widget.dot = obj(20);

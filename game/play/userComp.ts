@@ -114,7 +114,7 @@ export class UserComp extends RoleComp {
 
   moveToV3(dir: Vec3Like): void {
     if (!this.isEnable() || !this.ctrlComp) return;
-    const cam = App.gc?.camera_v as Sprite3D | null | undefined;
+    const cam = App.gc?.camera_v;
     const a = cam ? MathUtil.angleWarp(cam.transform.rotationEuler.y) * DEG : 0;
     const c = Math.cos(a), s = Math.sin(a);
     let vy = this.vy;
@@ -128,7 +128,7 @@ export class UserComp extends RoleComp {
 
   rotateCamera(dx: number, dy: number): void {
     if (!this.isEnable()) return;
-    const cam = App.gc?.camera_v as Sprite3D | null | undefined;
+    const cam = App.gc?.camera_v;
     if (!cam) return;
     const P = PlayDefs.PlayerData;
     const e = this._euler;
@@ -221,7 +221,7 @@ export class UserComp extends RoleComp {
 
   resetToSavePoint(): void {
     if (!this.savePos) {
-      const birth = App.gc?.hp_birth as Sprite3D | null | undefined;
+      const birth = App.gc?.hp_birth;
       this.savePos = birth ? birth.transform.position.clone() : this.sp3.transform.position.clone();
     }
     this.sp3.transform.position = this.savePos;

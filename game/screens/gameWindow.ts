@@ -37,11 +37,9 @@ const RACE_INTERSTITIAL = 2;
 const HINT_HOLD_MS = 3000, HINT_FADE_MS = 1000;
 const ICON_URL_PREFIX = "ui://Icon/";
 
-type Controller = GameController;
-
 /** Ends the running race and opens path alone on the UI root (home, or a new race). */
 export function leaveRace(path: string): void {
-  (App.gc as Controller | null)?.clearAll();
+  App.gc?.clearAll();
   UIManager.closeAll();
   UIManager.open(path);
 }
@@ -109,7 +107,7 @@ export class GameWindow extends GameUI {
 
   /** Progress along the road and the ride time, once the player and the road exist. */
   onUpdate(): void {
-    const gc = App.gc as Controller | null;
+    const gc = App.gc;
     const user = gc?.userComp;
     const roads = gc?.road_list;
     if (!user || !roads?.length) return;
@@ -161,11 +159,11 @@ export class GameWindow extends GameUI {
   }
 
   onBtnJump(): void {
-    (App.gc as Controller | null)?.userComp?.jump();
+    App.gc?.userComp?.jump();
   }
 
   onBtnRocket(): void {
-    const user = (App.gc as Controller | null)?.userComp;
+    const user = App.gc?.userComp;
     if (!user || user.ctrlState !== PlayDefs.CtrlState.Normal) return;
     const Data = PlayDefs.Data;
     if (Data.free_rocket_num > 0) {
@@ -174,7 +172,7 @@ export class GameWindow extends GameUI {
       return;
     }
     NativeAds.showRewardVideoAd(this, (ok: boolean) => {
-      if (ok) (App.gc as Controller | null)?.userComp?.useWings();
+      if (ok) App.gc?.userComp?.useWings();
     });
   }
 
@@ -187,14 +185,14 @@ export class GameWindow extends GameUI {
   onBtnReload(): void { UIManager.open(ReloadUI.Path); }
 
   private fly(vy: 1 | -1): void {
-    const user = (App.gc as Controller | null)?.userComp;
+    const user = App.gc?.userComp;
     if (!user) return;
     user.vy = vy;
     user.moveToV3({ x: 0, y: vy, z: 0 });
   }
 
   private hover(): void {
-    const user = (App.gc as Controller | null)?.userComp;
+    const user = App.gc?.userComp;
     if (!user) return;
     user.vy = 0;
     user.stand();
