@@ -7,6 +7,7 @@ import { Vector3 } from "../../platform/engine/math/index.js";
 import { GComponent, type GObject } from "../../platform/ui/index.js";
 import { App } from "../shell/app.js";
 import { ScriptBase2D } from "../shell/scriptBase.js";
+import { uiPath } from "../screens/bindings/path.js";
 import type { UserComp } from "./userComp.js";
 
 type Cb = ((...args: number[]) => void) | null | undefined;
@@ -213,7 +214,7 @@ export class VirtualJoystick extends TouchZones {
  * in for the package binding class until the screens' bindings provide it.
  */
 export class JoystickUI extends GComponent {
-  static Path = "res/atlas/fgui/Game/Joystick";
+  static Path = uiPath("Game", "Joystick");
   ring: GObject | null = null;
   dot: GObject | null = null;
 }

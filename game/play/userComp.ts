@@ -16,6 +16,8 @@ import { MathUtil } from "../shell/mathUtil.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
+import { AdHintUI } from "../screens/bindings/adHint.js";
+import { UnlockSkinUI } from "../screens/bindings/unlockSkin.js";
 import { IdleState, JumpState, RunState } from "./actionStates.js";
 import { CompUtil } from "./compUtil.js";
 import { MountProp } from "./mount.js";
@@ -34,8 +36,8 @@ export const NAMED_TRIGGER_ENTER = "Named_Trigger_Enter";
 const NAMED_TRIGGER = NODE.wingPickup;
 export const SAVE_POINT_HINT = "已到达存档点！";
 /** Window paths of the mount offer and the wing offer (package designer's component names). */
-export const AD_HINT_PATH = "res/atlas/fgui/AdHint/Main";
-export const UNLOCK_SKIN_PATH = "res/atlas/fgui/UnlockSkin/Main";
+export const AD_HINT_PATH = AdHintUI.Path;
+export const UNLOCK_SKIN_PATH = UnlockSkinUI.Path;
 /** The wing offer opens this long after a flight ends, ms. */
 const WING_OFFER_DELAY = 2000;
 const WING_SOUND = 50006;
