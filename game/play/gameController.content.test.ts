@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { headless, stage, timer } from "../../platform/engine/core/index.js";
 import { Camera, MeshSprite3D, Scene3D, init3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
-import { MAP_NODES, NODE, SCENE_NODES } from "../../content/world/names.js";
+import { MAP_NODES, NODE, SCENE_NODES } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { ColGroup, GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { GameHelper } from "../shell/gameHelper.js";

@@ -9,7 +9,7 @@ import type { Camera, DirectionLight, Material, Scene3D, Sprite3D } from "../../
 import {
   BoxColliderShape, CapsuleColliderShape, PhysicsComponent, SphereColliderShape,
 } from "../../platform/engine/physics/index.js";
-import { FOODS, MAP_NODES, MOVING, NODE, SCENE_NODES } from "../../content/world/names.js";
+import { FOODS, MAP_NODES, MOVING, NODE, SCENE_NODES } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { fw } from "../shell/fw.js";
 import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";

@@ -3,7 +3,7 @@
 // action states ask.
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider } from "../../platform/engine/physics/index.js";
-import { MOUNT_CLIPS } from "../../content/world/names.js";
+import { MOUNT_CLIPS } from "../shell/worldNames.js";
 import { ColGroup } from "../shell/gameDefs.js";
 import { PropBase } from "../shell/scriptBase.js";
 import { UIManager } from "../shell/uiManager.js";

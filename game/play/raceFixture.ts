@@ -4,7 +4,7 @@
 import { Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
 import { Sprite3D, init3D, type Scene3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider } from "../../platform/engine/physics/index.js";
-import { FOODS, MAP_NODES, NODE } from "../../content/world/names.js";
+import { FOODS, MAP_NODES, NODE } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { ColGroup, PlayDefs } from "../shell/gameDefs.js";
 import { HostManagerBase } from "../shell/hostManager.js";

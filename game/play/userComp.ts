@@ -5,7 +5,7 @@ import { timer } from "../../platform/engine/core/index.js";
 import { Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { CharacterController } from "../../platform/engine/physics/index.js";
-import { FOODS, MAP_NODES, MOVING, NODE } from "../../content/world/names.js";
+import { FOODS, MAP_NODES, MOVING, NODE } from "../shell/worldNames.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { App } from "../shell/app.js";
 import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
