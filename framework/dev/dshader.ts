@@ -9,7 +9,6 @@ import { getW } from "../core/ns.js";
 import { S3T } from "../core/enums.js";
 import { addDevTool, devLog } from "./switch.js";
 
-type Rec = Record<string, any>;
 const W = () => getW();
 
 export interface VariantRecord { shaderName: string; subShaderIndex: number; passIndex: number; defineNames: string[] }
