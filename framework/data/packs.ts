@@ -133,7 +133,7 @@ export class Packs {
   static precompilePack(done: Done, pack: number, hDone: PackOptions["hDone"], mode: number, run: LoadRun): void {
     done();
     if (!run.ok) return;
-    getW().Mat?.compileResShaders?.(() => hDone?.(), LM.packName[pack], mode);
+    getW().Mat?.compileResShaders(() => hDone?.(), LM.packName[pack], mode);
   }
 
   /** Step M: the pools of the pack's preload entries, then the reload-and-fill of the pool manager. */

@@ -107,7 +107,7 @@ export class TR3 {
     TR3._p = false;
     TrSp3.init();
     // The tween patch must be in before the first tween runs; it installs once.
-    getW().TR3Ext?.__init__?.();
+    getW().TR3Ext?.__init__();
   }
 
   // ---------------------------------------------------------------- records
