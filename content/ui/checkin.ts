@@ -4,7 +4,8 @@
 // and page 1 "done" otherwise. "DayItem" is a day slot: controller `tab` (page 0 "wait", 1
 // "can", 2 "got"), the day label `dayName`, the icon loader `iv_icon`, the prize label
 // `dayPrize` and the transitions `t0` (pulse of a claimable day) and `t1` (the stamp of a
-// claimed one). The day pictures are "ui://CheckIn/day1" to "day7".
+// claimed one). "ItemBox" is a reward box: frame `bg`, glow `light`, picture `iv_icon` and
+// amount `lb_value`. The day pictures are "ui://CheckIn/day1" to "day7".
 import { box, circle, ellipse, grad, rgb, type Shape } from "./draw.js";
 import { glyph } from "./glyphs.js";
 import { COLORS, UiPkg, child, popupTransitions, type GeneratedPackage } from "./kit.js";
@@ -46,6 +47,18 @@ export function checkInPackage(): GeneratedPackage {
     transitions: [
       { name: "t0", tracks: (["scaleX", "scaleY"] as const).map((prop) => ({ target: "", prop, keys: [{ time: 0, value: 1, ease: "sineInOut" }, { time: 400, value: 1.06, ease: "sineInOut" }, { time: 800, value: 1 }] })) },
       { name: "t1", tracks: (["scaleX", "scaleY"] as const).map((prop) => ({ target: "n_stamp", prop, keys: [{ time: 0, value: 2, ease: "backOut" }, { time: 300, value: 1 }] })) },
+    ],
+  });
+
+  // "ItemBox": a reward on its own (frame `bg`, glow `light`, picture `iv_icon`, amount `lb_value`).
+  const glow = p.shapes("p_glow", 120, 120, [circle(60, 60, 58, [255, 236, 140, 90]), circle(60, 60, 44, [255, 246, 196, 120])]);
+  p.component("ItemBox", {
+    width: SLOT_W, height: SLOT_W,
+    children: [
+      child.image("bg", can, { width: SLOT_W, height: SLOT_W }),
+      child.image("light", glow, { x: 2, y: 2 }),
+      child.loader("iv_icon", { x: 22, y: 14, width: 80, height: 80, loaderFill: "scale" }),
+      child.text("lb_value", { y: 90, width: SLOT_W, height: 30, text: "x1", fontSize: 24, bold: true, color: "#e08a00", align: "center" }),
     ],
   });
 

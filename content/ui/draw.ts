@@ -24,6 +24,8 @@ export interface Picture {
   shapes: Shape[];
   /** Nine-slice insets (left, top, right, bottom) for pictures that stretch. */
   scale9?: [number, number, number, number];
+  /** RGBA pixels (width x height) laid over the shapes, for pictures that are rendered, not drawn. */
+  pixels?: Uint8Array;
 }
 
 /** "#rrggbb" or "#rrggbbaa" to RGBA. */
@@ -105,27 +107,37 @@ function colourAt(c: Paint, top: number, bottom: number, y: number): RGBA {
 /** Paints the picture into `out` (a sheet `stride` pixels wide) with its top left at (ox, oy). */
 export function paintInto(p: Picture, out: Uint8Array, stride: number, ox: number, oy: number): void {
   const bs = p.shapes.map(bounds);
+  const acc = [0, 0, 0, 0];
+  // lays colour c (0..255) with opacity sa over what acc holds (straight alpha)
+  const over = (c: ArrayLike<number>, sa: number): void => {
+    const a = acc[3], na = sa + a * (1 - sa);
+    if (na <= 0) return;
+    for (let k = 0; k < 3; k++) acc[k] = (c[k] * sa + acc[k] * a * (1 - sa)) / na;
+    acc[3] = na;
+  };
   for (let y = 0; y < p.height; y++) {
     for (let x = 0; x < p.width; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      acc.fill(0);
       for (let i = 0; i < p.shapes.length; i++) {
         const s = p.shapes[i], bb = bs[i];
         if (x + 1 < bb[0] || y + 1 < bb[1] || x > bb[2] || y > bb[3]) continue;
         const cover = Math.max(0, Math.min(1, 0.5 - distance(s, x + 0.5, y + 0.5)));
         if (cover <= 0) continue;
         const c = colourAt(s.c, bb[1], bb[3], y + 0.5);
-        const sa = (c[3] / 255) * cover;
-        const na = sa + a * (1 - sa);
-        if (na <= 0) continue;
-        r = (c[0] * sa + r * a * (1 - sa)) / na;
-        g = (c[1] * sa + g * a * (1 - sa)) / na;
-        b = (c[2] * sa + b * a * (1 - sa)) / na;
-        a = na;
+        over(c, (c[3] / 255) * cover);
       }
+      if (p.pixels) { const q = (y * p.width + x) * 4; over(p.pixels.subarray(q, q + 3), p.pixels[q + 3] / 255); }
       const o = ((oy + y) * stride + ox + x) * 4;
-      out[o] = Math.round(r); out[o + 1] = Math.round(g); out[o + 2] = Math.round(b); out[o + 3] = Math.round(a * 255);
+      out[o] = Math.round(acc[0]); out[o + 1] = Math.round(acc[1]); out[o + 2] = Math.round(acc[2]); out[o + 3] = Math.round(acc[3] * 255);
     }
   }
+}
+
+/** One picture on its own as a PNG file. */
+export function picturePng(p: Picture): Uint8Array {
+  const rgba = new Uint8Array(p.width * p.height * 4);
+  paintInto(p, rgba, p.width, 0, 0);
+  return encodePng(p.width, p.height, rgba);
 }
 
 export interface AtlasSheet { width: number; height: number; rects: Record<string, Rect>; png: Uint8Array }

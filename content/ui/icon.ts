@@ -3,40 +3,36 @@
 // one icon per item of the item library, named by the item's `ic`, so "ui://Icon/" + `ic`
 // shows any item.
 import { il5, SLOT_BACK, SLOT_GLASSES, SLOT_HAT, SLOT_ROLE, SLOT_WING } from "../../game/shell/il5.js";
-import { box, circle, ellipse, grad, line, rgb, ring, shade, type RGBA, type Shape } from "./draw.js";
+import { box, circle, ellipse, grad, line, picturePng, rgb, type Shape } from "./draw.js";
 import { glyph } from "./glyphs.js";
 import { COLORS, UiPkg, child, type GeneratedPackage } from "./kit.js";
+import { itemModels, renderModelIcon, type IconView } from "./modelIcon.js";
 
 export const ICON_SIZE = 96;
+/** The diamond of the fly-coin effect, a plain picture beside the gold coin "res/fw/coin.png". */
+export const FLY_DIAMOND_PICTURE = "res/fw/diamond.png";
+const FLY_COIN_SIZE = 40;
+
+/** The fly-coin effect's pictures that the game makes itself, by site path. */
+export function flyCoinPictures(): Record<string, () => Uint8Array> {
+  return { [FLY_DIAMOND_PICTURE]: () => picturePng({ name: "diamond", width: FLY_COIN_SIZE, height: FLY_COIN_SIZE, shapes: glyph("diamond", FLY_COIN_SIZE) }) };
+}
 /** Component of the gold banner, the class of the gold button. */
 export const GOLD_BANNER = "ui://Icon/GoldBanner";
 /** Component of the small video mark. */
 export const AD_SHOW = "ui://Icon/AdShow";
 
-/** A colour of a hue wheel, for telling items of one slot apart. */
-function hue(i: number, s = 0.62, v = 0.95): RGBA {
-  const h = ((i * 47) % 360) / 60, c = v * s, x = c * (1 - Math.abs((h % 2) - 1)), m = v - c;
-  const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
-  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255), 255];
-}
+/** The ground behind every item icon: neutral, so the item's own colours tell it apart. */
+const ICON_GROUND: Shape[] = [box(2, 2, ICON_SIZE - 4, ICON_SIZE - 4, 20, { top: rgb("#eef4fb"), bottom: rgb("#c3d3e8") }), box(6, 6, ICON_SIZE - 12, ICON_SIZE - 12, 16, [255, 255, 255, 50])];
 
-const INK = rgb("#3b2a20");
-
-/** The drawing of one item by slot; k tells items of a slot apart. */
-function itemShapes(sid: number, k: number): Shape[] {
-  const c = hue(k), S = ICON_SIZE;
-  const back: Shape[] = [box(2, 2, S - 4, S - 4, 20, grad(shade(c, 0.55), 1.3, 1)), box(6, 6, S - 12, S - 12, 16, [255, 255, 255, 40])];
-  switch (sid) {
-    case SLOT_ROLE: return [...back,
-      ellipse(48, 82, 26, 20, grad(c)), circle(48, 44, 24, rgb("#ffd9b3")), box(24, 18, 48, 16, 8, shade(c, 0.7)),
-      circle(40, 46, 3.5, INK), circle(56, 46, 3.5, INK), line(42, 56, 54, 56, 3, INK)];
-    case SLOT_HAT: return [...back, ellipse(48, 66, 38, 10, shade(c, 0.75)), box(26, 26, 44, 42, 14, grad(c)), box(26, 52, 44, 8, 0, shade(c, 0.55))];
-    case SLOT_GLASSES: return [...back, ring(30, 50, 14, 6, shade(c, 0.6)), ring(66, 50, 14, 6, shade(c, 0.6)), circle(30, 50, 11, [200, 235, 255, 200]), circle(66, 50, 11, [200, 235, 255, 200]), line(44, 48, 52, 48, 5, shade(c, 0.6))];
-    case SLOT_BACK: return [...back, box(26, 22, 44, 56, 14, grad(c)), box(32, 48, 32, 22, 8, shade(c, 0.75)), line(36, 22, 36, 14, 6, shade(c, 0.6)), line(60, 22, 60, 14, 6, shade(c, 0.6))];
-    case SLOT_WING: return [...back, ...glyph("wing", 80, c, 8, 8)];
-    default: return [...back, ...glyph("star", 70, c, 13, 13)];
-  }
-}
+/** The view of each slot's models: characters from the front, pendants from the side they are worn on. */
+const SLOT_VIEWS: Record<number, IconView> = {
+  [SLOT_ROLE]: { yaw: -20, pitch: 8 },
+  [SLOT_HAT]: { yaw: 200, pitch: 22 },
+  [SLOT_GLASSES]: { yaw: 195, pitch: 8 },
+  [SLOT_BACK]: { yaw: 30, pitch: 10 },
+  [SLOT_WING]: { yaw: 10, pitch: 10 },
+};
 
 export function iconPackage(): GeneratedPackage {
   const p = new UiPkg("Icon");
@@ -53,13 +49,13 @@ export function iconPackage(): GeneratedPackage {
     }
     p.picture({ name: `gold${n}`, width: S, height: S, shapes: coins });
   }
-  // One icon per item, by its asset name.
-  const perSlot = new Map<number, number>();
+  // One icon per item, by its asset name, drawn from the item's model.
+  const models = itemModels();
   for (const item of il5().item_lib) {
     if (!item.ic) continue;
-    const k = perSlot.get(item.sid) ?? 0;
-    perSlot.set(item.sid, k + 1);
-    p.picture({ name: item.ic, width: S, height: S, shapes: itemShapes(item.sid, k) });
+    const tree = models.byId.get(item.ml), view = SLOT_VIEWS[item.sid];
+    if (!tree || !view) throw new Error(`Icon package: item ${item.id} (${item.ic}) has no model ${item.ml} to draw`);
+    p.picture({ name: item.ic, width: S, height: S, shapes: ICON_GROUND, pixels: renderModelIcon(tree, models, view, S) });
   }
 
   const bannerBack = p.shapes("p_banner", 80, 56, [box(0, 0, 80, 56, 28, [20, 24, 40, 170]), box(3, 3, 74, 50, 25, [255, 255, 255, 30])], [30, 20, 30, 20]);

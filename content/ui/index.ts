@@ -14,6 +14,7 @@ import { checkInPackage } from "./checkin.js";
 import { openChestPackage } from "./chest.js";
 import { addGoldPackage, adHintPackage, privacyPackage, recordHintPackage, reload2Package, reloadPackage, unlockSkinPackage } from "./offers.js";
 import { fontPackage } from "./font.js";
+import { flyCoinPictures } from "./icon.js";
 
 export type { GeneratedPackage } from "./kit.js";
 export { CHANNEL_PAGES, SWITCH_CONTROLLER } from "./kit.js";
@@ -50,7 +51,8 @@ export function uiPackages(): GeneratedPackage[] { return UI_PACKAGES.map((p) =>
 
 /**
  * Writes the package file and atlas of every package where they are missing (all with
- * --force); a package is built only when one of its files is written.
+ * --force), and the fly-coin effect's own pictures; a package is built only when one of its
+ * files is written.
  */
 export function emitUiPackages(emit: Emit): void {
   for (const { name, folder, make } of UI_PACKAGES) {
@@ -63,4 +65,5 @@ export function emitUiPackages(emit: Emit): void {
     };
     for (const rel of [`${folder}${name}.bin`, `${folder}${name}_atlas0.png`]) emit(rel, file(rel));
   }
+  for (const [rel, make] of Object.entries(flyCoinPictures())) emit(rel, make);
 }

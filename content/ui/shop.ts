@@ -16,6 +16,8 @@ import { COLORS, DESIGN_HEIGHT as H, DESIGN_WIDTH as W, UiPkg, child, type Gener
 /** Slot glyphs and titles of the five tabs (characters, hats, glasses, back pendants, wings). */
 const TABS: [glyph: string, title: string][] = [["person", "CHARACTERS"], ["star", "HATS"], ["shield", "GLASSES"], ["bag", "BACKPACKS"], ["wing", "WINGS"]];
 const CELL_W = 176, CELL_H = 214;
+/** Width of the selection frame around a chosen cell's card. */
+const FRAME = 6;
 
 export function shopPackage(): GeneratedPackage {
   const p = new UiPkg("Shop");
@@ -53,8 +55,9 @@ export function shopPackage(): GeneratedPackage {
     kind: "button", width: CELL_W, height: CELL_H,
     controllers: [{ name: "tab", pages: ["price", "video", "owned", "equipped"] }, { name: "select", pages: ["plain", "selected"] }, { name: "button", pages: ["up", "down"] }],
     children: [
-      child.image("n_frame", frame, { x: -6, y: -6, width: CELL_W + 12, height: CELL_H + 12, gear: { controller: "select", pages: ["selected"] } }),
-      child.image("n_card", card, { width: CELL_W, height: CELL_H }),
+      // the frame stays inside the cell: the list clips what stands outside its cells
+      child.image("n_frame", frame, { width: CELL_W, height: CELL_H, gear: { controller: "select", pages: ["selected"] } }),
+      child.image("n_card", card, { x: FRAME, y: FRAME, width: CELL_W - 2 * FRAME, height: CELL_H - 2 * FRAME }),
       child.loader("img_icon", { x: 28, y: 16, width: 120, height: 120, loaderFill: "scale" }),
       child.component("n_price", "PriceBox", { x: 13, y: 146, gear: tab("price") }),
       child.component("btn_video", p.button("purple", 150, 56, 24), { x: 13, y: 146, title: "   FREE", gear: tab("video") }),

@@ -5,6 +5,8 @@ import path from "node:path";
 import { loader } from "../../platform/engine/core/index.js";
 import { GComponent, UIConfig, UIPackage, parsePackage, parseUrl } from "../../platform/ui/index.js";
 import { CHANNEL_PAGES, SWITCH_CONTROLLER, UI_PACKAGES, emitUiPackages, uiPackages, type GeneratedPackage } from "./index.js";
+import { FLY_DIAMOND_PICTURE, flyCoinPictures } from "./icon.js";
+import { DIAMOND_SKIN } from "../../game/screens/flyCoin.js";
 
 /**
  * Components whose class is registered with the kit (the gold button, the joystick, the
@@ -37,6 +39,7 @@ const MEMBERS: Record<string, string[]> = {
   "Turntable/Main": ["tab", "lbHint", "table", "main", "num", "btn_free_start", "btn_video_start", "btn_close", "ani_show", "ani_hide",
     ...[0, 1, 2, 3, 4, 5].map((k) => "item" + k)],
   "Turntable/ItemBox": ["ivType", "lbText", "imgLight", "imgExtra"],
+  "CheckIn/ItemBox": ["bg", "light", "iv_icon", "lb_value"],
   "CheckIn/Main": ["btnGet", "tab", "btn_close", "btn_double", "main", ...[0, 1, 2, 3, 4, 5, 6].map((k) => "day" + k)],
   "CheckIn/DayItem": ["t0", "t1", "dayName", "dayPrize", "tab", "iv_icon"],
   "OpenChest/Main": ["btn_yes", "btn_no", "banner_key", "ani_light", "tab", ...[0, 1, 2, 3, 4, 5, 6, 7, 8].map((k) => "item" + k)],
@@ -135,7 +138,8 @@ describe("generated UI packages", () => {
   it("emits every file of every package, and builds none whose files are all present", () => {
     const written = new Map<string, Uint8Array | string>();
     emitUiPackages((rel, make) => { written.set(rel, make()); });
-    const expected = Object.fromEntries(built.flatMap((p) => Object.entries(p.files)));
+    const pictures = Object.fromEntries(Object.entries(flyCoinPictures()).map(([rel, make]) => [rel, make()]));
+    const expected = { ...Object.fromEntries(built.flatMap((p) => Object.entries(p.files))), ...pictures };
     expect([...written.keys()].sort()).toEqual(Object.keys(expected).sort());
     for (const [rel, content] of written) expect(Buffer.from(content).equals(Buffer.from(expected[rel])), rel).toBe(true);
     // Present files are not made (the emitter never calls make), so no package is built.
@@ -175,6 +179,19 @@ describe("generated UI packages", () => {
       const c = members.get(ctl)?.[0] as { pageCount?: number } | undefined;
       expect(c?.pageCount, `${address} ${ctl}`).toBeGreaterThanOrEqual(pages);
     }
+  });
+
+  it("makes the diamond that the fly-coin effect shows, as a picture of its own", () => {
+    expect(DIAMOND_SKIN).toBe(FLY_DIAMOND_PICTURE);
+    const png = Buffer.from(flyCoinPictures()[FLY_DIAMOND_PICTURE]());
+    expect([png.subarray(1, 4).toString(), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(["PNG", 40, 40]);
+  });
+
+  it("keeps the shop cell's selection frame inside the cell, where the list does not clip it", () => {
+    const cell = create("Shop/ShopItem");
+    const frame = cell.getChild("n_frame")!;
+    expect([frame.x, frame.y, frame.x + frame.width, frame.y + frame.height]).toEqual([0, 0, cell.width, cell.height]);
+    cell.dispose();
   });
 
   it("gives every ch controller one page per channel code, and every switch an off and an on page", () => {

@@ -7,8 +7,15 @@ import { AdHintUI } from "./bindings/adHint.js";
 type Benefit = (this: unknown) => void;
 
 export class AdHintWindow extends AdHintUI {
+  /** The benefit of the latest opening: a popup opened again asks for the new one. */
+  private benefit: [caller: unknown, fn: Benefit] | null = null;
+
   onOpened(caller: unknown, fn: Benefit): void {
-    if (this.btn_agree) UIManager.onClick(this.btn_agree, this, this.onBtnAgree, caller, fn);
+    // Wired once: an opening of the popup that is already open must not add a second listener.
+    const first = !this.benefit;
+    this.benefit = [caller, fn];
+    if (!first) return;
+    if (this.btn_agree) UIManager.onClick(this.btn_agree, this, () => this.onBtnAgree(...this.benefit!));
     if (this.btn_refuse) UIManager.onClick(this.btn_refuse, this, this.onBtnRefuse);
   }
 

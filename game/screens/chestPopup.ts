@@ -15,10 +15,7 @@ import { UIManager, type ExtensionPair } from "../shell/uiManager.js";
 import { FlyCoin } from "./flyCoin.js";
 import { ItemBox, OpenChestUI } from "./bindings/openChest.js";
 
-/**
- * The remote switch that turns video chests on. The switch record does not declare it yet,
- * so it reads as off until it does.
- */
+/** The remote switch that turns video chests on (default 0: every chest opens with a key). */
 export const VIDEO_CHEST_SWITCH = "open_box_video";
 export const CHEST_COUNT = 9;
 export const KEY_COUNT = 3;

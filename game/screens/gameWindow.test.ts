@@ -105,6 +105,14 @@ describe("per-frame progress and ride time", () => {
     expect(hud.lb_time!.text).toBe(label);
   });
 
+  it("holds the last road piece while the player touches something that is not one", async () => {
+    const { hud, race } = await openHud();
+    race.road_list = Array.from({ length: 10 }, () => ({}));
+    const bar = () => { hud.onUpdate(); return (hud.pg as GProgressBar).value; };
+    const seen = [6, -1, 3].map((i) => { race.userComp!.stand_cube_i = i; return bar(); });
+    expect(seen).toEqual([60, 60, 30]);
+  });
+
   it("does nothing without a player or without road pieces", async () => {
     const { hud, race } = await openHud();
     hud.lb_time!.text = "x";

@@ -16,6 +16,7 @@ import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
+import { rewardVideoFor } from "./rewardVideo.js";
 import { GameUI } from "./bindings/game.js";
 import { GamePauseUI } from "./bindings/gamePause.js";
 import { HomeUI } from "./bindings/home.js";
@@ -112,7 +113,9 @@ export class GameWindow extends GameUI {
     const roads = gc?.road_list;
     if (!user || !roads?.length) return;
     const bar = this.pg as GProgressBar | null;
-    if (bar) bar.value = (user.stand_cube_i / roads.length) * 100;
+    // -1 is a touch of something that is not a road piece (a wall, a prop, the floor): the bar
+    // keeps the last piece stood on rather than emptying
+    if (bar && user.stand_cube_i >= 0) bar.value = (user.stand_cube_i / roads.length) * 100;
     const t = Math.min(Math.max(Number(user.vehicle_timer) || 0, 0), Number.MAX_SAFE_INTEGER);
     // Rounded up: the label reads 0s only once the time is out.
     if (this.lb_time) this.lb_time.text = Math.ceil(t / 1000) + "s";
@@ -171,9 +174,7 @@ export class GameWindow extends GameUI {
       user.useWings();
       return;
     }
-    NativeAds.showRewardVideoAd(this, (ok: boolean) => {
-      if (ok) App.gc?.userComp?.useWings();
-    });
+    rewardVideoFor(this, () => { App.gc?.userComp?.useWings(); });
   }
 
   onBtnUp_mouseDown(): void { this.fly(1); }

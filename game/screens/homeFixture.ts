@@ -2,7 +2,7 @@
 // memory, the screens' classes registered as the start registers them, a new player's save
 // and stand-ins for the app's pack states, music and host adapter. Tests only.
 import { vi } from "vitest";
-import { GRoot, UIEvents, UIPackage } from "../../platform/ui/index.js";
+import { UIEvents, UIPackage } from "../../platform/ui/index.js";
 import "../../framework/index.js";
 import { homePackage } from "../../content/ui/home.js";
 import { iconPackage } from "../../content/ui/icon.js";
@@ -68,7 +68,7 @@ export function fakeHost(shortcut = false) {
 /** Opens a window by Path as the window manager does (its package is in memory, so at once). */
 export function open<T extends Window>(path: string, args?: unknown): T {
   UIManager.open(path, null, null, args);
-  return GRoot.inst.getChild(path) as T;
+  return UIManager.openWindow(path) as T;
 }
 
 /** A click on a bound object, as the kit delivers it. */

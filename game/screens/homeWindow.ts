@@ -28,10 +28,7 @@ import { hasWindowClass, openWindow } from "./openWindow.js";
 export const HOME_MUSIC_ID = 50001;
 /** Index of the home screen's feed ad and interstitial on the Android shell. */
 export const HOME_AD_INDEX = 2;
-/**
- * The remote switch that shows the more-games button at 1. `RemoteSwitches` declares no such
- * switch yet, so it reads as 0 (hidden) until it does.
- */
+/** The remote switch that shows the more-games button at 1 (default 0: hidden). */
 export const MORE_GAMES_SWITCH = "more_game_switch";
 /** Channels whose hosts get the delayed banner, and the channel of the game-portal ad. */
 const BANNER_CHANNELS = ["OPPO", "VIVO"];

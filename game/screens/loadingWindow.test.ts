@@ -2,13 +2,18 @@
 // frames, the finish and self-close, the login step's daily reset, and the loading
 // sequence's order up to the home window (and its stop on a failure).
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { headless, localStorage, MemoryStorage } from "../../platform/engine/core/index.js";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { headless, loader, localStorage, MemoryStorage } from "../../platform/engine/core/index.js";
 import { GProgressBar } from "../../platform/ui/index.js";
 import "../../framework/index.js";
 import { LoadingWindow, StartupHooks } from "./loadingWindow.js";
 import { App } from "../shell/app.js";
 import { UIManager } from "../shell/uiManager.js";
-import { StoreKey } from "../shell/gameDefs.js";
+import { GameDefs, StoreKey } from "../shell/gameDefs.js";
+import { ResManager } from "../shell/resManager.js";
+import { SceneUtil } from "../play/sceneUtil.js";
 
 type Rec = Record<string, any>;
 const W = (globalThis as Rec).W as Rec;
@@ -82,13 +87,13 @@ describe("loading sequence", () => {
     },
     frameLoadRids: (ids: number[]) => { calls.push("frame load " + ids.length); },
   });
-  afterEach(() => { calls.length = 0; StartupHooks.homeWindowPath = null; StartupHooks.preloadShader = null; vi.restoreAllMocks(); });
+  afterEach(() => { calls.length = 0; StartupHooks.homeWindowPath = null; vi.restoreAllMocks(); });
 
   function start(failPack: string | null): LoadingWindow {
     App.lm = fakeLm(failPack) as never;
     App.gm = { getGameRids: () => [1, 2, 3] } as never;
     StartupHooks.homeWindowPath = "res/atlas/fgui/Home/Main";
-    StartupHooks.preloadShader = () => calls.push("shaders");
+    vi.spyOn(SceneUtil, "preloadShader").mockImplementation(() => { calls.push("shaders"); });
     vi.spyOn(UIManager, "open").mockImplementation((path: string, caller?: unknown, cb?: ((...a: any[]) => unknown) | null) => {
       calls.push("open " + path);
       cb?.call(caller);
@@ -105,6 +110,21 @@ describe("loading sequence", () => {
       "library", "pack fgui", "pack home", "ui packages", "open res/atlas/fgui/Home/Main",
       "pack game", "frame load 3", "shaders", "finish bars",
     ]);
+  });
+
+  it("ends when the resource library fails to load: nothing is loaded or opened after it", async () => {
+    const win = start(null);
+    const site = loader.siteRoot;
+    loader.clearRes(GameDefs.ConstDefine.RES_JSON_PATH);
+    loader.siteRoot = mkdtempSync(path.join(tmpdir(), "no-library-"));
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const lm = new ResManager();
+    lm.debug = false;
+    (App.lm as any).loadResLibrary = () => { calls.push("library"); return lm.loadResLibrary(); };
+    try {
+      await expect(win.initData()).rejects.toThrow(GameDefs.ConstDefine.RES_JSON_PATH);
+    } finally { loader.siteRoot = site; }
+    expect(calls).toEqual(["library"]);
   });
 
   it("ends at a failed step: no home window, the bars keep running", async () => {

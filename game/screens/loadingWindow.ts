@@ -20,6 +20,7 @@ import { NativeAds } from "../shell/adFacade.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { UIPackage } from "../../platform/ui/index.js";
+import { SceneUtil } from "../play/sceneUtil.js";
 
 /** The Loading package lies in the loading folder, not with the other UI packages. */
 export const LOADING_PACKAGE_PATH = "loading/Loading";
@@ -40,13 +41,9 @@ const CLOSE_AFTER_TWEEN_MS = 350;
 /** Bounds of the random wait after the login step (upper first, as the framework draws). */
 const WAIT_MAX_MS = 5000, WAIT_MIN_MS = 3000;
 
-/**
- * What later screens plug in: the home window's `Path` (the start-up stops before it while
- * it is null) and the frame-sliced shader warm-up started once the home window is open.
- */
-export const StartupHooks: { homeWindowPath: string | null; preloadShader: (() => void) | null } = {
+/** What later screens plug in: the home window's `Path` (the start-up stops before it while it is null). */
+export const StartupHooks: { homeWindowPath: string | null } = {
   homeWindowPath: null,
-  preloadShader: null,
 };
 
 /** The game's empty subclass of the framework's 3D scene manager; only `iV2` and `openManual` are used. */
@@ -173,7 +170,7 @@ export class LoadingWindow extends LoadingUI {
     UIManager.open(home, this, () => {
       lm.loadSubPackAsync(LATER_PACK).catch(() => undefined);
       if (App.frame_load && App.gm) lm.frameLoadRids(App.gm.getGameRids());
-      StartupHooks.preloadShader?.();
+      SceneUtil.preloadShader();
     });
     this.finishBars();
   }

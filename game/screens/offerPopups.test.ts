@@ -98,6 +98,15 @@ describe("video-for-a-benefit question", () => {
     w.dispose();
   });
 
+  it("opened again while open, one tap asks for one video and gives the latest benefit once", () => {
+    const v = videoAnswers(true);
+    const first = vi.fn(), second = vi.fn();
+    openAdHint({}, first);
+    const w = openAdHint({}, second);
+    click(w.btn_agree);
+    expect([v.spy.mock.calls.length, first.mock.calls.length, second.mock.calls.length, w.isDisposed]).toEqual([1, 0, 1, true]);
+  });
+
   it("refusing closes without the benefit and without a video", () => {
     const v = videoAnswers(true);
     const fn = vi.fn();
@@ -138,6 +147,17 @@ describe("skin offer", () => {
     expect([W.ItemBox.getItemConditions(wing.id).state, UserData.get(StoreKey.wing_id), PlayDefs.Data.free_rocket_num]).toEqual([2, wing.id, 1]);
     expect([hud.mock.calls.length, save.mock.calls.length, closed.mock.calls.length, w.isDisposed]).toEqual([1, 1, 1, true]);
     App.eventDispatcher.off(GameDefs.Event.Game_UIUpdate, null, hud);
+  });
+
+  it("offered again while open, one tap asks for one video and unlocks the latest item", () => {
+    const v = videoAnswers(null);
+    const role = firstOfSlot(1), wing = firstOfSlot(5);
+    const w = offer(role);
+    w.onOpened(wing);
+    click(w.btn_video);
+    expect(v.spy.mock.calls.length).toBe(1);
+    v.pending[0](true);
+    expect([W.ItemBox.getItemConditions(wing.id).state, W.ItemBox.getItemConditions(role.id).state, w.isDisposed]).toEqual([2, 0, true]);
   });
 
   it("a character unlocked for a video becomes the stored character", () => {

@@ -46,6 +46,19 @@ describe("pause window", () => {
     expect(race.clearAll).not.toHaveBeenCalled();
   });
 
+  it("paused again while the resumed popup still animates out, it shows and pauses the race again", () => {
+    const race = runRace();
+    const first = open<GamePauseWindow>(GamePauseWindow.Path);
+    headless.advanceTime(400);
+    click(first.btn_close);
+    headless.advanceTime(100);
+    const again = open<GamePauseWindow>(GamePauseWindow.Path);
+    headless.advanceTime(500);
+    expect(again).not.toBe(first);
+    expect([first.isDisposed, again.isDisposed, again.main!.scaleX, race.pause.mock.calls.length]).toEqual([true, false, 1, 2]);
+    expect(openPaths()).toEqual([GamePauseWindow.Path]);
+  });
+
   it("the sound switch mutes the engine at once and flips its page; vibration flips its own", () => {
     runRace();
     const win = open<GamePauseWindow>(GamePauseWindow.Path);
@@ -100,6 +113,19 @@ describe("reload window", () => {
     pending[1](true);
     expect([UserData.get(StoreKey.reload_ad_num), win.lb_video_num!.text]).toEqual([2, "(2/3)"]);
     expect([win.isDisposed, revive.mock.calls.length, saves.mock.calls.length]).toEqual([true, 1, 1]);
+    App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
+  });
+
+  it("a video granted after the race was left counts nothing and revives nobody", () => {
+    runRace();
+    const revive = vi.fn();
+    App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, revive);
+    const { pending } = videoAnswers(null);
+    const win = open<ReloadWindow>(ReloadWindow.Path);
+    click(win.btn_agree);
+    click(win.btn_refuse);
+    pending[0](true);
+    expect([UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length, saves.mock.calls.length]).toEqual([0, 0, 0]);
     App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
   });
 

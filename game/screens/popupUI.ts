@@ -23,6 +23,8 @@ export class PopupUI extends BaseUI {
   /** The default scale tweens, made at most once each. */
   _ani_show?: GTweener;
   _ani_hide?: GTweener;
+  /** True while the hide animation runs: the window manager opens a new copy instead. */
+  closing = false;
 
   constructor() {
     super();
@@ -50,10 +52,12 @@ export class PopupUI extends BaseUI {
     if (animate && this.play_ani_hide) {
       const t = this.ani_hide;
       if (t instanceof Transition && !t.playing) {
+        this.closing = true;
         t.play(this.onHideComplete, this);
         return;
       }
       if (this.main instanceof GComponent && !this._ani_hide) {
+        this.closing = true;
         this._ani_hide = this.scaleTween(1, 0, HIDE_EASE).onComplete(this.onHideComplete, this);
         return;
       }

@@ -73,5 +73,5 @@ export function open<T>(path: string): T {
   return windowOf<T>(path);
 }
 
-/** The open window of a Path. */
-export function windowOf<T>(path: string): T { return GRoot.inst.getChild(path) as unknown as T; }
+/** The open window of a Path (not one still animating its close). */
+export function windowOf<T>(path: string): T { return (UIManager.openWindow(path) ?? GRoot.inst.getChild(path)) as unknown as T; }

@@ -2,7 +2,6 @@
 // `RELOAD_AD_LIMIT` times counted across races; refusing ends the race.
 import { AdPolicy } from "../shell/adPolicy.js";
 import { App } from "../shell/app.js";
-import { NativeAds } from "../shell/adFacade.js";
 import { fwData } from "../shell/fwData.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
@@ -10,6 +9,7 @@ import { UserData } from "../shell/userData.js";
 import { ReloadUI } from "./bindings/reload.js";
 import { HOME_WINDOW_PATH, RELOAD_AD_LIMIT, leaveRace } from "./gameWindow.js";
 import { onChannel } from "./channel.js";
+import { rewardVideoFor } from "./rewardVideo.js";
 
 /** Text after the count of the label "(n/3)". */
 const COUNT_CLOSING = "/" + RELOAD_AD_LIMIT + ")";
@@ -39,8 +39,8 @@ export class ReloadWindow extends ReloadUI {
   }
 
   onBtnReloadAd(): void {
-    NativeAds.showRewardVideoAd(this, (ok: boolean) => {
-      if (!ok) return;
+    // an answer that comes after this window or its race is gone grants nothing
+    rewardVideoFor(this, function () {
       countVideoReturn();
       this.refreshNum();
       App.eventDispatcher.event(GameDefs.Event.Player_Revive);

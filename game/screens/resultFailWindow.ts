@@ -12,6 +12,7 @@ import { UserData } from "../shell/userData.js";
 import { ResultFailUI } from "./bindings/resultFail.js";
 import { HOME_WINDOW_PATH, RELOAD_AD_LIMIT, leaveRace } from "./gameWindow.js";
 import { countVideoReturn } from "./reloadWindow.js";
+import { rewardVideoFor } from "./rewardVideo.js";
 import { FEED_RESULT, RESULT_SCREEN_KIND, resultAd } from "./resultWinWindow.js";
 
 const LOSE_SOUND_ID = 50004;
@@ -61,9 +62,9 @@ export class ResultFailWindow extends ResultFailUI {
     this.onBtnClose();
   }
 
+  /** One return per window: the first grant closes it, so a second tap's answer grants nothing. */
   onBtnReloadAd(): void {
-    NativeAds.showRewardVideoAd(this, (ok: boolean) => {
-      if (!ok) return;
+    rewardVideoFor(this, function () {
       countVideoReturn();
       this.onBtnClose();
       App.eventDispatcher.event(GameDefs.Event.Player_Revive);

@@ -12,6 +12,7 @@ import { UserData } from "../shell/userData.js";
 import { ResultWinUI } from "./bindings/resultWin.js";
 import { GameUI } from "./bindings/game.js";
 import { HOME_WINDOW_PATH, leaveRace } from "./gameWindow.js";
+import { rewardVideoFor } from "./rewardVideo.js";
 
 const WIN_SOUND_ID = 50003;
 /** Feed ad slot of the result windows. */
@@ -73,10 +74,9 @@ export class ResultWinWindow extends ResultWinUI {
     UserData.set(StoreKey.unlock_mode, flags);
   }
 
+  /** The window stays open and the button usable; a video answered after the race was left pays nothing. */
   onBtnAd(): void {
-    NativeAds.showRewardVideoAd(this, (ok: boolean) => {
-      if (ok) this.onBtnGet(this.video_rate);
-    });
+    rewardVideoFor(this, function () { this.onBtnGet(this.video_rate); });
   }
 
   onBtnGet(rate = 1): void {

@@ -60,6 +60,16 @@ describe("win window", () => {
     expect([openPaths(), UserData.getLevel()]).toEqual([[], 2]);
   });
 
+  it("a video answered after the race was left pays nothing more", () => {
+    runRace();
+    const { pending } = videoAnswers(null);
+    const win = open<ResultWinWindow>(ResultWinWindow.Path);
+    click(win.btn_ad);
+    click(win.btn_home);
+    pending[0](true);
+    expect(gold()).toBe(100);
+  });
+
   it("home pays 100 and leaves the home window alone on screen", () => {
     const race = runRace();
     const win = open<ResultWinWindow>(ResultWinWindow.Path);
@@ -93,6 +103,20 @@ describe("fail window", () => {
     pending[0](false);
     expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length]).toEqual([false, 0, 0]);
     click(win.btn_reload_ad);
+    pending[1](true);
+    expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length, saves.mock.calls.length]).toEqual([true, 1, 1, 1]);
+    App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
+  });
+
+  it("two taps answered by two granted videos count one return and one revive", () => {
+    runRace();
+    const revive = vi.fn();
+    App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, revive);
+    const { pending } = videoAnswers(null);
+    const win = open<ResultFailWindow>(ResultFailWindow.Path);
+    click(win.btn_reload_ad);
+    click(win.btn_reload_ad);
+    pending[0](true);
     pending[1](true);
     expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length, saves.mock.calls.length]).toEqual([true, 1, 1, 1]);
     App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);

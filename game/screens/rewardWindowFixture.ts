@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { expect, vi } from "vitest";
 import { headless, loader } from "../../platform/engine/core/index.js";
-import { GRoot, UIConfig, UIEvents } from "../../platform/ui/index.js";
+import { UIConfig, UIEvents } from "../../platform/ui/index.js";
 import { addGoldPackage, privacyPackage } from "../../content/ui/offers.js";
 import { turntablePackage } from "../../content/ui/turntable.js";
 import { AdMethod } from "../shell/adFacade.js";
@@ -79,7 +79,7 @@ export function recordEffects() {
 /** Opens a window by Path (its package is loaded, so at once) and answers it. */
 export function openNow<T extends Window>(p: string, args?: unknown): T {
   UIManager.open(p, null, null, args);
-  const win = GRoot.inst.getChild(p) as T | null;
+  const win = UIManager.openWindow(p) as T | null;
   expect(win).not.toBeNull();
   return win!;
 }

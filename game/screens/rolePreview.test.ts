@@ -3,7 +3,7 @@ import "../../framework/index.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Event, loader, stage } from "../../platform/engine/core/index.js";
 import { Sprite } from "../../platform/engine/display/index.js";
-import { RenderTextureDepthFormat, RenderTextureFormat, Sprite3D } from "../../platform/engine/d3/index.js";
+import { MeshSprite3D, PrimitiveMesh, Render3D, RenderTextureDepthFormat, RenderTextureFormat, Sprite3D } from "../../platform/engine/d3/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { POINTS } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
@@ -70,6 +70,38 @@ describe("the preview scene", () => {
     expect(preview.scene3D!.parent).toBe(owner);
     expect(preview.image.parent).toBe(owner);
     expect(preview.image.source).not.toBeNull();
+  });
+
+  it("copies back only the area where the shown model draws, and nothing while none is shown", async () => {
+    const place = new Sprite();
+    place.pos(300, 320);
+    owner.addChild(place);
+    preview.setReference(place);
+    preview.onUpdate();
+    expect(preview.renderTexture.readRect).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+    // a unit cube at the anchor: 2.5 units fill the 640 pixels, so it spans 256 pixels
+    const role = loader.getRes(URLS[ROLE_A]) as Sprite3D;
+    role.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1)));
+    preview.showObj(ROLE_A);
+    await settle();
+    preview.onUpdate();
+    const r = preview.renderTexture.readRect!;
+    expect(r.width).toBeGreaterThan(256);
+    expect(r.width).toBeLessThan(280);
+    expect(r.x + r.width / 2).toBeCloseTo(300, 0);
+    expect(r.y + r.height / 2).toBeCloseTo(320, 0);
+    // the renderer reads that area alone (GL rows from the bottom) and paints it where it stands
+    const rt = preview.renderTexture, canvas = rt.canvas as unknown as { _pixels: Uint8ClampedArray; width: number };
+    const read = vi.fn((_t: unknown, _x: number, _y: number, w: number, h: number, buf: Uint8Array) => { buf.fill(255, 0, w * h * 4); });
+    const renderer = Render3D.renderer;
+    Render3D.renderer = { readRenderTargetPixels: read } as never;
+    try {
+      Render3D.paintRenderTexture(rt, { width: rt.width, height: rt.height } as never);
+    } finally { Render3D.renderer = renderer; }
+    const a = rt._readArea();
+    expect(read.mock.calls[0].slice(1, 5)).toEqual([a.x, rt.height - a.y - a.height, a.width, a.height]);
+    const alpha = (x: number, y: number) => canvas._pixels[(y * canvas.width + x) * 4 + 3];
+    expect([alpha(300, 320), alpha(a.x - 1, 320), alpha(300, a.y + a.height)]).toEqual([255, 0, 0]);
   });
 
   it("keeps the model on its placeholder as the placeholder moves and scales", () => {

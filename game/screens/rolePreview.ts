@@ -4,7 +4,7 @@
 import { Event, stage } from "../../platform/engine/core/index.js";
 import { Image, Sprite } from "../../platform/engine/display/index.js";
 import {
-  Camera, CameraClearFlags, DirectionLight, RenderTexture, RenderTextureDepthFormat, RenderTextureFormat, Scene3D, Sprite3D,
+  BaseRender, Camera, CameraClearFlags, DirectionLight, RenderTexture, RenderTextureDepthFormat, RenderTextureFormat, Scene3D, Sprite3D,
 } from "../../platform/engine/d3/index.js";
 import { Vector3, Vector4 } from "../../platform/engine/math/index.js";
 import { GObject } from "../../platform/ui/index.js";
@@ -24,6 +24,9 @@ const ORTHO_SIZE = 2.5;
 const LIGHT_INTENSITY = 0.9;
 /** The light falls from above and in front of the model. */
 const LIGHT_EULER = new Vector3(-40, -30, 0);
+
+/** Pixels kept around the model's projected bounds when its picture is copied for the 2D image. */
+const READ_MARGIN_PX = 4;
 
 type ShowCallback = ((model: PooledNode) => void) | null | undefined;
 
@@ -137,6 +140,40 @@ export class ModelPreview extends SceneScript {
   }
 
   onUpdate(): void {
+    this.follow();
+    this.updateReadRect();
+  }
+
+  /**
+   * Only the part of the texture where the shown model draws is copied back for the 2D image
+   * (its world bounds as seen by the camera, with a margin); nothing while no model is shown.
+   */
+  updateReadRect(): void {
+    const cam = this.camera, model = this.obj, rt = this.renderTexture;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    if (cam && model && !model.destroyed) {
+      const corner = new Vector3(), p = new Vector4();
+      const visit = (n: Sprite3D): void => {
+        if (!n.active) return;
+        for (const c of n.components) {
+          if (!(c instanceof BaseRender)) continue;
+          const b = c.bounds;
+          for (let i = 0; i < 8; i++) {
+            corner.setValue(i & 1 ? b.max.x : b.min.x, i & 2 ? b.max.y : b.min.y, i & 4 ? b.max.z : b.min.z);
+            cam.worldToViewportPoint(corner, p);
+            x0 = Math.min(x0, p.x); x1 = Math.max(x1, p.x); y0 = Math.min(y0, p.y); y1 = Math.max(y1, p.y);
+          }
+        }
+        for (let i = 0; i < n.numChildren; i++) { const ch = n.getChildAt(i); if (ch instanceof Sprite3D) visit(ch); }
+      };
+      visit(model);
+    }
+    const m = READ_MARGIN_PX;
+    rt.readRect = x1 >= x0 ? { x: x0 - m, y: y0 - m, width: x1 - x0 + 2 * m, height: y1 - y0 + 2 * m } : { x: 0, y: 0, width: 0, height: 0 };
+  }
+
+  /** Keeps the anchor on the reference's pivot, scaled with it. */
+  follow(): void {
     const ref = this.reference, cam = this.camera, anchor = this.hp_obj;
     if (!ref || !cam || !anchor || ref.destroyed) return;
     const pos = this.pos, out = this.out;

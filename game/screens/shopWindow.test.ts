@@ -104,6 +104,15 @@ describe("opening and tabs", () => {
     expect(ShopWindow.instance).toBeNull();
   });
 
+  it("moves the marker under the chosen tab", () => {
+    const win = open();
+    const centre = (o: { x: number; width: number }) => o.x + o.width / 2;
+    for (const t of [1, 4, 2, 5]) {
+      win[`onBtnType${t}` as "onBtnType1"]();
+      expect(centre(win.select!)).toBeCloseTo(centre(win.tabButton(t)!));
+    }
+  });
+
   it("previews the equipped character once the list is filled, and follows the placeholder a frame later", () => {
     loadData();
     UIManager.open(ShopWindow.Path);

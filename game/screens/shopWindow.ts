@@ -153,7 +153,14 @@ export class ShopWindow extends ShopUI {
       if (c) c.selectedIndex = on ? 1 : 0;
       if (on && this.select_tab) this.select_tab.selectedIndex = t - 1;
     }
+    this.placeMarker();
     this.showList(this.selectType);
+  }
+
+  /** The marker `select` stands centred under the chosen tab button. */
+  placeMarker(): void {
+    const tab = this.tabButton(this.selectType), marker = this.select;
+    if (tab && marker) marker.x = tab.x + (tab.width - marker.width) / 2;
   }
 
   showList(type: number, toTop = true): void {

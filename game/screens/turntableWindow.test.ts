@@ -139,7 +139,6 @@ describe("turntable spins", () => {
     loadData();
     rig({ pick: 0, s: 1 });
     fx.shell.replies.set(VIDEO, VIDEO_GRANTED);
-    RemoteSwitches.is_turn_video = 1;
     const win = open();
     const labels: string[] = [];
     for (let spin = 0; spin < 3; spin++) {
@@ -165,7 +164,7 @@ describe("turntable spins", () => {
     rig({ s: 2 });
     fx.shell.replies.set(VIDEO, VIDEO_GRANTED);
     const win = open();
-    click(win.btn_free_start);
+    click(win.btn_video_start);
     headless.advanceTime(SPIN_MS);
     expect([win.resultIndex, win.is_Item_type, turns()]).toEqual([3, 2, 0]);
     expect(UserData.get(StoreKey.headwear_id)).toBe(3);
@@ -193,26 +192,35 @@ describe("turntable videos", () => {
     rig();
     if (reply) fx.shell.replies.set(VIDEO, reply);
     const win = open();
-    click(win.btn_free_start);
+    click(win.btn_video_start);
     expect(fx.shell.sent(VIDEO)).toHaveLength(1);
     expect([win.is_turn, turns(), win.table!.rotation]).toEqual([false, 0, 0]);
   });
 
-  it("the video start only shows a hint while the operator keeps video spins off", () => {
+  it("the free start without a free spin only shows a hint while the operator keeps video spins off", () => {
     loadData({ free_turn: 0 });
     const win = open();
-    click(win.btn_video_start);
+    click(win.btn_free_start);
     expect(fx.shell.sent(VIDEO)).toHaveLength(0);
     expect(fx.hints).toHaveBeenCalledTimes(1);
     expect(win.is_turn).toBe(false);
+  });
+
+  it("with the default switches the start shown once the free spin is taken asks for a video", () => {
+    loadData({ free_turn: 0 });
+    const win = open();
+    const shown = [win.btn_free_start!, win.btn_video_start!].filter((b) => b.internalVisible);
+    expect(shown).toEqual([win.btn_video_start]);
+    click(shown[0]);
+    expect(fx.shell.sent(VIDEO)).toHaveLength(1);
   });
 
   it("a second grant arriving while the wheel turns does not restart it", () => {
     loadData({ free_turn: 0 });
     rig();
     const win = open();
-    click(win.btn_free_start);
-    click(win.btn_free_start);
+    click(win.btn_video_start);
+    click(win.btn_video_start);
     fx.shell.answer(VIDEO, VIDEO_GRANTED, 0);
     headless.advanceTime(1000);
     const angle = win.table!.rotation;

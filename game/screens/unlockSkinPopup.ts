@@ -23,6 +23,7 @@ const TOP_Z_ORDER = 99;
 export class UnlockSkinWindow extends UnlockSkinUI {
   item: Row | null = null;
   private closed = false;
+  private wired = false;
 
   onConstruct(): void {
     super.onConstruct();
@@ -42,7 +43,10 @@ export class UnlockSkinWindow extends UnlockSkinUI {
     if (this.iv_title) this.iv_title.url = item.sid === SLOT_WING ? TITLE_WING : TITLE_ROLE;
   }
 
+  /** Wired once: opening the popup that is already open only changes its item. */
   initBtn(): void {
+    if (this.wired) return;
+    this.wired = true;
     if (this.btn_video) UIManager.onClick(this.btn_video, this, this.onBtnVideo);
     if (this.btn_close) UIManager.onClick(this.btn_close, this, this.onBtnCancle);
     if (this.btn_close1) UIManager.onClick(this.btn_close1, this, this.onBtnCancle);

@@ -1,5 +1,8 @@
 import "../../framework/index.js";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { headless, loader } from "../../platform/engine/core/index.js";
 import { SkyBoxMaterial, Sprite3D, TextureCube } from "../../platform/engine/d3/index.js";
 import { App } from "./app.js";
@@ -70,6 +73,25 @@ afterEach(() => {
 });
 
 describe("resource library", () => {
+  it.each([
+    ["a file that fails to load", null],
+    ["a file without rows", { base_url: "x/", version: 2 }],
+  ])("rejects %s and keeps the library it had", async (_what, content) => {
+    const site = loader.siteRoot;
+    loader.clearRes(GameDefs.ConstDefine.RES_JSON_PATH);
+    if (content) loader.completeWith(GameDefs.ConstDefine.RES_JSON_PATH, content, "json");
+    else loader.siteRoot = mkdtempSync(path.join(tmpdir(), "no-site-"));
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      await expect(lm.loadResLibrary()).rejects.toThrow(GameDefs.ConstDefine.RES_JSON_PATH);
+    } finally {
+      loader.siteRoot = site;
+      loader.clearRes(GameDefs.ConstDefine.RES_JSON_PATH);
+      vi.restoreAllMocks();
+    }
+    expect([lm.res_lib.length, lm.base_url]).toEqual([6, LIBRARY.base_url]);
+  });
+
   it("drops separator rows and builds full paths", () => {
     expect(lm.res_lib.map((r) => r.id)).toEqual([100, 1001, 1002, 4001, 9999, 101]);
     expect(lm.getLibByID(0)).toBeNull();

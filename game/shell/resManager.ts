@@ -46,9 +46,19 @@ export class ResManager {
 
   // ---- library ----
 
+  /**
+   * Loads json/res.json and takes it. A file that fails to load, or holds no list of rows,
+   * rejects (naming the path) and leaves the library as it was: nothing can load by id then.
+   */
   loadResLibrary(): Promise<void> {
-    return new Promise((resolve) => {
-      loader.load(GameDefs.ConstDefine.RES_JSON_PATH, Handler.create(this, (data: LibraryFile | null) => {
+    const path = GameDefs.ConstDefine.RES_JSON_PATH;
+    return new Promise((resolve, reject) => {
+      loader.load(path, Handler.create(this, (data: LibraryFile | null) => {
+        if (!data || typeof data !== "object" || !Array.isArray(data.res_lib)) {
+          this.log("资源库加载失败:", path);
+          reject(new Error("resource library " + path + " did not load"));
+          return;
+        }
         this.setLibrary(data);
         resolve();
       }), null, "json");

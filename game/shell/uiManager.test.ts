@@ -85,6 +85,22 @@ describe("UIManager windows", () => {
     expect([win.width, win.height]).toEqual([root().width, root().height]);
   });
 
+  it("a popup opened again while it animates its close opens anew and stays", () => {
+    openNow(POPUP);
+    const first = root().getChild(POPUP) as PopupWindow;
+    headless.advanceTime(300);
+    first.dispose();
+    headless.advanceTime(100);
+    expect(openNow(POPUP)).toBe(true);
+    headless.advanceTime(400);
+    const open = root().children.filter((c) => c.name === POPUP);
+    expect(first.isDisposed).toBe(true);
+    expect(open).toHaveLength(1);
+    expect(open[0]).not.toBe(first);
+    expect([open[0].isDisposed, (open[0] as PopupWindow).main!.scaleX]).toEqual([false, 1]);
+    expect(UIManager.updateComps).toContain(open[0]);
+  });
+
   it.each([
     ["a list of two spread", [1, 2], [1, 2]],
     ["a record whole", { id: 3 }, [{ id: 3 }]],

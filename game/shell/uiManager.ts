@@ -8,8 +8,11 @@ import type { GObject } from "../../platform/ui/index.js";
 import { App } from "./app.js";
 import { fw } from "./fw.js";
 
-/** A window as the manager sees it: a kit component with optional hooks. */
-export type Window = GComponent & { onOpened?(...args: unknown[]): void; onUpdate?(): void };
+/**
+ * A window as the manager sees it: a kit component with optional hooks. `closing` is set by a
+ * window that plays its way out (a popup's hide animation): it is gone for `open`.
+ */
+export type Window = GComponent & { onOpened?(...args: unknown[]): void; onUpdate?(): void; closing?: boolean };
 type Fn = (...args: any[]) => unknown;
 type ExtensionClass = new () => GObject;
 export type ExtensionPair = [path: string, cls: ExtensionClass];
@@ -111,12 +114,13 @@ export class UIManager {
   /**
    * Opens the window of a Path on the UI root: reuses the root's child of that name (moving
    * it to the top) or creates and tracks it, fills the screen, calls `onOpened` with args (a
-   * list of two or more values spread, anything else as the one argument), then cb.
+   * list of two or more values spread, anything else as the one argument), then cb. A window
+   * still animating its close is not reused: it ends as it began, and a new one opens.
    */
   static open(path: string, caller?: unknown, cb?: Fn | null, args?: unknown): void {
     UIManager.load(path, null, () => {
       const root = GRoot.inst;
-      let win = root.getChild(path) as Window | null;
+      let win = UIManager.openWindow(path);
       if (!win) win = UIManager.create(path, true);
       win.name = path;
       root.addChild(win);
@@ -127,6 +131,16 @@ export class UIManager {
       }
       cb?.call(caller);
     });
+  }
+
+  /** The root's child of a Path that is open and not on its way out, or null. */
+  static openWindow(path: string): Window | null {
+    const root = GRoot.inst;
+    for (let i = root.numChildren - 1; i >= 0; i--) {
+      const c = root.getChildAt(i) as Window;
+      if (c.name === path && !c.closing && !c.isDisposed) return c;
+    }
+    return null;
   }
 
   /** Creates the component of a Path from its loaded package; throws when there is none. */

@@ -49,6 +49,18 @@ describe("package bindings", () => {
     obj.dispose();
   });
 
+  it("holds one binding class per component the game uses, package by package", () => {
+    const table = Object.fromEntries(Object.entries(UIBinder).map(([pkg, group]) => [pkg, Object.keys(group).sort()]));
+    expect(table).toEqual({
+      AddGold: ["AddGoldUI"], AdHint: ["AdHintUI"], CheckIn: ["CheckInDayItem", "CheckInUI", "ItemBox"],
+      Game: ["GameUI", "JoystickUI"], GamePause: ["GamePauseUI"], Home: ["HomeUI"], Icon: ["AdShow", "IconUI"],
+      Loading: ["LoadingUI"], Mode: ["Item", "ModeUI"], OpenChest: ["ChestItemUI", "ItemBox", "OpenChestUI"],
+      Privacy: ["PrivacyUI"], RecordHint: ["RecordHintUI"], Reload: ["ReloadUI"], ResultFail: ["ResultFailUI"],
+      ResultWin: ["ResultWinUI"], Setting: ["SettingUI"], Shop: ["ShopItemUI", "ShopUI"], Turntable: ["ItemBox", "TurntableUI"],
+      UnlockSkin: ["UnlockSkinUI"],
+    });
+  });
+
   it("a child with a registered class binds its own children, not the window's", () => {
     const home = build<InstanceType<typeof UIBinder.Home.HomeUI>>(UIBinder.Home.HomeUI);
     expect(home.banner_gold).toBeInstanceOf(GoldButton);

@@ -1,6 +1,6 @@
-// Bindings of the CheckIn package: the popup and its day cell.
+// Bindings of the CheckIn package: the popup, its day cell and the reward box.
 import { GComponent } from "../../../platform/ui/index.js";
-import type { Controller, GButton, GLoader, GTextField, Transition } from "../../../platform/ui/index.js";
+import type { Controller, GButton, GLoader, GObject, GTextField, Transition } from "../../../platform/ui/index.js";
 import { PopupUI } from "../popupUI.js";
 import { uiPath } from "./path.js";
 
@@ -13,6 +13,15 @@ export class CheckInDayItem extends GComponent {
   dayPrize: GTextField | null = null;
   tab: Controller | null = null;
   iv_icon: GLoader | null = null;
+}
+
+/** A reward of the package: its frame, glow, picture and amount. */
+export class ItemBox extends GComponent {
+  static Path = uiPath("CheckIn", "ItemBox");
+  bg: GObject | null = null;
+  light: GObject | null = null;
+  iv_icon: GLoader | null = null;
+  lb_value: GTextField | null = null;
 }
 
 export class CheckInUI extends PopupUI {

@@ -2,7 +2,7 @@
 // extend these classes; the window manager opens them by their `Path`.
 import { AddGoldUI } from "./AddGold.js";
 import { AdHintUI } from "./adHint.js";
-import { CheckInDayItem, CheckInUI } from "./checkIn.js";
+import { CheckInDayItem, CheckInUI, ItemBox as CheckInItemBox } from "./checkIn.js";
 import { GameUI, JoystickUI } from "./game.js";
 import { GamePauseUI } from "./gamePause.js";
 import { HomeUI } from "./home.js";
@@ -23,7 +23,7 @@ import { UnlockSkinUI } from "./unlockSkin.js";
 export const UIBinder = {
   AddGold: { AddGoldUI },
   AdHint: { AdHintUI },
-  CheckIn: { CheckInUI, CheckInDayItem },
+  CheckIn: { CheckInUI, ItemBox: CheckInItemBox, CheckInDayItem },
   Game: { GameUI, JoystickUI },
   GamePause: { GamePauseUI },
   Home: { HomeUI },

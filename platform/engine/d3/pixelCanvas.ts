@@ -34,7 +34,14 @@ class PixelContext2D {
       for (let k = 0; k < 4; k++) c._pixels[d + k] = img.data[s + k];
     }
   }
-  clearRect(): void { this.canvas._pixels.fill(0); }
+  /** Clears a rectangle to transparent black, clipped to the canvas. */
+  clearRect(x: number, y: number, w: number, h: number): void {
+    const c = this.canvas;
+    const x0 = Math.max(0, Math.floor(x)), x1 = Math.min(c.width, Math.ceil(x + w));
+    for (let row = Math.max(0, Math.floor(y)); row < Math.min(c.height, Math.ceil(y + h)); row++) {
+      if (x1 > x0) c._pixels.fill(0, (row * c.width + x0) * 4, (row * c.width + x1) * 4);
+    }
+  }
 }
 
 export class PixelCanvas {

@@ -269,15 +269,21 @@ export class Render3D {
     r.setRenderTarget(null);
   }
 
-  /** Copies a render target's picture into its canvas (only once a 2D image asked for it); replaceable. */
+  /**
+   * Copies a render target's picture into its canvas (only once a 2D image asked for it), only
+   * the texture's `readRect` when it has one; replaceable.
+   */
   static paintRenderTexture(rt: RenderTexture, target: THREE.WebGLRenderTarget): void {
     const r = Render3D.renderer;
     if (!r) return;
-    const w = target.width, h = target.height;
+    const a = rt.readRect ? rt._readArea() : { x: 0, y: 0, width: target.width, height: target.height };
+    const n = a.width * a.height * 4;
     let buf: Uint8Array = (rt as any)._readBuffer;
-    if (!buf || buf.length !== w * h * 4) buf = (rt as any)._readBuffer = new Uint8Array(w * h * 4);
-    r.readRenderTargetPixels(target, 0, 0, w, h, buf);
-    rt._paint(buf);
+    if (!buf || buf.length < n) buf = (rt as any)._readBuffer = new Uint8Array(n);
+    const view = buf.length === n ? buf : buf.subarray(0, n);
+    // GL rows count from the bottom
+    if (n > 0) r.readRenderTargetPixels(target, a.x, target.height - a.y - a.height, a.width, a.height, view);
+    rt._paint(view, a);
   }
 
   static _skyObject(scene: Scene3D, camera: Camera, three: THREE.Scene): THREE.Mesh | null {

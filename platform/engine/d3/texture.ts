@@ -144,6 +144,23 @@ export class RenderTexture extends BaseTexture {
     this.depthStencilFormat = depthFormat;
   }
   _canvas: CanvasLike | null = null;
+  /**
+   * The part of the picture that is copied into the canvas after each render (target pixels,
+   * top left origin); null copies it whole. A preview that knows where it draws sets it, so
+   * the read-back costs its own area, not the whole target.
+   */
+  readRect: { x: number; y: number; width: number; height: number } | null = null;
+  /** The area the last copy painted (it is cleared when the next copy paints elsewhere). */
+  _painted: { x: number; y: number; width: number; height: number } | null = null;
+
+  /** `readRect` in whole pixels, clipped to the target (the whole target when unset). */
+  _readArea(): { x: number; y: number; width: number; height: number } {
+    const W = Math.max(1, this.width), H = Math.max(1, this.height), r = this.readRect;
+    if (!r) return { x: 0, y: 0, width: W, height: H };
+    const x0 = Math.max(0, Math.floor(r.x)), y0 = Math.max(0, Math.floor(r.y));
+    const x1 = Math.min(W, Math.ceil(r.x + r.width)), y1 = Math.min(H, Math.ceil(r.y + r.height));
+    return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
+  }
 
   /**
    * The render target's picture as a canvas, made on first use, for a 2D image to show (a
@@ -155,16 +172,24 @@ export class RenderTexture extends BaseTexture {
     return (this._canvas ??= createPixelCanvas(Math.max(1, this.width), Math.max(1, this.height)));
   }
 
-  /** Paints the canvas from RGBA rows given bottom row first (the order render targets read in). */
-  _paint(pixels: ArrayLike<number>): void {
+  /**
+   * Paints an area of the canvas (the whole canvas when none is given) from RGBA rows given
+   * bottom row first (the order render targets read in); what the last paint drew is cleared.
+   */
+  _paint(pixels: ArrayLike<number>, area: { x: number; y: number; width: number; height: number } | null = null): void {
     const c = this._canvas, ctx = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
     if (!c || !ctx) return;
-    const w = c.width, h = c.height, row = w * 4;
+    const a = area ?? { x: 0, y: 0, width: c.width, height: c.height };
+    const w = a.width, h = a.height, row = w * 4;
     if (pixels.length < row * h) return;
+    const last = this._painted;
+    if (last) ctx.clearRect(last.x, last.y, last.width, last.height);
+    this._painted = w > 0 && h > 0 ? { ...a } : null;
+    if (!this._painted) return;
     const img = ctx.createImageData(w, h);
     const src = pixels instanceof Uint8Array || pixels instanceof Uint8ClampedArray ? pixels : Uint8Array.from(pixels);
     for (let y = 0; y < h; y++) img.data.set(src.subarray((h - 1 - y) * row, (h - y) * row), y * row);
-    ctx.putImageData(img, 0, 0);
+    ctx.putImageData(img, a.x, a.y);
   }
 
   destroy(): void {
