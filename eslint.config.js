@@ -1,6 +1,6 @@
 // Lint rules of the project: ESLint's and typescript-eslint's recommended sets, with the
-// formatting rules left to Prettier. Rules that the framework's run-time style needs off
-// (loose `any` at the engine seams, namespaces of bindings, ...) are switched off below.
+// formatting rules left to Prettier. Rules that the code base breaks on purpose are off
+// (loose `any` at the engine seams, namespaces of bindings, ...), each with its reason.
 import js from "@eslint/js";
 import { defineConfig } from "eslint/config";
 import prettier from "eslint-config-prettier";
@@ -24,7 +24,7 @@ export default defineConfig(
     rules: {
       // Shown, not failed: an unused name is worth a look but breaks nothing.
       "@typescript-eslint/no-unused-vars": ["warn", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
-      // The engine seams and the framework's run-time namespace are typed loosely on purpose.
+      // The engine seams and the records read from data files are typed loosely on purpose.
       "@typescript-eslint/no-explicit-any": "off",
       // Styles the tree uses on purpose: data tables with holes, `a && b()` calls, setters
       // run again by self-assignment, `const self = this` in callbacks, declaration merging
