@@ -140,6 +140,6 @@ export function emitRoleShell(home: Pack): void {
     shapes: [{ type: "CapsuleColliderShape", radius: s.radius, height: s.height, orientation: 1, center: [0, s.footGap + s.height / 2, 0] }],
   }]));
   home.writeTree("shadow.lh", group("shadow", [
-    part(home, "blob", { kind: "cylinder", radius: 0.4, height: 0.01 }, "#000000", { pos: [0, 0.02, 0], mat: { type: "Unlit", alpha: 0.35 } }),
+    part(home, "blob", { kind: "cylinder", radius: 0.4, height: 0.01 }, "#000000", { pos: [0, 0.02, 0], mat: { flat: true, alpha: 0.35 } }),
   ]));
 }

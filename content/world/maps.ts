@@ -163,7 +163,7 @@ function extra(c: Course, e: Extra, centre: V3, len: number): void {
     c.saves.push(group(`point_${c.saves.length + 1}`, [], { pos: c.at(len / 4, 0, 0, from) }));
   } else if ("wing" in e) {
     c.zone.push(group(NODE.wingPickup, [
-      ...[-1, 1].map((s) => part(pack, s < 0 ? "wing_l" : "wing_r", { kind: "sphere", radius: 0.35 }, "#fff59d", { pos: [s * 0.3, 0, 0], rot: [0, 0, s * -25], scale: [1, 0.4, 0.1], mat: { type: "Unlit" } })),
+      ...[-1, 1].map((s) => part(pack, s < 0 ? "wing_l" : "wing_r", { kind: "sphere", radius: 0.35 }, "#fff59d", { pos: [s * 0.3, 0, 0], rot: [0, 0, s * -25], scale: [1, 0.4, 0.1], mat: { flat: true } })),
     ], { pos: c.at(0, -1, 1, from), layer: "Sensor" }, [boxCollider("Sensor", [1.4, 1.4, 1.4], [0, 0, 0], true)]));
   }
 }

@@ -16,7 +16,12 @@ export function rgba(hex: string, alpha = 1): RGBA {
   return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, alpha].map((x) => Math.round(x * 1000) / 1000) as RGBA;
 }
 
-export interface MaterialOpts { type?: "BLINNPHONG" | "Unlit"; alpha?: number; texture?: string; shininess?: number; tiling?: [number, number]; }
+/**
+ * Every material is of the lit family the game keeps: the boot record excludes the unlit,
+ * effect and trail families, whose materials would draw black or not at all. `flat` gives
+ * pick-ups, flames, rings and shadows their even look without a highlight.
+ */
+export interface MaterialOpts { flat?: boolean; alpha?: number; texture?: string; shininess?: number; tiling?: [number, number]; }
 
 export class Pack {
   private done = new Set<string>();
@@ -39,15 +44,16 @@ export class Pack {
   /** A material of one colour (and an optional texture of the pack). */
   material(hex: string, opts: MaterialOpts = {}): string {
     const alpha = opts.alpha ?? 1;
-    const type = opts.type ?? "BLINNPHONG";
-    const key = `${type === "Unlit" ? "u" : "c"}_${hex.slice(1)}${alpha < 1 ? `_a${Math.round(alpha * 100)}` : ""}${opts.texture ? `_${opts.texture.replace(/\W+/g, "_")}` : ""}`;
+    const type = "BLINNPHONG";
+    const key = `${opts.flat ? "f" : "c"}_${hex.slice(1)}${alpha < 1 ? `_a${Math.round(alpha * 100)}` : ""}${opts.texture ? `_${opts.texture.replace(/\W+/g, "_")}` : ""}`;
     return this.file(`mat/${key}.lmat`, () => {
       const props: Record<string, any> = { type, name: key, vectors: [{ name: "albedoColor", value: rgba(hex, alpha) }] };
       if (alpha < 1) props.renderMode = 2;
       if (opts.texture) props.textures = [{ name: "albedoTexture", path: `../${opts.texture}` }];
       if (opts.tiling) props.vectors.push({ name: "tilingOffset", value: [opts.tiling[0], opts.tiling[1], 0, 0] });
       // a faint, tight highlight: broad white spots wash out the flat colours
-      if (type === "BLINNPHONG") { props.numbers = { shininess: opts.shininess ?? 0.4 }; props.vectors.push({ name: "specularColor", value: [0.15, 0.15, 0.15] }); }
+      props.numbers = { shininess: opts.shininess ?? 0.4 };
+      props.vectors.push({ name: "specularColor", value: opts.flat ? [0, 0, 0] : [0.15, 0.15, 0.15] });
       return json({ version: "LMAT:01", props });
     });
   }

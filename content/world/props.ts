@@ -54,7 +54,7 @@ const BACKS: ((pack: Pack) => NodeRec[])[] = [
   (p) => [part(p, "shell", ball(0.26), "#27ae60", { pos: [0, 0, 0.08], scale: [1, 1.1, 0.55] }), part(p, "spot", ball(0.1), "#f1c40f", { pos: [0, 0.02, 0.2], scale: [1, 1, 0.4] })],
   (p) => [part(p, "cape", box(0.5, 0.7, 0.03), "#c0392b", { pos: [0, -0.25, 0.05], rot: [-8, 0, 0] })],
   (p) => [part(p, "blade", box(0.06, 0.7, 0.02), "#bdc3c7", { pos: [0, 0.1, 0.06], rot: [0, 0, 30] }), part(p, "guard", box(0.22, 0.05, 0.05), "#8e6e2e", { pos: [-0.09, -0.15, 0.06], rot: [0, 0, 30] })],
-  (p) => [...[-1, 1].map((s) => part(p, s < 0 ? "tank_l" : "tank_r", cyl(0.08, 0.4), "#95a5a6", { pos: [s * 0.1, 0, 0.08] })), ...[-1, 1].map((s) => part(p, s < 0 ? "flame_l" : "flame_r", cyl(0.06, 0.14, 0), "#ff7043", { pos: [s * 0.1, -0.27, 0.08], rot: [180, 0, 0], mat: { type: "Unlit" } }))],
+  (p) => [...[-1, 1].map((s) => part(p, s < 0 ? "tank_l" : "tank_r", cyl(0.08, 0.4), "#95a5a6", { pos: [s * 0.1, 0, 0.08] })), ...[-1, 1].map((s) => part(p, s < 0 ? "flame_l" : "flame_r", cyl(0.06, 0.14, 0), "#ff7043", { pos: [s * 0.1, -0.27, 0.08], rot: [180, 0, 0], mat: { flat: true } }))],
 ];
 
 // ---------------------------------------------------------------- wings
@@ -93,7 +93,7 @@ function wingPair(pack: Pack, w: WingSpec): NodeRec[] {
   };
   const flowTex = pack.file("tex/wing_flow.png", () => encodePng(32, 32, paintPicture(32, 32, (x, y) => (((x + y) >> 3) & 1 ? [255, 255, 255, 255] : [255, 255, 255, 90]))));
   return [side(-1, table[w.kind]), side(1, table[w.kind]),
-    part(pack, WING_FLOW, box(0.7, 0.04, 0.02), w.flow, { pos: [0, 0.2, 0.06], mat: { type: "Unlit", alpha: 0.85, texture: flowTex, tiling: [2, 1] } })];
+    part(pack, WING_FLOW, box(0.7, 0.04, 0.02), w.flow, { pos: [0, 0.2, 0.06], mat: { flat: true, alpha: 0.85, texture: flowTex, tiling: [2, 1] } })];
 }
 
 // ---------------------------------------------------------------- mounts
@@ -167,7 +167,7 @@ const particles = (name: string, sys: Record<string, any>, p: { pos?: V3; rot?: 
   ({ type: "ShuriKenParticle3D", props: { name, ...(p.pos ? { position: p.pos } : {}), ...(p.rot ? { rotationEuler: p.rot } : {}), particleSystem: { playOnAwake: true, simulationSpace: 0, ...sys } } });
 
 function ring(pack: Pack, name: string, radius: number, colour: string): NodeRec {
-  return part(pack, name, cyl(radius, 0.04), colour, { pos: [0, 0.03, 0], mat: { type: "Unlit", alpha: 0.6 } });
+  return part(pack, name, cyl(radius, 0.04), colour, { pos: [0, 0.03, 0], mat: { flat: true, alpha: 0.6 } });
 }
 
 function effects(pack: Pack): Record<string, NodeRec> {
@@ -177,7 +177,7 @@ function effects(pack: Pack): Record<string, NodeRec> {
     effct_WingFly: group("effct_WingFly", [particles("sparkle", { duration: 1, looping: true, startLifetimeConstant: 0.6, startSpeedConstant: 1.5, startSizeConstant: 0.08, emissionRate: 40, shapeAngle: 30, startColorConstant: [1, 0.95, 0.6, 1] }, { rot: [180, 0, 0] })]),
     effect_CircleArrow: group("effect_CircleArrow", [
       ring(pack, "ring", 0.9, "#ffeb3b"),
-      part(pack, "arrow", cyl(0.25, 0.45, 0), "#ffc107", { pos: [0, 1.4, 0], mat: { type: "Unlit" }, rot: [180, 0, 0] }),
+      part(pack, "arrow", cyl(0.25, 0.45, 0), "#ffc107", { pos: [0, 1.4, 0], mat: { flat: true }, rot: [180, 0, 0] }),
       particles("glow", { duration: 1, looping: true, startLifetimeConstant: 1, startSpeedConstant: 1, startSizeConstant: 0.1, emissionRate: 12, shapeAngle: 10, startColorConstant: [1, 0.9, 0.3, 1] }),
     ], {}, [animator([{ name: "loop", clipPath: bob }], "loop")]),
     effect_SavePoint: group(NODE.savePoint, [

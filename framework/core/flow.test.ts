@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fl, Flt, FuP, type Done } from "./flow.js";
 import { FPS } from "./fps.js";
 import { bindCore } from "./engine.js";
@@ -130,6 +130,27 @@ describe("the frame-sliced queue", () => {
     expect(Fl._fq).toHaveLength(0);
     runLaters();
     expect(finished.sort()).toEqual(["high", "late", "next"]);
+  });
+});
+
+describe("a task that throws", () => {
+  it("is logged and counts as done in serial, parallel and frame-sliced flows, once even after calling back", () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const seen: string[] = [];
+    const boom = (): Flt => Fl.c(function failing() { throw new Error("bad file"); });
+    const lateBoom = (): Flt => Fl.c((done: Done) => { done(); throw new Error("after done"); });
+    Fl.se([boom(), lateBoom(), sync(seen, "after")]).exe(() => seen.push("se"));
+    Fl.pa([boom(), sync(seen, "beside")]).exe(() => seen.push("pa"));
+    Fl.fse([boom(), sync(seen, "queued")]).exe(() => seen.push("fse"));
+    Fl._loop();
+    runLaters();
+    expect(seen).toEqual(["after", "se", "beside", "pa", "queued", "fse"]);
+    expect(Fl._fq).toEqual([]);
+    expect(logged).toHaveBeenCalledTimes(4);
+    expect(String(logged.mock.calls[0][0])).toContain("failing");
+    // every record went back to the pool exactly once
+    expect(new Set(Fl._tp).size).toBe(Fl._tp.length);
+    logged.mockRestore();
   });
 });
 

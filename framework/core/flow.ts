@@ -32,6 +32,15 @@ function once(fn: Done): Done {
   };
 }
 
+/**
+ * A task that throws is logged and counts as done, so that a start-up or a preload goes on
+ * without the missing piece instead of waiting for good (the task may have called back
+ * already; the flows' callbacks act once).
+ */
+function taskFailed(func: TaskFn | null, e: unknown): void {
+  console.error(`[flow] task ${func?.name || "(anonymous)"} failed; its flow goes on without it:`, e);
+}
+
 /** One task: func(done, ...args) with `caller` as receiver. */
 export class Flt implements FlowItem {
   func: TaskFn | null = null;
@@ -41,7 +50,13 @@ export class Flt implements FlowItem {
   _fcb: Done | null = null;
 
   exe(done: Done): void {
-    this.func!.call(this.caller, done, ...this.args);
+    const func = this.func;
+    try {
+      func!.call(this.caller, done, ...this.args);
+    } catch (e) {
+      taskFailed(func, e);
+      done();
+    }
   }
 
   rev(): void {

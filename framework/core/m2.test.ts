@@ -189,6 +189,24 @@ describe("the start-up graph", () => {
     expect(log).toContain("CB_FIRST_SI");
   });
 
+  it("goes on when a step's file cannot be used: the save store and a class set-up throw, each logged", async () => {
+    install({ ini: ["Broken"] });
+    const W = testW();
+    W.Cache.load = () => { log.push("Cache.load"); throw new Error("damaged data record"); };
+    W.Broken = { init: () => { throw new Error("no pack entry"); } };
+    const errors: string[] = [];
+    const orig = console.error;
+    console.error = (...a: unknown[]) => { errors.push(a.map(String).join(" ")); };
+    try {
+      new M2(config as any);
+      await runUntil();
+    } finally { console.error = orig; delete W.Broken; }
+    expect(log).toContain("loading view detached");
+    expect(log).toContain("CB_FIRST_SI");
+    expect(errors.some((e) => e.includes("damaged data record"))).toBe(true);
+    expect(errors.some((e) => e.includes("no pack entry") && e.includes("sh.bin"))).toBe(true);
+  });
+
   it("does nothing in initEngineStage when the engine is 3D-initialised already", async () => {
     install({ psh: 0, dsh: undefined });
     eng.set3DInitialised(true);

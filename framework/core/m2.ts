@@ -323,7 +323,7 @@ export class M2 {
     const W = getW();
     const ini = M2.p.ini;
     if (!Array.isArray(ini)) { done(); return; }
-    this.loadThen(W.Sh?.packPath ?? SHADER_PACK_FILE, (bytes) => {
+    this.loadThen(W.Sh?.packPath ?? SHADER_PACK_FILE, done, (bytes) => {
       W.Sh?._PoS(bytes);
       for (const name of ini as string[]) {
         if (typeof name !== "string" || name.charAt(0) === "_") continue;
@@ -332,15 +332,13 @@ export class M2 {
         // A name that names no class is skipped: throwing here would stall the graph.
         else console.log(`M2: ini skips "${name}", no such class with init on W`);
       }
-      done();
     }, "arraybuffer");
   }
 
   loadOptionalData(done: Done): void {
     if (!M2.p.psh) { done(); return; }
-    this.loadThen(VARIANT_FILE, (table) => {
+    this.loadThen(VARIANT_FILE, done, (table) => {
       getW().Mat?.buildShaderTable(table);
-      done();
     });
   }
 
@@ -357,18 +355,16 @@ export class M2 {
 
   loadResourceTable(done: Done): void {
     const LM = getW().LM;
-    this.loadThen(LM?.tablePath ?? DEFAULT_TABLE_PATH, (table) => {
+    this.loadThen(LM?.tablePath ?? DEFAULT_TABLE_PATH, done, (table) => {
       LM?.init?.(table);
-      done();
     });
   }
 
   initFrameworkData(done: Done): void {
     const W = getW();
     W.Mem?.init();
-    this.loadThen(W.Cache?.dataPath() ?? DEFAULT_DATA_PATH, () => {
+    this.loadThen(W.Cache?.dataPath() ?? DEFAULT_DATA_PATH, done, () => {
       W.Cache?.load();
-      done();
     });
   }
 
@@ -454,9 +450,18 @@ export class M2 {
   }
 
   /** Loads a file through `L` and hands its content to then. */
-  private loadThen(path: string, then: (content: unknown) => void, type?: string): void {
+  /**
+   * Loads path, runs then with its content, and reports the step done in every case: a
+   * failure of then (a damaged file, a class whose set-up throws) is logged naming the
+   * file, and the start-up goes on without that piece instead of waiting for good.
+   */
+  private loadThen(path: string, done: Done, then: (content: unknown) => void, type?: string): void {
     const L = getW().L;
-    L.l(path, L.h(this, then), null, type);
+    L.l(path, L.h(this, (content: unknown) => {
+      try { then(content); } catch (e) {
+        console.error(`M2: the start-up step on ${path} failed; going on without it:`, e);
+      } finally { done(); }
+    }), null, type);
   }
 }
 

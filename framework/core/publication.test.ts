@@ -3,26 +3,15 @@
 import { describe, expect, it } from "vitest";
 import "../index.js";
 import { testW } from "./w.fixture.js";
+import { PUBLISHED_CLASSES as CLASSES } from "./published.fixture.js";
 
-const CLASSES: Record<string, string[]> = {
-  _a: ["M", "M2"],
-  _b: ["Stage", "FPS", "Tag", "Delege", "EvB", "ArmyM", "ArmyTeam", "FuP", "Flt", "Fl", "Z", "CY", "Lao", "Rect", "AniCu", "Stack", "Thd", "FiI"],
-  _u: ["ref", "Vec2", "Vec3", "V3C", "V4C", "Quat", "M4", "SceneConv", "Mathf", "Ran", "Str", "Time", "Co", "CoRec", "IYiW", "YiLoad", "YiC",
-    "YiLM", "CoScript", "Dg0x", "Dg1", "Dg2", "Dg3x", "Dg4x", "Eve0", "Eve1x", "Eve2", "Eve3x", "Eve4", "Ani"],
-  _n: ["TR3Ext", "DTw"],
-  _l: ["LMRecord", "LM", "Sound", "L", "DramaTemp", "Wk"],
-  _m: ["Mem", "StepSequence", "StepRecord", "PrefabPool", "PrefabTemplate"],
-  _r: ["OperationManager", "ShareDB"],
-  _t: ["TaskBox", "CheckinTask", "LevelTask", "AchieveTask", "DailyTask", "InviteTask", "TargetTask"],
-  _i: ["ItemBox", "ItemCondition", "ItemConditionResult", "EquipBox", "EquipProp", "EquipRecord"],
-  _c: ["Cache", "ICache", "TriggerBox"],
-  _e: ["OutfitSlots", "SlotRecord", "SlotState", "SharedSlot", "RoleSlots"],
-  _w: ["RuntimeFlags", "RemoteNumbers"],
-};
 const ENUMS = ["EvD", "BtnS", "CurveWrapMode", "Vec2MappingType", "AxisType", "LerpType", "CH", "MEM_POOL_STATE", "ResEnumB", "ResEnumC",
   "MEM_POOL_TYPE", "PoolEnumB", "MEM_LOAD_TYPE", "STEP_TYPE", "ItemConditionState", "S3T", "OutfitEnum", "SlotType", "CompDM",
   "CoinFlyType", "PhyType", "RunEnv"];
 const CONSTANTS = ["ItemField", "ItemConditionType", "ItemCostKinds"];
+
+/** Classes published under a name other than their own. */
+const OWN_NAMES: Record<string, string> = { ShTrSmoke: "TrailSmokeShader", ParticleOrbitPatch: "ShKeP" };
 
 describe("the framework bundle entry", () => {
   const W = testW();
@@ -33,7 +22,7 @@ describe("the framework bundle entry", () => {
     expect(missing).toEqual([]);
     for (const n of names) {
       const base = Object.getPrototypeOf(W[n]);
-      expect([n, W[n].prototype === base.prototype, base.name]).toEqual([n, true, n === "TR3Ext" ? base.name : n]);
+      expect([n, W[n].prototype === base.prototype, base.name]).toEqual([n, true, OWN_NAMES[n] ?? n]);
     }
   });
 

@@ -20,7 +20,7 @@ describe("the type of W", () => {
     const published = Object.keys(testW());
     expect(required.filter((n) => !published.includes(n))).toEqual([]);
     expect(published.filter((n) => !required.includes(n) && !optional.includes(n))).toEqual([]);
-    // Without the developer switch the tools, and the timeline always, stay off W.
+    // The timeline is derived but never stored on W.
     expect(optional.filter((n) => published.includes(n))).toEqual([]);
   });
 });

@@ -174,13 +174,13 @@ export interface PublishedW {
   // _n
   TR3Ext: typeof TR3Ext;
   DTw: typeof DTw;
-  // _d: the developer tools are published only under the developer switch
-  D?: typeof D;
-  DevL?: typeof DevL;
-  DShader?: typeof DShader;
+  // _d
+  D: typeof D;
+  DevL: typeof DevL;
+  DShader: typeof DShader;
   /** Derived but never stored on W: code that reaches it tests for it. */
   P?: typeof P;
-  DScene?: typeof DScene;
+  DScene: typeof DScene;
   // _l
   CH: typeof CH;
   MEM_POOL_STATE: typeof MEM_POOL_STATE;

@@ -1,5 +1,6 @@
-// Mutated save records (fixed seed): loading never throws, and every field of the stored
-// record that is still valid keeps its value in the loaded data.
+// Mutated save records (fixed seed): loading never throws, every field of the stored record
+// that is still usable keeps its value in the loaded data, and one that is not takes its
+// default alone.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { FakeEngine, resetData } from "./fakeEngine";
 import { Cache } from "./cache";
@@ -34,9 +35,14 @@ const validRecord = () => ({
   sub: { spnl: { a: [1] }, spsl: {}, pf: "Home" },
 });
 
+/** A value nested far deeper than any reader can walk. */
+const DEEP = "@deep@";
+const deepText = (n: number): string => "[".repeat(n) + "1" + "]".repeat(n);
+
 function randomValue(r: () => number, depth = 0): unknown {
-  const k = Math.floor(r() * (depth > 2 ? 6 : 9));
+  const k = Math.floor(r() * (depth > 2 ? 6 : 10));
   switch (k) {
+    case 9: return DEEP;
     case 0: return null;
     case 1: return Math.floor(r() * 2000) - 1000;
     case 2: return r() < 0.5;
@@ -65,7 +71,7 @@ function mutate(r: () => number): string {
       else if (rec[f][i] && typeof rec[f][i] === "object") rec[f][i][r() < 0.5 ? "num" : "zz"] = randomValue(r);
     } else if (rec[f] && typeof rec[f] === "object") rec[f][["gold", "level", "spnl", "pf", "q"][Math.floor(r() * 5)]] = randomValue(r);
   }
-  let text = JSON.stringify(rec);
+  let text = JSON.stringify(rec).replaceAll(`"${DEEP}"`, deepText(20000));
   const t = r();
   if (t < 0.1) text = text.slice(0, Math.floor(r() * text.length));
   else if (t < 0.15) { const p = Math.floor(r() * text.length); text = text.slice(0, p) + "}{,\"" [Math.floor(r() * 4)] + text.slice(p); }
@@ -74,24 +80,40 @@ function mutate(r: () => number): string {
 
 const isRow = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
-/** Every valid stored field (by the store's rules) that must come through with its value. */
+/** How deep a value nests, counted up to 40. */
+const depthOf = (v: unknown, d = 0): number =>
+  typeof v !== "object" || v === null || d >= 40 ? d : Math.max(d + 1, ...Object.values(v).map((e) => depthOf(e, d + 1)));
+/** Usable where the default holds this kind: numbers stay finite numbers, a list of numbers a list of numbers, nothing nests thousands deep. */
+function usable(v: unknown, def: unknown): boolean {
+  if (depthOf(v) > 30) return false;
+  if (typeof def === "number") return typeof v === "number" && Number.isFinite(v);
+  if (Array.isArray(def)) return Array.isArray(v) && v.every((e) => typeof e === "number");
+  return v !== null || def === null || def === undefined;
+}
+
+/** Every usable stored field that must come through with its value, and the defaults of the others. */
 function expectKept(parsed: any, data: any): void {
-  if (isRow(parsed.total_type)) {
-    for (const [k, v] of Object.entries(parsed.total_type)) if (v !== null) expect(data.total_type[k]).toEqual(v);
+  const tt = defaults().total_type as Record<string, unknown>;
+  if (isRow(parsed.total_type) && Object.keys(parsed.total_type).length) {
+    for (const [k, v] of Object.entries(parsed.total_type)) {
+      if (usable(v, tt[k])) { if (v !== null) expect(data.total_type[k], k).toEqual(v); } else if (k in tt) expect(data.total_type[k], k).toEqual(tt[k]);
+    }
   }
   for (const f of ["user_item_box", "user_task_box", "user_equip_box"]) {
     if (!Array.isArray(parsed[f])) continue;
     parsed[f].forEach((row: unknown, i: number) => {
       if (!isRow(row)) return;
+      const template = (defaults() as any)[f][0];
       for (const [k, v] of Object.entries(row)) {
         // The task box rewrites check-in and level progress from the scalars when it starts.
         if (v === null || (f === "user_task_box" && k === "prc")) continue;
-        expect(data[f][i][k], `${f}[${i}].${k}`).toEqual(v);
+        if (usable(v, typeof template[k] === "number" ? 0 : undefined)) expect(data[f][i][k], `${f}[${i}].${k}`).toEqual(v);
+        else expect(typeof data[f][i][k] === "number" || data[f][i][k] === undefined, `${f}[${i}].${k}`).toBe(true);
       }
     });
   }
   if (isRow(parsed.sub)) {
-    for (const d of ["spnl", "spsl"]) if (isRow(parsed.sub[d])) expect(data.sub[d]).toEqual(parsed.sub[d]);
+    for (const d of ["spnl", "spsl"]) if (isRow(parsed.sub[d]) && depthOf(parsed.sub[d]) < 30) expect(data.sub[d]).toEqual(parsed.sub[d]);
   }
 }
 
@@ -112,7 +134,8 @@ it("loads thousands of mutated records without throwing or losing a valid field"
     let parsed: unknown = undefined;
     try { parsed = JSON.parse(text); } catch { /* corrupt text */ }
     expect(() => { Cache.i({ p: { n: "fz" } }); Cache.load(); fake.endFrame(); }, text).not.toThrow();
-    if (isRow(parsed)) expectKept(parsed, Cache.item_json);
+    const aSave = isRow(parsed) && (isRow(parsed.total_type) || Array.isArray(parsed.user_item_box) || Array.isArray(parsed.user_task_box));
+    if (aSave) expectKept(parsed, Cache.item_json);
     else if (text !== "") expect(fake.storage.get(KEY + "#corrupt")).toBe(text);
     // What was loaded is what a save writes, and it reads back the same.
     expect(JSON.parse(JSON.stringify(Cache.saveRecord()))).toEqual(Cache.saveRecord());

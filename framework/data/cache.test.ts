@@ -118,6 +118,33 @@ describe("loading", () => {
     expect(d.sub).toEqual({ spnl: {}, spsl: {} });
   });
 
+  it("lets single scalars and row fields that cannot be used fall back alone, keeping the well-formed ones", () => {
+    const deep = "[".repeat(20000) + "1" + "]".repeat(20000);
+    fake.storage.set(KEY, `{"version": 2, "total_type": {"gold": 55, "level": "x", "unlock_mode": "x", "deep": ${deep}, "es": {"a": [1]}},
+      "user_item_box": [{"id": 0, "num": 0}, {"id": 1, "num": "lots", "yn": 1}, {"id": 2, "num": ${deep}}],
+      "user_task_box": [{"id": 0, "prc": 3}], "sub": {"spnl": {"Home": ${deep}}, "spsl": {"Home": "home"}, "pf": "Home"}}`);
+    start();
+    const d = Cache.item_json!;
+    expect(d.total_type).toEqual({ gold: 55, level: 1, unlock_mode: [1, 0, 0], es: { a: [1] } });
+    expect(d.user_item_box).toEqual([{ id: 0, num: 0 }, { id: 1, num: 1, yn: 1 }, { id: 2, num: 0 }]);
+    expect(d.sub).toEqual({ spnl: {}, spsl: { Home: "home" }, pf: "Home" });
+    expect(() => { Cache.save(); fake.endFrame(); }).not.toThrow();
+    expect(stored().total_type.gold).toBe(55);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("total_type.unlock_mode"));
+  });
+
+  it.each([
+    ["a list", "[1, 2]"],
+    ["an object with none of the save's fields", '{"foo": 1, "version": 2}'],
+    ["a number", "7"],
+  ])("sets aside a record that is %s and starts from the defaults", (_name, text) => {
+    fake.storage.set(KEY, text);
+    start();
+    fake.endFrame();
+    expect(fake.storage.get(KEY + "#corrupt")).toBe(text);
+    expect(stored().total_type).toEqual(defaults().total_type);
+  });
+
   it("hands the data to the table managers on W; one that fails does not stop the start", () => {
     const W = testW();
     const seen: unknown[] = [];
@@ -175,6 +202,26 @@ describe("saving", () => {
     Cache.save();
     fake.endFrame();
     expect(stored().total_type.gold).toBe(5);
+  });
+
+  it.each([
+    ["reads again and finds nothing: saving resumes", null, true],
+    ["reads again and finds a record it never merged: that record is kept", "{\"version\":2,\"total_type\":{\"gold\":900}}", false],
+  ])("after a failed read plays on the defaults without overwriting the stored record; %s", (_name, later, writes) => {
+    const record = JSON.stringify({ version: 2, total_type: { gold: 900 }, user_item_box: [], user_task_box: [], sub: {} });
+    fake.storage.set(KEY, record);
+    fake.failReads = true;
+    start();
+    expect(Cache.get("gold")).toBe(0);
+    for (let f = 0; f < 3; f++) { Cache.add("gold", 5); Cache.save(); fake.nextFrame(); }
+    expect([fake.writes, fake.storage.get(KEY)]).toEqual([[], record]);
+    expect(warn.mock.calls.some((c: unknown[]) => String(c[0]).includes("could not be read"))).toBe(true);
+    fake.failReads = false;
+    if (later === null) fake.storage.delete(KEY); else fake.storage.set(KEY, later);
+    Cache.save();
+    fake.endFrame();
+    if (writes) expect(stored().total_type.gold).toBe(15);
+    else expect(fake.storage.get(KEY)).toBe(later);
   });
 
   it("writes nothing before the defaults are loaded", () => {

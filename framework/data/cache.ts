@@ -12,6 +12,7 @@ import { LM } from "./lm";
 import { ItemBox } from "./itembox";
 import { TaskBox } from "./taskbox";
 import { isRow, own, type Row } from "./util";
+import { copyData as copy, fallBackUnfit, fitsRowField } from "./storedValues";
 
 export type { Row };
 export type Rows = unknown[];
@@ -29,8 +30,6 @@ export interface DataObject {
 }
 
 const absent = (v: unknown): boolean => v === undefined || v === null;
-/** A copy for values shared between rows (plain JSON data). */
-const copy = <T>(v: T): T => (typeof v === "object" && v !== null ? JSON.parse(JSON.stringify(v)) : v);
 
 /** The two per-record arrays every data record has, and the two it may have. */
 const REQUIRED_ROWS = ["user_item_box", "user_task_box"] as const;
@@ -39,7 +38,8 @@ const SUB_DICTS = ["spnl", "spsl"] as const;
 /** Keys that would reach an object's prototype; never written from outside data. */
 const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
 
-export interface StoredRead { record: Row | null; corruptText: string | null }
+/** One read of the stored record; `failed` when the storage could not be read at all (not "no record"). */
+export interface StoredRead { record: Row | null; corruptText: string | null; failed: boolean; text?: string }
 
 function log(msg: string): void { console.warn("[save] " + msg); }
 
@@ -57,6 +57,16 @@ export class Cache {
   /** The owner handed to `i` (the main object); its `p.n` names the save. */
   static _owner: { p?: { n?: unknown } | null } | null = null;
   static _pending = false;
+  /**
+   * Whether this session may write the save record: only once a read of it has succeeded
+   * (and found what the session merged, or nothing), so a storage that failed to read never
+   * has the player's record overwritten by the defaults.
+   */
+  static _mayWrite = false;
+  /** The last write failed (logged once until one succeeds). */
+  static _writeFailing = false;
+  /** Why writes are held back now (logged once per reason). */
+  static _heldBack = "";
 
   static storageKey(): string { return Cache.keyPrefix + Cache.saveName; }
   static dataPath(): string { return Cache.dataDir + Cache.dataFile; }
@@ -79,13 +89,17 @@ export class Cache {
   /** Reads and parses the stored record; unreadable text comes back as `corruptText`. */
   static readStored(): StoredRead {
     let text: string | null;
-    try { text = eng.storage.getItem(Cache.storageKey()); } catch { text = null; }
-    if (text === null || text === undefined || text === "") return { record: null, corruptText: null };
+    try {
+      const r = eng.storage.read(Cache.storageKey());
+      if (!r.ok) return { record: null, corruptText: null, failed: true };
+      text = r.text;
+    } catch { return { record: null, corruptText: null, failed: true }; }
+    if (text === null || text === undefined || text === "") return { record: null, corruptText: null, failed: false };
     try {
       const v: unknown = JSON.parse(text);
-      if (isRow(v)) return { record: v, corruptText: null };
+      if (isRow(v)) return { record: v, corruptText: null, failed: false, text };
     } catch { /* falls through */ }
-    return { record: null, corruptText: text };
+    return { record: null, corruptText: text, failed: false };
   }
 
   static load(): void {
@@ -101,11 +115,16 @@ export class Cache {
     if (!isRow(data.total_type)) data.total_type = {};
     for (const k of REQUIRED_ROWS) if (!Array.isArray(data[k])) data[k] = [];
 
-    const { record, corruptText } = Cache.readStored();
+    const { record, corruptText, failed, text } = Cache.readStored();
+    Cache._mayWrite = !failed;
     if (corruptText !== null) Cache.keepCorrupt(corruptText);
     const stored = record ? Cache.checkFields(record, data) : null;
+    if (record && !stored) Cache.keepCorrupt(text ?? "");
 
-    if (!stored) {
+    if (failed) {
+      log(`local storage could not be read under "${Cache.storageKey()}"; playing on the defaults, and the stored record is not overwritten until a read succeeds`);
+      Cache.initSub(null);
+    } else if (!stored) {
       Cache.initSub(null);
       Cache.save();
     } else if (stored.version == data.version) {
@@ -155,19 +174,48 @@ export class Cache {
     }
   }
 
-  /** The stored record with every field of the wrong type replaced by its default; null when none is usable. */
-  private static checkFields(stored: Row, data: DataObject): Row {
+  /**
+   * The stored record with every field that cannot be used replaced by its default, down to
+   * single scalars and row fields; null when the record holds none of the save's main fields
+   * (it is then no save record and is set aside).
+   */
+  private static checkFields(stored: Row, data: DataObject): Row | null {
+    if (!isRow(stored.total_type) && !REQUIRED_ROWS.some((k) => Array.isArray(stored[k]))) return null;
     const bad: string[] = [];
-    if (!isRow(stored.total_type)) { bad.push("total_type"); stored.total_type = copy(data.total_type); }
+    // Compared loosely with the defaults' version: only a number or a text compares safely.
+    if (own(stored, "version") && typeof stored.version !== "number" && typeof stored.version !== "string") {
+      bad.push("version");
+      delete stored.version;
+    }
+    const tt = data.total_type as Row;
+    if (!isRow(stored.total_type)) { bad.push("total_type"); stored.total_type = copy(tt); }
+    else bad.push(...fallBackUnfit(stored.total_type, (k) => (own(tt, k) ? tt[k] : undefined)).map((k) => "total_type." + k));
     for (const k of REQUIRED_ROWS) {
       if (!Array.isArray(stored[k])) { bad.push(k); stored[k] = copy(data[k]); }
     }
     for (const k of OPTIONAL_ROWS) {
       if (own(stored, k) && !Array.isArray(stored[k])) { bad.push(k); delete stored[k]; }
     }
+    for (const k of [...REQUIRED_ROWS, ...OPTIONAL_ROWS]) {
+      if (Array.isArray(stored[k])) bad.push(...Cache.checkRowFields(stored[k] as Rows, data[k] as Rows | undefined, k));
+    }
     if (own(stored, "sub") && !isRow(stored.sub)) { bad.push("sub"); delete stored.sub; }
-    if (bad.length) log(`stored fields of the wrong type fall back to their defaults: ${bad.join(", ")}`);
+    else if (isRow(stored.sub)) bad.push(...fallBackUnfit(stored.sub, () => undefined).map((k) => "sub." + k));
+    if (bad.length) log(`stored fields that cannot be used fall back to their defaults: ${bad.slice(0, 20).join(", ")}${bad.length > 20 ? ", ..." : ""}`);
     return stored;
+  }
+
+  /** Row fields that cannot stand where the default row's (at the same index, else the template row's) stand fall back alone (a number must stay a number). */
+  private static checkRowFields(rows: Rows, defaults: Rows | undefined, name: string): string[] {
+    const d0 = defaults && isRow(defaults[0]) ? defaults[0] : null;
+    const bad: string[] = [];
+    rows.forEach((row, s) => {
+      if (!isRow(row)) return;
+      const dRow = defaults && isRow(defaults[s]) ? defaults[s] as Row : null;
+      const defaultOf = (f: string): unknown => (dRow && own(dRow, f) ? dRow[f] : d0 && own(d0, f) ? d0[f] : undefined);
+      for (const f of fallBackUnfit(row, defaultOf, fitsRowField)) bad.push(`${name}[${s}].${f}`);
+    });
+    return bad;
   }
 
   /** Rows that are not objects count as missing; the default row at the index (when given) takes their place. */
@@ -253,13 +301,36 @@ export class Cache {
     return rec;
   }
 
+  /**
+   * Whether a write may replace what is stored: after a failed read at load, a new read
+   * must succeed and find nothing (a record found then was never merged into this session's
+   * data, so it is kept for the next start).
+   */
+  private static mayWrite(): boolean {
+    if (Cache._mayWrite) return true;
+    const { record, corruptText, failed } = Cache.readStored();
+    if (!failed && record === null && corruptText === null) {
+      Cache._mayWrite = true;
+      log("local storage reads again; saving resumes");
+      return true;
+    }
+    const why = failed ? "local storage still cannot be read; the save record is not written, so the stored one is kept"
+      : "a stored record this session never read is kept; this session's data is not written over it";
+    if (why !== Cache._heldBack) log(why);
+    Cache._heldBack = why;
+    return false;
+  }
+
   /** Writes now; a failure keeps the data in memory (the next save tries again) and is logged. */
   private static write(): boolean {
+    if (!Cache.mayWrite()) return false;
     let text: string;
     try { text = JSON.stringify(Cache.saveRecord()); } catch (e) { log(`save record could not be written as JSON: ${String(e)}`); return false; }
     let ok = false;
     try { ok = eng.storage.setItem(Cache.storageKey(), text) !== false; } catch { ok = false; }
-    if (!ok) log("local storage refused the save record; the data stays in memory and the next save tries again");
+    if (!ok && !Cache._writeFailing) log("local storage refused the save record; the data stays in memory and every save tries again");
+    else if (ok && Cache._writeFailing) log("local storage took the save record again");
+    Cache._writeFailing = !ok;
     return ok;
   }
 

@@ -34,6 +34,8 @@ export interface DataTimer {
 export interface DataStorage {
   init?(): void;
   getItem(key: string): string | null;
+  /** The text under key (null when none), or ok false when the storage could not be read. */
+  read(key: string): { ok: boolean; text: string | null };
   /** False when the write failed (quota); never throws. */
   setItem(key: string, value: string): boolean;
 }
@@ -77,6 +79,7 @@ const coreEngine: DataEngine = {
   storage: {
     init: () => localStorage.init(browser.headless),
     getItem: (key) => localStorage.getItem(key),
+    read: (key) => { const r = localStorage.read(key); return r.ok ? r : { ok: false, text: null }; },
     setItem: (key, value) => localStorage.setItem(key, value),
   },
   browser: {

@@ -39,6 +39,8 @@ export class FakeEngine {
   frameCalls: Array<{ due: number; fn: Fn }> = [];
   storage = new Map<string, string>();
   refuseWrites = false;
+  /** Reads throw inside the storage (the store answers them as failed). */
+  failReads = false;
   writes: Array<[string, string]> = [];
   /** Files the loader can load, by URL; loaded ones go into `cache`. */
   files = new Map<string, unknown>();
@@ -78,7 +80,8 @@ export class FakeEngine {
         },
       },
       storage: {
-        getItem: (k) => (this.storage.has(k) ? this.storage.get(k)! : null),
+        getItem: (k) => (!this.failReads && this.storage.has(k) ? this.storage.get(k)! : null),
+        read: (k) => (this.failReads ? { ok: false, text: null } : { ok: true, text: this.storage.has(k) ? this.storage.get(k)! : null }),
         setItem: (k, v) => {
           if (this.refuseWrites) return false;
           this.storage.set(k, v); this.writes.push([k, v]); return true;
@@ -122,7 +125,7 @@ export class FakeEngine {
 
 /** Puts the statics of the data modules back to their start-up state. */
 export function resetData(): void {
-  Object.assign(Cache, { item_json: undefined, total_type: undefined, saveName: "", lastSaveTick: -1, _owner: null, _pending: false });
+  Object.assign(Cache, { item_json: undefined, total_type: undefined, saveName: "", lastSaveTick: -1, _owner: null, _pending: false, _mayWrite: false, _writeFailing: false, _heldBack: "" });
   const dict = () => Object.create(null);
   Object.assign(LM, {
     h: 0, urlMode: 2, base_url: "", latest_version: 0, res_arr: {}, res_arr_sub: {}, res_arr_path: dict(), res_arr_name: dict(),

@@ -68,6 +68,8 @@ export class LM {
   static cmp = false;
   static rsp: unknown[] | null = null;
   static rp: Record<number, unknown[]> = {};
+  /** How long a host pack download may take before its waiters hear a failure, ms. */
+  static hostPackTimeoutMs = 60000;
 
   /** Folder of every pack but the root pack. */
   static packRoot = "res/";

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loader as engineLoader, timer, writePack } from "../../platform/engine/core/index.js";
 import { Z } from "../core/z.js";
 import { frames, memWorld, rolePrefab, OTHER_URL, PREFAB_URL, type MemWorld } from "./mem.fixture.js";
@@ -110,12 +110,25 @@ describe("one pack", () => {
     expect([got[3], host.calls, LM.packState[HOME]]).toEqual([["again", true], ["home", "home"], 2]);
   });
 
-  it("stays loading while the host never answers, and counts a pack without state as loaded for pages", () => {
+  it("gives a host that never answers its time limit, then every waiter hears a failure; pages count it unloaded meanwhile", () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const limit = LM.hostPackTimeoutMs;
+    LM.hostPackTimeoutMs = 500;
     host.answer = "never";
-    LM.ls(HOME, { fcb: () => undefined });
+    const got: unknown[] = [];
+    LM.ls(HOME, { fcb: (ok) => got.push(["first", ok, timer.currTimer]) });
     expect(LM.packState[HOME]).toBe(1);
     LM.pagePackMap.Shop = [HOME, 999];
     expect(LM.pageLoaded("Shop")).toBe(false);
+    LM.ls(HOME, { fcb: (ok) => got.push(["second", ok, timer.currTimer]) });
+    const took = until(() => got.length === 2);
+    LM.hostPackTimeoutMs = limit;
+    expect(got.map((g) => (g as unknown[]).slice(0, 2))).toEqual([["first", false], ["second", false]]);
+    expect(took).toBeGreaterThanOrEqual(500);
+    expect(took).toBeLessThanOrEqual(610);
+    expect([LM.packState[HOME], host.calls]).toEqual([0, ["home"]]);
+    expect(String(logged.mock.calls[0])).toContain('pack "home"');
+    logged.mockRestore();
   });
 });
 
@@ -138,7 +151,8 @@ describe("pack files", () => {
     ["a corrupt frame", true, new Uint8Array([4, 34, 77, 24, 0x40, 0x70, 0xdf, 255, 255, 255, 127]).buffer],
     ["a frame of something that is not a pack", true, Z.compress(new TextEncoder().encode("{}")).slice().buffer],
     ["a missing plain file", false, null],
-  ])("leaves the pack as it was after %s and reports the failure", (_name, cmp, file) => {
+  ])("leaves the pack as it was after %s and reports the failure, naming the file", (_name, cmp, file) => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     LM.cmp = cmp;
     if (file) world.loader.files.set("res/home/" + PACK_FILE_LZ4, file);
     const got: unknown[] = [];
@@ -146,6 +160,8 @@ describe("pack files", () => {
     frames(1);
     expect(got).toEqual([["bDone", false], false]);
     expect(states).toEqual([3, 0]);
+    expect(String(logged.mock.calls[0])).toContain("res/home/" + (cmp ? PACK_FILE_LZ4 : PACK_FILE));
+    logged.mockRestore();
   });
 });
 

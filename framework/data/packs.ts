@@ -73,17 +73,24 @@ export class Packs {
       return;
     }
     LM.packState[pack] = PACK_DOWNLOADING;
+    const name = LM.packName[pack];
     let answered = false;
-    const answer = (ok: boolean): void => {
+    // A host that never answers must not keep the pack (and every load polling it) waiting for good.
+    const limit = {};
+    const answer = (ok: boolean, why?: string): void => {
       if (answered) return;
       answered = true;
+      timer.clear(limit, onTimeout);
       LM.packState[pack] = ok ? PACK_DOWNLOADED : PACK_NOT_LOADED;
+      if (why) console.error(`[packs] host download of pack "${name}" failed: ${why}`);
       finish(ok);
     };
+    const onTimeout = (): void => answer(false, `no answer within ${LM.hostPackTimeoutMs} ms`);
+    timer.once(LM.hostPackTimeoutMs, limit, onTimeout);
     try {
-      host.loadSubpackage({ name: LM.packName[pack], success: () => answer(true), fail: () => answer(false) });
-    } catch {
-      answer(false);
+      host.loadSubpackage({ name, success: () => answer(true), fail: (err?: unknown) => answer(false, String(err ?? "the host reported a failure")) });
+    } catch (e) {
+      answer(false, String(e));
     }
   }
 
@@ -103,23 +110,27 @@ export class Packs {
     }
     LM.packState[pack] = PACK_FILE_LOADING;
     // A pack file that does not load or does not read leaves the pack as it was, never in 3.
-    const settle = (urls: unknown): void => {
+    const folder = LM.packPath[pack] ?? "";
+    const file = folder + (LM.cmp ? PACK_FILE_LZ4 : PACK_FILE);
+    const settle = (urls: unknown, why?: string): void => {
       const ok = Array.isArray(urls);
+      if (!ok) console.error(`[packs] pack file ${file} of pack "${LM.packName[pack]}" ${why ?? "did not load or is damaged"}`);
       LM.packState[pack] = ok ? PACK_FILE_LOADED : state;
       finish(ok);
     };
-    const folder = LM.packPath[pack] ?? "";
     if (LM.cmp) {
-      L.l(folder + PACK_FILE_LZ4, L.h(null, (data: unknown) => {
+      L.l(file, L.h(null, (data: unknown) => {
+        if (!(data instanceof ArrayBuffer)) { settle(null, "did not load"); return; }
         let urls: unknown = null;
+        let why = "is not a pack";
         try {
-          const bytes = getW().Z?.decompress(data as ArrayBuffer) ?? null;
+          const bytes = getW().Z?.decompress(data) ?? null;
           if (bytes) urls = Packs.packLoader().load(bytes, folder);
-        } catch { urls = null; }
-        settle(urls);
+        } catch (e) { why = `is damaged: ${String(e)}`; }
+        settle(urls, why);
       }), null, Loader.BUFFER);
     } else {
-      L.l(folder + PACK_FILE, L.h(null, settle), null, Loader.PACK);
+      L.l(file, L.h(null, (urls: unknown) => settle(urls)), null, Loader.PACK);
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { timer } from "../../platform/engine/core/index.js";
 import { STEP_TYPE } from "../core/enums.js";
 import { frames, spend } from "./mem.fixture.js";
@@ -47,7 +47,7 @@ describe("step sequences", () => {
     expect(list).toEqual([]);
   });
 
-  it("stops for good on cancel between steps and on a throwing step, without done", () => {
+  it("stops for good on cancel between steps, without done; a throwing step is logged and skipped", () => {
     const ran: string[] = [];
     let done = 0;
     const seq = new StepSequence(null, () => { done++; });
@@ -61,11 +61,13 @@ describe("step sequences", () => {
     const failing = new StepSequence(null, () => { done++; });
     failing.add(null, () => ran.push("x"));
     failing.add(null, () => { throw new Error("step"); });
-    failing.add(null, () => ran.push("never"));
+    failing.add(null, () => ran.push("after"));
+    failing.add(null, () => { throw new Error("step"); });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     failing.start();
-    expect(() => frames(1)).toThrow("step");
     frames(3);
-    expect([ran, done]).toEqual([["a", "x"], 0]);
+    expect([ran, done, logged.mock.calls.length]).toEqual([["a", "x", "after"], 1, 2]);
+    logged.mockRestore();
   });
 
   it("runs steps appended while it runs, and passes arguments with the receiver", () => {

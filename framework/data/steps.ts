@@ -78,6 +78,18 @@ export class StepSequence {
 
   private finish(): void { this.after?.call(this.caller); }
 
+  /**
+   * A step that throws is logged and skipped: the sequence goes on, so a preload whose one
+   * pool fill fails still ends (its pool is left without the instances, as a failed creation).
+   */
+  private exeStep(i: number): void {
+    try {
+      this.steps[i].exe();
+    } catch (e) {
+      console.error(`[steps] step ${i} failed; the sequence goes on without it:`, e);
+    }
+  }
+
   private runStep(i: number, report: (i: number) => void): void {
     if (this.cancelled) return;
     if (this.type === STEP_TYPE.WINDOW && this.winFrame !== timer.currFrame) {
@@ -90,13 +102,13 @@ export class StepSequence {
         ? timer.now() - this.winStart < STEP_WINDOW_MS
         : frameFigure(timer.currFrame) < STEP_FRAME_MS;
       if (pass) {
-        this.steps[i].exe();
+        this.exeStep(i);
         report(i);
         return;
       }
       timer.frameOnce(1, {}, () => {
         if (this.cancelled) return;
-        this.steps[i].exe();
+        this.exeStep(i);
         report(i);
       });
     });

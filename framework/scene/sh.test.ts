@@ -6,7 +6,7 @@ import { classRegistry } from "../../platform/engine/core/index.js";
 import { Vector4 } from "../../platform/engine/math/index.js";
 import { Sh, translateForeign, REGISTRY_PREFIX, FOREIGN_MARKER } from "./sh.js";
 import { ShBP, ShBO, ShBEL, BPRMT, TrailShader, TrailSmokeShader, ShTA0 } from "./shaders.js";
-import { writeShaderPack, parseShaderPack, unpackShaderPack } from "./shPack.js";
+import { writeShaderPack, parseShaderPack, unpackShaderPack, SHADER_PACK_MAX_BYTES } from "./shPack.js";
 import { buildShaderPack } from "./shPackSources.js";
 import { testW } from "../core/w.fixture.js";
 
@@ -41,6 +41,17 @@ describe("shader-source pack", () => {
 
   it("decodes the text as UTF-8", () => {
     expect(parseShaderPack(unpackShaderPack(writeShaderPack({ N: "// é ü" }))).N).toBe("// é ü");
+  });
+
+  it.each([
+    ["truncated", (b: Uint8Array) => b.slice(0, b.length >> 1)],
+    ["with a changed block-size field", (b: Uint8Array) => { const c = b.slice(); c[5] = 0x70; c[11] = 0xff; c[12] = 0xff; return c; }],
+    ["with its first block's size raised", (b: Uint8Array) => { const c = b.slice(); c[10] = 0xff; return c; }],
+    ["empty", () => new Uint8Array(0)],
+    ["over the size limit", () => writeShaderPack({ N: "a".repeat(SHADER_PACK_MAX_BYTES) })],
+  ])("refuses a pack %s with a reason", (_name, damage) => {
+    const bytes = damage(writeShaderPack({ BPShader: "a%%%b".repeat(2000) }));
+    expect(() => unpackShaderPack(bytes)).toThrow(/frame|empty|larger/);
   });
 
   it("refuses to write an entry that would split on read", () => {

@@ -160,7 +160,7 @@ export class Sh {
     try {
       text = unpackShaderPack(data as ArrayBuffer);
     } catch (e) {
-      console.log(`Sh: the shader pack could not be read (${(e as Error).message})`);
+      console.error(`Sh: the shader pack ${Sh.packPath} could not be read: ${(e as Error).message}`);
       return;
     }
     Sh._psc(text);

@@ -5,6 +5,7 @@
 // ("A", the writer's lead character, which parses as no entry), or an LZ4 frame of it.
 // The text is UTF-8.
 import * as lz4 from "lz4js";
+import { Z } from "../core/z.js";
 
 export const ENTRY_SEPARATOR = "^^^";
 export const NAME_SEPARATOR = "<<<";
@@ -12,10 +13,25 @@ export const PART_SEPARATOR = "%%%";
 /** First byte of a pack stored as plain text. */
 export const TEXT_LEAD = 65;
 
-/** The pack's text from its bytes: plain when the first byte is 65, else an LZ4 frame. */
+/** Largest pack text accepted, bytes: the shipped pack holds some tens of kilobytes. */
+export const SHADER_PACK_MAX_BYTES = 8 * 1024 * 1024;
+
+/**
+ * The pack's text from its bytes: plain when the first byte is 65, else an LZ4 frame. The
+ * bytes are downloaded, so a frame goes through the checked decompressor (sizes bounded
+ * before anything is allocated, a truncated or altered frame refused); a damaged or
+ * oversized pack throws, saying why.
+ */
 export function unpackShaderPack(data: ArrayBuffer | ArrayBufferView): string {
+  if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) throw new Error("it is not binary data");
   const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  const text = bytes[0] === TEXT_LEAD ? bytes : lz4.decompress(bytes);
+  if (bytes.length === 0) throw new Error("it is empty");
+  if (bytes[0] === TEXT_LEAD) {
+    if (bytes.length > SHADER_PACK_MAX_BYTES) throw new Error(`it is larger than ${SHADER_PACK_MAX_BYTES} bytes`);
+    return new TextDecoder("utf-8").decode(bytes);
+  }
+  const text = Z.decompress(bytes, SHADER_PACK_MAX_BYTES);
+  if (!text) throw new Error(`it is not a sound LZ4 frame of at most ${SHADER_PACK_MAX_BYTES} bytes`);
   return new TextDecoder("utf-8").decode(text);
 }
 

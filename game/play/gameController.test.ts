@@ -95,6 +95,31 @@ describe("runner starts", () => {
   });
 });
 
+describe("a race that cannot build", () => {
+  const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"];
+  it.each([
+    ["a missing map", {}, /map resource 100\d\d is missing or damaged/],
+    ["a map without road or start point", { map: true }, /has no road.*has no start point/],
+    ["a step that throws", { map: true, road: true, throwIn: "initMapProps" }, /initMapProps: bad node/],
+  ])("rejects the build naming %s, and starts no loop", async (_name, parts: { map?: boolean; road?: boolean; throwIn?: string }, why) => {
+    for (const name of STEPS) (gc as any)[name] = () => undefined;
+    gc.buildScene = () => { gc.scene3D = new Sprite3D("scene") as any; };
+    gc.loadMap = () => {
+      if (parts.map) gc.map = new Sprite3D("map");
+      if (parts.road) { gc.road_list = [new Sprite3D("piece")]; gc.hp_birth = new Sprite3D("birth"); }
+    };
+    if (parts.throwIn) (gc as any)[parts.throwIn] = function initMapProps() { throw new Error("bad node"); };
+    const loop = vi.spyOn(gc, "frameUpdate");
+    let error: unknown = null;
+    gc.buildLevel().catch((e: unknown) => { error = e; });
+    headless.advance(10, FRAME_MS);
+    await headless.flush();
+    expect(String(error)).toMatch(why);
+    headless.advance(3, FRAME_MS);
+    expect(loop).not.toHaveBeenCalled();
+  });
+});
+
 describe("popup chains", () => {
   const win = () => App.eventDispatcher.event(GameDefs.Event.Game_Result_Win);
   const fail = () => App.eventDispatcher.event(GameDefs.Event.Game_Result_Fail);

@@ -159,16 +159,37 @@ export class GameController {
 
   // ---- the level build ----
 
-  /** Seven steps, one per frame from the next frame on; the frame after the last the loop starts. */
+  /**
+   * Seven steps, one per frame from the next frame on; the frame after the last the loop
+   * starts. A race whose scene, map, road or start point is missing (a damaged or missing
+   * file), or one of whose steps fails, is not started: the promise rejects naming why.
+   */
   buildLevel(): Promise<void> {
     this.fsm.changeState(GameLoadState.ins);
-    return new Promise((resolve) => {
-      const steps = [this.buildScene, this.loadMap, this.initMapProps, this.initZoneWalls, this.loadUser, this.createRunners, this.initCamera];
+    return new Promise((resolve, reject) => {
+      const failed: string[] = [];
+      const steps = [this.buildScene, this.loadMap, this.initMapProps, this.initZoneWalls, this.loadUser, this.createRunners, this.initCamera]
+        .map((step) => function (this: GameController) {
+          try { step.call(this); } catch (e) { failed.push(`${step.name}: ${e instanceof Error ? e.message : String(e)}`); }
+        });
       NodeUtil.frameFunc(this, steps, 1, () => {
+        const why = [...failed, ...this.missingParts()];
+        if (why.length) { reject(new Error(`the race could not be built (${why.join("; ")})`)); return; }
         timer.frameLoop(1, this, this.frameUpdate);
         resolve();
       });
     });
+  }
+
+  /** What a race cannot run without, when it is missing after the build. */
+  missingParts(): string[] {
+    const map = `map resource ${MAP_RID_BASE + Number(UserData.getLevel())}`;
+    if (!this.scene3D) return [`scene resource ${SCENE_RID} is missing or damaged`];
+    if (!this.map) return [`${map} is missing or damaged`];
+    const missing: string[] = [];
+    if (this.road_list.length === 0) missing.push(`${map} has no road`);
+    if (!this.hp_birth) missing.push(`${map} has no start point`);
+    return missing;
   }
 
   buildScene(): void {

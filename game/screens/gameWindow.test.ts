@@ -12,7 +12,8 @@ import { GameFlags } from "../shell/gameFlags.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import type { IconUI } from "./bindings/icon.js";
-import { GameWindow } from "./gameWindow.js";
+import { GameWindow, HOME_WINDOW_PATH, RACE_FAILED_HINT } from "./gameWindow.js";
+import { HintView } from "../shell/hintView.js";
 import { GamePauseWindow } from "./pauseWindow.js";
 import { ReloadWindow } from "./reloadWindow.js";
 import {
@@ -50,6 +51,19 @@ describe("opening a race", () => {
     const role = W.ItemBox.getItemByID(UserData.get(StoreKey.role_id));
     expect(hud.avatar!.url).toBe("ui://Icon/" + role.ic);
     expect(GameFlags.into_gaming_time).toBe(timer.currTimer / 1000);
+  });
+
+  it("goes back home with a message when the level cannot build", async () => {
+    const hint = { showHint: vi.fn() };
+    HintView.instance = hint as unknown as HintView;
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    FakeRace.nextBuild = Promise.reject(new Error("the race could not be built (map resource 10011 is missing or damaged)"));
+    UIManager.open(GameWindow.Path);
+    await settle();
+    expect(openPaths()).toEqual([HOME_WINDOW_PATH]);
+    expect(hint.showHint).toHaveBeenCalledWith(RACE_FAILED_HINT);
+    expect(String(errors.mock.calls[0])).toContain("map resource 10011");
+    HintView.instance = null;
   });
 
   it("keeps the loading cover and wires nothing until the level is built", async () => {

@@ -14,6 +14,7 @@ import { GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
+import { HintView } from "../shell/hintView.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { rewardVideoFor } from "./rewardVideo.js";
@@ -37,6 +38,8 @@ const RACE_INTERSTITIAL = 2;
 /** The hint banner stays this long, then fades out over the fade time (ms). */
 const HINT_HOLD_MS = 3000, HINT_FADE_MS = 1000;
 const ICON_URL_PREFIX = "ui://Icon/";
+/** Shown at home when a race could not be built. */
+export const RACE_FAILED_HINT = "The race could not be loaded. Please try again.";
 
 /** Ends the running race and opens path alone on the UI root (home, or a new race). */
 export function leaveRace(path: string): void {
@@ -49,7 +52,10 @@ export class GameWindow extends GameUI {
   onConstruct(): void {
     super.onConstruct();
     this.startRace().catch((e: unknown) => {
-      console.log("比赛启动中断:", e instanceof Error ? e.message : String(e));
+      // A race that cannot build goes back home and says so, rather than a race without a course.
+      console.error("比赛启动中断:", e instanceof Error ? e.message : String(e));
+      leaveRace(HOME_WINDOW_PATH);
+      HintView.instance?.showHint(RACE_FAILED_HINT);
     });
   }
 

@@ -19,6 +19,7 @@ import { HostManager } from "../shell/hostManager.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
+import { showStartFailure } from "../shell/startFailure.js";
 import { UIPackage } from "../../platform/ui/index.js";
 import { SceneUtil } from "../play/sceneUtil.js";
 
@@ -75,8 +76,10 @@ export class LoadingWindow extends LoadingUI {
     this.startFlow(() => {
       App.init();
       this.initData().catch((e: unknown) => {
-        // A failed step ends the sequence here: the home window does not open.
-        console.log("启动加载中断:", e instanceof Error ? e.message : String(e));
+        // A failed step ends the sequence here: the home window does not open, so the bars
+        // stop and the player is told, rather than left on a loading screen for good.
+        timer.clear(this, this.update);
+        showStartFailure(e instanceof Error ? e.message : String(e));
       });
     });
   }

@@ -7,6 +7,7 @@ import { LoadingSceneScript } from "./loadingScene.js";
 import { TestUI } from "./resTestScene.js";
 import { START_SCENE, START_SCENE_RUNTIME, TEST_SCENE_RUNTIME, ui } from "./sceneClasses.js";
 import { UIManager } from "./uiManager.js";
+import { showStartFailure } from "./startFailure.js";
 import { LoadingWindow } from "../screens/loadingWindow.js";
 
 /**
@@ -31,7 +32,8 @@ export class StartScene extends ui.StartSceneUI {
     if (StartScene.started || this.destroyed) return;
     StartScene.started = true;
     UIManager.init();
-    UIManager.open(LoadingWindow.Path, this, () => this.close());
+    UIManager.open(LoadingWindow.Path, this, () => this.close(), undefined,
+      (path, reason) => showStartFailure(`UI package ${path}: ${reason}`));
   }
 }
 

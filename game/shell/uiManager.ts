@@ -99,16 +99,16 @@ export class UIManager {
   /**
    * Loads the package of each Path, then calls cb on caller with [package, component] (one
    * Path) or the list of such pairs. When every package is loaded already, cb runs at once;
-   * a package that fails to load never calls back.
+   * a package that fails to load never calls back, and onError (when given) hears which.
    */
-  static load(paths: string | string[], caller: unknown, cb: Fn): void {
+  static load(paths: string | string[], caller: unknown, cb: Fn, onError?: (path: string, reason: string) => void): void {
     const list = Array.isArray(paths) ? paths : [paths];
     const split = list.map((p) => UIManager.split(p));
     const result = Array.isArray(paths) ? split.map(([pkg, comp]) => [pkg, comp]) : [split[0][0], split[0][1]];
     const pkgPaths = split.map((s) => s[2]);
     const done = () => { cb.call(caller, result); };
     if (pkgPaths.every((p) => UIPackage.getByPath(p))) done();
-    else UIPackage.loadPackage(pkgPaths, done);
+    else UIPackage.loadPackage(pkgPaths, done, onError ?? null);
   }
 
   /**
@@ -117,7 +117,7 @@ export class UIManager {
    * list of two or more values spread, anything else as the one argument), then cb. A window
    * still animating its close is not reused: it ends as it began, and a new one opens.
    */
-  static open(path: string, caller?: unknown, cb?: Fn | null, args?: unknown): void {
+  static open(path: string, caller?: unknown, cb?: Fn | null, args?: unknown, onError?: (path: string, reason: string) => void): void {
     UIManager.load(path, null, () => {
       const root = GRoot.inst;
       let win = UIManager.openWindow(path);
@@ -130,7 +130,7 @@ export class UIManager {
         else win.onOpened(args);
       }
       cb?.call(caller);
-    });
+    }, onError);
   }
 
   /** The root's child of a Path that is open and not on its way out, or null. */

@@ -1,6 +1,6 @@
-// The developer tools in a real page: with the developer switch set before the framework
-// loads, the diagnostics panels render over a running 3D scene and take per-frame values;
-// without it, none of the tools is on W. The shader-variant recorder runs over a small
+// The developer tools in a real page: they are on W with the rest of the framework, idle
+// until called; once switched on, the diagnostics panels render over a running 3D scene and
+// take per-frame values. The shader-variant recorder runs over a small
 // generated site, and the precompile of the list it produces compiles every listed
 // program into a linked WebGL program.
 import { test, expectTrue, bundlePage } from "./harness.js";
@@ -28,10 +28,8 @@ const SCENE_SCRIPT = `
 `;
 const BUNDLES = ["engine-core", "engine-ui", "engine-3d", "W", "engine-physics"];
 
-async function open(t: Parameters<Parameters<typeof test>[1]>[0], devSwitch: boolean): Promise<void> {
+async function open(t: Parameters<Parameters<typeof test>[1]>[0]): Promise<void> {
   const files = recorderFiles("dev/");
-  // the developer switch must be set before the framework bundle runs
-  if (devSwitch) await t.page.addInitScript("window.W_DEV = true;");
   await t.page.route((u) => u.pathname.startsWith("/devtools-test/"), (route) => {
     const rel = new URL(route.request().url()).pathname.slice("/devtools-test/".length);
     if (rel === "index.html") return route.fulfill({ contentType: "text/html", body: bundlePage(BUNDLES, SCENE_SCRIPT) });
@@ -50,7 +48,7 @@ const waitFrames = (n: number) => new Promise<void>((r) => {
 });
 
 test("diagnostics panels render over a running scene when switched on", async (t) => {
-  await open(t, true);
+  await open(t);
   const seen = await t.page.evaluate(async (waitSrc) => {
     const E = (window as any).Engine, W = (window as any).W, st = (window as any).devPage;
     const wait = new Function(`return (${waitSrc})`)() as (n: number) => Promise<void>;
@@ -86,15 +84,22 @@ test("diagnostics panels render over a running scene when switched on", async (t
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });
 
-test("without the developer switch no tool is on W", async (t) => {
-  await open(t, false);
-  const names = await t.page.evaluate(() => ["D", "DevL", "DShader", "DScene", "P"].filter((n) => n in (window as any).W));
-  expectTrue(names.length === 0, `tools reachable on the shipped page: ${names}`);
+test("the tools are on W but idle until called: no panel, no recording, no timeline", async (t) => {
+  await open(t);
+  const seen = await t.page.evaluate(() => {
+    const E = (window as any).Engine, W = (window as any).W;
+    return {
+      tools: ["D", "DevL", "DShader", "DScene"].filter((n) => typeof W[n] === "function"), P: "P" in W,
+      panels: ["stats_panels"].filter((n) => E.stage.getChildByName(n)), recorded: W.DShader._ShaderMap.size,
+    };
+  });
+  expectTrue(seen.tools.length === 4 && !seen.P, `published tools: ${JSON.stringify(seen)}`);
+  expectTrue(seen.panels.length === 0 && seen.recorded === 0, `a tool runs without being called: ${JSON.stringify(seen)}`);
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });
 
 test("the recorder's variant list precompiles every listed program", async (t) => {
-  await open(t, true);
+  await open(t);
   const result = await t.page.evaluate(async ({ rows, excluded }) => {
     const E = (window as any).Engine, W = (window as any).W;
     W.LM.init({ rl: rows });

@@ -27,7 +27,7 @@ export { SoundChannel, SoundManager, soundManager } from "./sound.js";
 export type { SoundRecord } from "./sound.js";
 export { Stage, stage } from "./stage.js";
 export type { RenderContext } from "./stage.js";
-export { LocalStorage, MemoryStorage, localStorage } from "./storage.js";
+export { LocalStorage, MemoryStorage, localStorage, type StorageRead } from "./storage.js";
 export type { StorageBackend } from "./storage.js";
 export { Timer, timer } from "./timer.js";
 export { TimeLine, Tween } from "./tween.js";

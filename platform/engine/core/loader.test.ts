@@ -190,7 +190,8 @@ describe("loader", () => {
     ld.parsers.prefab = { loadType: Loader.JSON, parse: () => ({ ok: true }) };
     let res: any = undefined;
     ld.create("res/p.lh", (r: any) => { res = r; });
-    await headless.flush();
+    // the file comes from disk: wait until its build is held back, however slow the read
+    for (let i = 0; i < 200 && ld._parseWaiting.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
     expect(res).toBeUndefined();
     headless.advance(1);
     expect(res).toEqual({ ok: true });

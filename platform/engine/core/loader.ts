@@ -229,7 +229,7 @@ export class Loader extends EventDispatcher {
     if (type === Loader.IMAGE && browser.hasDOM && !browser.headless) {
       const img = new (globalThis as any).Image() as HTMLImageElement;
       img.onload = () => done(img);
-      img.onerror = () => fail(`image failed: ${item.url}`);
+      img.onerror = () => { console.warn(`loader: ${item.url} could not be decoded as a picture`); fail(`image failed: ${item.url}`); };
       img.src = item.url;
       return;
     }
@@ -245,7 +245,10 @@ export class Loader extends EventDispatcher {
   onLoaded(item: LoadItem, data: any): void {
     if (item.state === "done" || item.cancelled) return;
     // A pack file answers the URLs it put in the preloaded map.
-    if (item.type === Loader.PACK && (data instanceof ArrayBuffer || data instanceof Uint8Array)) data = new PackLoader(this).load(data, URL.getPath(item.url));
+    if (item.type === Loader.PACK && (data instanceof ArrayBuffer || data instanceof Uint8Array)) {
+      data = new PackLoader(this).load(data, URL.getPath(item.url));
+      if (data === null) console.warn(`loader: ${item.url} is damaged: not a pack file`);
+    }
     item.data = data ?? null;
     if (item.cache && item.data !== null) { this._data.set(item.url, item.data); this._dataTypes.set(item.url, item.type); }
     this._endLoad(item);
@@ -353,14 +356,16 @@ export class Loader extends EventDispatcher {
       this._whenParseAllowed(() => {
         const t0 = timer.now();
         let out: any;
-        try { out = parser.parse(data, url, { type, constructParams, propParams }); } catch (e) {
-          // A damaged file fails only its own load; say why, once, so it can be found.
-          console.warn(`loader: ${url} could not be built: ${e instanceof Error ? e.message : String(e)}`);
-          out = null;
-        }
+        // A damaged file fails only its own load; say why, once, so it can be found.
+        const damaged = (why: unknown): null => {
+          console.warn(`loader: ${url} could not be built: ${why instanceof Error ? why.message : String(why ?? "its content is not a " + type)}`);
+          return null;
+        };
+        try { out = parser.parse(data, url, { type, constructParams, propParams }); } catch (e) { out = damaged(e); }
         this._parseUsed += timer.now() - t0;
-        if (out && typeof out.then === "function") (out as Promise<any>).then(finish, () => finish(null));
-        else finish(out);
+        if (out && typeof out.then === "function") {
+          (out as Promise<any>).then((res) => finish(res ?? damaged(null)), (e) => finish(damaged(e)));
+        } else finish(out ?? damaged(null));
       });
     }, progress);
   }
@@ -435,8 +440,15 @@ function errorText(e: unknown): string { return e instanceof Error ? e.message :
 
 const utf8 = new TextDecoder("utf-8");
 
-/** Turns the fetched bytes into the load type's data. */
+/** Turns the fetched bytes into the load type's data; a file that does not decode is named. */
 function decode(bytes: Uint8Array, type: string, url: string): any {
+  try { return decodeAs(bytes, type, url); } catch (e) {
+    console.warn(`loader: ${url || "a preloaded file"} is damaged: ${errorText(e)}`);
+    throw e;
+  }
+}
+
+function decodeAs(bytes: Uint8Array, type: string, url: string): any {
   switch (type) {
     case Loader.JSON: case Loader.ATLAS: return JSON.parse(utf8.decode(bytes));
     case Loader.TEXT: return utf8.decode(bytes);

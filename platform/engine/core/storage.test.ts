@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LocalStorage, MemoryStorage, localStorage } from "./storage.js";
 
 describe("LocalStorage", () => {
@@ -23,5 +23,31 @@ describe("LocalStorage", () => {
     const broken = new LocalStorage({ getItem() { throw new Error("denied"); }, setItem() { throw new Error("denied"); }, removeItem() { throw new Error("x"); }, clear() { throw new Error("x"); } });
     expect([broken.getItem("a"), broken.setItem("a", "b"), broken.getJSON("a")]).toEqual([null, false, null]);
     expect(() => { broken.removeItem("a"); broken.clear(); }).not.toThrow();
+    expect([broken.read("a").ok, s.read("missing"), s.read("bad")]).toEqual([false, { ok: true, text: null }, { ok: true, text: "{oops" }]);
+  });
+
+  it("keeps reading the page's storage when it refuses writes at start, and falls back to memory only without one", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const G = globalThis as Record<string, unknown>;
+    const before = Object.getOwnPropertyDescriptor(G, "localStorage");
+    const full = new MemoryStorage();
+    full.setItem("save", "kept");
+    full.quota = 0;
+    try {
+      Object.defineProperty(G, "localStorage", { configurable: true, value: full });
+      const s = new LocalStorage();
+      s.init(false);
+      expect([s.support, s.getItem("save"), s.setItem("save", "new")]).toEqual([true, "kept", false]);
+      full.quota = Infinity;
+      expect([s.setItem("save", "new"), full.getItem("save")]).toEqual([true, "new"]);
+      Object.defineProperty(G, "localStorage", { configurable: true, get() { throw new Error("SecurityError"); } });
+      const blocked = new LocalStorage();
+      blocked.init(false);
+      expect([blocked.support, blocked.setItem("k", "v"), blocked.getItem("k")]).toEqual([false, true, "v"]);
+      expect(warn).toHaveBeenCalledTimes(2);
+    } finally {
+      if (before) Object.defineProperty(G, "localStorage", before); else delete G.localStorage;
+      warn.mockRestore();
+    }
   });
 });

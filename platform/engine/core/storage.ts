@@ -1,5 +1,6 @@
 // Local storage: the page's localStorage in a browser, a map in memory when headless.
-// Nothing here throws into callers: a failed read answers null, a failed write false.
+// Nothing here throws into callers: a failed read answers null (or, through `read`, says it
+// failed, which is not the same as "nothing stored"), a failed write false.
 
 import { browser } from "./browser.js";
 
@@ -25,6 +26,11 @@ export class MemoryStorage implements StorageBackend {
   clear(): void { this._m.clear(); }
 }
 
+/** The outcome of one read: the text (null when nothing is stored), or the failure. */
+export type StorageRead = { ok: true; text: string | null } | { ok: false; error: string };
+
+function storageLog(msg: string): void { console.warn("[storage] " + msg); }
+
 export class LocalStorage {
   backend: StorageBackend;
   /** Whether the page's own storage is used. */
@@ -34,23 +40,43 @@ export class LocalStorage {
     this.backend = backend ?? new MemoryStorage();
   }
 
-  /** Chooses the page's localStorage when it exists and works, else memory. */
+  /**
+   * Chooses the page's localStorage when it exists, else memory. A storage that refuses the
+   * probe write (full, or writes blocked) is still the player's: what it holds is read, and
+   * every later write tries again.
+   */
   init(headless: boolean): void {
     if (headless) return;
+    let ls: StorageBackend | undefined;
+    try { ls = (globalThis as any).localStorage as StorageBackend | undefined; } catch (e) {
+      storageLog(`the page's local storage is not available (${String(e)}); nothing is kept after this session`);
+      return;
+    }
+    if (!ls) return;
+    this.backend = ls;
+    this.support = true;
     try {
-      const ls = (globalThis as any).localStorage as StorageBackend | undefined;
-      if (ls) {
-        const probe = "__engine_probe__";
-        ls.setItem(probe, "1");
-        ls.removeItem(probe);
-        this.backend = ls;
-        this.support = true;
-      }
-    } catch { /* blocked storage: stay in memory */ }
+      const probe = "__engine_probe__";
+      ls.setItem(probe, "1");
+      ls.removeItem(probe);
+    } catch (e) {
+      storageLog(`local storage refuses writes (${String(e)}); what it holds is read, and every save tries again`);
+    }
   }
 
   getItem(key: string): string | null {
-    try { return this.backend.getItem(String(key)); } catch { return null; }
+    const r = this.read(key);
+    return r.ok ? r.text : null;
+  }
+
+  /** Reads key, telling a failed read apart from a key that holds nothing. */
+  read(key: string): StorageRead {
+    try {
+      const text = this.backend.getItem(String(key));
+      return { ok: true, text: text ?? null };
+    } catch (e) {
+      return { ok: false, error: String(e) };
+    }
   }
 
   /** Answers whether the value was written (a full store answers false). */

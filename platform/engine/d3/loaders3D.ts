@@ -96,6 +96,8 @@ export class MaterialLoader {
   /** Makes a material from a material file's props (textures already in the loader's cache). */
   static parseMaterial(props: any, url = ""): Material | null {
     if (!props) return null;
+    // a file whose props are no record is damaged (the loader names it), not a default material
+    if (typeof props !== "object" || Array.isArray(props)) throw new Error("its props are not a record");
     const C = MATERIAL_CLASSES[props.type] ?? MATERIAL_CLASSES.BLINNPHONG;
     const m = new C();
     m.url = url;

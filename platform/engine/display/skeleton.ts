@@ -185,10 +185,11 @@ export class Skeleton extends Sprite {
 
 /** The loader's builder for skeleton files: parse, load the pictures once each, complete. */
 export function buildSkeleton(data: unknown, url: string): Promise<SkeletonTemplate | null> | null {
-  if (!(data instanceof ArrayBuffer) && !(data instanceof Uint8Array)) return null;
+  if (!(data instanceof ArrayBuffer) && !(data instanceof Uint8Array)) throw new Error("it is not binary data");
   const t = new SkeletonTemplate();
   t.url = url; t.baseDir = directoryOf(url);
-  try { t.parseData(data); } catch { return null; }
+  // a damaged container throws, and the loader names the file and the reason
+  t.parseData(data);
   const paths = t.texturePaths();
   const unique = [...new Set(paths)];
   return new Promise((resolve) => {
