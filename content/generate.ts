@@ -12,6 +12,7 @@ import { emitGameData } from "./gameData.js";
 import { emitSounds } from "./sounds.js";
 import { emitStartScenes } from "./startScenes.js";
 import { emitHintPrefab } from "./hintPrefab.js";
+import { emitFonts } from "./fonts/index.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -59,5 +60,7 @@ emitSounds(emit);
 // The scene files of the start and the first page.
 emitStartScenes(emit);
 emitHintPrefab(emit);
+// Last: the fonts are cut to the texts of everything written before.
+await emitFonts(emit, siteRoot);
 
 if (written) console.log(`content: wrote ${written} file(s)`);

@@ -1,6 +1,7 @@
 // The floating hint's prefab: a nine-slice dark panel holding the label "lb_hint".
 import { encodePng, paintPicture } from "./png.js";
 import { HINT_PREFAB_URL } from "../game/shell/hintView.js";
+import { BITMAP_TEXT_FONT } from "../game/shell/textFont.js";
 
 type Emit = (relPath: string, make: () => Uint8Array | string) => void;
 
@@ -22,6 +23,6 @@ export function emitHintPrefab(emit: Emit): void {
   emit(HINT_PREFAB_URL, () => JSON.stringify({
     type: "Image",
     props: { skin: SKIN, sizeGrid: "15,63,16,61", width: HINT_W, height: HINT_H },
-    child: [{ type: "Text", props: { name: "lb_hint", text: "", font: "SimHei", fontSize: 30, color: "#ffffff", width: HINT_W, height: HINT_H, align: "center", valign: "middle" } }],
+    child: [{ type: "Text", props: { name: "lb_hint", text: "", font: BITMAP_TEXT_FONT, fontSize: 30, color: "#ffffff", width: HINT_W, height: HINT_H, align: "center", valign: "middle" } }],
   }, null, 1) + "\n");
 }

@@ -3,6 +3,7 @@
 // developer's resource test scene with its button picture.
 import { encodePng, paintPicture } from "./png.js";
 import { ls3 } from "../game/shell/bootRecord.js";
+import { BITMAP_TEXT_FONT } from "../game/shell/textFont.js";
 import { LOADING_VIEW, START_SCENE, START_SCENE_RUNTIME, START_VIEW, TEST_SCENE_RUNTIME, TEST_VIEW } from "../game/shell/sceneClasses.js";
 
 type Emit = (relPath: string, make: () => Uint8Array | string) => void;
@@ -16,7 +17,7 @@ const page = (props: Record<string, unknown> = {}, child: NodeData[] = []): Node
 /** The test scene's button picture, its size, font and colours. */
 const BUTTON_SKIN = "global/btn_2.png";
 const BUTTON_W = 160, BUTTON_H = 64;
-const FONT = "SimHei";
+const FONT = BITMAP_TEXT_FONT;
 const BUTTONS: [string, string][] = [["test1", "切换"], ["test2", "上一个"], ["test3", "下一个"], ["test4", "自动"], ["test5", "暂停"]];
 const LABELS: [string, string, string][] = [
   ["des1", "加载方式：loader表", "#ffffff"], ["des2", "id:", "#ffffff"], ["des3", "url:", "#ffffff"],

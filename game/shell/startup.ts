@@ -6,6 +6,7 @@ import { Scene } from "../../platform/engine/display/index.js";
 import { applyBootConfiguration, FIRST_PAGE } from "./bootRecord.js";
 import { fw } from "./fw.js";
 import { GameConfig } from "./gameConfig.js";
+import { installTextFont } from "./textFont.js";
 import { UIManager, type ExtensionPair } from "./uiManager.js";
 import { LoadingWindow } from "../screens/loadingWindow.js";
 
@@ -52,6 +53,7 @@ export function startGame(): unknown {
   UIManager.registerExtensions(COMPONENT_EXTENSIONS);
   UIManager.registerExtensions(WINDOW_EXTENSIONS);
   GameConfig.init();
+  installTextFont();
   Scene.registerPage(FIRST_PAGE, firstPage);
   silenceConsole();
   const W = fw();

@@ -2,8 +2,8 @@
 // `UISprite` (an engine Sprite), which draws the kit content (pictures, shapes, text) into
 // its own element when the engine renders, and leaves pointer input to the engine's mouse
 // manager. Headless, sprites have no element and nothing is drawn; the tree still works.
-import { Sprite, Rectangle } from "../engine/display/index.js";
-import { stage, Event } from "../engine/core/index.js";
+import { Sprite, Rectangle, drawCellsOnCanvas, type PictureCell } from "../engine/display/index.js";
+import { stage, Event, loader } from "../engine/core/index.js";
 import type { HAlign, LoaderFill, VAlign } from "./format.js";
 import type { PackageItem } from "./package.js";
 
@@ -239,10 +239,13 @@ function drawPicture(layer: HTMLElement, spec: PictureSpec, width: number, heigh
   const [l, t, r, b] = s9;
   const xs = [0, l, rw - r, rw], ys = [0, t, rh - b, rh];
   const bx = [0, l, Math.max(l, box.width - r), box.width], by = [0, t, Math.max(t, box.height - b), box.height];
+  const cells: PictureCell[] = [];
   for (let j = 0; j < 3; j++) for (let i = 0; i < 3; i++) {
-    region(layer, spec.url, sw, sh, [rx + xs[i], ry + ys[j], xs[i + 1] - xs[i], ys[j + 1] - ys[j]],
-      { x: box.x + bx[i], y: box.y + by[j], width: bx[i + 1] - bx[i], height: by[j + 1] - by[j] });
+    cells.push({ sx: rx + xs[i], sy: ry + ys[j], sw: xs[i + 1] - xs[i], sh: ys[j + 1] - ys[j], dx: bx[i], dy: by[j], dw: bx[i + 1] - bx[i], dh: by[j + 1] - by[j] });
   }
+  // One canvas when the sheet is at hand (no seams between the slices), else one element a slice.
+  if (drawCellsOnCanvas(layer, loader.getRes(spec.url), cells, box.width, box.height, box.x, box.y)) return;
+  for (const c of cells) region(layer, spec.url, sw, sh, [c.sx, c.sy, c.sw, c.sh], { x: box.x + c.dx, y: box.y + c.dy, width: c.dw, height: c.dh });
 }
 
 function drawBox(layer: HTMLElement, b: BoxSpec, w: number, h: number): void {

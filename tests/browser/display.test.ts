@@ -71,10 +71,16 @@ test("a 2D page renders at the design size and takes clicks", async (t) => {
   expectTrue(stageRect.w === 1138 && stageRect.h === 640, `stage root ${JSON.stringify(stageRect)}`);
   const pic = await rectOf(t, `page.pic._element`);
   expectTrue(pic.x === 100 && pic.y === 100 && pic.w === 128 && pic.h === 128, `image at ${JSON.stringify(pic)}`);
-  const cells = await t.page.evaluate(() => (globalThis as any).page.panel._element.querySelector("[data-texture]").children.length);
-  expectTrue(cells === 9, `nine-slice drew ${cells} cells`);
-  const corner = await rectOf(t, `page.panel._element.querySelector("[data-texture]").children[8]`);
-  expectTrue(corner.x === 600 + 400 - 16 && corner.y === 80 + 200 - 16 && corner.w === 16 && corner.h === 16, `nine-slice corner ${JSON.stringify(corner)}`);
+  // The nine slices draw into one canvas of the image's size: 16-unit borders, a stretched middle.
+  const slices = await rectOf(t, `page.panel._element.querySelector("[data-texture] > canvas")`);
+  expectTrue(slices.x === 600 && slices.y === 80 && slices.w === 400 && slices.h === 200, `nine-slice canvas ${JSON.stringify(slices)}`);
+  const texels = await t.page.evaluate(() => {
+    const c = (globalThis as any).page.panel._element.querySelector("[data-texture] > canvas") as HTMLCanvasElement;
+    const at = (x: number, y: number) => Array.from(c.getContext("2d")!.getImageData(x, y, 1, 1).data).join(",");
+    return [at(14, 100), at(30, 100), at(370, 100), at(385, 100), at(200, 14), at(200, 170), at(200, 186)];
+  });
+  expectTrue(JSON.stringify(texels) === JSON.stringify(["250,220,120,255", "60,40,20,255", "60,40,20,255", "250,220,120,255", "250,220,120,255", "60,40,20,255", "250,220,120,255"]),
+    `nine-slice borders and middle ${JSON.stringify(texels)}`);
   const label = await t.page.evaluate(() => (globalThis as any).page.caption._element.textContent);
   expectTrue(label === "2D page", `label reads "${label}"`);
   const box = await t.page.evaluate(() => getComputedStyle((globalThis as any).page.backdrop._element.querySelector("[data-content]")).backgroundColor);

@@ -82,8 +82,10 @@ test("UI packages render the home window and the race HUD", async ({ page, baseU
       }).filter(Boolean);
     }, names);
     expectTrue(missing.length === 0, `${address}: ${missing.join(", ")}`);
+    // Plain pictures show the atlas as a background; nine-sliced ones draw it into a canvas.
     const pictures = await page.evaluate(`(() => [...document.querySelectorAll("[data-kit] div")]
-      .map((d) => getComputedStyle(d).backgroundImage).filter((b) => /_atlas0\\.png/.test(b)).length)()`) as number;
+      .map((d) => getComputedStyle(d).backgroundImage).filter((b) => /_atlas0\\.png/.test(b)).length
+      + document.querySelectorAll("[data-kit=picture] > canvas").length)()`) as number;
     expectTrue(pictures > 3, `${address}: ${pictures} atlas pictures drawn`);
     await screenshot(`uipackages-${address.replace("/", "-")}`);
   }

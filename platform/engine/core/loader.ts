@@ -468,21 +468,25 @@ function fromPreloaded(entry: any, type: string): any {
 /** Reads a response body, reporting the fraction received when the size is known. */
 async function readBody(res: Response, progress: (fraction: number) => void): Promise<Uint8Array> {
   const total = Number(res.headers.get("content-length")) || 0;
-  const reader = total > 0 ? res.body?.getReader?.() : undefined;
-  if (!reader) return new Uint8Array(await res.arrayBuffer());
-  const chunks: Uint8Array[] = [];
-  let got = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    got += value.length;
-    if (got < total) progress(got / total);
+  // The data comes from arrayBuffer(), which waits for the browser to finish the request; a
+  // body read to its end through a reader can close before that, and the browser then ends
+  // the request as cancelled. Progress is counted on a copy of the body instead.
+  const copy = total > 0 && typeof res.clone === "function" ? res.clone() : null;
+  const reader = copy?.body?.getReader?.();
+  const data = res.arrayBuffer();
+  data.catch(() => undefined); // awaited below; a failure must not count as unhandled meanwhile
+  if (reader) {
+    let got = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        got += value.length;
+        if (got < total) progress(got / total);
+      }
+    } catch { /* the copy only counts; the data's own read reports a failure */ }
   }
-  const out = new Uint8Array(got);
-  let at = 0;
-  for (const c of chunks) { out.set(c, at); at += c.length; }
-  return out;
+  return new Uint8Array(await data);
 }
 
 async function readFromDisk(root: string, url: string): Promise<Uint8Array> {

@@ -1,8 +1,16 @@
 // Draws a texture into an element as background-image cells: one cell, or nine for a
 // nine-slice grid. Canvas-backed textures (painted pictures, render textures) are copied
-// into a canvas element instead.
+// into a canvas element instead, and so are nine-slice pictures: nine elements side by side
+// each blend their own edge with what lies below when the stage scale puts a slice line
+// between device pixels, and the lines show as seams.
 import { px } from "./render.js";
+import { stage } from "../core/stage.js";
 import type { Texture } from "./texture.js";
+
+/** Most device pixels per design unit a nine-slice canvas is drawn at (more costs memory, not looks). */
+export const SLICE_CANVAS_MAX_SCALE = 3;
+/** Largest side of a nine-slice canvas in device pixels; a larger picture draws at a lower density. */
+export const SLICE_CANVAS_MAX_SIDE = 4096;
 
 /** Nine-slice grid "top,right,bottom,left[,repeat]" in the texture's pixels; null when absent or malformed. */
 export function parseSizeGrid(grid: string | null | undefined): [number, number, number, number] | null {
@@ -12,7 +20,41 @@ export function parseSizeGrid(grid: string | null | undefined): [number, number,
   return [parts[0], parts[1], parts[2], parts[3]];
 }
 
-interface Cell { sx: number; sy: number; sw: number; sh: number; dx: number; dy: number; dw: number; dh: number; }
+/** A source rectangle (picture pixels) and where it is drawn (local units). */
+export interface Cell { sx: number; sy: number; sw: number; sh: number; dx: number; dy: number; dw: number; dh: number; }
+
+/** Whether a picture element (or canvas) can be drawn from now. */
+function drawable(source: unknown): source is CanvasImageSource {
+  if (!source || typeof source !== "object") return false;
+  const img = source as HTMLImageElement;
+  if (typeof img.src === "string") return img.complete && img.naturalWidth > 0;
+  return typeof (source as HTMLCanvasElement).getContext === "function" && (source as HTMLCanvasElement).width > 0;
+}
+
+/**
+ * Draws cells of a picture into one canvas of w x h local units at (x, y) of host, at the
+ * stage's device-pixel density, every cell edge on a whole canvas pixel so neighbours meet
+ * exactly. Answers false (drawing nothing) when the picture is not loaded or there is no 2D
+ * canvas; the caller then draws elements.
+ */
+export function drawCellsOnCanvas(host: HTMLElement, source: unknown, cells: Cell[], w: number, h: number, x = 0, y = 0): boolean {
+  if (!drawable(source) || w <= 0 || h <= 0) return false;
+  const canvas = host.ownerDocument.createElement("canvas");
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return false;
+  const k = Math.min(SLICE_CANVAS_MAX_SCALE, Math.max(1, stage.clientScaleX, stage.clientScaleY), SLICE_CANVAS_MAX_SIDE / Math.max(w, h));
+  canvas.width = Math.max(1, Math.round(w * k));
+  canvas.height = Math.max(1, Math.round(h * k));
+  const s = canvas.style;
+  s.position = "absolute"; s.left = px(x); s.top = px(y); s.width = px(w); s.height = px(h);
+  for (const c of cells) {
+    const x0 = Math.round(c.dx * k), x1 = Math.round((c.dx + c.dw) * k);
+    const y0 = Math.round(c.dy * k), y1 = Math.round((c.dy + c.dh) * k);
+    if (x1 > x0 && y1 > y0 && c.sw > 0 && c.sh > 0) ctx.drawImage(source, c.sx, c.sy, c.sw, c.sh, x0, y0, x1 - x0, y1 - y0);
+  }
+  host.appendChild(canvas);
+  return true;
+}
 
 /** The cells (source rectangle in frame pixels, destination in local units) drawing tex into w x h. */
 export function textureCells(tex: Texture, w: number, h: number, grid: [number, number, number, number] | null): Cell[] {
@@ -60,6 +102,11 @@ export function drawTexture(host: HTMLElement, tex: Texture | null, w: number, h
   const url = page.url;
   // A texture over something that draws nothing here (a render target without a canvas).
   if (!url) { host.replaceChildren(); return; }
+  if (grid) {
+    host.replaceChildren();
+    const sheetCells = cells.map((c) => ({ ...c, sx: tex.frameX + c.sx, sy: tex.frameY + c.sy }));
+    if (drawCellsOnCanvas(host, page.source, sheetCells, w, h)) return;
+  }
   const divs: HTMLElement[] = [];
   for (const c of cells) {
     const d = doc.createElement("div");

@@ -56,6 +56,8 @@ export { Prefab } from "./prefab.js";
 export { SceneBuilder } from "./scene-file.js";
 export type { NodeData, ComponentData } from "./scene-file.js";
 export { render2D } from "./render.js";
+export { drawCellsOnCanvas } from "./draw-texture.js";
+export type { Cell as PictureCell } from "./draw-texture.js";
 export { loadTexture, cachedTexture, loadBitmapFont, PREFAB_2D, SCENE_2D, BITMAP_FONT } from "./resources.js";
 export { SkeletonTemplate, Skeleton, SKELETON_TYPE } from "./skeleton.js";
 export { writeSkeleton, readSkeleton, SKELETON_VERSION } from "./skeleton-format.js";
