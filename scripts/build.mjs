@@ -1,10 +1,11 @@
 // Builds the bundles the boot page loads (see bundles.mjs). Fails loudly naming the file
 // when a module reaches into another bundle other than through that bundle's index.
 import { build } from "esbuild";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { bundles, owners } from "./bundles.mjs";
+import { RAPIER_MODULE_FILE, rewriteRapierInit } from "./rapierWasm.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const rel = (p) => path.relative(root, p).split(path.sep).join("/");
@@ -29,11 +30,49 @@ function crossBundle(current) {
         if (!other.indexes.includes(rel(target))) {
           return { errors: [{ text: `${rel(args.importer)} imports ${rel(target)} of bundle ${owner}: import that bundle's index instead` }] };
         }
-        return { path: other.global, namespace: "global-ns" };
+        return { path: `${other.global}|${rel(target)}`, namespace: "global-ns" };
       });
-      b.onLoad({ filter: /.*/, namespace: "global-ns" }, (args) => ({ contents: `module.exports = globalThis[${JSON.stringify(args.path)}];`, loader: "js" }));
+      // An import of another bundle's index reads the names that index put on the global,
+      // once, when this bundle starts (the earlier bundles have run by then). Importing
+      // modules then use plain bindings: no wrapper copying the global's every name for each
+      // importing module, and no getter on every use.
+      b.onLoad({ filter: /.*/, namespace: "global-ns" }, (args) => {
+        const [global, index] = args.path.split("|");
+        const names = (exportNames.get(index) ?? []).filter((n) => n !== "default" && /^[A-Za-z_$][\w$]*$/.test(n));
+        const lines = [`const ns = globalThis[${JSON.stringify(global)}] || {};`];
+        if (names.length) lines.push(`export const { ${names.join(", ")} } = ns;`);
+        return { contents: lines.join("\n"), loader: "js" };
+      });
     },
   };
+}
+
+// Source rewrites a bundle may name (`rewrite` in bundles.mjs).
+const rewrites = {
+  "rapier-wasm-argument": {
+    name: "rapier-wasm-argument",
+    setup(b) {
+      b.onLoad({ filter: RAPIER_MODULE_FILE }, (args) => {
+        const contents = rewriteRapierInit(readFileSync(args.path, "utf8"));
+        if (contents === null) return { errors: [{ text: `${rel(args.path)}: Rapier's init no longer has the inlined-module form this build rewrites` }] };
+        return { contents, loader: "js" };
+      });
+    },
+  },
+};
+
+/** Export names of each built bundle's index modules, by path, for the bundles after it. */
+const exportNames = new Map();
+
+async function collectExportNames(bundle, indexes, define) {
+  await Promise.all(indexes.map(async (ix) => {
+    const r = await build({
+      entryPoints: [path.join(root, ix)], bundle: true, format: "esm", platform: "browser", target: "es2022", write: false, outdir: "names",
+      metafile: true, tsconfig: path.join(root, "tsconfig.json"), plugins: [crossBundle(bundle), ...(bundle.rewrite ? [rewrites[bundle.rewrite]] : [])],
+      logLevel: "silent", define, external: ["node:*"],
+    });
+    exportNames.set(ix, Object.values(r.metafile.outputs).flatMap((o) => o.exports));
+  }));
 }
 
 function entrySource(bundle) {
@@ -51,12 +90,19 @@ export async function buildAll({ minify = true } = {}) {
     const out = path.join(root, bundle.out);
     mkdirSync(path.dirname(out), { recursive: true });
     if (present.length === 0) { writeFileSync(out, `/* ${bundle.name}: nothing yet */\n`); continue; }
+    for (const f of bundle.files ?? []) {
+      mkdirSync(path.dirname(path.join(root, f.to)), { recursive: true });
+      copyFileSync(path.join(root, f.from), path.join(root, f.to));
+    }
+    const define = Object.fromEntries(Object.entries(bundle.define ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
     await build({
       stdin: { contents: entrySource({ ...bundle, indexes: present }), resolveDir: root, sourcefile: `${bundle.name}-entry.js`, loader: "js" },
       bundle: true, format: "iife", platform: "browser", target: "es2022", outfile: out, minify, sourcemap: true,
-      tsconfig: path.join(root, "tsconfig.json"), plugins: [crossBundle(bundle)], logLevel: "warning",
+      tsconfig: path.join(root, "tsconfig.json"), plugins: [crossBundle(bundle), ...(bundle.rewrite ? [rewrites[bundle.rewrite]] : [])], logLevel: "warning",
+      define,
       external: ["node:*"],
     });
+    await collectExportNames(bundle, present, define);
   }
 }
 

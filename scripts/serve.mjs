@@ -13,7 +13,7 @@ const types = {
   ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".ico": "image/x-icon", ".ogg": "audio/ogg", ".wav": "audio/wav",
   ".atlas": "application/json", ".ls": "application/json", ".lh": "application/json", ".lmat": "application/json", ".ltc": "application/json",
   ".woff2": "font/woff2", ".fnt": "application/json",
-  ".bin": "application/octet-stream", ".lm": "application/octet-stream", ".lani": "application/octet-stream",
+  ".wasm": "application/wasm", ".bin": "application/octet-stream", ".lm": "application/octet-stream", ".lani": "application/octet-stream",
 };
 
 export function resolveRequest(urlPath) {

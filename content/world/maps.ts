@@ -9,6 +9,7 @@ import { MAP_NODES, NODE, MOVING, FOODS, FACING } from "./names.js";
 import { FOOD_LOOK } from "./props.js";
 
 type Extra =
+  /** `side` -1 or 1: left or right of the piece's centre line (right when not given). */
   | { food: (typeof FOODS)[number]["node"]; side?: number; along?: number }
   | { spinner: true } | { hand: true } | { roller: true } | { mount: true } | { save: true } | { wing: true };
 
@@ -31,6 +32,10 @@ export interface MapSpec { name: string; pack: string; theme: Theme; steps: Step
 const BASE_Y = 8;
 const WIDTH = 4;
 const THICK = 0.6;
+/** The runners run from piece centre to piece centre: food and the bicycle, which are solid for
+ * them, stand this far (at least) to the side of that line. */
+const FOOD_SIDE = 1.2;
+const BIKE_SIDE = 1.8;
 
 export const MAPS: MapSpec[] = [
   {
@@ -52,7 +57,7 @@ export const MAPS: MapSpec[] = [
       { straight: 6, extras: [{ wing: true }, { save: true }] },
       { turn: "left" },
       { bike: 10 },
-      { straight: 8, extras: [{ food: "Mesh_XueGao" }, { food: "Mesh_Pear", side: 1, along: -2 }] },
+      { straight: 8, extras: [{ food: "Mesh_XueGao", side: -1 }, { food: "Mesh_Pear", side: 1, along: -2 }] },
       { turntable: true },
       { ramp: 6, rise: -2 },
       { straight: 6, extras: [{ roller: true }] },
@@ -132,6 +137,8 @@ class Course {
   nextName(): string { return `road_${String(++this.count).padStart(2, "0")}`; }
 }
 
+/** Moving obstacles (spinners, hands, rollers) are on the Prop layer: they stand in the player's
+ * way, while the runners, who only set the pace, pass through them. */
 function extra(c: Course, e: Extra, centre: V3, len: number): void {
   const { pack, theme } = c;
   const from = centre;
@@ -139,24 +146,24 @@ function extra(c: Course, e: Extra, centre: V3, len: number): void {
     const look = FOOD_LOOK[e.food];
     const sy = look.scale?.[1] ?? 1;
     const lift = look.shape.kind === "sphere" ? look.shape.radius * sy : look.shape.kind === "box" ? look.shape.size[1] / 2 : look.shape.height / 2;
-    const p = c.at(e.along ?? 0, (e.side ?? 0) * 1.1, lift, from);
+    const p = c.at(e.along ?? 0, (e.side || 1) * FOOD_SIDE, lift, from);
     c.props.push(part(pack, e.food, look.shape, look.colour, { pos: p, rot: [0, c.h, 0], scale: look.scale, layer: "Static" }, [],
       [boxCollider("Static", [1.2, 1.2, 1.2])]));
   } else if ("spinner" in e) {
-    c.props.push(part(pack, MOVING.rotateY[0], { kind: "box", size: [WIDTH - 0.4, 0.35, 0.35] }, theme.accent, { pos: c.at(0, 0, 0.7, from), layer: "Static" },
+    c.props.push(part(pack, MOVING.rotateY[0], { kind: "box", size: [WIDTH - 0.4, 0.35, 0.35] }, theme.accent, { pos: c.at(0, 0, 0.7, from), layer: "Prop" },
       [part(pack, "hub", { kind: "cylinder", radius: 0.2, height: 0.9 }, "#607d8b", { pos: [0, -0.3, 0] })],
-      [boxCollider("Static", [WIDTH - 0.4, 0.35, 0.35])]));
+      [boxCollider("Prop", [WIDTH - 0.4, 0.35, 0.35])]));
   } else if ("hand" in e) {
     const arm = 2.9;
     c.props.push(part(pack, `${NODE.handPrefix}_${c.props.length + 1}`, { kind: "box", size: [0.45, arm, 0.45], top: true }, theme.accent,
-      { pos: c.at(0, 0, 3.2, from), rot: [0, c.h - 90, 0], layer: "Static" },
+      { pos: c.at(0, 0, 3.2, from), rot: [0, c.h - 90, 0], layer: "Prop" },
       [part(pack, "fist", { kind: "sphere", radius: 0.35 }, "#ffcc80", { pos: [0, -arm + 0.3, 0] })],
-      [boxCollider("Static", [0.6, arm, 0.6], [0, -arm / 2, 0])]));
-    c.props.push(part(pack, "hand_post", { kind: "box", size: [0.3, 3.6, 0.3] }, "#78909c", { pos: c.at(0, WIDTH / 2 + 0.4, 1.8, from) }));
-    c.props.push(part(pack, "hand_bar", { kind: "box", size: [WIDTH / 2 + 0.55, 0.2, 0.2] }, "#78909c", { pos: c.at(0, WIDTH / 4 + 0.2, 3.3, from), rot: [0, c.h, 0] }));
+      [boxCollider("Prop", [0.6, arm, 0.6], [0, -arm / 2, 0])]));
+    c.props.push(occluder(pack, "hand_post", [0.3, 3.6, 0.3], "#78909c", { pos: c.at(0, WIDTH / 2 + 0.4, 1.8, from) }));
+    c.props.push(occluder(pack, "hand_bar", [WIDTH / 2 + 0.55, 0.2, 0.2], "#78909c", { pos: c.at(0, WIDTH / 4 + 0.2, 3.3, from), rot: [0, c.h, 0] }));
   } else if ("roller" in e) {
-    c.props.push(part(pack, MOVING.rotateX[0], { kind: "box", size: [WIDTH - 0.2, 0.55, 0.55] }, "#8d6e63", { pos: c.at(len / 4, 0, 0.35, from), rot: [0, c.h, 0], layer: "Static" }, [],
-      [boxCollider("Static", [WIDTH - 0.2, 0.55, 0.55])]));
+    c.props.push(part(pack, MOVING.rotateX[0], { kind: "box", size: [WIDTH - 0.2, 0.55, 0.55] }, "#8d6e63", { pos: c.at(len / 4, 0, 0.35, from), rot: [0, c.h, 0], layer: "Prop" }, [],
+      [boxCollider("Prop", [WIDTH - 0.2, 0.55, 0.55])]));
   } else if ("mount" in e) {
     c.mounts.push(group(NODE.mountPoint, [], { pos: c.at(-len / 4, 0.8, 0, from), rot: [0, c.h, 0] }));
   } else if ("save" in e) {
@@ -215,7 +222,8 @@ function walk(c: Course, step: Step): void {
     const first = c.at(0), total = step.bike * 2 + 3, w = WIDTH + 2;
     const zoneCentre = c.at(total / 2, 0, 1.5);
     c.road.push(c.piece(c.nextName(), step.bike, w, c.at(step.bike / 2), 0, c.straightRoad(step.bike, w)));
-    c.props.push(bicycle(pack, c.at(2, 0, 0, first), c.h));
+    // beside the runners' line (piece centre to piece centre): back home it is solid for them
+    c.props.push(bicycle(pack, c.at(2, BIKE_SIDE, 0, first), c.h));
     c.advance(step.bike + 3);
     c.road.push(c.piece(c.nextName(), step.bike, w, c.at(step.bike / 2), 0, c.straightRoad(step.bike, w)));
     c.advance(step.bike);
@@ -234,11 +242,17 @@ function walk(c: Course, step: Step): void {
     c.road.push(c.piece(c.nextName(), len, w, centre, 0, c.straightRoad(len, w)));
     c.zone.push(group(NODE.finish, [
       group(NODE.finishTrigger, [], { layer: "Sensor" }, [boxCollider("Sensor", [w, 3, 1], [0, 1.5, 0], true)]),
-      ...[-1, 1].map((s) => part(pack, s < 0 ? "post_l" : "post_r", { kind: "box", size: [0.4, 3.6, 0.4] }, "#fafafa", { pos: [s * (w / 2 - 0.3), 1.8, 0] })),
-      part(pack, "banner", { kind: "box", size: [w, 0.8, 0.2] }, "#e53935", { pos: [0, 3.6, 0] }),
+      ...[-1, 1].map((s) => occluder(pack, s < 0 ? "post_l" : "post_r", [0.4, 3.6, 0.4], "#fafafa", { pos: [s * (w / 2 - 0.3), 1.8, 0] })),
+      occluder(pack, "banner", [w, 0.8, 0.2], "#e53935", { pos: [0, 3.6, 0] }),
     ], { pos: centre, rot: [0, c.h, 0] }));
     c.advance(len);
   }
+}
+
+/** A box of scenery that may hide the player from the camera: its collider meets only the
+ * camera's occlusion ray, which fades it while it stands in the way. */
+function occluder(pack: Pack, name: string, size: V3, colour: string, p: { pos: V3; rot?: V3 }): NodeRec {
+  return part(pack, name, { kind: "box", size }, colour, { ...p, layer: "Occluder" }, [], [boxCollider("Occluder", size)]);
 }
 
 /** A bicycle standing on the road, facing along the heading (+z of its node, as a rider does). */
@@ -262,17 +276,17 @@ function scenery(c: Course): NodeRec[] {
   for (let z = z0 - 2; z <= z1 + 2; z += 12) for (const x of [x0 - 16, x1 + 16]) out.push((k++ % 3 === 0) ? building(x, z) : tree(x, z));
   function tree(x: number, z: number): NodeRec {
     return group(`tree_${out.length}`, [
-      part(pack, "trunk", { kind: "cylinder", radius: 0.3, height: 2 }, theme.trunk, { pos: [0, 1, 0] }),
-      part(pack, "leaves", { kind: "sphere", radius: 1.4 }, theme.leaves, { pos: [0, 2.8, 0] }),
+      part(pack, "trunk", { kind: "cylinder", radius: 0.3, height: 2 }, theme.trunk, { pos: [0, 1, 0], layer: "Occluder" }, [], [boxCollider("Occluder", [0.6, 2, 0.6])]),
+      part(pack, "leaves", { kind: "sphere", radius: 1.4 }, theme.leaves, { pos: [0, 2.8, 0], layer: "Occluder" }, [], [boxCollider("Occluder", [2.8, 2.8, 2.8])]),
     ], { pos: [x, 0, z] });
   }
   function building(x: number, z: number): NodeRec {
     const h = 6 + (k % 4) * 2;
-    return part(pack, `building_${out.length}`, { kind: "box", size: [5, h, 5] }, theme.building[k % theme.building.length], { pos: [x, h / 2, z] });
+    return occluder(pack, `building_${out.length}`, [5, h, 5], theme.building[k % theme.building.length], { pos: [x, h / 2, z] });
   }
   const mid: V3 = [(x0 + x1) / 2, 0, (z0 + z1) / 2];
   out.push(group("windmill", [
-    part(pack, "tower", { kind: "cylinder", radius: 0.6, height: 10, topRadius: 0.35 }, "#eceff1", { pos: [0, 5, 0] }),
+    part(pack, "tower", { kind: "cylinder", radius: 0.6, height: 10, topRadius: 0.35 }, "#eceff1", { pos: [0, 5, 0], layer: "Occluder" }, [], [boxCollider("Occluder", [1.2, 10, 1.2])]),
     part(pack, MOVING.rotateZ, { kind: "box", size: [7, 0.5, 0.2] }, theme.accent, { pos: [0, 10, -0.6] },
       [part(pack, "blade2", { kind: "box", size: [0.5, 7, 0.2] }, theme.accent)]),
   ], { pos: [x1 + 24, 0, mid[2]] }));

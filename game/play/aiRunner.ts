@@ -17,9 +17,15 @@ import { LifeActiveState, RoleComp } from "./roles.js";
 
 /** How close (on x and on z) a runner comes to a road piece before it heads for the next. */
 const REACH = 0.1;
-/** The ground probe: from this high above the point one unit ahead, down this far. */
+/** Closer than this to its waypoint a runner no longer gives way to the others: two runners
+ * making for the same piece would otherwise push each other off it for good. */
+const AVOID_NEAR = 1;
+/** The ground probe: from this high above the point one unit ahead, down to this far below the
+ * runner's feet. Reaching only to the feet, a probe finds no ground ahead on any way down (an
+ * 18-degree ramp drops a third of a unit in one unit) and the runner would take a ramp for a gap. */
 const PROBE_AHEAD = 1;
-const PROBE_LENGTH = 1.6;
+const PROBE_LIFT = 1.6;
+const PROBE_BELOW_FEET = 0.6;
 const DEG = Math.PI / 180;
 
 type PhysicsOther = { owner?: Sprite3D | null } | null | undefined;
@@ -82,10 +88,24 @@ export class AiRunner extends ScriptBase {
     if (!App.gc?.fsm?.isInState(GamePlayState.ins)) return;
     if (this.fsm.getCurrentState() === AiWaitState.ins) return;
     this.checkTarget();
-    // past the last road piece there is nowhere to go: the runner stands there
-    if (!this.target) { this.fsm.changeState(AiStopState.ins); return; }
+    if (!this.target) { this.finish(); return; }
+    if (this.roleComp) {
+      const p = this.owner.transform.position, q = this.target.transform.position;
+      this.roleComp.can_avoid = Math.hypot(p.x - q.x, p.z - q.z) > AVOID_NEAR;
+    }
     if (this.isGrounded()) this.rayCheckDown();
     this.fsm.update();
+  }
+
+  /**
+   * Past the last road piece there is nowhere to go: the runner stands there for good, out of
+   * the others' way (a role that is not enabled is not steered around), so that every runner
+   * reaches the end of the road.
+   */
+  finish(): void {
+    if (this.fsm.getCurrentState() === AiStopState.ins && !this.roleComp?.isEnable()) return;
+    this.fsm.changeState(AiStopState.ins);
+    this.roleComp?.goDormant();
   }
 
   checkTarget(): void {
@@ -103,8 +123,8 @@ export class AiRunner extends ScriptBase {
     if (!sim) return;
     const tr = this.owner.transform;
     const p = tr.position, h = tr.rotationEuler.y * DEG;
-    this.ray.origin.setValue(p.x + Math.sin(h) * PROBE_AHEAD, p.y + PROBE_LENGTH, p.z + Math.cos(h) * PROBE_AHEAD);
-    if (sim.rayCast(this.ray, this.out, PROBE_LENGTH, ColGroup.rayCheckStatic_group, ColGroup.rayCheckStatic_mask)) {
+    this.ray.origin.setValue(p.x + Math.sin(h) * PROBE_AHEAD, p.y + PROBE_LIFT, p.z + Math.cos(h) * PROBE_AHEAD);
+    if (sim.rayCast(this.ray, this.out, PROBE_LIFT + PROBE_BELOW_FEET, ColGroup.rayCheckStatic_group, ColGroup.rayCheckStatic_mask)) {
       this.fsm.changeState(AiRunState.ins);
     } else if (this.fsm.getCurrentState() !== AiLeapState.ins) {
       this.fsm.changeState(AiFaceState.ins);

@@ -5,8 +5,9 @@ import "../../framework/index.js";
 import "../../camera/index.js";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { headless, stage, timer } from "../../platform/engine/core/index.js";
-import { Camera, MeshSprite3D, Scene3D, init3D } from "../../platform/engine/d3/index.js";
-import { PhysicsCollider, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
+import { Camera, MeshSprite3D, Scene3D, Sprite3D } from "../../platform/engine/d3/index.js";
+import { Vector3 } from "../../platform/engine/math/index.js";
+import { PhysicsCollider } from "../../platform/engine/physics/index.js";
 import { MAP_NODES, NODE, SCENE_NODES } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { ColGroup, GameDefs, PlayDefs } from "../shell/gameDefs.js";
@@ -26,6 +27,7 @@ import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
 import { UserComp } from "./userComp.js";
 import { FRAME_MS } from "./playFixture.js";
+import { bootToHome } from "./raceHarness.js";
 
 const W = (globalThis as any).W, C = (globalThis as any).C;
 const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"] as const;
@@ -60,10 +62,8 @@ let buildFrame = 0;
 let resolvedAt = -1;
 
 beforeAll(async () => {
-  stage.init(1138, 640);
-  await startPhysicsRuntime();
-  init3D(null);
-  C.CiC.__i();
+  // the game's start as the page runs it: the framework's initialisers and the camera rig
+  await bootToHome();
   (HostManagerBase as any).mainCH = null;
   save();
   const lm = new ResManager();
@@ -167,6 +167,25 @@ describe("level 1 on the generated content", () => {
     expect(fader).toBe(gc.cameraCheck);
     expect(fader.target).toBe(gc.player);
     expect(fader.offY).toBeGreaterThan(0);
+  });
+
+  it("fades the scenery that stands between the camera and the player: the fader's ray meets its colliders", () => {
+    const leaves = NodeUtil.findNode(gc.map, "leaves") as MeshSprite3D;
+    const own = leaves.meshRenderer.sharedMaterial;
+    const c = leaves.transform.position;
+    const eye = gc.scene3D!.addChild(new Sprite3D("eye")) as Sprite3D;
+    const seen = gc.scene3D!.addChild(new Sprite3D("seen")) as Sprite3D;
+    eye.transform.position = new Vector3(c.x, c.y, c.z - 6);
+    seen.transform.position = new Vector3(c.x, c.y, c.z + 6);
+    headless.advance(1, FRAME_MS);
+    const fader = gc.cameraCheck!;
+    fader.rayCheck(eye, seen);
+    expect(fader.check_nodes).toContain(leaves);
+    expect(leaves.meshRenderer.sharedMaterial).not.toBe(own);
+    fader.reset();
+    expect(leaves.meshRenderer.sharedMaterial).toBe(own);
+    eye.destroy();
+    seen.destroy();
   });
 
   it("runs frames: the sky turns only while playing, runners start 2 to 5 s after the start, pause stops them", async () => {

@@ -12,7 +12,8 @@ import { HostManagerBase } from "../shell/hostManager.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { UIManager } from "../shell/uiManager.js";
 import { AiRunner } from "./aiRunner.js";
-import { GameController, RACE_WINDOWS } from "./gameController.js";
+import { loader } from "../../platform/engine/core/index.js";
+import { GameController, RACE_WINDOWS, RaceResult } from "./gameController.js";
 import { FRAME_MS } from "./playFixture.js";
 
 const W = (globalThis as any).W;
@@ -95,6 +96,40 @@ describe("runner starts", () => {
   });
 });
 
+describe("teardown", () => {
+  it("asks for the release of unused resources at the end of the frame, and leaves App.gc empty", () => {
+    const release = vi.spyOn(loader, "destroyUnusedResources").mockImplementation(() => undefined);
+    App.gc = gc;
+    gc.clearAll();
+    expect(release).not.toHaveBeenCalled();
+    expect(App.gc).toBeNull();
+    headless.advance(1, FRAME_MS);
+    expect(release).toHaveBeenCalledTimes(1);
+    gc.clearAll();
+    headless.advance(1, FRAME_MS);
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it("a build asked for after clearAll builds nothing and starts no per-frame loop", async () => {
+    const ran: string[] = [];
+    for (const name of ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"]) {
+      (gc as any)[name] = () => ran.push(name);
+    }
+    gc.clearAll();
+    await gc.buildLevel();
+    headless.advance(10, FRAME_MS);
+    expect(ran).toEqual([]);
+    expect(timer.has(gc, gc.frameUpdate)).toBe(false);
+  });
+
+  it("fills every runner's avoid list with the other roles' nodes; the player's stays empty", () => {
+    gc.roleCompList = [role("player", false), role("r1", true), role("r2", true)].map((r) => ({ ...r, avoid_list: [] }));
+    gc.userComp = gc.roleCompList[0] as any;
+    gc.fillAvoidLists();
+    expect(gc.roleCompList.map((r) => r.avoid_list.map((n: any) => n.name))).toEqual([[], ["player", "r2"], ["player", "r1"]]);
+  });
+});
+
 describe("a race that cannot build", () => {
   const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"];
   it.each([
@@ -153,6 +188,30 @@ describe("popup chains", () => {
     GameUtil.eventDispatcher!.event(GameUtil.CLOSE_CHEST);
     GameUtil.eventDispatcher!.event(GameUtil.CLOSE_CHEST);
     expect(opened.map((o) => o[0])).toEqual([RACE_WINDOWS.recordHint, RACE_WINDOWS.openChest, RACE_WINDOWS.resultFail]);
+  });
+
+  it("takes the first result only: a second finish, a fall after the win or a second fall open no further chain", () => {
+    vi.spyOn(RemoteSwitches, "isOpenBoxTurn").mockReturnValue(false);
+    const user = { destroyed: false, stand: vi.fn(), goDormant: vi.fn(), resetToSavePoint: vi.fn() };
+    gc.userComp = user as any;
+    fail();
+    fail();
+    headless.advanceTime(500);
+    expect(opened.map((o) => o[0])).toEqual([RACE_WINDOWS.resultFail]);
+    // back at the save point the race runs again
+    gc.raceResumed();
+    expect(gc.result).toBe(RaceResult.None);
+    win();
+    win();
+    fail();
+    gc.raceResumed();
+    headless.advanceTime(2500);
+    expect(opened.map((o) => o[0])).toEqual([RACE_WINDOWS.resultFail, RACE_WINDOWS.resultWin]);
+    expect(gc.result).toBe(RaceResult.Win);
+    // the winner stops and takes no more input or contacts, nor a revive
+    expect([user.stand.mock.calls.length, user.goDormant.mock.calls.length]).toEqual([1, 1]);
+    App.eventDispatcher.event(GameDefs.Event.Player_Revive);
+    expect(user.resetToSavePoint).not.toHaveBeenCalled();
   });
 
   it("a revive event sends the player back to its save point; after clearAll nothing answers", () => {

@@ -73,6 +73,9 @@ const RUN_START_STEP = 1000;
 const WIN_CHAIN_DELAY = 2000;
 const FAIL_CHAIN_DELAY = 200;
 
+/** Where a race stands: running, lost until the player returns to a save point, or won. */
+export enum RaceResult { None = 0, Fail = -1, Win = 1 }
+
 /** Windows of the popup chains, opened by their Path through the window manager. */
 export const RACE_WINDOWS = {
   recordHint: RecordHintUI.Path,
@@ -123,6 +126,8 @@ export class GameController {
   userComp: UserComp | null = null;
   player: Sprite3D | null = null;
   cameraCheck: OcclusionFade | null = null;
+  /** The race's result: none while it runs, a fail until a return to the save point, a win for good. */
+  result: RaceResult = RaceResult.None;
   _cleared = false;
 
   constructor(gameWindow: any = null) {
@@ -167,12 +172,15 @@ export class GameController {
   buildLevel(): Promise<void> {
     this.fsm.changeState(GameLoadState.ins);
     return new Promise((resolve, reject) => {
+      // a race already torn down builds nothing and starts no loop
+      if (this._cleared) { resolve(); return; }
       const failed: string[] = [];
       const steps = [this.buildScene, this.loadMap, this.initMapProps, this.initZoneWalls, this.loadUser, this.createRunners, this.initCamera]
         .map((step) => function (this: GameController) {
           try { step.call(this); } catch (e) { failed.push(`${step.name}: ${e instanceof Error ? e.message : String(e)}`); }
         });
       NodeUtil.frameFunc(this, steps, 1, () => {
+        if (this._cleared) { resolve(); return; }
         const why = [...failed, ...this.missingParts()];
         if (why.length) { reject(new Error(`the race could not be built (${why.join("; ")})`)); return; }
         timer.frameLoop(1, this, this.frameUpdate);
@@ -319,6 +327,18 @@ export class GameController {
       shell.addComponent(AiRunner);
       this.roleCompList.push(role);
     }
+    this.fillAvoidLists();
+  }
+
+  /**
+   * Every runner steers around the others: its avoid list holds every other role's node, the
+   * player's among them. The player's own list stays empty: its input is never bent or held up.
+   */
+  fillAvoidLists(): void {
+    const nodes = this.roleCompList.map((r) => r.owner as Sprite3D);
+    for (const role of this.roleCompList) {
+      if (role !== this.userComp) role.avoid_list = nodes.filter((n) => n !== role.owner);
+    }
   }
 
   initCamera(): void {
@@ -367,17 +387,38 @@ export class GameController {
     return node.getComponent(AiRunner);
   }
 
+  /** A granted revive video: back to the save point (a won race stays as it ended). */
   onRevive(): void {
+    if (this.result === RaceResult.Win) return;
     this.userComp?.resetToSavePoint();
+  }
+
+  /** The player is back at a save point: a lost race runs again (a won one stays won). */
+  raceResumed(): void {
+    if (this.result === RaceResult.Fail) this.result = RaceResult.None;
   }
 
   // ---- the end of a race ----
 
+  /**
+   * The first finish ends the race: the player stands and takes no more input or contacts, so
+   * no later finish, fall or touch changes the result, and the popup chain opens once.
+   */
   gameWin(): void {
+    if (this.result !== RaceResult.None || this._cleared) return;
+    this.result = RaceResult.Win;
+    const user = this.userComp;
+    if (user && !user.destroyed) {
+      user.stand(true);
+      user.goDormant();
+    }
     timer.once(WIN_CHAIN_DELAY, this, this.popupChain, [RACE_WINDOWS.resultWin]);
   }
 
+  /** A fall loses the race until a return to the save point; one chain per fall. */
   gameFail(): void {
+    if (this.result !== RaceResult.None || this._cleared) return;
+    this.result = RaceResult.Fail;
     timer.once(FAIL_CHAIN_DELAY, this, this.popupChain, [RACE_WINDOWS.resultFail]);
   }
 
@@ -413,6 +454,8 @@ export class GameController {
     SceneUtil.clearAllTween();
     this.cameraCheck?.reset();
     timer.clearAll(this);
-    loader.destroyUnusedResources();
+    // at the end of the frame, once the scene's destruction is through
+    timer.callLater(loader, loader.destroyUnusedResources);
+    if (App.gc === this) App.gc = null;
   }
 }

@@ -24,7 +24,7 @@ const GROUND_SNAP_RATE = 0.1;
 const GROUND_RAY_LIFT = 1;
 
 /** What the avoid test reads of a role beyond the base (the character role has these). */
-interface AvoidingRole { avoid_list?: Sprite3D[]; is_player?: boolean }
+interface AvoidingRole { avoid_list?: Sprite3D[]; is_player?: boolean; can_avoid?: boolean }
 type RoleNode = Sprite3D & { roleComp?: RoleBase };
 
 /** The heading (degrees) of a direction in the ground plane; null when it has no length there. */
@@ -139,7 +139,7 @@ export class CtrlComp extends ScriptBase {
   checkBarrier(dir: Vec3Like): Vec3Like {
     const role = this.role as (RoleBase & AvoidingRole) | null;
     const list = role?.avoid_list;
-    if (!list || list.length === 0) return dir;
+    if (!list || list.length === 0 || role!.can_avoid === false) return dir;
     const own = this.owner;
     const next = this.getNextFramePos(dir);
     for (const node of list as RoleNode[]) {

@@ -63,6 +63,9 @@ describe("occlusion fader", () => {
     fader.rayCheck(camera, player);
     expect(m.meshRenderer.sharedMaterial).toBe(own);
     expect(fader.check_nodes).toEqual([]);
+    // the copy was the faded mesh's alone
+    expect(faded.destroyed).toBe(true);
+    expect(own.destroyed).toBe(false);
   });
 
   it("stamps hit nodes that are not meshes without fading them, and reset restores every faded mesh", () => {

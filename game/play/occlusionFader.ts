@@ -5,6 +5,7 @@ import { timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { Material, MeshSprite3D, type Sprite3D } from "../../platform/engine/d3/index.js";
 import { HitResult } from "../../platform/engine/physics/index.js";
+import { LAYERS } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { FpsMeter } from "../shell/frameMeter.js";
 import { ColGroup } from "../shell/gameDefs.js";
@@ -14,12 +15,14 @@ import { ScriptBase } from "../shell/scriptBase.js";
 const CHECK_INTERVAL = 200;
 /** Alpha of a faded mesh. */
 const FADE_ALPHA = 0.4;
-/** The ray is a static-ground query: it meets static bodies (the road and the scenery) only. */
+/** The ray is a static-ray query: it meets static bodies (the road) and the occluders of the
+ * scenery, whose colliders meet nothing else. */
 const RAY_GROUP = ColGroup.rayCheckStatic_group;
-const RAY_MASK = ColGroup.rayCheckStatic_mask;
+const RAY_MASK = ColGroup.rayCheckStatic_mask | (1 << LAYERS.Occluder);
 
-/** What a faded node carries: the time of the last check that hit it, and its own material. */
-type Checked = Sprite3D & { check_time?: number; check_mat?: Material | null };
+/** What a faded node carries: the time of the last check that hit it, its own material and the
+ * see-through copy drawn in its place. */
+type Checked = Sprite3D & { check_time?: number; check_mat?: Material | null; check_copy?: Material | null };
 
 export class OcclusionFade extends ScriptBase {
   target: Sprite3D | null = null;
@@ -77,6 +80,7 @@ export class OcclusionFade extends ScriptBase {
     const copy = own.clone();
     copy.renderMode = Material.RENDERMODE_TRANSPARENT;
     copy.alpha = FADE_ALPHA;
+    node.check_copy = copy;
     node.meshRenderer.sharedMaterial = copy;
   }
 
@@ -92,7 +96,10 @@ export class OcclusionFade extends ScriptBase {
   }
 }
 
+/** The node's own material back; the see-through copy was made for it alone and goes. */
 function restore(node: Checked): void {
   if (node.check_mat && node instanceof MeshSprite3D && !node.destroyed) node.meshRenderer.sharedMaterial = node.check_mat;
+  node.check_copy?.destroy();
   node.check_mat = null;
+  node.check_copy = null;
 }

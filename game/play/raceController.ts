@@ -24,4 +24,6 @@ export interface RaceController {
   pause(): void;
   resumeGame(): void;
   clearAll(): void;
+  /** The player is back at a save point: a lost race runs again. */
+  raceResumed(): void;
 }

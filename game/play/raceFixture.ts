@@ -1,8 +1,10 @@
 // Test fixture of the race tests: the generated map, role shell, characters and props loaded
 // from the site folder (run `node scripts/content.mjs` first), set up in a physics scene the
-// way the level build does, with a small stand-in for the race controller on `App.gc`.
+// way the level build does, with a small stand-in for the race controller on `App.gc`. The
+// game starts first as the page starts it, so the framework's initialisers (its tween
+// extension among them) are in place as they are in a real race.
 import { Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
-import { Sprite3D, init3D, type Scene3D } from "../../platform/engine/d3/index.js";
+import { Sprite3D, type Scene3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider } from "../../platform/engine/physics/index.js";
 import { FOODS, MAP_NODES, NODE } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
@@ -13,6 +15,7 @@ import { Fsm } from "./fsm.js";
 import { GameLoadState } from "./gameStates.js";
 import { NodeUtil } from "./nodeUtil.js";
 import { physicsScene } from "./playFixture.js";
+import { bootToHome } from "./raceHarness.js";
 import { BikeProp, BreakableProp, WallGroup } from "./props.js";
 import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
@@ -44,11 +47,8 @@ export function saveRecord(wingId = 100, hatId = 0): void {
 
 /** A scene with the map built as the level build builds it; `App.gc` is a stand-in controller. */
 export async function buildRace(): Promise<Race> {
-  const scene = await physicsScene();
   if (!lm) {
-    init3D(null);
-    // the framework's tween extension (transform properties), installed by its start-up in the game
-    (globalThis as any).W.TR3Ext.__init__();
+    await bootToHome();
     (HostManagerBase as any).mainCH = null;
     lm = new ResManager();
     lm.debug = false;
@@ -56,6 +56,7 @@ export async function buildRace(): Promise<Race> {
     await lm.loadResLibrary();
     await lm.loadRidsAsync(RIDS);
   }
+  const scene = await physicsScene();
   App.lm = lm;
   const map = ResPool.getRid(10011)!;
   scene.addChild(map);

@@ -276,6 +276,7 @@ export class RoleComp extends RoleBase {
   vy = 0;
   /** Role nodes the controller steers away from. */
   avoid_list: Sprite3D[] = [];
+  /** While false the controller does not steer around the avoid list (a runner closing on its waypoint). */
   can_avoid = true;
   num_c = 0;
   num_d = 0;

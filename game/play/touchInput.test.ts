@@ -2,8 +2,11 @@
 import "../../framework/index.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { headless, stage } from "../../platform/engine/core/index.js";
-import { GObject } from "../../platform/ui/index.js";
+import { GComponent, GObject, GRoot, UIPackage } from "../../platform/ui/index.js";
+import { gamePackage } from "../../content/ui/game.js";
 import { App } from "../shell/app.js";
+import { UIManager } from "../shell/uiManager.js";
+import { JoystickUI } from "../screens/bindings/game.js";
 import { JoystickWidget, VirtualJoystick } from "./touchInput.js";
 import type { RaceController } from "./raceController.js";
 
@@ -106,5 +109,78 @@ describe("virtual stick", () => {
     headless.advance(3, 1000 / 60);
     expect(moves).toEqual([]);
     expect(js.left_identifier).toBe(1);
+  });
+});
+
+describe("stick and finger", () => {
+  it("a finger that moves every frame moves the player once a frame, not once more per move", () => {
+    down(1, LEFT);
+    moves = [];
+    for (let i = 0; i < 5; i++) {
+      move(1, LEFT - 10 - i, Y);
+      headless.advance(1, 1000 / 60);
+    }
+    // the frame of the first move and the five frames after it, one direction each
+    expect(moves.length).toBe(6);
+  });
+
+  it("after the reset a finger still down and moving sends nothing; lifted and put down again it drives", () => {
+    down(1, LEFT);
+    move(1, LEFT + 30, Y);
+    widget.resetJoystick();
+    moves = [];
+    for (let i = 0; i < 4; i++) {
+      move(1, LEFT + 40 + i * 5, Y - i);
+      headless.advance(1, 1000 / 60);
+    }
+    expect(moves).toEqual([]);
+    up(1, LEFT + 60);
+    down(1, LEFT);
+    move(1, LEFT + 30, Y);
+    expect(moves.length).toBe(1);
+  });
+});
+
+describe("the HUD's joystick on the generated Game package", () => {
+  let hud: GComponent;
+  let stick: JoystickWidget;
+  let panel: GObject;
+
+  beforeEach(() => {
+    UIPackage.addPackage(gamePackage().path, gamePackage().data);
+    UIManager.registerExtensions([[JoystickWidget.Path, JoystickWidget]]);
+    stage.addChild(GRoot.inst.displayObject);
+    hud = UIPackage.createObject("Game", "Main") as GComponent;
+    GRoot.inst.addChild(hud);
+    (hud.getChild("bg") as GObject).visible = false;
+    stick = hud.getChild("joystick") as JoystickWidget;
+    panel = hud.getChild("touch_panel") as GObject;
+    stick.ring = stick.getChild("ring");
+    stick.dot = stick.getChild("dot");
+    stick.init({ touch_panel: panel });
+  });
+  afterEach(() => {
+    for (const id of [4, 5]) up(id);
+    stick.js?.onDestroy();
+    hud.dispose();
+  });
+
+  it("is the package's binding class and listens on the touch area, where a finger on the stick drives the player", () => {
+    expect(stick).toBeInstanceOf(JoystickUI);
+    expect(stick.js!.touch_panel).toBe(panel);
+    const c = stick.localToGlobal(stick.width / 2, stick.height / 2);
+    down(4, c.x, c.y);
+    move(4, c.x, c.y - 40);
+    expect(stick.js!.left_identifier).toBe(4);
+    const last = moves[moves.length - 1];
+    expect([last.x, last.z]).toEqual([0, 1]);
+    up(4, c.x, c.y - 40);
+    // with the touch area switched off a touch reaches no stick
+    panel.visible = false;
+    moves = [];
+    down(5, c.x, c.y);
+    move(5, c.x, c.y - 40);
+    expect(stick.js!.left_identifier).toBe(-1);
+    expect(moves).toEqual([]);
   });
 });

@@ -4,10 +4,10 @@
 // component that wires them to the player.
 import { Event, stage, timer, type EventDispatcher, type TouchPoint } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
-import { GComponent, type GObject } from "../../platform/ui/index.js";
+import type { GObject } from "../../platform/ui/index.js";
 import { App } from "../shell/app.js";
 import { ScriptBase2D } from "../shell/scriptBase.js";
-import { uiPath } from "../screens/bindings/path.js";
+import { JoystickUI } from "../screens/bindings/game.js";
 import type { UserComp } from "./userComp.js";
 
 type Cb = ((...args: number[]) => void) | null | undefined;
@@ -136,6 +136,9 @@ export class VirtualJoystick extends TouchZones {
   left_touch = false;
   temp_x = 0;
   temp_y = 0;
+  /** Engine frame of the last direction sent: a finger that moves in a frame in which the held
+   * stick was already sent (or the reverse) must not move the player twice in that frame. */
+  _sentFrame = -1;
 
   setJoyStick(view: GObject, ring: GObject, dot: GObject): void {
     this.view = view;
@@ -153,8 +156,15 @@ export class VirtualJoystick extends TouchZones {
 
   /** While the stick is held the direction goes out every frame, moved or not. */
   sendHeld(): void {
-    const leftMove = this._cbs[2];
-    if (this.left_touch && leftMove) leftMove(this.getLeftPx(), this.getLeftPy());
+    this.sendLeft(this._cbs[2]);
+  }
+
+  /** The stick's direction to the callback, once per frame and only while the stick is held
+   * (after `reset` a finger that is still down and moving sends nothing). */
+  sendLeft(cb: Cb): void {
+    if (!this.left_touch || !cb || this._sentFrame === timer.currFrame) return;
+    this._sentFrame = timer.currFrame;
+    cb(this.getLeftPx(), this.getLeftPy());
   }
 
   getLeftPx(): number {
@@ -186,7 +196,7 @@ export class VirtualJoystick extends TouchZones {
     const d = Math.hypot(dx, dy), r = this.left_radius;
     if (d > r) { dx = (dx / d) * r; dy = (dy / d) * r; }
     this.left_dot?.setXY(this.left_oriX + dx, this.left_oriY + dy);
-    cb?.(this.getLeftPx(), this.getLeftPy());
+    this.sendLeft(cb);
   }
 
   onLeftUp(cb: Cb): void {
@@ -209,27 +219,19 @@ export class VirtualJoystick extends TouchZones {
   }
 }
 
-/**
- * The Game package's "Joystick" component as the HUD binds it: the ring and the dot. Stands
- * in for the package binding class until the screens' bindings provide it.
- */
-export class JoystickUI extends GComponent {
-  static Path = uiPath("Game", "Joystick");
-  ring: GObject | null = null;
-  dot: GObject | null = null;
-}
-
+/** The HUD's joystick: the Game package's "Joystick" component with a stick on it. */
 export class JoystickWidget extends JoystickUI {
   js: VirtualJoystick | null = null;
   v3 = new Vector3();
 
-  init(gameWindow: Panel | null): void {
-    if (!this.ring || !this.dot) return;
+  /** The stick listens on the HUD's touch area (`touch_panel`); without one, on the stage. */
+  init(gameWindow: { touch_panel?: GObject | null } | null): void {
+    if (!this.ring || !this.dot || this.js) return;
     const js = (this.displayObject as any).addComponent(VirtualJoystick) as VirtualJoystick;
     this.js = js;
     js.setJoyStick(this, this.ring, this.dot);
     const player = (): UserComp | null => App.gc?.userComp ?? null;
-    js.init(gameWindow,
+    js.init((gameWindow?.touch_panel ?? null) as Panel | null,
       // the touch-down asks nothing of the player: the stick's first move starts the run
       () => {},
       () => player()?.stand(),

@@ -129,6 +129,22 @@ describe("player on the first map", () => {
     }
   });
 
+  it("dies again on a fall right after a return to the save point, however long it lay on the floor", () => {
+    const u = player();
+    frames(130);
+    u.sp3.transform.position = new Vector3(30, 7.5, 12);
+    hold(u, { x: 0, y: 0, z: 0 }, () => u.fsm.getCurrentState() === DeadState.ins, 200);
+    // lying on the floor fills the height samples with the floor's height
+    frames(240);
+    u.resetToSavePoint();
+    expect(pos(u).y).toBeGreaterThan(7);
+    frames(20);
+    u.sp3.transform.position = new Vector3(30, 7.5, 12);
+    const n = hold(u, { x: 0, y: 0, z: 0 }, () => u.fsm.getCurrentState() === DeadState.ins, 60);
+    expect(n).toBeGreaterThan(0);
+    expect(named(GameDefs.Event.Game_Result_Fail).length).toBe(2);
+  });
+
   it("rides the bicycle inside the bike zone and leaves it at the zone's end; the bicycle goes home", () => {
     const bike = NodeUtil.findNode(race.map, NODE.bicycle) as Sprite3D;
     const home = bike.parent;
@@ -147,7 +163,8 @@ describe("player on the first map", () => {
     expect(bike.parent).toBe(u.hp_vehicle);
     // the zone's walls hold a rider on the road
     hold(u, { x: 1, y: 0, z: 0 }, () => false, 90);
-    expect(Math.abs(pos(u).x - b.x)).toBeLessThan(3.1);
+    const zone = NodeUtil.findNode(race.map, NODE.bikeZone) as Sprite3D;
+    expect(Math.abs(pos(u).x - zone.transform.position.x)).toBeLessThan(3.1);
     expect(pos(u).y).toBeGreaterThan(7);
     u.resetToSavePoint();
     expect(u.ctrlState).toBe(CS.Normal);
@@ -248,9 +265,33 @@ describe("player rides and flights", () => {
     }
   });
 
+  it("tests each name by its beginning: the finish line under a finish, save points, the named trigger, the floor and the bike zone", () => {
+    const u = player();
+    frames(3);
+    const node = (name: string, parent?: string): any => {
+      const n: any = { name, destroyed: false, transform: { position: new Vector3(0, 8, 12) }, getComponent: () => null };
+      if (parent) n.parent = { name: parent };
+      return n;
+    };
+    u.onTriggerEnter({ owner: node(NODE.finishTrigger + "_b", NODE.finish + "_2") } as never);
+    u.onTriggerEnter({ owner: node(NODE.finishTrigger, "Start") } as never);
+    u.onTriggerEnter({ owner: node(NODE.wingPickup + "_2") } as never);
+    u.onTriggerEnter({ owner: node(NODE.savePoint + "_copy") } as never);
+    expect(events.map(([k]) => k).filter((k) => k !== GameDefs.Event.Player_Ctrl_Change)).toEqual([
+      GameDefs.Event.Game_Result_Win, GameDefs.Event.Named_Trigger_Enter, GameDefs.Event.GameHint,
+    ]);
+    u.changeCtrlState(CS.Bike);
+    u.onTriggerExit({ owner: node(NODE.bikeZone + "_1") } as never);
+    expect(u.ctrlState).toBe(CS.Normal);
+    expect(named(GameDefs.Event.Exit_Bike_Zone).length).toBe(1);
+    u.yList = [9, 9];
+    u.onCollisionEnter({ owner: node(MAP_NODES.ground + "_far") } as never);
+    expect(u.fsm.getCurrentState()).toBe(DeadState.ins);
+  });
+
   it("names: the finish, the named trigger, food and pieces that are not road", async () => {
     const { BreakableProp, BreakWaitState } = await import("./props.js");
-    const { NAMED_TRIGGER_ENTER } = await import("./userComp.js");
+    const NAMED_TRIGGER_ENTER = GameDefs.Event.Named_Trigger_Enter;
     let named_trigger = 0;
     const count = () => named_trigger++;
     App.eventDispatcher.on(NAMED_TRIGGER_ENTER, null, count);
@@ -270,7 +311,7 @@ describe("player rides and flights", () => {
     expect(u.stand_cube_i).toBe(3);
   });
 
-  it("wears the stored hat and swaps it on a change; a dead player ignores the finish", async () => {
+  it("wears the stored hat and swaps it on a change; a dead player ignores the finish and the rocket", async () => {
     const { UserData } = await import("../shell/userData.js");
     const { StoreKey } = await import("../shell/gameDefs.js");
     UserData.set(StoreKey.headwear_id, 200);
@@ -287,6 +328,9 @@ describe("player rides and flights", () => {
     u.goDead();
     u.onTriggerEnter({ owner: NodeUtil.findNode(race.map, NODE.finishTrigger) } as never);
     expect(named(GameDefs.Event.Game_Result_Win)).toEqual([]);
+    // nor does it take wings
+    u.useWings();
+    expect(u.ctrlState).toBe(CS.Normal);
   });
 
   it("a floor contact right after the start counts the first sample of 0", () => {

@@ -30,9 +30,7 @@ import { CTRL_SETTINGS, isTimedRide } from "./userStates.js";
 const CS = PlayDefs.CtrlState;
 const DEG = Math.PI / 180;
 
-/** Raised when the player enters the named trigger below (no payload); nothing in the race answers it yet. */
-export const NAMED_TRIGGER_ENTER = "Named_Trigger_Enter";
-/** The second named trigger: the wing pickup of the maps. */
+/** The second named trigger: the wing pickup of the maps (`Named_Trigger_Enter`; nothing in the race answers it yet). */
 const NAMED_TRIGGER = NODE.wingPickup;
 export const SAVE_POINT_HINT = "已到达存档点！";
 /** Window paths of the mount offer and the wing offer (package designer's component names). */
@@ -189,7 +187,8 @@ export class UserComp extends RoleComp {
   }
 
   useWings(): void {
-    if (this.ctrlState !== CS.Normal) return;
+    // a fallen or finished player takes no wings either
+    if (this.ctrlState !== CS.Normal || !this.isEnable()) return;
     recycleChildren(this.hp_wing);
     const wingId = Number(UserData.get(StoreKey.wing_id)) || 0;
     const ml = wingId ? Number(fw().ItemBox?.getItemByID(wingId)?.ml) || 0 : 0;
@@ -227,7 +226,12 @@ export class UserComp extends RoleComp {
       this.savePos = birth ? birth.transform.position.clone() : this.sp3.transform.position.clone();
     }
     this.sp3.transform.position = this.savePos;
+    // The samples start again at the save point's height: kept, they would still hold the
+    // floor the player lay on, and a fall right after the return would be no death.
+    this.yList = [this.savePos.y];
+    this.height_timer = 0;
     this.goRunning();
+    App.gc?.raceResumed?.();
     // A ridden bicycle goes home with its collider back on, and a ridden mount goes with the
     // model taken off its seat first (the mount may hang from the shell, outside the vehicle point).
     const ridden = this.ctrlState === CS.Bike || this.ctrlState === CS.Mount ? this.vehicleComp : null;
@@ -314,7 +318,7 @@ export class UserComp extends RoleComp {
     const roads: Sprite3D[] | undefined = App.gc?.road_list;
     this.stand_cube_i = roads ? roads.indexOf(n) : -1;
     const name = n.name;
-    if (name === MAP_NODES.ground) {
+    if (name.startsWith(MAP_NODES.ground)) {
       if (!CTRL_SETTINGS[this.ctrlState].fallTest) return;
       if (this.meanHeight() > PlayDefs.Data.fall_dead_height) {
         this.goDead();
@@ -376,9 +380,9 @@ export class UserComp extends RoleComp {
     const n = nodeOf(other);
     if (!n) return;
     const name = n.name;
-    if (name.startsWith(NODE.finishTrigger) && n.parent?.name === NODE.finish) emit(GameDefs.Event.Game_Result_Win);
-    if (name.startsWith(NAMED_TRIGGER)) emit(NAMED_TRIGGER_ENTER);
-    if (name === NODE.savePoint) {
+    if (name.startsWith(NODE.finishTrigger) && String(n.parent?.name ?? "").startsWith(NODE.finish)) emit(GameDefs.Event.Game_Result_Win);
+    if (name.startsWith(NAMED_TRIGGER)) emit(GameDefs.Event.Named_Trigger_Enter);
+    if (name.startsWith(NODE.savePoint)) {
       this.savePos = n.transform.position.clone();
       ResPool.recycle(n);
       emit(GameDefs.Event.GameHint, SAVE_POINT_HINT);
@@ -388,7 +392,7 @@ export class UserComp extends RoleComp {
   onTriggerExit(other: PhysicsOther): void {
     if (!this.isEnable()) return;
     const n = nodeOf(other);
-    if (n?.name === NODE.bikeZone && this.ctrlState === CS.Bike) {
+    if (n?.name.startsWith(NODE.bikeZone) && this.ctrlState === CS.Bike) {
       this.changeCtrlState(CS.Normal);
       emit(GameDefs.Event.Exit_Bike_Zone);
     }

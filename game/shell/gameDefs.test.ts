@@ -20,8 +20,8 @@ describe("game definitions", () => {
 
   it("gives every key group distinct texts", () => {
     const events = Object.values(GameDefs.Event);
-    expect(events).toHaveLength(18);
-    expect(new Set(events).size).toBe(18);
+    expect(events).toHaveLength(19);
+    expect(new Set(events).size).toBe(19);
     const store = Object.values(StoreKey);
     expect(new Set(store).size).toBe(store.length);
     const packs = Object.entries(GameDefs.ConstDefine).filter(([k]) => k.startsWith("SUB_PACK_")).map(([, v]) => v);

@@ -27,6 +27,8 @@ export namespace GameDefs {
     /** Payload the new `PlayDefs.CtrlState`. */
     Player_Ctrl_Change: "Player_Ctrl_Change",
     Exit_Bike_Zone: "Exit_Bike_Zone",
+    /** The player entered the level's second named trigger (no payload). */
+    Named_Trigger_Enter: "Named_Trigger_Enter",
     RefreshGold: "RefreshGold",
     Warning_OK: "Warning_OK",
     /** A granted revive video: the player goes back to its save point. */

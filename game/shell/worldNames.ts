@@ -1,6 +1,7 @@
-// The node names and clip names that the game reads from the generated world: the game
-// finds scene objects by these names, and the content generator builds its files with them,
-// so each is written once, here (content/ imports the game's definitions, never the reverse).
+// The node names, clip names and collision layers that the game reads from the generated
+// world: the game finds scene objects by these names, and the content generator builds its
+// files with them, so each is written once, here (content/ imports the game's definitions,
+// never the reverse).
 
 /** Children of a map root. */
 export const MAP_NODES = {
@@ -52,3 +53,13 @@ export const BREAK_CLIP = "break";
 
 /** Scene nodes. */
 export const SCENE_NODES = { camera: "Main Camera", light: "Directional Light", vcam: "CM vcam1", pipeline: "cm" } as const;
+
+/**
+ * Collision layers of the race scene. A layer's group bit is 1 << its position in the
+ * list, which here equals its id, so the bits are those the game's collision groups use:
+ * sensor 2, static 4, prop 8, AI 16, player 32, the static ray 256. Occluders (64) are the
+ * scenery that may stand between the camera and the player: they meet only the static ray,
+ * which the camera's occlusion fader casts.
+ */
+export const LAYERS = { Default: 0, Sensor: 1, Static: 2, Prop: 3, AI: 4, Player: 5, Occluder: 6, Spare7: 7, RayStatic: 8 } as const;
+export type LayerName = keyof typeof LAYERS;

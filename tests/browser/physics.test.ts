@@ -1,5 +1,6 @@
-// The physics bundle in the browser: the page's runtime start function starts Rapier, and
-// one scene stepped frame by frame gives exactly the same trace as in Node.
+// The physics bundle in the browser: the page's runtime start function leaves Rapier's
+// module for later, the first scene file that needs it loads it, and one scene stepped frame
+// by frame gives exactly the same trace as in Node.
 import type { Page } from "playwright-core";
 import * as core from "../../platform/engine/core/index.js";
 import * as math from "../../platform/engine/math/index.js";
@@ -67,19 +68,30 @@ function trace(E: any): { positions: number[]; events: string[] } {
   return { positions, events };
 }
 
-test("physics bundle starts its runtime and steps exactly as in Node", async (t) => {
+test("physics bundle starts its runtime on first need and steps exactly as in Node", async (t) => {
   await openPage(t.page, t.baseUrl);
   const inPage = await t.page.evaluate(async (src) => {
     const g = globalThis as any;
     const E = g.Engine;
+    const wasmFetched = () => performance.getEntriesByType("resource").some((e) => e.name.endsWith(".wasm"));
     const started = typeof g.physicsRuntime3D === "function";
+    // as the start-up does: physics marked on, then the page's start function, which answers
+    // at once and leaves the module for later
+    E.engine3D.physicsEnabled = true;
     await g.physicsRuntime3D(256, E.engine3D.physicsInterface);
+    const deferred = !E.physicsRuntimeReady() && !wasmFetched();
     E.stage.init(1138, 640);
+    E.init3D();
+    // the first need: a prefab with a character controller is built once the runtime runs
+    const role = await new Promise<any>((resolve) => E.loader.create("res/home/Role.lh", (r: any) => resolve(r), null, "prefab"));
+    const builtReady = !!role && E.physicsRuntimeReady() && wasmFetched();
     // eslint-disable-next-line no-new-func
     const fn = new Function(`return (${src})`)();
-    return { started, ready: E.physicsRuntimeReady(), result: fn(E) };
+    return { started, deferred, builtReady, result: fn(E) };
   }, trace.toString());
-  expectTrue(inPage.started && inPage.ready, "the page has no physics runtime start function, or it did not start");
+  expectTrue(inPage.started, "the page has no physics runtime start function");
+  expectTrue(inPage.deferred, "the start function fetched the physics module before anything needed it");
+  expectTrue(inPage.builtReady, "the prefab with a character controller was built before the physics runtime ran");
 
   await physics.startPhysicsRuntime();
   core.stage.init(1138, 640);

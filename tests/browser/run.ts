@@ -2,26 +2,16 @@
 // headless Chromium (found through CHROMIUM_PATH or on PATH). Without a browser the suite
 // is skipped with a message, except under CI, where a missing browser fails the run.
 import { chromium } from "playwright-core";
-import { existsSync, readdirSync } from "node:fs";
+import { readdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { registered, openContext } from "./harness.js";
 // @ts-ignore plain ES module of our build scripts
 import { startServer } from "../../scripts/serve.mjs";
+// @ts-ignore
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const p = path.join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  return null;
-}
 
 const exe = findChromium();
 if (!exe) {
@@ -39,7 +29,7 @@ for (const f of readdirSync(here).filter((f) => f.endsWith(".test.ts")).sort()) 
 const { server, url } = await startServer(0);
 const browser = await chromium.launch({
   executablePath: exe, headless: true,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
+  args: CHROMIUM_ARGS,
 });
 let passed = 0, failed = 0;
 for (const t of registered) {

@@ -10,6 +10,9 @@
 //  - `HierarchyLoader.registerDependency(url, basePath, urlVersion, list, type, constructParams?, propParams?)`
 //    -> the formatted address (callers write it back into their record);
 //  - `HierarchyLoader.endLoad(resource, subResourceUrls)`: the end-of-load step;
+//  - `HierarchyLoader.beforeBuild(root)`: answers a promise to hold the build of a loaded tree
+//    until it settles, or null (the physics holds trees with physics components until its
+//    runtime runs);
 //  - `MaterialLoader.onTexturesLoaded(props, constructParams, propParams, url)`: runs once a
 //    material file's textures are loaded and builds the material (`endLoad` hands it back).
 //
@@ -70,6 +73,9 @@ export class HierarchyLoader {
   /** End of a hierarchy load (seam): the built node and the addresses of its sub-resources. */
   static endLoad(resource: any, subResourceUrls: string[]): any { void subResourceUrls; return resource; }
 
+  /** Something the build of a loaded tree must wait for (seam), or null. */
+  static beforeBuild(root: NodeRecord): Promise<unknown> | null { void root; return null; }
+
   /** Loads a .ls/.lh record tree with its dependencies and builds it. */
   static async load(data: NodeRecord & { data?: NodeRecord; version?: string }, url: string): Promise<any> {
     const root: NodeRecord = data && (data as any).data ? (data as any).data : data;
@@ -78,6 +84,8 @@ export class HierarchyLoader {
     const subUrls: string[] = [];
     HierarchyLoader.collectDependencies(root, lists[0], lists[1], lists[2], lists[3], subUrls, "", URL.getPath(url));
     for (const list of lists) await Promise.all(list.map((d) => loadOne(d.url, d.type, d.constructParams, d.propParams)));
+    const hold = HierarchyLoader.beforeBuild(root);
+    if (hold) await hold.catch(() => undefined);
     const node = Utils3D.buildHierarchy(root);
     node.url = url;
     if ((node as any)._isScene3D) (node as any)._dependentFiles = subUrls.slice();

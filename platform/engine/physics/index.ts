@@ -16,7 +16,10 @@
 // records make a compound shape.
 import { installPhysics } from "./install.js";
 
-export { startPhysicsRuntime, physicsRuntimeReady, installPhysicsRuntimeGlobal, PHYSICS_RUNTIME_GLOBAL } from "./runtime.js";
+export {
+  startPhysicsRuntime, armPhysicsRuntime, physicsRuntimeNeeded, physicsRuntimeReady, physicsRuntimeSource, installPhysicsRuntimeGlobal,
+  PHYSICS_RUNTIME_GLOBAL,
+} from "./runtime.js";
 export { Physics3D, enginePhysicsActive } from "./settings.js";
 export { ALL_GROUPS, DEFAULT_GROUP, fitsRapierGroups, toRapierGroups, groupsMeet } from "./groups.js";
 export { ColliderShape, BoxColliderShape, SphereColliderShape, CapsuleColliderShape, CompoundColliderShape } from "./shapes.js";
@@ -35,5 +38,6 @@ export {
 } from "./box2d-bridge.js";
 export { registerPhysicsClasses, PHYSICS_TYPE_NAMES } from "./registry.js";
 export { installPhysics };
+export { treeNeedsPhysicsRuntime } from "./install.js";
 
 installPhysics();

@@ -1,7 +1,7 @@
 import { Component3D, ComponentKind, Scene3D, TRANSFORM_CHANGED } from "../d3/index.js";
 import { NodePose } from "./node-pose.js";
 import { BodyKind, PhysicsObject, type ContactPoint, type PhysicsEventSink, type PhysicsEventType } from "./physics-object.js";
-import { physicsRuntimeReady } from "./runtime.js";
+import { cancelWhenPhysicsRuntimeReady, physicsRuntimeNeeded, physicsRuntimeReady, whenPhysicsRuntimeReady } from "./runtime.js";
 import { Physics3D } from "./settings.js";
 import { shapeFromRecords } from "./shape-records.js";
 import type { ColliderShape, ShapeUser } from "./shapes.js";
@@ -28,6 +28,10 @@ export class PhysicsComponent extends Component3D implements ShapeUser, PhysicsE
   readonly _physics: PhysicsObject;
   private _shape: ColliderShape | null = null;
   private _listening = false;
+  /** Joins the simulation once a runtime that was still loading runs, when still enabled. */
+  private readonly _retryAdd = (): void => {
+    if (this._enableApplied && !this.destroyed && !this.inSimulation) this._addToSimulation();
+  };
 
   constructor(kind: BodyKind, collisionGroup?: number, canCollideWith?: number) {
     super();
@@ -77,11 +81,14 @@ export class PhysicsComponent extends Component3D implements ShapeUser, PhysicsE
   /** Adds the component to its scene's simulation (needs a shape and a scene). */
   _addToSimulation(): void {
     if (!this._shape || this.destroyed) return;
-    const sim = simulationOf(this.owner?._scene);
+    const scene = this.owner?._scene;
+    const sim = simulationOf(scene);
     if (sim) sim.add(this._physics);
+    else if (scene && physicsRuntimeNeeded()) whenPhysicsRuntimeReady(this._retryAdd);
   }
 
   _removeFromSimulation(): void {
+    cancelWhenPhysicsRuntimeReady(this._retryAdd);
     this._physics.simulation?.remove(this._physics);
   }
 
