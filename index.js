@@ -1,5 +1,7 @@
 // Loads the engine, the framework, the camera rig, the UI kit, the physics and the game, in order.
 window.screenOrientation = "landscape";
+// The served page carries the Android-shell stand-in (placeholder ads); "?shell=none" leaves it out.
+window.useShellStandIn = true;
 loadLib("libs/min/engine-core.min.js");
 loadLib("libs/min/engine-html.min.js");
 loadLib("libs/min/engine-ui.min.js");

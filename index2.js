@@ -5,7 +5,26 @@
   var slash = pageUrl.lastIndexOf("/");
   var baseDir = slash > 0 ? pageUrl.substring(0, slash + 1) : "";
   console.time("a");
-  function startIndex() { window.loadLib(baseDir + "index.js"); }
+  // The deployment settings beside game.json (ad unit ids); read beside the picture, and index
+  // starts only once they have answered. A missing or broken file leaves them empty.
+  window.GameSettings = {};
+  var settingsDone = false, startWaiting = false;
+  function settingsAnswered() {
+    if (settingsDone) return;
+    settingsDone = true;
+    if (startWaiting) window.loadLib(baseDir + "index.js");
+  }
+  var sx = new XMLHttpRequest();
+  sx.open("GET", baseDir + "settings.json", true);
+  sx.responseType = "text";
+  sx.onload = function () {
+    try { var v = JSON.parse(sx.responseText); if (sx.status < 400 && v && typeof v === "object") window.GameSettings = v; } catch (e) { /* stays empty */ }
+    settingsAnswered();
+  };
+  sx.onerror = sx.onabort = sx.ontimeout = settingsAnswered;
+  sx.timeout = 10000;
+  sx.send();
+  function startIndex() { if (settingsDone) window.loadLib(baseDir + "index.js"); else startWaiting = true; }
   function limg() {
     var img = new Image();
     img.name = "bg";

@@ -1,6 +1,6 @@
 // Generates the site's resources that are missing. Deterministic: the same run writes the
 // same bytes. `--force` rewrites everything.
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodePng, paintPicture } from "./png.js";
@@ -12,6 +12,7 @@ import { emitGameData } from "./gameData.js";
 import { emitSounds } from "./sounds.js";
 import { emitStartScenes } from "./startScenes.js";
 import { emitHintPrefab } from "./hintPrefab.js";
+import { emitBootFiles } from "./bootFiles.js";
 import { emitFonts } from "./fonts/index.js";
 import { buildShaderPack } from "../framework/scene/shPackSources.js";
 
@@ -43,8 +44,10 @@ emit("loading/bg.jpg", () => encodeJpeg(569, 320, paintPicture(569, 320, (x, y) 
   ? [70 + (x % 40 < 20 ? 10 : 0), 170, 80, 255]
   : [90 + Math.round(y / 4), 160 + Math.round(y / 5), 235, 255])));
 emit("favicon.ico", () => icoFromPng(encodePng(16, 16, paintPicture(16, 16, (x, y) => (x - 8) ** 2 + (y - 8) ** 2 < 40 ? [255, 190, 40, 255] : [0, 0, 0, 0])), 16));
-// The optional boot file; the game's boot routine drops whatever it held.
-emit("json/loader_core.json", () => "{}\n");
+// The optional boot file json/loader_core.json is not part of the package: the boot page's
+// request for it fails and the start goes on without it. An earlier run's copy goes.
+rmSync(path.join(siteRoot, "json/loader_core.json"), { force: true });
+emitBootFiles(emit);
 
 // The framework's shader-source pack, read at start-up when the boot record names shader modules.
 emit("sh.bin", () => buildShaderPack());

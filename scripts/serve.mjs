@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const servedFiles = new Set(["index.html", "index.js", "index2.js", "game.json", "favicon.ico", "sh.bin"]);
+const servedFiles = new Set(["index.html", "index.js", "index2.js", "game.json", "settings.json", "favicon.ico", "sh.bin"]);
 const servedDirs = new Set(["libs", "js", "json", "res", "loading", "wk", "scene", "prefab", "global"]);
 const types = {
   ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".json": "application/json", ".map": "application/json",

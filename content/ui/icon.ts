@@ -61,7 +61,8 @@ export function iconPackage(): GeneratedPackage {
   const bannerBack = p.shapes("p_banner", 80, 56, [box(0, 0, 80, 56, 28, [20, 24, 40, 170]), box(3, 3, 74, 50, 25, [255, 255, 255, 30])], [30, 20, 30, 20]);
   const plus = p.shapes("p_plus", 40, 40, [circle(20, 20, 18, grad(COLORS.green)), line(20, 10, 20, 30, 6, COLORS.white), line(10, 20, 30, 20, 6, COLORS.white)]);
   p.component("GoldBanner", {
-    width: 220, height: 56,
+    // the whole banner takes the tap that opens the add-gold window, not only its pictures
+    width: 220, height: 56, opaque: true,
     children: [
       child.image("n_frame", bannerBack, { width: 220, height: 56 }),
       child.image("ic_gold", "jb", { x: -6, y: -4, width: 64, height: 64 }),

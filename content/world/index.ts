@@ -6,7 +6,7 @@ import { emitScene } from "./scene.js";
 import { emitCharacters, emitRoleShell, CHARACTERS } from "./characters.js";
 import { emitOther } from "./props.js";
 import { emitMaps } from "./maps.js";
-import { libraryFile, row, CAST, CAST_AND_RECEIVE, SOUND_FILES } from "./library.js";
+import { libraryFile, row, SOUND_FILES } from "./library.js";
 
 export function emitWorld(emit: Emit): void {
   const packs = new Map<string, Pack>();
@@ -24,17 +24,17 @@ export function emitWorld(emit: Emit): void {
   // each pack's entry scripts only log the pack's name
   for (const name of ["home", "game", "other", "map1", "map2"]) for (const f of ["game.js", "main.js"]) packOf(name).file(f, () => `console.log("subpack:${name}");\n`);
   emit("json/res.json", () => libraryFile([
-    [row(100, "home", skySet), row(101, "home", "shadow.lh"), row(1000, "home", "Role.lh", CAST)],
-    CHARACTERS.map((_, i) => row(1001 + i, i ? "game" : "home", `player${i + 1}.lh`, CAST)),
-    o.mounts.map((r) => row(r.id, "other", r.url, CAST)),
-    o.hats.map((r) => row(r.id, "other", r.url, CAST)),
-    o.glasses.map((r) => row(r.id, "other", r.url, CAST)),
-    o.backs.map((r) => row(r.id, "other", r.url, CAST)),
-    o.wings.map((r) => row(r.id, "other", r.url, CAST)),
+    [row(100, "home", skySet), row(101, "home", "shadow.lh"), row(1000, "home", "Role.lh")],
+    CHARACTERS.map((_, i) => row(1001 + i, i ? "game" : "home", `player${i + 1}.lh`)),
+    o.mounts.map((r) => row(r.id, "other", r.url)),
+    o.hats.map((r) => row(r.id, "other", r.url)),
+    o.glasses.map((r) => row(r.id, "other", r.url)),
+    o.backs.map((r) => row(r.id, "other", r.url)),
+    o.wings.map((r) => row(r.id, "other", r.url)),
     o.foods.map((r) => row(r.id, "other", r.url)),
     o.effects.map((r) => row(r.id, "other", r.url)),
     [row(10001, "home", scene)],
-    maps.map((m) => row(m.id, m.pack, m.url, CAST_AND_RECEIVE)),
+    maps.map((m) => row(m.id, m.pack, m.url)),
     SOUND_FILES.map((f, i) => row(50000 + i, "sounds", `${f}.ogg`)),
   ]));
 }

@@ -8,9 +8,6 @@ export interface LibraryRow { id: number; sub_pack: string; url: string; type: s
 export const BASE_URL = "https://res.example.com/obstacle-race/web/";
 export const LIBRARY_VERSION = 20230315;
 
-/** Shadow settings the resource pool applies: 1 cast, 3 cast and receive. */
-export const CAST = 1, CAST_AND_RECEIVE = 3;
-
 /** Sound rows: their files are made beside the 3D packs, in the pack "sounds". */
 export const SOUND_FILES = ["ButtonSound", "bgm", "gamebgm", "win", "lose", "jump", "wings", "coins", "Footstep1", "Footstep2", "Footstep3", "fall"];
 
@@ -22,5 +19,6 @@ export function libraryFile(groups: LibraryRow[][]): string {
   return json({ base_url: BASE_URL, version: LIBRARY_VERSION, res_lib: rows });
 }
 
-export const row = (id: number, sub_pack: string, url: string, shadow: string | number = ""): LibraryRow =>
-  ({ id, sub_pack, url, type: "", max: "", shadow });
+/** A row as shipped: `type`, `max` and `shadow` are empty texts. */
+export const row = (id: number, sub_pack: string, url: string): LibraryRow =>
+  ({ id, sub_pack, url, type: "", max: "", shadow: "" });

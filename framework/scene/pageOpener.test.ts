@@ -233,10 +233,10 @@ describe("spinner", () => {
 describe("page utilities", () => {
   it("cacheFiles caches each file under its key, one after another, then calls back", async () => {
     const done = vi.fn();
-    PO.cacheFiles(["json/loader_core.json", "json/loader_core.json"], ["k/one", "k/two"], null, done);
+    PO.cacheFiles(["json/res.json", "json/psh_.json"], ["k/one", "k/two"], null, done);
     for (let i = 0; i < 20 && !done.mock.calls.length; i++) { await flush(); frames(1); }
     expect(done).toHaveBeenCalledTimes(1);
-    expect(W.L.g("k/one")).toEqual({});
-    expect(W.L.g("k/two")).toEqual({});
+    expect(W.L.g("k/one")).toHaveProperty("res_lib");
+    expect(W.L.g("k/two")).toHaveProperty("home");
   });
 });

@@ -48,7 +48,7 @@ function meshes(node: any, out: MeshSprite3D[] = []): MeshSprite3D[] {
 }
 
 describe("pool over the generated home pack", () => {
-  it("loads a character by id and hands out shadow-casting copies that recycle", async () => {
+  it("loads a character by id and hands out copies, without shadows as the library rows give none, that recycle", async () => {
     expect(lm.getUrlByID(1001)).toBe("res/home/player1.lh");
     await lm.loadRidAsync(1001);
     expect(lm.loaded_rids[1001]).toBe(LoadState.Loaded);
@@ -58,7 +58,7 @@ describe("pool over the generated home pack", () => {
     expect(b).not.toBe(a);
     const shadowed = meshes(a);
     expect(shadowed.length).toBeGreaterThan(0);
-    expect(shadowed.every((m) => m.meshRenderer.castShadow && !m.meshRenderer.receiveShadow)).toBe(true);
+    expect(shadowed.every((m) => !m.meshRenderer.castShadow && !m.meshRenderer.receiveShadow)).toBe(true);
     ResPool.recycle(a);
     expect(ResPool.getRid(1001)).toBe(a);
   });

@@ -62,7 +62,7 @@ describe("add-gold window", () => {
     expect(win.isDisposed).toBe(true);
   });
 
-  it("a second grant answered after the window closed still pays, without closing anything again", () => {
+  it("a second grant answered after the window closed pays nothing: the window no longer waits for it", () => {
     const win = openNow<AddGoldWindow>(AddGoldWindow.Path);
     click(win.btn_video);
     click(win.btn_video);
@@ -70,7 +70,7 @@ describe("add-gold window", () => {
     expect(win.isDisposed).toBe(true);
     fx.shell.answer(VIDEO, VIDEO_GRANTED, 1);
     headless.advance(1);
-    expect(W.Cache.get("gold")).toBe(430);
+    expect(W.Cache.get("gold")).toBe(230);
     expect(FlyCoin.showGold).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,7 +38,7 @@ export class AddGoldWindow extends AddGoldUI {
       const { ICache } = fwData();
       ICache.addGold(this.gold_num);
       ICache.saveData();
-      // A second video answered after the window closed still pays, without coins or a close.
+      // The ad facade answers no window that has closed; the check keeps coins and close safe.
       const open = !this.isDisposed;
       if (open) FlyCoin.showGold(this.btn_video, GameUtil.bannerGold);
       App.eventDispatcher.event(GameDefs.Event.RefreshGold);

@@ -1,7 +1,9 @@
 import "../../framework/index.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { timer } from "../../platform/engine/core/index.js";
-import { NativeAds } from "./adFacade.js";
+import { AdField, AdMethod, NativeAds, REWARD_SUCCESS } from "./adFacade.js";
+import { NativeBridge } from "./bridge.js";
+import { STANDIN_BRIDGE_NAME, StandInMethod, StandInReply } from "../../platform/host/index.js";
 import { FakeShell } from "./fakeShell.js";
 import { GameFlags } from "./gameFlags.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
@@ -20,6 +22,18 @@ afterEach(() => {
   NativeAds.show_full_video_ad_time = 0;
   RemoteSwitches.shell_banner_switch = 1;
   RemoteSwitches.show_mount_ad = 0;
+});
+
+describe("the shell stand-in speaks the shell's vocabulary the facade sends", () => {
+  it("has the same method names, reply fields, success value and bridge name", () => {
+    expect(StandInMethod).toMatchObject({
+      rewardedVideo: AdMethod.showRewardVideoAd, interstitial: AdMethod.showInterstitialAd, interstitialAt: AdMethod.showInterstitialAdToKs,
+      switches: AdMethod.fetchRemoteSwitches, saveHook: AdMethod.registerSaveHook,
+      channelCheck: AdMethod.checkOppoChannel, releaseCheck: AdMethod.checkOppoIsRelease,
+    });
+    expect([StandInReply.result, StandInReply.switches, StandInReply.completed, STANDIN_BRIDGE_NAME])
+      .toEqual([AdField.result, AdField.switches, REWARD_SUCCESS, NativeBridge.bridgeName]);
+  });
 });
 
 describe("without a bridge", () => {
@@ -53,6 +67,29 @@ describe("rewarded video", () => {
     shell.answer("fetchRewardVideoAd", reply);
     expect(got).toEqual([[caller, granted]]);
     expect(console.log).toHaveBeenCalledWith("callback==>" + reply);
+  });
+
+  it("answers each request at most once; an answer for a closed window, a destroyed component or a dropped request reaches nobody", () => {
+    shell = new FakeShell().install();
+    const got: string[] = [];
+    const window = { isDisposed: false }, comp = { destroyed: false };
+    NativeAds.showRewardVideoAd(null, (ok) => got.push("plain " + ok));
+    NativeAds.showRewardVideoAd(window, (ok) => got.push("window " + ok));
+    NativeAds.showRewardVideoAd(comp, (ok) => got.push("component " + ok));
+    NativeAds.showRewardVideoAd(null, (ok) => got.push("dropped " + ok));
+    expect(NativeAds.videoRequestsWaiting).toBe(4);
+    window.isDisposed = true;
+    comp.destroyed = true;
+    expect(NativeAds.videoRequestsWaiting).toBe(2);
+    const [plain, win, component] = shell.sent("fetchRewardVideoAd");
+    plain.back!('{"result":1}');
+    plain.back!('{"result":1}');
+    win.back!('{"result":1}');
+    component.back!('{"result":1}');
+    NativeAds.dropVideoRequests();
+    shell.answer("fetchRewardVideoAd", '{"result":1}');
+    expect(got).toEqual(["plain true"]);
+    expect(NativeAds.videoRequestsWaiting).toBe(0);
   });
 
   it("a reply that is not JSON answers nothing; several requests get their own replies", () => {

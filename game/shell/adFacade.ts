@@ -66,6 +66,21 @@ const ignoreReply = (): void => undefined;
 /** Loose equality, as the shell's replies mix numbers and texts ("1" is 1). */
 const looseEq = (a: unknown, b: unknown): boolean => a == b;
 
+/** One rewarded video waited for; its reply handler holds it. */
+interface VideoRequest { caller: unknown }
+const waitingVideos = new Set<VideoRequest>();
+
+/** A window that was disposed or a component or node that was destroyed waits for nothing. */
+function isGone(caller: unknown): boolean {
+  const c = caller as { isDisposed?: unknown; destroyed?: unknown } | null;
+  return !!c && typeof c === "object" && (c.isDisposed === true || c.destroyed === true);
+}
+
+/** Requests whose caller is gone are no longer waited for (a never-answered one goes too). */
+function pruneVideoRequests(): void {
+  for (const r of waitingVideos) if (isGone(r.caller)) waitingVideos.delete(r);
+}
+
 /** A request without payload or reply. */
 function call(method: string): void {
   NativeBridge.getBridge()?.call(method);
@@ -143,12 +158,36 @@ export class NativeAds {
 
   // ---- requests whose reply matters ----
 
-  /** Grants (true) only when the reply's result is the success value; anything else refuses. */
+  /**
+   * Grants (true) only when the reply's result is the success value; anything else refuses.
+   * Each request is answered at most once: a repeated reply, or a reply for a request no longer
+   * waited for (its window closed, its race left), reaches nobody, so nothing is granted twice.
+   */
   static showRewardVideoAd(caller: unknown, cb: Answer | null = null): void {
+    if (!NativeBridge.getBridge()) return;
+    const request: VideoRequest = { caller };
+    pruneVideoRequests();
+    waitingVideos.add(request);
     send(AdMethod.showRewardVideoAd, null, (reply, text) => {
       console.log("callback==>" + text);
+      if (!waitingVideos.delete(request)) {
+        console.warn("[ads] a rewarded-video answer for a request already answered or dropped was ignored");
+        return;
+      }
+      if (isGone(caller)) return;
       if (cb) cb.call(caller, looseEq(reply[AdField.result], REWARD_SUCCESS));
     });
+  }
+
+  /** Drops every rewarded video still waited for: answers that come later grant nothing. */
+  static dropVideoRequests(): void {
+    waitingVideos.clear();
+  }
+
+  /** How many rewarded videos are waited for. */
+  static get videoRequestsWaiting(): number {
+    pruneVideoRequests();
+    return waitingVideos.size;
   }
 
   static checkOppoChannel(caller: unknown, cb: Answer | null = null): void {

@@ -19,7 +19,7 @@ export const AdChannel = {
   closeToNative: "OPPO",
 } as const;
 /** Emitted on `GameUtil.eventDispatcher` when a screen ad's screen closes. */
-export const SCREEN_CLOSE_EVENT = "close_screen";
+export const SCREEN_CLOSE_EVENT = GameUtil.CLOSE_SCREEN;
 /** The first minute of the game, ms; the chance of a percent check set to 0, percent. */
 const FIRST_MINUTE_MS = 60 * 1000;
 const DEFAULT_CHANCE = 30;

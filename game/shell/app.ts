@@ -6,7 +6,7 @@ import { AudioManager } from "./audio.js";
 import { FpsMeter } from "./frameMeter.js";
 import { GameHelper } from "./gameHelper.js";
 import { ResManager } from "./resManager.js";
-import type { SceneManager } from "./sceneManager.js";
+import { SceneManager } from "./sceneManager.js";
 import type { RaceController } from "../play/raceController.js";
 
 export class AppHub {
@@ -20,7 +20,6 @@ export class AppHub {
   frame_load = true;
   am: AudioManager | null = null;
   lm: ResManager | null = null;
-  /** The scene manager; made by `createSceneManager` (see there). */
   sm: SceneManager | null = null;
   gm: GameHelper | null = null;
   /** The running race's controller; set by the race HUD, cleared when the race is left. */
@@ -29,16 +28,10 @@ export class AppHub {
   init(): void {
     this.am = new AudioManager();
     this.lm = new ResManager();
-    this.sm = this.createSceneManager();
+    this.sm = new SceneManager();
     this.gm = new GameHelper();
     timer.frameLoop(1, FpsMeter, FpsMeter.updateFPS);
   }
-
-  /**
-   * The scene manager's module installs this factory when it loads (it imports the hub, so
-   * the hub cannot import it back at load time); without that module `sm` stays null.
-   */
-  createSceneManager: () => SceneManager | null = () => null;
 }
 
 export const App = new AppHub();

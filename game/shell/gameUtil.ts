@@ -57,6 +57,8 @@ export class GameUtil {
   /** A second UI-side dispatcher for screen signals that are not popup closes. */
   static uiDispatcher: EventDispatcher | null = null;
   static CLOSE_CHEST = "close_chest";
+  /** A screen ad (the host interstitial) has closed. */
+  static CLOSE_SCREEN = "close_screen";
   static CLOSE_RECORD_HINT = "close_record_hint";
   static CLOSE_UNLOCK_SKIN = "close_unlock_skin";
 

@@ -3,10 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { headless, timer } from "../../platform/engine/core/index.js";
 import { ActiveHostAdapter, HostConfig, MiniGameAdapter, hostClock, shareQuery } from "./hostAdapters.js";
 import { HostManager } from "./hostManager.js";
-import { markHostFlags } from "../../platform/host/index.js";
+import { ShellStandIn, markHostFlags } from "../../platform/host/index.js";
+import { StandInClock } from "../../platform/host/standInClock.js";
+import { SETTINGS_GLOBAL } from "./deploySettings.js";
 import { FakeHost } from "./fakeHost.js";
 import { GameFlags } from "./gameFlags.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
+import { GameUtil } from "./gameUtil.js";
+import { SCREEN_CLOSE_EVENT } from "./adPolicy.js";
 
 const W = (globalThis as any).W;
 const clock0 = timer.currTimer;
@@ -84,6 +88,28 @@ describe("start-up with a host", () => {
     expect(GameFlags.go_game_time).toBe(500);
   });
 
+  it("takes the ad unit ids from the deployment settings, and on the Android shell fetches the switch list", () => {
+    const g = globalThis as Record<string, unknown>;
+    const clock = new StandInClock();
+    const shell = new ShellStandIn({ schedule: clock.schedule, switches: [{ eventId: "shop_video", eventValue: "1" }] });
+    shell.install();
+    g[SETTINGS_GLOBAL] = { host: { videoId: "adunit-video", bannerId: 42, insertId: "adunit-insert", shareImage: "x.jpg" } };
+    try {
+      vi.spyOn(W.LM, "hostApi").mockReturnValue(new FakeHost());
+      HostManager.init();
+      const a = HostManager.mainCH!;
+      expect([a.videoId, a.bannerId, a.insertId, HostConfig.shareImage]).toEqual(["adunit-video", ["b1"], "adunit-insert", "res/other/share.jpg"]);
+      expect(RemoteSwitches.shop_video).toBe(0);
+      clock.advance(100);
+      expect(shell.sent("fetchRemoteSwitches")).toHaveLength(1);
+      expect(RemoteSwitches.shop_video).toBe(1);
+    } finally {
+      shell.uninstall();
+      delete g[SETTINGS_GLOBAL];
+      RemoteSwitches.shop_video = 0;
+    }
+  });
+
   it("a host object on the page is found through the engine's host flags and the framework's detection", () => {
     const g = globalThis as Record<string, unknown>;
     const host = new FakeHost();
@@ -126,9 +152,13 @@ describe("banners", () => {
   it("one banner per 30 seconds, placed at the bottom and re-placed at its real size", () => {
     const host = new FakeHost();
     const a = adapter(host);
-    timer.currTimer = 10;
+    // the gap counts from a banner time of 0: none in the first 30 seconds of the clock
+    timer.currTimer = 29999;
     a.createBannerAd();
-    timer.currTimer = 10 + 29999;
+    expect(host.adsOf("banner")).toHaveLength(0);
+    timer.currTimer = 30010;
+    a.createBannerAd();
+    timer.currTimer = 30010 + 29999;
     a.createBannerAd();
     expect(host.adsOf("banner")).toHaveLength(1);
     const banner = host.adsOf("banner")[0];
@@ -136,7 +166,7 @@ describe("banners", () => {
     expect(banner.calls).toEqual(["show"]);
     banner.emit("resize", { width: 320, height: 100 });
     expect(banner.style).toMatchObject({ left: 200, top: 1180 });
-    timer.currTimer = 10 + 30000;
+    timer.currTimer = 30010 + 30000;
     a.refreshBanner();
     expect(banner.calls).toContain("destroy");
     expect(host.adsOf("banner")).toHaveLength(2);
@@ -148,18 +178,20 @@ describe("banners", () => {
     expect([a.refreshBanId(), a.refreshBanId(), a.refreshBanId()]).toEqual(["y", "x", "y"]);
     RemoteSwitches.host_banner_switch = 0;
     const host = a.ch as FakeHost;
+    timer.currTimer = 30000;
     a.createBannerAd();
     expect(host.adsOf("banner")[0].calls).toEqual([]);
   });
 });
 
 describe("rewarded video", () => {
-  it("answers by the close result, and a failed show toasts, reloads and refuses", async () => {
+  it("answers once by the close result, and a failed show toasts, reloads and refuses (a close after it grants nothing)", async () => {
     const host = new FakeHost();
     const a = adapter(host);
     const video = host.adsOf("video")[0];
     const cb = vi.fn();
     a.showVideoAd(cb);
+    video.emit("close", { isEnded: true });
     video.emit("close", { isEnded: true });
     a.showVideoAd(cb);
     video.emit("close", { isEnded: false });
@@ -170,6 +202,7 @@ describe("rewarded video", () => {
     video.showOutcome = "fail";
     a.showVideoAd(cb);
     await flush();
+    video.emit("close", { isEnded: true });
     expect(cb.mock.calls).toEqual([[false]]);
     expect(host.called("showToast")).toHaveLength(1);
     expect(video.calls.filter((c) => c === "load")).toHaveLength(2);
@@ -213,9 +246,11 @@ describe("interstitial", () => {
     const ad = host.adsOf("interstitial").at(-1)!;
     expect(first.calls).toContain("destroy");
     expect(ad.calls).toEqual(["load", "show"]);
+    GameUtil.init();
+    GameUtil.eventDispatcher!.on(SCREEN_CLOSE_EVENT, null, () => order.push("screen closed"));
     ad.emit("close");
     ad.emit("close");
-    expect(order).toEqual(["cb false", "closed"]);
+    expect(order).toEqual(["cb false", "closed", "screen closed"]);
   });
 
   it("a load that fails is logged, not thrown", async () => {

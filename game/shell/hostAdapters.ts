@@ -9,22 +9,15 @@ import { NativeAds } from "./adFacade.js";
 import { fw } from "./fw.js";
 import { fwData } from "./fwData.js";
 import { GameFlags } from "./gameFlags.js";
+import { GameUtil } from "./gameUtil.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
 
 type Rec = Record<string, any>;
 type Answer = (ok: boolean) => void;
 
-/** Deployment settings of the host build: ad unit ids and the host-facing texts and addresses. */
-export const HostConfig = {
-  videoId: "",
-  bannerId: "",
-  insertId: "",
-  shareImage: "res/other/share.jpg",
-  subscribeTemplateId: "",
-  /** Where `sendReport` posts; empty sends nothing. */
-  reportUrl: "",
-  reportMethod: "POST",
-};
+/** Ad unit ids and the host-facing addresses come from the deployment settings. */
+export { HostConfig } from "./deploySettings.js";
+import { HostConfig } from "./deploySettings.js";
 
 /** Host-facing texts. */
 export const HostText = {
@@ -251,8 +244,8 @@ export class MiniGameAdapter extends HostAdapter {
   clipIndexList: number[] = [];
   recordResp: Rec | null = null;
   videoPath = "";
-  /** Engine clock of the last banner creation; none yet at the start. */
-  banner_time = -Infinity;
+  /** Engine clock of the last banner creation. */
+  banner_time = 0;
   interstitial_time = 0;
   openContext: { postMessage(message: unknown): void } | null = null;
   userInfo: unknown = null;
@@ -280,7 +273,8 @@ export class MiniGameAdapter extends HostAdapter {
     this.videoAd = ad;
     ad.onLoad?.(() => { this.db.videoReady = true; });
     ad.onError?.((e) => { this.db.videoReady = false; log("video error", e); });
-    ad.onClose?.((res) => { this.videoCallback?.(res?.isEnded === true); });
+    // One answer per show: the callback is taken before it runs, so a second close grants nothing.
+    ad.onClose?.((res) => { this.takeVideoCallback()?.(res?.isEnded === true); });
     settle(ad.load());
   }
 
@@ -294,8 +288,17 @@ export class MiniGameAdapter extends HostAdapter {
       log("video show failed", e);
       this.showToast(HostText.videoFailed);
       settle(ad.load());
+      // The refusal is this show's answer: a close that follows finds no callback to grant.
+      if (this.videoCallback === (cb ?? null)) this.videoCallback = null;
       cb?.(false);
     });
+  }
+
+  /** The waiting video callback, cleared so that it runs at most once. */
+  private takeVideoCallback(): Answer | null {
+    const cb = this.videoCallback;
+    this.videoCallback = null;
+    return cb;
   }
 
   refreshBanId(): string {
@@ -377,14 +380,13 @@ export class MiniGameAdapter extends HostAdapter {
     this.insertAd?.destroy?.();
     const ad = ch.createInterstitialAd({ adUnitId: this.insertId });
     this.insertAd = ad;
-    if (cb) {
-      const closed = (): void => {
-        ad.offClose?.(closed);
-        cb(false);
-        onClose?.();
-      };
-      ad.onClose?.(closed);
-    }
+    // Its close answers cb and onClose, and tells the screens that wait for a screen ad to close.
+    const closed = (): void => {
+      ad.offClose?.(closed);
+      if (cb) { cb(false); onClose?.(); }
+      GameUtil.eventDispatcher?.event(GameUtil.CLOSE_SCREEN);
+    };
+    ad.onClose?.(closed);
     settle(ad.load(), () => settle(ad.show(), ignore, (e) => log("插屏广告显示失败：", e)),
       (e) => log("插屏广告显示失败：", e));
   }

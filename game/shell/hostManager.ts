@@ -1,5 +1,7 @@
 // Creates the one host adapter at login and keeps it for the run: every mini-game host
 // call of the game goes through `HostManager.mainCH`.
+import { NativeAds } from "./adFacade.js";
+import { applyDeploySettings } from "./deploySettings.js";
 import { fw } from "./fw.js";
 import { fwData } from "./fwData.js";
 import { GameFlags } from "./gameFlags.js";
@@ -17,6 +19,8 @@ export class HostManagerBase {
   static set mainCH(adapter: MiniGameAdapter | null) { HostManagerBase._mainCH = adapter; }
 
   static init(): void {
+    // The ad unit ids of this deployment, before the adapter creates its ads.
+    applyDeploySettings();
     const adapter = new HostManagerBase.ch_type();
     HostManagerBase.mainCH = adapter;
     const W = fw();
@@ -35,5 +39,7 @@ export class HostManager extends HostManagerBase {
     HostManagerBase.init();
     HostManager.stateRecord = GameFlags;
     HostManager._SwitchM0 = RemoteSwitches;
+    // On the Android shell the operator's switch list arrives later and overwrites the defaults.
+    NativeAds.fetchRemoteSwitches();
   }
 }

@@ -61,7 +61,7 @@ describe("data record tables", () => {
       expect([r.ty, r.sid, r.prty, r.prt, r.pid]).toEqual([5, 2, "level", i + 1, i === 0 ? 0 : 11 + i]);
     });
     expect([t[12].pt, t[12].pq, t[12].de, t[15].pq]).toEqual(["gold", 100, 100, 200]);
-    expect([t[13].pt, t[13].pq, t[16].pq]).toEqual(["diamond", 1, 2]);
+    expect([t[13].pt, t[13].pq, t[13].de, t[16].pq, t[34].pq]).toEqual(["diamond", 2, 2, 3, 9]);
     expect(chain.filter((r) => r.pt === "item").map((r) => [r.eid, r.de])).toEqual([
       [46, "普普通通"], [47, "普普通通"], [48, "略有异处"], [49, "略有异处"], [50, "略有异处"], [51, "世间罕见"], [52, "世间罕见"], [53, "世间罕见"],
     ]);

@@ -134,7 +134,7 @@ function taskLib(): TaskRow[] {
     const pid = i === 0 ? 0 : rows.length - 1;
     const step = Math.floor(i / 3);
     if (i % 3 === 0) push([5, "领取金币", 100 * (step + 1), 2, pid, "level", i + 1, "gold", 0, 100 * (step + 1)]);
-    else if (i % 3 === 1) push([5, "领取钻石", step + 1, 2, pid, "level", i + 1, "diamond", 0, step + 1]);
+    else if (i % 3 === 1) push([5, "领取钻石", step + 2, 2, pid, "level", i + 1, "diamond", 0, step + 2]);
     else push([5, "领取皮肤", rare[step], 2, pid, "level", i + 1, "item", 46 + step, 1]);
   }
   // Seven-day check-in.

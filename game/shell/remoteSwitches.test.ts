@@ -22,7 +22,7 @@ describe("the shell's switch list", () => {
     expect([RemoteSwitches.fist_screen_time, RemoteSwitches.interval_screen_time, RemoteSwitches.normal_screen_native]).toEqual([60000, 30000, 1]);
   });
 
-  it("turns the wing offer on from a text value; empty and missing values give 0; bad numbers give NaN", () => {
+  it("turns the wing offer on from a text value; empty and missing values give 0; a wrong-typed value keeps the switch", () => {
     RemoteSwitches.shop_video = 1;
     RemoteSwitches.is_turn_video = 1;
     RemoteSwitches.initDataSwitchKs(list(
@@ -30,10 +30,33 @@ describe("the shell's switch list", () => {
       { eventId: "shop_video", eventValue: "" },
       { eventId: "is_turn_video" },
       { eventId: "checked_video", eventValue: "yes" },
+      { eventId: "AD_2", switch: "on", eventValue: { n: 1 } },
     ));
     expect(RemoteSwitches.showGameWingUnlock()).toBe(1);
     expect([RemoteSwitches.shop_video, RemoteSwitches.is_turn_video]).toEqual([0, 0]);
-    expect(RemoteSwitches.checked_video).toBeNaN();
+    expect([RemoteSwitches.checked_video, RemoteSwitches.AD_2_switch, RemoteSwitches.AD_2_value]).toEqual([0, 0, 0]);
+  });
+
+  it("a text where the stamina cap's number belongs keeps the cap", () => {
+    RemoteSwitches.load([{ eventId: "max_physical", eventValue: "many" }]);
+    expect(RemoteSwitches.max_physical).toBe(5);
+    const W = (globalThis as any).W;
+    W.Cache.total_type = { physical: 4 };
+    UserData.addPhysical(10);
+    expect(UserData.get("physical")).toBe(5);
+  });
+
+  it("declares 66 switches; the list sets only the ids it names, not the chest-video or more-games switches", () => {
+    expect(RemoteSwitches.switchNames()).toHaveLength(66);
+    expect(RemoteSwitches.switchNames().every((k) => Number.isFinite(S[k]))).toBe(true);
+    RemoteSwitches.initDataSwitchKs(list(
+      { eventId: "open_box_video", eventValue: 1 },
+      { eventId: "more_game_switch", eventValue: 1 },
+      { eventId: "show_mount_ad", eventValue: 1 },
+      { eventId: "game_banner_ad", eventValue: 2 },
+    ));
+    expect([RemoteSwitches.open_box_video, RemoteSwitches.more_game_switch]).toEqual([0, 0]);
+    expect([RemoteSwitches.show_mount_ad, RemoteSwitches.game_banner_ad]).toEqual([1, 2]);
   });
 
   it("ad checks take their switch from the record's own switch field; later records win; other ids change nothing", () => {
@@ -59,14 +82,17 @@ describe("the shell's switch list", () => {
     expect(RemoteSwitches.show_game_wing_unlock).toBe(0);
   });
 
-  it("load and setValue reach the numeric switches only, never other statics", () => {
+  it("load and setValue reach the numeric switches only, never other statics, and go on past a bad name", () => {
     RemoteSwitches.load([
       { eventId: "max_physical", eventValue: "9" },
       { eventId: "initDataSwitchKs", eventValue: 1 },
       { eventId: "prototype", eventValue: 1 },
       { eventId: "num1", eventValue: 1 },
+      { eventId: "length", eventValue: 3 },
+      { eventId: "name", eventValue: 3 },
       { eventId: "open_box_video", eventValue: "1" },
     ]);
+    expect(RemoteSwitches.length).toBe(0);
     expect(RemoteSwitches.max_physical).toBe(9);
     expect(RemoteSwitches.open_box_video).toBe(1);
     RemoteSwitches.open_box_video = 0;

@@ -100,6 +100,26 @@ export class RemoteSwitches extends (fw().RemoteNumbers as typeof RemoteNumbers)
   static up_start_grade = 2;
   static up_period = 4;
 
+  // Declared for the operator's list with no use in this build yet.
+  static banner_refresh_time = 5 * 60 * 1000;
+  static video_cool_time = 5000;
+  static result_video_rate = 3;
+  static turn_free_num = 1;
+  static screen_show_rate = 0;
+  static feed_ad_switch = 0;
+  static native_ad_switch = 0;
+  static insert_full_video = 0;
+  static share_award_switch = 0;
+  static record_share_switch = 0;
+  static try_skin_video = 0;
+  static checkin_double = 0;
+  static gold_video_num = 0;
+  static mode_unlock_video = 0;
+  static game_wing_video = 0;
+  static box_banner_switch = 0;
+  static more_game_native = 0;
+  static privacy_native = 0;
+
   /** Parses the shell's switch list and applies every record it holds. */
   static initDataSwitchKs(text: string): void {
     let data: unknown;
@@ -128,14 +148,14 @@ export class RemoteSwitches extends (fw().RemoteNumbers as typeof RemoteNumbers)
     const S = RemoteSwitches as unknown as Rec;
     for (const [checkId, flag, amount, say] of AD_CHECKS) {
       if (id !== checkId) continue;
-      S[flag] = switchNumber(record[SWITCH_FLAG_FIELD]);
-      S[amount] = value;
+      assign(flag, switchNumber(record[SWITCH_FLAG_FIELD]));
+      assign(amount, value);
       say(`${flag}: ${S[flag]}, ${amount}: ${S[amount]}`);
     }
     for (const [switchId, say] of PLAIN_SWITCHES) {
       if (id !== switchId) continue;
-      S[switchId] = value;
-      say(`${switchId}: ${value}`);
+      assign(switchId, value);
+      say(`${switchId}: ${S[switchId]}`);
     }
   }
 
@@ -151,15 +171,22 @@ export class RemoteSwitches extends (fw().RemoteNumbers as typeof RemoteNumbers)
   static setValue(record: Rec | null | undefined, key: string): void {
     if (!record || typeof record !== "object" || !RemoteSwitches.isSwitch(key)) return;
     const n = switchNumber(record[SWITCH_VALUE_FIELD]);
-    (RemoteSwitches as unknown as Rec)[key] = n;
-    console.log(key + "==" + n);
+    if (assign(key, n)) console.log(key + "==" + n);
   }
 
-  /** Remote text reaches only the numeric switches declared here, never other statics. */
+  /**
+   * Remote text reaches only the numeric switches declared here: never other statics, nor the
+   * class's own `length` and `name` (not enumerable, not writable).
+   */
   static isSwitch(key: unknown): key is string {
     if (typeof key !== "string") return false;
     const d = Object.getOwnPropertyDescriptor(RemoteSwitches, key);
-    return !!d && "value" in d && typeof d.value === "number";
+    return !!d && d.enumerable === true && d.writable === true && typeof d.value === "number";
+  }
+
+  /** The names of every declared switch, in declaration order. */
+  static switchNames(): string[] {
+    return Object.keys(RemoteSwitches).filter((k) => RemoteSwitches.isSwitch(k));
   }
 
   static showGameWingUnlock(): number {
@@ -184,6 +211,20 @@ export class RemoteSwitches extends (fw().RemoteNumbers as typeof RemoteNumbers)
   }
 }
 
+/**
+ * Sets a declared switch; a value that is no number (a text where a number belongs) keeps the
+ * switch as it was, so a broken list cannot lift the stamina cap or turn a gate into NaN.
+ */
+function assign(key: string, n: number): boolean {
+  if (!RemoteSwitches.isSwitch(key)) return false;
+  if (Number.isNaN(n)) {
+    console.warn(`[switches] ${key}: the value is not a number; it keeps ${(RemoteSwitches as unknown as Rec)[key]}`);
+    return false;
+  }
+  (RemoteSwitches as unknown as Rec)[key] = n;
+  return true;
+}
+
 const warn = (t: string): void => console.warn(t);
 const log = (t: string): void => console.log(t);
 
@@ -196,8 +237,6 @@ const AD_CHECKS: readonly [string, string, string, (t: string) => void][] = [
 /** Records whose id is the switch they set from their value, in the order they are tested. */
 const PLAIN_SWITCHES: readonly [string, (t: string) => void][] = [
   ["show_mount_ad", log],
-  ["open_box_video", log],
-  ["more_game_switch", log],
   ["show_game_wing_unlock", log],
   ["shop_video", warn],
   ["is_turn_video", warn],

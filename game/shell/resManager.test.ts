@@ -25,17 +25,17 @@ const LIBRARY = {
   ],
 };
 
-interface FakeHost { calls: string[]; answer: "ok" | "fail" | "hold"; pending: (() => void)[];
+interface FakeHost { calls: string[]; answer: "ok" | "fail" | "hold"; pending: (() => void)[]; fails: ((e?: unknown) => void)[];
   loadSubpackage(o: { name: string; success: () => void; fail: (e?: unknown) => void }): void }
 
 function fakeHost(answer: FakeHost["answer"]): FakeHost {
   const host: FakeHost = {
-    calls: [], answer, pending: [],
+    calls: [], answer, pending: [], fails: [],
     loadSubpackage(o) {
       host.calls.push(o.name);
       if (host.answer === "ok") o.success();
       else if (host.answer === "fail") o.fail("no network");
-      else host.pending.push(o.success);
+      else { host.pending.push(o.success); host.fails.push(o.fail); }
     },
   };
   return host;
@@ -176,7 +176,9 @@ describe("packs", () => {
     await first;
     await rid;
     expect(host.calls).toEqual(["game"]);
-    expect(order.slice(0, 2).sort()).toEqual(["event", "waiter"]);
+    await headless.flush();
+    expect(order[0]).toBe("event");
+    expect([...order].sort()).toEqual(["event", "first", "waiter"]);
     expect(lm.getSubPackState("game")).toBe(LoadState.Loaded);
     expect(lm.loaded_rids[1002]).toBe(LoadState.Loaded);
   });
@@ -193,6 +195,21 @@ describe("packs", () => {
     await expect(lm.loadRidAsync(1002)).rejects.toThrow();
     expect(released).toBe(true);
     expect(lm.loaded_rids[1002]).toBe(LoadState.UnLoad);
+  });
+
+  it("a waiter of a download that fails is dropped: a later successful download does not call it", async () => {
+    const host = fakeHost("hold");
+    setHost(host);
+    lm.loadSubPackAsync("game").catch(() => undefined);
+    let stale = 0;
+    lm.loadSubPack("game", () => { stale++; });
+    host.fails[0]();
+    await headless.flush();
+    let fresh = 0;
+    lm.loadSubPack("game", () => { fresh++; });
+    host.pending[1]();
+    await headless.flush();
+    expect([stale, fresh, lm.getSubPackState("game")]).toEqual([0, 1, LoadState.Loaded]);
   });
 });
 

@@ -315,7 +315,11 @@ export class ResManager {
 
   loadSubPack(name: string, cb: Cb = null): void {
     if (this.getSubPackState(name) === LoadState.Loading) {
-      App.eventDispatcher.once(GameDefs.Event.Subpack_Complete + name, null, () => cb?.());
+      // Wait on the running download itself: when it fails the waiter goes with it, instead of
+      // firing on a later download's success.
+      const running = this._packLoads.get(name);
+      if (running) running.then(() => cb?.(), () => { /* a failed download calls nothing back */ });
+      else App.eventDispatcher.once(GameDefs.Event.Subpack_Complete + name, null, () => cb?.());
       return;
     }
     this.loadSubPackAsync(name).then(() => cb?.(), () => { /* a failed download calls nothing back */ });

@@ -107,10 +107,6 @@ describe("SceneManager scenes", () => {
     expect(onRoot()).toEqual([d, t]);
     expect([Scene.find(a), sm.scene_list, sm.dialog_list, sm.dialog_opened]).toEqual([null, [], [], null]);
   });
-
-  it("is what App.init makes as the scene manager", () => {
-    expect(App.createSceneManager()).toBeInstanceOf(SceneManager);
-  });
 });
 
 describe("SceneUI animations", () => {

@@ -3,7 +3,6 @@
 import { runCallback, timer } from "../../platform/engine/core/index.js";
 import type { Handler } from "../../platform/engine/core/index.js";
 import { Scene } from "../../platform/engine/display/index.js";
-import { App } from "./app.js";
 import { SceneUI, UILayer, type UILayerKind } from "./sceneUI.js";
 
 export type SceneDone = Handler | ((scene: Scene | null) => void) | null;
@@ -125,6 +124,3 @@ export class SceneManager {
     this.scene_list = this.scene_list.filter((p) => p !== path && p !== Scene.scenePath(path));
   }
 }
-
-// `App.sm` is made by `App.init`.
-App.createSceneManager = () => new SceneManager();

@@ -11,8 +11,8 @@ const W = (globalThis as any).W;
 const ITEMS: [number, number, string, number][] = [
   [1, 1, "init=0", 1],
   [2, 1, "gold_cur=100", 1],
-  [3, 1, "grade_cur=3", 1],
-  [4, 1, "diamond_cur=10", 0],
+  [3, 1, "video_chip=1", 1],
+  [4, 1, "gold_cur=300", 0],
   [5, 2, "gold_cur=50", 1],
   [6, 3, "gold_cur=50", 1],
   [7, 3, "gold_cur=60", 1],
@@ -88,13 +88,19 @@ describe("UserData items", () => {
     }
   });
 
-  it("award items: the first locked character payable in grade or in diamonds", () => {
-    expect(UserData.getAwardItem("grade")).toBeNull();
-    W.Cache.set("grade", 3);
-    expect(UserData.getAwardItem("grade")?.id).toBe(3);
+  it("award items: the first locked character of a price kind of the data record that the player can pay", () => {
+    W.Cache.set("grade", 0);
+    expect(UserData.getAwardItem("video")).toBeNull();
+    W.Cache.set("grade", 1);
+    expect(UserData.getAwardItem("video")?.id).toBe(3);
+    expect(UserData.getAwardItem("gold")).toBeNull();
+    W.Cache.set("gold", 100);
+    expect(UserData.getAwardItem("gold")?.id).toBe(2);
+    W.ItemBox.incItem(W.ItemBox.getItemByID(2));
+    expect(UserData.getAwardItem("gold")).toBeNull();
+    W.Cache.set("gold", 300);
+    expect(UserData.getAwardItem("gold")?.id).toBe(4);
     expect(UserData.getAwardItem("diamond")).toBeNull();
-    W.Cache.set("diamond", 10);
-    expect(UserData.getAwardItem("diamond")?.id).toBe(4);
   });
 
   it("incVnum starts a missing count at 0; marks land in the user record", () => {

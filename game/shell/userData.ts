@@ -33,10 +33,14 @@ export const UserKey = {
   hp_level: "hp_level",
 } as const;
 
-/** The two price kinds of `getAwardItem`, each with the word its price texts carry. */
+/**
+ * The two price kinds of `getAwardItem`, each with the word the data record's price texts
+ * carry: characters unlocked by a video (their price, one chip, is held against the grade) and
+ * characters bought with gold (held against the stored gold).
+ */
 export const AwardCurrency = {
-  grade: { name: "grade", word: "grade_cur" },
-  diamond: { name: "diamond", word: "diamond_cur" },
+  video: { name: "video", word: "video_chip" },
+  gold: { name: "gold", word: "gold_cur" },
 } as const;
 
 function skins(slot: number): ConditionResult[] {
@@ -132,10 +136,10 @@ export class UserData {
       const c = r.conditions?.[0];
       if (!c) continue;
       const key = String(c.price_type_key ?? "");
-      if (currency === AwardCurrency.grade.name && key.includes(AwardCurrency.grade.word)
+      if (currency === AwardCurrency.video.name && key.includes(AwardCurrency.video.word)
         && Number(ICache.getGrade()) >= c.price) return c.item;
-      if (currency === AwardCurrency.diamond.name && key.includes(AwardCurrency.diamond.word)
-        && Number(ICache.readDiamond()) >= c.price) return c.item;
+      if (currency === AwardCurrency.gold.name && key.includes(AwardCurrency.gold.word)
+        && Number(ICache.getGold()) >= c.price) return c.item;
     }
     return null;
   }

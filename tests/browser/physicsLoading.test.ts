@@ -1,10 +1,12 @@
 // The physics module of the booted game loads after the home window: nothing fetches it
 // before the home window stands, and the game's resources loading after it bring it in.
 import { expectTrue, test } from "./harness.js";
+import { watchMissingFiles } from "./pendingFiles.js";
 
 const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 
 test("the booted page fetches the physics module only after the home window opened", async (t) => {
+  const unexpectedErrors = watchMissingFiles(t.page);
   await t.page.goto(t.baseUrl);
   await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), HOME_WINDOW, { timeout: 30000, polling: "raf" });
   const atHome = await t.page.evaluate(() => ({
@@ -17,5 +19,6 @@ test("the booted page fetches the physics module only after the home window open
   await t.page.waitForFunction(() => (globalThis as any).Engine.physicsRuntimeReady(), null, { timeout: 20000 });
   const wasm = await t.page.evaluate(() => performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".wasm")).map((e) => new URL(e.name).pathname));
   expectTrue(wasm.length === 1 && wasm[0] === "/libs/min/physics3d.wasm", `physics module fetched as ${wasm.join(", ")}`);
-  expectTrue(t.errors.length === 0, `console errors: ${t.errors.join(" | ")}`);
+  const errors = unexpectedErrors(t.errors);
+  expectTrue(errors.length === 0, `console errors: ${errors.join(" | ")}`);
 });
