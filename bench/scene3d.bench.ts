@@ -1,12 +1,17 @@
-// Frames per second of the demo scene rendered through our engine, divided by the same
-// geometry, materials, lights, shadow, fog and sky drawn by bare three.js in the same page
-// (goal >= 0.8). Needs Chromium (CHROMIUM_PATH or on PATH); builds the bundles first.
+// The demo scene drawn through our engine against the same geometry, materials, lights,
+// shadow, fog and sky drawn by bare three.js in the same page on a canvas of the same size:
+// the two take turns in interleaved chunks of frames, each alone while measured (the other's
+// loop stopped, its canvas hidden), and the figure is the JavaScript time of one frame in the
+// quickest chunk of each (goal: bare / engine >= 0.8). Needs Chromium (CHROMIUM_PATH or on
+// PATH); builds the bundles first.
 import { chromium } from "playwright-core";
 import { build } from "esbuild";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { routeDemo } from "../tests/browser/scene3dPage.js";
+import { PAGE_TAKE_TURNS } from "./racePage.js";
+import { goalLine } from "./support/chromium.js";
 // @ts-ignore plain ES modules of our build scripts
 import { buildAll } from "../scripts/build.mjs";
 // @ts-ignore
@@ -31,24 +36,16 @@ await page.goto(`${url}d3demo/index.html`);
 await page.waitForFunction(() => (window as any).demo?.ready);
 await page.addScriptTag({ url: "/d3demo/three.js" });
 
-const seconds = 4;
+const FRAMES = 40, ROUNDS = 10;
 // Runs in the page (kept as text so that no build helper is injected into it).
-const PAGE_BENCH = `(async (seconds) => {
+const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
   const E = window.Engine, THREE = window.THREE, demo = window.demo;
-  const countFrames = (ms) => new Promise((resolve) => {
-    let n = 0; const t0 = performance.now();
-    const tick = () => { n++; if (performance.now() - t0 < ms) requestAnimationFrame(tick); else resolve((n * 1000) / (performance.now() - t0)); };
-    requestAnimationFrame(tick);
-  });
-  await countFrames(500); // warm up
-  const engineFps = await countFrames(seconds * 1000);
-  // stop the engine's drawing and build the same scene in bare three.js on its own canvas
-  E.stage._loop = () => {};
+  // the same scene in bare three.js on a canvas of its own, the engine's size
   const src = E.stage.canvas;
   const canvas = document.createElement("canvas");
   canvas.width = src.width; canvas.height = src.height;
-  canvas.style.cssText = "position:absolute;left:0;top:0;width:1138px;height:640px";
-  document.body.appendChild(canvas);
+  canvas.style.cssText = src.style.cssText + ";display:none";
+  src.parentNode.insertBefore(canvas, src);
   const r = new THREE.WebGLRenderer({ canvas, antialias: false });
   r.shadowMap.enabled = true;
   r.outputColorSpace = THREE.LinearSRGBColorSpace;
@@ -83,21 +80,20 @@ const PAGE_BENCH = `(async (seconds) => {
   scene.background = cube;
   const cam = s.getFirstCamera(), tc = new THREE.PerspectiveCamera(cam.fieldOfView, cam.aspectRatio, cam.nearPlane, cam.farPlane);
   tc.matrixAutoUpdate = false; tc.matrix.fromArray(cam.transform.worldMatrix.elements); tc.updateMatrixWorld(true);
-  let running = true;
-  const loop = () => {
-    if (!running) return;
+  const bareFrame = () => {
     for (const [mesh] of moving) { mesh.matrix.elements[12] = Math.sin(performance.now() / 500) * 3; }
     r.render(scene, tc);
-    requestAnimationFrame(loop);
   };
-  requestAnimationFrame(loop);
-  await countFrames(500);
-  const threeFps = await countFrames(seconds * 1000);
-  running = false;
-  return { engineFps, threeFps, calls: E.RenderStatistics.drawCalls };
+  const turns = await takeTurns(E.stage, src, canvas, bareFrame, FRAMES, ROUNDS);
+  const calls = [E.RenderStatistics.drawCalls, r.info.render.calls];
+  canvas.remove(); r.dispose(); r.forceContextLoss();
+  return { ...turns, calls };
 })`;
-const result = await page.evaluate(`${PAGE_BENCH}(${seconds})`) as { engineFps: number; threeFps: number; calls: number };
-
-console.log(`scene3d: engine ${result.engineFps.toFixed(1)} fps, bare three.js ${result.threeFps.toFixed(1)} fps, ratio ${(result.engineFps / result.threeFps).toFixed(2)} (goal >= 0.8; ${result.calls} draw calls per frame)`);
+await page.evaluate(PAGE_TAKE_TURNS);
+type Side = { best: number; median: number; fps: number };
+const result = await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`) as { game: Side; bare: Side; calls: number[] };
+const { game, bare } = result;
+console.log(`scene3d: JavaScript per frame, engine ${game.best.toFixed(2)} ms (${game.fps.toFixed(1)} fps), bare three.js ${bare.best.toFixed(2)} ms (${bare.fps.toFixed(1)} fps); draw calls ${result.calls[0]} and ${result.calls[1]}`);
+console.log(goalLine("scene3d JavaScript per frame, bare / engine", (bare.best / game.best).toFixed(2), ">= 0.8", bare.best / game.best >= 0.8));
 await browser.close();
 server.close();

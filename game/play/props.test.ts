@@ -105,12 +105,24 @@ describe("wings", () => {
     const prop = wing.addComponent(WingProp);
     await headless.flush();
     const flow = NodeUtil.findNode(wing, WING_FLOW) as MeshSprite3D;
+    const shipped = (NodeUtil.findNode(ResPool.getRidOri(4001), WING_FLOW) as MeshSprite3D).meshRenderer.sharedMaterial;
     expect(prop.material).toBe(flow.meshRenderer.sharedMaterial);
+    expect(prop.material).not.toBe(shipped);
     const before = prop.material!.tilingOffset.clone();
+    const shippedOffset = shipped.tilingOffset.clone();
+    const answered = prop.material!.tilingOffset;
     frames(10);
+    // the vector the getter answered was not written in place
+    expect(answered).toEqual(before);
     const after = prop.material!.tilingOffset;
     expect(after.z - before.z).toBeCloseTo(0.1, 5);
     expect(after.w - before.w).toBeCloseTo(0.1, 5);
     expect(NodeUtil.findNode(wing, "effct_WingFly")).not.toBeNull();
+    // only the copy scrolled; the wings get their shipped material back when the prop goes
+    expect(shipped.tilingOffset).toEqual(shippedOffset);
+    const copy = prop.material!;
+    prop.destroy();
+    expect(flow.meshRenderer.sharedMaterial).toBe(shipped);
+    expect(copy.destroyed).toBe(true);
   });
 });

@@ -216,17 +216,36 @@ new BreakWaitState(); new BrokenState(); new RespawnState();
 export class WingProp extends PropBase {
   material: Material | null = null;
 
+  /** The flowing part and the material it was shipped with (given back when the wings go). */
+  flow: MeshSprite3D | null = null;
+  shipped: Material | null = null;
+
   onAwake(): void {
     super.onAwake();
     const flow = NodeUtil.findNode(this.owner, WING_FLOW);
-    this.material = flow instanceof MeshSprite3D ? flow.meshRenderer.sharedMaterial : null;
+    if (flow instanceof MeshSprite3D) {
+      // scroll a copy: the shipped material is shared by every copy of the wings
+      this.flow = flow;
+      this.shipped = flow.meshRenderer.sharedMaterial;
+      this.material = this.shipped.clone();
+      flow.meshRenderer.sharedMaterial = this.material;
+    }
     CompUtil.addEffect(this.owner, WING_FLY_RID, LoopEffect, WING_FLY_POS);
+  }
+
+  onDestroy(): void {
+    if (this.flow && this.shipped && !this.flow.destroyed) this.flow.meshRenderer.sharedMaterial = this.shipped;
+    this.material?.destroy();
+    this.material = this.flow = this.shipped = null;
+    super.onDestroy();
   }
 
   onUpdate(): void {
     const m = this.material;
     if (!m) return;
-    const t = m.tilingOffset;
+    // a new vector: what the getter answers may be shared (a stripped material family answers
+    // one scratch vector for every material), so it is never written in place
+    const t = m.tilingOffset.clone();
     t.z += WING_FLOW_STEP;
     t.w += WING_FLOW_STEP;
     m.tilingOffset = t;

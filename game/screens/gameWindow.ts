@@ -44,6 +44,8 @@ export const RACE_FAILED_HINT = "The race could not be loaded. Please try again.
 /** Ends the running race and opens path alone on the UI root (home, or a new race). */
 export function leaveRace(path: string): void {
   App.gc?.clearAll();
+  // the race is dropped: a controller left on the hub would keep its HUD and scene alive
+  App.gc = null;
   UIManager.closeAll();
   UIManager.open(path);
 }

@@ -80,6 +80,8 @@ describe("pause window", () => {
     const win = open<GamePauseWindow>(GamePauseWindow.Path);
     click(win.btn_exit);
     expect(race.clearAll).toHaveBeenCalledTimes(1);
+    // the race left behind is dropped, so its HUD and scene can go
+    expect(App.gc).toBeNull();
     expect(recorder.stopGameRecorderManager).toHaveBeenCalledTimes(1);
     expect(openPaths()).toEqual([HOME_WINDOW_PATH]);
     HostManager.mainCH = null;

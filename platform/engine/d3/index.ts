@@ -26,7 +26,7 @@ export { PrimitiveMesh, createMeshFromData } from "./primitiveMesh.js";
 export { Camera, CameraClearFlags, Viewport } from "./camera.js";
 export { LightSprite, DirectionLight, PointLight, SpotLight, ShadowMode, ShadowCascadesMode, LightmapBakedType } from "./lights.js";
 export { Animator, AnimatorControllerLayer, AnimatorState, AnimatorStateScript, AnimatorPlayState, AnimatorOwner, AnimatorBlendingMode } from "./animator.js";
-export { Render3D, RenderStatistics, type SpriteSync, type SyncContext } from "./render3D.js";
+export { Render3D, RenderStatistics, RenderResources, trackResource, type SpriteSync, type SyncContext } from "./render3D.js";
 export { Utils3D, type NodeRecord } from "./utils3D.js";
 export { HierarchyLoader, MaterialLoader, registerLoaders3D, resolveAgainst, type DependencyItem } from "./loaders3D.js";
 export { init3D, NODE_CLASSES } from "./init3D.js";

@@ -44,6 +44,7 @@ export function init3D(canvas: HTMLCanvasElement | null = null): void {
     }
     registerLoaders3D();
     registerEffectSyncers();
+    Scene3D.releaseHook = Render3D.releaseScene;
   }
   const target = canvas ?? (browser.headless ? null : stage.canvas);
   if (target) {

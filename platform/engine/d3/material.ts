@@ -116,7 +116,19 @@ export class Material {
 
   _addReference(n = 1): void { this._referenceCount += n; }
   _removeReference(n = 1): void { this._referenceCount = Math.max(0, this._referenceCount - n); }
-  destroy(): void { this.destroyed = true; }
+  /** The renderer's materials for this one (browser only): drawn in colour, and depth only. */
+  _gpu: { dispose(): void } | null = null;
+  _gpuMasked: { dispose(): void } | null = null;
+  /** Frees what the renderer made for this material (its three.js materials); they are made again if it is drawn. */
+  _releaseGpu(): void {
+    this._gpu?.dispose();
+    this._gpuMasked?.dispose();
+    this._gpu = this._gpuMasked = null;
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this._releaseGpu();
+  }
 }
 
 /** A texture property with its define (the define is on while a texture is set). */

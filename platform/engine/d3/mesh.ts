@@ -52,6 +52,8 @@ export class Mesh {
   lock = false;
   destroyed = false;
   _referenceCount = 0;
+  /** The renderer's geometry of this mesh (browser only); freed with the mesh. */
+  _gpu: { dispose(): void } | null = null;
 
   get vertexCount(): number { return this._vertexCount; }
   get subMeshCount(): number { return this._subMeshes.length; }
@@ -119,6 +121,8 @@ export class Mesh {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this._gpu?.dispose();
+    this._gpu = null;
     this._vertexBuffer?.destroy();
     this._indexBuffer?.destroy();
     this._vertexBuffer = this._indexBuffer = null;

@@ -30,6 +30,24 @@ const ATTRIBUTE_NAMES: Record<string, [string, number]> = {
   POSITION: ["position", 3], NORMAL: ["normal", 3], UV: ["uv", 2], UV1: ["uv1", 2], COLOR: ["color", 4], TANGENT: ["tangent", 4],
 };
 
+/**
+ * Three.js resources the bridge has made and not yet freed, counted as they are made (also
+ * headless, where nothing is uploaded): what the renderer holds for the scenes drawn so far.
+ */
+export const RenderResources = { geometries: 0, textures: 0, materials: 0 };
+
+/** Counts a three.js geometry, texture, render target or material until it is disposed. */
+export function trackResource<T extends { addEventListener(type: "dispose", fn: () => void): void; removeEventListener(type: "dispose", fn: () => void): void }>(
+  kind: keyof typeof RenderResources, resource: T): T {
+  RenderResources[kind]++;
+  const onDispose = () => { resource.removeEventListener("dispose", onDispose); RenderResources[kind]--; };
+  resource.addEventListener("dispose", onDispose);
+  return resource;
+}
+
+/** A mirrored node's object with its renderer (the engine's, for the cull pass). */
+type MirrorObject = THREE.Object3D & { _render?: BaseRender | null };
+
 export const RenderStatistics = {
   /** Draw calls of the last frame. */
   drawCalls: 0,
@@ -54,6 +72,10 @@ export class Render3D {
   static _frustum = new THREE.Frustum();
   static _box = new THREE.Box3();
   static _tmpM = new THREE.Matrix4();
+  // scratch values of the per-frame steps
+  static _color = new THREE.Color();
+  static _dir = new Vector3();
+  static _ahead = new Vector3();
 
   /** Creates the renderer on a canvas (the stage's shared canvas). */
   static init(canvas: HTMLCanvasElement): THREE.WebGLRenderer {
@@ -93,16 +115,20 @@ export class Render3D {
   static cull(scene: Scene3D, camera: Camera, objects: Map<Sprite3D, THREE.Object3D>): void {
     Render3D._tmpM.fromArray(camera.projectionViewMatrix.elements as ArrayLike<number> as number[]);
     Render3D._frustum.setFromProjectionMatrix(Render3D._tmpM);
+    const mask = camera.cullingMask, boxes = camera.useOcclusionCulling;
     for (const [sprite, obj] of objects) {
       if (!(obj as any).isMesh && !(obj as any).isPoints && !(obj as any).isLine) continue;
-      const inMask = (camera.cullingMask & (1 << sprite.layer)) !== 0;
-      let visible = inMask;
-      const r = sprite.getComponent(BaseRender);
-      if (visible && r && camera.useOcclusionCulling && sprite instanceof MeshSprite3D) {
+      let visible = (mask & (1 << sprite.layer)) !== 0;
+      let r = (obj as MirrorObject)._render;
+      if (r === undefined) r = (obj as MirrorObject)._render = sprite.getComponent(BaseRender) ?? null;
+      if (visible && r && boxes && sprite instanceof MeshSprite3D) {
         const b = r.bounds;
         visible = Render3D.frustumBoxTest(Render3D._frustum, b.min, b.max);
       }
       obj.visible = visible && (obj.userData.enabled !== false);
+      // a mesh drawn by this camera still goes through three.js's own sphere test, so the
+      // shadow pass skips casters outside the shadow box
+      if (r && sprite instanceof MeshSprite3D) obj.frustumCulled = boxes;
       if (r) r._visible = obj.visible;
     }
     void scene;
@@ -112,19 +138,33 @@ export class Render3D {
   static renderScene(scene: Scene3D): void {
     const r = Render3D.renderer;
     if (!r) return;
+    const { three, cameras, objects } = Render3D.syncScene(scene);
+    if (cameras[0]) for (const [s, obj] of objects) if (s instanceof DirectionLight && (obj as THREE.DirectionalLight).castShadow) Render3D._focusShadow(s, obj as THREE.DirectionalLight, cameras[0]);
+    cameras.sort((a, b) => a.renderingOrder - b.renderingOrder);
+    for (const cam of cameras) Render3D._renderCamera(scene, three, cam, objects);
+  }
+
+  /**
+   * Brings the scene's three.js mirror up to date (no drawing, so it runs headless too): a
+   * node's object is made once, its matrix copied only when its transform moved, and objects
+   * of nodes gone from the tree leave the mirror (freed when the node was destroyed).
+   */
+  static syncScene(scene: Scene3D): { three: THREE.Scene; cameras: Camera[]; objects: Map<Sprite3D, THREE.Object3D> } {
     const three: THREE.Scene = (scene._three ??= new THREE.Scene());
     (three as any).matrixWorldAutoUpdate = true;
     const objects: Map<Sprite3D, THREE.Object3D> = (scene._threeObjects ??= new Map());
-    const seen = new Set<Sprite3D>();
+    const stamp = ++Render3D._syncStamp;
     const cameras: Camera[] = [];
     const ctx: SyncContext = { three: THREE, scene, camera: null, frame: Render3D._frame };
     const walk = (n: { _children: any[] }) => {
-      for (const c of n._children) {
+      const kids = n._children;
+      for (let i = 0; i < kids.length; i++) {
+        const c = kids[i];
         if (!(c instanceof Sprite3D) || !c.active) continue;
         if (c instanceof Camera) { if (c.enableRender) cameras.push(c); }
         const obj = Render3D._sync(c, ctx, objects);
         if (obj) {
-          seen.add(c);
+          obj.userData.seen = stamp;
           if (obj.parent !== three) three.add(obj);
           const hook = Render3D.drawHooks[c.name];
           if (hook) hook(c, obj);
@@ -133,11 +173,33 @@ export class Render3D {
       }
     };
     walk(scene);
-    for (const [s, obj] of objects) if (!seen.has(s)) { three.remove(obj); if (s.destroyed) objects.delete(s); }
+    for (const [s, obj] of objects) {
+      if (obj.userData.seen === stamp) continue;
+      if (obj.parent === three) three.remove(obj);
+      if (s.destroyed) { objects.delete(s); Render3D._freeObject(obj); }
+    }
     Render3D._syncEnvironment(scene, three, cameras[0] ?? null);
-    if (cameras[0]) for (const [s, obj] of objects) if (s instanceof DirectionLight && (obj as THREE.DirectionalLight).castShadow) Render3D._focusShadow(s, obj as THREE.DirectionalLight, cameras[0]);
-    cameras.sort((a, b) => a.renderingOrder - b.renderingOrder);
-    for (const cam of cameras) Render3D._renderCamera(scene, three, cam, objects);
+    return { three, cameras, objects };
+  }
+  static _syncStamp = 0;
+
+  /** Frees what a node's object owns: effect geometry and materials, a light's shadow map (meshes' geometry belongs to the mesh). */
+  static _freeObject(obj: THREE.Object3D): void {
+    if ((obj as THREE.Light).isLight) { (obj as THREE.Light).dispose(); return; }
+    if (!obj.userData.owned) return;
+    const o = obj as THREE.Mesh;
+    o.geometry?.dispose();
+    for (const m of Array.isArray(o.material) ? o.material : [o.material]) m?.dispose();
+  }
+
+  /** Frees the three.js mirror of a destroyed scene: its objects, sky and shadow maps. */
+  static releaseScene(scene: Scene3D): void {
+    const objects: Map<Sprite3D, THREE.Object3D> | undefined = scene._threeObjects;
+    if (objects) for (const obj of objects.values()) Render3D._freeObject(obj);
+    const sky: THREE.Mesh | undefined = scene._threeSky;
+    if (sky) { sky.geometry.dispose(); (sky.material as THREE.Material).dispose(); }
+    (scene._three as THREE.Scene | undefined)?.clear();
+    scene._three = scene._threeObjects = scene._threeSky = scene._threeAmbient = null;
   }
 
   static _sync(sprite: Sprite3D, ctx: SyncContext, objects: Map<Sprite3D, THREE.Object3D>): THREE.Object3D | null {
@@ -147,36 +209,53 @@ export class Render3D {
     else {
       obj = null;
       for (const s of Render3D.syncers) { obj = s(sprite, ctx); if (obj) break; }
+      // effect objects are the node's own: they are freed with it
+      if (obj) obj.userData.owned = true;
     }
     if (!obj) { const old = objects.get(sprite); if (old) { old.parent?.remove(old); objects.delete(sprite); } return null; }
-    objects.set(sprite, obj);
-    if (!(sprite instanceof LightSprite) && obj.matrixAutoUpdate !== false) obj.matrixAutoUpdate = false;
-    if (!(sprite instanceof LightSprite) && !obj.userData.worldSpace) obj.matrix.fromArray(sprite.transform.worldMatrix.elements as number[]);
+    const known = objects.get(sprite) === obj;
+    if (!known) objects.set(sprite, obj);
+    if (sprite instanceof LightSprite || obj.userData.worldSpace) return obj;
+    if (obj.matrixAutoUpdate !== false) obj.matrixAutoUpdate = false;
+    const t = sprite.transform;
+    if (!known || obj.userData.worldVersion !== t._worldVersion) {
+      obj.matrix.fromArray(t.worldMatrix.elements as number[]);
+      obj.userData.worldVersion = t._worldVersion;
+    }
     return obj;
   }
 
   static _syncMesh(sprite: MeshSprite3D, obj: THREE.Mesh | null): THREE.Mesh | null {
-    const mesh = sprite.getComponent(MeshFilter)?.sharedMesh;
+    const mesh = sprite.meshFilter.sharedMesh;
     const render = sprite._renderComponent;
     if (!mesh || mesh.destroyed) return null;
     const geometry = Render3D.geometryOf(mesh);
-    const mats = render._sharedMaterials.length ? render._sharedMaterials : [render.sharedMaterial];
+    const mats = render._sharedMaterials;
     const colorMask = Render3D.colorMaskNames.has(sprite.name);
-    const threeMats = mats.map((m) => Render3D.materialOf(m, colorMask));
-    if (!obj) { obj = new THREE.Mesh(geometry, threeMats.length === 1 ? threeMats[0] : threeMats); obj.name = sprite.name; }
+    const subs = mesh.subMeshCount;
+    let material: THREE.Material | THREE.Material[];
+    if (subs > 1) {
+      // one material per sub-mesh, the last one repeated; the list is kept and refilled in place
+      const list: THREE.Material[] = Array.isArray(obj?.material) ? obj!.material as THREE.Material[] : [];
+      list.length = subs;
+      for (let i = 0; i < subs; i++) list[i] = Render3D.materialOf(mats.length ? mats[Math.min(i, mats.length - 1)] : render.sharedMaterial, colorMask);
+      material = list;
+    } else material = Render3D.materialOf(mats.length ? mats[0] : render.sharedMaterial, colorMask);
+    if (!obj) { obj = new THREE.Mesh(geometry, material); obj.name = sprite.name; }
     obj.geometry = geometry;
-    obj.material = mesh.subMeshCount > 1 ? mesh._subMeshes.map((_, i) => threeMats[Math.min(i, threeMats.length - 1)]) : threeMats[0];
+    obj.material = material;
     obj.castShadow = render.castShadow;
     obj.receiveShadow = render.receiveShadow;
     obj.userData.enabled = render.enabled;
-    obj.frustumCulled = false; // our cull pass decides
+    // kept beside userData: three.js copies userData as JSON when an object is cloned
+    (obj as MirrorObject)._render = render;
     return obj;
   }
 
   static _syncLight(light: LightSprite, obj: THREE.Light | null): THREE.Light {
-    const color = new THREE.Color(light.color.x, light.color.y, light.color.z);
+    const color = Render3D._color.setRGB(light.color.x, light.color.y, light.color.z);
     const pos = light.transform.position;
-    const dir = light.transform.getForward(new Vector3());
+    const dir = light.transform.getForward(Render3D._dir);
     if (light instanceof DirectionLight) {
       const l = (obj as THREE.DirectionalLight) ?? new THREE.DirectionalLight();
       l.color.copy(color);
@@ -217,8 +296,8 @@ export class Render3D {
   /** Centres a directional light's shadow box half its distance ahead of the camera. */
   static _focusShadow(light: DirectionLight, l: THREE.DirectionalLight, camera: Camera): void {
     const d = light.shadowDistance;
-    const p = camera.transform.position, f = camera.transform.getForward(new Vector3());
-    const dir = light.transform.getForward(new Vector3());
+    const p = camera.transform.position, f = camera.transform.getForward(Render3D._ahead);
+    const dir = light.transform.getForward(Render3D._dir);
     const cx = p.x + f.x * d / 2, cy = p.y + f.y * d / 2, cz = p.z + f.z * d / 2;
     l.target.position.set(cx, cy, cz);
     l.target.updateMatrixWorld();
@@ -255,7 +334,7 @@ export class Render3D {
     const c = camera.clearColor;
     const sky = Render3D._skyObject(scene, camera, three);
     if (camera.clearFlag === CameraClearFlags.SolidColor || (camera.clearFlag === CameraClearFlags.Sky && !sky)) {
-      r.setClearColor(new THREE.Color(c.x, c.y, c.z), c.w);
+      r.setClearColor(Render3D._color.setRGB(c.x, c.y, c.z), c.w);
       r.clear(true, true, true);
     } else if (camera.clearFlag === CameraClearFlags.Sky) {
       r.setClearColor(0x000000, 1);
@@ -292,14 +371,14 @@ export class Render3D {
     if (!mat || !(mat instanceof SkyBoxMaterial) || !mat.textureCube) { if (sky) sky.visible = false; return null; }
     if (!sky) {
       const variant = Shader3D.compileShader("SkyBox", 0, 0, []);
-      const geometry = new THREE.BufferGeometry();
+      const geometry = trackResource("geometries", new THREE.BufferGeometry());
       const p = PrimitiveMesh.skyBoxMesh.getPositions();
       geometry.setAttribute("a_Position", new THREE.BufferAttribute(p, 3));
       geometry.setIndex(new THREE.BufferAttribute(PrimitiveMesh.skyBoxMesh.getTriangles(), 1));
-      const material = new THREE.RawShaderMaterial({
+      const material = trackResource("materials", new THREE.RawShaderMaterial({
         vertexShader: variant!.vertexSource, fragmentShader: variant!.fragmentSource, side: THREE.DoubleSide, depthWrite: false,
         uniforms: { u_View: { value: new THREE.Matrix4() }, u_Projection: { value: new THREE.Matrix4() }, u_Rotation: { value: 0 }, u_TintColor: { value: new THREE.Vector4() }, u_Exposure: { value: 1 }, u_CubeTexture: { value: null } },
-      });
+      }));
       sky = new THREE.Mesh(geometry, material);
       sky.frustumCulled = false;
       sky.renderOrder = -1e9;
@@ -338,11 +417,10 @@ export class Render3D {
 
   static geometryOf(mesh: Mesh): THREE.BufferGeometry {
     const vb = mesh._vertexBuffer!, ib = mesh._indexBuffer!;
-    const stamp = `${vb.version}:${ib.version}`;
     let g: THREE.BufferGeometry | null = (mesh as any)._gpu ?? null;
-    if (g && (g as any)._stamp === stamp) return g;
+    if (g && g.userData.vertexVersion === vb.version && g.userData.indexVersion === ib.version) return g;
     g?.dispose();
-    g = new THREE.BufferGeometry();
+    g = trackResource("geometries", new THREE.BufferGeometry());
     const decl = vb.vertexDeclaration!;
     const inter = new THREE.InterleavedBuffer(new Float32Array(vb.getData()), decl.vertexStride / 4);
     for (const e of decl.elements) {
@@ -351,15 +429,17 @@ export class Render3D {
     }
     g.setIndex(new THREE.BufferAttribute(ib.getData(), 1));
     if (mesh.subMeshCount > 1) mesh._subMeshes.forEach((s, i) => g!.addGroup(s._indexStart, s._indexCount, i));
-    (g as any)._stamp = stamp;
+    g.userData.vertexVersion = vb.version;
+    g.userData.indexVersion = ib.version;
     (mesh as any)._gpu = g;
     return g;
   }
 
   /** The three.js material for one of ours (cached; updated when the material changes). */
   static materialOf(m: Material, colorMask = false): THREE.Material {
-    const key = colorMask ? "_gpuMasked" : "_gpu";
-    let t: THREE.Material | null = (m as any)[key] ?? null;
+    let t = (colorMask ? m._gpuMasked : m._gpu) as THREE.Material | null;
+    // many nodes share a material: it is brought up to date once per scene mirror
+    if (t && t.userData.stamp === Render3D._syncStamp && t.userData.version === m.version) return t;
     // colours are often changed in place: copy them every frame
     const color: any = m._mainColor() ?? { x: 1, y: 1, z: 1, w: 1 };
     const k = m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial || m instanceof TrailMaterial ? 2 : 1;
@@ -368,12 +448,14 @@ export class Render3D {
       t.opacity = color.w;
       const map = (t as THREE.MeshBasicMaterial).map, to = m.getVector("u_TilingOffset");
       if (map && to) { map.repeat.set(to.x, to.y); map.offset.set(to.z, to.w); }
-      if ((t as any)._version === m.version) return t;
+      t.userData.stamp = Render3D._syncStamp;
+      if (t.userData.version === m.version) return t;
     }
     if (!t) {
       if (m instanceof BlinnPhongMaterial || !(m instanceof UnlitMaterial || m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial || m instanceof TrailMaterial)) t = new THREE.MeshPhongMaterial();
       else t = new THREE.MeshBasicMaterial();
-      (m as any)[key] = t;
+      trackResource("materials", t);
+      if (colorMask) m._gpuMasked = t; else m._gpu = t;
     }
     const tm = t as THREE.MeshPhongMaterial;
     tm.color.setRGB(color.x * k, color.y * k, color.z * k);
@@ -398,7 +480,8 @@ export class Render3D {
     const to = m.getVector("u_TilingOffset");
     if (tm.map && to) { tm.map.repeat.set(to.x, to.y); tm.map.offset.set(to.z, to.w); }
     tm.needsUpdate = true;
-    (t as any)._version = m.version;
+    t.userData.version = m.version;
+    t.userData.stamp = Render3D._syncStamp;
     return t;
   }
 
@@ -418,6 +501,7 @@ export class Render3D {
     } else if (tex instanceof Texture2D && tex._pixels) {
       t = new THREE.DataTexture(tex._pixels, tex.width, tex.height, THREE.RGBAFormat);
     } else t = new THREE.Texture();
+    if (!(tex instanceof RenderTexture) && !(tex as any)._renderTarget) trackResource("textures", t);
     t.wrapS = t.wrapT = tex.wrapModeU === 1 ? THREE.ClampToEdgeWrapping : THREE.RepeatWrapping;
     t.generateMipmaps = tex.mipmap;
     if (!tex.mipmap) t.minFilter = THREE.LinearFilter;
@@ -429,7 +513,7 @@ export class Render3D {
 
   static renderTargetOf(rt: RenderTexture): THREE.WebGLRenderTarget {
     let t: THREE.WebGLRenderTarget | null = (rt as any)._target ?? null;
-    if (!t) { t = new THREE.WebGLRenderTarget(rt.width, rt.height, { depthBuffer: true }); (rt as any)._target = t; }
+    if (!t) { t = trackResource("textures", new THREE.WebGLRenderTarget(rt.width, rt.height, { depthBuffer: true })); (rt as any)._target = t; }
     return t;
   }
 

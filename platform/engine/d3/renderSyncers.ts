@@ -1,11 +1,13 @@
 // three.js objects of the effect nodes: particles (points), trails (a ribbon mesh) and
 // pixel lines (line segments). Effect geometry is written in world space.
 import * as THREE from "three";
-import { Render3D } from "./render3D.js";
+import { Render3D, trackResource } from "./render3D.js";
 import type { Sprite3D } from "./sprite3D.js";
 import { ShuriKenParticle3D } from "./particles.js";
 import { TrailSprite3D } from "./trail.js";
 import { PixelLineSprite3D } from "./pixelLine.js";
+
+const trackMaterial = <T extends THREE.Material>(m: T): T => trackResource("materials", m);
 
 function worldSpace(obj: THREE.Object3D): THREE.Object3D {
   obj.userData.worldSpace = true;
@@ -20,9 +22,9 @@ function particles(sprite: Sprite3D): THREE.Object3D | null {
   const sys = sprite.particleSystem, r = sprite.particleRenderer;
   let pts: THREE.Points = (sprite as any)._three;
   if (!pts) {
-    const g = new THREE.BufferGeometry();
+    const g = trackResource("geometries", new THREE.BufferGeometry());
     g.setAttribute("position", new THREE.BufferAttribute(new Float32Array(sys.maxParticles * 3), 3));
-    pts = new THREE.Points(g, new THREE.PointsMaterial({ size: sys.startSizeConstant, transparent: true, depthWrite: false, blending: THREE.AdditiveBlending }));
+    pts = new THREE.Points(g, trackMaterial(new THREE.PointsMaterial({ size: sys.startSizeConstant, transparent: true, depthWrite: false, blending: THREE.AdditiveBlending })));
     (sprite as any)._three = worldSpace(pts);
   }
   const attr = pts.geometry.getAttribute("position") as THREE.BufferAttribute;
@@ -49,7 +51,7 @@ function trail(sprite: Sprite3D): THREE.Object3D | null {
   const geo = sprite.trailFilter.geometry;
   let mesh: THREE.Mesh = (sprite as any)._three;
   if (!mesh) {
-    mesh = new THREE.Mesh(new THREE.BufferGeometry(), new THREE.MeshBasicMaterial({ vertexColors: true, transparent: true, side: THREE.DoubleSide, depthWrite: false }));
+    mesh = new THREE.Mesh(trackResource("geometries", new THREE.BufferGeometry()), trackMaterial(new THREE.MeshBasicMaterial({ vertexColors: true, transparent: true, side: THREE.DoubleSide, depthWrite: false })));
     (sprite as any)._three = worldSpace(mesh);
   }
   if ((mesh as any)._version !== geo.version) {
@@ -66,7 +68,7 @@ function trail(sprite: Sprite3D): THREE.Object3D | null {
       if (k > 0) { const a = (k - 1) * 2; idx.push(a, a + 1, a + 2, a + 1, a + 3, a + 2); }
     }
     mesh.geometry.dispose();
-    const g = new THREE.BufferGeometry();
+    const g = trackResource("geometries", new THREE.BufferGeometry());
     g.setAttribute("position", new THREE.BufferAttribute(pos, 3));
     g.setAttribute("color", new THREE.BufferAttribute(col, 4));
     g.setIndex(idx);
@@ -84,7 +86,7 @@ function lines(sprite: Sprite3D): THREE.Object3D | null {
   if (!(sprite instanceof PixelLineSprite3D)) return null;
   let seg: THREE.LineSegments = (sprite as any)._three;
   if (!seg) {
-    seg = new THREE.LineSegments(new THREE.BufferGeometry(), new THREE.LineBasicMaterial({ vertexColors: true }));
+    seg = new THREE.LineSegments(trackResource("geometries", new THREE.BufferGeometry()), trackMaterial(new THREE.LineBasicMaterial({ vertexColors: true })));
     (sprite as any)._three = seg;
   }
   if ((seg as any)._version !== sprite.version) {
@@ -96,7 +98,7 @@ function lines(sprite: Sprite3D): THREE.Object3D | null {
       col.set([d[o + 3], d[o + 4], d[o + 5], d[o + 6], d[o + 10], d[o + 11], d[o + 12], d[o + 13]], i * 8);
     }
     seg.geometry.dispose();
-    const g = new THREE.BufferGeometry();
+    const g = trackResource("geometries", new THREE.BufferGeometry());
     g.setAttribute("position", new THREE.BufferAttribute(pos, 3));
     g.setAttribute("color", new THREE.BufferAttribute(col, 4));
     seg.geometry = g;

@@ -4,7 +4,7 @@ import { Component3D, ComponentKind } from "./component.js";
 import { ShaderData } from "./shaderData.js";
 import { BlinnPhongMaterial, type Material } from "./material.js";
 import type { Mesh } from "./mesh.js";
-import { Bounds, Vector3 } from "../math/index.js";
+import { Bounds } from "../math/index.js";
 
 let defaultMaterial: Material | null = null;
 /** The material a renderer draws with when none is set. */
@@ -46,24 +46,35 @@ export class BaseRender extends Component3D {
   get materials(): Material[] { return this.sharedMaterials; }
   set materials(list: Material[]) { this.sharedMaterials = list; }
 
-  /** World bounds (the mesh bounds through the world matrix, as a box around its corners). */
+  /**
+   * World bounds (the mesh bounds through the world matrix, as a box around its corners).
+   * Kept until the node moves or the mesh bounds change: read it, do not modify it.
+   */
   get bounds(): Bounds { return this._computeBounds(); }
   _localBounds(): Bounds | null { return null; }
+  _bounds = new Bounds();
+  /** What the kept bounds were made from: the world version, the local bounds and their corners. */
+  _boundsKey: { version: number; local: Bounds | null; corners: number[] } = { version: -1, local: null, corners: [0, 0, 0, 0, 0, 0] };
   _computeBounds(): Bounds {
     const local = this._localBounds();
-    const out = new Bounds();
-    if (!local || !this.owner) return out;
-    const m = this.owner.transform.worldMatrix;
-    const p = new Vector3();
-    const min = [Infinity, Infinity, Infinity], max = [-Infinity, -Infinity, -Infinity];
+    const out = this._bounds;
+    if (!local || !this.owner) { out.min.setValue(0, 0, 0); out.max.setValue(0, 0, 0); this._boundsKey.version = -1; return out; }
+    const t = this.owner.transform, key = this._boundsKey, c = key.corners, a = local.min, b = local.max;
+    if (key.version === t._worldVersion && key.local === local && c[0] === a.x && c[1] === a.y && c[2] === a.z && c[3] === b.x && c[4] === b.y && c[5] === b.z) return out;
+    const m = t.worldMatrix.elements;
+    let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity;
     for (let i = 0; i < 8; i++) {
-      p.setValue(i & 1 ? local.max.x : local.min.x, i & 2 ? local.max.y : local.min.y, i & 4 ? local.max.z : local.min.z);
-      Vector3.transformCoordinate(p, m, p);
-      const a = [p.x, p.y, p.z];
-      for (let k = 0; k < 3; k++) { min[k] = Math.min(min[k], a[k]); max[k] = Math.max(max[k], a[k]); }
+      const x = i & 1 ? b.x : a.x, y = i & 2 ? b.y : a.y, z = i & 4 ? b.z : a.z;
+      const w = m[3] * x + m[7] * y + m[11] * z + m[15], k = w === 1 ? 1 : 1 / w;
+      const px = (m[0] * x + m[4] * y + m[8] * z + m[12]) * k, py = (m[1] * x + m[5] * y + m[9] * z + m[13]) * k, pz = (m[2] * x + m[6] * y + m[10] * z + m[14]) * k;
+      if (px < x0) x0 = px; if (px > x1) x1 = px;
+      if (py < y0) y0 = py; if (py > y1) y1 = py;
+      if (pz < z0) z0 = pz; if (pz > z1) z1 = pz;
     }
-    out.min.setValue(min[0], min[1], min[2]);
-    out.max.setValue(max[0], max[1], max[2]);
+    out.min.setValue(x0, y0, z0);
+    out.max.setValue(x1, y1, z1);
+    key.version = t._worldVersion; key.local = local;
+    c[0] = a.x; c[1] = a.y; c[2] = a.z; c[3] = b.x; c[4] = b.y; c[5] = b.z;
     return out;
   }
 

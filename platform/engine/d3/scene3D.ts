@@ -189,6 +189,8 @@ export class Scene3D extends Node {
 
   /** Drawing: the render module installs `Scene3D.renderHook` in the browser. */
   static renderHook: ((scene: Scene3D) => void) | null = null;
+  /** Frees what the renderer made for a scene when it is destroyed (installed by the render module). */
+  static releaseHook: ((scene: Scene3D) => void) | null = null;
   _render(_context: unknown, _x: number, _y: number): void {
     Scene3D.renderHook?.(this);
   }
@@ -237,6 +239,7 @@ export class Scene3D extends Node {
     this.cannonPhysicsSimulation?.destroy?.();
     this._scriptPool.length = 0;
     this._animatorPool.length = 0;
+    Scene3D.releaseHook?.(this);
   }
 }
 

@@ -40,6 +40,8 @@ export class Transform3D extends EventDispatcher {
   _worldDirty = false;
   _eulerDirty = false;
   _worldRotationDirty = false;
+  /** Bumped on every change of the world state: the renderer copies a matrix only when it moved. */
+  _worldVersion = 0;
 
   constructor(owner: TransformOwner) {
     super();
@@ -57,6 +59,7 @@ export class Transform3D extends EventDispatcher {
   _onWorldChanged(): void {
     this._worldDirty = true;
     this._worldRotationDirty = true;
+    this._worldVersion++;
     if (this._events) this.event(TRANSFORM_CHANGED, this);
     const kids = this.owner._children;
     for (let i = 0; i < kids.length; i++) kids[i].transform?._onWorldChanged();
