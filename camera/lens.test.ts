@@ -120,13 +120,32 @@ describe("CameraRigState corrections", () => {
     const adj = s.AdjustedOrientation(quat()), fin = s.FinalOrientation(quat());
     expect([fin.x, fin.y, fin.z, fin.w]).toEqual([adj.x, adj.y, adj.z, adj.w]);
     s.Lens.Dutch = 90;
-    const up = v3();
-    F.Vec3.transformQuat(F.Vec3.UP, s.FinalOrientation(quat()), up);
     const fwd = v3();
     F.Vec3.transformQuat(F.Vec3.FW, s.FinalOrientation(quat()), fwd);
     const fwd0 = v3();
     F.Vec3.transformQuat(F.Vec3.FW, adj, fwd0);
     expect(F.Vec3.distance(fwd, fwd0)).toBeLessThan(1e-6);
+  });
+
+  // The roll turns the camera's up towards its own left by `Dutch` degrees about its own
+  // forward: up = cos(d) * up0 - sin(d) * right0, with up0 and right0 the unrolled axes.
+  it.each([
+    ["level", 0, 90],
+    ["level", 0, 30],
+    ["turned", 0.3, 90],
+    ["turned", 0.3, -45],
+  ])("rolls a %s camera (yaw %s rad) by a dutch of %s degrees about its own forward", (_name, yaw, dutch) => {
+    const s = CameraRigState.Default;
+    F.Quat.createFromAxisAngle(v3(0, 1, 0), yaw, s.RawOrientation);
+    s.Lens.Dutch = dutch;
+    const adj = s.AdjustedOrientation(quat()), fin = s.FinalOrientation(quat());
+    const up0 = v3(), right0 = v3(), up = v3();
+    F.Vec3.transformQuat(F.Vec3.UP, adj, up0);
+    F.Vec3.transformQuat(v3(1, 0, 0), adj, right0);
+    F.Vec3.transformQuat(F.Vec3.UP, fin, up);
+    const d = (dutch * Math.PI) / 180;
+    const expected = [0, 1, 2].map((i) => Math.cos(d) * [up0.x, up0.y, up0.z][i] - Math.sin(d) * [right0.x, right0.y, right0.z][i]);
+    [up.x, up.y, up.z].forEach((c, i) => expect(c).toBeCloseTo(expected[i], 5));
   });
 
   it("InterpolateFOV keeps the result between the two and answers the larger for zero distances", () => {

@@ -4,31 +4,16 @@
 import type { Vec3 } from "../framework/core/math/vec3.js";
 import type { Vec2 } from "../framework/core/math/vec2.js";
 import type { Quat } from "../framework/core/math/quat.js";
-import type { M4 } from "../framework/core/math/m4.js";
-import type { Mathf } from "../framework/core/math/mathf.js";
 import type { AniCu } from "../framework/core/math/anicu.js";
 import type { Rect } from "../framework/core/math/rect.js";
-import type { Eve1x, Eve2 } from "../framework/core/math/delegates.js";
-import type { CoScript } from "../framework/core/math/coroutines.js";
+import type { WNamespace } from "../framework/core/ns.js";
 import { timer } from "../platform/engine/core/index.js";
 import { Matrix4x4 } from "../platform/engine/math/index.js";
 import type { Component3D, Sprite3D } from "../platform/engine/d3/index.js";
 
-export interface Framework {
-  Vec3: typeof Vec3;
-  Vec2: typeof Vec2;
-  Quat: typeof Quat;
-  M4: typeof M4;
-  Mathf: typeof Mathf;
-  AniCu: typeof AniCu;
-  Rect: typeof Rect;
-  Eve1: typeof Eve1x;
-  Eve2: typeof Eve2;
-  CoScript: typeof CoScript;
-  FPS: { avg_d: number };
-  TR3?: { calcWorldMatrix?: (node: Sprite3D, out: Matrix4x4) => unknown };
-  Comp?: { getComponentsInTree?: (node: Sprite3D, cls: unknown) => unknown[] | null | undefined };
-}
+/** The framework classes the rig reads from `W`; the transform and component helpers may be absent. */
+export type Framework = Pick<WNamespace, "Vec3" | "Vec2" | "Quat" | "M4" | "Mathf" | "AniCu" | "Rect" | "Eve1" | "Eve2" | "CoScript" | "FPS">
+  & Partial<Pick<WNamespace, "TR3" | "Comp">>;
 
 function framework(): Framework {
   const W = (globalThis as { W?: Partial<Framework> }).W;
@@ -71,7 +56,7 @@ export function worldMatrixOf(node: Sprite3D, out: Matrix4x4): Matrix4x4 {
 /** Components of a class found through the framework's lookup, else the node's own. */
 export function componentsOf<T extends Component3D>(node: Sprite3D, cls: abstract new (...a: any[]) => T): T[] {
   const lookup = F.Comp?.getComponentsInTree;
-  const found = typeof lookup === "function" ? lookup.call(F.Comp, node, cls) : null;
+  const found = typeof lookup === "function" ? lookup.call(F.Comp, node, cls as new (...a: any[]) => T) : null;
   return Array.isArray(found) ? (found as T[]) : (node.getComponents(cls as any) as T[]);
 }
 

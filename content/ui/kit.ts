@@ -8,11 +8,11 @@ import { PackageBuilder, child } from "../../platform/ui/builder.js";
 import type { ChildData, ComponentItemData, ControllerData, PackageData, TransitionData } from "../../platform/ui/format.js";
 import { box, framedBox, grad, paintAtlas, rgb, shade, type Picture, type RGBA, type Shape } from "./draw.js";
 import { glyph } from "./glyphs.js";
+import { FGUI_FOLDER } from "../../game/screens/bindings/path.js";
 
 export { child };
 export const DESIGN_WIDTH = 1138, DESIGN_HEIGHT = 640;
-/** Folder of every UI package but Loading. */
-export const FGUI_FOLDER = "res/atlas/fgui/";
+export { FGUI_FOLDER };
 export const LOADING_FOLDER = "loading/";
 
 /**

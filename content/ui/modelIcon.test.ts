@@ -1,23 +1,14 @@
-import { inflateSync } from "node:zlib";
+import { PNG } from "pngjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { iconPackage } from "./icon.js";
 import { itemModels, renderModelIcon } from "./modelIcon.js";
 import { il5 } from "../../game/shell/il5.js";
 import type { GeneratedPackage } from "./kit.js";
 
-/** Reads back a PNG of our encoder (8-bit RGBA, one IDAT, no row filters). */
+/** Reads back a PNG (8-bit RGBA). */
 function decode(png: Uint8Array): { width: number; height: number; rgba: Uint8Array } {
-  const v = new DataView(png.buffer, png.byteOffset, png.byteLength);
-  const width = v.getUint32(16), height = v.getUint32(20);
-  let o = 8, idat: Uint8Array = new Uint8Array(0);
-  while (o < png.length) {
-    const len = v.getUint32(o), type = String.fromCharCode(...png.subarray(o + 4, o + 8));
-    if (type === "IDAT") idat = png.subarray(o + 8, o + 8 + len);
-    o += 12 + len;
-  }
-  const raw = inflateSync(idat), rgba = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) rgba.set(raw.subarray(y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1)), y * width * 4);
-  return { width, height, rgba };
+  const { width, height, data } = PNG.sync.read(Buffer.from(png));
+  return { width, height, rgba: new Uint8Array(data) };
 }
 
 let pkg: GeneratedPackage;

@@ -9,7 +9,7 @@ import { demoSceneFiles } from "../../platform/engine/d3/demoScene.js";
 import { wrapDispatcher } from "./loaderPatch.js";
 import { installFastReaders } from "./fastReaders.js";
 import { installSceneFactory } from "./sceneFactory.js";
-import { getW } from "./ns.js";
+import { testW } from "./w.fixture.js";
 
 class FrameworkScene extends Scene3D {}
 
@@ -28,12 +28,12 @@ describe("a scene file through the adapted engine", () => {
       const bytes = typeof body === "string" ? new TextEncoder().encode(body.replace('"name":"demo"', '"name":"Szene ✓"')).buffer : body;
       loader.preLoadedMap[urlFormatter.formatURL(`t/adapt/${name}`)] = bytes;
     }
-    getW().Scene3D = FrameworkScene;
+    testW().Scene3D = FrameworkScene;
     const meshReads = vi.spyOn(ModelParser, "readMesh"), clipReads = vi.spyOn(AnimationParser, "readAnimation");
     let scene: Scene3D | null | undefined;
     loader.create("t/adapt/demo.ls", (s: Scene3D | null) => { scene = s; });
     expect(await headless.advanceUntil(() => scene !== undefined)).toBe(true);
-    delete getW().Scene3D;
+    delete testW().Scene3D;
     expect(scene).toBeInstanceOf(FrameworkScene);
     expect(scene!.name).toBe("Szene ✓");
     const robot = scene!.getChildByName("model")!.getChildByName("robot") as MeshSprite3D;

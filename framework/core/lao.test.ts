@@ -4,7 +4,7 @@ import { Lao } from "./lao.js";
 import { bindCore } from "./engine.js";
 import { FPS } from "./fps.js";
 import { Fl, type Done } from "./flow.js";
-import { getW } from "./ns.js";
+import { testW } from "./w.fixture.js";
 
 let undo: (() => void) | null = null;
 afterEach(() => { undo?.(); undo = null; Lao._on.length = 0; });
@@ -79,7 +79,7 @@ describe("the replaced stage loop", () => {
     Lao._sc3();
     Lao._sc3();
     expect(Lao._on).toEqual(["_loop", "_sc3"]);
-    const W = getW();
+    const W = testW();
     W.D = { _UP() { order.push(`D ${this._cost}`); } };
     const task = (name: string) => Fl.c((d: Done) => { order.push(name); clock += 10; d(); });
     Fl.fse([task("a"), task("b")]).exe(() => undefined);

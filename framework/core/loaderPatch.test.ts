@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Loader } from "../../platform/engine/core/index.js";
 import { Scene } from "../../platform/engine/display/index.js";
 import { bytesToText, CHUNK_BYTES, CY, installScenePathMapping, mapScenePath, parsePreloaded, QUICK_GAME_RUNTIME_GLOBAL, wrapDispatcher } from "./loaderPatch.js";
-import { getW } from "./ns.js";
+import { testW } from "./w.fixture.js";
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const load = (l: Loader, url: string, type = "") => new Promise<any>((done) => l.load(url, done, null, type));
@@ -63,7 +63,7 @@ describe("preloaded byte copies of text files", () => {
 });
 
 describe("scene paths on the quick-game host", () => {
-  const W = getW();
+  const W = testW();
   const before = W.LM;
   afterEach(() => { W.LM = before; });
 

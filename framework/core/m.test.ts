@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { M, BJ_FILE, FALLBACK_SPLASH_COLOUR } from "./m.js";
 import { M2 } from "./m2.js";
-import { getW, publish } from "./ns.js";
+import { publish } from "./ns.js";
 import { bindBoot, type BootEngine } from "./bootEngine.js";
 import { bindMEngine } from "./mEngine.js";
 import { fixtureBoot, framework, type Log } from "./m2.fixture.js";
+import { testW } from "./w.fixture.js";
 
 type Rec = Record<string, any>;
 const G = globalThis as Rec;
@@ -27,7 +28,8 @@ describe("the older main object", () => {
     runtime = true;
     fw = framework(log);
     fw.preloaded.set("json/br1.json", { rows: [] });
-    const W = publish();
+    publish();
+    const W = testW();
     for (const [k, v] of Object.entries(fw.parts)) { saved[k] = W[k]; W[k] = v; }
     G.MediaMetaMap = { ...fixtureBoot(m2), ...boot };
     const rec = (name: string) => () => { log.push(name); };
@@ -89,7 +91,7 @@ describe("the older main object", () => {
   beforeEach(() => { M.p = {}; });
   afterEach(() => {
     while (undo.length) undo.pop()!();
-    const W = getW();
+    const W = testW();
     for (const k of Object.keys(saved)) W[k] = saved[k];
     delete G.MediaMetaMap;
     for (const k of ["ldi_url", "ldi_img", "_CFR"]) delete G[k];
@@ -146,7 +148,7 @@ describe("the older main object", () => {
   it("records shader exclusions from dsh but sets up the shaders only with ini", () => {
     install({ dsh: ["BlinnPhong", "Custom"] });
     new M(config as never);
-    const Sh = getW().Sh;
+    const Sh = testW().Sh;
     expect([...Sh.excn]).toEqual(["BLINNPHONG", "Custom"]);
     expect(Sh.excm.get("BLINNPHONG")).toBe("BlinnPhongMaterial");
     expect(log).not.toContain("Sh.IS");

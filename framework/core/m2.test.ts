@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { M2, choosePhysics, resolveFirstPage } from "./m2.js";
-import { publish, getW } from "./ns.js";
+import { publish, type WNamespace } from "./ns.js";
 import { bindBoot, type BootEngine } from "./bootEngine.js";
 import { bindCore } from "./engine.js";
 import { EvD } from "./enums.js";
@@ -12,6 +12,7 @@ import { expectGraphOrder, fixtureBoot, framework, type Log } from "./m2.fixture
 import "./stage.js";
 import "./tag.js";
 import "./small.js";
+import { testW } from "./w.fixture.js";
 
 type Rec = Record<string, any>;
 const G = globalThis as Rec;
@@ -92,7 +93,8 @@ describe("the start-up graph", () => {
     log = [];
     fw = framework(log, { storedPage, realLao: Lao });
     eng = fakeEngine(log, fw.preloaded);
-    const W = publish();
+    publish();
+    const W = testW();
     for (const [k, v] of Object.entries(fw.parts)) { saved[k] = W[k]; W[k] = v; }
     G.MediaMetaMap = fixtureBoot(m2);
     M2.ci = () => log.push("M2.ci");
@@ -117,7 +119,7 @@ describe("the start-up graph", () => {
   beforeEach(() => { FPS.max_fd = 100; FPS.pc = 10000; EvB._m.clear(); Fl._fq.length = 0; Lao._on.length = 0; });
   afterEach(() => {
     eng.restore();
-    const W = getW();
+    const W = testW();
     for (const k of Object.keys(saved)) W[k] = saved[k];
     delete G.MediaMetaMap;
   });
@@ -135,9 +137,9 @@ describe("the start-up graph", () => {
     expect(at("stageModes fixedheight horizontal")).toBeLessThan(at("Sh.IS"));
     expect(at("physicsRuntime 256")).toBeLessThan(at("init3D"));
     // The start pack is marked only when the pack and both branches are done.
-    expect(getW().LM.packState[101]).toBe(2);
+    expect(testW().LM.packState[101]).toBe(2);
     expect(at("Mat.compileResShaders home 1")).toBeGreaterThan(at("LM.init table"));
-    expect(getW().LM.pageReady.HomeWindow).toBe(true);
+    expect(testW().LM.pageReady.HomeWindow).toBe(true);
     expect(FPS.pc).toBe(12);
     expect(m2.lu).not.toBeNull();
     expect(log.filter((l) => l === "init3D")).toHaveLength(1);
@@ -189,7 +191,7 @@ describe("the start-up graph", () => {
 
   it("goes on when a step's file cannot be used: the save store and a class set-up throw, each logged", async () => {
     install({ ini: ["Broken"] });
-    const W = getW();
+    const W = testW();
     W.Cache.load = () => { log.push("Cache.load"); throw new Error("damaged data record"); };
     W.Broken = { init: () => { throw new Error("no pack entry"); } };
     const errors: string[] = [];
@@ -261,7 +263,7 @@ describe("the first-page resolution", () => {
     ["debug page without start packs", { pf: "Home", dp: "Nowhere" }, null, "Nowhere", undefined],
   ])("%s", (_name, r: Rec, stored, pf, sf) => {
     const rec = { ...r };
-    resolveFirstPage(W, rec, stored as string | null);
+    resolveFirstPage(W as unknown as WNamespace, rec, stored as string | null);
     expect([rec.pf, rec.sf]).toEqual([pf, sf]);
   });
 });

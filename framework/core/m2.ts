@@ -2,7 +2,7 @@
 // boot object, configures the resource manager, the save store and the channel, and runs
 // the whole start-up as one graph of task flows. Other namespaces are reached through `W`
 // at run time, so that tests can stand recording fakes in for them.
-import { addToNamespace, getW, type WNamespace } from "./ns.js";
+import { addToNamespace, getW, wEntry, type WNamespace } from "./ns.js";
 import { boot, type Node2D, type Picture } from "./bootEngine.js";
 import { EvD } from "./enums.js";
 import { core } from "./engine.js";
@@ -67,7 +67,7 @@ const deepCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 /** A page's start packs, or null when the pack tables do not know it (or it has none). */
 function startPackList(W: WNamespace, page: unknown): number[] | null {
   if (typeof page !== "string" || !page) return null;
-  const list = W.LM?.startPacks?.(page);
+  const list = W.LM?.startPacks(page);
   return Array.isArray(list) && list.length > 0 ? list : null;
 }
 
@@ -98,7 +98,7 @@ export class M2 {
 
   constructor(config: GameConfigLike) {
     const W = getW();
-    W.Lao?.U?.();
+    W.Lao?.U();
     this.gc = config;
     M2._sc = config.startScene ?? null;
     const p = M2._p(M2);
@@ -122,18 +122,18 @@ export class M2 {
     cache(M2._sc || DEFAULT_START_SCENE, bootObj.ls3);
     cache(ATLAS_INFO_FILE, bootObj.fc7);
     cache(VARIANT_FILE, bootObj.psh6);
-    cache(W.Cache?.dataPath?.() ?? DEFAULT_DATA_PATH, bootObj.il5);
+    cache(W.Cache?.dataPath() ?? DEFAULT_DATA_PATH, bootObj.il5);
 
     let r: Rec;
     const main = bootObj[BOOT_KEY];
     if (isObj(main)) {
       for (const key of COPIED_ENTRIES) if (has(main[key])) main[key] = deepCopy(main[key]);
-      W.LM?.i1?.(main);
+      W.LM?.i1(main);
       cache(W.LM?.tablePath ?? DEFAULT_TABLE_PATH, main);
       r = isObj(main.m2) ? main.m2 : (main.m2 = {});
       owner.p = r;
-      W.Cache?.i?.(owner);
-      resolveFirstPage(W, r, W.Cache?.getPf?.() ?? null);
+      W.Cache?.i(owner);
+      resolveFirstPage(W, r, W.Cache?.getPf() ?? null);
     } else {
       r = isObj(bootObj[FALLBACK_KEY]) ? bootObj[FALLBACK_KEY] : {};
       owner.p = r;
@@ -191,7 +191,7 @@ export class M2 {
   loadStartSubpackage(done: Done, pack: unknown, _ignored?: unknown): void {
     const LM = getW().LM;
     if (!has(pack) || !LM?.ls) { done(); return; }
-    LM.ls(pack, { fcb: done });
+    LM.ls(pack as string | number, { fcb: done });
   }
 
   preloadSplashImage(done: Done, path: string): void {
@@ -213,7 +213,7 @@ export class M2 {
   bootStage(done: Done): void {
     const p = M2.p;
     this.initEngineStage(this.width, this.height, p.c3d);
-    getW().IPhy?.installRuntime?.(p.b3d);
+    getW().IPhy?.installRuntime(p.b3d);
     this.setupStage(this.gc, p);
     done();
   }
@@ -229,7 +229,7 @@ export class M2 {
     boot.initStage(width, height);
     if (FPS) FPS.pc = core.now() - t0;
     boot.afterStage();
-    getW().Lao?._i?.(M2.p);
+    getW().Lao?._i(M2.p);
   }
 
   /** Stage modes and debug aids; options are the framework options to read (`M` passes its own). */
@@ -298,13 +298,13 @@ export class M2 {
     if (W.FPS) W.FPS.pc += core.now() - t0;
     // The flow reports its end on the next call-later pass, so the rest runs first.
     taskDone();
-    W.Comp?.init?.();
-    W.TR3?.init?.();
+    W.Comp?.init();
+    W.TR3?.init();
     // Coroutines advance after the engine's script pass from the first 3D frame on.
-    W.CoScript?.InitCo?.();
+    W.CoScript?.InitCo();
     // After the component hook table is set, so the animator-state driver keeps its hook.
-    W.AniES?.InitCo?.();
-    W.MM?.__i?.();
+    W.AniES?.InitCo();
+    W.MM?.__i();
     M2.ci?.();
   }
 
@@ -324,10 +324,10 @@ export class M2 {
     const ini = M2.p.ini;
     if (!Array.isArray(ini)) { done(); return; }
     this.loadThen(W.Sh?.packPath ?? SHADER_PACK_FILE, done, (bytes) => {
-      W.Sh?._PoS?.(bytes);
+      W.Sh?._PoS(bytes);
       for (const name of ini as string[]) {
         if (typeof name !== "string" || name.charAt(0) === "_") continue;
-        const cls = W[name];
+        const cls = wEntry(name) as { init?: unknown } | undefined;
         if (typeof cls?.init === "function") cls.init();
         // A name that names no class is skipped: throwing here would stall the graph.
         else console.log(`M2: ini skips "${name}", no such class with init on W`);
@@ -338,12 +338,12 @@ export class M2 {
   loadOptionalData(done: Done): void {
     if (!M2.p.psh) { done(); return; }
     this.loadThen(VARIANT_FILE, done, (table) => {
-      getW().Mat?.buildShaderTable?.(table);
+      getW().Mat?.buildShaderTable(table);
     });
   }
 
   installReaders(taskDone: Done, record: Rec): void {
-    getW().Lao?._i3?.(record);
+    getW().Lao?._i3(record);
     taskDone();
   }
 
@@ -362,18 +362,18 @@ export class M2 {
 
   initFrameworkData(done: Done): void {
     const W = getW();
-    W.Mem?.init?.();
-    this.loadThen(W.Cache?.dataPath?.() ?? DEFAULT_DATA_PATH, done, () => {
-      W.Cache?.load?.();
+    W.Mem?.init();
+    this.loadThen(W.Cache?.dataPath() ?? DEFAULT_DATA_PATH, done, () => {
+      W.Cache?.load();
     });
   }
 
   warmUp(done: Done): void {
     const W = getW();
-    W.L?.l?.(WARM_UP_FILE);
+    W.L?.l(WARM_UP_FILE);
     done();
     const psh = M2.p.psh;
-    if (psh > 0) W.Mat?.compileResShaders?.(noop, M2.p.sf, psh);
+    if (psh > 0) W.Mat?.compileResShaders(noop, M2.p.sf, psh);
   }
 
   loadFixedResource(done: Done): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { addToNamespace, publish, getW } from "./ns.js";
+import { addToNamespace, publish } from "./ns.js";
 import { CH, S3T, Vec2MappingType, AxisType, EvD, PhyType } from "./enums.js";
+import { testW, type LooseW } from "./w.fixture.js";
 
 class Base {
   static shared = 1;
@@ -17,7 +18,8 @@ addToNamespace("_d", { D });
 addToNamespace("_d", { P }, false);
 
 describe("publication on W", () => {
-  const W = publish();
+  publish();
+    const W = testW();
 
   it("shares static state between the published name and the namespace class", () => {
     W.Base.shared = 5;
@@ -68,8 +70,8 @@ describe("publication on W", () => {
     const oldBase = W.Base;
     const oldCH = W.CH;
     W.CH.EXTRA = 99;
-    const again = publish();
-    expect(again).toBe(getW());
+    const again = publish() as unknown as LooseW;
+    expect(again).toBe(testW());
     expect(again.CH).toBe(oldCH);
     expect(again.CH.EXTRA).toBe(99);
     expect(again.CH.QQ).toBe(1);

@@ -14,6 +14,7 @@
 //   reached at run time through `getW()`.
 
 import { vocabularyByNamespace } from "./enums.js";
+import type { PublishedW } from "./published.js";
 
 export type NamespaceName =
   | "_d" | "_a" | "_b" | "_u" | "_n" | "_r" | "_t" | "_l" | "_m" | "_i" | "_c" | "_s" | "_e" | "_h" | "_o" | "_p" | "_w";
@@ -39,13 +40,21 @@ export function namespaceEntries(ns: NamespaceName): readonly NamespaceEntry[] {
   return namespaces.get(ns) ?? [];
 }
 
-/** The global namespace object, typed loosely: its entries are published at run time. */
-export type WNamespace = Record<string, any>;
+/** The global namespace object: its entries are published at run time, typed in published.ts. */
+export type WNamespace = PublishedW;
+
+/** `W` seen as the slots the publication step fills by name. */
+type NamespaceSlots = Record<string, unknown>;
 
 /** The global `W` (created empty when absent). */
 export function getW(): WNamespace {
   const g = globalThis as { W?: WNamespace };
-  return (g.W ??= {});
+  return (g.W ??= {} as WNamespace);
+}
+
+/** The entry of `W` under a name known only at run time (a class named in data); undefined when absent. */
+export function wEntry(name: string): unknown {
+  return (getW() as unknown as NamespaceSlots)[name];
 }
 
 function isClass(value: unknown): value is abstract new (...args: any[]) => any {
@@ -77,7 +86,7 @@ export function derive(name: string, base: abstract new (...args: any[]) => any)
 }
 
 /** Stores a table on `W`, extending one that exists already under the name. */
-function putTable(W: WNamespace, name: string, table: object): void {
+function putTable(W: NamespaceSlots, name: string, table: object): void {
   const old = W[name];
   W[name] = old && typeof old === "object" ? Object.assign(old, table) : table;
 }
@@ -88,7 +97,7 @@ function putTable(W: WNamespace, name: string, table: object): void {
  * load of the framework) reuses `W`, extends its tables and publishes the classes again.
  */
 export function publish(): WNamespace {
-  const W = getW();
+  const W = getW() as unknown as NamespaceSlots;
   const done = new Map<unknown, unknown>();
   for (const ns of publishOrder) {
     for (const [name, table] of Object.entries(vocabularyByNamespace[ns] ?? {})) putTable(W, name, table);
@@ -107,5 +116,5 @@ export function publish(): WNamespace {
       }
     }
   }
-  return W;
+  return W as unknown as WNamespace;
 }

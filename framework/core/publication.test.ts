@@ -2,7 +2,7 @@
 // vocabulary tables placed before the classes that read them.
 import { describe, expect, it } from "vitest";
 import "../index.js";
-import { getW } from "./ns.js";
+import { testW } from "./w.fixture.js";
 import { PUBLISHED_CLASSES as CLASSES } from "./published.fixture.js";
 
 const ENUMS = ["EvD", "BtnS", "CurveWrapMode", "Vec2MappingType", "AxisType", "LerpType", "CH", "MEM_POOL_STATE", "ResEnumB", "ResEnumC",
@@ -14,7 +14,7 @@ const CONSTANTS = ["ItemField", "ItemConditionType", "ItemCostKinds"];
 const OWN_NAMES: Record<string, string> = { ShTrSmoke: "TrailSmokeShader", ParticleOrbitPatch: "ShKeP" };
 
 describe("the framework bundle entry", () => {
-  const W = getW();
+  const W = testW();
   const keys = Object.keys(W);
 
   it.each(Object.entries(CLASSES))("publishes every class of %s as an empty derived class", (_ns, names) => {

@@ -8,7 +8,7 @@ import { makeStageRoot } from "../../platform/engine/d3/testSupport.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { BoxColliderShape, PhysicsCollider, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
 import { applyLayerTables, installSceneFactory, UNKNOWN_NODE_TYPE } from "./sceneFactory.js";
-import { getW } from "./ns.js";
+import { testW } from "./w.fixture.js";
 
 class FrameworkScene extends Scene3D {}
 class FrameworkTrail extends Sprite3D {}
@@ -18,7 +18,7 @@ beforeAll(async () => {
   await startPhysicsRuntime();
   installSceneFactory();
 });
-const W = getW();
+const W = testW();
 afterEach(() => { delete W.Scene3D; delete W.TrSp3; delete W.LineSprite3D; });
 
 describe("the scene-file node factory", () => {

@@ -4,7 +4,7 @@
 import { classRegistry } from "../../platform/engine/core/index.js";
 import * as D3 from "../../platform/engine/d3/index.js";
 import { Animator, AnimatorBlendingMode, Utils3D, type NodeRecord } from "../../platform/engine/d3/index.js";
-import { getW } from "./ns.js";
+import { wEntry } from "./ns.js";
 
 /** The error of a node type the factory does not know. */
 export const UNKNOWN_NODE_TYPE = "Utils3D:unidentified class type in (.lh) file.";
@@ -26,7 +26,7 @@ const ENGINE_CLASSES: Record<string, AnyCtor> = {
 export function nodeClassFor(type: string): AnyCtor | null {
   if (!Object.prototype.hasOwnProperty.call(ENGINE_CLASSES, type)) return null;
   const own = FRAMEWORK_CLASSES[type];
-  const published = own ? getW()[own] : undefined;
+  const published = own ? wEntry(own) : undefined;
   return typeof published === "function" ? (published as AnyCtor) : ENGINE_CLASSES[type];
 }
 

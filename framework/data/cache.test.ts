@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeEngine, resetData } from "./fakeEngine";
 import { Cache } from "./cache";
 import { LM } from "./lm";
-import { getW } from "../core/ns";
+import { testW } from "../core/w.fixture";
 
 let fake: FakeEngine;
 let restore: () => void;
@@ -146,7 +146,7 @@ describe("loading", () => {
   });
 
   it("hands the data to the table managers on W; one that fails does not stop the start", () => {
-    const W = getW();
+    const W = testW();
     const seen: unknown[] = [];
     W.EquipBox = { init: (d: unknown) => seen.push(d) };
     W.TriggerBox = { init: () => { throw new Error("no trigger table"); } };

@@ -5,7 +5,7 @@
 // Stored text is outside input: a record that does not parse never crashes start-up; its
 // text is kept under a side key and the store starts from the defaults. A field of the
 // wrong type falls back to its default alone.
-import { addToNamespace, getW } from "../core/ns";
+import { addToNamespace, getW, type WNamespace } from "../core/ns";
 import { eng, type EngineHandler } from "./engine";
 import { L } from "./l";
 import { LM } from "./lm";
@@ -160,12 +160,13 @@ export class Cache {
 
   /** Hands the data object to the table managers; a manager that fails is logged, not fatal. */
   private static initTables(data: DataObject): void {
-    const w = getW() as Record<string, { init?: (d: DataObject) => void } | undefined>;
+    // The equipment and trigger tables are absent where their modules did not load.
+    const w: Partial<WNamespace> = getW();
     const steps: Array<[string, (() => void) | undefined]> = [
       ["ItemBox", () => ItemBox.init(data)],
       ["TaskBox", () => TaskBox.init(data)],
-      ["EquipBox", w.EquipBox?.init ? () => w.EquipBox!.init!(data) : undefined],
-      ["TriggerBox", w.TriggerBox?.init ? () => w.TriggerBox!.init!(data) : undefined],
+      ["EquipBox", w.EquipBox?.init ? () => w.EquipBox!.init(data) : undefined],
+      ["TriggerBox", w.TriggerBox?.init ? () => w.TriggerBox!.init(data) : undefined],
     ];
     for (const [name, run] of steps) {
       if (!run) continue;

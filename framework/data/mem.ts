@@ -69,7 +69,7 @@ export class Mem {
     if (!Mem._i) { cb?.(); return; }
     Mem.pools = Array.from({ length: CATEGORY_COUNT }, () => new Map());
     if (QUICK_GAME_FLAGS.some((f) => eng.browser.hostFlag(f))) {
-      const host = getW().LM?.hostApi?.() as { setPreferredFramesPerSecond?: (fps: number) => void } | null;
+      const host = getW().LM?.hostApi() as { setPreferredFramesPerSecond?: (fps: number) => void } | null;
       host?.setPreferredFramesPerSecond?.(60);
     }
     cb?.();
@@ -299,7 +299,7 @@ export class Mem {
     if (!hasPoolFields(inst)) return false;
     const pool = Mem.map(inst.mem_category!)?.get(Mem.getKey(inst.mem_rid!, inst.mem_son_index!, inst.mem_gson_index!));
     if (!pool) return false;
-    if (options && (options.rcom || options.rcomAll)) getW().Comp?.removePhysics?.(inst, !options.rcomAll);
+    if (options && (options.rcom || options.rcomAll)) getW().Comp?.removePhysics(inst, !options.rcomAll);
     pool.recycle(inst);
     return true;
   }

@@ -9,6 +9,7 @@
 // before use (frame structure and sizes, then the pack document); nothing in a pack is
 // evaluated — a pack's entry script is only data.
 import { getW } from "../core/ns.js";
+import type { FlowItem } from "../core/flow.js";
 import { Loader, PackLoader, loader, timer } from "../../platform/engine/core/index.js";
 import type { Fn } from "./engine.js";
 import { L } from "./l.js";
@@ -48,7 +49,7 @@ function pollUntilLeft(pack: number, waiting: number, then: Done): void {
   timer.loop(PACK_POLL_MS, owner, check);
 }
 
-function task(fn: (done: Done, ...args: any[]) => void, args: unknown[]): unknown {
+function task(fn: (done: Done, ...args: any[]) => void, args: unknown[]): FlowItem {
   return getW().Fl.c(fn, args, null);
 }
 
@@ -143,7 +144,7 @@ export class Packs {
   static precompilePack(done: Done, pack: number, hDone: PackOptions["hDone"], mode: number, run: LoadRun): void {
     done();
     if (!run.ok) return;
-    getW().Mat?.compileResShaders?.(() => hDone?.(), LM.packName[pack], mode);
+    getW().Mat?.compileResShaders(() => hDone?.(), LM.packName[pack], mode);
   }
 
   /** Step M: the pools of the pack's preload entries, then the reload-and-fill of the pool manager. */
@@ -172,10 +173,10 @@ export class Packs {
     if (i < 0) { options.scb?.(i, false); options.fcb(false); return; }
     const run: LoadRun = { ok: true };
     const Fl = getW().Fl;
-    const side: unknown[] = [];
+    const side: FlowItem[] = [];
     if ((options.b ?? 0) > 0) side.push(task(Packs.loadPackFile, [i, options.bDone, run]));
     if ((options.h ?? 0) > 0) side.push(task(Packs.precompilePack, [i, options.hDone, options.h, run]));
-    const seq: unknown[] = [task(Packs.loadHostPack, [i, options.scb, run])];
+    const seq: FlowItem[] = [task(Packs.loadHostPack, [i, options.scb, run])];
     if (side.length > 0) seq.push(Fl.pa(side));
     if ((options.m ?? 0) > 0) seq.push(task(Packs.preloadPackPools, [i, options.mDone, run]));
     const flow = Fl.se(seq);

@@ -26,7 +26,7 @@ const RB_RETRY_MS = 50, RB_GIVE_UP_MS = 3000;
 /** Render-batch analysis: period between groups, and the wait before the second measure (ms). */
 const RB_GROUP_PERIOD_MS = 4000, RB_SETTLE_MS = 2000;
 
-const W = (): Rec => getW();
+const W = () => getW();
 
 /** One frame-cost panel: its labels and running sums. */
 class FramePanel {

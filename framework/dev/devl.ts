@@ -8,7 +8,7 @@ import { phys, bridge } from "../scene/engine.js";
 import { addDevTool } from "./switch.js";
 
 type Rec = Record<string, any>;
-const W = (): Rec => getW();
+const W = () => getW();
 
 const RED = (): Vector4 => new Vector4(1, 0, 0, 1);
 const TRIGGER_COLOUR = new Vector4(0, 0, 1, 1), SOLID_COLOUR = new Vector4(1, 1, 0, 1);
@@ -153,7 +153,8 @@ export class DevL {
     if (!points || points.length < 2) return null;
     DevL.DelPath(owner);
     const container = new Sprite3D("path");
-    const key: Vector4 = W().Color.hexToVector(hex, true) ?? new Vector4(1, 1, 1, 1);
+    // forced to four components, the colour is a Vector4
+    const key = (W().Color.hexToVector(hex, true) as Vector4 | null) ?? new Vector4(1, 1, 1, 1);
     const white = new Vector4(1, 1, 1, 1), n = points.length;
     DevL._addPathKey(container, points[0], key, size, axis);
     for (let t = 1; t < n; t++) {

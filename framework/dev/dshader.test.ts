@@ -40,7 +40,7 @@ const variant = (row: number[]) => ({ name: list.s[row[1]], subi: row[2], passi:
 describe("shader-variant recorder", () => {
   it("records prefabs and scenes in table order, without the excluded id or other kinds", () => {
     expect([...new Set(list.l.map((r) => r[0]))]).toEqual([I.lit, I.unlit, I.high, I.scene]);
-    expect(loader.getRes(W.LM.Res(I.excluded))).toBeFalsy();
+    expect(loader.getRes(W.LM.Res(I.excluded)!)).toBeFalsy();
     expect(list.s).toEqual(expect.arrayContaining(["BLINNPHONG", "Unlit"]));
     expect(typeof list.t).toBe("number");
   });
@@ -86,10 +86,10 @@ describe("shader-variant recorder", () => {
   });
 
   it("loadAll creates every prefab and scene of the table but the excluded ones", async () => {
-    for (const id of [I.lit, I.scene, I.excluded]) loader.clearRes(W.LM.Res(id));
+    for (const id of [I.lit, I.scene, I.excluded]) loader.clearRes(W.LM.Res(id)!);
     let done = false;
     void DShader.loadAll([I.excluded]).then(() => { done = true; });
     expect(await headless.advanceUntil(() => done, 600)).toBe(true);
-    expect([I.lit, I.scene, I.excluded].map((id) => !!loader.getRes(W.LM.Res(id)))).toEqual([true, true, false]);
+    expect([I.lit, I.scene, I.excluded].map((id) => !!loader.getRes(W.LM.Res(id)!))).toEqual([true, true, false]);
   });
 });

@@ -9,8 +9,7 @@ import { getW } from "../core/ns.js";
 import { S3T } from "../core/enums.js";
 import { addDevTool, devLog } from "./switch.js";
 
-type Rec = Record<string, any>;
-const W = (): Rec => getW();
+const W = () => getW();
 
 export interface VariantRecord { shaderName: string; subShaderIndex: number; passIndex: number; defineNames: string[] }
 /** The shader-variant list: time stamp, shader names, define names and rows. */
@@ -35,7 +34,7 @@ const frames = (n: number, fn: () => void): void => { timer.frameOnce(n, {}, fn)
 
 function recordedIds(excluded: number[]): number[] {
   const LM = W().LM;
-  return (LM._order as number[]).filter((id) => RECORDED_EXTS.includes(LM.res_arr[id]?.ext) && !excluded.includes(id));
+  return (LM._order as number[]).filter((id) => RECORDED_EXTS.includes(LM.res_arr[id]?.ext ?? "") && !excluded.includes(id));
 }
 
 /**

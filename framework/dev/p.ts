@@ -21,8 +21,8 @@ const SCENE_SUFFIX = ".scene";
 let recording = true;
 let startTime = 0;
 
-const host = (): Rec | null => getW().P ?? null;
-const now = (): number => getW().Time?.getNow?.() ?? 0;
+const host = () => getW().P ?? null;
+const now = (): number => getW().Time?.getNow() ?? 0;
 
 /** One request object: an HTTP form post that reads no answer. */
 export interface LogRequest { post(url: string, body: string): void }
@@ -156,7 +156,7 @@ export class P {
   }
 
   static _keyAddress(key: string): string {
-    return String(getW().LM?.Res?.(Number(key.split(".")[0])) ?? null);
+    return String(getW().LM?.Res(Number(key.split(".")[0])) ?? null);
   }
 
   /**

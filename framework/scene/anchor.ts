@@ -244,7 +244,7 @@ export class AnchorOverlay extends Script3D {
     classRegistry.register("AnchorTweenItem", AnchorTweenItem);
     classRegistry.register("AnchorHpBar", AnchorHpBar);
     // The component utility sets up the hook table once (and empties it then): it must come first.
-    W().Comp?.init?.();
+    W().Comp?.init();
     const hooks = W().Comp?.componentHooks ?? ((HierarchyLoader as Rec).componentHooks ??= {});
     hooks.AnchorOverlay = AnchorOverlay.collectPrefabs;
   }

@@ -28,7 +28,7 @@ export interface CoinParams {
 
 const W = () => getW();
 const now = (): number => timer.currTimer;
-const gold = (): number => Number(W().ICache?.getGold?.()) || 0;
+const gold = (): number => Number(W().ICache?.getGold()) || 0;
 const easeOf = (e: EaseFn | string | undefined): EaseFn | null => (typeof e === "function" ? e : typeof e === "string" ? getEase(e) : null);
 
 export class GoldBanner {
@@ -44,7 +44,7 @@ export class GoldBanner {
   constructor(param: BannerParam = {}) {
     this.param = param ?? {};
     this.param.prefab ??= BANNER_PREFAB;
-    this.show_num = new (W().ref ?? Object)();
+    this.show_num = new ((W().ref ?? Object) as unknown as new () => { value: number })();
     this.show_num.value = 0;
     this.initInfo(null, this.param.prefab);
   }

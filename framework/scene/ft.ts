@@ -5,6 +5,7 @@
 import { Sprite3D } from "../../platform/engine/d3/index.js";
 import { getW } from "../core/ns.js";
 import type { TR3 as TR3Class } from "./tr3.js";
+import type { TemplateRecord } from "../data/prefabPool.js";
 
 /** The node utilities, reached through their published name. */
 const tr3 = (): typeof TR3Class => getW().TR3;
@@ -25,12 +26,12 @@ type Done = ((this: unknown, instance: any) => void) | null | undefined;
 const GIVE_BACK = { self: true, rcom: true };
 
 function giveBack(instance: any): void {
-  getW().Mem?.releaseTree?.(instance, GIVE_BACK);
+  getW().Mem?.releaseTree(instance, GIVE_BACK);
 }
 
 function addComponentTo(instance: any, componentClass: any, list: any[] | null | undefined): void {
   if (!componentClass) return;
-  const c = getW().Comp?.getOrAdd?.(instance, componentClass);
+  const c = getW().Comp?.getOrAdd(instance, componentClass);
   if (c && list) list.push(instance);
 }
 
@@ -67,7 +68,7 @@ export class FT {
   /** Makes the instance at once and attaches it under the address's target. */
   static createAt(address: FTAddress | null | undefined, spec: FTSpec): any {
     if (!address) return null;
-    const inst = typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : getW().Mem?.take?.(spec) ?? null;
+    const inst = typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : getW().Mem?.take(spec as TemplateRecord) ?? null;
     if (!inst) return null;
     const target = FT.find(address);
     if (target) { tr3().addChild(target, inst); return inst; }
@@ -83,7 +84,7 @@ export class FT {
   /** Asynchronous attach: the factory's promise or a pooled instance, then `_A`. */
   static A(address: FTAddress | null | undefined, spec: FTSpec, caller: unknown, fn: Fn | null | undefined): void {
     if (!address) { fn?.call(caller); return; }
-    const made = typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : getW().Mem?.g?.(spec);
+    const made = typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : getW().Mem?.g(spec as TemplateRecord);
     void Promise.resolve(made).then((inst) => fn?.call(caller, FT._A(address, inst)));
   }
 

@@ -8,6 +8,7 @@ import { bindPhysics } from "./engine.js";
 import { IPhy, CannonShapes } from "./iphy.js";
 import { Scene3D } from "./scene3d.js";
 import { TR3 } from "./tr3.js";
+import type { SceneHolder } from "./s3d.js";
 
 beforeAll(startEngine);
 
@@ -148,7 +149,7 @@ describe("layer queries", () => {
     const { scene } = course();
     const cam = scene.addChild(new Camera(0, 0.1, 100));
     TR3.set(cam, { lp: [0, 20, 0], lre: [-90, 0, 0] });
-    W.S3D.setS3({ scene3D: scene, camera: cam }, 0);
+    W.S3D.setS3({ scene3D: scene, camera: cam } as SceneHolder, 0);
     const out = new physics.HitResult();
     expect(IPhy.pick({ x: 569, y: 320 }, "Ground", out)).toBe(true);
     expect(out.collider.owner.name).toBe("Role");

@@ -5,14 +5,14 @@ import {
 import { timer, ManualClock, Handler } from "../../platform/engine/core/index.js";
 import { Vector3, Vector4 } from "../../platform/engine/math/index.js";
 import { Atlas } from "../../platform/engine/display/index.js";
-import { getW } from "../core/ns.js";
 import { Fl } from "../core/flow.js";
 import { bindCore } from "../core/engine.js";
 import { Mat, INSTANCE_SUFFIX } from "./mat.js";
 import { Color } from "./color.js";
 import { TexPaint } from "./texPaint.js";
+import { testW } from "../core/w.fixture.js";
 
-const W = getW();
+const W = testW();
 W.Fl = Fl;
 
 /** A byte canvas: the 2D context calls painting uses. */

@@ -8,6 +8,7 @@ import {
 } from "../../platform/engine/d3/index.js";
 import { timer } from "../../platform/engine/core/index.js";
 import { addToNamespace, getW } from "../core/ns.js";
+import type { FlowItem } from "../core/flow.js";
 import { Color } from "./color.js";
 import { ShBP } from "./shaders.js";
 
@@ -160,9 +161,9 @@ export class Mat {
     }
   }
 
-  static _tasks(lists: Iterable<ShaderVariant[]>): unknown[] {
+  static _tasks(lists: Iterable<ShaderVariant[]>): FlowItem[] {
     const Fl = getW().Fl;
-    const out: unknown[] = [];
+    const out: FlowItem[] = [];
     for (const list of lists) for (const v of list) out.push(Fl.c(compileTask, [v], null, COMPILE_PRIORITY));
     return out;
   }

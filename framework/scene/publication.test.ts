@@ -2,7 +2,7 @@
 // modules on W, each as an empty class derived from the module's own.
 import { describe, expect, it } from "vitest";
 import "../index.js";
-import { getW } from "../core/ns.js";
+import { testW } from "../core/w.fixture.js";
 
 const CLASSES: Record<string, string[]> = {
   _b: ["Btn"],
@@ -18,7 +18,7 @@ const CLASSES: Record<string, string[]> = {
 const EMPTY_STATICS = ["length", "name", "prototype"];
 
 describe("publication of the scene modules", () => {
-  const W = getW();
+  const W = testW();
 
   it.each(Object.entries(CLASSES))("puts every class of %s on W as an empty derived class", (_ns, names) => {
     expect(names.filter((n) => typeof W[n] !== "function")).toEqual([]);

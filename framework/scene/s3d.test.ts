@@ -17,7 +17,7 @@ afterEach(() => {
 function deferredPool() {
   const waiting: { id: number; resolve: (v: unknown) => void }[] = [];
   const released: unknown[] = [];
-  vi.spyOn(W.Mem, "g").mockImplementation((rec: any) => new Promise((resolve) => waiting.push({ id: rec.id, resolve })));
+  vi.spyOn(W.Mem, "g").mockImplementation((rec: any) => new Promise<any>((resolve) => waiting.push({ id: rec.id, resolve })));
   vi.spyOn(W.Mem, "releaseTree").mockImplementation((node: unknown) => { released.push(node); });
   return { waiting, released };
 }

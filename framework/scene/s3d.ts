@@ -61,7 +61,7 @@ function colourFromName(obj: Rec): Vector3 | null {
   const part = name.split("_")[1];
   if (!part) return null;
   const hex = "#" + part;
-  const viaW = getW().Color?.hexToVector?.(hex);
+  const viaW = getW().Color?.hexToVector(hex);
   if (viaW) return new Vector3(viaW.x, viaW.y, viaW.z);
   const n = parseInt(part.slice(0, 6), 16);
   return Number.isNaN(n) ? null : new Vector3(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
@@ -144,7 +144,7 @@ export class S3D {
   static bu(record: SceneRecord = {}, slot: string | number | null = null, parent: any = null): SceneHolder {
     const r = record ?? {};
     let scene: Scene3D | null = null;
-    if (r.rid !== undefined && r.rid !== null) scene = getW().Mem?.take?.({ id: r.rid }) ?? null;
+    if (r.rid !== undefined && r.rid !== null) scene = (getW().Mem?.take({ id: r.rid }) as Scene3D | null | undefined) ?? null;
     // A scene resource that is not loaded gives no instance: the stage gets a new scene.
     const fromRes = !!scene;
     if (!scene) scene = new Scene3D();
@@ -337,7 +337,7 @@ export class S3D {
   /** Resource id of the numbered sky for the current level (-1 when there is none). */
   static skyId(period: number): number {
     const W = getW();
-    const n = Math.max(1, Math.floor(Number(W.Cache?.get?.("level")) || 1));
+    const n = Math.max(1, Math.floor(Number(W.Cache?.get("level")) || 1));
     const LM = W.LM;
     const count = LM?.countIds?.(SKY_FIRST, SKY_LAST) ?? 0;
     if (!count) return -1;
@@ -346,7 +346,7 @@ export class S3D {
   }
 
   static preloadSky(): void {
-    getW().Mem?.getPool?.({ id: S3D.skyId(S3D.sky_period) }, { snc: 1, nc: true });
+    getW().Mem?.getPool({ id: S3D.skyId(S3D.sky_period) }, { snc: 1, nc: true });
   }
 
   static skyCube(owner: any): any {
@@ -371,7 +371,7 @@ export class S3D {
   }
 
   static setReflectionId(resourceId: number, scene: Scene3D, intensity = 1, caller: unknown = null, fn: (() => void) | null = null): void {
-    const address = getW().LM?.Res?.(resourceId);
+    const address = getW().LM?.Res(resourceId);
     if (!address) { fn?.call(caller); return; }
     S3D.applyReflection(address, scene, intensity, caller, fn);
   }

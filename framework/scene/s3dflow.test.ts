@@ -8,7 +8,7 @@ import { PageOpener } from "./pageOpener.js";
 /** Progress values broadcast on the bus while the returned list is live. */
 function listen(): { values: number[]; stop: () => void } {
   const values: number[] = [];
-  const fn = (p: number) => { values.push(p); };
+  const fn = (p: unknown) => { values.push(p as number); };
   W.EvB.AddListener(EvD.LOAD_PROG, fn);
   return { values, stop: () => W.EvB.RemoveListener(EvD.LOAD_PROG, fn) };
 }

@@ -7,6 +7,8 @@ import { Ease, timer, type EaseFn } from "../../platform/engine/core/index.js";
 import { Scene } from "../../platform/engine/display/index.js";
 import { EvD } from "../core/enums.js";
 import { getW } from "../core/ns.js";
+import type { DelegeFn } from "../core/delege.js";
+import type { VecValue } from "./tr3.js";
 import { S3D as S3DBase } from "./s3d.js";
 import { PageOpener, type OpenOptions } from "./pageOpener.js";
 import { FT, type FTAddress } from "./ft.js";
@@ -194,7 +196,7 @@ const statics = {
       // One progress listener per flow: a second opening replaces the first, and the end of the progress removes it.
       S3D._dropProgressListener();
       S3D._progress_listener = listener;
-      W().EvB.AddListener(EvD.LOAD_PROG, listener);
+      W().EvB.AddListener(EvD.LOAD_PROG, listener as DelegeFn);
     }
     PageOpener.oS(address, options);
   },
@@ -305,7 +307,7 @@ function runPlan(config: FlowConfig): void {
 }
 
 function setPosition(node: any, position: unknown): void {
-  if (position && node) W().TR3.setPos(position, node);
+  if (position && node) W().TR3.setPos(position as VecValue, node);
 }
 
 /** The flow members as the type checker sees them on `S3D`. */

@@ -64,7 +64,7 @@ export class Scene3D extends EngineScene3D {
    * scripts with their coroutines, animators, video textures, probes, late scripts).
    */
   _update(context?: unknown): void {
-    getW().FPS?.pushFPS?.();
+    getW().FPS?.pushFPS();
     if (this.physics_only) {
       const b = bridge();
       if (!b) return;
@@ -73,7 +73,7 @@ export class Scene3D extends EngineScene3D {
       try { this.stepPhysics(this._stepSeconds()); } finally { b.World.mappingType = plane; }
       return;
     }
-    getW().Mem?.tick?.();
+    getW().Mem?.tick();
     this.enableInput3D = this.input3d;
     super._update(context);
   }

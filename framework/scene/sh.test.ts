@@ -4,13 +4,13 @@ import {
 } from "../../platform/engine/d3/index.js";
 import { classRegistry } from "../../platform/engine/core/index.js";
 import { Vector4 } from "../../platform/engine/math/index.js";
-import { getW } from "../core/ns.js";
 import { Sh, translateForeign, REGISTRY_PREFIX, FOREIGN_MARKER } from "./sh.js";
 import { ShBP, ShBO, ShBEL, BPRMT, TrailShader, TrailSmokeShader, ShTA0 } from "./shaders.js";
 import { writeShaderPack, parseShaderPack, unpackShaderPack, SHADER_PACK_MAX_BYTES } from "./shPack.js";
 import { buildShaderPack } from "./shPackSources.js";
+import { testW } from "../core/w.fixture.js";
 
-const W = getW();
+const W = testW();
 const patched: number[] = [];
 W.ShKeP = { __i: vi.fn(), patchSource: (s: string) => { patched.push(s.length); return s + "//patched"; } };
 

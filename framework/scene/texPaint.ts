@@ -87,7 +87,7 @@ export class TexPaint {
     if (left === 0) { fn?.call(caller); return; }
     for (const url of list) {
       L.c(url, L.h(null, (tex: Rec | null) => {
-        const t = tex ?? L.g(url);
+        const t = tex ?? (L.g(url) as Rec | null);
         if (t && typeof t === "object") {
           t.lock = true;
           // our loader makes picture textures unreadable; painting needs their bytes
@@ -99,7 +99,7 @@ export class TexPaint {
   }
 
   static loadById(resourceId: number, caller: unknown, fn: (() => void) | null): void {
-    const url = getW().LM?.Res?.(resourceId);
+    const url = getW().LM?.Res(resourceId);
     if (typeof url === "string") TexPaint.loadReadable(url, caller, fn);
     else fn?.call(caller);
   }

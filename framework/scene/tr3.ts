@@ -10,6 +10,7 @@ import { Vec3 } from "../core/math/vec3.js";
 import { Quat } from "../core/math/quat.js";
 import { M4 } from "../core/math/m4.js";
 import { TrSp3 } from "./trail.js";
+import type { NameFilter } from "./ft.js";
 
 type Rec = Record<string, any>;
 type AnyNode = Rec & { name: string; _children: AnyNode[]; _parent: AnyNode | null; destroyed?: boolean };
@@ -106,7 +107,7 @@ export class TR3 {
     TR3._p = false;
     TrSp3.init();
     // The tween patch must be in before the first tween runs; it installs once.
-    getW().TR3Ext?.__init__?.();
+    getW().TR3Ext?.__init__();
   }
 
   // ---------------------------------------------------------------- records
@@ -387,7 +388,7 @@ export class TR3 {
     const kids = (node._children as AnyNode[]).slice();
     const FT = filter ? getW().FT : null;
     for (let i = 0; i < kids.length; i++) {
-      if (filter && FT && !FT.filter(kids[i], filter)) continue;
+      if (filter && FT && !FT.filter(kids[i], filter as NameFilter)) continue;
       fn.call(caller, kids[i], i);
     }
   }

@@ -12,6 +12,7 @@ import { AutoRecycleEffect } from "./effects.js";
 import { clearModels, floor, frames, modelPrefab, physicsScene, roleShell, serveModels } from "./playFixture.js";
 import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
+import type { RaceController } from "./raceController.js";
 
 beforeAll(async () => {
   await physicsScene();
@@ -28,7 +29,7 @@ beforeEach(async () => {
   sounds.length = 0;
   vibrations = 0;
   App.am = { playSound: (id: number) => sounds.push(id) } as any;
-  App.gc = { scene3D: scene };
+  App.gc = { scene3D: scene } as RaceController;
   (HostManager as any).mainCH = { vibrateShort: () => { vibrations++; } };
 });
 afterEach(() => {

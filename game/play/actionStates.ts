@@ -1,7 +1,7 @@
 // The action states of a role's `fsm_act`: what the body shows (standing, running, jumping)
 // by the role's control state, what a ridden mount plays, and the jump's take-off, apex and
 // landing read from the role's height. Stateless singletons: what they count lives on the role.
-import { ROLE_CLIPS } from "../../content/world/names.js";
+import { ROLE_CLIPS } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { PlayDefs } from "../shell/gameDefs.js";
 import { FpsMeter } from "../shell/frameMeter.js";

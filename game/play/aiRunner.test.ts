@@ -3,7 +3,7 @@ import "../../framework/index.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
-import { MAP_NODES } from "../../content/world/names.js";
+import { MAP_NODES } from "../shell/worldNames.js";
 import { PlayDefs } from "../shell/gameDefs.js";
 import { AiRunner } from "./aiRunner.js";
 import { AiFaceState, AiLeapState, AiRunState, AiStopState, AiWaitState } from "./aiStates.js";

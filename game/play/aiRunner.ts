@@ -5,7 +5,7 @@ import { timer } from "../../platform/engine/core/index.js";
 import { Ray, Vector3 } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { CharacterController, HitResult, type PhysicsSimulation } from "../../platform/engine/physics/index.js";
-import { MAP_NODES } from "../../content/world/names.js";
+import { MAP_NODES } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { ColGroup } from "../shell/gameDefs.js";
 import { MathUtil } from "../shell/mathUtil.js";
@@ -142,7 +142,7 @@ export class AiRunner extends ScriptBase {
   respawn(): void {
     this.target = this.road(1);
     this.fsm.changeState(LifeActiveState.ins as never, true);
-    const birth = App.gc?.hp_birth as Sprite3D | null | undefined;
+    const birth = App.gc?.hp_birth;
     if (birth) {
       this.owner.transform.position = birth.transform.position;
       this.owner.transform.rotation = birth.transform.rotation;

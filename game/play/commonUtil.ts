@@ -7,6 +7,7 @@ import { Quaternion, Vector3, Vector4, type Vec3Like } from "../../platform/engi
 import type { Transform3D } from "../../platform/engine/d3/index.js";
 import { TransformUtil, type TransformSource } from "../shell/transformUtil.js";
 import { NodeUtil } from "./nodeUtil.js";
+import type { GameW } from "../shell/fw.js";
 
 type Fn = (...args: any[]) => any;
 /** A caller and a function that gets a resolve callback. */
@@ -18,8 +19,8 @@ function tf(source: TransformSource): Transform3D {
   return ((source as any).transform ?? source) as Transform3D;
 }
 
-function framework(): Record<string, any> | undefined {
-  return (globalThis as { W?: Record<string, any> }).W;
+function framework(): GameW | undefined {
+  return (globalThis as { W?: GameW }).W;
 }
 
 const scratch = new Vector3(), scratchB = new Vector3(), scratchUp = new Vector3();

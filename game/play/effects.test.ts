@@ -8,6 +8,7 @@ import { TransformUtil } from "../shell/transformUtil.js";
 import { AniComp, AutoRecycleEffect, FollowMarker, LoopEffect, type MarkerUI } from "./effects.js";
 import { addAnimator, clearModels, frames, physicsScene, serveModels } from "./playFixture.js";
 import { ResPool } from "./resPool.js";
+import type { RaceController } from "./raceController.js";
 
 function burst(name: string, duration: number, delay: number, life: number): ShuriKenParticle3D {
   const p = new ShuriKenParticle3D();
@@ -117,7 +118,7 @@ describe("FollowMarker", () => {
     const added: unknown[] = [];
     const player = scene.addChild(new Sprite3D("player"));
     player.transform.position = new Vector3(dist, 0, 0);
-    App.gc = { camera, gameUI: { addChild: (c: unknown) => added.push(c) }, player };
+    App.gc = { camera, gameUI: { addChild: (c: unknown) => added.push(c) }, player } as RaceController;
     const target = scene.addChild(new Sprite3D("mount"));
     target.transform.localScale = new Vector3(1, 2, 1);
     let disposed = 0;

@@ -11,6 +11,7 @@ import { TransformUtil } from "../shell/transformUtil.js";
 import { CompUtil } from "./compUtil.js";
 import { NodeUtil } from "./nodeUtil.js";
 import { ResPool } from "./resPool.js";
+import type { RaceController } from "./raceController.js";
 
 /** Duration an effect has before its node wakes, ms. */
 const DEFAULT_EFFECT_DURATION = 1000;
@@ -172,34 +173,28 @@ export interface MarkerUI {
 }
 
 /** What a marker reads of the running race (the game-play controller). */
-interface RaceView {
-  camera?: Camera | null;
-  gameUI?: { addChild(child: any): unknown } | null;
-  player?: Sprite3D | null;
-}
-
 /** Keeps a HUD object over a 3D node, shown only while the player is near. */
 export class FollowMarker extends ScriptBase {
   node: MarkerUI | null = null;
-  gameUI: RaceView["gameUI"] = null;
+  gameUI: RaceController["gameUI"] = null;
   camera: Camera | null = null;
   outPos = new Vector3();
   temp_v3 = new Vector3();
   /** False hides the marker for good. */
   flag = true;
   /** The race it belongs to, and the node it marks. */
-  gc: RaceView | null;
+  gc: RaceController | null;
   target: Sprite3D | null = null;
 
   constructor() {
     super();
-    this.gc = App.gc as RaceView | null;
+    this.gc = App.gc;
   }
 
   init(ui: MarkerUI): void {
     this.node = ui;
     this.target = this.owner;
-    const gc = this.gc ?? (App.gc as RaceView | null);
+    const gc = this.gc ?? App.gc;
     this.gc = gc;
     this.camera = gc?.camera ?? null;
     this.gameUI = gc?.gameUI ?? null;

@@ -8,7 +8,7 @@ import { headless, stage, timer } from "../../platform/engine/core/index.js";
 import { Camera, MeshSprite3D, Scene3D, Sprite3D } from "../../platform/engine/d3/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { PhysicsCollider } from "../../platform/engine/physics/index.js";
-import { MAP_NODES, NODE, SCENE_NODES } from "../../content/world/names.js";
+import { MAP_NODES, NODE, SCENE_NODES } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { ColGroup, GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { GameHelper } from "../shell/gameHelper.js";

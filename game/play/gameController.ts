@@ -9,7 +9,7 @@ import type { Camera, DirectionLight, Material, Scene3D, Sprite3D } from "../../
 import {
   BoxColliderShape, CapsuleColliderShape, PhysicsComponent, SphereColliderShape,
 } from "../../platform/engine/physics/index.js";
-import { FOODS, MAP_NODES, MOVING, NODE, SCENE_NODES } from "../../content/world/names.js";
+import { FOODS, MAP_NODES, MOVING, NODE, SCENE_NODES } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { fw } from "../shell/fw.js";
 import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
@@ -20,6 +20,10 @@ import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { TransformUtil } from "../shell/transformUtil.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
+import { OpenChestUI } from "../screens/bindings/openChest.js";
+import { RecordHintUI } from "../screens/bindings/recordHint.js";
+import { ResultFailUI } from "../screens/bindings/resultFail.js";
+import { ResultWinUI } from "../screens/bindings/resultWin.js";
 import { AiRunner } from "./aiRunner.js";
 import { ArrayUtil } from "./arrayUtil.js";
 import { CompUtil } from "./compUtil.js";
@@ -74,10 +78,10 @@ export enum RaceResult { None = 0, Fail = -1, Win = 1 }
 
 /** Windows of the popup chains, opened by their Path through the window manager. */
 export const RACE_WINDOWS = {
-  recordHint: "res/atlas/fgui/RecordHint/Main",
-  openChest: "res/atlas/fgui/OpenChest/Main",
-  resultWin: "res/atlas/fgui/ResultWin/Main",
-  resultFail: "res/atlas/fgui/ResultFail/Main",
+  recordHint: RecordHintUI.Path,
+  openChest: OpenChestUI.Path,
+  resultWin: ResultWinUI.Path,
+  resultFail: ResultFailUI.Path,
 } as const;
 
 /** The camera rig, published on the global `C` before the game loads. */

@@ -9,6 +9,7 @@ import { FollowMarker, LoopEffect, type MarkerUI } from "./effects.js";
 import { MountProp } from "./mount.js";
 import { addAnimator, clearModels, physicsScene, serveModels } from "./playFixture.js";
 import { ResPool } from "./resPool.js";
+import type { RaceController } from "./raceController.js";
 
 function mountPrefab(name: string, animated: boolean): Sprite3D {
   const root = new Sprite3D(name);
@@ -31,7 +32,7 @@ let ui: MarkerUI;
 beforeEach(async () => {
   scene = await physicsScene();
   ui = { x: 0, y: 0, visible: true, dispose: () => {} };
-  App.gc = { camera: null, gameUI: { addChild: () => {} }, player: null };
+  App.gc = { camera: null, gameUI: { addChild: () => {} }, player: null } as unknown as RaceController;
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -3,10 +3,11 @@
 // action states ask.
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider } from "../../platform/engine/physics/index.js";
-import { MOUNT_CLIPS } from "../../content/world/names.js";
+import { MOUNT_CLIPS } from "../shell/worldNames.js";
 import { ColGroup } from "../shell/gameDefs.js";
 import { PropBase } from "../shell/scriptBase.js";
 import { UIManager } from "../shell/uiManager.js";
+import { uiPath } from "../screens/bindings/path.js";
 import { CompUtil } from "./compUtil.js";
 import { AniComp, FollowMarker, LoopEffect, type MarkerUI } from "./effects.js";
 import { ResPool } from "./resPool.js";
@@ -14,7 +15,7 @@ import { ResPool } from "./resPool.js";
 /** The ring effect under a waiting mount. */
 const MOUNT_RING_RID = 6005;
 /** The HUD marker's component (package Game). */
-export const MOUNT_MARKER_PATH = "res/atlas/fgui/Game/MountTip";
+export const MOUNT_MARKER_PATH = uiPath("Game", "MountTip");
 
 export class MountProp extends PropBase {
   col: PhysicsCollider | null = null;

@@ -9,6 +9,7 @@ import { App } from "../shell/app.js";
 import { ColGroup } from "../shell/gameDefs.js";
 import { OcclusionFade } from "./occlusionFader.js";
 import { frames, physicsScene } from "./playFixture.js";
+import type { RaceController } from "./raceController.js";
 
 let scene: Scene3D;
 let camera: Sprite3D, player: Sprite3D, fader: OcclusionFade;
@@ -31,7 +32,7 @@ function meshWall(z: number): MeshSprite3D {
 
 beforeEach(async () => {
   scene = await physicsScene();
-  App.gc = { scene3D: scene };
+  App.gc = { scene3D: scene } as RaceController;
   camera = scene.addChild(new Sprite3D("camera")) as Sprite3D;
   camera.transform.position = new Vector3(0, 1, -10);
   player = scene.addChild(new Sprite3D("player")) as Sprite3D;

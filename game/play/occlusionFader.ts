@@ -5,7 +5,7 @@ import { timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { Material, MeshSprite3D, type Sprite3D } from "../../platform/engine/d3/index.js";
 import { HitResult } from "../../platform/engine/physics/index.js";
-import { LAYERS } from "../../content/world/names.js";
+import { LAYERS } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { FpsMeter } from "../shell/frameMeter.js";
 import { ColGroup } from "../shell/gameDefs.js";

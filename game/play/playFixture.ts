@@ -9,7 +9,7 @@ import {
   BoxColliderShape, CapsuleColliderShape, CharacterController, PhysicsCollider, Rigidbody3D, SphereColliderShape,
   startPhysicsRuntime,
 } from "../../platform/engine/physics/index.js";
-import { POINTS, ROLE_CLIPS } from "../../content/world/names.js";
+import { POINTS, ROLE_CLIPS } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { ColGroup } from "../shell/gameDefs.js";
 import { FpsMeter } from "../shell/frameMeter.js";

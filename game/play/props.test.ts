@@ -6,7 +6,7 @@ import { headless } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { MeshSprite3D, type Sprite3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider } from "../../platform/engine/physics/index.js";
-import { NODE, WING_FLOW } from "../../content/world/names.js";
+import { NODE, WING_FLOW } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { NodeUtil } from "./nodeUtil.js";

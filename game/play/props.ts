@@ -4,7 +4,7 @@ import { timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { Animator, MeshSprite3D, type Material, type Sprite3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider } from "../../platform/engine/physics/index.js";
-import { BREAK_CLIP, NODE, WING_FLOW } from "../../content/world/names.js";
+import { BREAK_CLIP, NODE, WING_FLOW } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { ColGroup, GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { FpsMeter } from "../shell/frameMeter.js";

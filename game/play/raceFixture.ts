@@ -6,7 +6,7 @@
 import { Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
 import { Sprite3D, type Scene3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider } from "../../platform/engine/physics/index.js";
-import { FOODS, MAP_NODES, NODE } from "../../content/world/names.js";
+import { FOODS, MAP_NODES, NODE } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { ColGroup, PlayDefs } from "../shell/gameDefs.js";
 import { HostManagerBase } from "../shell/hostManager.js";
@@ -19,6 +19,7 @@ import { bootToHome } from "./raceHarness.js";
 import { BikeProp, BreakableProp, WallGroup } from "./props.js";
 import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
+import type { RaceController } from "./raceController.js";
 
 /** Resources the race tests load: shell, one character, two hats, wings, effects, food breaks, mounts, the first map. */
 const RIDS = [1000, 1001, 1101, 2001, 2002, 4001, 5001, 5002, 5003, 5004, 6001, 6002, 6003, 6004, 10011];
@@ -94,7 +95,7 @@ export async function buildRace(): Promise<Race> {
   };
   gc.fsm = new Fsm(gc);
   gc.fsm.setCurrentState(GameLoadState.ins);
-  App.gc = gc;
+  App.gc = gc as RaceController;
   return { scene, map, gc };
 }
 

@@ -20,7 +20,7 @@ import "../../framework/index.js";
 import "../../camera/index.js";
 import { start } from "../index.js";
 import { App } from "../shell/app.js";
-import { MAP_NODES, NODE } from "../../content/world/names.js";
+import { MAP_NODES, NODE } from "../shell/worldNames.js";
 import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";

@@ -6,7 +6,7 @@ import { Animator, SkinnedMeshSprite3D, type Sprite3D } from "../../platform/eng
 import {
   CharacterController, PhysicsCollider, Rigidbody3D, type ColliderShape, type PhysicsComponent,
 } from "../../platform/engine/physics/index.js";
-import { POINTS } from "../../content/world/names.js";
+import { POINTS } from "../shell/worldNames.js";
 import { ColGroup, PlayDefs } from "../shell/gameDefs.js";
 import { ScriptBase } from "../shell/scriptBase.js";
 import { ActionInitState, IdleState, JumpState, RunState } from "./actionStates.js";

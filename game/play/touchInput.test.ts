@@ -8,6 +8,7 @@ import { App } from "../shell/app.js";
 import { UIManager } from "../shell/uiManager.js";
 import { JoystickUI } from "../screens/bindings/game.js";
 import { JoystickWidget, VirtualJoystick } from "./touchInput.js";
+import type { RaceController } from "./raceController.js";
 
 stage.init(1138, 640);
 const LEFT = 200, RIGHT = 900, Y = 400;
@@ -32,7 +33,7 @@ beforeEach(() => {
       moveToV3: (v: any) => moves.push({ x: v.x, y: v.y, z: v.z }),
       rotateCamera: (dx: number, dy: number) => drags.push([dx, dy]),
     },
-  };
+  } as unknown as RaceController;
   widget = new JoystickWidget();
   widget.ring = obj(RADIUS * 2);
   widget.dot = obj(20);

@@ -5,7 +5,7 @@ import { timer } from "../../platform/engine/core/index.js";
 import { Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { CharacterController } from "../../platform/engine/physics/index.js";
-import { FOODS, MAP_NODES, MOVING, NODE } from "../../content/world/names.js";
+import { FOODS, MAP_NODES, MOVING, NODE } from "../shell/worldNames.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { App } from "../shell/app.js";
 import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
@@ -16,6 +16,8 @@ import { MathUtil } from "../shell/mathUtil.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
+import { AdHintUI } from "../screens/bindings/adHint.js";
+import { UnlockSkinUI } from "../screens/bindings/unlockSkin.js";
 import { IdleState, JumpState, RunState } from "./actionStates.js";
 import { CompUtil } from "./compUtil.js";
 import { MountProp } from "./mount.js";
@@ -32,8 +34,8 @@ const DEG = Math.PI / 180;
 const NAMED_TRIGGER = NODE.wingPickup;
 export const SAVE_POINT_HINT = "已到达存档点！";
 /** Window paths of the mount offer and the wing offer (package designer's component names). */
-export const AD_HINT_PATH = "res/atlas/fgui/AdHint/Main";
-export const UNLOCK_SKIN_PATH = "res/atlas/fgui/UnlockSkin/Main";
+export const AD_HINT_PATH = AdHintUI.Path;
+export const UNLOCK_SKIN_PATH = UnlockSkinUI.Path;
 /** The wing offer opens this long after a flight ends, ms. */
 const WING_OFFER_DELAY = 2000;
 const WING_SOUND = 50006;
@@ -112,7 +114,7 @@ export class UserComp extends RoleComp {
 
   moveToV3(dir: Vec3Like): void {
     if (!this.isEnable() || !this.ctrlComp) return;
-    const cam = App.gc?.camera_v as Sprite3D | null | undefined;
+    const cam = App.gc?.camera_v;
     const a = cam ? MathUtil.angleWarp(cam.transform.rotationEuler.y) * DEG : 0;
     const c = Math.cos(a), s = Math.sin(a);
     let vy = this.vy;
@@ -126,7 +128,7 @@ export class UserComp extends RoleComp {
 
   rotateCamera(dx: number, dy: number): void {
     if (!this.isEnable()) return;
-    const cam = App.gc?.camera_v as Sprite3D | null | undefined;
+    const cam = App.gc?.camera_v;
     if (!cam) return;
     const P = PlayDefs.PlayerData;
     const e = this._euler;
@@ -220,7 +222,7 @@ export class UserComp extends RoleComp {
 
   resetToSavePoint(): void {
     if (!this.savePos) {
-      const birth = App.gc?.hp_birth as Sprite3D | null | undefined;
+      const birth = App.gc?.hp_birth;
       this.savePos = birth ? birth.transform.position.clone() : this.sp3.transform.position.clone();
     }
     this.sp3.transform.position = this.savePos;

@@ -41,11 +41,9 @@ const ICON_URL_PREFIX = "ui://Icon/";
 /** Shown at home when a race could not be built. */
 export const RACE_FAILED_HINT = "The race could not be loaded. Please try again.";
 
-type Controller = GameController;
-
 /** Ends the running race and opens path alone on the UI root (home, or a new race). */
 export function leaveRace(path: string): void {
-  (App.gc as Controller | null)?.clearAll();
+  App.gc?.clearAll();
   // the race is dropped: a controller left on the hub would keep its HUD and scene alive
   App.gc = null;
   UIManager.closeAll();
@@ -118,7 +116,7 @@ export class GameWindow extends GameUI {
 
   /** Progress along the road and the ride time, once the player and the road exist. */
   onUpdate(): void {
-    const gc = App.gc as Controller | null;
+    const gc = App.gc;
     const user = gc?.userComp;
     const roads = gc?.road_list;
     if (!user || !roads?.length) return;
@@ -172,11 +170,11 @@ export class GameWindow extends GameUI {
   }
 
   onBtnJump(): void {
-    (App.gc as Controller | null)?.userComp?.jump();
+    App.gc?.userComp?.jump();
   }
 
   onBtnRocket(): void {
-    const user = (App.gc as Controller | null)?.userComp;
+    const user = App.gc?.userComp;
     if (!user || user.ctrlState !== PlayDefs.CtrlState.Normal) return;
     const Data = PlayDefs.Data;
     if (Data.free_rocket_num > 0) {
@@ -184,7 +182,7 @@ export class GameWindow extends GameUI {
       user.useWings();
       return;
     }
-    rewardVideoFor(this, () => { (App.gc as Controller | null)?.userComp?.useWings(); });
+    rewardVideoFor(this, () => { App.gc?.userComp?.useWings(); });
   }
 
   onBtnUp_mouseDown(): void { this.fly(1); }
@@ -196,14 +194,14 @@ export class GameWindow extends GameUI {
   onBtnReload(): void { UIManager.open(ReloadUI.Path); }
 
   private fly(vy: 1 | -1): void {
-    const user = (App.gc as Controller | null)?.userComp;
+    const user = App.gc?.userComp;
     if (!user) return;
     user.vy = vy;
     user.moveToV3({ x: 0, y: vy, z: 0 });
   }
 
   private hover(): void {
-    const user = (App.gc as Controller | null)?.userComp;
+    const user = App.gc?.userComp;
     if (!user) return;
     user.vy = 0;
     user.stand();

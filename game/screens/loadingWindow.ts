@@ -7,6 +7,7 @@ import type { GProgressBar } from "../../platform/ui/index.js";
 import type { S3D } from "../../framework/scene/s3d.js";
 import type { S3DFlow, FlowConfig } from "../../framework/scene/s3dflow.js";
 import { BaseUI } from "./baseUI.js";
+import { FGUI_FOLDER } from "./bindings/path.js";
 import { App } from "../shell/app.js";
 import { fw } from "../shell/fw.js";
 import { fwData } from "../shell/fwData.js";
@@ -27,7 +28,7 @@ export const LOADING_PACKAGE_PATH = "loading/Loading";
 /** The full-screen backdrop under everything for the rest of the run. */
 export const LOADING_BACKDROP_PATH = LOADING_PACKAGE_PATH + "/Bg";
 /** The UI packages loaded before the home window opens. */
-export const MAIN_UI_PACKAGES = ["res/atlas/fgui/Home", "res/atlas/fgui/Icon", "res/atlas/fgui/Font"];
+export const MAIN_UI_PACKAGES = ["Home", "Icon", "Font"].map((pkg) => FGUI_FOLDER + pkg);
 /** Packs loaded before the home window, and the one loaded once it is open. */
 const FIRST_PACKS = [GameDefs.ConstDefine.SUB_PACK_FGUI, GameDefs.ConstDefine.SUB_PACK_HOME];
 const LATER_PACK = GameDefs.ConstDefine.SUB_PACK_GAME;

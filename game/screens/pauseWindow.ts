@@ -2,7 +2,6 @@
 // race for the home window, and the sound and vibration switches (run flags, not saved).
 import { soundManager } from "../../platform/engine/core/index.js";
 import type { GButton } from "../../platform/ui/index.js";
-import type { GameController } from "../play/gameController.js";
 import { App } from "../shell/app.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
@@ -30,7 +29,7 @@ export class GamePauseWindow extends GamePauseUI {
     this.initBtn();
     this.initSound();
     this.initShake();
-    (App.gc as GameController | null)?.pause();
+    App.gc?.pause();
     if (!onChannel("ZJ")) AdPolicy.showScreen();
     NativeAds.showInterstitialAdToKs(PAUSE_INTERSTITIAL);
     NativeAds.showFeedAdToKs(true, FEED_PAUSE);
@@ -67,7 +66,7 @@ export class GamePauseWindow extends GamePauseUI {
   /** Resume: the popup animates out while the race goes on. */
   onBtnClose(): void {
     this.dispose();
-    (App.gc as GameController | null)?.resumeGame();
+    App.gc?.resumeGame();
     NativeAds.showFeedAdToKs(false, FEED_PAUSE);
   }
 

@@ -20,6 +20,7 @@ import { ReloadWindow } from "./reloadWindow.js";
 import { ResultFailWindow } from "./resultFailWindow.js";
 import { ResultWinWindow } from "./resultWinWindow.js";
 import { FakeRace } from "./fakeRace.js";
+import type { RaceController } from "../play/raceController.js";
 
 export { freshSave, gold, videoAnswers, W } from "./popupFixture.js";
 export { FakeRace, fakePlayer, type FakePlayer } from "./fakeRace.js";
@@ -46,7 +47,7 @@ export function serveRaceWindows(): void {
 /** A fake race as the running controller, for windows opened over a race. */
 export function runRace(): FakeRace {
   const race = new FakeRace();
-  App.gc = race;
+  App.gc = race as unknown as RaceController;
   return race;
 }
 

@@ -1,7 +1,7 @@
 // The fail window over the race HUD: the lose sound and the ways on: back to the last save
 // point for free while the race's free returns last, or for a rewarded video while fewer
 // than `RELOAD_AD_LIMIT` videos were used (counted across races), or home.
-import type { GameController } from "../play/gameController.js";
+import type { RaceController } from "../play/raceController.js";
 import { App } from "../shell/app.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
@@ -21,7 +21,7 @@ const FREE_HINT_LEAD = "Free revives left: ";
 /** `c1` pages: 0 video returns still offered, 1 none left. */
 const PAGE_OFFER = 0, PAGE_NONE = 1;
 
-const race = (): GameController | null => App.gc as GameController | null;
+const race = (): RaceController | null => App.gc;
 
 export class ResultFailWindow extends ResultFailUI {
   onConstruct(): void {

@@ -5,7 +5,7 @@ import { Event, loader, stage } from "../../platform/engine/core/index.js";
 import { Sprite } from "../../platform/engine/display/index.js";
 import { MeshSprite3D, PrimitiveMesh, Render3D, RenderTextureDepthFormat, RenderTextureFormat, Sprite3D } from "../../platform/engine/d3/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
-import { POINTS } from "../../content/world/names.js";
+import { POINTS } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { fwData } from "../shell/fwData.js";
 import { ResManager } from "../shell/resManager.js";

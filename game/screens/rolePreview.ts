@@ -8,7 +8,7 @@ import {
 } from "../../platform/engine/d3/index.js";
 import { Vector3, Vector4 } from "../../platform/engine/math/index.js";
 import { GObject } from "../../platform/ui/index.js";
-import { POINTS } from "../../content/world/names.js";
+import { POINTS } from "../shell/worldNames.js";
 import { SceneScript } from "../shell/sceneUI.js";
 import { TransformUtil } from "../shell/transformUtil.js";
 import { fwData } from "../shell/fwData.js";

@@ -44,9 +44,9 @@ const OPEN_INTERSTITIAL_INDEX = 1;
 const HOME_FEED_AD = 2;
 const TABS = [1, 2, 3, 4, 5];
 
-const videoKind = (): string => (fw() as any).ItemConditionType.Video;
+const videoKind = (): string => fw().ItemConditionType.Video;
 /** The gold cost kind: diamonds have their own test, so a diamond price starts one purchase, not two. */
-const goldCost = (): string => (fw() as any).ItemCostKinds.Cur;
+const goldCost = (): string => fw().ItemCostKinds.Cur;
 /** On: choosing a locked item buys it at once, and the cell's price buttons stay unwired. */
 const buyOnSelect = (): boolean => !!RemoteSwitches.shop_video;
 const firstWord = (key: string): string => key.split("_")[0];
@@ -242,7 +242,7 @@ export class ShopWindow extends ShopUI {
     const { state: s, price: p, price_type_key: k } = c;
     const a = firstWord(k);
     const { ICache } = fwData();
-    this.selectData = (fw() as any).ItemCondition.itemAllConditions(item);
+    this.selectData = fw().ItemCondition.itemAllConditions(item);
     if (s === MET) this.purchaseSuccess(a);
     else if (s !== NOT_MET) return;
     else if (k === GOLD_KEY) {
@@ -260,7 +260,7 @@ export class ShopWindow extends ShopUI {
   }
 
   addVideoView(item: Row): boolean {
-    const W = fw() as any;
+    const W = fw();
     fwData().ItemBox.grant(item);
     this.selectData = W.ItemCondition.itemAllConditions(item) as ShopResult;
     const conditions = this.selectData.conditions;
@@ -278,7 +278,7 @@ export class ShopWindow extends ShopUI {
     // An unpaid item is neither recorded nor equipped: the race would dress the player in it.
     if (!paid) { this.showList(this.selectType, false); return; }
     ICache.recordPurchase(item.id);
-    (fw() as any).BannerGold?.setNumAnim?.();
+    fw().BannerGold?.setNumAnim?.();
     const key = SLOT_KEYS[item.sid];
     if (key) UserData.set(key, item.id);
     App.eventDispatcher.event(GameDefs.Event.RefreshGold);

@@ -26,7 +26,7 @@ const DEFAULT_CHANCE = 30;
 /** Gate 3 with no value set: least seconds after the race started. */
 const GATE3_RACE_S = 60;
 
-const channel = (name: string): number => fw().CH[name];
+const channel = (name: string): number => (fw().CH as unknown as Record<string, number>)[name];
 const running = (): number => fwData().LM.h;
 const now = (): number => timer.currTimer;
 

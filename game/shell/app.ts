@@ -7,6 +7,7 @@ import { FpsMeter } from "./frameMeter.js";
 import { GameHelper } from "./gameHelper.js";
 import { ResManager } from "./resManager.js";
 import { SceneManager } from "./sceneManager.js";
+import type { RaceController } from "../play/raceController.js";
 
 export class AppHub {
   /** Keys are the `GameDefs.Event` texts, some followed by a resource id or pack name. */
@@ -22,7 +23,7 @@ export class AppHub {
   sm: SceneManager | null = null;
   gm: GameHelper | null = null;
   /** The running race's controller; set by the race HUD, cleared when the race is left. */
-  gc: any = null;
+  gc: RaceController | null = null;
 
   init(): void {
     this.am = new AudioManager();

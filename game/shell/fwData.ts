@@ -21,5 +21,5 @@ export interface FrameworkData {
 }
 
 export function fwData(): FrameworkData {
-  return fw() as FrameworkData;
+  return fw();
 }

@@ -38,7 +38,7 @@ export class UIManager {
   /** Channel (a `CH` member) to the page name of the windows' `ch` controllers. */
   static get CH(): Record<number, string> {
     if (!this._ch) {
-      const members = fw().CH as Record<string, number>;
+      const members = fw().CH as unknown as Record<string, number>;
       this._ch = {};
       for (const [name, page] of Object.entries(CHANNEL_PAGES)) if (typeof members[name] === "number") this._ch[members[name]] = page;
     }

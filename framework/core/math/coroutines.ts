@@ -73,7 +73,7 @@ export class YiLM extends IYiW {
       fn?.call(h.caller, res);
     };
     h.method = done;
-    getW().LM.C(id, h.caller, done);
+    getW().LM.C(id as number, h.caller, done);
     return this;
   }
 }
