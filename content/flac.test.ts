@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
 import { codedNumber, crc8, crc16, encodeFrame, oggFlacFile } from "./flac.js";
-import { readFrame, readPackets, readPages } from "./testReaders.js";
+import { readFrame, readPackets, readPages } from "./testReaders.fixture.js";
 
 const FMT = { sampleRate: 22050, channels: 1, bitsPerSample: 16 };
 const VERBATIM = 1, FIXED = (order: number) => 8 | order;

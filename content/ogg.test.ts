@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { oggCrc, oggStream, type OggPacket } from "./ogg.js";
-import { readPages, readPackets } from "./testReaders.js";
+import { readPages, readPackets } from "./testReaders.fixture.js";
 
 const bytes = (n: number, seed = n): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * 31 + seed) & 0xff);
 const packets = (sizes: number[], flush: number[] = []): OggPacket[] => sizes.map((n, i) => ({ data: bytes(n, i), granule: (i + 1) * 100, flush: flush.includes(i) }));

@@ -3,7 +3,7 @@ import { codePointsOf, sourceTexts } from "./texts.js";
 import { fillPolygons, flattenContour } from "./raster.js";
 import { fontToolsReady, sourceFont, woff2Bytes } from "./source.js";
 import { bitmapFont, BITMAP_FONT_SIZE } from "./bitmapFont.js";
-import { isFontFile } from "../../platform/engine/display/bitmap-font.js";
+import { isFontFile } from "../../platform/engine/display/bitmapFont.js";
 
 describe("the characters of the game's texts", () => {
   it("keeps strings that can be shown and drops logs, errors, throws and import paths", () => {

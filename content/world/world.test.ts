@@ -6,7 +6,7 @@ import { loader } from "../../platform/engine/core/index.js";
 import { init3D, Animator, Scene3D, Sprite3D } from "../../platform/engine/d3/index.js";
 import { Ray, Vector3 } from "../../platform/engine/math/index.js";
 import { CharacterController, HitResult, PhysicsCollider, registerPhysicsClasses, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
-import { makeScene, run } from "../../platform/engine/physics/test-world.js";
+import { makeScene, run } from "../../platform/engine/physics/testWorld.fixture.js";
 import { Scene3D as FrameworkScene3D } from "../../framework/scene/scene3d.js";
 import { emitWorld } from "./index.js";
 import { FOODS, LAYERS, MAP_NODES, MOUNT_CLIPS, MOVING, NODE, POINTS, ROLE_CLIPS, layerBits, layerSection, type LayerName } from "./names.js";

@@ -4,7 +4,7 @@ import * as D3 from "../../platform/engine/d3/index.js";
 import {
   Animator, AnimatorControllerLayer, AnimatorState, AnimationParser, Component3D, Scene3D, Sprite3D, Utils3D, writeClip,
 } from "../../platform/engine/d3/index.js";
-import { makeStageRoot } from "../../platform/engine/d3/testSupport.js";
+import { makeStageRoot } from "../../platform/engine/d3/testSupport.fixture.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { BoxColliderShape, PhysicsCollider, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
 import { applyLayerTables, installSceneFactory, UNKNOWN_NODE_TYPE } from "./sceneFactory.js";

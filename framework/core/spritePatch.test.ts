@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { Byte, stat } from "../../platform/engine/core/index.js";
 import { Sprite3D } from "../../platform/engine/d3/index.js";
-import { makeStageRoot } from "../../platform/engine/d3/testSupport.js";
+import { makeStageRoot } from "../../platform/engine/d3/testSupport.fixture.js";
 import { installSpriteTags } from "./spritePatch.js";
 import { installFastByteReads } from "./bytePatch.js";
 import { Tag } from "./tag.js";

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Handler, headless, loader, localStorage, MemoryStorage, urlFormatter } from "../../platform/engine/core/index";
 import { Cache } from "./cache";
-import { resetData } from "./fakeEngine";
+import { resetData } from "./fakeEngine.fixture";
 
 const KEY = "wsave_eng";
 let mem: MemoryStorage;

@@ -2,7 +2,7 @@
 // that is still usable keeps its value in the loaded data, and one that is not takes its
 // default alone.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { FakeEngine, resetData } from "./fakeEngine.fixture";
 import { Cache } from "./cache";
 
 const KEY = "wsave_fz";

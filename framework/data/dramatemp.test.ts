@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { FakeEngine } from "./fakeEngine";
+import { FakeEngine } from "./fakeEngine.fixture";
 import { DramaTemp } from "./dramatemp";
 import { derive } from "../core/ns";
 

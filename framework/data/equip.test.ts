@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadData, useFakeEngine } from "./dataFixture";
+import { loadData, useFakeEngine } from "./data.fixture";
 import { EquipBox, EquipProp } from "./equip";
 
 const GROW = [0, 7, 15, 22, 30, 38, 46, 55, 63, 72, 81, 90, 99].map((out, lv) => ({ in: lv, out }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { FakeEngine, resetData } from "./fakeEngine.fixture";
 import { Cache } from "./cache";
 import { ICache } from "./icache";
 import { ItemBox } from "./itembox";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { FakeEngine, resetData } from "./fakeEngine.fixture";
 import { Cache } from "./cache";
 import { ItemBox } from "./itembox";
 import { ItemCondition } from "./itemcondition";

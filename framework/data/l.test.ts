@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeEngine } from "./fakeEngine";
+import { FakeEngine } from "./fakeEngine.fixture";
 import { bindEngine } from "./engine";
 import { L } from "./l";
 import { headless } from "../../platform/engine/core/index";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { FakeEngine, resetData } from "./fakeEngine.fixture";
 import { LM } from "./lm";
 import { LMRecord } from "./lmrecord";
 import { CH } from "../core/enums";

@@ -7,7 +7,7 @@ import { publish } from "../core/ns.js";
 import "../core/flow.js";
 import "../core/z.js";
 import { bindEngine, type DataLoader } from "./engine.js";
-import { resetData } from "./fakeEngine.js";
+import { resetData } from "./fakeEngine.fixture.js";
 import { LM } from "./lm.js";
 import "./l.js";
 import "./packs.js";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadData, useFakeEngine } from "./dataFixture";
+import { loadData, useFakeEngine } from "./data.fixture";
 import { Cache } from "./cache";
 import { ItemBox } from "./itembox";
 import { SlotType } from "../core/enums.js";

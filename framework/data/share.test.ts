@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadData, useFakeEngine } from "./dataFixture";
+import { loadData, useFakeEngine } from "./data.fixture";
 import { Cache } from "./cache";
 import { OperationManager, ShareDB } from "./share";
 

@@ -2,7 +2,7 @@
 // object: the store hands it to them (through W) at load, their changes reach the saved
 // record, and a later load gives the changes back.
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { FakeEngine, resetData } from "./fakeEngine.fixture";
 import { Cache } from "./cache";
 import { EquipBox } from "./equip";
 import { TriggerBox } from "./trigger";

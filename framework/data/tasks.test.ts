@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { FakeEngine, resetData } from "./fakeEngine.fixture";
 import { Cache } from "./cache";
 import { TaskBox } from "./taskbox";
 import { AchieveTask, CheckinTask, DailyTask, InviteTask, LevelTask, TargetTask } from "./tasks";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeEngine } from "./fakeEngine";
+import { FakeEngine } from "./fakeEngine.fixture";
 import { MAX_RESTARTS, Wk, workerPlatform, type WorkerLike } from "./wk";
 
 /** A recording worker; `made` lists every one in creation order. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { HierarchyLoader, Mesh, Sprite3D, VertexDeclaration, type DependencyItem } from "../../platform/engine/d3/index.js";
 import { loader } from "../../platform/engine/core/index.js";
-import { installFakeBox2D, uninstallFakeBox2D, FakeB2Rigidbody } from "../../platform/engine/physics/box2d-fake.js";
+import { installFakeBox2D, uninstallFakeBox2D, FakeB2Rigidbody } from "../../platform/engine/physics/box2dFake.fixture.js";
 import { physics, startEngine } from "./scene.fixture.js";
 import { Comp, MeshKit } from "./comp.js";
 

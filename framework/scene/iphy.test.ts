@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Camera, Sprite3D, Utils3D } from "../../platform/engine/d3/index.js";
 import { Ray, Vector3 } from "../../platform/engine/math/index.js";
-import { installFakeBox2D, uninstallFakeBox2D } from "../../platform/engine/physics/box2d-fake.js";
+import { installFakeBox2D, uninstallFakeBox2D } from "../../platform/engine/physics/box2dFake.fixture.js";
 import { PhyType } from "../core/enums.js";
 import { W, physics, startEngine, stageRoot } from "./scene.fixture.js";
 import { bindPhysics } from "./engine.js";

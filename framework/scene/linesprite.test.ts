@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { headless } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
-import { installFakeBox2D, uninstallFakeBox2D, FakeB2Collider } from "../../platform/engine/physics/box2d-fake.js";
+import { installFakeBox2D, uninstallFakeBox2D, FakeB2Collider } from "../../platform/engine/physics/box2dFake.fixture.js";
 import { startEngine, stageRoot } from "./scene.fixture.js";
 import { LineSprite3D } from "./linesprite.js";
 import { Scene3D } from "./scene3d.js";

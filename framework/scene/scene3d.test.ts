@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Sprite3D, Script3D, Utils3D } from "../../platform/engine/d3/index.js";
 import { timer } from "../../platform/engine/core/index.js";
-import { installFakeBox2D, uninstallFakeBox2D, FakeBox2DWorld } from "../../platform/engine/physics/box2d-fake.js";
+import { installFakeBox2D, uninstallFakeBox2D, FakeBox2DWorld } from "../../platform/engine/physics/box2dFake.fixture.js";
 import { W, physics, startEngine, stageRoot } from "./scene.fixture.js";
 import { Scene3D } from "./scene3d.js";
 

@@ -9,7 +9,7 @@ import { HostManager } from "../shell/hostManager.js";
 import { IdleState, JumpState, RunState } from "./actionStates.js";
 import { ArrayUtil } from "./arrayUtil.js";
 import { AutoRecycleEffect } from "./effects.js";
-import { clearModels, floor, frames, modelPrefab, physicsScene, roleShell, serveModels } from "./playFixture.js";
+import { clearModels, floor, frames, modelPrefab, physicsScene, roleShell, serveModels } from "./play.fixture.js";
 import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
 import type { RaceController } from "./raceController.js";

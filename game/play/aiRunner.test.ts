@@ -9,8 +9,8 @@ import { AiRunner } from "./aiRunner.js";
 import { AiFaceState, AiLeapState, AiRunState, AiStopState, AiWaitState } from "./aiStates.js";
 import { GamePauseState, GamePlayState } from "./gameStates.js";
 import { NodeUtil } from "./nodeUtil.js";
-import { frames } from "./playFixture.js";
-import { addRole, buildRace, saveRecord, teardownRace, type Race } from "./raceFixture.js";
+import { frames } from "./play.fixture.js";
+import { addRole, buildRace, saveRecord, teardownRace, type Race } from "./race.fixture.js";
 import { RoleComp } from "./roles.js";
 
 let race: Race;

@@ -6,7 +6,7 @@ import { App } from "../shell/app.js";
 import { PlayDefs } from "../shell/gameDefs.js";
 import { TransformUtil } from "../shell/transformUtil.js";
 import { AniComp, AutoRecycleEffect, FollowMarker, LoopEffect, type MarkerUI } from "./effects.js";
-import { addAnimator, clearModels, frames, physicsScene, serveModels } from "./playFixture.js";
+import { addAnimator, clearModels, frames, physicsScene, serveModels } from "./play.fixture.js";
 import { ResPool } from "./resPool.js";
 import type { RaceController } from "./raceController.js";
 

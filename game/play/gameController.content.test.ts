@@ -26,8 +26,8 @@ import { BikeProp, BreakableProp, WallGroup } from "./props.js";
 import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
 import { UserComp } from "./userComp.js";
-import { FRAME_MS } from "./playFixture.js";
-import { bootToHome } from "./raceHarness.js";
+import { FRAME_MS } from "./play.fixture.js";
+import { bootToHome } from "./raceHarness.fixture.js";
 
 const W = (globalThis as any).W, C = (globalThis as any).C;
 const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"] as const;

@@ -14,7 +14,7 @@ import { UIManager } from "../shell/uiManager.js";
 import { AiRunner } from "./aiRunner.js";
 import { loader } from "../../platform/engine/core/index.js";
 import { GameController, RACE_WINDOWS, RaceResult } from "./gameController.js";
-import { FRAME_MS } from "./playFixture.js";
+import { FRAME_MS } from "./play.fixture.js";
 
 const W = (globalThis as any).W;
 

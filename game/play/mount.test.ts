@@ -7,7 +7,7 @@ import { App } from "../shell/app.js";
 import { ColGroup } from "../shell/gameDefs.js";
 import { FollowMarker, LoopEffect, type MarkerUI } from "./effects.js";
 import { MountProp } from "./mount.js";
-import { addAnimator, clearModels, physicsScene, serveModels } from "./playFixture.js";
+import { addAnimator, clearModels, physicsScene, serveModels } from "./play.fixture.js";
 import { ResPool } from "./resPool.js";
 import type { RaceController } from "./raceController.js";
 

@@ -9,8 +9,8 @@ import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { grantTable } from "../screens/videoGrantTable.js";
 import { MountProp } from "./mount.js";
 import { ResPool } from "./resPool.js";
-import { frames } from "./playFixture.js";
-import { addRole, buildRace, saveRecord, teardownRace, type Race } from "./raceFixture.js";
+import { frames } from "./play.fixture.js";
+import { addRole, buildRace, saveRecord, teardownRace, type Race } from "./race.fixture.js";
 import { UserComp } from "./userComp.js";
 
 let race: Race | null = null;

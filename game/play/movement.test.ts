@@ -6,7 +6,7 @@ import type { CharacterController } from "../../platform/engine/physics/index.js
 import { ColGroup, PlayDefs } from "../shell/gameDefs.js";
 import { TransformUtil } from "../shell/transformUtil.js";
 import { CharacterCtrl } from "./movement.js";
-import { clearModels, floor, frames, modelPrefab, physicsScene, roleShell, serveModels, type ShellKind } from "./playFixture.js";
+import { clearModels, floor, frames, modelPrefab, physicsScene, roleShell, serveModels, type ShellKind } from "./play.fixture.js";
 import { RoleComp } from "./roles.js";
 
 beforeAll(async () => {

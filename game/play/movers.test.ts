@@ -4,7 +4,7 @@ import { Vector3 } from "../../platform/engine/math/index.js";
 import { Sprite3D, type Scene3D } from "../../platform/engine/d3/index.js";
 import { FpsMeter } from "../shell/frameMeter.js";
 import { AxleMover, AxleRotator, MoverAxleCycleState } from "./movers.js";
-import { FRAME_MS, physicsScene } from "./playFixture.js";
+import { FRAME_MS, physicsScene } from "./play.fixture.js";
 
 let scene: Scene3D;
 beforeEach(async () => { scene = await physicsScene(); });

@@ -8,7 +8,7 @@ import { BoxColliderShape, PhysicsCollider } from "../../platform/engine/physics
 import { App } from "../shell/app.js";
 import { ColGroup } from "../shell/gameDefs.js";
 import { OcclusionFade } from "./occlusionFader.js";
-import { frames, physicsScene } from "./playFixture.js";
+import { frames, physicsScene } from "./play.fixture.js";
 import type { RaceController } from "./raceController.js";
 
 let scene: Scene3D;

@@ -10,9 +10,9 @@ import { NODE, WING_FLOW } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { NodeUtil } from "./nodeUtil.js";
-import { frames } from "./playFixture.js";
+import { frames } from "./play.fixture.js";
 import { BikeProp, BreakableProp, BreakWaitState, BrokenState, RespawnState, WallGroup, WingProp } from "./props.js";
-import { buildRace, saveRecord, teardownRace, type Race } from "./raceFixture.js";
+import { buildRace, saveRecord, teardownRace, type Race } from "./race.fixture.js";
 import { ResPool } from "./resPool.js";
 
 let race: Race;

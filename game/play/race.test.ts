@@ -12,7 +12,7 @@ import { ResultWinUI } from "../screens/bindings/resultWin.js";
 import { AiRunner } from "./aiRunner.js";
 import { RACE_WINDOWS, RaceResult, type GameController } from "./gameController.js";
 import { DeadState } from "./roles.js";
-import { bootToHome, closeLog, failWindow, openRace, Pilot, playUntil, seedRandom, tap, type RaceLog } from "./raceHarness.js";
+import { bootToHome, closeLog, failWindow, openRace, Pilot, playUntil, seedRandom, tap, type RaceLog } from "./raceHarness.fixture.js";
 
 /** Frames of 1/60 s a race may take at most (the slowest runner needs about two minutes). */
 const RACE_FRAMES = 12000;

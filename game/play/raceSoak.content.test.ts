@@ -17,7 +17,7 @@ import { NodeUtil } from "./nodeUtil.js";
 import { MountProp } from "./mount.js";
 import { WingProp } from "./props.js";
 import { NODE } from "../../content/world/names.js";
-import { FRAME_MS } from "./playFixture.js";
+import { FRAME_MS } from "./play.fixture.js";
 
 const W = (globalThis as any).W, C = (globalThis as any).C;
 const RACES = 20;

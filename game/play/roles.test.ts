@@ -8,7 +8,7 @@ import { ActionInitState, IdleState, JumpState, RunState } from "./actionStates.
 import { AtkComp } from "./combat.js";
 import { AniComp } from "./effects.js";
 import { CharacterCtrl, ColliderCtrl, RigidbodyCtrl } from "./movement.js";
-import { clearModels, floor, frames, modelPrefab, physicsScene, roleShell, serveModels } from "./playFixture.js";
+import { clearModels, floor, frames, modelPrefab, physicsScene, roleShell, serveModels } from "./play.fixture.js";
 import { ResPool } from "./resPool.js";
 import { DormantState, EconComp, LifeActiveState, RoleAttr, RoleBase, RoleComp } from "./roles.js";
 

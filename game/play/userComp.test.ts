@@ -9,9 +9,9 @@ import { App } from "../shell/app.js";
 import { GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { NodeUtil } from "./nodeUtil.js";
 import { ResPool } from "./resPool.js";
-import { frames } from "./playFixture.js";
+import { frames } from "./play.fixture.js";
 import { BikeProp } from "./props.js";
-import { addRole, buildRace, saveRecord, teardownRace, type Race } from "./raceFixture.js";
+import { addRole, buildRace, saveRecord, teardownRace, type Race } from "./race.fixture.js";
 import { DeadState, LifeActiveState } from "./roles.js";
 import { SAVE_POINT_HINT, UserComp } from "./userComp.js";
 

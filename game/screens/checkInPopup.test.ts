@@ -8,7 +8,7 @@ import { GameUtil } from "../shell/gameUtil.js";
 import { UserData } from "../shell/userData.js";
 import { CheckInDayItem } from "./bindings/checkIn.js";
 import { CheckInPage, CheckInWindow, DayState } from "./checkInPopup.js";
-import { W, build, click, freshSave, gold, videoAnswers } from "./popupFixture.js";
+import { W, build, click, freshSave, gold, videoAnswers } from "./popup.fixture.js";
 
 const DAY_MS = 24 * 3600 * 1000;
 const START = new Date(2026, 5, 1, 12).getTime();

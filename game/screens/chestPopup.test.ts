@@ -6,7 +6,7 @@ import { GameUtil } from "../shell/gameUtil.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { ItemBox } from "./bindings/openChest.js";
 import { ChestPage, OpenChestWindow, SlotPage, VIDEO_CHEST_SWITCH } from "./chestPopup.js";
-import { W, build, click, freshSave, gold, videoAnswers } from "./popupFixture.js";
+import { W, build, click, freshSave, gold, videoAnswers } from "./popup.fixture.js";
 
 const switches = RemoteSwitches as unknown as Record<string, number>;
 

@@ -3,7 +3,7 @@ import { headless, stage } from "../../platform/engine/core/index.js";
 import { Image } from "../../platform/engine/display/index.js";
 import { GComponent } from "../../platform/ui/index.js";
 import { DIAMOND_SKIN, FlyCoin, GOLD_SKIN } from "./flyCoin.js";
-import { W } from "./popupFixture.js";
+import { W } from "./popup.fixture.js";
 
 function coins(skin = GOLD_SKIN): Image[] {
   const out: Image[] = [];

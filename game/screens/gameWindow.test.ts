@@ -18,9 +18,9 @@ import { GamePauseWindow } from "./pauseWindow.js";
 import { ReloadWindow } from "./reloadWindow.js";
 import {
   FakeRace, W, click, freshSave, openPaths, press, release, serveRaceWindows, settle, videoAnswers, windowOf,
-} from "./raceWindowFixture.js";
+} from "./raceWindow.fixture.js";
 
-vi.mock("../play/gameController.js", async () => ({ GameController: (await import("./fakeRace.js")).FakeRace }));
+vi.mock("../play/gameController.js", async () => ({ GameController: (await import("./fakeRace.fixture.js")).FakeRace }));
 
 const CS = PlayDefs.CtrlState;
 const ev = (key: string, data?: unknown) => App.eventDispatcher.event(key, data);

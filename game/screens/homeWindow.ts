@@ -19,7 +19,7 @@ import { HomeUI } from "./bindings/home.js";
 import { ModeUI } from "./bindings/mode.js";
 import { SettingUI } from "./bindings/setting.js";
 import { ShopUI } from "./bindings/shop.js";
-import { TurntableUI } from "./bindings/Turntable.js";
+import { TurntableUI } from "./bindings/turntable.js";
 import { UnlockSkinUI } from "./bindings/unlockSkin.js";
 import { onChannel } from "./channel.js";
 import { hasWindowClass, openWindow } from "./openWindow.js";

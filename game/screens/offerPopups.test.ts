@@ -11,7 +11,7 @@ import { UserData } from "../shell/userData.js";
 import { AD_HINT_EXTENSIONS, AdHintWindow } from "./adHintPopup.js";
 import { RecordHintWindow, SHARE_REWARD_GOLD } from "./recordHintPopup.js";
 import { TITLE_ROLE, TITLE_WING, UnlockSkinWindow } from "./unlockSkinPopup.js";
-import { W, build, click, freshSave, gold, loadPackages, videoAnswers } from "./popupFixture.js";
+import { W, build, click, freshSave, gold, loadPackages, videoAnswers } from "./popup.fixture.js";
 
 function fakeAdapter(shareOk: boolean | null) {
   const shares: ((ok: boolean) => void)[] = [];

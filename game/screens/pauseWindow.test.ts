@@ -13,7 +13,7 @@ import { UserData } from "../shell/userData.js";
 import { HOME_WINDOW_PATH } from "./gameWindow.js";
 import { GamePauseWindow } from "./pauseWindow.js";
 import { ReloadWindow } from "./reloadWindow.js";
-import { W, click, freshSave, openPaths, runRace, serveRaceWindows, videoAnswers, open } from "./raceWindowFixture.js";
+import { W, click, freshSave, openPaths, runRace, serveRaceWindows, videoAnswers, open } from "./raceWindow.fixture.js";
 
 let saves: ReturnType<typeof vi.fn>;
 beforeAll(serveRaceWindows);

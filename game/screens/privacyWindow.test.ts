@@ -6,7 +6,7 @@ import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { HostManagerBase } from "../shell/hostManager.js";
 import { UIManager } from "../shell/uiManager.js";
 import { PrivacyWindow } from "./privacyWindow.js";
-import { W, click, loadData, openNow, recordEffects, serveRewardWindows } from "./rewardWindowFixture.js";
+import { W, click, loadData, openNow, recordEffects, serveRewardWindows } from "./rewardWindow.fixture.js";
 
 let fx: ReturnType<typeof recordEffects>;
 

@@ -12,7 +12,7 @@ import { GameUI } from "./bindings/game.js";
 import { HOME_WINDOW_PATH } from "./gameWindow.js";
 import { ResultFailWindow } from "./resultFailWindow.js";
 import { ResultWinWindow } from "./resultWinWindow.js";
-import { W, click, freshSave, gold, openPaths, runRace, serveRaceWindows, videoAnswers, open } from "./raceWindowFixture.js";
+import { W, click, freshSave, gold, openPaths, runRace, serveRaceWindows, videoAnswers, open } from "./raceWindow.fixture.js";
 
 let saves: ReturnType<typeof vi.spyOn>;
 beforeAll(serveRaceWindows);

@@ -7,7 +7,7 @@ import { headless, soundManager } from "../../platform/engine/core/index.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { UIManager } from "../shell/uiManager.js";
-import { W, click, fakeApp, fakeHost, freshSave, open, serveHomeScreens } from "./homeFixture.js";
+import { W, click, fakeApp, fakeHost, freshSave, open, serveHomeScreens } from "./home.fixture.js";
 import { SettingWindow } from "./settingWindow.js";
 
 beforeAll(() => { serveHomeScreens(); });

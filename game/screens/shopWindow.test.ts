@@ -7,7 +7,7 @@ import { iconPackage } from "../../content/ui/icon.js";
 import { shopPackage } from "../../content/ui/shop.js";
 import { AdMethod } from "../shell/adFacade.js";
 import { App } from "../shell/app.js";
-import { FakeShell } from "../shell/fakeShell.js";
+import { FakeShell } from "../shell/fakeShell.fixture.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { HintView } from "../shell/hintView.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";

@@ -10,7 +10,7 @@ import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { FlyCoin } from "./flyCoin.js";
 import { TurntableWindow, slotAt } from "./turntableWindow.js";
-import { VIDEO, VIDEO_GRANTED, VIDEO_REFUSED, W, click, loadData, openNow, owned, recordEffects, serveRewardWindows } from "./rewardWindowFixture.js";
+import { VIDEO, VIDEO_GRANTED, VIDEO_REFUSED, W, click, loadData, openNow, owned, recordEffects, serveRewardWindows } from "./rewardWindow.fixture.js";
 
 /** Longer than the longest spin (8000 ms). */
 const SPIN_MS = 8100;

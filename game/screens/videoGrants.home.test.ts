@@ -11,7 +11,7 @@ import { HintView } from "../shell/hintView.js";
 import { UIManager } from "../shell/uiManager.js";
 import { GameUI } from "./bindings/game.js";
 import { GoldButton } from "./bindings/components.js";
-import { W, click, fakeApp, freshSave, open, serveHomeScreens } from "./homeFixture.js";
+import { W, click, fakeApp, freshSave, open, serveHomeScreens } from "./home.fixture.js";
 import { HomeWindow } from "./homeWindow.js";
 import { ModeWindow } from "./modeWindow.js";
 import { ShopItem, ShopWindow } from "./shopWindow.js";

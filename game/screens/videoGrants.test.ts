@@ -18,7 +18,7 @@ import { HintView } from "../shell/hintView.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { ItemBox as TurntableSlot } from "./bindings/Turntable.js";
+import { ItemBox as TurntableSlot } from "./bindings/turntable.js";
 import { ItemBox as ChestSlot } from "./bindings/openChest.js";
 import { AddGoldWindow } from "./addGoldWindow.js";
 import { AdHintWindow } from "./adHintPopup.js";
@@ -32,9 +32,9 @@ import { ResultWinWindow } from "./resultWinWindow.js";
 import { TurntableWindow } from "./turntableWindow.js";
 import { UnlockSkinWindow } from "./unlockSkinPopup.js";
 import { grantTable, type GrantSite } from "./videoGrantTable.js";
-import { FakeRace, W, click, freshSave, gold, runRace, serveRaceWindows, settle, windowOf } from "./raceWindowFixture.js";
+import { FakeRace, W, click, freshSave, gold, runRace, serveRaceWindows, settle, windowOf } from "./raceWindow.fixture.js";
 
-vi.mock("../play/gameController.js", async () => ({ GameController: (await import("./fakeRace.js")).FakeRace }));
+vi.mock("../play/gameController.js", async () => ({ GameController: (await import("./fakeRace.fixture.js")).FakeRace }));
 
 
 const revives = { n: 0 };

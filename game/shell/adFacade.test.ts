@@ -4,7 +4,7 @@ import { timer } from "../../platform/engine/core/index.js";
 import { AdField, AdMethod, NativeAds, REWARD_SUCCESS } from "./adFacade.js";
 import { NativeBridge } from "./bridge.js";
 import { STANDIN_BRIDGE_NAME, StandInMethod, StandInReply } from "../../platform/host/index.js";
-import { FakeShell } from "./fakeShell.js";
+import { FakeShell } from "./fakeShell.fixture.js";
 import { GameFlags } from "./gameFlags.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
 

@@ -4,7 +4,7 @@ import { headless, stage, timer } from "../../platform/engine/core/index.js";
 import { AdPolicy, SCREEN_CLOSE_EVENT } from "./adPolicy.js";
 import { ActiveHostAdapter, MiniGameAdapter } from "./hostAdapters.js";
 import { HostManager } from "./hostManager.js";
-import { FakeHost } from "./fakeHost.js";
+import { FakeHost } from "./fakeHost.fixture.js";
 import { GameFlags } from "./gameFlags.js";
 import { GameUtil } from "./gameUtil.js";
 import { RemoteSwitches } from "./remoteSwitches.js";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NativeBridge, parseReply } from "./bridge.js";
-import { FakeShell } from "./fakeShell.js";
+import { FakeShell } from "./fakeShell.fixture.js";
 import { SHELL_REGISTRY_GLOBAL } from "../../platform/host/index.js";
 
 let shell: FakeShell | null = null;

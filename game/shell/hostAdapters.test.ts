@@ -6,7 +6,7 @@ import { HostManager } from "./hostManager.js";
 import { ShellStandIn, markHostFlags } from "../../platform/host/index.js";
 import { StandInClock } from "../../platform/host/standInClock.js";
 import { SETTINGS_GLOBAL } from "./deploySettings.js";
-import { FakeHost } from "./fakeHost.js";
+import { FakeHost } from "./fakeHost.fixture.js";
 import { GameFlags } from "./gameFlags.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
 import { GameUtil } from "./gameUtil.js";

@@ -4,7 +4,7 @@ import { Tween, headless, stage, timer } from "../../platform/engine/core/index.
 import { GComponent, GRoot, UIConfig, UIObjectFactory } from "../../platform/ui/index.js";
 import { BaseUI } from "../screens/baseUI.js";
 import { PopupUI } from "../screens/popupUI.js";
-import { serveTestPackage, testPath } from "../screens/testPackages.js";
+import { serveTestPackage, testPath } from "../screens/testPackages.fixture.js";
 import { App } from "./app.js";
 import { UIManager } from "./uiManager.js";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeAll } from "vitest";
 import { UIPackage, UIObjectFactory, GComponent, GButton, GObject, Controller, Transition, GTextField, GProgressBar, GRoot, isPlainKitObject } from "./index.js";
-import { TEST_PACKAGE_PATH, kitTestPackage } from "./test-packages.js";
+import { TEST_PACKAGE_PATH, kitTestPackage } from "./testPackages.fixture.js";
 
 beforeAll(() => { UIPackage.addPackage(TEST_PACKAGE_PATH, kitTestPackage()); });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeAll, beforeEach, vi } from "vitest";
 import { UIPackage, GRoot, GButton, GComponent, GList, UIEvents, GTween } from "./index.js";
 import { stage } from "../engine/core/index.js";
-import { TEST_PACKAGE_PATH, kitTestPackage } from "./test-packages.js";
+import { TEST_PACKAGE_PATH, kitTestPackage } from "./testPackages.fixture.js";
 
 let win: GComponent;
 let btn: GButton;

@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeAll } from "vitest";
 import { UIPackage, UIObjectFactory, GComponent, GList, GButton, GTextField, GProgressBar } from "./index.js";
-import { cellPosition, contentSize, visibleRange, type ListGeometry } from "./list-layout.js";
-import { TEST_PACKAGE_PATH, kitTestPackage } from "./test-packages.js";
+import { cellPosition, contentSize, visibleRange, type ListGeometry } from "./listLayout.js";
+import { TEST_PACKAGE_PATH, kitTestPackage } from "./testPackages.fixture.js";
 
 beforeAll(() => { UIPackage.addPackage(TEST_PACKAGE_PATH, kitTestPackage()); });
 

@@ -8,7 +8,7 @@ import { markKitClass } from "./binding.js";
 import { UIObjectFactory } from "./factory.js";
 import { UIEvents } from "./events.js";
 import { UIPackage, parseUrl, type PackageItem } from "./package.js";
-import { cellPosition, contentSize, scrollsHorizontally, visibleRange, type ListGeometry } from "./list-layout.js";
+import { cellPosition, contentSize, scrollsHorizontally, visibleRange, type ListGeometry } from "./listLayout.js";
 
 /** Called with (item index, cell): a function, or an engine handler (run with both). */
 export type ItemRenderer = ((index: number, cell: GObject) => void) | { runWith(args: unknown[]): unknown };

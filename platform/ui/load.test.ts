@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { UIPackage, UIConfig, PackageBuilder, child } from "./index.js";
 import { headless, loader } from "../engine/core/index.js";
-import { kitTestPackage } from "./test-packages.js";
+import { kitTestPackage } from "./testPackages.fixture.js";
 
 beforeAll(() => {
   const root = mkdtempSync(path.join(tmpdir(), "uikit-"));

@@ -2,7 +2,7 @@ import { describe, expect, it, vi, beforeAll } from "vitest";
 import { UIPackage, UITicker, GTween, GComponent, Transition } from "./index.js";
 import { trackValue } from "./transition.js";
 import { headless, timer } from "../engine/core/index.js";
-import { TEST_PACKAGE_PATH, kitTestPackage } from "./test-packages.js";
+import { TEST_PACKAGE_PATH, kitTestPackage } from "./testPackages.fixture.js";
 
 beforeAll(() => { UIPackage.addPackage(TEST_PACKAGE_PATH, kitTestPackage()); });
 

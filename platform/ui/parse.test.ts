@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parsePackage, PackageFormatError, PackageBuilder, packSprites, child } from "./index.js";
-import { kitTestPackage } from "./test-packages.js";
+import { kitTestPackage } from "./testPackages.fixture.js";
 
 const base = () => JSON.parse(JSON.stringify(kitTestPackage()));
 

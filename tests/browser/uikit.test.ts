@@ -2,7 +2,7 @@
 // layer over the canvas at 1138 x 640, scaled with the stage into smaller and larger
 // windows; a tap on its button runs the handler once, and a press lifted outside ends.
 import { test, expectTrue } from "./harness.js";
-import { kitTestPackage, TEST_PACKAGE_PATH } from "../../platform/ui/test-packages.js";
+import { kitTestPackage, TEST_PACKAGE_PATH } from "../../platform/ui/testPackages.fixture.js";
 
 const scripts = ["engine-core", "ui-kit"];
 interface Box { x: number; y: number; w: number; h: number }

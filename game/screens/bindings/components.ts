@@ -4,7 +4,7 @@ import { IconUI } from "./icon.js";
 import { Item } from "./mode.js";
 import { ItemBox as ChestItemBox } from "./openChest.js";
 import { CheckInDayItem } from "./checkIn.js";
-import { AddGoldUI } from "./AddGold.js";
+import { AddGoldUI } from "./addGold.js";
 import { UIManager } from "../../shell/uiManager.js";
 import { openWindow } from "../openWindow.js";
 

@@ -1,6 +1,6 @@
 // `UIBinder`: one object per UI package, holding that package's binding classes. Windows
 // extend these classes; the window manager opens them by their `Path`.
-import { AddGoldUI } from "./AddGold.js";
+import { AddGoldUI } from "./addGold.js";
 import { AdHintUI } from "./adHint.js";
 import { CheckInDayItem, CheckInUI, ItemBox as CheckInItemBox } from "./checkIn.js";
 import { GameUI, JoystickUI } from "./game.js";
@@ -10,14 +10,14 @@ import { AdShow, IconUI } from "./icon.js";
 import { LoadingUI } from "./loading.js";
 import { Item, ModeUI } from "./mode.js";
 import { ChestItemUI, ItemBox as ChestItemBox, OpenChestUI } from "./openChest.js";
-import { PrivacyUI } from "./Privacy.js";
+import { PrivacyUI } from "./privacy.js";
 import { RecordHintUI } from "./recordHint.js";
 import { ReloadUI } from "./reload.js";
 import { ResultFailUI } from "./resultFail.js";
 import { ResultWinUI } from "./resultWin.js";
 import { SettingUI } from "./setting.js";
 import { ShopItemUI, ShopUI } from "./shop.js";
-import { ItemBox as TurntableItemBox, TurntableUI } from "./Turntable.js";
+import { ItemBox as TurntableItemBox, TurntableUI } from "./turntable.js";
 import { UnlockSkinUI } from "./unlockSkin.js";
 
 export const UIBinder = {

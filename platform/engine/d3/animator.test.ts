@@ -5,7 +5,7 @@ import { Scene3D } from "./scene3D.js";
 import { Script3D } from "./component.js";
 import { Animator, AnimatorControllerLayer, AnimatorState, AnimatorStateScript } from "./animator.js";
 import { AnimationParser, writeClip, type ClipNodeDesc } from "./animFormat.js";
-import { makeStageRoot } from "./testSupport.js";
+import { makeStageRoot } from "./testSupport.fixture.js";
 
 const move = (path: string[], from: number[], to: number[]): ClipNodeDesc => ({
   type: 1, ownerPath: path, propertyOwner: "transform", propertyPath: ["localPosition"],

@@ -5,7 +5,7 @@ import { PixelLineSprite3D } from "./pixelLine.js";
 import { ShuriKenParticle3D, VelocityOverLifetime } from "./particles.js";
 import { Camera } from "./camera.js";
 import { Scene3D } from "./scene3D.js";
-import { makeStageRoot } from "./testSupport.js";
+import { makeStageRoot } from "./testSupport.fixture.js";
 
 function trailAt(mode: number) {
   const t = new TrailSprite3D();

@@ -11,7 +11,7 @@ import { PrimitiveMesh } from "./primitiveMesh.js";
 import { TrailSprite3D } from "./trail.js";
 import { BlinnPhongMaterial } from "./material.js";
 import { Render3D, RenderResources } from "./render3D.js";
-import { makeStageRoot } from "./testSupport.js";
+import { makeStageRoot } from "./testSupport.fixture.js";
 
 init3D(null);
 

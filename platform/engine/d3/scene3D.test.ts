@@ -2,7 +2,7 @@ import { describe, it, expect } from "vitest";
 import { Scene3D, currentScene3D } from "./scene3D.js";
 import { Sprite3D } from "./sprite3D.js";
 import { Script3D } from "./component.js";
-import { makeStageRoot } from "./testSupport.js";
+import { makeStageRoot } from "./testSupport.fixture.js";
 
 describe("scene frame", () => {
   it("runs its sub-steps in order and each can be replaced", () => {

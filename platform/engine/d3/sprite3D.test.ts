@@ -3,7 +3,7 @@ import { Vector3, Quaternion } from "../math/index.js";
 import { Sprite3D } from "./sprite3D.js";
 import { Scene3D } from "./scene3D.js";
 import { Component3D, Script3D } from "./component.js";
-import { makeStageRoot } from "./testSupport.js";
+import { makeStageRoot } from "./testSupport.fixture.js";
 
 const close = (v: { x: number; y: number; z: number }, x: number, y: number, z: number) => {
   expect(v.x).toBeCloseTo(x, 5); expect(v.y).toBeCloseTo(y, 5); expect(v.z).toBeCloseTo(z, 5);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
 import { headless } from "../core/index.js";
-import { BitmapFont, Graphics, Image, Sprite, Text, Texture, ColorFilter, render2D, stageOf, type DrawingContext } from "./test-support.js";
-import { textureCells } from "./draw-texture.js";
+import { BitmapFont, Graphics, Image, Sprite, Text, Texture, ColorFilter, render2D, stageOf, type DrawingContext } from "./testSupport.fixture.js";
+import { textureCells } from "./drawTexture.js";
 
 beforeAll(() => { render2D.dom = true; });
 

@@ -3,7 +3,7 @@ import { loader, urlFormatter, classRegistry, headless, Handler } from "../core/
 import {
   Scene, Prefab, Script, Sprite, Image, Text, BitmapFont, AtlasInfoManager, PREFAB_2D, SKELETON_TYPE,
   SkeletonTemplate, writeSkeleton, readSkeleton, Texture, stageOf, clearStage,
-} from "./test-support.js";
+} from "./testSupport.fixture.js";
 
 const { pump } = stageOf();
 const preload = (url: string, data: unknown) => { loader.preLoadedMap[urlFormatter.formatURL(url)] = data; };

@@ -1,7 +1,7 @@
 // Vector drawing of a sprite: commands are recorded as data and replayed onto a 2D canvas
 // context (the browser's, or any object with the same members, such as a recording fake).
 import { Rectangle } from "./geometry.js";
-import { measureWidth } from "./text-measure.js";
+import { measureWidth } from "./textMeasure.js";
 
 export type GraphicsCommand =
   | { kind: "rect"; x: number; y: number; width: number; height: number; fill: string | null; line: string | null; lineWidth: number }

@@ -1,8 +1,8 @@
 // Image: a picture by address (`skin`) or texture (`source`), optionally drawn with a
 // nine-slice grid "top,right,bottom,left".
-import { UIComponent } from "./ui-component.js";
+import { UIComponent } from "./uiComponent.js";
 import { Texture } from "./texture.js";
-import { parseSizeGrid } from "./draw-texture.js";
+import { parseSizeGrid } from "./drawTexture.js";
 
 export class Image extends UIComponent {
   _skin = "";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Sprite, mouseManager, MouseManager, Rectangle, stageOf, clearStage } from "./test-support.js";
+import { Sprite, mouseManager, MouseManager, Rectangle, stageOf, clearStage } from "./testSupport.fixture.js";
 
 function box(x: number, y: number, w: number, h: number): Sprite {
   const s = new Sprite(); s.pos(x, y); s.size(w, h); return s;

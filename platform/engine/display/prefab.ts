@@ -1,5 +1,5 @@
 // 2D prefabs: node-tree data that makes a new instance on every `create`.
-import { SceneBuilder, isNodeData, type NodeData } from "./scene-file.js";
+import { SceneBuilder, isNodeData, type NodeData } from "./sceneFile.js";
 import type { Sprite } from "./sprite.js";
 
 export class Prefab {

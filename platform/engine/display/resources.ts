@@ -3,7 +3,7 @@
 // files build bitmap fonts. Everything is cached in the loader under the formatted address.
 import { Handler, loader, Loader, urlFormatter } from "./core.js";
 import { Atlas, AtlasInfoManager, directoryOf, isAtlasFile } from "./atlas.js";
-import { BitmapFont, isFontFile } from "./bitmap-font.js";
+import { BitmapFont, isFontFile } from "./bitmapFont.js";
 import { Texture, type PictureSource, type TexturePage } from "./texture.js";
 import { textureSource } from "./sprite.js";
 

@@ -6,7 +6,7 @@ import { classRegistry, Handler, loader, Loader, stage, urlFormatter } from "./c
 import { runCallback } from "../core/handler.js";
 import { Sprite } from "./sprite.js";
 import { Script } from "./script.js";
-import { SceneBuilder, isNodeData, type NodeData } from "./scene-file.js";
+import { SceneBuilder, isNodeData, type NodeData } from "./sceneFile.js";
 
 export type SceneCallback = Handler | ((scene: Scene | null) => void) | null | undefined;
 

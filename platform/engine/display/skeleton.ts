@@ -6,7 +6,7 @@ import { Image } from "./image.js";
 import { Texture } from "./texture.js";
 import { directoryOf } from "./atlas.js";
 import { loadTexture } from "./resources.js";
-import { SkeletonReader, toBytes, type AnimationData, type KeyData, type SkeletonData } from "./skeleton-format.js";
+import { SkeletonReader, toBytes, type AnimationData, type KeyData, type SkeletonData } from "./skeletonFormat.js";
 
 /** Loader resource type of skeleton files (`loader.create(url, done, null, SKELETON_TYPE)`). */
 export const SKELETON_TYPE = "skeleton";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Sprite, Image, Script, Point, stageOf } from "./test-support.js";
+import { Sprite, Image, Script, Point, stageOf } from "./testSupport.fixture.js";
 
 describe("Sprite tree", () => {
   it("adds, orders by zOrder, finds and removes children", () => {
@@ -96,7 +96,7 @@ describe("components and hooks", () => {
 
 describe("replaceable members", () => {
   it("sees one-assignment patches of the lifecycle hooks, prefab creation and text measuring", async () => {
-    const { Scene, Prefab, Text, measureContext } = await import("./test-support.js");
+    const { Scene, Prefab, Text, measureContext } = await import("./testSupport.fixture.js");
     const log: string[] = [];
     const proto = Sprite.prototype, sceneProto = Scene.prototype;
     const saved = { onEnable: proto.onEnable, createBuffer: proto.createBuffer, onOpened: sceneProto.onOpened, create: Prefab.prototype.create };

@@ -9,7 +9,7 @@ import { Graphics } from "./graphics.js";
 import { cssFilterFor, type Filter } from "./filters.js";
 import { Texture } from "./texture.js";
 import { makeElement, px } from "./render.js";
-import { drawTexture } from "./draw-texture.js";
+import { drawTexture } from "./drawTexture.js";
 import type { Script } from "./script.js";
 
 /** Mouse state: 0 unset, 1 switched off, 2 switched on. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Text } from "./test-support.js";
+import { Text } from "./testSupport.fixture.js";
 
 // Headless metrics: a Latin character is half the font size wide, a CJK character a whole one.
 describe("text layout", () => {

@@ -1,9 +1,9 @@
 // Text: one or more lines in a CSS font or a registered bitmap font. The font setter runs
 // through `changeFont` (a plain prototype member a patch may replace), and widths come from
 // the shared measuring context, whose `measureText` is replaceable too.
-import { BitmapFont } from "./bitmap-font.js";
+import { BitmapFont } from "./bitmapFont.js";
 import { Sprite } from "./sprite.js";
-import { cssFont, measureContext } from "./text-measure.js";
+import { cssFont, measureContext } from "./textMeasure.js";
 import { px } from "./render.js";
 
 export const DEFAULT_FONT = "Arial";

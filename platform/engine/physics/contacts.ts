@@ -1,4 +1,4 @@
-import type { ContactPoint, PhysicsEventType, PhysicsObject } from "./physics-object.js";
+import type { ContactPoint, PhysicsEventType, PhysicsObject } from "./physicsObject.js";
 
 interface Pair {
   a: PhysicsObject;

@@ -23,19 +23,19 @@ export {
 export { Physics3D, enginePhysicsActive } from "./settings.js";
 export { ALL_GROUPS, DEFAULT_GROUP, fitsRapierGroups, toRapierGroups, groupsMeet } from "./groups.js";
 export { ColliderShape, BoxColliderShape, SphereColliderShape, CapsuleColliderShape, CompoundColliderShape } from "./shapes.js";
-export { shapeFromRecord, shapeFromRecords, type ShapeRecord } from "./shape-records.js";
-export { HitResult } from "./hit-result.js";
+export { shapeFromRecord, shapeFromRecords, type ShapeRecord } from "./shapeRecords.js";
+export { HitResult } from "./hitResult.js";
 export { PhysicsSimulation } from "./simulation.js";
-export { PhysicsObject, BodyKind, type PoseSource, type PhysicsEventType, type ContactPoint } from "./physics-object.js";
-export { PhysicsComponent, simulationOf } from "./physics-component.js";
-export { PhysicsCollider } from "./physics-collider.js";
+export { PhysicsObject, BodyKind, type PoseSource, type PhysicsEventType, type ContactPoint } from "./physicsObject.js";
+export { PhysicsComponent, simulationOf } from "./physicsComponent.js";
+export { PhysicsCollider } from "./physicsCollider.js";
 export { Rigidbody3D } from "./rigidbody3d.js";
-export { CharacterController } from "./character-controller.js";
+export { CharacterController } from "./characterController.js";
 export * from "./cannon/index.js";
 export {
   box2dBridge, box2dEnabled, BOX2D_BRIDGE_GLOBAL, BOX2D_SWITCH_GLOBAL, Vec2MappingType,
   type Box2DBridge, type Box2DWorld, type Box2DWorldClass, type Box2DComponent,
-} from "./box2d-bridge.js";
+} from "./box2dBridge.js";
 export { registerPhysicsClasses, PHYSICS_TYPE_NAMES } from "./registry.js";
 export { installPhysics };
 export { treeNeedsPhysicsRuntime } from "./install.js";

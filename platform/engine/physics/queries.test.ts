@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { Ray, Vector3 } from "../math/index.js";
-import { HitResult } from "./hit-result.js";
+import { HitResult } from "./hitResult.js";
 import { startPhysicsRuntime } from "./runtime.js";
 import { BoxColliderShape, SphereColliderShape } from "./shapes.js";
-import { box, EventLog, makeScene, run, runner } from "./test-world.js";
+import { box, EventLog, makeScene, run, runner } from "./testWorld.fixture.js";
 
 beforeAll(() => startPhysicsRuntime());
 

@@ -1,10 +1,10 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
 import { Quaternion, Vector3, type QuatLike, type Vec3Like } from "../math/index.js";
-import { HitResult } from "./hit-result.js";
-import { buildShapeParts, partPose, rapierShape } from "./rapier-shapes.js";
+import { HitResult } from "./hitResult.js";
+import { buildShapeParts, partPose, rapierShape } from "./rapierShapes.js";
 import { rapier } from "./runtime.js";
 import type { ColliderShape } from "./shapes.js";
-import type { PhysicsObject } from "./physics-object.js";
+import type { PhysicsObject } from "./physicsObject.js";
 import type { PhysicsSimulation } from "./simulation.js";
 
 export interface QueryFilter {

@@ -1,6 +1,6 @@
 import { classRegistry, type ClassRegistry } from "../core/index.js";
-import { CharacterController } from "./character-controller.js";
-import { PhysicsCollider } from "./physics-collider.js";
+import { CharacterController } from "./characterController.js";
+import { PhysicsCollider } from "./physicsCollider.js";
 import { Rigidbody3D } from "./rigidbody3d.js";
 import { CannonPhysicsCollider, CannonRigidbody3D } from "./cannon/components.js";
 import { BoxColliderShape, CapsuleColliderShape, CompoundColliderShape, SphereColliderShape } from "./shapes.js";

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { Quaternion } from "../math/index.js";
-import { PhysicsComponent } from "./physics-component.js";
+import { PhysicsComponent } from "./physicsComponent.js";
 import { Rigidbody3D } from "./rigidbody3d.js";
 import { startPhysicsRuntime } from "./runtime.js";
 import { BoxColliderShape, SphereColliderShape } from "./shapes.js";
-import { box, EventLog, makeScene, place, run, runner } from "./test-world.js";
+import { box, EventLog, makeScene, place, run, runner } from "./testWorld.fixture.js";
 
 beforeAll(() => startPhysicsRuntime());
 

@@ -1,7 +1,7 @@
 import { Vector3, type Vec3Like } from "../math/index.js";
 import type { Component3D } from "../d3/index.js";
-import { BodyKind } from "./physics-object.js";
-import { PhysicsComponent } from "./physics-component.js";
+import { BodyKind } from "./physicsObject.js";
+import { PhysicsComponent } from "./physicsComponent.js";
 
 const v3 = (v: Vec3Like) => ({ x: v.x, y: v.y, z: v.z });
 

@@ -27,8 +27,8 @@ import { engine3D } from "../core/index.js";
 import { HierarchyLoader, type NodeRecord } from "../d3/index.js";
 import { installPhysics } from "./install.js";
 import { armPhysicsRuntime, physicsRuntimeNeeded, physicsRuntimeReady, physicsRuntimeSource } from "./runtime.js";
-import { simulationOf } from "./physics-component.js";
-import { box, makeScene } from "./test-world.js";
+import { simulationOf } from "./physicsComponent.js";
+import { box, makeScene } from "./testWorld.fixture.js";
 
 const wasm = readFileSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../node_modules/@dimforge/rapier3d-compat/dist/rapier_wasm3d_bg.wasm"));
 let server: Server;

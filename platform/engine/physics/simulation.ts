@@ -1,14 +1,14 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
 import { Quaternion, Vector3, type QuatLike, type Vec3Like } from "../math/index.js";
-import { CharacterMotion } from "./character-motion.js";
+import { CharacterMotion } from "./characterMotion.js";
 import { ContactTracker, type PendingEvent } from "./contacts.js";
 import { fitsRapierGroups, groupsMeet, toRapierGroups } from "./groups.js";
-import { BodyKind, type PhysicsObject } from "./physics-object.js";
-import { partPose, rapierShape, type ShapePart } from "./rapier-shapes.js";
+import { BodyKind, type PhysicsObject } from "./physicsObject.js";
+import { partPose, rapierShape, type ShapePart } from "./rapierShapes.js";
 import { rapier } from "./runtime.js";
 import { enginePhysicsActive, Physics3D } from "./settings.js";
 import { castRay, castRayAll, castShape, castShapeAll, type QueryFilter } from "./queries.js";
-import type { HitResult } from "./hit-result.js";
+import type { HitResult } from "./hitResult.js";
 import type { ColliderShape } from "./shapes.js";
 import type { Ray } from "../math/index.js";
 

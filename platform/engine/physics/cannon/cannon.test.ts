@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Node } from "../../core/node.js";
 import { Scene3D, Sprite3D } from "../../d3/index.js";
 import { Ray, Vector3 } from "../../math/index.js";
-import { HitResult } from "../hit-result.js";
+import { HitResult } from "../hitResult.js";
 import { Physics3D } from "../settings.js";
-import { EventLog } from "../test-world.js";
+import { EventLog } from "../testWorld.fixture.js";
 import { CannonPhysicsCollider, CannonRigidbody3D, cannonSimulationOf } from "./components.js";
 import { CannonBoxColliderShape, CannonSphereColliderShape, cannonShapeBuilder } from "./shapes.js";
 

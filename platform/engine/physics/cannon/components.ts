@@ -2,8 +2,8 @@ import * as CANNON from "cannon-es";
 import { Component3D, ComponentKind, Scene3D, TRANSFORM_CHANGED } from "../../d3/index.js";
 import { Quaternion, Vector3, type Vec3Like } from "../../math/index.js";
 import { Physics3D } from "../settings.js";
-import { deliverToScripts } from "../script-events.js";
-import type { PhysicsEventType } from "../physics-object.js";
+import { deliverToScripts } from "../scriptEvents.js";
+import type { PhysicsEventType } from "../physicsObject.js";
 import { cannonShapeBuilder, type CannonColliderShape } from "./shapes.js";
 import { CannonPhysicsSimulation, type CannonMember } from "./simulation.js";
 

@@ -1,9 +1,9 @@
 import * as CANNON from "cannon-es";
 import { Vector3, type Ray } from "../../math/index.js";
-import { HitResult } from "../hit-result.js";
+import { HitResult } from "../hitResult.js";
 import { PhysicsSimulation } from "../simulation.js";
 import { Physics3D } from "../settings.js";
-import type { PhysicsEventType } from "../physics-object.js";
+import type { PhysicsEventType } from "../physicsObject.js";
 
 /** What the Cannon simulation needs of a component. */
 export interface CannonMember {

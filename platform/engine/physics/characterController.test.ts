@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { startPhysicsRuntime } from "./runtime.js";
-import { box, EventLog, makeScene, run, runner } from "./test-world.js";
+import { box, EventLog, makeScene, run, runner } from "./testWorld.fixture.js";
 
 beforeAll(() => startPhysicsRuntime());
 

@@ -2,10 +2,10 @@ import type RAPIER from "@dimforge/rapier3d-compat";
 import { Quaternion, Vector3, type QuatLike, type Vec3Like } from "../math/index.js";
 import { ALL_GROUPS, DEFAULT_GROUP, fitsRapierGroups, toRapierGroups } from "./groups.js";
 import { ColliderShape } from "./shapes.js";
-import { buildShapeParts, rapierShape, type ShapePart } from "./rapier-shapes.js";
+import { buildShapeParts, rapierShape, type ShapePart } from "./rapierShapes.js";
 import type { PhysicsSimulation } from "./simulation.js";
-import type { CharacterMotion } from "./character-motion.js";
-import { CONTACT_KEEP_SKIN, CONTACT_SKIN } from "./contact-skin.js";
+import type { CharacterMotion } from "./characterMotion.js";
+import { CONTACT_KEEP_SKIN, CONTACT_SKIN } from "./contactSkin.js";
 
 /** What the physics reads and writes of the node that owns a physics object. */
 export interface PoseSource {

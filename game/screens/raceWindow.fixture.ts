@@ -19,11 +19,11 @@ import { GamePauseWindow } from "./pauseWindow.js";
 import { ReloadWindow } from "./reloadWindow.js";
 import { ResultFailWindow } from "./resultFailWindow.js";
 import { ResultWinWindow } from "./resultWinWindow.js";
-import { FakeRace } from "./fakeRace.js";
+import { FakeRace } from "./fakeRace.fixture.js";
 import type { RaceController } from "../play/raceController.js";
 
-export { freshSave, gold, videoAnswers, W } from "./popupFixture.js";
-export { FakeRace, fakePlayer, type FakePlayer } from "./fakeRace.js";
+export { freshSave, gold, videoAnswers, W } from "./popup.fixture.js";
+export { FakeRace, fakePlayer, type FakePlayer } from "./fakeRace.fixture.js";
 
 let served = false;
 /** Adds the packages once and registers the window and component classes by Path. */

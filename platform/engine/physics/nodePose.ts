@@ -1,6 +1,6 @@
 import type { QuatLike, Vec3Like } from "../math/index.js";
 import type { Sprite3D } from "../d3/index.js";
-import type { PoseSource } from "./physics-object.js";
+import type { PoseSource } from "./physicsObject.js";
 
 /** The physics' view of a component's owner node (read at use, so it follows the owner). */
 export class NodePose implements PoseSource {

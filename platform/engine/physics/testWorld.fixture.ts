@@ -2,9 +2,9 @@
 import { Node } from "../core/node.js";
 import { Scene3D, Script3D, Sprite3D } from "../d3/index.js";
 import { Quaternion, type Vec3Like } from "../math/index.js";
-import { CharacterController } from "./character-controller.js";
-import { PhysicsCollider } from "./physics-collider.js";
-import { PhysicsComponent, simulationOf } from "./physics-component.js";
+import { CharacterController } from "./characterController.js";
+import { PhysicsCollider } from "./physicsCollider.js";
+import { PhysicsComponent, simulationOf } from "./physicsComponent.js";
 import { BoxColliderShape, CapsuleColliderShape, type ColliderShape } from "./shapes.js";
 import type { PhysicsSimulation } from "./simulation.js";
 

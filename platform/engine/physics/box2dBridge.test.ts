@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { box2dBridge, box2dEnabled } from "./box2d-bridge.js";
+import { box2dBridge, box2dEnabled } from "./box2dBridge.js";
 import { ClassRegistry } from "../core/index.js";
-import { FakeB2Rigidbody, FakeBox2DWorld, installFakeBox2D, uninstallFakeBox2D } from "./box2d-fake.js";
+import { FakeB2Rigidbody, FakeBox2DWorld, installFakeBox2D, uninstallFakeBox2D } from "./box2dFake.fixture.js";
 
 afterEach(() => uninstallFakeBox2D());
 

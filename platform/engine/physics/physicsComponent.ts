@@ -1,12 +1,12 @@
 import { Component3D, ComponentKind, Scene3D, TRANSFORM_CHANGED } from "../d3/index.js";
-import { NodePose } from "./node-pose.js";
-import { BodyKind, PhysicsObject, type ContactPoint, type PhysicsEventSink, type PhysicsEventType } from "./physics-object.js";
+import { NodePose } from "./nodePose.js";
+import { BodyKind, PhysicsObject, type ContactPoint, type PhysicsEventSink, type PhysicsEventType } from "./physicsObject.js";
 import { cancelWhenPhysicsRuntimeReady, physicsRuntimeNeeded, physicsRuntimeReady, whenPhysicsRuntimeReady } from "./runtime.js";
 import { Physics3D } from "./settings.js";
-import { shapeFromRecords } from "./shape-records.js";
+import { shapeFromRecords } from "./shapeRecords.js";
 import type { ColliderShape, ShapeUser } from "./shapes.js";
 import { PhysicsSimulation } from "./simulation.js";
-import { deliverToScripts } from "./script-events.js";
+import { deliverToScripts } from "./scriptEvents.js";
 
 /** The scene's own-kind simulation, made on first need once the runtime runs; else null. */
 export function simulationOf(scene: Scene3D | null | undefined): PhysicsSimulation | null {

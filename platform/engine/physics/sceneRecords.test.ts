@@ -1,15 +1,15 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { init3D, Sprite3D, Utils3D } from "../d3/index.js";
 import { Ray, Vector3 } from "../math/index.js";
-import { CharacterController } from "./character-controller.js";
-import { HitResult } from "./hit-result.js";
-import { BodyKind } from "./physics-object.js";
-import { PhysicsCollider } from "./physics-collider.js";
+import { CharacterController } from "./characterController.js";
+import { HitResult } from "./hitResult.js";
+import { BodyKind } from "./physicsObject.js";
+import { PhysicsCollider } from "./physicsCollider.js";
 import { registerPhysicsClasses } from "./registry.js";
 import { Rigidbody3D } from "./rigidbody3d.js";
 import { startPhysicsRuntime } from "./runtime.js";
 import { CapsuleColliderShape, CompoundColliderShape, SphereColliderShape } from "./shapes.js";
-import { makeScene, run } from "./test-world.js";
+import { makeScene, run } from "./testWorld.fixture.js";
 
 beforeAll(async () => {
   await startPhysicsRuntime();

@@ -2,7 +2,7 @@
 // test, and a data object put in the save store as if it had loaded. Never imported by
 // the framework itself.
 import { afterEach, beforeEach } from "vitest";
-import { FakeEngine, resetData } from "./fakeEngine";
+import { FakeEngine, resetData } from "./fakeEngine.fixture";
 import { Cache, type DataObject } from "./cache";
 
 /** Binds a new fake engine before each test of the file (read `ctx.fake`) and restores after. */

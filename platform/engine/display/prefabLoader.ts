@@ -1,7 +1,7 @@
 // The loader's builder for 2D prefab files: `loader.create(url, done, null, PREFAB_2D)`.
 import { loader, Loader } from "./core.js";
 import { Prefab } from "./prefab.js";
-import { isNodeData } from "./scene-file.js";
+import { isNodeData } from "./sceneFile.js";
 import { PREFAB_2D } from "./resources.js";
 
 export function installPrefabParser(): void {

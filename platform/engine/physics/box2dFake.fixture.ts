@@ -2,7 +2,7 @@
 // records what callers do and answers as told.
 import type { ClassRegistry } from "../core/index.js";
 import { Component3D, ComponentKind } from "../d3/index.js";
-import { BOX2D_BRIDGE_GLOBAL, BOX2D_SWITCH_GLOBAL, Vec2MappingType, type Box2DBridge, type Box2DWorld } from "./box2d-bridge.js";
+import { BOX2D_BRIDGE_GLOBAL, BOX2D_SWITCH_GLOBAL, Vec2MappingType, type Box2DBridge, type Box2DWorld } from "./box2dBridge.js";
 
 export class FakeBox2DWorld implements Box2DWorld {
   static mappingType: number = Vec2MappingType.XZ;

@@ -1,5 +1,5 @@
 import type { Sprite3D } from "../d3/index.js";
-import type { PhysicsEventType } from "./physics-object.js";
+import type { PhysicsEventType } from "./physicsObject.js";
 
 /** Calls a collision or trigger hook on every enabled script of a node, with the other component. */
 export function deliverToScripts(owner: Sprite3D | null | undefined, type: PhysicsEventType, other: unknown): void {

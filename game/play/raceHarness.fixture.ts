@@ -29,7 +29,7 @@ import { HomeUI } from "../screens/bindings/home.js";
 import { ResultFailUI } from "../screens/bindings/resultFail.js";
 import type { GameController } from "./gameController.js";
 import { GamePlayState } from "./gameStates.js";
-import { FRAME_MS } from "./playFixture.js";
+import { FRAME_MS } from "./play.fixture.js";
 import { NodeUtil } from "./nodeUtil.js";
 import type { JoystickWidget } from "./touchInput.js";
 

@@ -1,7 +1,7 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
 import { Vector3 } from "../math/index.js";
 import type { ContactTracker } from "./contacts.js";
-import type { PhysicsObject } from "./physics-object.js";
+import type { PhysicsObject } from "./physicsObject.js";
 import { rapier } from "./runtime.js";
 import type { PhysicsSimulation } from "./simulation.js";
 

@@ -1,8 +1,8 @@
 import { Vector3, type Vec3Like } from "../math/index.js";
 import type { Component3D } from "../d3/index.js";
-import { CharacterMotion } from "./character-motion.js";
-import { BodyKind } from "./physics-object.js";
-import { PhysicsComponent } from "./physics-component.js";
+import { CharacterMotion } from "./characterMotion.js";
+import { BodyKind } from "./physicsObject.js";
+import { PhysicsComponent } from "./physicsComponent.js";
 
 /**
  * A kinematic character: `move` displaces it once per call at the next physics step,

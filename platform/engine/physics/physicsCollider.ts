@@ -1,5 +1,5 @@
-import { BodyKind } from "./physics-object.js";
-import { PhysicsComponent } from "./physics-component.js";
+import { BodyKind } from "./physicsObject.js";
+import { PhysicsComponent } from "./physicsComponent.js";
 
 /** A collider without a body (scene-file type "PhysicsCollider"); a sensor when `isTrigger`. */
 export class PhysicsCollider extends PhysicsComponent {
