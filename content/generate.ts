@@ -14,7 +14,7 @@ import { emitStartScenes } from "./startScenes.js";
 import { emitHintPrefab } from "./hintPrefab.js";
 import { emitBootFiles } from "./bootFiles.js";
 import { emitFonts } from "./fonts/index.js";
-import { buildShaderPack } from "../framework/scene/shPackSources.js";
+import { buildShaderPack } from "../framework/scene/shader/shPackSources.js";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const force = process.argv.includes("--force");

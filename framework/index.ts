@@ -21,7 +21,7 @@ import "./core/stage.js";
 import "./core/fps.js";
 import "./core/tag.js";
 import "./core/evb.js";
-import "./scene/team.js";
+import "./scene/script/team.js";
 import "./core/flow.js";
 import "./core/lao.js";
 import "./core/loaderPatch.js";
@@ -42,20 +42,20 @@ import "./data/taskbox.js";
 import "./data/tasks.js";
 
 // ---- _u again: node, mesh and component utilities, height maps, patches, overlays ----
-import "./scene/trail.js";
-import "./scene/tr3.js";
-import "./scene/comp.js";
-import "./scene/spline.js";
-import "./scene/heightmap.js";
-import "./scene/anies.js";
-import "./scene/anchor.js";
+import "./scene/node/trail.js";
+import "./scene/node/tr3.js";
+import "./scene/node/comp.js";
+import "./scene/road/spline.js";
+import "./scene/node/heightmap.js";
+import "./scene/node/anies.js";
+import "./scene/overlay/anchor.js";
 
 // ---- _u a third time: shaders and materials ----
-import "./scene/mat.js";
-import "./scene/color.js";
-import "./scene/texPaint.js";
-import "./scene/sh.js";
-import "./scene/shaders.js";
+import "./scene/shader/mat.js";
+import "./scene/shader/color.js";
+import "./scene/shader/texPaint.js";
+import "./scene/shader/sh.js";
+import "./scene/shader/shaders.js";
 
 // ---- _l: resources, loader, sound, record tables, workers ----
 import "./data/lm.js";
@@ -81,29 +81,29 @@ import "./data/icache.js";
 import "./data/trigger.js";
 
 // ---- _s: scene stages and page opener ----
-import "./scene/s3d.js";
-import "./scene/pageOpener.js";
-import "./scene/s3dflow.js";
+import "./scene/stage/s3d.js";
+import "./scene/stage/pageOpener.js";
+import "./scene/stage/s3dflow.js";
 
 // ---- _e: outfit slots ----
 import "./data/outfit.js";
 
 // ---- _h: script components, joysticks, roads ----
-import "./scene/scripts.js";
-import "./scene/roads.js";
-import "./scene/roadBend.js";
-import "./scene/roadMarks.js";
-import "./scene/chars.js";
-import "./scene/mm.js";
-import "./scene/joystick.js";
+import "./scene/script/scripts.js";
+import "./scene/road/roads.js";
+import "./scene/road/roadBend.js";
+import "./scene/road/roadMarks.js";
+import "./scene/road/chars.js";
+import "./scene/road/mm.js";
+import "./scene/script/joystick.js";
 
 // ---- _o: gold banner ----
-import "./scene/banner.js";
+import "./scene/overlay/banner.js";
 
 // ---- _p: physics ----
-import "./scene/iphy.js";
-import "./scene/tr3iv.js";
-import "./scene/linesprite.js";
+import "./scene/physics/iphy.js";
+import "./scene/physics/tr3iv.js";
+import "./scene/physics/linesprite.js";
 
 // ---- _w: runtime records ----
 import "./core/runtime.js";

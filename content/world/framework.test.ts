@@ -8,7 +8,7 @@ import path from "node:path";
 import { W, physics, startEngine, stageRoot } from "../../framework/scene/scene.fixture.js";
 import { loader } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
-import { RoM } from "../../framework/scene/roads.js";
+import { RoM } from "../../framework/scene/road/roads.js";
 import { emitWorld } from "./index.js";
 import { MAP_NODES, NODE, layerBits } from "./names.js";
 

@@ -7,7 +7,7 @@ import { init3D, Animator, Scene3D, Sprite3D } from "../../platform/engine/d3/in
 import { Ray, Vector3 } from "../../platform/engine/math/index.js";
 import { CharacterController, HitResult, PhysicsCollider, registerPhysicsClasses, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
 import { makeScene, run } from "../../platform/engine/physics/testWorld.fixture.js";
-import { Scene3D as FrameworkScene3D } from "../../framework/scene/scene3d.js";
+import { Scene3D as FrameworkScene3D } from "../../framework/scene/stage/scene3d.js";
 import { emitWorld } from "./index.js";
 import { FOODS, LAYERS, MAP_NODES, MOUNT_CLIPS, MOVING, NODE, POINTS, ROLE_CLIPS, layerBits, layerSection, type LayerName } from "./names.js";
 import { ROLE_SHELL } from "./characters.js";

@@ -5,7 +5,7 @@ import { PhysicsCollider, BoxColliderShape } from "../../platform/engine/physics
 import { Camera, MeshSprite3D, PrimitiveMesh, Render3D, ShuriKenParticle3D } from "../../platform/engine/d3/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { W, startEngine, stageRoot } from "../scene/scene.fixture.js";
-import { Scene3D } from "../scene/scene3d.js";
+import { Scene3D } from "../scene/stage/scene3d.js";
 import { D } from "./d.js";
 import { GRAPH_COLUMNS, StatsGraph, StatsPanels } from "./statsPanels.js";
 

@@ -4,7 +4,7 @@ import { BlinnPhongMaterial, MeshSprite3D, PixelLineSprite3D, PrimitiveMesh, Spr
 import { Ray, Vector3, Vector4 } from "../../platform/engine/math/index.js";
 import { BoxColliderShape, CapsuleColliderShape, PhysicsCollider, Rigidbody3D, SphereColliderShape } from "../../platform/engine/physics/index.js";
 import { startEngine, stageRoot } from "../scene/scene.fixture.js";
-import { Scene3D } from "../scene/scene3d.js";
+import { Scene3D } from "../scene/stage/scene3d.js";
 import { DevL } from "./devl.js";
 
 beforeAll(startEngine);

@@ -5,7 +5,7 @@ import path from "node:path";
 import { headless, loader } from "../../platform/engine/core/index.js";
 import { Shader3D, Sprite3D } from "../../platform/engine/d3/index.js";
 import { W, startEngine } from "../scene/scene.fixture.js";
-import { Mat } from "../scene/mat.js";
+import { Mat } from "../scene/shader/mat.js";
 import { DShader, type VariantList } from "./dshader.js";
 import { RECORDER_IDS as I, recorderFiles, recorderRows } from "./recorder.fixture.js";
 import { devLog } from "./switch.js";

@@ -4,8 +4,8 @@
 // two packs and three UI packages one after another, and the home window.
 import { Handler, stage, timer } from "../../platform/engine/core/index.js";
 import type { GProgressBar } from "../../platform/ui/index.js";
-import type { S3D } from "../../framework/scene/s3d.js";
-import type { S3DFlow, FlowConfig } from "../../framework/scene/s3dflow.js";
+import type { S3D } from "../../framework/scene/stage/s3d.js";
+import type { S3DFlow, FlowConfig } from "../../framework/scene/stage/s3dflow.js";
 import { BaseUI } from "./baseUI.js";
 import { FGUI_FOLDER } from "./bindings/path.js";
 import { App } from "../shell/app.js";

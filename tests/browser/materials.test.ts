@@ -3,7 +3,7 @@
 // through its own programs; the recorded variants of a pack precompile each program once.
 import { test, expectTrue } from "./harness.js";
 import { fixtureBoot } from "../../framework/core/m2.fixture.js";
-import { buildShaderPack } from "../../framework/scene/shPackSources.js";
+import { buildShaderPack } from "../../framework/scene/shader/shPackSources.js";
 
 const scripts = ["engine-core", "engine-html", "engine-ui", "engine-3d", "W", "C", "ui-kit", "engine-physics"];
 const CLASSES = ["ShBP", "ShBO", "ShBEL", "BPRMT", "ShTrSmoke", "ShTA0"];
