@@ -9,7 +9,21 @@ import tseslint from "typescript-eslint";
 export default defineConfig(
   {
     // Build output and generated content (see .gitignore), and the boot page's scripts.
-    ignores: ["node_modules/", "libs/", "js/", "res/", "json/", "loading/", "global/", "scene/", "prefab/", "tests/browser/output/", "wk/", "index.js", "index2.js"],
+    ignores: [
+      "node_modules/",
+      "libs/",
+      "js/",
+      "res/",
+      "json/",
+      "loading/",
+      "global/",
+      "scene/",
+      "prefab/",
+      "tests/browser/output/",
+      "wk/",
+      "index.js",
+      "index2.js",
+    ],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
@@ -18,7 +32,15 @@ export default defineConfig(
     languageOptions: {
       ecmaVersion: 2022,
       sourceType: "module",
-      globals: { console: "readonly", globalThis: "readonly", process: "readonly", URL: "readonly", Buffer: "readonly", setTimeout: "readonly", clearTimeout: "readonly" },
+      globals: {
+        console: "readonly",
+        globalThis: "readonly",
+        process: "readonly",
+        URL: "readonly",
+        Buffer: "readonly",
+        setTimeout: "readonly",
+        clearTimeout: "readonly",
+      },
     },
     linterOptions: { reportUnusedDisableDirectives: "off" },
     rules: {

@@ -13,9 +13,11 @@ const GOAL = 1.2;
 const bench = await openBenchBrowser("boot bench");
 if (bench) {
   const scripts = bootScripts();
-  const game: number[] = [], blank: number[] = [];
+  const game: number[] = [],
+    blank: number[] = [];
   // where the game's time goes: before the first bundle, the bundles, the start-up to the wait, after the wait
-  const parts: number[][] = [[], [], [], []], blankParts: number[][] = [[], []];
+  const parts: number[][] = [[], [], [], []],
+    blankParts: number[][] = [[], []];
   const fresh = async () => {
     const ctx = await bench.browser.newContext({ viewport: { width: 1138, height: 640 } });
     return { ctx, page: await ctx.newPage() };
@@ -31,17 +33,26 @@ if (bench) {
     await ctx.close();
     ({ ctx, page } = await fresh());
     const b = await bootBlank(page, bench.url, scripts);
-    if (i >= 0) { blank.push(b.done); blankParts[0].push(b.firstScript); blankParts[1].push(b.done - b.firstScript); }
+    if (i >= 0) {
+      blank.push(b.done);
+      blankParts[0].push(b.firstScript);
+      blankParts[1].push(b.done - b.firstScript);
+    }
     await ctx.close();
   }
   await bench.close();
-  const g = median(game), b = median(blank);
+  const g = median(game),
+    b = median(blank);
   console.log(`boot, ${RUNS} runs each, alternating; scripts: ${scripts.join(" ")}`);
   console.log(`  game to home window, minus the random wait: median ${g.toFixed(0)} ms (${game.map((v) => v.toFixed(0)).join(" ")})`);
   const p = parts.map((l) => median(l).toFixed(0));
-  console.log(`    medians of its parts: boot page until index.js queues the first bundle ${p[0]} ms, bundles until the game's runs ${p[1]} ms,`);
+  console.log(
+    `    medians of its parts: boot page until index.js queues the first bundle ${p[0]} ms, bundles until the game's runs ${p[1]} ms,`,
+  );
   console.log(`    start-up until the random wait ${p[2]} ms, after the wait until the home window ${p[3]} ms`);
   console.log(`  blank page with the same scripts:           median ${b.toFixed(0)} ms (${blank.map((v) => v.toFixed(0)).join(" ")})`);
-  console.log(`    medians of its parts: page until the first bundle is asked for ${median(blankParts[0]).toFixed(0)} ms, bundles until the last has run ${median(blankParts[1]).toFixed(0)} ms`);
+  console.log(
+    `    medians of its parts: page until the first bundle is asked for ${median(blankParts[0]).toFixed(0)} ms, bundles until the last has run ${median(blankParts[1]).toFixed(0)} ms`,
+  );
   console.log(goalLine("boot ratio game / blank", `${(g / b).toFixed(2)}x`, `<= ${GOAL.toFixed(2)}x`, g / b <= GOAL));
 }

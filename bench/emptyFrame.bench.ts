@@ -8,7 +8,10 @@ const now = () => performance.now();
 function bare(n: number): number {
   let sink = 0;
   const t0 = now();
-  for (let i = 0; i < n; i++) { headlessClock.advance(16); sink += i; }
+  for (let i = 0; i < n; i++) {
+    headlessClock.advance(16);
+    sink += i;
+  }
   const ms = now() - t0;
   if (sink < 0) console.log(sink);
   return ms;
@@ -16,13 +19,17 @@ function bare(n: number): number {
 
 function engine(n: number): number {
   const t0 = now();
-  for (let i = 0; i < n; i++) { headlessClock.advance(16); stage._frame(); }
+  for (let i = 0; i < n; i++) {
+    headlessClock.advance(16);
+    stage._frame();
+  }
   return now() - t0;
 }
 
 stage.init(1138, 640);
 // Warm both paths before measuring.
-bare(FRAMES); engine(FRAMES);
+bare(FRAMES);
+engine(FRAMES);
 const bareMs = Math.min(bare(FRAMES), bare(FRAMES), bare(FRAMES));
 const engineMs = Math.min(engine(FRAMES), engine(FRAMES), engine(FRAMES));
 const perFrameNs = (engineMs / FRAMES) * 1e6;

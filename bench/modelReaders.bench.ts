@@ -11,7 +11,11 @@ const now = () => performance.now();
 function filesUnder(dir: string, ext: string): string[] {
   let out: string[] = [];
   let names: string[] = [];
-  try { names = readdirSync(dir); } catch { return out; }
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return out;
+  }
   for (const n of names) {
     const p = path.join(dir, n);
     if (statSync(p).isDirectory()) out = out.concat(filesUnder(p, ext));
@@ -19,14 +23,18 @@ function filesUnder(dir: string, ext: string): string[] {
   }
   return out;
 }
-const bytesOf = (p: string) => { const b = readFileSync(p); return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer; };
+const bytesOf = (p: string) => {
+  const b = readFileSync(p);
+  return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+};
 
 function generatedModels(): ArrayBuffer[] {
   const out: ArrayBuffer[] = [];
   for (const n of [240, 600, 2400, 9600, 40000]) {
     const data = new Float32Array(n * 8);
     for (let i = 0; i < n; i++) {
-      const a = i * 0.37, b = i * 0.11;
+      const a = i * 0.37,
+        b = i * 0.11;
       data.set([Math.cos(a), Math.sin(b), Math.sin(a), Math.cos(a), 0, Math.sin(a), (i % 17) / 17, (i % 5) / 5], i * 8);
     }
     const indices = Array.from({ length: n * 3 }, (_, i) => (i * 7) % n);
@@ -40,7 +48,8 @@ function generatedModels(): ArrayBuffer[] {
 function generatedClips(): ArrayBuffer[] {
   const out: ArrayBuffer[] = [];
   for (const bones of [8, 20, 40]) {
-    const keys = (w: number) => Array.from({ length: 31 }, (_, k) => ({ time: k / 30, value: Array.from({ length: w }, (_, c) => Math.sin(k + c)) }));
+    const keys = (w: number) =>
+      Array.from({ length: 31 }, (_, k) => ({ time: k / 30, value: Array.from({ length: w }, (_, c) => Math.sin(k + c)) }));
     const nodes = Array.from({ length: bones }, (_, i) => [
       { type: 1, ownerPath: ["Root", `B${i}`], propertyOwner: "transform", propertyPath: ["localPosition"], keys: keys(3) },
       { type: 2, ownerPath: ["Root", `B${i}`], propertyOwner: "transform", propertyPath: ["localRotation"], keys: keys(4) },
@@ -55,7 +64,9 @@ const gameModels = filesUnder(path.join(root, "res"), ".lm").map(bytesOf);
 const gameClips = filesUnder(path.join(root, "res"), ".lani").map(bytesOf);
 const models = gameModels.length ? gameModels : generatedModels();
 const clips = gameClips.length ? gameClips : generatedClips();
-const source = gameModels.length ? `${gameModels.length} game models and ${gameClips.length} clips from res/` : `${models.length} generated models and ${clips.length} clips`;
+const source = gameModels.length
+  ? `${gameModels.length} game models and ${gameClips.length} clips from res/`
+  : `${models.length} generated models and ${clips.length} clips`;
 
 // The fast mesh reader reads the mesh name and skips it, as its format notes say; the
 // engine's reader sets it. So that both sides hand back the same meshes, the fast side
@@ -76,10 +87,17 @@ function loadAll(rounds: number): number {
 
 /** What each side answers, to check that both did the same work. */
 function results(): string {
-  const meshes = models.map((m, i) => { const x = ModelParser.parse(m); if (names) x.name = names[i]; return x; });
+  const meshes = models.map((m, i) => {
+    const x = ModelParser.parse(m);
+    if (names) x.name = names[i];
+    return x;
+  });
   return JSON.stringify([
     meshes.map((x) => [x.name, x.vertexCount, x.indexCount, x.subMeshCount, x._boneNames.length]),
-    clips.map((c) => { const a = AnimationParser.parse(c); return [a.name, a.duration(), a._nodes.count]; }),
+    clips.map((c) => {
+      const a = AnimationParser.parse(c);
+      return [a.name, a.duration(), a._nodes.count];
+    }),
   ]);
 }
 

@@ -6,20 +6,40 @@ import RAPIER from "@dimforge/rapier3d-compat";
 import { Node } from "../platform/engine/core/index.js";
 import { Scene3D, Script3D, Sprite3D } from "../platform/engine/d3/index.js";
 import {
-  BoxColliderShape, CapsuleColliderShape, CharacterController, PhysicsCollider, Rigidbody3D, simulationOf, startPhysicsRuntime,
+  BoxColliderShape,
+  CapsuleColliderShape,
+  CharacterController,
+  PhysicsCollider,
+  Rigidbody3D,
+  simulationOf,
+  startPhysicsRuntime,
 } from "../platform/engine/physics/index.js";
 
-const STATICS = 300, SENSORS = 12, PLATFORMS = 12, RUNNERS = 5;
+const STATICS = 300,
+  SENSORS = 12,
+  PLATFORMS = 12,
+  RUNNERS = 5;
 // Groups and masks as a race sets them: road and props, sensors for the runners only,
 // runners meeting road, props and sensors.
-const STATIC_GROUP = 8, SENSOR_GROUP = 16, SENSOR_MASK = 2, RUNNER_GROUP = 2, RUNNER_MASK = 8 | 16 | 256;
+const STATIC_GROUP = 8,
+  SENSOR_GROUP = 16,
+  SENSOR_MASK = 2,
+  RUNNER_GROUP = 2,
+  RUNNER_MASK = 8 | 16 | 256;
 const rapierGroups = (g: number, m: number) => (g << 16) | m;
 const DT = 1 / 60;
 const now = () => performance.now();
 
 // The course: a row of road pieces with props beside them, sensors over the road,
 // platforms sliding to and fro, runners walking along the road.
-const staticAt = (i: number) => ({ x: (i >> 1) * 2, y: i & 1 ? 1 : -0.5, z: i & 1 ? 3 : 0, sx: 2.05, sy: i & 1 ? 2 : 1, sz: i & 1 ? 1 : 6 });
+const staticAt = (i: number) => ({
+  x: (i >> 1) * 2,
+  y: i & 1 ? 1 : -0.5,
+  z: i & 1 ? 3 : 0,
+  sx: 2.05,
+  sy: i & 1 ? 2 : 1,
+  sz: i & 1 ? 1 : 6,
+});
 const sensorAt = (i: number) => ({ x: 10 + i * 20, y: 1, z: 0 });
 const platformAt = (i: number, f: number) => ({ x: 5 + i * 24 + Math.sin(f * 0.05 + i), y: 0.5, z: -2.5 });
 const runnerAt = (i: number) => ({ x: 1 + i, y: 0.05, z: -1.5 + i * 0.7 });
@@ -33,10 +53,18 @@ function engineWorld() {
   const scene = root.addChild(new Scene3D());
   let events = 0;
   class Counter extends Script3D {
-    onCollisionEnter() { events++; }
-    onCollisionExit() { events++; }
-    onTriggerEnter() { events++; }
-    onTriggerExit() { events++; }
+    onCollisionEnter() {
+      events++;
+    }
+    onCollisionExit() {
+      events++;
+    }
+    onTriggerEnter() {
+      events++;
+    }
+    onTriggerExit() {
+      events++;
+    }
   }
   const add = (name: string, p: { x: number; y: number; z: number }) => {
     const n = scene.addChild(new Sprite3D(name));
@@ -116,13 +144,17 @@ function rawWorld() {
   for (let i = 0; i < RUNNERS; i++) {
     const p = runnerAt(i);
     const body = w.createRigidBody(RAPIER.RigidBodyDesc.kinematicPositionBased().setTranslation(p.x, p.y, p.z));
-    const col = w.createCollider(RAPIER.ColliderDesc.capsule(0.5, 0.3).setTranslation(0, 0.8, 0).setCollisionGroups(rapierGroups(RUNNER_GROUP, RUNNER_MASK)), body);
+    const col = w.createCollider(
+      RAPIER.ColliderDesc.capsule(0.5, 0.3).setTranslation(0, 0.8, 0).setCollisionGroups(rapierGroups(RUNNER_GROUP, RUNNER_MASK)),
+      body,
+    );
     const kcc = w.createCharacterController(0.01);
     kcc.enableAutostep(0.3, 0.15, false);
     kcc.enableSnapToGround(0.3);
     runners.push({ body, col, kcc, vy: 0, g: false });
   }
-  let f = 0, sensed = 0;
+  let f = 0,
+    sensed = 0;
   return {
     frame() {
       for (let i = 0; i < PLATFORMS; i++) platforms[i].setNextKinematicTranslation(platformAt(i, f));
@@ -133,13 +165,23 @@ function rawWorld() {
         const s = runnerStep(i);
         const groups = rapierGroups(RUNNER_GROUP, RUNNER_MASK);
         r.kcc.computeColliderMovement(r.col, { x: s.x, y: s.y + r.vy * DT, z: s.z }, RAPIER.QueryFilterFlags.EXCLUDE_SENSORS, groups);
-        const m = r.kcc.computedMovement(), t = r.body.translation();
+        const m = r.kcc.computedMovement(),
+          t = r.body.translation();
         const p = { x: t.x + m.x, y: t.y + m.y, z: t.z + m.z };
         r.body.setTranslation(p, false);
         r.g = r.kcc.computedGrounded();
         if (r.g && r.vy < 0) r.vy = 0;
-        w.intersectionsWithShape({ x: p.x, y: p.y + 0.8, z: p.z }, { x: 0, y: 0, z: 0, w: 1 }, capsule, () => { sensed++; return true; },
-          RAPIER.QueryFilterFlags.EXCLUDE_SOLIDS, groups);
+        w.intersectionsWithShape(
+          { x: p.x, y: p.y + 0.8, z: p.z },
+          { x: 0, y: 0, z: 0, w: 1 },
+          capsule,
+          () => {
+            sensed++;
+            return true;
+          },
+          RAPIER.QueryFilterFlags.EXCLUDE_SOLIDS,
+          groups,
+        );
       }
       w.propagateModifiedBodyPositionsToColliders();
       f++;
@@ -157,11 +199,16 @@ function time(frame: () => void, n: number): number {
 await startPhysicsRuntime();
 // Interleaved chunks, the fastest chunk of each kept, so load from other processes
 // weighs on both alike.
-const CHUNK = 50, CHUNKS = 24;
-let engineMs = Infinity, rawMs = Infinity, eventCount = 0;
+const CHUNK = 50,
+  CHUNKS = 24;
+let engineMs = Infinity,
+  rawMs = Infinity,
+  eventCount = 0;
 for (let r = 0; r < 2; r++) {
-  const e = engineWorld(), w = rawWorld();
-  time(e.frame, 60); time(w.frame, 60); // warm up
+  const e = engineWorld(),
+    w = rawWorld();
+  time(e.frame, 60);
+  time(w.frame, 60); // warm up
   for (let c = 0; c < CHUNKS; c++) {
     rawMs = Math.min(rawMs, time(w.frame, CHUNK));
     engineMs = Math.min(engineMs, time(e.frame, CHUNK));

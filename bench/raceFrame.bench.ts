@@ -12,8 +12,15 @@ import { PAGE_TAKE_TURNS, enterRace, missedTaps, newPage, openSite, root } from 
 import { goalLine } from "./support/chromium.js";
 
 const bare = await build({
-  stdin: { contents: 'import * as THREE from "three"; import RAPIER from "@dimforge/rapier3d-compat"; window.BARE = { THREE, RAPIER };', resolveDir: root, loader: "js" },
-  bundle: true, write: false, format: "iife", minify: true,
+  stdin: {
+    contents: 'import * as THREE from "three"; import RAPIER from "@dimforge/rapier3d-compat"; window.BARE = { THREE, RAPIER };',
+    resolveDir: root,
+    loader: "js",
+  },
+  bundle: true,
+  write: false,
+  format: "iife",
+  minify: true,
 });
 const site = await openSite("race-frame bench");
 if (!site) process.exit(0);
@@ -24,7 +31,8 @@ await page.addScriptTag({ content: bare.outputFiles[0].text });
 await page.evaluate("RAPIER_READY = BARE.RAPIER.init()");
 await page.evaluate("RAPIER_READY");
 
-const FRAMES = 40, ROUNDS = 12;
+const FRAMES = 40,
+  ROUNDS = 12;
 // Runs in the page (kept as text so that no build helper is injected into it).
 const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
   const E = window.Engine, { THREE, RAPIER } = window.BARE, stage = E.stage, scene = raceScene();
@@ -158,7 +166,15 @@ const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
 })`;
 await page.evaluate(PAGE_TAKE_TURNS);
 type Side = { best: number; median: number; fps: number };
-const res = await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`) as { game: Side; bare: Side; gameCalls: number; bareCalls: number; meshes: number; roles: number; shots: string[] };
+const res = (await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`)) as {
+  game: Side;
+  bare: Side;
+  gameCalls: number;
+  bareCalls: number;
+  meshes: number;
+  roles: number;
+  shots: string[];
+};
 // BENCH_SHOTS=<folder>: the two pictures side by side, to check that both draw the same
 if (process.env.BENCH_SHOTS) {
   const { writeFileSync, mkdirSync } = await import("node:fs");
@@ -168,11 +184,22 @@ if (process.env.BENCH_SHOTS) {
 }
 await site.close();
 
-console.log(`race frame: ${res.meshes} drawn meshes copied, ${res.roles} roles on character controllers, ${ROUNDS} interleaved chunks of ${FRAMES} frames each`);
+console.log(
+  `race frame: ${res.meshes} drawn meshes copied, ${res.roles} roles on character controllers, ${ROUNDS} interleaved chunks of ${FRAMES} frames each`,
+);
 const line = (s: Side) => `${s.best.toFixed(2)} ms in the quickest chunk (median chunk ${s.median.toFixed(2)}), ${s.fps.toFixed(1)} fps`;
 console.log(`  game JavaScript per frame: ${line(res.game)}`);
 console.log(`  bare three.js + Rapier:    ${line(res.bare)}`);
 const ratio = res.game.best / res.bare.best;
-console.log(goalLine("race frame JavaScript, game / bare", `${ratio.toFixed(2)} (median chunks ${(res.game.median / res.bare.median).toFixed(2)})`, "<= 1.2", ratio <= 1.2));
-console.log(goalLine("draw calls per frame, game vs bare", `${res.gameCalls} vs ${res.bareCalls}`, "game <= bare", res.gameCalls <= res.bareCalls));
+console.log(
+  goalLine(
+    "race frame JavaScript, game / bare",
+    `${ratio.toFixed(2)} (median chunks ${(res.game.median / res.bare.median).toFixed(2)})`,
+    "<= 1.2",
+    ratio <= 1.2,
+  ),
+);
+console.log(
+  goalLine("draw calls per frame, game vs bare", `${res.gameCalls} vs ${res.bareCalls}`, "game <= bare", res.gameCalls <= res.bareCalls),
+);
 if (missedTaps.size) console.log(`  note: taps not taken on screen, raised through the kit: ${[...missedTaps].join(", ")}`);

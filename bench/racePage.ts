@@ -4,7 +4,10 @@ import type { Page } from "playwright-core";
 import { openBenchBrowser, type BenchBrowser } from "./support/chromium.js";
 
 export { root } from "./support/chromium.js";
-export const HOME = "res/atlas/fgui/Home/Main", MODE = "res/atlas/fgui/Mode/Main", GAME = "res/atlas/fgui/Game/Main", PAUSE = "res/atlas/fgui/GamePause/Main";
+export const HOME = "res/atlas/fgui/Home/Main",
+  MODE = "res/atlas/fgui/Mode/Main",
+  GAME = "res/atlas/fgui/Game/Main",
+  PAUSE = "res/atlas/fgui/GamePause/Main";
 
 export type Site = BenchBrowser;
 /** The served site in headless Chromium (null, after saying why, without a browser). */
@@ -33,21 +36,37 @@ export async function waitWindow(page: Page, p: string, timeout = 60000): Promis
  * so that a missed hit test shows as a note and does not stop the measurement.
  */
 export async function tap(page: Page, windowPath: string, members: string[], done: () => Promise<unknown>): Promise<void> {
-  const box = await page.evaluate(([w, names]) => {
-    let o = (globalThis as any).UIKit.GRoot.inst.getChild(w);
-    for (const n of names as string[]) o = o?.[n] ?? o;
-    const r = o?.displayObject?._element?.getBoundingClientRect();
-    return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
-  }, [windowPath, members] as const);
+  const box = await page.evaluate(
+    ([w, names]) => {
+      let o = (globalThis as any).UIKit.GRoot.inst.getChild(w);
+      for (const n of names as string[]) o = o?.[n] ?? o;
+      const r = o?.displayObject?._element?.getBoundingClientRect();
+      return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+    },
+    [windowPath, members] as const,
+  );
   if (!box) throw new Error(`race bench: nothing to tap at ${windowPath} ${members.join(".")}`);
   await page.mouse.click(box.x, box.y);
-  try { await Promise.race([done(), page.waitForTimeout(2000).then(() => { throw new Error("missed"); })]); return; } catch { /* below */ }
+  try {
+    await Promise.race([
+      done(),
+      page.waitForTimeout(2000).then(() => {
+        throw new Error("missed");
+      }),
+    ]);
+    return;
+  } catch {
+    /* below */
+  }
   missedTaps.add(`${windowPath.split("/").slice(-2).join("/")} ${members.join(".")}`);
-  await page.evaluate(([w, names]) => {
-    let o = (globalThis as any).UIKit.GRoot.inst.getChild(w);
-    for (const n of names as string[]) o = o?.[n] ?? o;
-    o.displayObject.event("click");
-  }, [windowPath, members] as const);
+  await page.evaluate(
+    ([w, names]) => {
+      let o = (globalThis as any).UIKit.GRoot.inst.getChild(w);
+      for (const n of names as string[]) o = o?.[n] ?? o;
+      o.displayObject.event("click");
+    },
+    [windowPath, members] as const,
+  );
   await done();
 }
 /** Controls whose on-screen tap was not taken (reported by the benches). */

@@ -18,25 +18,46 @@ import { buildAll } from "../scripts/build.mjs";
 import { startServer } from "../scripts/serve.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const exe = process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH
-  : (process.env.PATH ?? "").split(path.delimiter).map((d) => path.join(d, "chromium")).find((p) => existsSync(p));
-if (!exe) { console.log("scene3d bench skipped: no Chromium"); process.exit(0); }
+const exe =
+  process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)
+    ? process.env.CHROMIUM_PATH
+    : (process.env.PATH ?? "")
+        .split(path.delimiter)
+        .map((d) => path.join(d, "chromium"))
+        .find((p) => existsSync(p));
+if (!exe) {
+  console.log("scene3d bench skipped: no Chromium");
+  process.exit(0);
+}
 
-try { await buildAll({ minify: true }); } catch (e) {
+try {
+  await buildAll({ minify: true });
+} catch (e) {
   // another bundle may not build at this moment; the two this page needs may still be there
   if (!existsSync(path.join(root, "libs/min/engine-3d.min.js"))) throw e;
   console.log(`scene3d bench: build failed (${String(e).split("\n")[0]}); using the bundles already built`);
 }
-const three = await build({ stdin: { contents: 'import * as THREE from "three"; window.THREE = THREE;', resolveDir: root, loader: "js" }, bundle: true, write: false, format: "iife", minify: true });
+const three = await build({
+  stdin: { contents: 'import * as THREE from "three"; window.THREE = THREE;', resolveDir: root, loader: "js" },
+  bundle: true,
+  write: false,
+  format: "iife",
+  minify: true,
+});
 const { server, url } = await startServer(0);
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-gpu"] });
+const browser = await chromium.launch({
+  executablePath: exe,
+  headless: true,
+  args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-gpu"],
+});
 const page = await (await browser.newContext({ viewport: { width: 1138, height: 640 } })).newPage();
 await routeDemo(page, { "three.js": three.outputFiles[0].text });
 await page.goto(`${url}d3demo/index.html`);
 await page.waitForFunction(() => (window as any).demo?.ready);
 await page.addScriptTag({ url: "/d3demo/three.js" });
 
-const FRAMES = 40, ROUNDS = 10;
+const FRAMES = 40,
+  ROUNDS = 10;
 // Runs in the page (kept as text so that no build helper is injected into it).
 const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
   const E = window.Engine, THREE = window.THREE, demo = window.demo;
@@ -91,9 +112,13 @@ const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
 })`;
 await page.evaluate(PAGE_TAKE_TURNS);
 type Side = { best: number; median: number; fps: number };
-const result = await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`) as { game: Side; bare: Side; calls: number[] };
+const result = (await page.evaluate(`${PAGE_BENCH}(${FRAMES}, ${ROUNDS})`)) as { game: Side; bare: Side; calls: number[] };
 const { game, bare } = result;
-console.log(`scene3d: JavaScript per frame, engine ${game.best.toFixed(2)} ms (${game.fps.toFixed(1)} fps), bare three.js ${bare.best.toFixed(2)} ms (${bare.fps.toFixed(1)} fps); draw calls ${result.calls[0]} and ${result.calls[1]}`);
-console.log(goalLine("scene3d JavaScript per frame, bare / engine", (bare.best / game.best).toFixed(2), ">= 0.8", bare.best / game.best >= 0.8));
+console.log(
+  `scene3d: JavaScript per frame, engine ${game.best.toFixed(2)} ms (${game.fps.toFixed(1)} fps), bare three.js ${bare.best.toFixed(2)} ms (${bare.fps.toFixed(1)} fps); draw calls ${result.calls[0]} and ${result.calls[1]}`,
+);
+console.log(
+  goalLine("scene3d JavaScript per frame, bare / engine", (bare.best / game.best).toFixed(2), ">= 0.8", bare.best / game.best >= 0.8),
+);
 await browser.close();
 server.close();

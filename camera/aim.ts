@@ -9,8 +9,12 @@ import { CiZoneB } from "./zone.js";
 const DEG = Math.PI / 180;
 
 export class DirectLookAim extends CiCoB {
-  get IsValid(): boolean { return this.enabled && !!this.LookAtTarget; }
-  get Stage(): number { return 1; }
+  get IsValid(): boolean {
+    return this.enabled && !!this.LookAtTarget;
+  }
+  get Stage(): number {
+    return 1;
+  }
 
   MutateCameraState(state: CameraRigState, _deltaTime: number): void {
     if (!this.IsValid || !state.HasLookAt) return;
@@ -79,23 +83,42 @@ export class GuideFovCache {
       F.M4.MultiplyPoint(_inv, _p, _p);
       // Engine view space (x right, looking along −z) turned into the rig's camera space.
       _p.setValue(-_p.x, _p.y, -_p.z);
-      if (yEdge) { _p.x = 0; return UVEs.SignedAngle(V.FW, _p, V.RI); }
+      if (yEdge) {
+        _p.x = 0;
+        return UVEs.SignedAngle(V.FW, _p, V.RI);
+      }
       _p.y = 0;
       return UVEs.SignedAngle(V.FW, _p, V.UP);
     };
     const fx = (e: number) => (fovH / 2 + angleAt(2 * e - 1, 0, false)) / fovH;
     const fy = (e: number) => (fov / 2 + angleAt(0, 1 - 2 * e, true)) / fov;
-    const x0 = fx(rect.xMin), x1 = fx(rect.xMax), y0 = fy(rect.yMin), y1 = fy(rect.yMax);
-    const xMin = Math.min(x0, x1), yMin = Math.min(y0, y1);
+    const x0 = fx(rect.xMin),
+      x1 = fx(rect.xMax),
+      y0 = fy(rect.yMin),
+      y1 = fy(rect.yMax);
+    const xMin = Math.min(x0, x1),
+      yMin = Math.min(y0, y1);
     out.Set(xMin, yMin, Math.max(x0, x1) - xMin, Math.max(y0, y1) - yMin);
     return out;
   }
 }
 
 export const COMPOSER_SETTINGS = [
-  "m_TrackedObjectOffset", "m_LookaheadSpan", "m_LookaheadSmoothing", "m_LookaheadKeepLevel",
-  "m_HorizontalDamping", "m_TiltDamping", "m_ScreenX", "m_ScreenY", "m_DeadZoneWidth", "m_DeadZoneHeight",
-  "m_SoftZoneWidth", "m_SoftZoneHeight", "m_BiasX", "m_BiasY", "m_CenterOnActivate",
+  "m_TrackedObjectOffset",
+  "m_LookaheadSpan",
+  "m_LookaheadSmoothing",
+  "m_LookaheadKeepLevel",
+  "m_HorizontalDamping",
+  "m_TiltDamping",
+  "m_ScreenX",
+  "m_ScreenY",
+  "m_DeadZoneWidth",
+  "m_DeadZoneHeight",
+  "m_SoftZoneWidth",
+  "m_SoftZoneHeight",
+  "m_BiasX",
+  "m_BiasY",
+  "m_CenterOnActivate",
 ] as const;
 
 export class CiCo extends CiZoneB {
@@ -110,11 +133,19 @@ export class CiCo extends CiZoneB {
   _deadRect: RectT = new F.Rect(0, 0, 0, 0);
   _hardRect: RectT = new F.Rect(0, 0, 0, 0);
 
-  get IsValid(): boolean { return this.enabled && !!this.LookAtTarget; }
-  get Stage(): number { return 1; }
-  GetMaxDampTime(): number { return Math.max(this.m_HorizontalDamping, this.m_TiltDamping); }
+  get IsValid(): boolean {
+    return this.enabled && !!this.LookAtTarget;
+  }
+  get Stage(): number {
+    return 1;
+  }
+  GetMaxDampTime(): number {
+    return Math.max(this.m_HorizontalDamping, this.m_TiltDamping);
+  }
 
-  get settingKeys(): readonly string[] { return COMPOSER_SETTINGS; }
+  get settingKeys(): readonly string[] {
+    return COMPOSER_SETTINGS;
+  }
 
   OnTargetObjectWarped(target: Node3D, delta: V3): void {
     if (target !== this.LookAtTarget) return;
@@ -129,7 +160,8 @@ export class CiCo extends CiZoneB {
   }
 
   PreStageMutate(state: CameraRigState, deltaTime: number): void {
-    if (this.IsValid && state.HasLookAt) this.ComputeTrackedPoint(state.ReferenceLookAt, state.ReferenceUp, deltaTime, state.ReferenceLookAt);
+    if (this.IsValid && state.HasLookAt)
+      this.ComputeTrackedPoint(state.ReferenceLookAt, state.ReferenceUp, deltaTime, state.ReferenceLookAt);
   }
 
   ComputeTrackedPoint(lookAt: V3, up: V3, deltaTime: number, out: V3): V3 {
@@ -155,8 +187,10 @@ export class CiCo extends CiZoneB {
 
   MutateCameraState(state: CameraRigState, deltaTime: number): void {
     if (!this.IsValid || !state.HasLookAt) return;
-    const V = F.Vec3, Qt = F.Quat;
-    const a = state.ReferenceLookAt, up = state.ReferenceUp;
+    const V = F.Vec3,
+      Qt = F.Quat;
+    const a = state.ReferenceLookAt,
+      up = state.ReferenceUp;
     const c = state.CorrectedPosition(_c);
     const spot = this.TrackedSpot;
     if (!V.equals(spot, a)) {
@@ -200,7 +234,8 @@ export class CiCo extends CiZoneB {
       }
       this.TurnIntoRect(state, cache.mFovSoftGuideRect, spot, o, cache.mFov, cache.mFovH, deltaTime);
       const cam = this.VirtualCamera;
-      if (deltaTime < 0 || (cam && cam.LookAtTargetAttachment > 1 - 1e-4)) this.TurnIntoRect(state, cache.mFovHardGuideRect, a, o, cache.mFov, cache.mFovH, -1);
+      if (deltaTime < 0 || (cam && cam.LookAtTargetAttachment > 1 - 1e-4))
+        this.TurnIntoRect(state, cache.mFovHardGuideRect, a, o, cache.mFov, cache.mFovH, -1);
     }
     c.cloneTo(this.m_LastCameraPos);
     spot.cloneTo(this.m_LookAtPrevFrame);
@@ -212,16 +247,19 @@ export class CiCo extends CiZoneB {
 
   /** Turns orientation just enough for point to fall inside the angle-space rectangle. */
   TurnIntoRect(state: CameraRigState, rect: RectT, point: V3, orientation: Q, fov: number, fovH: number, deltaTime: number): void {
-    const V = F.Vec3, up = state.ReferenceUp;
+    const V = F.Vec3,
+      up = state.ReferenceUp;
     state.CorrectedPosition(_tc);
     V.subtract(point, _tc, _td);
     const rot = UQEs.GetCameraRotationToTarget(orientation, _td, up, _rot);
     const r = _lr;
     rect.cloneTo(r);
     CiCo.LimitNearPoles(r, _td, up, fov);
-    const lo = (r.yMin - 0.5) * fov, hi = (r.yMax - 0.5) * fov;
+    const lo = (r.yMin - 0.5) * fov,
+      hi = (r.yMax - 0.5) * fov;
     let pitch = rot.x < lo ? rot.x - lo : rot.x > hi ? rot.x - hi : 0;
-    const loH = (r.xMin - 0.5) * fovH, hiH = (r.xMax - 0.5) * fovH;
+    const loH = (r.xMin - 0.5) * fovH,
+      hiH = (r.xMax - 0.5) * fovH;
     let yaw = rot.y < loH ? rot.y - loH : rot.y > hiH ? rot.y - hiH : 0;
     const cam = this.VirtualCamera;
     if (deltaTime >= 0 && cam?.PrevStateValid) {
@@ -234,14 +272,22 @@ export class CiCo extends CiZoneB {
 
   /** Near straight up or down the vertical bounds slide so the camera does not flip. */
   static LimitNearPoles(rect: RectT, direction: V3, up: V3, fov: number): void {
-    const g = UVEs.Angle(direction, up), e = fov / 2 + 1;
-    let lo = rect.yMin, hi = rect.yMax;
+    const g = UVEs.Angle(direction, up),
+      e = fov / 2 + 1;
+    let lo = rect.yMin,
+      hi = rect.yMax;
     if (g < e) {
       const m = 1 - (e - g) / fov;
-      if (hi > m) { lo = Math.min(lo, m); hi = Math.min(hi, m); }
+      if (hi > m) {
+        lo = Math.min(lo, m);
+        hi = Math.min(hi, m);
+      }
     } else if (g > 180 - e) {
       const m = (g - (180 - e)) / fov;
-      if (m > lo) { lo = Math.max(lo, m); hi = Math.max(hi, m); }
+      if (m > lo) {
+        lo = Math.max(lo, m);
+        hi = Math.max(hi, m);
+      }
     }
     rect.Set(rect.x, lo, rect.width, hi - lo);
   }
@@ -251,9 +297,15 @@ export class CiSFT extends CiCoB {
   m_Damping = 0;
   m_PO: Q = quat();
 
-  get IsValid(): boolean { return this.enabled && !!this.FollowTarget; }
-  get Stage(): number { return 1; }
-  GetMaxDampTime(): number { return this.m_Damping; }
+  get IsValid(): boolean {
+    return this.enabled && !!this.FollowTarget;
+  }
+  get Stage(): number {
+    return 1;
+  }
+  GetMaxDampTime(): number {
+    return this.m_Damping;
+  }
 
   MutateCameraState(state: CameraRigState, deltaTime: number): void {
     if (!this.IsValid) return;
@@ -267,12 +319,31 @@ export class CiSFT extends CiCoB {
     F.Vec3.transformQuat(F.Vec3.UP, q, state.ReferenceUp);
   }
 
-  _parse(data: any): void { readDeclared(this, data, ["m_Damping"]); }
-  _cloneTo(dest: any): void { (dest as CiSFT).m_Damping = this.m_Damping; }
+  _parse(data: any): void {
+    readDeclared(this, data, ["m_Damping"]);
+  }
+  _cloneTo(dest: any): void {
+    (dest as CiSFT).m_Damping = this.m_Damping;
+  }
 }
 
-const _a = v3(), _b = v3(), _c = v3(), _d = v3(), _f = v3(), _m = v3(), _n = v3(), _p = v3(), _v = v3(), _tp = v3(), _tc = v3(), _td = v3();
-const _o = quat(), _q = quat();
-const _off = v2(), _rot = v2();
-const _r: RectT = new F.Rect(0, 0, 0, 0), _lr: RectT = new F.Rect(0, 0, 0, 0);
-const _proj = new Matrix4x4(), _inv = new Matrix4x4();
+const _a = v3(),
+  _b = v3(),
+  _c = v3(),
+  _d = v3(),
+  _f = v3(),
+  _m = v3(),
+  _n = v3(),
+  _p = v3(),
+  _v = v3(),
+  _tp = v3(),
+  _tc = v3(),
+  _td = v3();
+const _o = quat(),
+  _q = quat();
+const _off = v2(),
+  _rot = v2();
+const _r: RectT = new F.Rect(0, 0, 0, 0),
+  _lr: RectT = new F.Rect(0, 0, 0, 0);
+const _proj = new Matrix4x4(),
+  _inv = new Matrix4x4();

@@ -36,7 +36,8 @@ export class CameraBlend {
   Uses(camera: unknown): boolean {
     if (!camera) return false;
     if (camera === this.CamA || camera === this.CamB) return true;
-    const a = this.CamA, b = this.CamB;
+    const a = this.CamA,
+      b = this.CamB;
     if (a instanceof NestedBlendCamera && a.Blend?.Uses(camera)) return true;
     if (b instanceof NestedBlendCamera && b.Blend?.Uses(camera)) return true;
     return false;
@@ -130,13 +131,27 @@ export class FixedStateCamera implements RigCamera {
   readonly State: CameraRigState = CameraRigState.Default;
   readonly Name: string;
   Priority = 0;
-  constructor(name: string) { this.Name = name; }
-  AssignState(state: CameraRigState): void { state.cloneTo(this.State); }
-  get Description(): string { return ""; }
-  get CameraNode(): Node3D | null { return null; }
-  get IsValid(): boolean { return true; }
-  get ParentCamera(): RigCamera | null { return null; }
-  HasLiveChild(): boolean { return false; }
+  constructor(name: string) {
+    this.Name = name;
+  }
+  AssignState(state: CameraRigState): void {
+    state.cloneTo(this.State);
+  }
+  get Description(): string {
+    return "";
+  }
+  get CameraNode(): Node3D | null {
+    return null;
+  }
+  get IsValid(): boolean {
+    return true;
+  }
+  get ParentCamera(): RigCamera | null {
+    return null;
+  }
+  HasLiveChild(): boolean {
+    return false;
+  }
   UpdateCameraState(): void {}
   OnTransitionFromCamera(): void {}
   OnTargetObjectWarped(): void {}
@@ -147,11 +162,21 @@ export class NestedBlendCamera implements RigCamera {
   readonly State: CameraRigState = CameraRigState.Default;
   Priority = 0;
   readonly Name = NESTED_BLEND_NAME;
-  constructor(blend: CameraBlend | null = null) { this.Blend = blend; }
-  get Description(): string | null { return null; }
-  get CameraNode(): Node3D | null { return null; }
-  get ParentCamera(): RigCamera | null { return null; }
-  get IsValid(): boolean { return !!this.Blend && this.Blend.IsValid; }
+  constructor(blend: CameraBlend | null = null) {
+    this.Blend = blend;
+  }
+  get Description(): string | null {
+    return null;
+  }
+  get CameraNode(): Node3D | null {
+    return null;
+  }
+  get ParentCamera(): RigCamera | null {
+    return null;
+  }
+  get IsValid(): boolean {
+    return !!this.Blend && this.Blend.IsValid;
+  }
   HasLiveChild(camera: RigCamera): boolean {
     return !!this.Blend && (camera === this.Blend.CamA || camera === this.Blend.CamB);
   }
@@ -160,7 +185,9 @@ export class NestedBlendCamera implements RigCamera {
     this.Blend.UpdateCameraState(worldUp, deltaTime);
     this.Blend.State(this.State);
   }
-  CopyStateTo(out: CameraRigState): void { this.State.cloneTo(out); }
+  CopyStateTo(out: CameraRigState): void {
+    this.State.cloneTo(out);
+  }
   OnTransitionFromCamera(): void {}
   OnTargetObjectWarped(): void {}
 }

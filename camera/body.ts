@@ -14,9 +14,15 @@ export class FollowLockBody extends CiCoB {
   m_Damping = 0;
   m_PreviousTargetPosition: V3 = v3();
 
-  get IsValid(): boolean { return this.enabled && !!this.FollowTarget; }
-  get Stage(): number { return 0; }
-  GetMaxDampTime(): number { return this.m_Damping; }
+  get IsValid(): boolean {
+    return this.enabled && !!this.FollowTarget;
+  }
+  get Stage(): number {
+    return 0;
+  }
+  GetMaxDampTime(): number {
+    return this.m_Damping;
+  }
 
   MutateCameraState(state: CameraRigState, deltaTime: number): void {
     if (!this.IsValid) return;
@@ -30,8 +36,12 @@ export class FollowLockBody extends CiCoB {
     p.cloneTo(state.RawPosition);
   }
 
-  _parse(data: any): void { readDeclared(this, data, ["m_Damping"]); }
-  _cloneTo(dest: any): void { (dest as FollowLockBody).m_Damping = this.m_Damping; }
+  _parse(data: any): void {
+    readDeclared(this, data, ["m_Damping"]);
+  }
+  _cloneTo(dest: any): void {
+    (dest as FollowLockBody).m_Damping = this.m_Damping;
+  }
 }
 
 export class ShoulderFollowBody extends CiCoB {
@@ -44,9 +54,15 @@ export class ShoulderFollowBody extends CiCoB {
   m_PreviousFollowTargetPosition: V3 = v3();
   m_DampingCorrection: V3 = v3();
 
-  get IsValid(): boolean { return this.enabled && !!this.FollowTarget; }
-  get Stage(): number { return 0; }
-  GetMaxDampTime(): number { return Math.max(this.Damping.x, this.Damping.y, this.Damping.z); }
+  get IsValid(): boolean {
+    return this.enabled && !!this.FollowTarget;
+  }
+  get Stage(): number {
+    return 0;
+  }
+  GetMaxDampTime(): number {
+    return Math.max(this.Damping.x, this.Damping.y, this.Damping.z);
+  }
 
   Reset(): void {
     this.Damping.setValue(0.1, 0.5, 0.3);
@@ -139,12 +155,37 @@ export class ShoulderFollowBody extends CiCoB {
 
 /** The settings a framing body copies from scene data and onto its copies. */
 export const FRAMING_SETTINGS = [
-  "m_TrackedObjectOffset", "m_LookaheadSpan", "m_LookaheadSmoothing", "m_LookaheadKeepLevel",
-  "m_XDamping", "m_YDamping", "m_ZDamping", "m_TargetMovementOnly", "m_ScreenX", "m_ScreenY",
-  "m_CameraDistance", "m_DeadZoneWidth", "m_DeadZoneHeight", "m_DeadZoneDepth", "m_UnlimitedSoftZone",
-  "m_SoftZoneWidth", "m_SoftZoneHeight", "m_BiasX", "m_BiasY", "m_CenterOnActivate", "m_GroupFramingMode",
-  "m_AdjustmentMode", "m_GroupFramingSize", "m_MaxDollyIn", "m_MaxDollyOut", "m_MinimumDistance",
-  "m_MaximumDistance", "m_MinimumFOV", "m_MaximumFOV", "m_MinimumOrthoSize", "m_MaximumOrthoSize",
+  "m_TrackedObjectOffset",
+  "m_LookaheadSpan",
+  "m_LookaheadSmoothing",
+  "m_LookaheadKeepLevel",
+  "m_XDamping",
+  "m_YDamping",
+  "m_ZDamping",
+  "m_TargetMovementOnly",
+  "m_ScreenX",
+  "m_ScreenY",
+  "m_CameraDistance",
+  "m_DeadZoneWidth",
+  "m_DeadZoneHeight",
+  "m_DeadZoneDepth",
+  "m_UnlimitedSoftZone",
+  "m_SoftZoneWidth",
+  "m_SoftZoneHeight",
+  "m_BiasX",
+  "m_BiasY",
+  "m_CenterOnActivate",
+  "m_GroupFramingMode",
+  "m_AdjustmentMode",
+  "m_GroupFramingSize",
+  "m_MaxDollyIn",
+  "m_MaxDollyOut",
+  "m_MinimumDistance",
+  "m_MaximumDistance",
+  "m_MinimumFOV",
+  "m_MaximumFOV",
+  "m_MinimumOrthoSize",
+  "m_MaximumOrthoSize",
 ] as const;
 
 export class CiFT extends CiZoneB {
@@ -177,10 +218,18 @@ export class CiFT extends CiZoneB {
   LastBounds = new Bounds();
   LastBoundsMatrix = new Matrix4x4();
 
-  get IsValid(): boolean { return this.enabled && !!this.FollowTarget; }
-  get Stage(): number { return 0; }
-  get BodyRunsAfterAim(): boolean { return true; }
-  GetMaxDampTime(): number { return Math.max(this.m_XDamping, this.m_YDamping, this.m_ZDamping); }
+  get IsValid(): boolean {
+    return this.enabled && !!this.FollowTarget;
+  }
+  get Stage(): number {
+    return 0;
+  }
+  get BodyRunsAfterAim(): boolean {
+    return true;
+  }
+  GetMaxDampTime(): number {
+    return Math.max(this.m_XDamping, this.m_YDamping, this.m_ZDamping);
+  }
 
   OnValidate(): void {
     this.m_CameraDistance = Math.max(this.m_CameraDistance, CiFT.kMinimumCameraDistance);
@@ -196,7 +245,9 @@ export class CiFT extends CiZoneB {
     this.m_MaximumOrthoSize = Math.max(this.m_MinimumOrthoSize, this.m_MaximumOrthoSize);
   }
 
-  get settingKeys(): readonly string[] { return FRAMING_SETTINGS; }
+  get settingKeys(): readonly string[] {
+    return FRAMING_SETTINGS;
+  }
 
   OnTargetObjectWarped(target: Node3D, delta: V3): void {
     if (target !== this.FollowTarget) return;
@@ -222,14 +273,19 @@ export class CiFT extends CiZoneB {
   GetTargetHeight(size: { x: number; y: number }): number {
     const aspect = this.VirtualCamera?.State.Lens.Aspect ?? 1;
     switch (this.m_GroupFramingMode) {
-      case 0: return size.x / aspect;
-      case 1: return size.y;
-      default: return Math.max(size.x / aspect, size.y);
+      case 0:
+        return size.x / aspect;
+      case 1:
+        return size.y;
+      default:
+        return Math.max(size.x / aspect, size.y);
     }
   }
 
   MutateCameraState(state: CameraRigState, dt: number): void {
-    const V = F.Vec3, Qt = F.Quat, lens = state.Lens;
+    const V = F.Vec3,
+      Qt = F.Quat,
+      lens = state.Lens;
     const cam = this.VirtualCamera;
     const t = _t;
     this.FollowTargetPosition(_p);
@@ -248,7 +304,10 @@ export class CiFT extends CiZoneB {
         V.add(_p, _m, this.m_PreviousCameraPosition);
       }
     }
-    if (!this.IsValid) { this.m_TakingOverPosition = false; return; }
+    if (!this.IsValid) {
+      this.m_TakingOverPosition = false;
+      return;
+    }
 
     const group = this.groupToFrame();
     if (group) this.FrameGroupBounds(group, state, t);
@@ -278,7 +337,8 @@ export class CiFT extends CiZoneB {
       H = Math.max(this.GetTargetHeight(_sz), CiFT.kMinimumGroupSize);
       if (!lens.Orthographic) {
         this.LastBounds.getCenter(_c);
-        const c = _c.z, ext = _e.z;
+        const c = _c.z,
+          ext = _e.z;
         if (ext < c) H *= (c - ext) / c;
         if (this.m_AdjustmentMode !== 0) {
           d = H / (2 * Math.tan((lens.FieldOfView * Math.PI) / 360));
@@ -300,7 +360,8 @@ export class CiFT extends CiZoneB {
     q.cloneTo(this.m_prevRotation);
 
     Qt.invert(q, _qi);
-    const P = _P, T = _T;
+    const P = _P,
+      T = _T;
     V.transformQuat(this.m_PreviousCameraPosition, _qi, P);
     V.transformQuat(this.TrackedSpot, _qi, T);
     V.subtract(T, P, T);
@@ -332,7 +393,8 @@ export class CiFT extends CiZoneB {
       }
     } else {
       if (this.m_CenterOnActivate && !this.m_TakingOverPosition) {
-        const cx = (dead.xMin + dead.xMax) / 2, cy = (dead.yMin + dead.yMax) / 2;
+        const cx = (dead.xMin + dead.xMax) / 2,
+          cy = (dead.yMin + dead.yMax) / 2;
         dead.xMin = dead.xMax = cx;
         dead.yMin = dead.yMax = cy;
       }
@@ -412,7 +474,8 @@ export class CiFT extends CiZoneB {
     UQEs.ApplyCameraRotation(orientation, _off, _n, _q);
     F.M4.SetTRS(position, _q, V.ONES, this.LastBoundsMatrix);
     group.ViewAngleBounds(this.LastBoundsMatrix, _amin, _amax, _drange);
-    const near = _drange.x, far = _drange.y;
+    const near = _drange.x,
+      far = _drange.y;
     const half = (a: number, b: number) => Math.tan((Math.min(89.5, Math.abs(b - a) / 2) * Math.PI) / 180);
     _c.setValue(0, 0, (near + far) / 2);
     _e.setValue((half(_amin.y, _amax.y) * (near + far)) / 2, (half(_amin.x, _amax.x) * (near + far)) / 2, (far - near) / 2);
@@ -420,10 +483,32 @@ export class CiFT extends CiZoneB {
   }
 }
 
-const _a = v3(), _b = v3(), _h = v3(), _o = v3(), _m = v3(), _n = v3(), _f = v3(), _p = v3(), _t = v3(), _dt = v3();
-const _sh = v3(), _hd = v3(), _c = v3(), _e = v3(), _P = v3(), _T = v3(), _corr = v3();
-const _r = quat(), _hq = quat(), _qi = quat(), _q = quat(), _qc = quat();
-const _sz = v2(), _off = v2();
-const _amin = { x: 0, y: 0 }, _amax = { x: 0, y: 0 }, _drange = { x: 0, y: 0 };
+const _a = v3(),
+  _b = v3(),
+  _h = v3(),
+  _o = v3(),
+  _m = v3(),
+  _n = v3(),
+  _f = v3(),
+  _p = v3(),
+  _t = v3(),
+  _dt = v3();
+const _sh = v3(),
+  _hd = v3(),
+  _c = v3(),
+  _e = v3(),
+  _P = v3(),
+  _T = v3(),
+  _corr = v3();
+const _r = quat(),
+  _hq = quat(),
+  _qi = quat(),
+  _q = quat(),
+  _qc = quat();
+const _sz = v2(),
+  _off = v2();
+const _amin = { x: 0, y: 0 },
+  _amax = { x: 0, y: 0 },
+  _drange = { x: 0, y: 0 };
 const _rect: RectT = new F.Rect(0, 0, 0, 0);
 const _pr: PlaneRect = { xMin: 0, xMax: 0, yMin: 0, yMax: 0 };

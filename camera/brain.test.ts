@@ -9,7 +9,10 @@ import { CameraRigState } from "./lens.js";
 import { F, v3 } from "./rt.js";
 
 let w: World;
-afterEach(() => { w?.dispose(); resetRig(); });
+afterEach(() => {
+  w?.dispose();
+  resetRig();
+});
 
 /** Ease-in-and-out value (tangents 0) at t. */
 const ease = (t: number) => 3 * t * t - 2 * t * t * t;
@@ -27,7 +30,9 @@ function twoCameras() {
 describe("CameraBrain selection and blending", () => {
   it("cuts to the first live camera and raises the cut events", () => {
     w = makeWorld();
-    const cuts: unknown[] = [], global: unknown[] = [], activated: unknown[] = [];
+    const cuts: unknown[] = [],
+      global: unknown[] = [],
+      activated: unknown[] = [];
     w.brain.m_CutEvent.add(cuts, (b: unknown) => cuts.push(b));
     CiC.CameraCutEvent.add(global, (b: unknown) => global.push(b));
     w.brain.m_CameraActivatedEvent.add(activated, (c: unknown, p: unknown) => activated.push([c, p]));
@@ -147,7 +152,8 @@ describe("CameraBrain output", () => {
     a.owner.transform.position = { x: 1, y: 2, z: 3 };
     Object.assign(a.m_Lens, { FieldOfView: 33, NearClipPlane: 0.5, FarClipPlane: 300 });
     w.step(1);
-    const fwd = new Vector3(), upv = new Vector3();
+    const fwd = new Vector3(),
+      upv = new Vector3();
     Vector3.transformQuat({ x: 0, y: 0, z: -1 }, w.camera.transform.rotation, fwd);
     Vector3.transformQuat({ x: 0, y: 1, z: 0 }, w.camera.transform.rotation, upv);
     expect(fwd.x).toBeCloseTo(Math.SQRT1_2, 6);
@@ -181,7 +187,8 @@ describe("CameraBrain output", () => {
     const target = w.node("t");
     a.Follow = target;
     b.Follow = target;
-    const sa = vi.spyOn(a, "InternalUpdateCameraState"), sb = vi.spyOn(b, "InternalUpdateCameraState");
+    const sa = vi.spyOn(a, "InternalUpdateCameraState"),
+      sb = vi.spyOn(b, "InternalUpdateCameraState");
     w.step(5);
     expect(w.brain.m_UpdateMethod).toBe(2);
     expect(sa).toHaveBeenCalledTimes(5);
@@ -198,4 +205,3 @@ describe("CameraBrain output", () => {
     expect([f.State.RawPosition.x, f.IsValid, f.ParentCamera, f.CameraNode]).toEqual([4, true, null, null]);
   });
 });
-

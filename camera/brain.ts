@@ -16,7 +16,9 @@ export class BrainFrame {
   workingBlend = new CameraBlend();
   workingSource = new NestedBlendCamera(new CameraBlend());
   blendStartPosition = 0;
-  get IsActive(): boolean { return this.blend.IsValid; }
+  get IsActive(): boolean {
+    return this.blend.IsValid;
+  }
 }
 
 export class CameraBrain extends F.CoScript {
@@ -45,7 +47,9 @@ export class CameraBrain extends F.CoScript {
   static _s = CameraRigState.Default;
   static mDefaultLinearAnimationCurve = F.AniCu.Linear(0, 0, 1, 1);
 
-  static get SoloCamera(): RigCamera | null { return CameraBrain.mSoloCamera; }
+  static get SoloCamera(): RigCamera | null {
+    return CameraBrain.mSoloCamera;
+  }
   static set SoloCamera(camera: RigCamera | null) {
     if (camera && !CiC.Instance.IsLive(camera)) camera.OnTransitionFromCamera(null, CameraBrain._up.setValue(0, 1, 0), CiC.DeltaTime);
     CameraBrain.mSoloCamera = camera;
@@ -76,7 +80,9 @@ export class CameraBrain extends F.CoScript {
     return null;
   }
 
-  get IsBlending(): boolean { return this.RunningBlend !== null; }
+  get IsBlending(): boolean {
+    return this.RunningBlend !== null;
+  }
 
   get RunningBlend(): CameraBlend | null {
     if (CameraBrain.SoloCamera) return null;
@@ -100,7 +106,11 @@ export class CameraBrain extends F.CoScript {
   SetCameraOverride(overrideId: number, camA: RigCamera | null, camB: RigCamera | null, weightB: number): number {
     if (overrideId < 0) overrideId = this.mNextOverrideId++;
     let frame: BrainFrame | null = null;
-    for (let i = this.mFrameStack.length - 1; i > 0; i--) if (this.mFrameStack[i].id === overrideId) { frame = this.mFrameStack[i]; break; }
+    for (let i = this.mFrameStack.length - 1; i > 0; i--)
+      if (this.mFrameStack[i].id === overrideId) {
+        frame = this.mFrameStack[i];
+        break;
+      }
     if (!frame) {
       frame = new BrainFrame();
       frame.id = overrideId;
@@ -259,7 +269,10 @@ export class CameraBrain extends F.CoScript {
 
   ProcessActiveCamera(dt: number): void {
     const c = this.ShownCamera;
-    if (!c) { this.mPrevLiveCamera = null; return; }
+    if (!c) {
+      this.mPrevLiveCamera = null;
+      return;
+    }
     const prev = this.mPrevLiveCamera;
     if (c !== prev) {
       const up = this.DefaultWorldUp(CameraBrain._up);
@@ -290,7 +303,10 @@ export class CameraBrain extends F.CoScript {
         const q: Q = current.FinalOrientation(CameraBrain._q);
         // The engine camera looks along its −z: turn the rig's +z-forward pose about up.
         const r = CameraBrain._r;
-        r.x = -q.z; r.y = q.w; r.z = q.x; r.w = -q.y;
+        r.x = -q.z;
+        r.y = q.w;
+        r.z = q.x;
+        r.w = -q.y;
         node.transform.rotation = r;
       }
     }

@@ -12,14 +12,19 @@ import { CameraRigState } from "./lens.js";
 import { v3 } from "./rt.js";
 
 let w: World;
-afterEach(() => { w?.dispose(); resetRig(); });
+afterEach(() => {
+  w?.dispose();
+  resetRig();
+});
 
 const up = v3(0, 1, 0);
 
 describe("CiC lists", () => {
   it("orders cameras by priority, the most recently enlisted first among equals", () => {
     w = makeWorld();
-    const a = w.vcam("a", 10), b = w.vcam("b", 20), c = w.vcam("c", 10);
+    const a = w.vcam("a", 10),
+      b = w.vcam("b", 20),
+      c = w.vcam("c", 10);
     const core = CiC.Instance;
     expect(core.mActiveCameras).toEqual([b, c, a]);
     a.MoveToTopOfPrioritySubqueue();
@@ -32,7 +37,11 @@ describe("CiC lists", () => {
   it("lists brains most recently enabled first", () => {
     w = makeWorld();
     const core = CiC.Instance;
-    const extra = [1, 2].map((i) => { const n = new Sprite3D("b" + i); w.scene.addChild(n); return n.addComponent(CameraBrain); });
+    const extra = [1, 2].map((i) => {
+      const n = new Sprite3D("b" + i);
+      w.scene.addChild(n);
+      return n.addComponent(CameraBrain);
+    });
     expect(core.mActiveBrains).toEqual([extra[1], extra[0], w.brain]);
     extra[0].enabled = false;
     expect(core.mActiveBrains).toEqual([extra[1], w.brain]);
@@ -40,14 +49,17 @@ describe("CiC lists", () => {
 
   it("a disabled camera leaves the lists and does not enlist itself again; the others stay updated", () => {
     w = makeWorld();
-    const a = w.vcam("a"), b = w.vcam("b"), c = w.vcam("c");
+    const a = w.vcam("a"),
+      b = w.vcam("b"),
+      c = w.vcam("c");
     const core = CiC.Instance;
     b.enabled = false;
     expect(core.mActiveCameras).not.toContain(b);
     expect(core.mAllCameras[0]).toEqual([a, c]);
     a.m_IdleUpdate = c.m_IdleUpdate = 1;
     w.step(1);
-    const sa = vi.spyOn(a, "InternalUpdateCameraState"), sc = vi.spyOn(c, "InternalUpdateCameraState");
+    const sa = vi.spyOn(a, "InternalUpdateCameraState"),
+      sc = vi.spyOn(c, "InternalUpdateCameraState");
     w.step(1);
     expect(sa).toHaveBeenCalledTimes(1);
     expect(sc).toHaveBeenCalledTimes(1);
@@ -120,11 +132,15 @@ describe("RunCameraUpdate", () => {
   it("updates idle cameras in turn, one per pass, and restarts once the marker is last", () => {
     w = makeWorld();
     w.brain.enabled = false;
-    const y = w.vcam("y"), x = w.vcam("x"); // walking order (last enabled first): x, y
+    const y = w.vcam("y"),
+      x = w.vcam("x"); // walking order (last enabled first): x, y
     const core = CiC.Instance;
     core.CurrentUpdateFilter = 1;
     let updated: string[] = [];
-    for (const c of [x, y]) vi.spyOn(c, "InternalUpdateCameraState").mockImplementation(() => { updated.push(c.Name); });
+    for (const c of [x, y])
+      vi.spyOn(c, "InternalUpdateCameraState").mockImplementation(() => {
+        updated.push(c.Name);
+      });
     core.mRoundRobinVcamLastFrame = x;
     const passes: string[][] = [];
     for (let i = 0; i < 3; i++) {
@@ -156,12 +172,21 @@ describe("VirtualCameraBase", () => {
     const s = CameraRigState.Default;
     a.ApplyPositionBlendMethod(s, 0);
     expect(s.BlendHint).toBe(0);
-    [[1, 4], [2, 8], [3, 16]].forEach(([m, bit]) => { s.BlendHint = 0; a.ApplyPositionBlendMethod(s, m); expect(s.BlendHint).toBe(bit); });
+    [
+      [1, 4],
+      [2, 8],
+      [3, 16],
+    ].forEach(([m, bit]) => {
+      s.BlendHint = 0;
+      a.ApplyPositionBlendMethod(s, m);
+      expect(s.BlendHint).toBe(bit);
+    });
   });
 
   it("CreateBlend cuts for a zero-time blend definition and shortens a reversed blend without changing the definition", () => {
     w = makeWorld();
-    const a = w.vcam("a"), b = w.vcam("b");
+    const a = w.vcam("a"),
+      b = w.vcam("b");
     expect(a.CreateBlend(a, b, new BlendSpec(0, 2), null)).toBe(null);
     const definition = new BlendSpec(1, 2);
     const active = new CameraBlend(b, a, definition.BlendCurve, 2, 1.5);

@@ -44,12 +44,24 @@ export class CiC {
     return (CiC.sInstance ??= new CiC());
   }
 
-  static get UniformDeltaTimeOverride(): number { return CiCTime.uniformDeltaTimeOverride; }
-  static set UniformDeltaTimeOverride(v: number) { CiCTime.uniformDeltaTimeOverride = v; }
-  static get CurrentTimeOverride(): number { return CiCTime.currentTimeOverride; }
-  static set CurrentTimeOverride(v: number) { CiCTime.currentTimeOverride = v; }
-  static get DeltaTime(): number { return CiCTime.DeltaTime(); }
-  static get CurrentTime(): number { return CiCTime.CurrentTime(); }
+  static get UniformDeltaTimeOverride(): number {
+    return CiCTime.uniformDeltaTimeOverride;
+  }
+  static set UniformDeltaTimeOverride(v: number) {
+    CiCTime.uniformDeltaTimeOverride = v;
+  }
+  static get CurrentTimeOverride(): number {
+    return CiCTime.currentTimeOverride;
+  }
+  static set CurrentTimeOverride(v: number) {
+    CiCTime.currentTimeOverride = v;
+  }
+  static get DeltaTime(): number {
+    return CiCTime.DeltaTime();
+  }
+  static get CurrentTime(): number {
+    return CiCTime.CurrentTime();
+  }
 
   static InitializeModule(): void {
     CiC.Instance.mUpdateStatus = new Map();
@@ -64,8 +76,12 @@ export class CiC {
   }
 
   // ---------------------------------------------------------------- brains
-  get BrainCount(): number { return this.mActiveBrains.length; }
-  GetActiveBrain(index: number): CameraBrain | null { return this.mActiveBrains[index] ?? null; }
+  get BrainCount(): number {
+    return this.mActiveBrains.length;
+  }
+  GetActiveBrain(index: number): CameraBrain | null {
+    return this.mActiveBrains[index] ?? null;
+  }
   EnlistBrain(brain: CameraBrain): void {
     this.DelistBrain(brain);
     this.mActiveBrains.unshift(brain);
@@ -76,8 +92,12 @@ export class CiC {
   }
 
   // ---------------------------------------------------------------- cameras
-  get ActiveCameraCount(): number { return this.mActiveCameras.length; }
-  GetVirtualCamera(index: number): VirtualCameraBase | null { return this.mActiveCameras[index] ?? null; }
+  get ActiveCameraCount(): number {
+    return this.mActiveCameras.length;
+  }
+  GetVirtualCamera(index: number): VirtualCameraBase | null {
+    return this.mActiveCameras[index] ?? null;
+  }
 
   EnlistCamera(camera: VirtualCameraBase): void {
     this.RemoveActiveCamera(camera);
@@ -122,7 +142,10 @@ export class CiC {
       for (let i = list.length - 1; i >= 0; i--) {
         const cam = list[i];
         if (idleAllowed && cam === marker) m = null;
-        if (!cam) { list.splice(i, 1); continue; }
+        if (!cam) {
+          list.splice(i, 1);
+          continue;
+        }
         if (cam.m_IdleUpdate === 1 || this.IsLive(cam)) {
           if (layerMask & (1 << (cam.owner?.layer ?? 0))) this.RunCameraUpdate(cam, worldUp, deltaTime);
         } else if (m === null && cam !== marker && idleAllowed && cam.m_IdleUpdate !== 0 && cam.enabled && cam.owner?.activeInHierarchy) {
@@ -148,7 +171,10 @@ export class CiC {
     const map = (this.mUpdateStatus ??= new Map());
     let rec = map.get(camera);
     const fresh = !rec;
-    if (!rec) { rec = new CameraUpdateRecord(); map.set(camera, rec); }
+    if (!rec) {
+      rec = new CameraUpdateRecord();
+      map.set(camera, rec);
+    }
     const frame = engineFrame();
     // A camera's first update runs with one frame's delta.
     if (!fresh && deltaTime >= 0) {

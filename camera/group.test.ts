@@ -9,7 +9,10 @@ import { PipelineMarker } from "./vcam.js";
 import { F, v3, quat } from "./rt.js";
 
 let w: World;
-afterEach(() => { w?.dispose(); resetRig(); });
+afterEach(() => {
+  w?.dispose();
+  resetRig();
+});
 
 function group() {
   w = makeWorld();
@@ -65,8 +68,10 @@ describe("CameraTargetGroup", () => {
   it("turns its node to the members' average rotation", () => {
     const { n, g } = group();
     g.m_RotationMode = GroupRotationMode.GroupAverage;
-    const a = w.node("a"), b = w.node("b");
-    const qa = quat(), qb = quat();
+    const a = w.node("a"),
+      b = w.node("b");
+    const qa = quat(),
+      qb = quat();
     F.Quat.createFromAxisAngle(v3(0, 1, 0), 0.2, qa);
     F.Quat.createFromAxisAngle(v3(0, 1, 0), 0.6, qb);
     a.transform.rotation = qa;
@@ -106,7 +111,10 @@ describe("CameraTargetGroup", () => {
     cam.Follow = n;
     w.step(3);
     const out = new Vector4();
-    const sx = (x: number) => { w.camera.worldToViewportPoint({ x, y: 0, z: 9 }, out); return out.x / w.camera.viewport.width; };
+    const sx = (x: number) => {
+      w.camera.worldToViewportPoint({ x, y: 0, z: 9 }, out);
+      return out.x / w.camera.viewport.width;
+    };
     // The group's width (members ± their cube) fills about its framing share of the image, centred.
     const share = sx(-5) - sx(5);
     expect(share).toBeGreaterThan(0.75);

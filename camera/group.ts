@@ -7,14 +7,31 @@ import { TargetPositionCache } from "./targetcache.js";
 import { UVEs } from "./rigmath.js";
 
 export class GroupMember {
-  constructor(public target: Node3D | null = null, public weight = 1, public radius = 0.5) {}
+  constructor(
+    public target: Node3D | null = null,
+    public weight = 1,
+    public radius = 0.5,
+  ) {}
 }
 
-export enum GroupPositionMode { GroupCenter = 0, GroupAverage = 1 }
-export enum GroupRotationMode { Untouched = 0, GroupAverage = 1 }
-export enum GroupUpdateMethod { Update = 0, FixedStep = 1, LateUpdate = 2 }
+export enum GroupPositionMode {
+  GroupCenter = 0,
+  GroupAverage = 1,
+}
+export enum GroupRotationMode {
+  Untouched = 0,
+  GroupAverage = 1,
+}
+export enum GroupUpdateMethod {
+  Update = 0,
+  FixedStep = 1,
+  LateUpdate = 2,
+}
 
-export interface Sphere { position: V3; radius: number }
+export interface Sphere {
+  position: V3;
+  radius: number;
+}
 
 export class CameraTargetGroup extends Script3D {
   m_CentreMode = GroupPositionMode.GroupCenter;
@@ -26,8 +43,12 @@ export class CameraTargetGroup extends Script3D {
   m_GroupBox = new Bounds();
   m_GroupSphere: Sphere = { position: v3(), radius: 0 };
 
-  get GroupNode(): Node3D { return this.owner; }
-  get Sphere(): Sphere { return this.m_GroupSphere; }
+  get GroupNode(): Node3D {
+    return this.owner;
+  }
+  get Sphere(): Sphere {
+    return this.m_GroupSphere;
+  }
 
   get HasNoMembers(): boolean {
     for (const m of this.m_Targets) if (m.target && m.weight > 1e-4) return false;
@@ -98,10 +119,16 @@ export class CameraTargetGroup extends Script3D {
     CameraTargetGroup.EncapsulateV(bounds, other.max as V3);
   }
 
-  ViewAngleBounds(cameraMatrix: Matrix4x4, outMinAngles: { x: number; y: number }, outMaxAngles: { x: number; y: number }, outDepthRange: { x: number; y: number }): void {
+  ViewAngleBounds(
+    cameraMatrix: Matrix4x4,
+    outMinAngles: { x: number; y: number },
+    outMaxAngles: { x: number; y: number },
+    outDepthRange: { x: number; y: number },
+  ): void {
     Matrix4x4.invert(cameraMatrix, _inv);
     let any = false;
-    let near = Infinity, far = -Infinity;
+    let near = Infinity,
+      far = -Infinity;
     const box = _b;
     for (let i = 0; i < this.m_Targets.length; i++) {
       if (!this.m_Targets[i].target) continue;
@@ -110,12 +137,19 @@ export class CameraTargetGroup extends Script3D {
       if (_c.z < 1e-4) continue;
       const r = _s.radius / _c.z;
       _d.setValue(_c.x / _c.z, _c.y / _c.z, 1);
-      if (!any) { box.setMinMax(_d, _d); any = true; }
+      if (!any) {
+        box.setMinMax(_d, _d);
+        any = true;
+      }
       addCube(box, _d, 2 * r, true);
       near = Math.min(near, _c.z - _s.radius);
       far = Math.max(far, _c.z + _s.radius);
     }
-    if (!any) { outMinAngles.x = outMinAngles.y = outMaxAngles.x = outMaxAngles.y = 0; outDepthRange.x = outDepthRange.y = 0; return; }
+    if (!any) {
+      outMinAngles.x = outMinAngles.y = outMaxAngles.x = outMaxAngles.y = 0;
+      outDepthRange.x = outDepthRange.y = 0;
+      return;
+    }
     const angles = (p: V3, out: { x: number; y: number }) => {
       _e.setValue(0, p.y, 1);
       out.x = UVEs.SignedAngle(F.Vec3.FW, _e, F.Vec3.RI);
@@ -135,8 +169,12 @@ export class CameraTargetGroup extends Script3D {
     }
   }
 
-  onUpdate(): void { if (this.m_UpdateMethod === GroupUpdateMethod.Update) this.DoUpdate(); }
-  onLateUpdate(): void { if (this.m_UpdateMethod === GroupUpdateMethod.LateUpdate) this.DoUpdate(); }
+  onUpdate(): void {
+    if (this.m_UpdateMethod === GroupUpdateMethod.Update) this.DoUpdate();
+  }
+  onLateUpdate(): void {
+    if (this.m_UpdateMethod === GroupUpdateMethod.LateUpdate) this.DoUpdate();
+  }
 
   DoUpdate(): void {
     const node = this.owner;
@@ -151,12 +189,15 @@ export class CameraTargetGroup extends Script3D {
 
   AveragePoint(out: V3): V3 {
     out.setValue(0, 0, 0);
-    let total = 0, max = 0;
+    let total = 0,
+      max = 0;
     for (const m of this.m_Targets) {
       if (!m.target) continue;
       const w = Math.max(0, m.weight);
       TargetPositionCache.TargetPointOf(m.target, _m);
-      out.x += _m.x * w; out.y += _m.y * w; out.z += _m.z * w;
+      out.x += _m.x * w;
+      out.y += _m.y * w;
+      out.z += _m.z * w;
       total += w;
       max = Math.max(max, w);
     }
@@ -194,7 +235,11 @@ export class CameraTargetGroup extends Script3D {
       if (D > R) {
         const R2 = (R + D) / 2;
         const c = out.position;
-        c.setValue((R2 * c.x + (D - R2) * _s.position.x) / D, (R2 * c.y + (D - R2) * _s.position.y) / D, (R2 * c.z + (D - R2) * _s.position.z) / D);
+        c.setValue(
+          (R2 * c.x + (D - R2) * _s.position.x) / D,
+          (R2 * c.y + (D - R2) * _s.position.y) / D,
+          (R2 * c.z + (D - R2) * _s.position.z) / D,
+        );
         out.radius = R2;
       }
     }
@@ -232,8 +277,13 @@ function addCube(b: Bounds, c: V3, half: number, flat = false): void {
   b.max.setValue(Math.max(b.max.x, c.x + half), Math.max(b.max.y, c.y + half), Math.max(b.max.z, c.z + hz));
 }
 
-const _m = v3(), _c = v3(), _d = v3(), _e = v3();
+const _m = v3(),
+  _c = v3(),
+  _d = v3(),
+  _e = v3();
 const _s: Sphere = { position: v3(), radius: 0 };
 const _inv = new Matrix4x4();
 const _b = new Bounds();
-const _q = quat(), _r = quat(), _acc = quat();
+const _q = quat(),
+  _r = quat(),
+  _acc = quat();

@@ -30,15 +30,31 @@ describe("CameraLens", () => {
   });
 
   it("clamps the blend factor", () => {
-    const a = new CameraLens(20), b = new CameraLens(60), out = CameraLens.Default;
+    const a = new CameraLens(20),
+      b = new CameraLens(60),
+      out = CameraLens.Default;
     expect(CameraLens.Lerp(a, b, 1.7, out).FieldOfView).toBe(60);
     expect(CameraLens.Lerp(a, b, -0.2, out).FieldOfView).toBe(20);
     expect(CameraLens.Lerp(a, b, 0.25, out).FieldOfView).toBe(30);
   });
 
   it("takes its traits from an engine camera", () => {
-    const lens = CameraLens.LensOfCamera({ fieldOfView: 55, orthographicVerticalSize: 8, nearPlane: 0.3, farPlane: 90, orthographic: true, aspectRatio: 2 });
-    expect([lens.FieldOfView, lens.OrthographicSize, lens.NearClipPlane, lens.FarClipPlane, lens.Orthographic, lens.Aspect]).toEqual([55, 4, 0.3, 90, true, 2]);
+    const lens = CameraLens.LensOfCamera({
+      fieldOfView: 55,
+      orthographicVerticalSize: 8,
+      nearPlane: 0.3,
+      farPlane: 90,
+      orthographic: true,
+      aspectRatio: 2,
+    });
+    expect([lens.FieldOfView, lens.OrthographicSize, lens.NearClipPlane, lens.FarClipPlane, lens.Orthographic, lens.Aspect]).toEqual([
+      55,
+      4,
+      0.3,
+      90,
+      true,
+      2,
+    ]);
   });
 });
 
@@ -55,7 +71,9 @@ describe("CameraRigState blending", () => {
   });
 
   it("has no look-at point unless both states have one", () => {
-    const a = state(0), b = state(10), out = CameraRigState.Default;
+    const a = state(0),
+      b = state(10),
+      out = CameraRigState.Default;
     a.ReferenceLookAt.setValue(0, 0, 5);
     CameraRigState.Lerp(a, b, 0.5, out);
     expect(out.HasLookAt).toBe(false);
@@ -65,7 +83,9 @@ describe("CameraRigState blending", () => {
   });
 
   it("keeps an orientation both states share even when their look-at points differ", () => {
-    const a = state(0), b = state(10), out = CameraRigState.Default;
+    const a = state(0),
+      b = state(10),
+      out = CameraRigState.Default;
     F.Quat.createFromAxisAngle(v3(0, 1, 0), 0.4, a.RawOrientation);
     a.RawOrientation.cloneTo(b.RawOrientation);
     a.ReferenceLookAt.setValue(0, 0, 5);
@@ -75,7 +95,9 @@ describe("CameraRigState blending", () => {
   });
 
   it("aims the blended orientation at the blended look-at point", () => {
-    const a = state(-5), b = state(5), out = CameraRigState.Default;
+    const a = state(-5),
+      b = state(5),
+      out = CameraRigState.Default;
     a.ReferenceLookAt.setValue(-5, 0, 10);
     b.ReferenceLookAt.setValue(5, 0, 10);
     F.Quat.LoRo(v3(0, 0, 1), v3(0, 1, 0), a.RawOrientation);
@@ -88,7 +110,9 @@ describe("CameraRigState blending", () => {
   });
 
   it("blends the lens only where a state allows it, and carries custom blendables", () => {
-    const a = state(0, 64), b = state(0), out = CameraRigState.Default;
+    const a = state(0, 64),
+      b = state(0),
+      out = CameraRigState.Default;
     a.Lens.FieldOfView = 10;
     b.Lens.FieldOfView = 70;
     const owner = {};
@@ -117,7 +141,8 @@ describe("CameraRigState corrections", () => {
     const s = CameraRigState.Default;
     F.Quat.createFromAxisAngle(v3(1, 0, 0), 0.3, s.RawOrientation);
     s.Lens.Dutch = 0.00005;
-    const adj = s.AdjustedOrientation(quat()), fin = s.FinalOrientation(quat());
+    const adj = s.AdjustedOrientation(quat()),
+      fin = s.FinalOrientation(quat());
     expect([fin.x, fin.y, fin.z, fin.w]).toEqual([adj.x, adj.y, adj.z, adj.w]);
     s.Lens.Dutch = 90;
     const fwd = v3();
@@ -138,8 +163,11 @@ describe("CameraRigState corrections", () => {
     const s = CameraRigState.Default;
     F.Quat.createFromAxisAngle(v3(0, 1, 0), yaw, s.RawOrientation);
     s.Lens.Dutch = dutch;
-    const adj = s.AdjustedOrientation(quat()), fin = s.FinalOrientation(quat());
-    const up0 = v3(), right0 = v3(), up = v3();
+    const adj = s.AdjustedOrientation(quat()),
+      fin = s.FinalOrientation(quat());
+    const up0 = v3(),
+      right0 = v3(),
+      up = v3();
     F.Vec3.transformQuat(F.Vec3.UP, adj, up0);
     F.Vec3.transformQuat(v3(1, 0, 0), adj, right0);
     F.Vec3.transformQuat(F.Vec3.UP, fin, up);
@@ -156,7 +184,9 @@ describe("CameraRigState corrections", () => {
   });
 
   it("blends positions on a sphere about the look-at point with hint bit 4", () => {
-    const a = state(10, 4), b = CameraRigState.Default, out = CameraRigState.Default;
+    const a = state(10, 4),
+      b = CameraRigState.Default,
+      out = CameraRigState.Default;
     b.RawPosition.setValue(0, 0, 10);
     a.ReferenceLookAt.setValue(0, 0, 0);
     b.ReferenceLookAt.setValue(0, 0, 0);

@@ -100,8 +100,9 @@ export class CameraLens {
     if (!data || typeof data !== "object") return;
     for (const k of CameraLens.DATA_KEYS) {
       const v = data[k];
-      if (k === "Orthographic") { if (typeof v === "boolean") this.Orthographic = v; }
-      else if (typeof v === "number" && Number.isFinite(v)) (this as any)[k] = v;
+      if (k === "Orthographic") {
+        if (typeof v === "boolean") this.Orthographic = v;
+      } else if (typeof v === "number" && Number.isFinite(v)) (this as any)[k] = v;
     }
     const s = data.SensorSize;
     if (Array.isArray(s) && s.length >= 2) this.SensorSize.setValue(+s[0] || 0, +s[1] || 0);
@@ -198,10 +199,14 @@ export class CameraRigState {
 
   CustomAt(index: number): CustomBlendEntry {
     switch (index) {
-      case 0: return this.mCustom0;
-      case 1: return this.mCustom1;
-      case 2: return this.mCustom2;
-      case 3: return this.mCustom3;
+      case 0:
+        return this.mCustom0;
+      case 1:
+        return this.mCustom1;
+      case 2:
+        return this.mCustom2;
+      case 3:
+        return this.mCustom3;
     }
     return this.m_CustomOverflow?.[index - 4] ?? new CustomBlendEntry(null, 0);
   }
@@ -219,10 +224,18 @@ export class CameraRigState {
     if (index >= 0) entry.m_Weight += this.CustomAt(index).m_Weight;
     else index = this.CustomCount++;
     switch (index) {
-      case 0: this.mCustom0 = entry; break;
-      case 1: this.mCustom1 = entry; break;
-      case 2: this.mCustom2 = entry; break;
-      case 3: this.mCustom3 = entry; break;
+      case 0:
+        this.mCustom0 = entry;
+        break;
+      case 1:
+        this.mCustom1 = entry;
+        break;
+      case 2:
+        this.mCustom2 = entry;
+        break;
+      case 3:
+        this.mCustom3 = entry;
+        break;
       default: {
         const o = (this.m_CustomOverflow ??= []);
         o[index - 4] = entry;
@@ -259,15 +272,20 @@ export class CameraRigState {
   }
 
   InterpolatePosition(posA: V3, pivotA: V3, posB: V3, pivotB: V3, t: number, out: V3): V3 {
-    const a = _a.setValue(posA.x, posA.y, posA.z), b = _b.setValue(posB.x, posB.y, posB.z);
+    const a = _a.setValue(posA.x, posA.y, posA.z),
+      b = _b.setValue(posB.x, posB.y, posB.z);
     if (!Number.isNaN(pivotA.x) && !Number.isNaN(pivotB.x)) {
       const V = F.Vec3;
       if (this.BlendHint & H.CylindricalPosition) {
-        V.subtract(posA, pivotA, _c); V.ProjectOnPlane(_c, this.ReferenceUp, _c);
-        V.subtract(posB, pivotB, _d); V.ProjectOnPlane(_d, this.ReferenceUp, _d);
+        V.subtract(posA, pivotA, _c);
+        V.ProjectOnPlane(_c, this.ReferenceUp, _c);
+        V.subtract(posB, pivotB, _d);
+        V.ProjectOnPlane(_d, this.ReferenceUp, _d);
         V.slerp(_c, _d, t, _e);
-        V.subtract(posA, _c, a); V.add(a, _e, a);
-        V.subtract(posB, _d, b); V.add(b, _e, b);
+        V.subtract(posA, _c, a);
+        V.add(a, _e, a);
+        V.subtract(posB, _d, b);
+        V.add(b, _e, b);
       } else if (this.BlendHint & H.SphericalPosition) {
         V.subtract(posA, pivotA, _c);
         V.subtract(posB, pivotB, _d);
@@ -291,15 +309,21 @@ export class CameraRigState {
 
   static Lerp(A: CameraRigState, B: CameraRigState, t: number, out: CameraRigState): CameraRigState {
     t = F.Mathf.Clamp01(t);
-    const V = F.Vec3, Qt = F.Quat;
-    const hA = A.BlendHint, hB = B.BlendHint;
+    const V = F.Vec3,
+      Qt = F.Quat;
+    const hA = A.BlendHint,
+      hB = B.BlendHint;
     const both = (bit: number) => (hA & bit) !== 0 && (hB & bit) !== 0;
     const either = (bit: number) => ((hA | hB) & bit) !== 0;
     out.BlendHint =
-      (both(H.NoPosition) ? H.NoPosition : 0) | (both(H.NoOrientation) ? H.NoOrientation : 0) | (both(H.NoLens) ? H.NoLens : 0) |
-      (either(H.SphericalPosition) ? H.SphericalPosition : 0) | (either(H.CylindricalPosition) ? H.CylindricalPosition : 0);
+      (both(H.NoPosition) ? H.NoPosition : 0) |
+      (both(H.NoOrientation) ? H.NoOrientation : 0) |
+      (both(H.NoLens) ? H.NoLens : 0) |
+      (either(H.SphericalPosition) ? H.SphericalPosition : 0) |
+      (either(H.CylindricalPosition) ? H.CylindricalPosition : 0);
 
-    const lensA = (hA & H.NoLens) !== 0, lensB = (hB & H.NoLens) !== 0;
+    const lensA = (hA & H.NoLens) !== 0,
+      lensB = (hB & H.NoLens) !== 0;
     if (!lensA && !lensB) CameraLens.Lerp(A.Lens, B.Lens, t, out.Lens);
     else if (lensA && !lensB) B.Lens.cloneTo(out.Lens);
     else if (!lensA && lensB) A.Lens.cloneTo(out.Lens);
@@ -348,9 +372,11 @@ export class CameraRigState {
           V.transformQuat(V.UP, q, up);
         }
         Qt.LoRo(d, up, q);
-        A.CorrectedPosition(_e); V.subtract(A.ReferenceLookAt, _e, _c);
+        A.CorrectedPosition(_e);
+        V.subtract(A.ReferenceLookAt, _e, _c);
         UQEs.GetCameraRotationToTarget(A.RawOrientation, _c, up, _o1);
-        B.CorrectedPosition(_e); V.subtract(B.ReferenceLookAt, _e, _c);
+        B.CorrectedPosition(_e);
+        V.subtract(B.ReferenceLookAt, _e, _c);
         UQEs.GetCameraRotationToTarget(B.RawOrientation, _c, up, _o2);
         _o1.setValue(-_o1.x, -_o1.y);
         _o2.setValue(-_o2.x, -_o2.y);
@@ -368,7 +394,8 @@ export class CameraRigState {
 }
 
 function pickByHint<T>(valueA: T, hintA: number, valueB: T, hintB: number, current: T, blended: T, bit: number): T {
-  const a = (hintA & bit) !== 0, b = (hintB & bit) !== 0;
+  const a = (hintA & bit) !== 0,
+    b = (hintB & bit) !== 0;
   if (!a && !b) return blended;
   if (a && b) return current;
   return a ? valueB : valueA;
@@ -382,8 +409,17 @@ function addCustom(src: CameraRigState, k: number, out: CameraRigState): void {
   }
 }
 
-const _a = v3(), _b = v3(), _c = v3(), _d = v3(), _e = v3(), _p = v3(), _up = v3();
-const _q0 = quat(), _q1 = quat(), _q2 = quat();
-const _o1 = v2(), _o2 = v2();
+const _a = v3(),
+  _b = v3(),
+  _c = v3(),
+  _d = v3(),
+  _e = v3(),
+  _p = v3(),
+  _up = v3();
+const _q0 = quat(),
+  _q1 = quat(),
+  _q2 = quat();
+const _o1 = v2(),
+  _o2 = v2();
 
 CameraRigState.I = CameraRigState.Default;

@@ -12,9 +12,23 @@ import { CiCo } from "./aim.js";
 import { CameraBrain } from "./brain.js";
 
 let w: World | undefined;
-afterEach(() => { w?.dispose(); w = undefined; resetRig(); });
+afterEach(() => {
+  w?.dispose();
+  w = undefined;
+  resetRig();
+});
 
-const SCENE_COMPONENTS = ["CameraBrain", "CiVC", "PipelineMarker", "CiCo", "CiFT", "FollowLockBody", "DirectLookAim", "ShoulderFollowBody", "CiSFT"];
+const SCENE_COMPONENTS = [
+  "CameraBrain",
+  "CiVC",
+  "PipelineMarker",
+  "CiCo",
+  "CiFT",
+  "FollowLockBody",
+  "DirectLookAim",
+  "ShoulderFollowBody",
+  "CiSFT",
+];
 
 describe("publication on C", () => {
   it("publishes 21 classes, one enumeration and ten namespace objects", () => {
@@ -25,7 +39,8 @@ describe("publication on C", () => {
   });
 
   it("a second load keeps the namespace objects and replaces the classes", () => {
-    const ns = C.Util, cls = C.CiVC;
+    const ns = C.Util,
+      cls = C.CiVC;
     ns.mark = 1;
     const again = publishC();
     expect(again.Util).toBe(ns);
@@ -37,7 +52,8 @@ describe("publication on C", () => {
     C.CiC.UniformDeltaTimeOverride = 0.25;
     expect(CiC.DeltaTime).toBe(0.25);
     CiC.UniformDeltaTimeOverride = -1;
-    const fps = (globalThis as any).W.FPS, saved = fps.avg_d;
+    const fps = (globalThis as any).W.FPS,
+      saved = fps.avg_d;
     fps.avg_d = 20; // the rig's delta follows the framework's mean frame interval, in seconds
     expect(CiC.DeltaTime).toBeCloseTo(0.02, 12);
     fps.avg_d = saved;
@@ -64,22 +80,42 @@ describe("registration and scene files", () => {
     const tree = Utils3D.buildHierarchy({
       type: "Sprite3D",
       props: { name: "camera_v" },
-      components: [{ type: "CiVC", m_PriorityLevel: 15, m_IdleUpdate: 1, m_Lens: { FieldOfView: 50, NearClipPlane: 0.3, Bogus: 3 }, m_Transitions: { m_BlendHint: 2, m_InheritPosition: true }, enabled: false, owner: "x", Follow: "y" }],
-      child: [{
-        type: "Sprite3D",
-        props: { name: "cm" },
-        components: [
-          { type: "PipelineMarker" },
-          { type: "CiFT", m_ScreenX: 0.3, m_TrackedObjectOffset: [1, 2, 3], m_CameraDistance: -4, m_XDamping: "fast", VirtualCamera: 5 },
-          { type: "CiCo", m_HorizontalDamping: 0.2, m_TrackedObjectOffset: { x: 2, y: 0, z: 0 } },
-          { type: "ShoulderFollowBody", ShoulderOffset: [0.5, 1, 0], Damping: [1, 2, 3], CameraDistance: 7 },
-        ],
-      }],
+      components: [
+        {
+          type: "CiVC",
+          m_PriorityLevel: 15,
+          m_IdleUpdate: 1,
+          m_Lens: { FieldOfView: 50, NearClipPlane: 0.3, Bogus: 3 },
+          m_Transitions: { m_BlendHint: 2, m_InheritPosition: true },
+          enabled: false,
+          owner: "x",
+          Follow: "y",
+        },
+      ],
+      child: [
+        {
+          type: "Sprite3D",
+          props: { name: "cm" },
+          components: [
+            { type: "PipelineMarker" },
+            { type: "CiFT", m_ScreenX: 0.3, m_TrackedObjectOffset: [1, 2, 3], m_CameraDistance: -4, m_XDamping: "fast", VirtualCamera: 5 },
+            { type: "CiCo", m_HorizontalDamping: 0.2, m_TrackedObjectOffset: { x: 2, y: 0, z: 0 } },
+            { type: "ShoulderFollowBody", ShoulderOffset: [0.5, 1, 0], Damping: [1, 2, 3], CameraDistance: 7 },
+          ],
+        },
+      ],
     } as any) as Sprite3D;
     w.scene.addChild(tree);
     const cam = tree.getComponent(CiVC)!;
     expect(cam).toBeInstanceOf(C.CiVC);
-    expect([cam.Priority, cam.m_IdleUpdate, cam.m_Lens.FieldOfView, cam.m_Lens.NearClipPlane, cam.m_Transitions.m_BlendHint, cam.m_Transitions.m_InheritPosition]).toEqual([15, 1, 50, 0.3, 2, true]);
+    expect([
+      cam.Priority,
+      cam.m_IdleUpdate,
+      cam.m_Lens.FieldOfView,
+      cam.m_Lens.NearClipPlane,
+      cam.m_Transitions.m_BlendHint,
+      cam.m_Transitions.m_InheritPosition,
+    ]).toEqual([15, 1, 50, 0.3, 2, true]);
     expect(cam.enabled).toBe(true);
     expect((cam.m_Lens as any).Bogus).toBeUndefined();
     expect(cam.Follow).toBe(null);

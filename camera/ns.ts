@@ -6,7 +6,14 @@
 import { CameraLens, CameraRigState, CustomBlendEntry } from "./lens.js";
 import { UVEs, UQEs, DampingMath, MotionPredictor } from "./rigmath.js";
 import {
-  PoseSample, PositionCacheCurve, RawPoseItem, PositionCacheRecording, TimeRange, TargetPositionCache, TargetUpdateStatus, UpdateTracker,
+  PoseSample,
+  PositionCacheCurve,
+  RawPoseItem,
+  PositionCacheRecording,
+  TimeRange,
+  TargetPositionCache,
+  TargetUpdateStatus,
+  UpdateTracker,
 } from "./targetcache.js";
 import { VirtualCameraBase, CameraExtension, TransitionParams } from "./vcambase.js";
 import { CameraBlend, BlendSpec, FixedStateCamera, NestedBlendCamera } from "./blend.js";
@@ -19,12 +26,49 @@ import { DirectLookAim, GuideFovCache, CiCo, CiSFT } from "./aim.js";
 
 /** Every rig class, first half then second half. */
 export const _z = {
-  CameraLens, CustomBlendEntry, PoseSample, PositionCacheCurve, RawPoseItem, PositionCacheRecording, TimeRange,
-  TargetPositionCache, UVEs, UQEs, CameraRigState, VirtualCameraBase, CameraExtension, TargetUpdateStatus, UpdateTracker,
-  MotionPredictor, DampingMath, CameraBlend, FixedStateCamera, NestedBlendCamera, GroupMember, GroupPositionMode,
-  GroupRotationMode, GroupUpdateMethod, CameraTargetGroup, CiCoB,
-  BrainEvent, CameraUpdateRecord, CiC, TransitionParams, CameraActivatedEvent, CiVC, BlendSpec, BrainFrame, CameraBrain,
-  PipelineMarker, FollowLockBody, DirectLookAim, GuideFovCache, CiCo, CiFT, ShoulderFollowBody, CiSFT,
+  CameraLens,
+  CustomBlendEntry,
+  PoseSample,
+  PositionCacheCurve,
+  RawPoseItem,
+  PositionCacheRecording,
+  TimeRange,
+  TargetPositionCache,
+  UVEs,
+  UQEs,
+  CameraRigState,
+  VirtualCameraBase,
+  CameraExtension,
+  TargetUpdateStatus,
+  UpdateTracker,
+  MotionPredictor,
+  DampingMath,
+  CameraBlend,
+  FixedStateCamera,
+  NestedBlendCamera,
+  GroupMember,
+  GroupPositionMode,
+  GroupRotationMode,
+  GroupUpdateMethod,
+  CameraTargetGroup,
+  CiCoB,
+  BrainEvent,
+  CameraUpdateRecord,
+  CiC,
+  TransitionParams,
+  CameraActivatedEvent,
+  CiVC,
+  BlendSpec,
+  BrainFrame,
+  CameraBrain,
+  PipelineMarker,
+  FollowLockBody,
+  DirectLookAim,
+  GuideFovCache,
+  CiCo,
+  CiFT,
+  ShoulderFollowBody,
+  CiSFT,
 };
 
 rigClasses.FollowLockBody = FollowLockBody;
@@ -32,9 +76,27 @@ rigClasses.DirectLookAim = DirectLookAim;
 
 /** The classes published on `C`: the core, the scene components and the public records. */
 export const PUBLISHED_CLASSES = [
-  "CiC", "CameraBrain", "CiVC", "PipelineMarker", "CiCo", "CiFT", "FollowLockBody", "DirectLookAim", "ShoulderFollowBody", "CiSFT",
-  "CameraLens", "CameraRigState", "VirtualCameraBase", "CameraExtension", "CiCoB", "CameraBlend", "BlendSpec",
-  "TargetPositionCache", "UpdateTracker", "CameraTargetGroup", "TransitionParams",
+  "CiC",
+  "CameraBrain",
+  "CiVC",
+  "PipelineMarker",
+  "CiCo",
+  "CiFT",
+  "FollowLockBody",
+  "DirectLookAim",
+  "ShoulderFollowBody",
+  "CiSFT",
+  "CameraLens",
+  "CameraRigState",
+  "VirtualCameraBase",
+  "CameraExtension",
+  "CiCoB",
+  "CameraBlend",
+  "BlendSpec",
+  "TargetPositionCache",
+  "UpdateTracker",
+  "CameraTargetGroup",
+  "TransitionParams",
 ] as const;
 
 /** The two-member enumeration on `C`. */

@@ -10,7 +10,10 @@ import { CameraLens } from "./lens.js";
 import { F, v3, quat } from "./rt.js";
 
 let w: World;
-afterEach(() => { w?.dispose(); resetRig(); });
+afterEach(() => {
+  w?.dispose();
+  resetRig();
+});
 
 /** A pipeline camera following (and optionally looking at) a target, with the given components. */
 function rig(components: (new () => CiCoB)[], opts: { follow?: boolean; lookAt?: boolean } = { follow: true }) {
@@ -61,9 +64,15 @@ describe("CiVC pipeline", () => {
   it("runs a body that applies after aim after the aim, its stage-0 callback after stage 1", () => {
     const { cam, comps } = rig([CiFT, DirectLookAim], { follow: true, lookAt: true });
     const order: string[] = [];
-    vi.spyOn(comps[0], "MutateCameraState").mockImplementation(() => { order.push("body"); });
-    vi.spyOn(comps[1], "MutateCameraState").mockImplementation(() => { order.push("aim"); });
-    const cb = vi.spyOn(cam, "InvokePostPipelineStageCallback").mockImplementation((_c, s) => { order.push("stage" + s); });
+    vi.spyOn(comps[0], "MutateCameraState").mockImplementation(() => {
+      order.push("body");
+    });
+    vi.spyOn(comps[1], "MutateCameraState").mockImplementation(() => {
+      order.push("aim");
+    });
+    const cb = vi.spyOn(cam, "InvokePostPipelineStageCallback").mockImplementation((_c, s) => {
+      order.push("stage" + s);
+    });
     w.step(1);
     cb.mockClear();
     order.length = 0;
@@ -225,7 +234,11 @@ describe("aims", () => {
     let s = screenOf(target.transform.position);
     expect(s.x).toBeCloseTo(0.5, 3);
     expect(s.y).toBeCloseTo(0.5, 3);
-    const yawOf = () => { const f = v3(); F.Vec3.transformQuat(F.Vec3.FW, cam.State.RawOrientation, f); return Math.atan2(f.x, f.z); };
+    const yawOf = () => {
+      const f = v3();
+      F.Vec3.transformQuat(F.Vec3.FW, cam.State.RawOrientation, f);
+      return Math.atan2(f.x, f.z);
+    };
     const y0 = yawOf();
     target.transform.position = { x: -3, y: 1, z: 10 };
     const want = Math.atan2(-3, 10);
@@ -278,7 +291,8 @@ describe("aims", () => {
     const cache = new GuideFovCache();
     const lens = CameraLens.Default;
     lens.Orthographic = true;
-    const dead = new F.Rect(0.4, 0.4, 0.2, 0.2), soft = new F.Rect(0.1, 0.1, 0.8, 0.8);
+    const dead = new F.Rect(0.4, 0.4, 0.2, 0.2),
+      soft = new F.Rect(0.1, 0.1, 0.8, 0.8);
     cache.Refresh(lens, dead, soft, 10);
     const fov = cache.mFov;
     cache.Refresh(lens, dead, soft, 10.0001);

@@ -60,7 +60,8 @@ describe("framework look rotations the rig relies on", () => {
   });
 
   it("Quat.FromToRotation turns one direction onto another", () => {
-    const q = quat(), out = v3();
+    const q = quat(),
+      out = v3();
     F.Quat.FromToRotation(v3(0, 0, 1), v3(0, 1, 0), q);
     F.Vec3.transformQuat(v3(0, 0, 1), q, out);
     close3(out, [0, 1, 0]);
@@ -87,7 +88,10 @@ describe("camera rotations", () => {
   });
 
   it("SlerpWithReferenceUp of two rotations looking straight up is their plain slerp", () => {
-    const a = quat(), b = quat(), out = quat(), plain = quat();
+    const a = quat(),
+      b = quat(),
+      out = quat(),
+      plain = quat();
     F.Quat.FromToRotation(v3(0, 0, 1), v3(0, 1, 0), a);
     F.Quat.createFromAxisAngle(v3(0, 1, 0), 1, b);
     F.Quat.multiply(b, a, b);
@@ -97,7 +101,10 @@ describe("camera rotations", () => {
   });
 
   it("SlerpWithReferenceUp keeps the horizon level between two level rotations", () => {
-    const a = quat(), b = quat(), out = quat(), right = v3();
+    const a = quat(),
+      b = quat(),
+      out = quat(),
+      right = v3();
     F.Quat.LoRo(v3(1, 0.2, 1), v3(0, 1, 0), a);
     F.Quat.LoRo(v3(-1, -0.3, 1), v3(0, 1, 0), b);
     UQEs.SlerpWithReferenceUp(a, b, 0.5, v3(0, 1, 0), out);
@@ -112,7 +119,10 @@ describe("MotionPredictor", () => {
       const p = new MotionPredictor();
       p.Smoothing = 10;
       let x = 0;
-      for (const s of speeds) { x += s / 60; p.FeedPosition(v3(x, 0, 0), 1 / 60); }
+      for (const s of speeds) {
+        x += s / 60;
+        p.FeedPosition(v3(x, 0, 0), 1 / 60);
+      }
       return p.m_Velocity.x;
     };
     const warm = Array(600).fill(6);

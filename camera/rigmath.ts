@@ -5,7 +5,10 @@ import { F, v2, v3, quat, type V3, type Q, type V2 } from "./rt.js";
 
 const RAD_PER_DEG = 1 / 57.29578;
 
-interface P2 { x: number; y: number }
+interface P2 {
+  x: number;
+  y: number;
+}
 type Pt = V3 | P2;
 
 export class UVEs {
@@ -14,7 +17,9 @@ export class UVEs {
   /** Projection parameter of point on the segment, clamped to 0..1 (0 for a degenerate one). */
   static SegmentParam(point: Pt, start: Pt, end: Pt): number {
     const z = (p: Pt) => ("z" in p ? p.z : 0);
-    const dx = end.x - start.x, dy = end.y - start.y, dz = z(end) - z(start);
+    const dx = end.x - start.x,
+      dy = end.y - start.y,
+      dz = z(end) - z(start);
     const len2 = dx * dx + dy * dy + dz * dz;
     if (len2 < UVEs.Epsilon) return 0;
     const t = ((point.x - start.x) * dx + (point.y - start.y) * dy + (z(point) - z(start)) * dz) / len2;
@@ -22,12 +27,15 @@ export class UVEs {
   }
 
   static AbsInto(v: V3, out: V3): V3 {
-    out.x = Math.abs(v.x); out.y = Math.abs(v.y); out.z = Math.abs(v.z);
+    out.x = Math.abs(v.x);
+    out.y = Math.abs(v.y);
+    out.z = Math.abs(v.z);
     return out;
   }
 
   static AbsInto2D(v: P2, out: P2): P2 {
-    out.x = Math.abs(v.x); out.y = Math.abs(v.y);
+    out.x = Math.abs(v.x);
+    out.y = Math.abs(v.y);
     return out;
   }
 
@@ -57,7 +65,8 @@ export class UVEs {
   }
 
   static SlerpAroundUp(a: V3, b: V3, t: number, up: V3, out: V3): V3 {
-    const la = F.Vec3.scalarLength(a), lb = F.Vec3.scalarLength(b);
+    const la = F.Vec3.scalarLength(a),
+      lb = F.Vec3.scalarLength(b);
     if (la < UVEs.Epsilon || lb < UVEs.Epsilon) {
       F.Vec3.lerp(a, b, t, out);
       return out;
@@ -75,9 +84,12 @@ export class UVEs {
 
 export class UQEs {
   static SlerpWithReferenceUp(qA: Q, qB: Q, t: number, up: V3, out: Q): Q {
-    const V = F.Vec3, Qt = F.Quat;
-    V.transformQuat(V.FW, qA, _u); V.ProjectOnPlane(_u, up, _u);
-    V.transformQuat(V.FW, qB, _w); V.ProjectOnPlane(_w, up, _w);
+    const V = F.Vec3,
+      Qt = F.Quat;
+    V.transformQuat(V.FW, qA, _u);
+    V.ProjectOnPlane(_u, up, _u);
+    V.transformQuat(V.FW, qB, _w);
+    V.ProjectOnPlane(_w, up, _w);
     if (UVEs.NearZero(_u) || UVEs.NearZero(_w)) {
       Qt.slerp(qA, qB, t, out);
       return out;
@@ -89,7 +101,8 @@ export class UQEs {
     Qt.multiply(_qi, qB, _qb);
     Qt.getYawPitchRoll(_qa, _ya);
     Qt.getYawPitchRoll(_qb, _yb);
-    const D = 1 / RAD_PER_DEG, la = F.Mathf.LerpAngle;
+    const D = 1 / RAD_PER_DEG,
+      la = F.Mathf.LerpAngle;
     const yaw = la(_ya.x * D, _yb.x * D, t) * RAD_PER_DEG;
     const pitch = la(_ya.y * D, _yb.y * D, t) * RAD_PER_DEG;
     const roll = la(_ya.z * D, _yb.z * D, t) * RAD_PER_DEG;
@@ -105,10 +118,17 @@ export class UQEs {
 
   /** (pitch, yaw) in degrees from the camera's forward to direction, measured about up. */
   static GetCameraRotationToTarget(orientation: Q, direction: V3, up: V3, out: V2): V2 {
-    if (UVEs.NearZero(direction)) { out.setValue(0, 0); return out; }
+    if (UVEs.NearZero(direction)) {
+      out.setValue(0, 0);
+      return out;
+    }
     const V = F.Vec3;
     F.Quat.invert(orientation, _qi);
-    const dir = _g0, camUp = _g1, fwd = _g2, pd = _g3, right = _g4;
+    const dir = _g0,
+      camUp = _g1,
+      fwd = _g2,
+      pd = _g3,
+      right = _g4;
     V.transformQuat(direction, _qi, dir);
     V.transformQuat(up, _qi, camUp);
     V.ProjectOnPlane(V.FW, camUp, fwd);
@@ -195,7 +215,8 @@ export class MotionPredictor {
   FeedPosition(position: V3, deltaTime: number, _lookaheadTime = 0): void {
     if (deltaTime < 0) this.Reset();
     if (this.m_HasPos && deltaTime > 1e-4) {
-      const V = F.Vec3, raw = _m0;
+      const V = F.Vec3,
+        raw = _m0;
       V.subtract(position, this.m_Pos, raw);
       V.scale(raw, 1 / deltaTime, raw);
       const slower = V.scalarLengthSquared(raw) < V.scalarLengthSquared(this.m_Velocity);
@@ -218,8 +239,27 @@ export class MotionPredictor {
   }
 }
 
-const _u = v3(), _w = v3(), _s = v3(), _t = v3(), _x = v3(), _m0 = v3();
-const _g0 = v3(), _g1 = v3(), _g2 = v3(), _g3 = v3(), _g4 = v3();
-const _ya = v3(), _yb = v3();
-const _sa = quat(), _sb = quat(), _sc = quat();
-const _qa = quat(), _qb = quat(), _qc = quat(), _qf = quat(), _qi = quat(), _qr = quat(), _qp = quat(), _qy = quat();
+const _u = v3(),
+  _w = v3(),
+  _s = v3(),
+  _t = v3(),
+  _x = v3(),
+  _m0 = v3();
+const _g0 = v3(),
+  _g1 = v3(),
+  _g2 = v3(),
+  _g3 = v3(),
+  _g4 = v3();
+const _ya = v3(),
+  _yb = v3();
+const _sa = quat(),
+  _sb = quat(),
+  _sc = quat();
+const _qa = quat(),
+  _qb = quat(),
+  _qc = quat(),
+  _qf = quat(),
+  _qi = quat(),
+  _qr = quat(),
+  _qp = quat(),
+  _qy = quat();

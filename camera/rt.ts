@@ -12,8 +12,11 @@ import { Matrix4x4 } from "../platform/engine/math/index.js";
 import type { Component3D, Sprite3D } from "../platform/engine/d3/index.js";
 
 /** The framework classes the rig reads from `W`; the transform and component helpers may be absent. */
-export type Framework = Pick<WNamespace, "Vec3" | "Vec2" | "Quat" | "M4" | "Mathf" | "AniCu" | "Rect" | "Eve1" | "Eve2" | "CoScript" | "FPS">
-  & Partial<Pick<WNamespace, "TR3" | "Comp">>;
+export type Framework = Pick<
+  WNamespace,
+  "Vec3" | "Vec2" | "Quat" | "M4" | "Mathf" | "AniCu" | "Rect" | "Eve1" | "Eve2" | "CoScript" | "FPS"
+> &
+  Partial<Pick<WNamespace, "TR3" | "Comp">>;
 
 function framework(): Framework {
   const W = (globalThis as { W?: Partial<Framework> }).W;

@@ -22,18 +22,15 @@ const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v
 
 export const screenRects = {
   dead(c: ZoneSettings, out: RectT): RectT {
-    const w = c.m_DeadZoneWidth, h = c.m_DeadZoneHeight;
+    const w = c.m_DeadZoneWidth,
+      h = c.m_DeadZoneHeight;
     out.Set(c.m_ScreenX - w / 2, c.m_ScreenY - h / 2, w, h);
     return out;
   },
   hard(c: ZoneSettings, out: RectT): RectT {
-    const w = c.m_SoftZoneWidth, h = c.m_SoftZoneHeight;
-    out.Set(
-      c.m_ScreenX - w / 2 + c.m_BiasX * (w - c.m_DeadZoneWidth),
-      c.m_ScreenY - h / 2 + c.m_BiasY * (h - c.m_DeadZoneHeight),
-      w,
-      h,
-    );
+    const w = c.m_SoftZoneWidth,
+      h = c.m_SoftZoneHeight;
+    out.Set(c.m_ScreenX - w / 2 + c.m_BiasX * (w - c.m_DeadZoneWidth), c.m_ScreenY - h / 2 + c.m_BiasY * (h - c.m_DeadZoneHeight), w, h);
     return out;
   },
   setDead(c: ZoneSettings, r: RectT): void {
@@ -49,7 +46,8 @@ export const screenRects = {
     c.m_SoftZoneHeight = clamp(r.height, 0, 2);
     c.m_DeadZoneWidth = Math.min(c.m_DeadZoneWidth, c.m_SoftZoneWidth);
     c.m_DeadZoneHeight = Math.min(c.m_DeadZoneHeight, c.m_SoftZoneHeight);
-    const fx = c.m_SoftZoneWidth - c.m_DeadZoneWidth, fy = c.m_SoftZoneHeight - c.m_DeadZoneHeight;
+    const fx = c.m_SoftZoneWidth - c.m_DeadZoneWidth,
+      fy = c.m_SoftZoneHeight - c.m_DeadZoneHeight;
     const bx = fx < 1e-4 ? 0 : (r.x + r.width / 2 - c.m_ScreenX) / fx;
     const by = fy < 1e-4 ? 0 : (r.y + r.height / 2 - c.m_ScreenY) / fy;
     c.m_BiasX = clamp(bx, -0.5, 0.5);
@@ -58,14 +56,20 @@ export const screenRects = {
 };
 
 /** An ordered rectangle in camera-space units. */
-export interface PlaneRect { xMin: number; xMax: number; yMin: number; yMax: number }
+export interface PlaneRect {
+  xMin: number;
+  xMax: number;
+  yMin: number;
+  yMax: number;
+}
 
 /**
  * A screen rectangle as camera-space x and y ranges at a depth whose half view height is
  * halfHeight: the image's right is −x, its top is +y.
  */
 export function planeRect(r: RectT, halfHeight: number, aspect: number, out: PlaneRect): PlaneRect {
-  const sx = 2 * halfHeight * aspect, sy = 2 * halfHeight;
+  const sx = 2 * halfHeight * aspect,
+    sy = 2 * halfHeight;
   out.xMin = (0.5 - r.xMax) * sx;
   out.xMax = (0.5 - r.xMin) * sx;
   out.yMin = (0.5 - r.yMax) * sy;

@@ -2,12 +2,23 @@ import "./rig.fixture.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { Matrix4x4 } from "../platform/engine/math/index.js";
 import { makeWorld, resetRig } from "./rig.fixture.js";
-import { PoseSample, PositionCacheCurve, PositionCacheRecording, TargetPositionCache, TargetUpdateStatus, UpdateTracker } from "./targetcache.js";
+import {
+  PoseSample,
+  PositionCacheCurve,
+  PositionCacheRecording,
+  TargetPositionCache,
+  TargetUpdateStatus,
+  UpdateTracker,
+} from "./targetcache.js";
 import { v3, quat } from "./rt.js";
 
 afterEach(resetRig);
 
-const moved = (x: number) => { const m = new Matrix4x4(); Matrix4x4.createTranslate({ x, y: 0, z: 0 }, m); return m; };
+const moved = (x: number) => {
+  const m = new Matrix4x4();
+  Matrix4x4.createTranslate({ x, y: 0, z: 0 }, m);
+  return m;
+};
 
 describe("TargetPositionCache", () => {
   it("answers the live transform in mode 0, also with the cache in use", () => {

@@ -27,7 +27,11 @@ export class PoseSample {
 }
 
 export class RawPoseItem {
-  constructor(public Time: number, public Cut: boolean, public Item: PoseSample) {}
+  constructor(
+    public Time: number,
+    public Cut: boolean,
+    public Item: PoseSample,
+  ) {}
 }
 
 export class TimeRange {
@@ -37,9 +41,15 @@ export class TimeRange {
     this.Start = start;
     this.End = end;
   }
-  get IsVoid(): boolean { return this.End < this.Start; }
-  Covers(t: number): boolean { return this.Start <= t && t <= this.End; }
-  static get Empty(): TimeRange { return new TimeRange(Number.MAX_VALUE, -Number.MAX_VALUE); }
+  get IsVoid(): boolean {
+    return this.End < this.Start;
+  }
+  Covers(t: number): boolean {
+    return this.Start <= t && t <= this.End;
+  }
+  static get Empty(): TimeRange {
+    return new TimeRange(Number.MAX_VALUE, -Number.MAX_VALUE);
+  }
   Widen(t: number): void {
     this.Start = Math.min(this.Start, t);
     this.End = Math.max(this.End, t);
@@ -54,7 +64,9 @@ export class PositionCacheCurve {
     this.FirstTime = firstTime;
     this.StepSize = stepSize;
   }
-  get Count(): number { return this.m_Cache.length; }
+  get Count(): number {
+    return this.m_Cache.length;
+  }
   Append(sample: PoseSample): void {
     const s = new PoseSample();
     sample.cloneTo(s);
@@ -62,7 +74,10 @@ export class PositionCacheCurve {
   }
   FillTo(sample: PoseSample, time: number, cut: boolean): void {
     const n = this.m_Cache.length;
-    if (n === 0) { this.Append(sample); return; }
+    if (n === 0) {
+      this.Append(sample);
+      return;
+    }
     const last = this.m_Cache[n - 1];
     const lastTime = this.FirstTime + (n - 1) * this.StepSize;
     const span = time - lastTime;
@@ -75,10 +90,16 @@ export class PositionCacheCurve {
   }
   Evaluate(time: number, out: PoseSample): PoseSample {
     const n = this.m_Cache.length;
-    if (n === 0) { PoseSample.Empty.cloneTo(out); return out; }
+    if (n === 0) {
+      PoseSample.Empty.cloneTo(out);
+      return out;
+    }
     const f = (time - this.FirstTime) / this.StepSize;
     const i = Math.max(0, Math.min(n - 1, Math.floor(f)));
-    if (i >= n - 1) { this.m_Cache[n - 1].cloneTo(out); return out; }
+    if (i >= n - 1) {
+      this.m_Cache[n - 1].cloneTo(out);
+      return out;
+    }
     return PoseSample.lerp(this.m_Cache[i], this.m_Cache[i + 1], Math.max(0, Math.min(1, f - i)), out);
   }
 }
@@ -98,7 +119,8 @@ export class PositionCacheRecording {
   }
 
   ToCurve(): void {
-    const items = this.RawItems, step = TargetPositionCache.CacheStepSize;
+    const items = this.RawItems,
+      step = TargetPositionCache.CacheStepSize;
     const curve = new PositionCacheCurve(items.length ? items[0].Time : 0, step);
     curve.Append(items.length ? items[0].Item : PoseSample.Empty);
     for (let i = 1; i < items.length; i++) curve.FillTo(items[i].Item, items[i].Time, items[i].Cut);
@@ -118,7 +140,9 @@ export class TargetPositionCache {
   static m_CurrentCut = false;
   static _sample = new PoseSample();
 
-  static get CacheMode(): number { return TargetPositionCache.m_CacheMode; }
+  static get CacheMode(): number {
+    return TargetPositionCache.m_CacheMode;
+  }
   static set CacheMode(mode: number) {
     const T = TargetPositionCache;
     if (mode === T.m_CacheMode) return;
@@ -127,11 +151,21 @@ export class TargetPositionCache {
     else T.ResetCache();
   }
 
-  static get IsCapturing(): boolean { return TargetPositionCache.UseCache && TargetPositionCache.m_CacheMode === 1; }
-  static get PlaybackReady(): boolean { return TargetPositionCache.UseCache && TargetPositionCache.m_CacheMode === 2 && TargetPositionCache.HasHurrentTime; }
-  static get NoRecording(): boolean { return TargetPositionCache.m_CacheTimeRange.IsVoid; }
-  static get CacheTimeRange(): TimeRange { return TargetPositionCache.m_CacheTimeRange; }
-  static get HasHurrentTime(): boolean { return TargetPositionCache.m_CacheTimeRange.Covers(TargetPositionCache.CurrentTime); }
+  static get IsCapturing(): boolean {
+    return TargetPositionCache.UseCache && TargetPositionCache.m_CacheMode === 1;
+  }
+  static get PlaybackReady(): boolean {
+    return TargetPositionCache.UseCache && TargetPositionCache.m_CacheMode === 2 && TargetPositionCache.HasHurrentTime;
+  }
+  static get NoRecording(): boolean {
+    return TargetPositionCache.m_CacheTimeRange.IsVoid;
+  }
+  static get CacheTimeRange(): TimeRange {
+    return TargetPositionCache.m_CacheTimeRange;
+  }
+  static get HasHurrentTime(): boolean {
+    return TargetPositionCache.m_CacheTimeRange.Covers(TargetPositionCache.CurrentTime);
+  }
 
   static ResetCache(): void {
     const T = TargetPositionCache;
@@ -154,15 +188,23 @@ export class TargetPositionCache {
 
   static TargetPointOf(target: Node3D, out: V3): V3 {
     const T = TargetPositionCache;
-    const live = (): void => { (target.transform.position as V3).cloneTo(out); };
-    if (T.UseCache) T.lookup(target, false, live, () => T._sample.Pos.cloneTo(out)); else live();
+    const live = (): void => {
+      (target.transform.position as V3).cloneTo(out);
+    };
+    if (T.UseCache) T.lookup(target, false, live, () => T._sample.Pos.cloneTo(out));
+    else live();
     return out;
   }
 
   /** As `TargetPointOf`, but the mode alone decides, and mode 1 records a time step only once. */
   static GetTargetRotation(target: Node3D, out: Q): Q {
     const T = TargetPositionCache;
-    T.lookup(target, true, () => (target.transform.rotation as Q).cloneTo(out), () => T._sample.Rot.cloneTo(out));
+    T.lookup(
+      target,
+      true,
+      () => (target.transform.rotation as Q).cloneTo(out),
+      () => T._sample.Rot.cloneTo(out),
+    );
     return out;
   }
 
@@ -172,11 +214,20 @@ export class TargetPositionCache {
    */
   private static lookup(target: Node3D, onceOnly: boolean, live: () => void, played: () => void): void {
     const T = TargetPositionCache;
-    if (T.m_CacheMode === 0) { live(); return; }
+    if (T.m_CacheMode === 0) {
+      live();
+      return;
+    }
     if (T.m_CacheMode === 1 && !T.m_CacheTimeRange.IsVoid && T.CurrentTime < T.m_CacheTimeRange.Start - T.kWraparoundSlush) T.ResetCache();
-    if (T.m_CacheMode === 2 && !T.HasHurrentTime) { live(); return; }
+    if (T.m_CacheMode === 2 && !T.HasHurrentTime) {
+      live();
+      return;
+    }
     const rec = T.recordingOf(target);
-    if (!rec) { live(); return; }
+    if (!rec) {
+      live();
+      return;
+    }
     if (T.m_CacheMode === 1) {
       if (!onceOnly || T.m_CacheTimeRange.End <= T.CurrentTime) {
         rec.Capture(T.CurrentTime, T.m_CurrentCut, target);
@@ -185,7 +236,10 @@ export class TargetPositionCache {
       live();
       return;
     }
-    if (!rec.BakedCurve) { live(); return; }
+    if (!rec.BakedCurve) {
+      live();
+      return;
+    }
     rec.BakedCurve.Evaluate(T.CurrentTime, T._sample);
     played();
   }
@@ -225,7 +279,8 @@ export class TargetUpdateStatus {
     if (clock === 1) this.numWindowLateUpdateMoves++;
     else if (frame !== this.lastFrameUpdated) this.numWindowFixedUpdateMoves++;
     matrix.cloneTo(this.lastPos);
-    const fixed = this.numWindowFixedUpdateMoves, late = this.numWindowLateUpdateMoves;
+    const fixed = this.numWindowFixedUpdateMoves,
+      late = this.numWindowLateUpdateMoves;
     const p = fixed > 3 && late < fixed / 3 ? 0 : 1;
     if (this.windowCount === 0) this.PreferredUpdate = p;
     if (this.windowFirstFrame + TargetUpdateStatus.windowLength <= frame) {
@@ -257,10 +312,14 @@ export class UpdateTracker {
   }
 
   static ScanTargets(clock: number): void {
-    const U = UpdateTracker, frame = engineFrame();
+    const U = UpdateTracker,
+      frame = engineFrame();
     for (const [target, status] of U.mUpdateStatus) {
       // A destroyed target leaves the caches, so a new race starts clean.
-      if (isGone(target)) { U.sToDelete.push(target); continue; }
+      if (isGone(target)) {
+        U.sToDelete.push(target);
+        continue;
+      }
       status.NoteMove(frame, clock, worldMatrixOf(target, U._m));
     }
     for (const t of U.sToDelete) {

@@ -35,8 +35,12 @@ export abstract class CiCoB extends Script3D {
     return this.m_vcamOwner;
   }
 
-  get FollowTarget(): Node3D | null { return this.VirtualCamera?.Follow ?? null; }
-  get LookAtTarget(): Node3D | null { return this.VirtualCamera?.LookAt ?? null; }
+  get FollowTarget(): Node3D | null {
+    return this.VirtualCamera?.Follow ?? null;
+  }
+  get LookAtTarget(): Node3D | null {
+    return this.VirtualCamera?.LookAt ?? null;
+  }
 
   UpdateFollowTargetCache(): void {
     const t = this.FollowTarget;
@@ -49,7 +53,9 @@ export abstract class CiCoB extends Script3D {
     if (this.FollowTarget !== this.mCachedFollowTarget) this.UpdateFollowTargetCache();
     return this.mCachedFollowTargetGroup;
   }
-  get FollowGroup(): CameraTargetGroup | null { return this.AbstractFollowTargetGroup; }
+  get FollowGroup(): CameraTargetGroup | null {
+    return this.AbstractFollowTargetGroup;
+  }
 
   FollowTargetPosition(out: V3): V3 {
     const t = this.FollowTarget;
@@ -112,21 +118,36 @@ export abstract class CiCoB extends Script3D {
   }
 
   PreStageMutate(_state: CameraRigState, _deltaTime: number): void {}
-  get BodyRunsAfterAim(): boolean { return false; }
-  OnTransitionFromCamera(_from: RigCamera | null, _worldUp: V3, _deltaTime: number, _transition: TransitionParams): boolean { return false; }
+  get BodyRunsAfterAim(): boolean {
+    return false;
+  }
+  OnTransitionFromCamera(_from: RigCamera | null, _worldUp: V3, _deltaTime: number, _transition: TransitionParams): boolean {
+    return false;
+  }
   OnTargetObjectWarped(_target: Node3D, _delta: V3): void {}
   ForceCameraPosition(_position: V3, _rotation: Q): void {}
-  GetMaxDampTime(): number { return 0; }
+  GetMaxDampTime(): number {
+    return 0;
+  }
 }
 
 /** Copies the record's values for the keys the object declares (nothing else). */
-export function readDeclared(target: any, data: any, keys: readonly string[], convert: Record<string, (v: any, old: any) => any> = {}): void {
+export function readDeclared(
+  target: any,
+  data: any,
+  keys: readonly string[],
+  convert: Record<string, (v: any, old: any) => any> = {},
+): void {
   if (!data || typeof data !== "object") return;
   for (const k of keys) {
     if (!(k in data)) continue;
     const old = target[k];
     const conv = convert[k];
-    if (conv) { const v = conv(data[k], old); if (v !== undefined) target[k] = v; continue; }
+    if (conv) {
+      const v = conv(data[k], old);
+      if (v !== undefined) target[k] = v;
+      continue;
+    }
     const v = data[k];
     if (typeof old === "number" && typeof v === "number" && Number.isFinite(v)) target[k] = v;
     else if (typeof old === "boolean" && typeof v === "boolean") target[k] = v;
@@ -156,11 +177,21 @@ export class CiVC extends VirtualCameraBase {
   mCachedLookAtTarget: Node3D | null = null;
   mCachedLookAtTargetVcam: VirtualCameraBase | null = null;
 
-  get State(): CameraRigState { return this.m_State; }
-  get LookAt(): Node3D | null { return this.ResolveLookAt(this.m_LookAt); }
-  set LookAt(v: Node3D | null) { this.m_LookAt = v; }
-  get Follow(): Node3D | null { return this.ResolveFollow(this.m_FollowTarget); }
-  set Follow(v: Node3D | null) { this.m_FollowTarget = v; }
+  get State(): CameraRigState {
+    return this.m_State;
+  }
+  get LookAt(): Node3D | null {
+    return this.ResolveLookAt(this.m_LookAt);
+  }
+  set LookAt(v: Node3D | null) {
+    this.m_LookAt = v;
+  }
+  get Follow(): Node3D | null {
+    return this.ResolveFollow(this.m_FollowTarget);
+  }
+  set Follow(v: Node3D | null) {
+    this.m_FollowTarget = v;
+  }
 
   GetMaxDampTime(): number {
     let m = super.GetMaxDampTime();
@@ -200,8 +231,12 @@ export class CiVC extends VirtualCameraBase {
     }
   }
 
-  OnTransformChildrenChanged(): void { this.InvalidateComponentPipeline(); }
-  Reset(): void { this.DropPipeline(); }
+  OnTransformChildrenChanged(): void {
+    this.InvalidateComponentPipeline();
+  }
+  Reset(): void {
+    this.DropPipeline();
+  }
 
   DropPipeline(): void {
     const node = this.owner;
@@ -215,7 +250,10 @@ export class CiVC extends VirtualCameraBase {
   }
 
   CreatePipeline(copyFrom: CiVC | null = null): Node3D | null {
-    if (copyFrom) { copyFrom.InvalidateComponentPipeline(); return null; }
+    if (copyFrom) {
+      copyFrom.InvalidateComponentPipeline();
+      return null;
+    }
     const node = this.owner;
     if (!node) return null;
     const owner = new Sprite3D(this.PipelineName);
@@ -225,7 +263,9 @@ export class CiVC extends VirtualCameraBase {
     return owner;
   }
 
-  InvalidateComponentPipeline(): void { this.m_ComponentPipeline = null; }
+  InvalidateComponentPipeline(): void {
+    this.m_ComponentPipeline = null;
+  }
 
   UpdateComponentPipeline(): void {
     if (this.m_ComponentOwner && !this.m_ComponentOwner.destroyed && this.m_ComponentPipeline) return;
@@ -242,11 +282,20 @@ export class CiVC extends VirtualCameraBase {
       if (!this.m_ComponentOwner) this.m_ComponentOwner = this.CreatePipeline(null);
     }
     // A stable sort: equal stages keep their order.
-    this.m_ComponentPipeline = list.map((c, i) => ({ c, i })).sort((a, b) => a.c.Stage - b.c.Stage || a.i - b.i).map((e) => e.c);
+    this.m_ComponentPipeline = list
+      .map((c, i) => ({ c, i }))
+      .sort((a, b) => a.c.Stage - b.c.Stage || a.i - b.i)
+      .map((e) => e.c);
   }
 
-  get PipelineOwnerNode(): Node3D | null { this.UpdateComponentPipeline(); return this.m_ComponentOwner; }
-  get PipelineComponents(): CiCoB[] { this.UpdateComponentPipeline(); return this.m_ComponentPipeline ?? []; }
+  get PipelineOwnerNode(): Node3D | null {
+    this.UpdateComponentPipeline();
+    return this.m_ComponentOwner;
+  }
+  get PipelineComponents(): CiCoB[] {
+    this.UpdateComponentPipeline();
+    return this.m_ComponentPipeline ?? [];
+  }
 
   GetPipelineComponent(stage: number): CiCoB | null {
     for (const c of this.PipelineComponents) if (c.Stage === stage) return c;
@@ -290,7 +339,9 @@ export class CiVC extends VirtualCameraBase {
     super.ForceCameraPosition(position, rotation);
   }
 
-  AssignRawPosition(position: V3): void { position.cloneTo(this.m_State.RawPosition); }
+  AssignRawPosition(position: V3): void {
+    position.cloneTo(this.m_State.RawPosition);
+  }
 
   OnTransitionFromCamera(fromCamera: RigCamera | null, worldUp: V3, deltaTime: number): void {
     super.OnTransitionFromCamera(fromCamera, worldUp, deltaTime);
@@ -336,8 +387,10 @@ export class CiVC extends VirtualCameraBase {
       const c = i < list.length ? list[i] : null;
       if (c && c.Stage === s) {
         i++;
-        if (s === 0 && c.BodyRunsAfterAim) { postponed = c; skipCallback = true; }
-        else c.MutateCameraState(state, deltaTime);
+        if (s === 0 && c.BodyRunsAfterAim) {
+          postponed = c;
+          skipCallback = true;
+        } else c.MutateCameraState(state, deltaTime);
       }
       if (!skipCallback) this.InvokePostPipelineStageCallback(this, s, state, deltaTime);
       if (s === 1) {

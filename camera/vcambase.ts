@@ -87,9 +87,12 @@ export abstract class VirtualCameraBase extends Script3D implements RigCamera {
   /** Walks the extensions, dropping empty entries, calling each enabled one. */
   _eachExtension(fn: (e: CameraExtension) => void): void {
     const list = this.mExtensions;
-    for (let i = 0; i < list.length; ) {
+    for (let i = 0; i < list.length;) {
       const e = list[i];
-      if (!e || e.destroyed) { list.splice(i, 1); continue; }
+      if (!e || e.destroyed) {
+        list.splice(i, 1);
+        continue;
+      }
       if (e.enabled) fn(e);
       i++;
     }
@@ -109,12 +112,18 @@ export abstract class VirtualCameraBase extends Script3D implements RigCamera {
 
   InvokeOnTransitionInExtensions(fromCamera: RigCamera | null, worldUp: V3, deltaTime: number): boolean {
     let any = false;
-    this._eachExtension((e) => { if (e.OnTransitionFromCamera(fromCamera, worldUp, deltaTime)) any = true; });
+    this._eachExtension((e) => {
+      if (e.OnTransitionFromCamera(fromCamera, worldUp, deltaTime)) any = true;
+    });
     return any;
   }
 
-  get Name(): string { return this.owner?.name ?? ""; }
-  get Description(): string { return ""; }
+  get Name(): string {
+    return this.owner?.name ?? "";
+  }
+  get Description(): string {
+    return "";
+  }
 
   ApplyPositionBlendMethod(state: CameraRigState, method: number): void {
     if (method === 1) state.BlendHint |= 4;
@@ -122,8 +131,12 @@ export abstract class VirtualCameraBase extends Script3D implements RigCamera {
     else if (method === 3) state.BlendHint |= 16;
   }
 
-  get CameraNode(): Node3D | null { return this.gameObject; }
-  get IsValid(): boolean { return !this.destroyed; }
+  get CameraNode(): Node3D | null {
+    return this.gameObject;
+  }
+  get IsValid(): boolean {
+    return !this.destroyed;
+  }
 
   get ParentCamera(): VirtualCameraBase | null {
     if (!this.mSlaveStatusUpdated) this.UpdateSlaveStatus();
@@ -181,7 +194,10 @@ export abstract class VirtualCameraBase extends Script3D implements RigCamera {
     core.CameraEnabled(this);
     // One enabled virtual camera per node.
     for (const other of this.owner.getComponents(VirtualCameraBase)) {
-      if (other !== this && other.enabled && other._enableApplied) { this.enabled = false; return; }
+      if (other !== this && other.enabled && other._enableApplied) {
+        this.enabled = false;
+        return;
+      }
     }
   }
 
@@ -274,7 +290,12 @@ function attachedDamp(a: number, initial: V3 | number, dampTime: V3 | number, de
   const L = F.Mathf.Lerp;
   const dt = L(0, deltaTime, a);
   if (typeof dampTime === "number") dampTime = L(Math.max(1, dampTime), dampTime, a);
-  else dampTime.setValue(L(Math.max(1, dampTime.x), dampTime.x, a), L(Math.max(1, dampTime.y), dampTime.y, a), L(Math.max(1, dampTime.z), dampTime.z, a));
+  else
+    dampTime.setValue(
+      L(Math.max(1, dampTime.x), dampTime.x, a),
+      L(Math.max(1, dampTime.y), dampTime.y, a),
+      L(Math.max(1, dampTime.z), dampTime.z, a),
+    );
   if (typeof initial === "number") return DampingMath.DampNNN(initial, typeof dampTime === "number" ? dampTime : dampTime.x, dt);
   return DampingMath.DampEach(initial, dampTime, dt);
 }
@@ -289,9 +310,15 @@ export class CameraExtension extends Script3D {
     return this.m_vcamOwner;
   }
 
-  onAwake(): void { this.ConnectToVcam(true); }
-  StartOnce(): void { this.ConnectToVcam(true); }
-  onDestroy(): void { this.ConnectToVcam(false); }
+  onAwake(): void {
+    this.ConnectToVcam(true);
+  }
+  StartOnce(): void {
+    this.ConnectToVcam(true);
+  }
+  onDestroy(): void {
+    this.ConnectToVcam(false);
+  }
 
   ConnectToVcam(connect: boolean): void {
     const cam = this.VirtualCamera;
@@ -309,13 +336,20 @@ export class CameraExtension extends Script3D {
   PostPipelineStageCallback(_camera: VirtualCameraBase, _stage: number, _state: CameraRigState, _deltaTime: number): void {}
   OnTargetObjectWarped(_target: Node3D, _delta: V3): void {}
   ForceCameraPosition(_position: V3, _rotation: Q): void {}
-  OnTransitionFromCamera(_fromCamera: RigCamera | null, _worldUp: V3, _deltaTime: number): boolean { return false; }
-  GetMaxDampTime(): number { return 0; }
+  OnTransitionFromCamera(_fromCamera: RigCamera | null, _worldUp: V3, _deltaTime: number): boolean {
+    return false;
+  }
+  GetMaxDampTime(): number {
+    return 0;
+  }
 
   ExtraStateFor<T>(type: new () => T, camera: VirtualCameraBase): T {
     const map = (this.mExtraState ??= new Map());
     let s = map.get(camera) as T | undefined;
-    if (!s) { s = new type(); map.set(camera, s); }
+    if (!s) {
+      s = new type();
+      map.set(camera, s);
+    }
     return s;
   }
 
@@ -324,4 +358,5 @@ export class CameraExtension extends Script3D {
   }
 }
 
-void v3; void quat;
+void v3;
+void quat;

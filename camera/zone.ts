@@ -25,10 +25,18 @@ export abstract class CiZoneB extends CiCoB {
   /** The settings this component reads from scene data and copies onto its copies. */
   abstract get settingKeys(): readonly string[];
 
-  sDeadRect(r: RectT): void { screenRects.setDead(this, r); }
-  sSoftRect(r: RectT): void { screenRects.setSoft(this, r); }
-  gDeadRect(out: RectT): RectT { return screenRects.dead(this, out); }
-  gHardGuideRect(out: RectT): RectT { return screenRects.hard(this, out); }
+  sDeadRect(r: RectT): void {
+    screenRects.setDead(this, r);
+  }
+  sSoftRect(r: RectT): void {
+    screenRects.setSoft(this, r);
+  }
+  gDeadRect(out: RectT): RectT {
+    return screenRects.dead(this, out);
+  }
+  gHardGuideRect(out: RectT): RectT {
+    return screenRects.hard(this, out);
+  }
 
   OnValidate(): void {}
 
@@ -47,4 +55,3 @@ export abstract class CiZoneB extends CiCoB {
     }
   }
 }
-

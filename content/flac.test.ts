@@ -4,12 +4,16 @@ import { codedNumber, crc8, crc16, encodeFrame, oggFlacFile } from "./flac.js";
 import { readFrame, readPackets, readPages } from "./testReaders.fixture.js";
 
 const FMT = { sampleRate: 22050, channels: 1, bitsPerSample: 16 };
-const VERBATIM = 1, FIXED = (order: number) => 8 | order;
+const VERBATIM = 1,
+  FIXED = (order: number) => 8 | order;
 
 /** A deterministic noise block at full scale. */
 function noise(n: number, seed = 1): Int32Array {
   let s = seed;
-  return Int32Array.from({ length: n }, () => { s = (s * 1103515245 + 12345) & 0x7fffffff; return (s >> 8) % 65536 - 32768; });
+  return Int32Array.from({ length: n }, () => {
+    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    return ((s >> 8) % 65536) - 32768;
+  });
 }
 
 describe("FLAC CRCs", () => {
@@ -22,8 +26,14 @@ describe("FLAC CRCs", () => {
 
 describe("FLAC frames", () => {
   it.each([
-    [0, [0x00]], [0x7f, [0x7f]], [0x80, [0xc2, 0x80]], [0x7ff, [0xdf, 0xbf]], [0x800, [0xe0, 0xa0, 0x80]],
-    [0x10000, [0xf0, 0x90, 0x80, 0x80]], [0x7fffffff, [0xfd, 0xbf, 0xbf, 0xbf, 0xbf, 0xbf]], [2 ** 36 - 1, [0xfe, 0xbf, 0xbf, 0xbf, 0xbf, 0xbf, 0xbf]],
+    [0, [0x00]],
+    [0x7f, [0x7f]],
+    [0x80, [0xc2, 0x80]],
+    [0x7ff, [0xdf, 0xbf]],
+    [0x800, [0xe0, 0xa0, 0x80]],
+    [0x10000, [0xf0, 0x90, 0x80, 0x80]],
+    [0x7fffffff, [0xfd, 0xbf, 0xbf, 0xbf, 0xbf, 0xbf]],
+    [2 ** 36 - 1, [0xfe, 0xbf, 0xbf, 0xbf, 0xbf, 0xbf, 0xbf]],
   ])("codes frame number %i in the UTF-8 scheme", (n, want) => expect(codedNumber(n)).toEqual(want));
 
   it("starts with the header fields of a 22.05 kHz mono 16-bit frame", () => {
@@ -85,7 +95,12 @@ describe("Ogg FLAC files", () => {
     expect([v.getUint16(0), v.getUint16(2)]).toEqual([4096, 4096]);
     expect([(si[4] << 16) | v.getUint16(5), (si[7] << 16) | v.getUint16(8)]).toEqual([Math.min(...frames), Math.max(...frames)]);
     const packed = v.getBigUint64(10);
-    expect([Number(packed >> 44n), Number((packed >> 41n) & 7n) + 1, Number((packed >> 36n) & 31n) + 1, Number(packed & 0xfffffffffn)]).toEqual([22050, 1, 16, 10000]);
+    expect([
+      Number(packed >> 44n),
+      Number((packed >> 41n) & 7n) + 1,
+      Number((packed >> 36n) & 31n) + 1,
+      Number(packed & 0xfffffffffn),
+    ]).toEqual([22050, 1, 16, 10000]);
     const pcm = Buffer.alloc(20000);
     samples.forEach((s, i) => pcm.writeInt16LE(s, i * 2));
     expect(Buffer.from(si.subarray(18, 34)).toString("hex")).toBe(createHash("md5").update(pcm).digest("hex"));
@@ -93,7 +108,11 @@ describe("Ogg FLAC files", () => {
 
   it("carries one frame per packet, numbered, and page granules count the samples so far", () => {
     const frames = packets.slice(2).map((p) => readFrame(p.data, 16));
-    expect(frames.map((f) => [f.frameNumber, f.blockSize])).toEqual([[0, 4096], [1, 4096], [2, 1808]]);
+    expect(frames.map((f) => [f.frameNumber, f.blockSize])).toEqual([
+      [0, 4096],
+      [1, 4096],
+      [2, 1808],
+    ]);
     expect(frames.flatMap((f) => f.samples[0])).toEqual(Array.from(samples));
     const last = pages[pages.length - 1];
     expect([last.flags & 4, last.granule]).toEqual([4, 10000n]);

@@ -32,18 +32,38 @@ export function emit(relPath: string, make: () => Uint8Array | string): void {
 function icoFromPng(png: Uint8Array, size: number): Uint8Array {
   const out = new Uint8Array(22 + png.length);
   const v = new DataView(out.buffer);
-  v.setUint16(2, 1, true); v.setUint16(4, 1, true);
-  out[6] = size; out[7] = size; v.setUint16(10, 1, true); v.setUint16(12, 32, true);
-  v.setUint32(14, png.length, true); v.setUint32(18, 22, true);
+  v.setUint16(2, 1, true);
+  v.setUint16(4, 1, true);
+  out[6] = size;
+  out[7] = size;
+  v.setUint16(10, 1, true);
+  v.setUint16(12, 32, true);
+  v.setUint32(14, png.length, true);
+  v.setUint32(18, 22, true);
   out.set(png, 22);
   return out;
 }
 
 // The loading picture: a sky gradient over a green course strip.
-emit("loading/bg.jpg", () => encodeJpeg(569, 320, paintPicture(569, 320, (x, y) => y > 230
-  ? [70 + (x % 40 < 20 ? 10 : 0), 170, 80, 255]
-  : [90 + Math.round(y / 4), 160 + Math.round(y / 5), 235, 255])));
-emit("favicon.ico", () => icoFromPng(encodePng(16, 16, paintPicture(16, 16, (x, y) => (x - 8) ** 2 + (y - 8) ** 2 < 40 ? [255, 190, 40, 255] : [0, 0, 0, 0])), 16));
+emit("loading/bg.jpg", () =>
+  encodeJpeg(
+    569,
+    320,
+    paintPicture(569, 320, (x, y) =>
+      y > 230 ? [70 + (x % 40 < 20 ? 10 : 0), 170, 80, 255] : [90 + Math.round(y / 4), 160 + Math.round(y / 5), 235, 255],
+    ),
+  ),
+);
+emit("favicon.ico", () =>
+  icoFromPng(
+    encodePng(
+      16,
+      16,
+      paintPicture(16, 16, (x, y) => ((x - 8) ** 2 + (y - 8) ** 2 < 40 ? [255, 190, 40, 255] : [0, 0, 0, 0])),
+    ),
+    16,
+  ),
+);
 // The optional boot file json/loader_core.json is not part of the package: the boot page's
 // request for it fails and the start goes on without it. An earlier run's copy goes.
 rmSync(path.join(siteRoot, "json/loader_core.json"), { force: true });

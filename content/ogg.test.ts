@@ -3,7 +3,8 @@ import { oggCrc, oggStream, type OggPacket } from "./ogg.js";
 import { readPages, readPackets } from "./testReaders.fixture.js";
 
 const bytes = (n: number, seed = n): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * 31 + seed) & 0xff);
-const packets = (sizes: number[], flush: number[] = []): OggPacket[] => sizes.map((n, i) => ({ data: bytes(n, i), granule: (i + 1) * 100, flush: flush.includes(i) }));
+const packets = (sizes: number[], flush: number[] = []): OggPacket[] =>
+  sizes.map((n, i) => ({ data: bytes(n, i), granule: (i + 1) * 100, flush: flush.includes(i) }));
 
 describe("Ogg CRC-32", () => {
   it("matches the check values of the unreflected 0x04C11DB7 CRC with no initial value or final xor", () => {
@@ -40,7 +41,9 @@ describe("Ogg pages", () => {
 
   it("numbers the pages, marks the first BOS and the last EOS, and starts a page after a flushed packet", () => {
     const pages = readPages(oggStream(42, packets([51, 60, 3000, 3000, 3000], [0, 1])));
-    expect(pages.map((p) => [p.seq, p.serial, p.flags & 6])).toEqual(pages.map((_, i) => [i, 42, (i === 0 ? 2 : 0) | (i === pages.length - 1 ? 4 : 0)]));
+    expect(pages.map((p) => [p.seq, p.serial, p.flags & 6])).toEqual(
+      pages.map((_, i) => [i, 42, (i === 0 ? 2 : 0) | (i === pages.length - 1 ? 4 : 0)]),
+    );
     expect(pages[0].laces).toEqual([51]);
     expect(pages[1].laces).toEqual([60]);
     expect(pages[2].flags & 1).toBe(0);

@@ -12,11 +12,18 @@ export interface OggPacket {
   flush?: boolean;
 }
 
-const CONTINUED = 1, BOS = 2, EOS = 4;
+const CONTINUED = 1,
+  BOS = 2,
+  EOS = 4;
 /** A page is closed once its body reaches this size (it may hold less). */
 const PAGE_BODY_TARGET = 4096;
 
-interface Page { flags: number; granule: number; laces: number[]; body: Uint8Array[]; }
+interface Page {
+  flags: number;
+  granule: number;
+  laces: number[];
+  body: Uint8Array[];
+}
 
 /** Lays the packets of one logical stream into Ogg pages and answers the file's bytes. */
 export function oggStream(serial: number, packets: OggPacket[]): Uint8Array {
@@ -57,7 +64,10 @@ function pageBytes(pg: Page, serial: number, seq: number): Uint8Array {
   out[26] = pg.laces.length;
   out.set(pg.laces, 27);
   let o = 27 + pg.laces.length;
-  for (const b of pg.body) { out.set(b, o); o += b.length; }
+  for (const b of pg.body) {
+    out.set(b, o);
+    o += b.length;
+  }
   v.setUint32(22, oggCrc(out), true);
   return out;
 }
@@ -65,6 +75,9 @@ function pageBytes(pg: Page, serial: number, seq: number): Uint8Array {
 export function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let o = 0;
-  for (const p of parts) { out.set(p, o); o += p.length; }
+  for (const p of parts) {
+    out.set(p, o);
+    o += p.length;
+  }
   return out;
 }

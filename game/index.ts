@@ -11,7 +11,9 @@ export const frameCounter = { frames: 0, started: false };
 export function start(): void {
   if (frameCounter.started) return;
   frameCounter.started = true;
-  timer.frameLoop(1, frameCounter, () => { frameCounter.frames++; });
+  timer.frameLoop(1, frameCounter, () => {
+    frameCounter.frames++;
+  });
   startGame();
 }
 

@@ -8,8 +8,13 @@ import { fileURLToPath } from "node:url";
 
 const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "bench");
 const words = process.argv.slice(2);
-const files = readdirSync(dir).filter((f) => f.endsWith(".bench.ts") && (words.length === 0 || words.some((w) => f.includes(w)))).sort();
-if (files.length === 0) { console.error(`no benchmark under bench/ matches ${words.join(", ")}`); process.exit(1); }
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith(".bench.ts") && (words.length === 0 || words.some((w) => f.includes(w))))
+  .sort();
+if (files.length === 0) {
+  console.error(`no benchmark under bench/ matches ${words.join(", ")}`);
+  process.exit(1);
+}
 const failed = [];
 for (const f of files) {
   console.log(`== ${f}`);

@@ -9,7 +9,11 @@ import { RAPIER_MODULE_FILE, rewriteRapierInit } from "./rapierWasm.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const rel = (p) => path.relative(root, p).split(path.sep).join("/");
-const ownerOf = (file) => { const r = rel(file); const o = owners.find(([pre]) => r.startsWith(pre)); return o ? o[1] : null; };
+const ownerOf = (file) => {
+  const r = rel(file);
+  const o = owners.find(([pre]) => r.startsWith(pre));
+  return o ? o[1] : null;
+};
 const byName = new Map(bundles.map((b) => [b.name, b]));
 
 function crossBundle(current) {
@@ -28,7 +32,9 @@ function crossBundle(current) {
           return { errors: [{ text: `${rel(args.importer)} imports ${rel(target)}, which loads after it (bundle ${owner})` }] };
         }
         if (!other.indexes.includes(rel(target))) {
-          return { errors: [{ text: `${rel(args.importer)} imports ${rel(target)} of bundle ${owner}: import that bundle's index instead` }] };
+          return {
+            errors: [{ text: `${rel(args.importer)} imports ${rel(target)} of bundle ${owner}: import that bundle's index instead` }],
+          };
         }
         return { path: `${other.global}|${rel(target)}`, namespace: "global-ns" };
       });
@@ -54,7 +60,8 @@ const rewrites = {
     setup(b) {
       b.onLoad({ filter: RAPIER_MODULE_FILE }, (args) => {
         const contents = rewriteRapierInit(readFileSync(args.path, "utf8"));
-        if (contents === null) return { errors: [{ text: `${rel(args.path)}: Rapier's init no longer has the inlined-module form this build rewrites` }] };
+        if (contents === null)
+          return { errors: [{ text: `${rel(args.path)}: Rapier's init no longer has the inlined-module form this build rewrites` }] };
         return { contents, loader: "js" };
       });
     },
@@ -65,14 +72,29 @@ const rewrites = {
 const exportNames = new Map();
 
 async function collectExportNames(bundle, indexes, define) {
-  await Promise.all(indexes.map(async (ix) => {
-    const r = await build({
-      entryPoints: [path.join(root, ix)], bundle: true, format: "esm", platform: "browser", target: "es2022", write: false, outdir: "names",
-      metafile: true, tsconfig: path.join(root, "tsconfig.json"), plugins: [crossBundle(bundle), ...(bundle.rewrite ? [rewrites[bundle.rewrite]] : [])],
-      logLevel: "silent", define, external: ["node:*"],
-    });
-    exportNames.set(ix, Object.values(r.metafile.outputs).flatMap((o) => o.exports));
-  }));
+  await Promise.all(
+    indexes.map(async (ix) => {
+      const r = await build({
+        entryPoints: [path.join(root, ix)],
+        bundle: true,
+        format: "esm",
+        platform: "browser",
+        target: "es2022",
+        write: false,
+        outdir: "names",
+        metafile: true,
+        tsconfig: path.join(root, "tsconfig.json"),
+        plugins: [crossBundle(bundle), ...(bundle.rewrite ? [rewrites[bundle.rewrite]] : [])],
+        logLevel: "silent",
+        define,
+        external: ["node:*"],
+      });
+      exportNames.set(
+        ix,
+        Object.values(r.metafile.outputs).flatMap((o) => o.exports),
+      );
+    }),
+  );
 }
 
 function entrySource(bundle) {
@@ -89,16 +111,32 @@ export async function buildAll({ minify = true } = {}) {
     const present = bundle.indexes.filter((ix) => existsSync(path.join(root, ix)));
     const out = path.join(root, bundle.out);
     mkdirSync(path.dirname(out), { recursive: true });
-    if (present.length === 0) { writeFileSync(out, `/* ${bundle.name}: nothing yet */\n`); continue; }
+    if (present.length === 0) {
+      writeFileSync(out, `/* ${bundle.name}: nothing yet */\n`);
+      continue;
+    }
     for (const f of bundle.files ?? []) {
       mkdirSync(path.dirname(path.join(root, f.to)), { recursive: true });
       copyFileSync(path.join(root, f.from), path.join(root, f.to));
     }
     const define = Object.fromEntries(Object.entries(bundle.define ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
     await build({
-      stdin: { contents: entrySource({ ...bundle, indexes: present }), resolveDir: root, sourcefile: `${bundle.name}-entry.js`, loader: "js" },
-      bundle: true, format: "iife", platform: "browser", target: "es2022", outfile: out, minify, sourcemap: true,
-      tsconfig: path.join(root, "tsconfig.json"), plugins: [crossBundle(bundle), ...(bundle.rewrite ? [rewrites[bundle.rewrite]] : [])], logLevel: "warning",
+      stdin: {
+        contents: entrySource({ ...bundle, indexes: present }),
+        resolveDir: root,
+        sourcefile: `${bundle.name}-entry.js`,
+        loader: "js",
+      },
+      bundle: true,
+      format: "iife",
+      platform: "browser",
+      target: "es2022",
+      outfile: out,
+      minify,
+      sourcemap: true,
+      tsconfig: path.join(root, "tsconfig.json"),
+      plugins: [crossBundle(bundle), ...(bundle.rewrite ? [rewrites[bundle.rewrite]] : [])],
+      logLevel: "warning",
       define,
       external: ["node:*"],
     });
@@ -107,5 +145,11 @@ export async function buildAll({ minify = true } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildAll({ minify: !process.argv.includes("--dev") }).then(() => console.log("built", bundles.length, "bundles"), (e) => { console.error(e.message); process.exit(1); });
+  buildAll({ minify: !process.argv.includes("--dev") }).then(
+    () => console.log("built", bundles.length, "bundles"),
+    (e) => {
+      console.error(e.message);
+      process.exit(1);
+    },
+  );
 }

@@ -9,7 +9,12 @@ import { posix } from "node:path";
 export const PHYSICS_WASM_FILE = "libs/min/physics3d.wasm";
 
 export const bundles = [
-  { name: "engine-core", out: "libs/min/engine-core.min.js", global: "Engine", indexes: ["platform/engine/core/index.ts", "platform/engine/math/index.ts", "platform/engine/display/index.ts"] },
+  {
+    name: "engine-core",
+    out: "libs/min/engine-core.min.js",
+    global: "Engine",
+    indexes: ["platform/engine/core/index.ts", "platform/engine/math/index.ts", "platform/engine/display/index.ts"],
+  },
   { name: "engine-html", out: "libs/min/engine-html.min.js", global: "Engine", indexes: ["platform/engine/html/index.ts"] },
   { name: "engine-ui", out: "libs/min/engine-ui.min.js", global: "Engine", indexes: ["platform/engine/ui/index.ts"] },
   { name: "engine-3d", out: "libs/min/engine-3d.min.js", global: "Engine", indexes: ["platform/engine/d3/index.ts"] },
@@ -17,14 +22,20 @@ export const bundles = [
   { name: "camera", out: "libs/min/C.min.js", global: "C", indexes: ["camera/index.ts"] },
   { name: "ui-kit", out: "libs/min/ui-kit.min.js", global: "UIKit", indexes: ["platform/ui/index.ts", "platform/host/index.ts"] },
   {
-    name: "engine-physics", out: "libs/min/engine-physics.min.js", global: "Engine", indexes: ["platform/engine/physics/index.ts"],
+    name: "engine-physics",
+    out: "libs/min/engine-physics.min.js",
+    global: "Engine",
+    indexes: ["platform/engine/physics/index.ts"],
     // Rapier's WebAssembly ships as a binary file of its own, fetched when physics is first
     // needed, instead of the base64 text inlined in its compat build (a third larger, and
     // parsed with every boot).
     files: [{ from: "node_modules/@dimforge/rapier3d-compat/dist/rapier_wasm3d_bg.wasm", to: PHYSICS_WASM_FILE }],
     // its address relative to the bundle's own script, which the bundle resolves at run time,
     // and relative to the page, for a host that runs scripts without a script element
-    define: { PHYSICS_WASM_URL: posix.relative(posix.dirname("libs/min/engine-physics.min.js"), PHYSICS_WASM_FILE), PHYSICS_WASM_PAGE_URL: PHYSICS_WASM_FILE },
+    define: {
+      PHYSICS_WASM_URL: posix.relative(posix.dirname("libs/min/engine-physics.min.js"), PHYSICS_WASM_FILE),
+      PHYSICS_WASM_PAGE_URL: PHYSICS_WASM_FILE,
+    },
     rewrite: "rapier-wasm-argument",
   },
   { name: "game", out: "js/bundle.js", global: "Game", indexes: ["game/index.ts"] },
@@ -32,8 +43,16 @@ export const bundles = [
 
 // Folder prefix -> bundle, longest first, to find which bundle owns a source file.
 export const owners = [
-  ["platform/engine/core/", "engine-core"], ["platform/engine/math/", "engine-core"], ["platform/engine/display/", "engine-core"],
-  ["platform/engine/html/", "engine-html"], ["platform/engine/ui/", "engine-ui"], ["platform/engine/d3/", "engine-3d"],
-  ["platform/engine/physics/", "engine-physics"], ["platform/ui/", "ui-kit"], ["platform/host/", "ui-kit"],
-  ["framework/", "framework"], ["camera/", "camera"], ["game/", "game"],
+  ["platform/engine/core/", "engine-core"],
+  ["platform/engine/math/", "engine-core"],
+  ["platform/engine/display/", "engine-core"],
+  ["platform/engine/html/", "engine-html"],
+  ["platform/engine/ui/", "engine-ui"],
+  ["platform/engine/d3/", "engine-3d"],
+  ["platform/engine/physics/", "engine-physics"],
+  ["platform/ui/", "ui-kit"],
+  ["platform/host/", "ui-kit"],
+  ["framework/", "framework"],
+  ["camera/", "camera"],
+  ["game/", "game"],
 ];

@@ -5,9 +5,17 @@ import { fileURLToPath } from "node:url";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export function generateContent(args = []) {
-  const r = spawnSync(process.execPath, ["--import", "tsx", path.join(root, "content", "generate.ts"), ...args], { cwd: root, stdio: "inherit" });
+  const r = spawnSync(process.execPath, ["--import", "tsx", path.join(root, "content", "generate.ts"), ...args], {
+    cwd: root,
+    stdio: "inherit",
+  });
   if (r.status !== 0) throw new Error("content generation failed");
 }
 if (import.meta.url === `file://${process.argv[1]}`) {
-  try { generateContent(process.argv.slice(2)); } catch (e) { console.error(e.message); process.exit(1); }
+  try {
+    generateContent(process.argv.slice(2));
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
 }

@@ -1,7 +1,8 @@
 // Rapier's compat build starts its WebAssembly from base64 text inlined in `init()`. The
 // rewrite makes `init(source)` start it from the source given instead (an address, bytes or
 // a response), so the text leaves the bundle and the module ships as a binary file.
-const RAPIER_INIT = /function (\w+)\(\)\{return (\w+)\(this,void 0,void 0,\(function\*\(\)\{yield (\w+)\(\{module_or_path:\w+\.toByteArray\("[A-Za-z0-9+/=]+"\)\.buffer\}\)/;
+const RAPIER_INIT =
+  /function (\w+)\(\)\{return (\w+)\(this,void 0,void 0,\(function\*\(\)\{yield (\w+)\(\{module_or_path:\w+\.toByteArray\("[A-Za-z0-9+/=]+"\)\.buffer\}\)/;
 
 /** The file of the compat build that the rewrite applies to. */
 export const RAPIER_MODULE_FILE = /[\\/]@dimforge[\\/]rapier3d-compat[\\/]dist[\\/]rapier\.mjs$/;

@@ -9,16 +9,36 @@ export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 const servedFiles = new Set(["index.html", "index.js", "index2.js", "game.json", "settings.json", "favicon.ico", "sh.bin"]);
 const servedDirs = new Set(["libs", "js", "json", "res", "loading", "wk", "scene", "prefab", "global"]);
 const types = {
-  ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".json": "application/json", ".map": "application/json",
-  ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".ico": "image/x-icon", ".ogg": "audio/ogg", ".wav": "audio/wav",
-  ".atlas": "application/json", ".ls": "application/json", ".lh": "application/json", ".lmat": "application/json", ".ltc": "application/json",
-  ".woff2": "font/woff2", ".fnt": "application/json",
-  ".wasm": "application/wasm", ".bin": "application/octet-stream", ".lm": "application/octet-stream", ".lani": "application/octet-stream",
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".json": "application/json",
+  ".map": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".ico": "image/x-icon",
+  ".ogg": "audio/ogg",
+  ".wav": "audio/wav",
+  ".atlas": "application/json",
+  ".ls": "application/json",
+  ".lh": "application/json",
+  ".lmat": "application/json",
+  ".ltc": "application/json",
+  ".woff2": "font/woff2",
+  ".fnt": "application/json",
+  ".wasm": "application/wasm",
+  ".bin": "application/octet-stream",
+  ".lm": "application/octet-stream",
+  ".lani": "application/octet-stream",
 };
 
 export function resolveRequest(urlPath) {
   let p;
-  try { p = decodeURIComponent(urlPath.split("?")[0]); } catch { return null; }
+  try {
+    p = decodeURIComponent(urlPath.split("?")[0]);
+  } catch {
+    return null;
+  }
   if (p === "/" || p === "") p = "/index.html";
   const parts = p.split("/").filter(Boolean);
   if (parts.length === 0 || parts.some((s) => s === ".." || s === "." || s.includes("\\") || s.includes("\0"))) return null;
@@ -30,14 +50,34 @@ export function startServer(port = 0, host = "127.0.0.1") {
   const server = createServer((req, res) => {
     const file = req.method === "GET" || req.method === "HEAD" ? resolveRequest(req.url ?? "/") : null;
     let size = -1;
-    try { if (file) { const st = statSync(file); if (st.isFile()) size = st.size; } } catch { /* missing */ }
-    if (!file || size < 0) { res.writeHead(404, { "content-type": "text/plain" }); res.end("not found"); return; }
-    res.writeHead(200, { "content-type": types[path.extname(file).toLowerCase()] ?? "application/octet-stream", "content-length": size, "cache-control": "no-store" });
-    if (req.method === "HEAD") { res.end(); return; }
+    try {
+      if (file) {
+        const st = statSync(file);
+        if (st.isFile()) size = st.size;
+      }
+    } catch {
+      /* missing */
+    }
+    if (!file || size < 0) {
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end("not found");
+      return;
+    }
+    res.writeHead(200, {
+      "content-type": types[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+      "content-length": size,
+      "cache-control": "no-store",
+    });
+    if (req.method === "HEAD") {
+      res.end();
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(port, host, () => resolve({ server, url: `http://${host === "127.0.0.1" ? "localhost" : host}:${server.address().port}/` }));
+    server.listen(port, host, () =>
+      resolve({ server, url: `http://${host === "127.0.0.1" ? "localhost" : host}:${server.address().port}/` }),
+    );
   });
 }

@@ -14,8 +14,13 @@ describe("site server paths", () => {
     expect(resolveRequest(url)).toBe(path.join(siteRoot, rel));
   });
 
-  test.each(["/package.json", "/node_modules/three/package.json", "/res/../package.json", "/res/%2e%2e/package.json", "/.git/config", "/%E0%A4%A", "/res/a\\..\\b"])(
-    "refuses %s",
-    (url) => expect(resolveRequest(url)).toBeNull(),
-  );
+  test.each([
+    "/package.json",
+    "/node_modules/three/package.json",
+    "/res/../package.json",
+    "/res/%2e%2e/package.json",
+    "/.git/config",
+    "/%E0%A4%A",
+    "/res/a\\..\\b",
+  ])("refuses %s", (url) => expect(resolveRequest(url)).toBeNull());
 });

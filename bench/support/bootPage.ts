@@ -17,14 +17,22 @@ import { root } from "./chromium.js";
 export const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 export const LOADING_WINDOW = "loading/Loading/Main";
 /** Bounds of the loading window's random wait (ms). */
-const WAIT_MIN_MS = 3000, WAIT_MAX_MS = 5000;
+const WAIT_MIN_MS = 3000,
+  WAIT_MAX_MS = 5000;
 
 /**
  * Moments in ms from navigation (`wait` is a length: the random wait the game drew, `waitAt`
  * when it began): `firstScript` the first bundle's script element joining the page (queued
  * by index.js), `gameAt` the game bundle beginning to run.
  */
-export interface BootMarks { home: number; interactive: number; wait: number; waitAt: number; firstScript: number; gameAt: number; }
+export interface BootMarks {
+  home: number;
+  interactive: number;
+  wait: number;
+  waitAt: number;
+  firstScript: number;
+  gameAt: number;
+}
 
 const MARKS_SCRIPT = `(() => {
   const marks = window.__bootMarks = { home: -1, interactive: -1, wait: -1, waitAt: -1, firstScript: -1, gameAt: -1 };
@@ -70,7 +78,10 @@ export async function bootGame(page: Page, url: string, timeout = 60000): Promis
   await page.addInitScript(MARKS_SCRIPT);
   // the page itself comes through the same interception as the blank page's, for a fair start
   const body = readFileSync(path.join(root, "index.html"), "utf8");
-  await page.route((u) => u.pathname === "/" || u.pathname === "/index.html", (r) => r.fulfill({ contentType: "text/html", body }));
+  await page.route(
+    (u) => u.pathname === "/" || u.pathname === "/index.html",
+    (r) => r.fulfill({ contentType: "text/html", body }),
+  );
   await page.goto(url);
   await page.waitForFunction(() => (window as any).__bootMarks.interactive >= 0, null, { timeout, polling: 100 });
   const marks = await page.evaluate(() => (window as any).__bootMarks as BootMarks);
@@ -82,9 +93,14 @@ const BLANK_PATH = "/bench-blank.html";
 
 function blankPage(scripts: string[]): string {
   // the game's script ends by building the framework's main object: an empty one here
-  const tags = scripts.map((src, i) => `<script src="${src}"></script>` +
-    (src.includes("W.min") ? `<script>window.W.M2 = function () {};</script>` : "") +
-    (i === scripts.length - 1 ? `<script>window.__blankDone = performance.now();</script>` : "")).join("\n");
+  const tags = scripts
+    .map(
+      (src, i) =>
+        `<script src="${src}"></script>` +
+        (src.includes("W.min") ? `<script>window.W.M2 = function () {};</script>` : "") +
+        (i === scripts.length - 1 ? `<script>window.__blankDone = performance.now();</script>` : ""),
+    )
+    .join("\n");
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
 <body style="margin:0;overflow:hidden;background:#000">
 ${tags}
@@ -94,7 +110,10 @@ ${tags}
 /** Opens the blank page with the boot scripts; answers when the last one ran (ms from navigation). */
 export async function bootBlank(page: Page, url: string, scripts = bootScripts()): Promise<{ done: number; firstScript: number }> {
   const body = blankPage(scripts);
-  await page.route((u) => u.pathname === BLANK_PATH, (r) => r.fulfill({ contentType: "text/html", body }));
+  await page.route(
+    (u) => u.pathname === BLANK_PATH,
+    (r) => r.fulfill({ contentType: "text/html", body }),
+  );
   await page.goto(new URL(BLANK_PATH.slice(1), url).href);
   await page.waitForFunction(() => (window as any).__blankDone > 0, null, { timeout: 60000, polling: 50 });
   return page.evaluate(() => {

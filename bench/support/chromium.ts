@@ -28,17 +28,25 @@ export interface BenchBrowser {
  */
 export async function openBenchBrowser(label: string): Promise<BenchBrowser | null> {
   const exe = findChromium();
-  if (!exe) { console.log(`${label} skipped: no Chromium (set CHROMIUM_PATH or put chromium on PATH)`); return null; }
+  if (!exe) {
+    console.log(`${label} skipped: no Chromium (set CHROMIUM_PATH or put chromium on PATH)`);
+    return null;
+  }
   generateContent();
   await buildAll({ minify: true });
   const { server, url } = await startServer(0);
   const browser = await chromium.launch({
-    executablePath: exe, headless: true,
+    executablePath: exe,
+    headless: true,
     args: CHROMIUM_ARGS,
   });
   return {
-    browser, url,
-    async close() { await browser.close(); await new Promise((r) => server.close(() => r(undefined))); },
+    browser,
+    url,
+    async close() {
+      await browser.close();
+      await new Promise((r) => server.close(() => r(undefined)));
+    },
   };
 }
 

@@ -33,7 +33,18 @@ describe("the characters of the game's texts", () => {
 
 describe("glyph rasterising", () => {
   it("covers a square exactly, partial pixels in proportion", () => {
-    const c = fillPolygons([[[1, 1], [3.5, 1], [3.5, 3], [1, 3]]], 5, 4);
+    const c = fillPolygons(
+      [
+        [
+          [1, 1],
+          [3.5, 1],
+          [3.5, 3],
+          [1, 3],
+        ],
+      ],
+      5,
+      4,
+    );
     const row = (y: number) => Array.from(c.subarray(y * 5, y * 5 + 5)).map((v) => Math.round(v * 100) / 100);
     expect(row(0)).toEqual([0, 0, 0, 0, 0]);
     expect(row(1)).toEqual([0, 1, 1, 0.5, 0]);
@@ -42,9 +53,24 @@ describe("glyph rasterising", () => {
   });
 
   it("fills by the non-zero rule: a hole wound the other way stays empty, an overlap counts once", () => {
-    const outer: [number, number][] = [[0, 0], [6, 0], [6, 6], [0, 6]];
-    const hole: [number, number][] = [[2, 2], [2, 4], [4, 4], [4, 2]];
-    const same: [number, number][] = [[2, 2], [4, 2], [4, 4], [2, 4]];
+    const outer: [number, number][] = [
+      [0, 0],
+      [6, 0],
+      [6, 6],
+      [0, 6],
+    ];
+    const hole: [number, number][] = [
+      [2, 2],
+      [2, 4],
+      [4, 4],
+      [4, 2],
+    ];
+    const same: [number, number][] = [
+      [2, 2],
+      [4, 2],
+      [4, 4],
+      [2, 4],
+    ];
     expect(fillPolygons([outer, hole], 6, 6)[3 * 6 + 3]).toBe(0);
     expect(fillPolygons([outer, same], 6, 6)[3 * 6 + 3]).toBe(1);
   });
@@ -52,13 +78,33 @@ describe("glyph rasterising", () => {
   it("flattens curves through implied on-curve points and closes the contour", () => {
     const id = (x: number, y: number): [number, number] => [x, y];
     // Four off-curve points only: a circle-like outline through the four implied midpoints.
-    const ring = flattenContour([{ x: 0, y: 1, onCurve: false }, { x: 1, y: 1, onCurve: false }, { x: 1, y: 0, onCurve: false }, { x: 0, y: 0, onCurve: false }], id);
+    const ring = flattenContour(
+      [
+        { x: 0, y: 1, onCurve: false },
+        { x: 1, y: 1, onCurve: false },
+        { x: 1, y: 0, onCurve: false },
+        { x: 0, y: 0, onCurve: false },
+      ],
+      id,
+    );
     expect(ring[0]).toEqual([0, 0.5]);
     expect(ring[ring.length - 1]).toEqual([0, 0.5]);
     expect(ring).toContainEqual([0.5, 1]);
     expect(ring).toContainEqual([1, 0.5]);
-    const square = flattenContour([{ x: 0, y: 0 }, { x: 2, y: 0 }, { x: 2, y: 2 }], id);
-    expect(square).toEqual([[0, 0], [2, 0], [2, 2], [0, 0]]);
+    const square = flattenContour(
+      [
+        { x: 0, y: 0 },
+        { x: 2, y: 0 },
+        { x: 2, y: 2 },
+      ],
+      id,
+    );
+    expect(square).toEqual([
+      [0, 0],
+      [2, 0],
+      [2, 2],
+      [0, 0],
+    ]);
   });
 });
 
@@ -67,7 +113,8 @@ describe("the fonts cut from the font package", () => {
     await fontToolsReady();
     // 第 and 天 lie in different files of the package; U+10FFFD in none.
     const wanted = [0x41, 0x31, 0x7b2c, 0x5929, 0x10fffd];
-    const a = sourceFont(wanted), b = sourceFont(wanted);
+    const a = sourceFont(wanted),
+      b = sourceFont(wanted);
     expect([...a.glyphs.keys()].sort((x, y) => x - y)).toEqual([0x31, 0x41, 0x5929, 0x7b2c]);
     expect(a.missing).toEqual([0x10fffd]);
     const bytes = woff2Bytes(a.font);
@@ -78,7 +125,11 @@ describe("the fonts cut from the font package", () => {
     const fnt = JSON.parse(files.fnt);
     expect(isFontFile(fnt)).toBe(true);
     expect(fnt.size).toBe(BITMAP_FONT_SIZE);
-    expect(Object.keys(fnt.chars).map(Number).sort((x, y) => x - y)).toEqual([0x31, 0x41, 0x5929, 0x7b2c]);
+    expect(
+      Object.keys(fnt.chars)
+        .map(Number)
+        .sort((x, y) => x - y),
+    ).toEqual([0x31, 0x41, 0x5929, 0x7b2c]);
     // An ideograph is about one em wide and sits inside the line.
     const [, , w, h, , yOffset, advance] = fnt.chars[0x7b2c];
     expect(advance).toBe(BITMAP_FONT_SIZE);

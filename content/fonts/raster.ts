@@ -10,7 +10,13 @@ const SUB_ROWS = 8;
 const CURVE_STEPS = 8;
 
 type Pt = [number, number];
-interface Edge { x0: number; y0: number; x1: number; y1: number; dir: number }
+interface Edge {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  dir: number;
+}
 
 /** The closed polygon of one contour, mapped through toPixel. */
 export function flattenContour(points: GlyphPoint[], toPixel: (x: number, y: number) => Pt): Pt[] {
@@ -25,11 +31,16 @@ export function flattenContour(points: GlyphPoint[], toPixel: (x: number, y: num
   let from = ring[0];
   for (let i = 1; i <= ring.length; i++) {
     const p = ring[i % ring.length];
-    if (on(p)) { out.push(toPixel(p.x, p.y)); from = p; continue; }
+    if (on(p)) {
+      out.push(toPixel(p.x, p.y));
+      from = p;
+      continue;
+    }
     const next = ring[(i + 1) % ring.length];
     const to = on(next) ? next : mid(p, next);
     for (let s = 1; s <= CURVE_STEPS; s++) {
-      const t = s / CURVE_STEPS, u = 1 - t;
+      const t = s / CURVE_STEPS,
+        u = 1 - t;
       out.push(toPixel(u * u * from.x + 2 * u * t * p.x + t * t * to.x, u * u * from.y + 2 * u * t * p.y + t * t * to.y));
     }
     from = to;
@@ -44,7 +55,8 @@ export function fillPolygons(polygons: Pt[][], w: number, h: number): Float32Arr
   const edges: Edge[] = [];
   for (const poly of polygons) {
     for (let i = 0; i < poly.length; i++) {
-      const [x0, y0] = poly[i], [x1, y1] = poly[(i + 1) % poly.length];
+      const [x0, y0] = poly[i],
+        [x1, y1] = poly[(i + 1) % poly.length];
       if (y0 !== y1) edges.push({ x0, y0, x1, y1, dir: y1 > y0 ? 1 : -1 });
     }
   }
@@ -54,12 +66,14 @@ export function fillPolygons(polygons: Pt[][], w: number, h: number): Float32Arr
       const sy = row + (s + 0.5) / SUB_ROWS;
       crossings.length = 0;
       for (const e of edges) {
-        const lo = Math.min(e.y0, e.y1), hi = Math.max(e.y0, e.y1);
+        const lo = Math.min(e.y0, e.y1),
+          hi = Math.max(e.y0, e.y1);
         if (sy < lo || sy >= hi) continue;
         crossings.push({ x: e.x0 + ((sy - e.y0) * (e.x1 - e.x0)) / (e.y1 - e.y0), dir: e.dir });
       }
       crossings.sort((a, b) => a.x - b.x || a.dir - b.dir);
-      let wind = 0, spanStart = 0;
+      let wind = 0,
+        spanStart = 0;
       for (const c of crossings) {
         const before = wind;
         wind += c.dir;
@@ -73,7 +87,8 @@ export function fillPolygons(polygons: Pt[][], w: number, h: number): Float32Arr
 
 /** Adds one sub-row's covered span [a, b) to a pixel row. */
 function addSpan(cover: Float32Array, at: number, w: number, a: number, b: number): void {
-  a = Math.max(0, a); b = Math.min(w, b);
+  a = Math.max(0, a);
+  b = Math.min(w, b);
   if (b <= a) return;
   for (let px = Math.floor(a); px < Math.ceil(b); px++) {
     cover[at + px] += (Math.min(b, px + 1) - Math.max(a, px)) / SUB_ROWS;

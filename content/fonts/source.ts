@@ -14,8 +14,20 @@ const require = createRequire(import.meta.url);
 export const TEXT_FONT_WEIGHT = 700;
 const PACKAGE = "@fontsource/noto-sans-sc";
 
-export interface GlyphPoint { x: number; y: number; onCurve?: boolean }
-export interface SourceGlyph { unicode?: number[]; advanceWidth?: number; xMin?: number; xMax?: number; yMin?: number; yMax?: number; contours?: GlyphPoint[][] }
+export interface GlyphPoint {
+  x: number;
+  y: number;
+  onCurve?: boolean;
+}
+export interface SourceGlyph {
+  unicode?: number[];
+  advanceWidth?: number;
+  xMin?: number;
+  xMax?: number;
+  yMin?: number;
+  yMax?: number;
+  contours?: GlyphPoint[][];
+}
 export interface SourceFont {
   /** The merged font, written out as the web font. */
   font: Font;
@@ -28,7 +40,10 @@ export interface SourceFont {
   missing: number[];
 }
 
-interface RangeFile { file: string; ranges: [number, number][] }
+interface RangeFile {
+  file: string;
+  ranges: [number, number][];
+}
 
 /** The package's files of the weight with the character ranges each holds, from its style sheet. */
 function rangeFiles(): { dir: string; files: RangeFile[] } {
@@ -50,7 +65,9 @@ function rangeFiles(): { dir: string; files: RangeFile[] } {
 
 let ready: Promise<void> | null = null;
 /** The woff2 reader and writer are WebAssembly, started once. */
-export function fontToolsReady(): Promise<void> { return (ready ??= woff2.init().then(() => undefined)); }
+export function fontToolsReady(): Promise<void> {
+  return (ready ??= woff2.init().then(() => undefined));
+}
 
 /** The merged font of the wanted characters (call after `fontToolsReady`). */
 export function sourceFont(codePoints: number[]): SourceFont {
@@ -59,22 +76,35 @@ export function sourceFont(codePoints: number[]): SourceFont {
   const missing: number[] = [];
   for (const cp of codePoints) {
     const f = files.find((rf) => rf.ranges.some(([a, b]) => cp >= a && cp <= b));
-    if (!f) { missing.push(cp); continue; }
+    if (!f) {
+      missing.push(cp);
+      continue;
+    }
     let list = byFile.get(f.file);
-    if (!list) { list = []; byFile.set(f.file, list); }
+    if (!list) {
+      list = [];
+      byFile.set(f.file, list);
+    }
     list.push(cp);
   }
   let merged: Font | null = null;
   // Files in name order, so the merged font is the same on every run.
   for (const file of [...byFile.keys()].sort()) {
     const part = createFont(readFileSync(path.join(dir, "files", file)), {
-      type: "woff2", subset: byFile.get(file)!, hinting: false, kerning: false, compound2simple: true,
+      type: "woff2",
+      subset: byFile.get(file)!,
+      hinting: false,
+      kerning: false,
+      compound2simple: true,
     });
-    if (!merged) merged = part; else merged.merge(part, { scale: 1 });
+    if (!merged) merged = part;
+    else merged.merge(part, { scale: 1 });
   }
   if (!merged) throw new Error(`content: no file of ${PACKAGE} holds any wanted character`);
   const data = merged.get() as unknown as {
-    head: { unitsPerEm: number }; "OS/2": { sTypoAscender: number; sTypoDescender: number }; glyf: SourceGlyph[];
+    head: { unitsPerEm: number };
+    "OS/2": { sTypoAscender: number; sTypoDescender: number };
+    glyf: SourceGlyph[];
   };
   // Each merged file brought its own empty first glyph: only the first stays.
   data.glyf = data.glyf.filter((g, i) => i === 0 || (g.unicode?.length ?? 0) > 0);
@@ -82,8 +112,12 @@ export function sourceFont(codePoints: number[]): SourceFont {
   const glyphs = new Map<number, SourceGlyph>();
   for (const g of data.glyf) for (const u of g.unicode ?? []) if (!glyphs.has(u)) glyphs.set(u, g);
   return {
-    font: merged, unitsPerEm: data.head.unitsPerEm, ascender: data["OS/2"].sTypoAscender, descender: data["OS/2"].sTypoDescender,
-    glyphs, missing,
+    font: merged,
+    unitsPerEm: data.head.unitsPerEm,
+    ascender: data["OS/2"].sTypoAscender,
+    descender: data["OS/2"].sTypoDescender,
+    glyphs,
+    missing,
   };
 }
 

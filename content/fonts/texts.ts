@@ -38,7 +38,13 @@ export function sourceTexts(source: string, fileName = "source.ts"): string[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
   const out: string[] = [];
   const visit = (node: ts.Node): void => {
-    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
+    if (
+      ts.isStringLiteral(node) ||
+      ts.isNoSubstitutionTemplateLiteral(node) ||
+      ts.isTemplateHead(node) ||
+      ts.isTemplateMiddle(node) ||
+      ts.isTemplateTail(node)
+    ) {
       // Import paths and property names written as strings are not texts either.
       if (!ts.isImportDeclaration(node.parent) && !ts.isExportDeclaration(node.parent) && !isQuiet(node)) out.push(node.text);
     }
@@ -52,7 +58,11 @@ export function sourceTexts(source: string, fileName = "source.ts"): string[] {
 function jsonStrings(value: unknown, out: string[]): void {
   if (typeof value === "string") out.push(value);
   else if (Array.isArray(value)) for (const v of value) jsonStrings(v, out);
-  else if (value && typeof value === "object") for (const [k, v] of Object.entries(value)) { out.push(k); jsonStrings(v, out); }
+  else if (value && typeof value === "object")
+    for (const [k, v] of Object.entries(value)) {
+      out.push(k);
+      jsonStrings(v, out);
+    }
 }
 
 function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
@@ -69,11 +79,12 @@ function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
 /** The sorted code points of a list of texts, printable ASCII always among them. */
 export function codePointsOf(texts: string[]): number[] {
   const set = new Set<number>(ASCII);
-  for (const t of texts) for (const ch of t) {
-    const cp = ch.codePointAt(0)!;
-    // Control characters and line breaks draw nothing.
-    if (cp >= 0x20 && !(cp >= 0x7f && cp < 0xa0)) set.add(cp);
-  }
+  for (const t of texts)
+    for (const ch of t) {
+      const cp = ch.codePointAt(0)!;
+      // Control characters and line breaks draw nothing.
+      if (cp >= 0x20 && !(cp >= 0x7f && cp < 0xa0)) set.add(cp);
+    }
   return [...set].sort((a, b) => a - b);
 }
 
@@ -88,7 +99,11 @@ export function gameCodePoints(siteRoot: string): number[] {
   }
   for (const dir of TEXT_FILE_DIRS) {
     for (const file of filesUnder(path.join(siteRoot, dir), (n) => TEXT_FILE.test(n))) {
-      try { jsonStrings(JSON.parse(readFileSync(file, "utf8")), texts); } catch { throw new Error(`content: ${file} is not JSON, its texts cannot be read`); }
+      try {
+        jsonStrings(JSON.parse(readFileSync(file, "utf8")), texts);
+      } catch {
+        throw new Error(`content: ${file} is not JSON, its texts cannot be read`);
+      }
     }
   }
   return codePointsOf(texts);

@@ -34,7 +34,10 @@ export function rgb(hex: string): RGBA {
   return [n(1), n(3), n(5), hex.length > 7 ? n(7) : 255];
 }
 export const shade = (c: RGBA, f: number): RGBA => [
-  Math.round(Math.min(255, c[0] * f)), Math.round(Math.min(255, c[1] * f)), Math.round(Math.min(255, c[2] * f)), c[3],
+  Math.round(Math.min(255, c[0] * f)),
+  Math.round(Math.min(255, c[1] * f)),
+  Math.round(Math.min(255, c[2] * f)),
+  c[3],
 ];
 export const grad = (c: RGBA, light = 1.2, dark = 0.82): Paint => ({ top: shade(c, light), bottom: shade(c, dark) });
 
@@ -55,28 +58,40 @@ export function framedBox(x: number, y: number, w: number, h: number, r: number,
 function distance(s: Shape, px: number, py: number): number {
   switch (s.k) {
     case "box": {
-      const hw = s.w / 2, hh = s.h / 2, r = Math.min(s.r, hw, hh);
-      const qx = Math.abs(px - (s.x + hw)) - hw + r, qy = Math.abs(py - (s.y + hh)) - hh + r;
+      const hw = s.w / 2,
+        hh = s.h / 2,
+        r = Math.min(s.r, hw, hh);
+      const qx = Math.abs(px - (s.x + hw)) - hw + r,
+        qy = Math.abs(py - (s.y + hh)) - hh + r;
       return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
     }
-    case "circle": return Math.hypot(px - s.cx, py - s.cy) - s.r;
-    case "ellipse": return (Math.hypot((px - s.cx) / s.rx, (py - s.cy) / s.ry) - 1) * Math.min(s.rx, s.ry);
-    case "ring": return Math.abs(Math.hypot(px - s.cx, py - s.cy) - s.r) - s.t / 2;
+    case "circle":
+      return Math.hypot(px - s.cx, py - s.cy) - s.r;
+    case "ellipse":
+      return (Math.hypot((px - s.cx) / s.rx, (py - s.cy) / s.ry) - 1) * Math.min(s.rx, s.ry);
+    case "ring":
+      return Math.abs(Math.hypot(px - s.cx, py - s.cy) - s.r) - s.t / 2;
     case "line": {
-      const dx = s.x2 - s.x1, dy = s.y2 - s.y1;
+      const dx = s.x2 - s.x1,
+        dy = s.y2 - s.y1;
       const len2 = dx * dx + dy * dy;
       const h = len2 > 0 ? Math.max(0, Math.min(1, ((px - s.x1) * dx + (py - s.y1) * dy) / len2)) : 0;
       return Math.hypot(px - s.x1 - dx * h, py - s.y1 - dy * h) - s.t / 2;
     }
     case "poly": {
       const v = s.pts;
-      let d = Infinity, inside = false;
+      let d = Infinity,
+        inside = false;
       for (let i = 0, j = v.length - 1; i < v.length; j = i++) {
-        const [ax, ay] = v[i], [bx, by] = v[j];
-        const ex = bx - ax, ey = by - ay, wx = px - ax, wy = py - ay;
+        const [ax, ay] = v[i],
+          [bx, by] = v[j];
+        const ex = bx - ax,
+          ey = by - ay,
+          wx = px - ax,
+          wy = py - ay;
         const h = Math.max(0, Math.min(1, (wx * ex + wy * ey) / (ex * ex + ey * ey || 1)));
         d = Math.min(d, Math.hypot(wx - ex * h, wy - ey * h));
-        if ((ay > py) !== (by > py) && px < ((bx - ax) * (py - ay)) / (by - ay) + ax) inside = !inside;
+        if (ay > py !== by > py && px < ((bx - ax) * (py - ay)) / (by - ay) + ax) inside = !inside;
       }
       return inside ? -d : d;
     }
@@ -86,13 +101,23 @@ function distance(s: Shape, px: number, py: number): number {
 /** Bounds of a shape: left, top, right, bottom (the gradient runs from top to bottom). */
 function bounds(s: Shape): [number, number, number, number] {
   switch (s.k) {
-    case "box": return [s.x, s.y, s.x + s.w, s.y + s.h];
-    case "circle": return [s.cx - s.r, s.cy - s.r, s.cx + s.r, s.cy + s.r];
-    case "ellipse": return [s.cx - s.rx, s.cy - s.ry, s.cx + s.rx, s.cy + s.ry];
-    case "ring": { const e = s.r + s.t / 2; return [s.cx - e, s.cy - e, s.cx + e, s.cy + e]; }
-    case "line": { const e = s.t / 2; return [Math.min(s.x1, s.x2) - e, Math.min(s.y1, s.y2) - e, Math.max(s.x1, s.x2) + e, Math.max(s.y1, s.y2) + e]; }
+    case "box":
+      return [s.x, s.y, s.x + s.w, s.y + s.h];
+    case "circle":
+      return [s.cx - s.r, s.cy - s.r, s.cx + s.r, s.cy + s.r];
+    case "ellipse":
+      return [s.cx - s.rx, s.cy - s.ry, s.cx + s.rx, s.cy + s.ry];
+    case "ring": {
+      const e = s.r + s.t / 2;
+      return [s.cx - e, s.cy - e, s.cx + e, s.cy + e];
+    }
+    case "line": {
+      const e = s.t / 2;
+      return [Math.min(s.x1, s.x2) - e, Math.min(s.y1, s.y2) - e, Math.max(s.x1, s.x2) + e, Math.max(s.y1, s.y2) + e];
+    }
     case "poly": {
-      const xs = s.pts.map((p) => p[0]), ys = s.pts.map((p) => p[1]);
+      const xs = s.pts.map((p) => p[0]),
+        ys = s.pts.map((p) => p[1]);
       return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
     }
   }
@@ -110,7 +135,8 @@ export function paintInto(p: Picture, out: Uint8Array, stride: number, ox: numbe
   const acc = [0, 0, 0, 0];
   // lays colour c (0..255) with opacity sa over what acc holds (straight alpha)
   const over = (c: ArrayLike<number>, sa: number): void => {
-    const a = acc[3], na = sa + a * (1 - sa);
+    const a = acc[3],
+      na = sa + a * (1 - sa);
     if (na <= 0) return;
     for (let k = 0; k < 3; k++) acc[k] = (c[k] * sa + acc[k] * a * (1 - sa)) / na;
     acc[3] = na;
@@ -119,16 +145,23 @@ export function paintInto(p: Picture, out: Uint8Array, stride: number, ox: numbe
     for (let x = 0; x < p.width; x++) {
       acc.fill(0);
       for (let i = 0; i < p.shapes.length; i++) {
-        const s = p.shapes[i], bb = bs[i];
+        const s = p.shapes[i],
+          bb = bs[i];
         if (x + 1 < bb[0] || y + 1 < bb[1] || x > bb[2] || y > bb[3]) continue;
         const cover = Math.max(0, Math.min(1, 0.5 - distance(s, x + 0.5, y + 0.5)));
         if (cover <= 0) continue;
         const c = colourAt(s.c, bb[1], bb[3], y + 0.5);
         over(c, (c[3] / 255) * cover);
       }
-      if (p.pixels) { const q = (y * p.width + x) * 4; over(p.pixels.subarray(q, q + 3), p.pixels[q + 3] / 255); }
+      if (p.pixels) {
+        const q = (y * p.width + x) * 4;
+        over(p.pixels.subarray(q, q + 3), p.pixels[q + 3] / 255);
+      }
       const o = ((oy + y) * stride + ox + x) * 4;
-      out[o] = Math.round(acc[0]); out[o + 1] = Math.round(acc[1]); out[o + 2] = Math.round(acc[2]); out[o + 3] = Math.round(acc[3] * 255);
+      out[o] = Math.round(acc[0]);
+      out[o + 1] = Math.round(acc[1]);
+      out[o + 2] = Math.round(acc[2]);
+      out[o + 3] = Math.round(acc[3] * 255);
     }
   }
 }
@@ -140,11 +173,19 @@ export function picturePng(p: Picture): Uint8Array {
   return encodePng(p.width, p.height, rgba);
 }
 
-export interface AtlasSheet { width: number; height: number; rects: Record<string, Rect>; png: Uint8Array }
+export interface AtlasSheet {
+  width: number;
+  height: number;
+  rects: Record<string, Rect>;
+  png: Uint8Array;
+}
 
 /** Packs the pictures on one sheet and paints it. */
 export function paintAtlas(pictures: Picture[], maxWidth = 1024): AtlasSheet {
-  const sheet = packSprites(pictures.map((p) => ({ name: p.name, width: p.width, height: p.height })), maxWidth);
+  const sheet = packSprites(
+    pictures.map((p) => ({ name: p.name, width: p.width, height: p.height })),
+    maxWidth,
+  );
   const rgba = new Uint8Array(sheet.width * sheet.height * 4);
   for (const p of pictures) {
     const [x, y] = sheet.rects[p.name];

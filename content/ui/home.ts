@@ -12,17 +12,39 @@ const SHARE_PAGES = ["wx", "qq", "zj", "bd", "kuaishou"];
 export function homePackage(): GeneratedPackage {
   const p = new UiPkg("Home");
   const logo = p.shapes("p_logo", 460, 130, [
-    box(0, 12, 460, 118, 44, rgb("#b5531b")), box(0, 0, 460, 116, 44, grad(COLORS.orange)), box(18, 8, 424, 34, 17, [255, 255, 255, 70]),
+    box(0, 12, 460, 118, 44, rgb("#b5531b")),
+    box(0, 0, 460, 116, 44, grad(COLORS.orange)),
+    box(18, 8, 424, 34, 17, [255, 255, 255, 70]),
   ]);
-  const side = (name: string, glyph: string, color: Parameters<UiPkg["glyphButton"]>[1], caption: string, x: number, y: number, extra = {}) =>
-    child.component(name, p.glyphButton(glyph, color, 96, caption), { x, y, ...extra });
+  const side = (
+    name: string,
+    glyph: string,
+    color: Parameters<UiPkg["glyphButton"]>[1],
+    caption: string,
+    x: number,
+    y: number,
+    extra = {},
+  ) => child.component(name, p.glyphButton(glyph, color, 96, caption), { x, y, ...extra });
   p.component("Main", {
-    width: W, height: H,
+    width: W,
+    height: H,
     controllers: [chController()],
     children: [
       ...p.backdrop(),
       child.image("n_logo", logo, { x: (W - 460) / 2, y: 70, pivot: [0.5, 0.5] }),
-      child.text("n_title", { x: (W - 460) / 2, y: 70, width: 460, height: 116, text: "OBSTACLE RACE", fontSize: 46, bold: true, color: "#ffffff", align: "center", valign: "middle", pivot: [0.5, 0.5] }),
+      child.text("n_title", {
+        x: (W - 460) / 2,
+        y: 70,
+        width: 460,
+        height: 116,
+        text: "OBSTACLE RACE",
+        fontSize: 46,
+        bold: true,
+        color: "#ffffff",
+        align: "center",
+        valign: "middle",
+        pivot: [0.5, 0.5],
+      }),
       child.component("banner_gold", GOLD_BANNER, { x: 24, y: 20 }),
       child.component("btn_share", p.glyphButton("share", "blue", 80), { x: 930, y: 16, gear: { controller: "ch", pages: SHARE_PAGES } }),
       child.component("btn_setting", p.glyphButton("gear", "grey", 80), { x: 1034, y: 16 }),
@@ -38,8 +60,16 @@ export function homePackage(): GeneratedPackage {
       popIn("t1", ["btn_checkin", "btn_table", "btn_more"]),
       popIn("t2", ["btn_shop", "btn_add"]),
       {
-        name: "t3", autoPlay: true,
-        tracks: ["n_logo", "n_title"].map((target) => ({ target, prop: "y" as const, keys: [{ time: 0, value: -140, ease: "bounceOut" }, { time: 600, value: 70 }] })),
+        name: "t3",
+        autoPlay: true,
+        tracks: ["n_logo", "n_title"].map((target) => ({
+          target,
+          prop: "y" as const,
+          keys: [
+            { time: 0, value: -140, ease: "bounceOut" },
+            { time: 600, value: 70 },
+          ],
+        })),
       },
     ],
   });

@@ -12,7 +12,15 @@ import { shopPackage } from "./shop.js";
 import { turntablePackage } from "./turntable.js";
 import { checkInPackage } from "./checkin.js";
 import { openChestPackage } from "./chest.js";
-import { addGoldPackage, adHintPackage, privacyPackage, recordHintPackage, reload2Package, reloadPackage, unlockSkinPackage } from "./offers.js";
+import {
+  addGoldPackage,
+  adHintPackage,
+  privacyPackage,
+  recordHintPackage,
+  reload2Package,
+  reloadPackage,
+  unlockSkinPackage,
+} from "./offers.js";
 import { fontPackage } from "./font.js";
 import { flyCoinPictures } from "./icon.js";
 
@@ -47,7 +55,9 @@ export const UI_PACKAGES: { name: string; folder: string; make: () => GeneratedP
 ];
 
 /** Builds every package (in memory). */
-export function uiPackages(): GeneratedPackage[] { return UI_PACKAGES.map((p) => p.make()); }
+export function uiPackages(): GeneratedPackage[] {
+  return UI_PACKAGES.map((p) => p.make());
+}
 
 /**
  * Writes the package file and atlas of every package where they are missing (all with

@@ -9,9 +9,24 @@ import { COLORS, DESIGN_HEIGHT as H, DESIGN_WIDTH as W, UiPkg, child, popIn, typ
 /** The mode pictures' name; "mode" + 1 to 3. */
 export const MODE_PICTURE = "mode";
 const MODES: { name: string; art: Shape[] }[] = [
-  { name: "Classic Run", art: [box(0, 120, 220, 60, 0, rgb("#7ad65a")), line(40, 180, 110, 60, 26, rgb("#c9a27a")), line(180, 180, 110, 60, 26, rgb("#c9a27a")), ...glyph("flag", 70, COLORS.white, 90, 10)] },
+  {
+    name: "Classic Run",
+    art: [
+      box(0, 120, 220, 60, 0, rgb("#7ad65a")),
+      line(40, 180, 110, 60, 26, rgb("#c9a27a")),
+      line(180, 180, 110, 60, 26, rgb("#c9a27a")),
+      ...glyph("flag", 70, COLORS.white, 90, 10),
+    ],
+  },
   { name: "Sky Flight", art: [circle(170, 40, 22, rgb("#ffe066")), ...glyph("wing", 130, rgb("#ffffff"), 45, 30)] },
-  { name: "Challenge", art: [box(0, 130, 220, 50, 0, rgb("#5a4a3a")), ...glyph("trophy", 120, COLORS.white, 50, 20), ring(110, 80, 80, 6, [255, 255, 255, 90])] },
+  {
+    name: "Challenge",
+    art: [
+      box(0, 130, 220, 50, 0, rgb("#5a4a3a")),
+      ...glyph("trophy", 120, COLORS.white, 50, 20),
+      ring(110, 80, 80, 6, [255, 255, 255, 90]),
+    ],
+  },
 ];
 
 export function modePackage(): GeneratedPackage {
@@ -25,11 +40,15 @@ export function modePackage(): GeneratedPackage {
   const lockShade = p.shapes("p_lock_shade", 64, 64, [box(0, 0, 64, 64, 22, [20, 24, 40, 150])], [24, 24, 24, 24]);
   const lock = p.glyphPicture("lock", 72, COLORS.white);
   const video = p.glyphPicture("play", 40, COLORS.white);
-  const locked = { controller: "c1", pages: ["locked"] }, unlocked = { controller: "c1", pages: ["unlocked"] };
+  const locked = { controller: "c1", pages: ["locked"] },
+    unlocked = { controller: "c1", pages: ["unlocked"] };
   // The whole card takes the pointer (the mode window wires its click on the card); the
   // faces on it are pictures of the choice, not controls of their own.
   p.component("Item", {
-    width: 260, height: 330, pivot: [0.5, 0.5], opaque: true,
+    width: 260,
+    height: 330,
+    pivot: [0.5, 0.5],
+    opaque: true,
     controllers: [{ name: "c1", pages: ["locked", "unlocked"], selected: 1 }],
     children: [
       child.image("n_card", card, { width: 260, height: 330 }),
@@ -42,7 +61,8 @@ export function modePackage(): GeneratedPackage {
     ],
   });
   p.component("Main", {
-    width: W, height: H,
+    width: W,
+    height: H,
     children: [
       ...p.backdrop(),
       ...p.ribbon("n_head", "CHOOSE A MODE", (W - 460) / 2, 30, 460),
@@ -50,7 +70,18 @@ export function modePackage(): GeneratedPackage {
         const x = 139 + i * 300;
         return [
           child.component(`item${i + 1}`, "Item", { x, y: 150 }),
-          child.text(`n_name${i + 1}`, { x, y: 490, width: 260, height: 44, text: m.name, fontSize: 30, bold: true, color: "#ffffff", align: "center", valign: "middle" }),
+          child.text(`n_name${i + 1}`, {
+            x,
+            y: 490,
+            width: 260,
+            height: 44,
+            text: m.name,
+            fontSize: 30,
+            bold: true,
+            color: "#ffffff",
+            align: "center",
+            valign: "middle",
+          }),
         ];
       }),
       child.component("btn_home", p.glyphButton("home", "yellow", 88), { x: 24, y: 20 }),

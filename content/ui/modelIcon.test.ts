@@ -22,16 +22,18 @@ beforeAll(() => {
 function iconPixels(name: string): [number, number, number][] {
   const [x, y, w, h] = (pkg.data.items[name] as { rect: [number, number, number, number] }).rect;
   const out: [number, number, number][] = [];
-  for (let j = y; j < y + h; j++) for (let i = x; i < x + w; i++) {
-    const q = (j * sheet.width + i) * 4;
-    if (sheet.rgba[q + 3] > 250) out.push([sheet.rgba[q], sheet.rgba[q + 1], sheet.rgba[q + 2]]);
-  }
+  for (let j = y; j < y + h; j++)
+    for (let i = x; i < x + w; i++) {
+      const q = (j * sheet.width + i) * 4;
+      if (sheet.rgba[q + 3] > 250) out.push([sheet.rgba[q], sheet.rgba[q + 1], sheet.rgba[q + 2]]);
+    }
   return out;
 }
 
 /** Pixels that show the colour hex, lit darker or lighter. */
 function shown(pixels: [number, number, number][], hex: string): number {
-  const n = parseInt(hex.slice(1), 16), c = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  const n = parseInt(hex.slice(1), 16),
+    c = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
   const cc = c[0] ** 2 + c[1] ** 2 + c[2] ** 2;
   return pixels.filter((p) => {
     const f = (p[0] * c[0] + p[1] * c[1] + p[2] * c[2]) / cc;
@@ -41,9 +43,24 @@ function shown(pixels: [number, number, number][], hex: string): number {
 
 describe("item icons", () => {
   it.each([
-    ["a black top hat with a yellow band", "Pendant_Head_Hat1", [["#222222", 300], ["#f1c40f", 30]]],
+    [
+      "a black top hat with a yellow band",
+      "Pendant_Head_Hat1",
+      [
+        ["#222222", 300],
+        ["#f1c40f", 30],
+      ],
+    ],
     ["a red cap", "Pendant_Head_Hat2", [["#e74c3c", 300]]],
-    ["the first character: red shirt, skin, dark legs", "player1", [["#e74c3c", 80], ["#ffd3a8", 40], ["#2c3e50", 40]]],
+    [
+      "the first character: red shirt, skin, dark legs",
+      "player1",
+      [
+        ["#e74c3c", 80],
+        ["#ffd3a8", 40],
+        ["#2c3e50", 40],
+      ],
+    ],
     ["an orange bag", "Pendant_Back_1", [["#e67e22", 400]]],
     ["purple bat wings", "Prop_Wing2_2", [["#6a1b9a", 200]]],
   ] as const)("show their model's own colours: %s", (_what, ic, colours) => {
@@ -53,7 +70,10 @@ describe("item icons", () => {
 
   it("show each model's own shape: a top hat and a party hat differ in outline", () => {
     const models = itemModels();
-    const outline = (id: number) => renderModelIcon(models.byId.get(id)!, models, { yaw: 200, pitch: 22 }, 64).filter((_, i) => i % 4 === 3).map((a) => (a > 128 ? 1 : 0));
+    const outline = (id: number) =>
+      renderModelIcon(models.byId.get(id)!, models, { yaw: 200, pitch: 22 }, 64)
+        .filter((_, i) => i % 4 === 3)
+        .map((a) => (a > 128 ? 1 : 0));
     // hats 1 and 4 of the model list: a top hat and a party hat
     const [a, b] = [outline(2001), outline(2004)];
     const differ = a.reduce((n: number, v, i) => n + (v !== b[i] ? 1 : 0), 0);
@@ -61,7 +81,9 @@ describe("item icons", () => {
   });
 
   it("exist for every item that the shop or the turntable can show", () => {
-    const missing = il5().item_lib.filter((r) => r.ic && !pkg.data.items[r.ic]).map((r) => r.ic);
+    const missing = il5()
+      .item_lib.filter((r) => r.ic && !pkg.data.items[r.ic])
+      .map((r) => r.ic);
     expect(missing).toEqual([]);
   });
 });

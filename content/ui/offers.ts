@@ -14,17 +14,43 @@ import { COLORS, UiPkg, chController, child, type GeneratedPackage } from "./kit
 import type { ChildData, ControllerData } from "../../platform/ui/format.js";
 
 const text = (name: string, x: number, y: number, w: number, h: number, t: string, size = 28, extra = {}): ChildData =>
-  child.text(name, { x, y, width: w, height: h, text: t, fontSize: size, bold: true, color: "#4a3526", align: "center", valign: "middle", ...extra });
+  child.text(name, {
+    x,
+    y,
+    width: w,
+    height: h,
+    text: t,
+    fontSize: size,
+    bold: true,
+    color: "#4a3526",
+    align: "center",
+    valign: "middle",
+    ...extra,
+  });
 
 /** A package of one window "Main": shade and panel. */
-function offer(name: string, w: number, h: number, title: string, build: (p: UiPkg) => ChildData[], controllers?: ControllerData[], mainControllers?: ControllerData[]): GeneratedPackage {
+function offer(
+  name: string,
+  w: number,
+  h: number,
+  title: string,
+  build: (p: UiPkg) => ChildData[],
+  controllers?: ControllerData[],
+  mainControllers?: ControllerData[],
+): GeneratedPackage {
   const p = new UiPkg(name);
   const panel = p.panelComponent("Panel", w, h, title, build(p), controllers);
-  p.component("Main", { width: 1138, height: 640, ...(mainControllers ? { controllers: mainControllers } : {}), children: p.overPanel(panel, w, h) });
+  p.component("Main", {
+    width: 1138,
+    height: 640,
+    ...(mainControllers ? { controllers: mainControllers } : {}),
+    children: p.overPanel(panel, w, h),
+  });
   return p.done();
 }
 
-const videoMark = (p: UiPkg, x: number, y: number, extra = {}): ChildData => child.image("n_video", p.glyphPicture("play", 36, COLORS.white), { x, y, touchable: false, ...extra });
+const videoMark = (p: UiPkg, x: number, y: number, extra = {}): ChildData =>
+  child.image("n_video", p.glyphPicture("play", 36, COLORS.white), { x, y, touchable: false, ...extra });
 
 export function reloadPackage(): GeneratedPackage {
   return offer("Reload", 560, 400, "REVIVE?", (p) => [
@@ -46,60 +72,110 @@ export function reload2Package(): GeneratedPackage {
 }
 
 export function addGoldPackage(): GeneratedPackage {
-  const short = { controller: "c1", pages: ["short"] }, plain = { controller: "c1", pages: ["offer"] };
-  return offer("AddGold", 560, 420, "FREE GOLD", (p) => [
-    child.image("img_gold", "ui://Icon/gold5", { x: 222, y: 70, width: 116, height: 116 }),
-    text("n_short", 30, 190, 500, 50, "Not enough gold!", 30, { color: "#ec4a4a", gear: short }),
-    text("n_offer", 30, 190, 500, 50, "Watch a video for 200 gold", 28, { gear: plain }),
-    text("n_amount", 30, 236, 500, 40, "+200", 34, { color: "#e08a00" }),
-    child.component("btn_video", p.button("purple", 280, 84, 32), { x: 140, y: 296, title: "   GET" }),
-    videoMark(p, 180, 318),
-    child.component("btn_close", p.closeButton(), { x: 490, y: 20 }),
-  ], [{ name: "c1", pages: ["short", "offer"], selected: 1 }]);
+  const short = { controller: "c1", pages: ["short"] },
+    plain = { controller: "c1", pages: ["offer"] };
+  return offer(
+    "AddGold",
+    560,
+    420,
+    "FREE GOLD",
+    (p) => [
+      child.image("img_gold", "ui://Icon/gold5", { x: 222, y: 70, width: 116, height: 116 }),
+      text("n_short", 30, 190, 500, 50, "Not enough gold!", 30, { color: "#ec4a4a", gear: short }),
+      text("n_offer", 30, 190, 500, 50, "Watch a video for 200 gold", 28, { gear: plain }),
+      text("n_amount", 30, 236, 500, 40, "+200", 34, { color: "#e08a00" }),
+      child.component("btn_video", p.button("purple", 280, 84, 32), { x: 140, y: 296, title: "   GET" }),
+      videoMark(p, 180, 318),
+      child.component("btn_close", p.closeButton(), { x: 490, y: 20 }),
+    ],
+    [{ name: "c1", pages: ["short", "offer"], selected: 1 }],
+  );
 }
 
 export function adHintPackage(): GeneratedPackage {
-  return offer("AdHint", 560, 380, "RIDE!", (p) => [
-    child.image("n_glyph", p.shapes("p_star", 96, 96, glyph("star", 96, COLORS.yellow)), { x: 232, y: 70 }),
-    text("n_mount", 30, 170, 500, 60, "Watch a video to ride the mount?", 26, { gear: { controller: "c1", pages: ["mount"] } }),
-    text("n_other", 30, 170, 500, 60, "Watch a video for this boost?", 26, { gear: { controller: "c1", pages: ["other"] } }),
-    child.component("btn_refuse", p.button("grey", 200, 80, 30), { x: 50, y: 260, title: "NO" }),
-    child.component("btn_agree", p.button("purple", 220, 80, 30), { x: 290, y: 260, title: "   YES" }),
-    videoMark(p, 316, 282),
-  ], [{ name: "c1", pages: ["mount", "other"] }]);
+  return offer(
+    "AdHint",
+    560,
+    380,
+    "RIDE!",
+    (p) => [
+      child.image("n_glyph", p.shapes("p_star", 96, 96, glyph("star", 96, COLORS.yellow)), { x: 232, y: 70 }),
+      text("n_mount", 30, 170, 500, 60, "Watch a video to ride the mount?", 26, { gear: { controller: "c1", pages: ["mount"] } }),
+      text("n_other", 30, 170, 500, 60, "Watch a video for this boost?", 26, { gear: { controller: "c1", pages: ["other"] } }),
+      child.component("btn_refuse", p.button("grey", 200, 80, 30), { x: 50, y: 260, title: "NO" }),
+      child.component("btn_agree", p.button("purple", 220, 80, 30), { x: 290, y: 260, title: "   YES" }),
+      videoMark(p, 316, 282),
+    ],
+    [{ name: "c1", pages: ["mount", "other"] }],
+  );
 }
 
 export function recordHintPackage(): GeneratedPackage {
   const hint = (page: string) => ({ controller: "tab", pages: [page] });
-  return offer("RecordHint", 580, 400, "SHARE", (p) => [
-    child.image("n_glyph", p.shapes("p_share", 96, 96, [circle(48, 48, 46, grad(COLORS.blue)), ...glyph("share", 64, COLORS.white, 16, 16)]), { x: 242, y: 70 }),
-    text("n_hint_a", 30, 176, 520, 60, "Share your race and get 500 gold!", 26, { gear: hint("a") }),
-    text("n_hint_b", 30, 176, 520, 60, "Show your friends that run!", 26, { gear: hint("b") }),
-    text("n_hint_c", 30, 176, 520, 60, "Great run! Share the replay?", 26, { gear: hint("c") }),
-    child.component("btn_share", p.button("blue", 280, 84, 32), { x: 150, y: 270, title: "SHARE" }),
-    child.component("btn_close", p.closeButton(), { x: 510, y: 20 }),
-  ], [{ name: "tab", pages: ["a", "b", "c"] }]);
+  return offer(
+    "RecordHint",
+    580,
+    400,
+    "SHARE",
+    (p) => [
+      child.image(
+        "n_glyph",
+        p.shapes("p_share", 96, 96, [circle(48, 48, 46, grad(COLORS.blue)), ...glyph("share", 64, COLORS.white, 16, 16)]),
+        { x: 242, y: 70 },
+      ),
+      text("n_hint_a", 30, 176, 520, 60, "Share your race and get 500 gold!", 26, { gear: hint("a") }),
+      text("n_hint_b", 30, 176, 520, 60, "Show your friends that run!", 26, { gear: hint("b") }),
+      text("n_hint_c", 30, 176, 520, 60, "Great run! Share the replay?", 26, { gear: hint("c") }),
+      child.component("btn_share", p.button("blue", 280, 84, 32), { x: 150, y: 270, title: "SHARE" }),
+      child.component("btn_close", p.closeButton(), { x: 510, y: 20 }),
+    ],
+    [{ name: "tab", pages: ["a", "b", "c"] }],
+  );
 }
 
-const PRIVACY_TEXT = "[b]Privacy[/b][br]We keep your game progress on this device only. Ads shown by the host may use their own data; "
-  + "see the host's terms. You can change the sound and vibration at any time in the settings.";
+const PRIVACY_TEXT =
+  "[b]Privacy[/b][br]We keep your game progress on this device only. Ads shown by the host may use their own data; " +
+  "see the host's terms. You can change the sound and vibration at any time in the settings.";
 
 export function privacyPackage(): GeneratedPackage {
-  return offer("Privacy", 680, 500, "PRIVACY", (p) => [
-    child.image("n_page", p.panelPicture(rgb("#ffffff"), rgb("#d8cbb4")), { x: 40, y: 90, width: 600, height: 260 }),
-    child.richtext("lab_text", { x: 60, y: 104, width: 560, height: 232, text: PRIVACY_TEXT, fontSize: 22, color: "#4a3526", gear: { controller: "tab", pages: ["full"] } }),
-    text("n_brief", 60, 104, 560, 232, "Please read and agree to the privacy terms to play.", 26, { gear: { controller: "tab", pages: ["brief"] } }),
-    child.component("btn_refuse", p.button("grey", 220, 80, 30), { x: 80, y: 380, title: "REFUSE" }),
-    child.component("btn_agree", p.button("green", 220, 80, 30), { x: 380, y: 380, title: "AGREE" }),
-  ], [{ name: "tab", pages: ["brief", "full"], selected: 1 }]);
+  return offer(
+    "Privacy",
+    680,
+    500,
+    "PRIVACY",
+    (p) => [
+      child.image("n_page", p.panelPicture(rgb("#ffffff"), rgb("#d8cbb4")), { x: 40, y: 90, width: 600, height: 260 }),
+      child.richtext("lab_text", {
+        x: 60,
+        y: 104,
+        width: 560,
+        height: 232,
+        text: PRIVACY_TEXT,
+        fontSize: 22,
+        color: "#4a3526",
+        gear: { controller: "tab", pages: ["full"] },
+      }),
+      text("n_brief", 60, 104, 560, 232, "Please read and agree to the privacy terms to play.", 26, {
+        gear: { controller: "tab", pages: ["brief"] },
+      }),
+      child.component("btn_refuse", p.button("grey", 220, 80, 30), { x: 80, y: 380, title: "REFUSE" }),
+      child.component("btn_agree", p.button("green", 220, 80, 30), { x: 380, y: 380, title: "AGREE" }),
+    ],
+    [{ name: "tab", pages: ["brief", "full"], selected: 1 }],
+  );
 }
 
 export function unlockSkinPackage(): GeneratedPackage {
   const p = new UiPkg("UnlockSkin");
-  const title = (name: string, g: string) => p.shapes(name, 300, 100, [
-    box(0, 10, 300, 90, 30, rgb("#b5531b")), box(0, 0, 300, 88, 30, grad(COLORS.orange)), ...glyph("star", 56, COLORS.yellow, 20, 16), ...glyph("star", 56, COLORS.yellow, 224, 16),
-    circle(150, 44, 36, rgb("#fff7e6")), ...glyph(g, 56, COLORS.orange, 122, 16),
-  ]);
+  const title = (name: string, g: string) =>
+    p.shapes(name, 300, 100, [
+      box(0, 10, 300, 90, 30, rgb("#b5531b")),
+      box(0, 0, 300, 88, 30, grad(COLORS.orange)),
+      ...glyph("star", 56, COLORS.yellow, 20, 16),
+      ...glyph("star", 56, COLORS.yellow, 224, 16),
+      circle(150, 44, 36, rgb("#fff7e6")),
+      ...glyph(g, 56, COLORS.orange, 122, 16),
+    ]);
   title("title_role", "person");
   title("title_wing", "wing");
   const glow = p.shapes("p_glow", 200, 200, [circle(100, 100, 98, [255, 230, 120, 90]), circle(100, 100, 70, [255, 240, 170, 120])]);
@@ -113,11 +189,16 @@ export function unlockSkinPackage(): GeneratedPackage {
     child.component("btn_close", p.closeButton(), { x: 490, y: 30 }),
   ]);
   p.component("Main", {
-    width: 1138, height: 640, controllers: [chController()],
+    width: 1138,
+    height: 640,
+    controllers: [chController()],
     children: [
       ...p.overPanel(panel, 560, 500, -20),
       child.component("btn_close1", p.linkButton(200, 40, 24), {
-        x: 469, y: 590, title: "No, thanks", gear: { controller: "ch", pages: ["wx", "qq", "zj", "bd", "huawei", "kuaishou", "h8", "uc", "h10", "h11"] },
+        x: 469,
+        y: 590,
+        title: "No, thanks",
+        gear: { controller: "ch", pages: ["wx", "qq", "zj", "bd", "huawei", "kuaishou", "h8", "uc", "h10", "h11"] },
       }),
     ],
   });

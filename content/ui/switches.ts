@@ -7,14 +7,25 @@ import { glyph } from "./glyphs.js";
 import { COLORS, UiPkg, chController, child, popupTransitions, type GeneratedPackage } from "./kit.js";
 import type { ChildData } from "../../platform/ui/format.js";
 
-const PANEL_W = 560, PANEL_H = 440;
+const PANEL_W = 560,
+  PANEL_H = 440;
 
 /** The two switch rows, from the top y of the first. */
 function switchRows(p: UiPkg, y: number): ChildData[] {
   const sw = p.switchButton();
   const row = (name: string, glyphName: string, label: string, ry: number): ChildData[] => [
     child.image(`n_${name}_glyph`, p.shapes(`p_${glyphName}`, 56, 56, glyph(glyphName, 56, COLORS.ink)), { x: 90, y: ry + 4 }),
-    child.text(`n_${name}_label`, { x: 160, y: ry, width: 200, height: 64, text: label, fontSize: 32, bold: true, color: "#4a3526", valign: "middle" }),
+    child.text(`n_${name}_label`, {
+      x: 160,
+      y: ry,
+      width: 200,
+      height: 64,
+      text: label,
+      fontSize: 32,
+      bold: true,
+      color: "#4a3526",
+      valign: "middle",
+    }),
     child.component(`btn_${name}`, sw, { x: 360, y: ry }),
   ];
   return [...row("sound", "sound", "Sound", y), ...row("shake", "vibrate", "Vibration", y + 90)];
@@ -40,8 +51,13 @@ export function settingPackage(): GeneratedPackage {
     child.component("btn_close", p.closeButton(), { x: PANEL_W - 70, y: 20 }),
   ]);
   p.component("Main", {
-    width: 1138, height: 640, controllers: [chController()],
-    children: [...p.overPanel(panel, PANEL_W, PANEL_H), child.text("n_version", { x: 0, y: 600, width: 1138, height: 30, text: "v1.0", fontSize: 18, color: "#ffffffaa", align: "center" })],
+    width: 1138,
+    height: 640,
+    controllers: [chController()],
+    children: [
+      ...p.overPanel(panel, PANEL_W, PANEL_H),
+      child.text("n_version", { x: 0, y: 600, width: 1138, height: 30, text: "v1.0", fontSize: 18, color: "#ffffffaa", align: "center" }),
+    ],
     transitions: popupTransitions(),
   });
   return p.done();

@@ -14,17 +14,56 @@ import { DIAMOND_SKIN } from "../../game/screens/flyCoin.js";
  * so a window's members are looked for around them, not inside.
  */
 const OWN_BINDERS = new Set([
-  "ui://Icon/GoldBanner", "ui://Game/Joystick", "ui://OpenChest/ItemBox", "ui://CheckIn/DayItem", "ui://Mode/Item", "ui://Shop/ShopItem",
+  "ui://Icon/GoldBanner",
+  "ui://Game/Joystick",
+  "ui://OpenChest/ItemBox",
+  "ui://CheckIn/DayItem",
+  "ui://Mode/Item",
+  "ui://Shop/ShopItem",
 ]);
 
 /** Named children, controllers and transitions that the windows and components read. */
 const MEMBERS: Record<string, string[]> = {
   "Loading/Main": ["progress0", "progress1", "ch"],
   "Loading/Bg": [],
-  "Home/Main": ["btn_checkin", "btn_start", "ch", "t0", "t1", "t2", "t3", "btn_table", "btn_add", "btn_more", "btn_setting", "btn_share", "btn_shop", "banner_gold"],
+  "Home/Main": [
+    "btn_checkin",
+    "btn_start",
+    "ch",
+    "t0",
+    "t1",
+    "t2",
+    "t3",
+    "btn_table",
+    "btn_add",
+    "btn_more",
+    "btn_setting",
+    "btn_share",
+    "btn_shop",
+    "banner_gold",
+  ],
   "Icon/GoldBanner": ["ic_gold", "lb_gold"],
   "Icon/AdShow": [],
-  "Game/Main": ["bg", "btn_jump", "pg", "joystick", "lb_time", "avatar", "btn_rocket", "c1", "btn_load", "banner_gold", "banner_guide", "c2", "btn_up", "btn_down", "btn_pause", "rocket_video", "lb_guide", "touch_panel"],
+  "Game/Main": [
+    "bg",
+    "btn_jump",
+    "pg",
+    "joystick",
+    "lb_time",
+    "avatar",
+    "btn_rocket",
+    "c1",
+    "btn_load",
+    "banner_gold",
+    "banner_guide",
+    "c2",
+    "btn_up",
+    "btn_down",
+    "btn_pause",
+    "rocket_video",
+    "lb_guide",
+    "touch_panel",
+  ],
   "Game/Joystick": ["ring", "dot"],
   "Game/MountTip": [],
   "Mode/Main": ["btn_home", "item1", "item2", "item3"],
@@ -33,11 +72,34 @@ const MEMBERS: Record<string, string[]> = {
   "ResultFail/Main": ["c1", "lb_hint", "btn_home", "btn_reload", "btn_reload_ad", "lb_video_num"],
   "GamePause/Main": ["btn_close", "btn_next", "btn_exit", "btn_sound", "btn_shake", "main", "ani_show", "ani_hide"],
   "Setting/Main": ["main", "ch", "btn_close", "btn_sound", "btn_shake", "btn_privacy", "ani_show", "ani_hide"],
-  "Shop/Main": ["list", "btn_type1", "btn_type2", "btn_type3", "btn_type4", "btn_type5", "select_tab", "select", "btn_back", "banner_gold", "role_pos"],
+  "Shop/Main": [
+    "list",
+    "btn_type1",
+    "btn_type2",
+    "btn_type3",
+    "btn_type4",
+    "btn_type5",
+    "select_tab",
+    "select",
+    "btn_back",
+    "banner_gold",
+    "role_pos",
+  ],
   "Shop/ShopItem": ["btn_video", "select", "money", "tab", "btn_gold", "lb_gold_text", "lb_diamond_text", "img_icon"],
   "Shop/TabButton": ["type", "selected"],
-  "Turntable/Main": ["tab", "lbHint", "table", "main", "num", "btn_free_start", "btn_video_start", "btn_close", "ani_show", "ani_hide",
-    ...[0, 1, 2, 3, 4, 5].map((k) => "item" + k)],
+  "Turntable/Main": [
+    "tab",
+    "lbHint",
+    "table",
+    "main",
+    "num",
+    "btn_free_start",
+    "btn_video_start",
+    "btn_close",
+    "ani_show",
+    "ani_hide",
+    ...[0, 1, 2, 3, 4, 5].map((k) => "item" + k),
+  ],
   "Turntable/ItemBox": ["ivType", "lbText", "imgLight", "imgExtra"],
   "CheckIn/ItemBox": ["bg", "light", "iv_icon", "lb_value"],
   "CheckIn/Main": ["btnGet", "tab", "btn_close", "btn_double", "main", ...[0, 1, 2, 3, 4, 5, 6].map((k) => "day" + k)],
@@ -97,7 +159,9 @@ beforeAll(async () => {
  * controllers, children and transitions and those inside plain sub-components.
  */
 function memberNames(comp: GComponent, out = new Map<string, unknown[]>()): Map<string, unknown[]> {
-  const add = (name: string, m: unknown) => { out.set(name, [...(out.get(name) ?? []), m]); };
+  const add = (name: string, m: unknown) => {
+    out.set(name, [...(out.get(name) ?? []), m]);
+  };
   for (const c of comp.controllers) add(c.name, c);
   for (const ch of comp.children) {
     add(ch.name, ch);
@@ -137,7 +201,9 @@ describe("generated UI packages", () => {
 
   it("emits every file of every package, and builds none whose files are all present", () => {
     const written = new Map<string, Uint8Array | string>();
-    emitUiPackages((rel, make) => { written.set(rel, make()); });
+    emitUiPackages((rel, make) => {
+      written.set(rel, make());
+    });
     const pictures = Object.fromEntries(Object.entries(flyCoinPictures()).map(([rel, make]) => [rel, make()]));
     const expected = { ...Object.fromEntries(built.flatMap((p) => Object.entries(p.files))), ...pictures };
     expect([...written.keys()].sort()).toEqual(Object.keys(expected).sort());
@@ -145,13 +211,17 @@ describe("generated UI packages", () => {
     // Present files are not made (the emitter never calls make), so no package is built.
     const makers = UI_PACKAGES.map((p) => vi.spyOn(p, "make"));
     emitUiPackages(() => undefined);
-    for (const m of makers) { expect(m).not.toHaveBeenCalled(); m.mockRestore(); }
+    for (const m of makers) {
+      expect(m).not.toHaveBeenCalled();
+      m.mockRestore();
+    }
   });
 
   it("is made the same, byte for byte, on every run", () => {
     const again = uiPackages();
     for (const [i, pkg] of again.entries()) {
-      for (const [rel, content] of Object.entries(pkg.files)) expect(Buffer.from(content).equals(Buffer.from(built[i].files[rel])), rel).toBe(true);
+      for (const [rel, content] of Object.entries(pkg.files))
+        expect(Buffer.from(content).equals(Buffer.from(built[i].files[rel])), rel).toBe(true);
     }
   });
 
@@ -228,7 +298,10 @@ describe("generated UI packages", () => {
     const missed: string[] = [];
     for (const p of paths) {
       const ctl = p.split("/").reduce<GObject | null>((o, n) => (o as GComponent | null)?.getChild(n) ?? null, win);
-      if (!ctl) { missed.push(p + " (missing)"); continue; }
+      if (!ctl) {
+        missed.push(p + " (missing)");
+        continue;
+      }
       let hits = 0;
       ctl.onClick(null, () => hits++);
       const c = ctl.localToGlobal(ctl.width / 2, ctl.height / 2);

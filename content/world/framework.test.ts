@@ -26,8 +26,14 @@ beforeAll(async () => {
 });
 
 const create = (url: string) => new Promise<any>((resolve) => loader.create(url, (r: any) => resolve(r)));
-const groupOf = (node: any) => { const c = node.getComponent(physics.PhysicsCollider); return [c.collisionGroup, c.canCollideWith]; };
-const bits = (name: Parameters<typeof layerBits>[0]) => { const b = layerBits(name); return [b.group, b.mask]; };
+const groupOf = (node: any) => {
+  const c = node.getComponent(physics.PhysicsCollider);
+  return [c.collisionGroup, c.canCollideWith];
+};
+const bits = (name: Parameters<typeof layerBits>[0]) => {
+  const b = layerBits(name);
+  return [b.group, b.mask];
+};
 
 describe.each(["Map1", "Map2"])("%s in the framework's race scene", (mapName) => {
   it("gets the layer groups on its colliders, and its turns start and end where their neighbours do", async () => {
@@ -49,7 +55,8 @@ describe.each(["Map1", "Map2"])("%s in the framework's race scene", (mapName) =>
       if (!turn || turn.mode !== RoM.Turn) return;
       turns++;
       expect(turn.dAB).toBeCloseTo(Math.PI, 2);
-      const before = seg(pieces[i - 1]), after = seg(pieces[i + 1]);
+      const before = seg(pieces[i - 1]),
+        after = seg(pieces[i + 1]);
       if (before) expect(Vector3.distance(before.pB, turn.pA)).toBeLessThan(1e-3);
       if (after) expect(Vector3.distance(turn.pB, after.pA)).toBeLessThan(1e-3);
     });

@@ -4,7 +4,10 @@ import { writeModel } from "../../platform/engine/d3/index.js";
 
 export type V3 = [number, number, number];
 
-interface Geo { v: number[]; i: number[]; }
+interface Geo {
+  v: number[];
+  i: number[];
+}
 
 function push(g: Geo, p: V3, n: V3, uv: [number, number]): number {
   g.v.push(p[0], p[1], p[2], n[0], n[1], n[2], uv[0], uv[1]);
@@ -16,13 +19,22 @@ function boxGeo(min: V3, max: V3): Geo {
   const g: Geo = { v: [], i: [] };
   // per face: normal, then the two in-face axes (u, v) as indices into x, y, z
   const faces: [V3, number, number, number][] = [
-    [[1, 0, 0], 2, 1, 0], [[-1, 0, 0], 2, 1, 0], [[0, 1, 0], 0, 2, 1],
-    [[0, -1, 0], 0, 2, 1], [[0, 0, 1], 0, 1, 2], [[0, 0, -1], 0, 1, 2],
+    [[1, 0, 0], 2, 1, 0],
+    [[-1, 0, 0], 2, 1, 0],
+    [[0, 1, 0], 0, 2, 1],
+    [[0, -1, 0], 0, 2, 1],
+    [[0, 0, 1], 0, 1, 2],
+    [[0, 0, -1], 0, 1, 2],
   ];
   for (const [n, ua, va, na] of faces) {
     const side = n[na] > 0 ? max[na] : min[na];
     const base = g.v.length / 8;
-    for (const [su, sv] of [[0, 0], [1, 0], [1, 1], [0, 1]]) {
+    for (const [su, sv] of [
+      [0, 0],
+      [1, 0],
+      [1, 1],
+      [0, 1],
+    ]) {
       const p: V3 = [0, 0, 0];
       p[na] = side;
       p[ua] = su ? max[ua] : min[ua];
@@ -42,7 +54,9 @@ function cylinderGeo(r0: number, r1: number, y0: number, y1: number, segments: n
   const g: Geo = { v: [], i: [] };
   const slope = (r0 - r1) / (y1 - y0);
   for (let k = 0; k <= segments; k++) {
-    const a = (k / segments) * Math.PI * 2, c = Math.cos(a), s = Math.sin(a);
+    const a = (k / segments) * Math.PI * 2,
+      c = Math.cos(a),
+      s = Math.sin(a);
     const len = Math.hypot(1, slope);
     const n: V3 = [c / len, slope / len, s / len];
     push(g, [r0 * c, y0, r0 * s], n, [k / segments, 1]);
@@ -52,7 +66,10 @@ function cylinderGeo(r0: number, r1: number, y0: number, y1: number, segments: n
     const b = k * 2;
     g.i.push(b, b + 1, b + 3, b, b + 3, b + 2);
   }
-  for (const [y, r, up] of [[y0, r0, -1], [y1, r1, 1]] as const) {
+  for (const [y, r, up] of [
+    [y0, r0, -1],
+    [y1, r1, 1],
+  ] as const) {
     if (r <= 0) continue;
     const centre = push(g, [0, y, 0], [0, up, 0], [0.5, 0.5]);
     const first = g.v.length / 8;
@@ -76,10 +93,12 @@ function sphereGeo(r: number, stacks: number, slices: number): Geo {
       push(g, [n[0] * r, n[1] * r, n[2] * r], n, [j / slices, i / stacks]);
     }
   }
-  for (let i = 0; i < stacks; i++) for (let j = 0; j < slices; j++) {
-    const a = i * (slices + 1) + j, b = a + slices + 1;
-    g.i.push(a, a + 1, b + 1, a, b + 1, b);
-  }
+  for (let i = 0; i < stacks; i++)
+    for (let j = 0; j < slices; j++) {
+      const a = i * (slices + 1) + j,
+        b = a + slices + 1;
+      g.i.push(a, a + 1, b + 1, a, b + 1, b);
+    }
   return g;
 }
 
@@ -91,7 +110,10 @@ export type Shape =
 
 /** A stable file name for a shape (one file per distinct shape). */
 export function shapeKey(s: Shape): string {
-  const n = (x: number) => String(Math.round(x * 1000) / 1000).replace("-", "m").replace(".", "p");
+  const n = (x: number) =>
+    String(Math.round(x * 1000) / 1000)
+      .replace("-", "m")
+      .replace(".", "p");
   if (s.kind === "box") return `box_${s.size.map(n).join("x")}${s.top ? "_top" : ""}`;
   if (s.kind === "cylinder") return `cyl_${n(s.radius)}_${n(s.topRadius ?? s.radius)}_${n(s.height)}`;
   return `sphere_${n(s.radius)}`;
@@ -105,5 +127,12 @@ export function shapeModel(s: Shape): Uint8Array {
     g = s.top ? boxGeo([-x / 2, -y, -z / 2], [x / 2, 0, z / 2]) : boxGeo([-x / 2, -y / 2, -z / 2], [x / 2, y / 2, z / 2]);
   } else if (s.kind === "cylinder") g = cylinderGeo(s.radius, s.topRadius ?? s.radius, -s.height / 2, s.height / 2, 16);
   else g = sphereGeo(s.radius, 10, 14);
-  return new Uint8Array(writeModel({ name: shapeKey(s), compressed: true, buffers: [{ declaration: "POSITION,NORMAL,UV", data: new Float32Array(g.v) }], indices: g.i }));
+  return new Uint8Array(
+    writeModel({
+      name: shapeKey(s),
+      compressed: true,
+      buffers: [{ declaration: "POSITION,NORMAL,UV", data: new Float32Array(g.v) }],
+      indices: g.i,
+    }),
+  );
 }

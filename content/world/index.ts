@@ -15,26 +15,31 @@ export function emitWorld(emit: Emit): void {
     if (!p) packs.set(name, (p = new Pack(emit, name)));
     return p;
   };
-  const home = packOf("home"), game = packOf("game"), other = packOf("other");
+  const home = packOf("home"),
+    game = packOf("game"),
+    other = packOf("other");
   const { skySet, scene } = emitScene(home);
   emitRoleShell(home);
   emitCharacters(home, game);
   const o = emitOther(other);
   const maps = emitMaps(packOf);
   // each pack's entry scripts only log the pack's name
-  for (const name of ["home", "game", "other", "map1", "map2"]) for (const f of ["game.js", "main.js"]) packOf(name).file(f, () => `console.log("subpack:${name}");\n`);
-  emit("json/res.json", () => libraryFile([
-    [row(100, "home", skySet), row(101, "home", "shadow.lh"), row(1000, "home", "Role.lh")],
-    CHARACTERS.map((_, i) => row(1001 + i, i ? "game" : "home", `player${i + 1}.lh`)),
-    o.mounts.map((r) => row(r.id, "other", r.url)),
-    o.hats.map((r) => row(r.id, "other", r.url)),
-    o.glasses.map((r) => row(r.id, "other", r.url)),
-    o.backs.map((r) => row(r.id, "other", r.url)),
-    o.wings.map((r) => row(r.id, "other", r.url)),
-    o.foods.map((r) => row(r.id, "other", r.url)),
-    o.effects.map((r) => row(r.id, "other", r.url)),
-    [row(10001, "home", scene)],
-    maps.map((m) => row(m.id, m.pack, m.url)),
-    SOUND_FILES.map((f, i) => row(50000 + i, "sounds", `${f}.ogg`)),
-  ]));
+  for (const name of ["home", "game", "other", "map1", "map2"])
+    for (const f of ["game.js", "main.js"]) packOf(name).file(f, () => `console.log("subpack:${name}");\n`);
+  emit("json/res.json", () =>
+    libraryFile([
+      [row(100, "home", skySet), row(101, "home", "shadow.lh"), row(1000, "home", "Role.lh")],
+      CHARACTERS.map((_, i) => row(1001 + i, i ? "game" : "home", `player${i + 1}.lh`)),
+      o.mounts.map((r) => row(r.id, "other", r.url)),
+      o.hats.map((r) => row(r.id, "other", r.url)),
+      o.glasses.map((r) => row(r.id, "other", r.url)),
+      o.backs.map((r) => row(r.id, "other", r.url)),
+      o.wings.map((r) => row(r.id, "other", r.url)),
+      o.foods.map((r) => row(r.id, "other", r.url)),
+      o.effects.map((r) => row(r.id, "other", r.url)),
+      [row(10001, "home", scene)],
+      maps.map((m) => row(m.id, m.pack, m.url)),
+      SOUND_FILES.map((f, i) => row(50000 + i, "sounds", `${f}.ogg`)),
+    ]),
+  );
 }

@@ -2,17 +2,34 @@
 // by them, and so are the collision layers; the facing node and the layer table are the
 // generator's own.
 import { LAYERS, type LayerName } from "../../game/shell/worldNames.js";
-export { MAP_NODES, NODE, MOVING, FOODS, POINTS, WING_FLOW, ROLE_CLIPS, MOUNT_CLIPS, BREAK_CLIP, SCENE_NODES, LAYERS, type LayerName } from "../../game/shell/worldNames.js";
+export {
+  MAP_NODES,
+  NODE,
+  MOVING,
+  FOODS,
+  POINTS,
+  WING_FLOW,
+  ROLE_CLIPS,
+  MOUNT_CLIPS,
+  BREAK_CLIP,
+  SCENE_NODES,
+  LAYERS,
+  type LayerName,
+} from "../../game/shell/worldNames.js";
 
 /** The node, turned half a turn, under which models facing -z are built so that they face +z. */
 export const FACING = "facing";
 
-
 /** Which layers collide (each pair once). */
 const PAIRS: [LayerName, LayerName][] = [
   ["Default", "Default"],
-  ["Static", "Prop"], ["Static", "AI"], ["Static", "Player"], ["Static", "RayStatic"],
-  ["Sensor", "Player"], ["Prop", "Player"], ["Occluder", "RayStatic"],
+  ["Static", "Prop"],
+  ["Static", "AI"],
+  ["Static", "Player"],
+  ["Static", "RayStatic"],
+  ["Sensor", "Player"],
+  ["Prop", "Player"],
+  ["Occluder", "RayStatic"],
 ];
 
 export function collides(a: LayerName, b: LayerName): boolean {

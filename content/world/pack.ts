@@ -21,12 +21,23 @@ export function rgba(hex: string, alpha = 1): RGBA {
  * effect and trail families, whose materials would draw black or not at all. `flat` gives
  * pick-ups, flames, rings and shadows their even look without a highlight.
  */
-export interface MaterialOpts { flat?: boolean; alpha?: number; texture?: string; shininess?: number; tiling?: [number, number]; }
+export interface MaterialOpts {
+  flat?: boolean;
+  alpha?: number;
+  texture?: string;
+  shininess?: number;
+  tiling?: [number, number];
+}
 
 export class Pack {
   private done = new Set<string>();
-  constructor(readonly emit: Emit, readonly name: string) {}
-  get root(): string { return `res/${this.name}/`; }
+  constructor(
+    readonly emit: Emit,
+    readonly name: string,
+  ) {}
+  get root(): string {
+    return `res/${this.name}/`;
+  }
 
   /** Emits a file of the pack once; answers its pack-relative path. */
   file(rel: string, make: () => Uint8Array | string): string {
@@ -34,12 +45,20 @@ export class Pack {
       this.done.add(rel);
       const file = this.root + rel;
       // a failure names the file it was making
-      this.emit(file, () => { try { return make(); } catch (e) { throw new Error(`content: ${file}: ${(e as Error).message}`); } });
+      this.emit(file, () => {
+        try {
+          return make();
+        } catch (e) {
+          throw new Error(`content: ${file}: ${(e as Error).message}`);
+        }
+      });
     }
     return rel;
   }
 
-  mesh(shape: Shape): string { return this.file(`mesh/${shapeKey(shape)}.lm`, () => shapeModel(shape)); }
+  mesh(shape: Shape): string {
+    return this.file(`mesh/${shapeKey(shape)}.lm`, () => shapeModel(shape));
+  }
 
   /** A material of one colour (and an optional texture of the pack). */
   material(hex: string, opts: MaterialOpts = {}): string {
@@ -71,15 +90,28 @@ function relocate(node: NodeRec, prefix: string): NodeRec {
   if (typeof props.meshPath === "string") props.meshPath = prefix + props.meshPath;
   if (Array.isArray(props.materials)) props.materials = props.materials.map((m: any) => ({ path: prefix + m.path }));
   if (props.sky?.material) props.sky = { ...props.sky, material: prefix + props.sky.material };
-  const components = node.components?.map((c) => (Array.isArray(c.layers)
-    ? { ...c, layers: c.layers.map((l: any) => ({ ...l, states: l.states.map((s: any) => ({ ...s, clipPath: prefix + s.clipPath })) })) }
-    : c));
-  return { ...node, props, ...(components ? { components } : {}), ...(node.child ? { child: node.child.map((c) => relocate(c, prefix)) } : {}) };
+  const components = node.components?.map((c) =>
+    Array.isArray(c.layers)
+      ? { ...c, layers: c.layers.map((l: any) => ({ ...l, states: l.states.map((s: any) => ({ ...s, clipPath: prefix + s.clipPath })) })) }
+      : c,
+  );
+  return {
+    ...node,
+    props,
+    ...(components ? { components } : {}),
+    ...(node.child ? { child: node.child.map((c) => relocate(c, prefix)) } : {}),
+  };
 }
 
 // ---------------------------------------------------------------- node records
 
-export interface Place { pos?: V3; rot?: V3; scale?: V3; layer?: LayerName; active?: boolean; }
+export interface Place {
+  pos?: V3;
+  rot?: V3;
+  scale?: V3;
+  layer?: LayerName;
+  active?: boolean;
+}
 
 function placeProps(name: string, p: Place): Record<string, any> {
   const props: Record<string, any> = { name };
@@ -97,17 +129,45 @@ export function group(name: string, child: NodeRec[] = [], p: Place = {}, compon
 }
 
 /** A visible solid of the pack. */
-export function part(pack: Pack, name: string, shape: Shape, colour: string, p: Place & { mat?: MaterialOpts; skinned?: boolean } = {}, child: NodeRec[] = [],
-  components?: Record<string, any>[]): NodeRec {
+export function part(
+  pack: Pack,
+  name: string,
+  shape: Shape,
+  colour: string,
+  p: Place & { mat?: MaterialOpts; skinned?: boolean } = {},
+  child: NodeRec[] = [],
+  components?: Record<string, any>[],
+): NodeRec {
   return {
     type: p.skinned ? "SkinnedMeshSprite3D" : "MeshSprite3D",
-    props: { ...placeProps(name, p), meshPath: pack.mesh(shape), materials: [{ path: pack.material(colour, p.mat) }], castShadow: true, receiveShadow: true },
-    ...(child.length ? { child } : {}), ...(components ? { components } : {}),
+    props: {
+      ...placeProps(name, p),
+      meshPath: pack.mesh(shape),
+      materials: [{ path: pack.material(colour, p.mat) }],
+      castShadow: true,
+      receiveShadow: true,
+    },
+    ...(child.length ? { child } : {}),
+    ...(components ? { components } : {}),
   };
 }
 
 /** A physics collider record of one box on its node's layer. */
-export function boxCollider(layer: LayerName, size: V3, center: V3 = [0, 0, 0], trigger = false, type = "PhysicsCollider"): Record<string, any> {
+export function boxCollider(
+  layer: LayerName,
+  size: V3,
+  center: V3 = [0, 0, 0],
+  trigger = false,
+  type = "PhysicsCollider",
+): Record<string, any> {
   const { group: g, mask } = layerBits(layer);
-  return { type, collisionGroup: g, canCollideWith: mask, isTrigger: trigger, friction: 0.6, restitution: 0, shapes: [{ type: "BoxColliderShape", size, center }] };
+  return {
+    type,
+    collisionGroup: g,
+    canCollideWith: mask,
+    isTrigger: trigger,
+    friction: 0.6,
+    restitution: 0,
+    shapes: [{ type: "BoxColliderShape", size, center }],
+  };
 }

@@ -5,11 +5,29 @@ import path from "node:path";
 import { loader } from "../../platform/engine/core/index.js";
 import { init3D, Animator, Scene3D, Sprite3D } from "../../platform/engine/d3/index.js";
 import { Ray, Vector3 } from "../../platform/engine/math/index.js";
-import { CharacterController, HitResult, PhysicsCollider, registerPhysicsClasses, startPhysicsRuntime } from "../../platform/engine/physics/index.js";
+import {
+  CharacterController,
+  HitResult,
+  PhysicsCollider,
+  registerPhysicsClasses,
+  startPhysicsRuntime,
+} from "../../platform/engine/physics/index.js";
 import { makeScene, run } from "../../platform/engine/physics/testWorld.fixture.js";
 import { Scene3D as FrameworkScene3D } from "../../framework/scene/stage/scene3d.js";
 import { emitWorld } from "./index.js";
-import { FOODS, LAYERS, MAP_NODES, MOUNT_CLIPS, MOVING, NODE, POINTS, ROLE_CLIPS, layerBits, layerSection, type LayerName } from "./names.js";
+import {
+  FOODS,
+  LAYERS,
+  MAP_NODES,
+  MOUNT_CLIPS,
+  MOVING,
+  NODE,
+  POINTS,
+  ROLE_CLIPS,
+  layerBits,
+  layerSection,
+  type LayerName,
+} from "./names.js";
 import { ROLE_SHELL } from "./characters.js";
 
 function generate(root: string): Map<string, Buffer> {
@@ -39,10 +57,17 @@ const create = (url: string) => new Promise<any>((resolve) => loader.create(url,
 const library = () => JSON.parse(readFileSync(path.join(root, "json/res.json"), "utf8"));
 const byName = (node: any, name: string): any => {
   if (node.name === name) return node;
-  for (const c of node._children ?? []) { const f = byName(c, name); if (f) return f; }
+  for (const c of node._children ?? []) {
+    const f = byName(c, name);
+    if (f) return f;
+  }
   return null;
 };
-const names = (node: any, out: string[] = []): string[] => { out.push(node.name); for (const c of node._children ?? []) names(c, out); return out; };
+const names = (node: any, out: string[] = []): string[] => {
+  out.push(node.name);
+  for (const c of node._children ?? []) names(c, out);
+  return out;
+};
 
 describe("the generated world", () => {
   it("is the same byte for byte on a second run", () => {
@@ -57,12 +82,31 @@ describe("the generated world", () => {
     const rows = lib.res_lib.filter((r: any) => r.id !== "");
     const ids = rows.map((r: any) => r.id);
     expect(new Set(ids).size).toBe(ids.length);
-    const want = [100, 101, 1000, ...range(1001, 1012), ...[1101, 1102, 1103, 1104], ...range(2001, 2018), ...range(2101, 2109),
-      ...range(3001, 3005), ...range(4001, 4014), ...range(5001, 5006), ...range(6001, 6005), 10001, 10011, 10012];
+    const want = [
+      100,
+      101,
+      1000,
+      ...range(1001, 1012),
+      ...[1101, 1102, 1103, 1104],
+      ...range(2001, 2018),
+      ...range(2101, 2109),
+      ...range(3001, 3005),
+      ...range(4001, 4014),
+      ...range(5001, 5006),
+      ...range(6001, 6005),
+      10001,
+      10011,
+      10012,
+    ];
     for (const id of want) expect(ids, `id ${id}`).toContain(id);
     const packOf = (id: number) => rows.find((r: any) => r.id === id);
-    expect([packOf(1001).sub_pack, packOf(1002).sub_pack, packOf(10012).url, packOf(5002).url, packOf(6002).url])
-      .toEqual(["home", "game", "Map2.lh", "Anim_PIzza.lh", "effct_WingFly.lh"]);
+    expect([packOf(1001).sub_pack, packOf(1002).sub_pack, packOf(10012).url, packOf(5002).url, packOf(6002).url]).toEqual([
+      "home",
+      "game",
+      "Map2.lh",
+      "Anim_PIzza.lh",
+      "effct_WingFly.lh",
+    ]);
     const failed: number[] = [];
     for (const r of rows.filter((r: any) => r.id < 50000)) {
       const res = await create(`res/${r.sub_pack}/${r.url}`);
@@ -98,7 +142,8 @@ describe("the generated world", () => {
         const c = animator.getState(clip)?.clip;
         expect(c?.name, `player${k} ${clip}`).toBe(clip);
         // every track of the clip drives a node of the rig
-        for (let i = 0; i < c._nodes.count; i++) expect(animator._ownerFor(model, c._nodes.getNodeByIndex(i)), `${clip} track ${i}`).toBeTruthy();
+        for (let i = 0; i < c._nodes.count; i++)
+          expect(animator._ownerFor(model, c._nodes.getNodeByIndex(i)), `${clip} track ${i}`).toBeTruthy();
       }
     }
     for (const file of ["mount01", "mount03", "mount04", "mount05"]) {
@@ -118,7 +163,9 @@ describe("the generated world", () => {
   });
 });
 
-function range(a: number, b: number): number[] { return Array.from({ length: b - a + 1 }, (_, i) => a + i); }
+function range(a: number, b: number): number[] {
+  return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+}
 
 describe.each(["Map1", "Map2"])("%s", (mapName) => {
   const pack = mapName.toLowerCase();
@@ -174,17 +221,23 @@ describe.each(["Map1", "Map2"])("%s", (mapName) => {
     const { map, scene, sim } = await load();
     const road = map.getChildByName(MAP_NODES.road);
     const list: Sprite3D[] = [];
-    for (const c of road._children) if (c._children.length) list.push(...c._children); else list.push(c);
+    for (const c of road._children)
+      if (c._children.length) list.push(...c._children);
+      else list.push(c);
     expect(list.length).toBeGreaterThan(15);
     const bike = byName(map, NODE.bikeZone).transform.position;
     const hit = new HitResult();
-    let worst = 0, worstOutside = 0;
+    let worst = 0,
+      worstOutside = 0;
     for (let i = 0; i + 1 < list.length; i++) {
-      const a = list[i].transform.position, b = list[i + 1].transform.position;
+      const a = list[i].transform.position,
+        b = list[i + 1].transform.position;
       const steps = Math.ceil(Vector3.distance(a, b) / 0.1);
       let miss = 0;
       for (let s = 0; s <= steps; s++) {
-        const t = s / steps, x = a.x + (b.x - a.x) * t, z = a.z + (b.z - a.z) * t;
+        const t = s / steps,
+          x = a.x + (b.x - a.x) * t,
+          z = a.z + (b.z - a.z) * t;
         const ok = sim.rayCast(new Ray(new Vector3(x, 40, z), new Vector3(0, -1, 0)), hit) && hit.point.y > 2;
         miss = ok ? 0 : miss + Vector3.distance(a, b) / steps;
         const inBike = Math.hypot(x - bike.x, z - bike.z) < 14;

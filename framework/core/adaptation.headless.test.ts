@@ -29,9 +29,12 @@ describe("a scene file through the adapted engine", () => {
       loader.preLoadedMap[urlFormatter.formatURL(`t/adapt/${name}`)] = bytes;
     }
     testW().Scene3D = FrameworkScene;
-    const meshReads = vi.spyOn(ModelParser, "readMesh"), clipReads = vi.spyOn(AnimationParser, "readAnimation");
+    const meshReads = vi.spyOn(ModelParser, "readMesh"),
+      clipReads = vi.spyOn(AnimationParser, "readAnimation");
     let scene: Scene3D | null | undefined;
-    loader.create("t/adapt/demo.ls", (s: Scene3D | null) => { scene = s; });
+    loader.create("t/adapt/demo.ls", (s: Scene3D | null) => {
+      scene = s;
+    });
     expect(await headless.advanceUntil(() => scene !== undefined)).toBe(true);
     delete testW().Scene3D;
     expect(scene).toBeInstanceOf(FrameworkScene);

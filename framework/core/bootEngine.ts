@@ -3,9 +3,22 @@
 // engine is bound by `engineBinding.ts`; read members at call time, never keep a copy.
 
 export type Picture = object;
-export type Node2D = { parent?: unknown; zOrder?: number; width?: number; height?: number; skin?: string; destroy?(): void; removeSelf?(): void };
+export type Node2D = {
+  parent?: unknown;
+  zOrder?: number;
+  width?: number;
+  height?: number;
+  skin?: string;
+  destroy?(): void;
+  removeSelf?(): void;
+};
 
-export interface StageModes { scaleMode: string; screenMode: string; alignV: string; alignH: string; }
+export interface StageModes {
+  scaleMode: string;
+  screenMode: string;
+  alignV: string;
+  alignH: string;
+}
 
 export interface BootEngine {
   /** The engine URL formatter (whatever formatter is installed). */

@@ -18,7 +18,17 @@ describe("button styling", () => {
     ["Hide", [{ judge: true, s: BtnS.Hide }], false, null, "#00ff00", false],
     ["Dark", [{ judge: () => true, s: BtnS.Dark, lv: -0.2 }], true, -51, "#00ff00", false],
     ["Gray", [{ judge: { func: () => true }, s: BtnS.Gray }], true, 0, "#00ff00", false],
-    ["Color after a false entry", [{ judge: false, s: BtnS.Gray }, { judge: true, s: BtnS.Color }], true, null, "#ff0000", false],
+    [
+      "Color after a false entry",
+      [
+        { judge: false, s: BtnS.Gray },
+        { judge: true, s: BtnS.Color },
+      ],
+      true,
+      null,
+      "#ff0000",
+      false,
+    ],
     ["Color with tc", [{ judge: true, s: BtnS.Color, tc: "#123456" }], true, null, "#123456", false],
   ])("%s", (_what, sjs, visible, offset, color, shown) => {
     const { b, caption } = button();
@@ -39,9 +49,15 @@ describe("button styling", () => {
   it("a click runs msf when shown, behind cmf's confirmation, and cef after it; a dark button runs only cef", () => {
     vi.spyOn(W.Sound, "play").mockImplementation(() => undefined);
     const log: string[] = [];
-    const msf = { func: () => log.push("msf") }, cef = { func: () => log.push("cef") };
+    const msf = { func: () => log.push("msf") },
+      cef = { func: () => log.push("cef") };
     let confirm: (ok: boolean) => void = () => undefined;
-    const cmf = { func: (yes: (ok: boolean) => void) => { confirm = yes; log.push("cmf"); } };
+    const cmf = {
+      func: (yes: (ok: boolean) => void) => {
+        confirm = yes;
+        log.push("cmf");
+      },
+    };
 
     const { b } = button();
     Btn.set(b, { msf, cmf, cef });

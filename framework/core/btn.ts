@@ -10,23 +10,37 @@ const DEFAULT_CAPTION_COLOR = "#ff0000";
 /** Name of the caption descendant. */
 const CAPTION_NAME = "name";
 
-export interface BtnEntry { judge?: unknown; s?: BtnS; tc?: string; lv?: number; }
+export interface BtnEntry {
+  judge?: unknown;
+  s?: BtnS;
+  tc?: string;
+  lv?: number;
+}
 export interface BtnStyle {
-  sjs?: BtnEntry[]; toc?: string; msf?: IFunc; cmf?: IFunc; cef?: IFunc; cef_no_show?: boolean;
+  sjs?: BtnEntry[];
+  toc?: string;
+  msf?: IFunc;
+  cmf?: IFunc;
+  cef?: IFunc;
+  cef_no_show?: boolean;
 }
 
 const W = () => getW();
 
 export class Btn {
   static getNameSP(button: any): any {
-    return button ? W().TR3?.Find(button, CAPTION_NAME) ?? null : null;
+    return button ? (W().TR3?.Find(button, CAPTION_NAME) ?? null) : null;
   }
 
   /** Applies the state of the first entry that holds; true when the button is shown. */
   static refreshStyle(button: any, style: BtnStyle): boolean {
     if (!style.sjs) style.sjs = [{ judge: true, s: BtnS.Show }];
     let entry: BtnEntry | null = null;
-    for (const e of style.sjs) if (W().FuP.exe(e.judge) === true) { entry = e; break; }
+    for (const e of style.sjs)
+      if (W().FuP.exe(e.judge) === true) {
+        entry = e;
+        break;
+      }
     const state = entry?.s ?? BtnS.Show;
     button.visible = state !== BtnS.Hide;
     if (state !== BtnS.Dark && state !== BtnS.Gray) button.filters = null;
@@ -51,7 +65,14 @@ export class Btn {
   static click(style: BtnStyle, shown: boolean): void {
     const FuP = W().FuP;
     if (shown) {
-      if (style.cmf) FuP.exeIFunc(style.cmf, (ok: unknown) => { if (ok) FuP.exeIFunc(style.msf); }, style);
+      if (style.cmf)
+        FuP.exeIFunc(
+          style.cmf,
+          (ok: unknown) => {
+            if (ok) FuP.exeIFunc(style.msf);
+          },
+          style,
+        );
       else FuP.exeIFunc(style.msf);
     }
     if (style.cef && !(style.cef_no_show && shown)) FuP.exeIFunc(style.cef);

@@ -7,7 +7,9 @@ export type DelegeFn = (a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: 
 export class Delege {
   private _fns: DelegeFn[] = [];
 
-  add(fn: DelegeFn): void { this._fns.push(fn); }
+  add(fn: DelegeFn): void {
+    this._fns.push(fn);
+  }
 
   /** Removes one occurrence of the very function that was added. */
   remove(fn: DelegeFn): void {
@@ -15,7 +17,9 @@ export class Delege {
     if (i >= 0) this._fns.splice(i, 1);
   }
 
-  isEmpty(): boolean { return this._fns.length === 0; }
+  isEmpty(): boolean {
+    return this._fns.length === 0;
+  }
 
   run(a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown): void {
     const fns = this._fns.slice();

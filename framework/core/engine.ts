@@ -61,5 +61,7 @@ export const core: CoreEngine = { ...defaults };
 export function bindCore(parts: Partial<CoreEngine>): () => void {
   const before = { ...core };
   Object.assign(core, parts);
-  return () => { Object.assign(core, before); };
+  return () => {
+    Object.assign(core, before);
+  };
 }

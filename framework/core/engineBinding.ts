@@ -1,8 +1,23 @@
 // Binds the framework core's engine facets (`core`, `boot`) to the real engine. The
 // bundle entry runs it first; tests that drive the headless engine import it too.
 import {
-  browser, config, Config3D, debugPanel, enableErrorAlerts, enableOptionalModule, engine3D, Loader, loader, optionalModules,
-  settings3D, stage, startupSettings, stat, timer, urlFormatter, WIDE_DESIGN_SCALE_MODE,
+  browser,
+  config,
+  Config3D,
+  debugPanel,
+  enableErrorAlerts,
+  enableOptionalModule,
+  engine3D,
+  Loader,
+  loader,
+  optionalModules,
+  settings3D,
+  stage,
+  startupSettings,
+  stat,
+  timer,
+  urlFormatter,
+  WIDE_DESIGN_SCALE_MODE,
 } from "../../platform/engine/core/index.js";
 import { AtlasInfoManager, Image, Scene } from "../../platform/engine/display/index.js";
 import { bindCore } from "./engine.js";
@@ -28,14 +43,23 @@ bindCore({
   stage: () => (stage.inited ? stage : null),
   windowSize: () => ({ width: browser.width, height: browser.height }),
   urlFormatter: () => urlFormatter as never,
-  setStageLoop: (loop) => { stage._loop = loop; },
-  renderStage: () => { stage.handOverRepaint(); stage.render(stage.context, 0, 0); },
+  setStageLoop: (loop) => {
+    stage._loop = loop;
+  },
+  renderStage: () => {
+    stage.handOverRepaint();
+    stage.render(stage.context, 0, 0);
+  },
 });
 
 bindBoot({
   formatURL: (url) => urlFormatter.formatURL(url),
-  setPreloaded: (url, data) => { loader.preLoadedMap[url] = data; },
-  cacheImage: (key, picture) => { loader.imgCache[key] = picture; },
+  setPreloaded: (url, data) => {
+    loader.preLoadedMap[url] = data;
+  },
+  cacheImage: (key, picture) => {
+    loader.imgCache[key] = picture;
+  },
   registerLoadedImage: (key, picture) => loader.completeWith(key, picture, Loader.IMAGE, true),
   loadPicture: (path, onLoad, onError) => {
     if (browser.headless || typeof G.Image !== "function") return null;
@@ -46,9 +70,13 @@ bindBoot({
     img.src = path;
     return img;
   },
-  constructionSwitch: () => { (config as Rec)[startupSettings.globalSwitch] = true; },
+  constructionSwitch: () => {
+    (config as Rec)[startupSettings.globalSwitch] = true;
+  },
   is3DInitialised: () => engine3D.initialised,
-  mark3DInitialised: () => { engine3D.initialised = true; },
+  mark3DInitialised: () => {
+    engine3D.initialised = true;
+  },
   isConfig3D: (v) => v instanceof Config3D,
   newConfig3D: () => new Config3D() as unknown as Rec,
   activeConfig3D: () => Config3D.active as unknown as Rec,
@@ -61,11 +89,23 @@ bindBoot({
     (config as Rec)[startupSettings.engineSwitch] = true;
   },
   initStage: (w, h) => stage.init(w, h),
-  afterStage: () => { loader.retryDelay = LOADER_RETRY_DELAY; stage.frameRate = STAGE_FRAME_RATE; },
-  setStageModes: (m) => { stage.scaleMode = m.scaleMode; stage.screenMode = m.screenMode; stage.alignV = m.alignV; stage.alignH = m.alignH; },
+  afterStage: () => {
+    loader.retryDelay = LOADER_RETRY_DELAY;
+    stage.frameRate = STAGE_FRAME_RATE;
+  },
+  setStageModes: (m) => {
+    stage.scaleMode = m.scaleMode;
+    stage.screenMode = m.screenMode;
+    stage.alignV = m.alignV;
+    stage.alignH = m.alignH;
+  },
   wideScaleMode: () => WIDE_DESIGN_SCALE_MODE,
-  setExportSceneToJson: (on) => { urlFormatter.exportSceneToJson = on; },
-  enableOptionalModules: () => { for (const name of Object.keys(optionalModules)) enableOptionalModule(name); },
+  setExportSceneToJson: (on) => {
+    urlFormatter.exportSceneToJson = on;
+  },
+  enableOptionalModules: () => {
+    for (const name of Object.keys(optionalModules)) enableOptionalModule(name);
+  },
   enableDebugPanel: () => debugPanel.enable(),
   enablePhysicsDebug: () => enableOptionalModule("physicsDebug"),
   showStat: (x, y) => stat.show(x, y),
@@ -77,12 +117,16 @@ bindBoot({
   windowSize: () => ({ width: browser.width, height: browser.height }),
   stageHeight: () => stage.height,
   newImage: () => new Image() as unknown as Node2D,
-  addToStage: (node) => { stage.addChild(node as never); },
+  addToStage: (node) => {
+    stage.addChild(node as never);
+  },
   physicsRuntime: () => (typeof G[PHYSICS_RUNTIME_GLOBAL] === "function" ? G[PHYSICS_RUNTIME_GLOBAL] : null),
   physicsOff: (c3d) => !!c3d.isPhysicsOff,
   physicsMemory: (c3d) => Number(c3d.defaultPhysicsMemory) || 0,
   physicsInterface: () => engine3D.physicsInterface,
-  setPhysicsEnabled: (on) => { engine3D.physicsEnabled = on; },
+  setPhysicsEnabled: (on) => {
+    engine3D.physicsEnabled = on;
+  },
   init3D: (w, h, c3d) => engine3D.init(w, h, c3d as unknown as Config3D),
   enableAtlasInfo: (file, done) => AtlasInfoManager.enable(file, done),
   openScene: (url, complete) => Scene.open(url, true, null, (scene: unknown) => complete(scene as Node2D | null)),

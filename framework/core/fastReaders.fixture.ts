@@ -5,20 +5,49 @@
 /** A little-endian byte list with named fields. */
 export class Bytes {
   private out: number[] = [];
-  get pos(): number { return this.out.length; }
-  u8(...v: number[]): this { for (const x of v) this.out.push(x & 0xff); return this; }
-  u16(...v: number[]): this { for (const x of v) this.out.push(x & 0xff, (x >>> 8) & 0xff); return this; }
-  u32(...v: number[]): this { for (const x of v) this.out.push(x & 0xff, (x >>> 8) & 0xff, (x >>> 16) & 0xff, (x >>> 24) & 0xff); return this; }
-  i32(v: number): this { return this.u32(v >>> 0); }
-  f32(...v: number[]): this {
-    const d = new DataView(new ArrayBuffer(4));
-    for (const x of v) { d.setFloat32(0, x, true); this.u8(d.getUint8(0), d.getUint8(1), d.getUint8(2), d.getUint8(3)); }
+  get pos(): number {
+    return this.out.length;
+  }
+  u8(...v: number[]): this {
+    for (const x of v) this.out.push(x & 0xff);
     return this;
   }
-  utf(s: string): this { const b = new TextEncoder().encode(s); this.u16(b.length); for (const x of b) this.out.push(x); return this; }
-  bytes(b: Bytes): this { for (const x of b.out) this.out.push(x); return this; }
-  pad(n: number): this { while (this.out.length % n) this.out.push(0); return this; }
-  toArrayBuffer(): ArrayBuffer { return new Uint8Array(this.out).buffer; }
+  u16(...v: number[]): this {
+    for (const x of v) this.out.push(x & 0xff, (x >>> 8) & 0xff);
+    return this;
+  }
+  u32(...v: number[]): this {
+    for (const x of v) this.out.push(x & 0xff, (x >>> 8) & 0xff, (x >>> 16) & 0xff, (x >>> 24) & 0xff);
+    return this;
+  }
+  i32(v: number): this {
+    return this.u32(v >>> 0);
+  }
+  f32(...v: number[]): this {
+    const d = new DataView(new ArrayBuffer(4));
+    for (const x of v) {
+      d.setFloat32(0, x, true);
+      this.u8(d.getUint8(0), d.getUint8(1), d.getUint8(2), d.getUint8(3));
+    }
+    return this;
+  }
+  utf(s: string): this {
+    const b = new TextEncoder().encode(s);
+    this.u16(b.length);
+    for (const x of b) this.out.push(x);
+    return this;
+  }
+  bytes(b: Bytes): this {
+    for (const x of b.out) this.out.push(x);
+    return this;
+  }
+  pad(n: number): this {
+    while (this.out.length % n) this.out.push(0);
+    return this;
+  }
+  toArrayBuffer(): ArrayBuffer {
+    return new Uint8Array(this.out).buffer;
+  }
 }
 
 /**
@@ -35,8 +64,15 @@ export function layFile(version: string, strings: string[], payload: Bytes, bloc
   for (const s of strings) stringBytes.utf(s);
   const starts: number[] = [data.pos];
   const lengths: number[] = [6 + stringBytes.pos];
-  data.u32(data.pos + 6).u16(strings.length).bytes(stringBytes);
-  for (const b of blocks) { starts.push(data.pos); lengths.push(b.pos); data.bytes(b); }
+  data
+    .u32(data.pos + 6)
+    .u16(strings.length)
+    .bytes(stringBytes);
+  for (const b of blocks) {
+    starts.push(data.pos);
+    lengths.push(b.pos);
+    data.bytes(b);
+  }
   head.u32(dataOffset, data.pos).u16(starts.length);
   for (let i = 0; i < starts.length; i++) head.u32(starts[i], lengths[i]);
   while (head.pos < dataOffset) head.u8(0);
@@ -44,7 +80,16 @@ export function layFile(version: string, strings: string[], payload: Bytes, bloc
 }
 
 /** Half-precision bit patterns used by the fixtures. */
-export const HALF = { zero: 0x0000, one: 0x3c00, two: 0x4000, half: 0x3800, minusTwo: 0xc000, minusOne: 0xbc00, third: 0x3555, three: 0x4200 };
+export const HALF = {
+  zero: 0x0000,
+  one: 0x3c00,
+  two: 0x4000,
+  half: 0x3800,
+  minusTwo: 0xc000,
+  minusOne: 0xbc00,
+  third: 0x3555,
+  three: 0x4200,
+};
 
 export const FULL_DECL = "POSITION,NORMAL,COLOR,UV,UV1,BLENDWEIGHT,BLENDINDICES,TANGENT";
 
@@ -85,19 +130,51 @@ export function compressedClip(badParam = -1): ArrayBuffer {
   const a = new Bytes().u16(0).u16(2).f32(0, 0.5).u16(2).f32(1).u8(1).u16(30).u16(3);
   // float node: Body . MeshRenderer . alpha, one key at time index 1: in 1, out 2, value 0.5
   a.u8(0).u16(1, 3).u16(8).u16(1, 9).u16(1);
-  a.u16(1).u32((HALF.two << 16) | HALF.one).u16(HALF.half);
+  a.u16(1)
+    .u32((HALF.two << 16) | HALF.one)
+    .u16(HALF.half);
   // vector node: Body/Arm . transform . localPosition, one key at time index 0
   a.u8(1).u16(2, 3, 4).u16(5).u16(1, 6).u16(1);
   a.u16(0).u16(HALF.one, HALF.two, HALF.three, HALF.minusOne, HALF.minusTwo, HALF.half, HALF.one, HALF.zero, HALF.two);
   // quaternion node: Body . transform . localRotation, one key at time index 1
   a.u8(2).u16(1, 3).u16(5).u16(1, 7).u16(1);
-  a.u16(1).u16(HALF.one, HALF.zero, HALF.zero, HALF.zero, HALF.zero, HALF.one, HALF.zero, HALF.zero, HALF.zero, HALF.zero, HALF.zero, HALF.one);
+  a.u16(1).u16(
+    HALF.one,
+    HALF.zero,
+    HALF.zero,
+    HALF.zero,
+    HALF.zero,
+    HALF.one,
+    HALF.zero,
+    HALF.zero,
+    HALF.zero,
+    HALF.zero,
+    HALF.zero,
+    HALF.one,
+  );
   // one event
   a.u16(1).f32(5).u16(10);
   if (badParam >= 0) a.u16(1).u8(badParam).u8(0);
   else a.u16(4).u8(0).u8(1).u8(1).i32(-7).u8(2).f32(1.5).u8(3).u16(11);
-  return layFile("LANIM:COMPRESSION_04", ["ANIMATION", "KEYFRAMES", "clip", "Body", "Arm", "transform", "localPosition", "localRotation",
-    "MeshRenderer", "alpha", "hit", "text"], new Bytes(), [a]);
+  return layFile(
+    "LANIM:COMPRESSION_04",
+    [
+      "ANIMATION",
+      "KEYFRAMES",
+      "clip",
+      "Body",
+      "Arm",
+      "transform",
+      "localPosition",
+      "localRotation",
+      "MeshRenderer",
+      "alpha",
+      "hit",
+      "text",
+    ],
+    new Bytes(),
+    [a],
+  );
 }
 
 /** Plain-version model of several POSITION-only buffers with 32-bit indices. */
@@ -112,6 +189,9 @@ export function multiBufferModel(counts: number[], indices: number[]): ArrayBuff
   payload.pad(16);
   const indexAt = payload.pos;
   for (const i of indices) payload.u32(i);
-  mesh.u32(indexAt, indices.length * 4).u16(0).u32(0, 0);
+  mesh
+    .u32(indexAt, indices.length * 4)
+    .u16(0)
+    .u32(0, 0);
   return layFile("LMODEL:05", ["MESH", "SUBMESH", "parts", "POSITION"], payload, [mesh]);
 }

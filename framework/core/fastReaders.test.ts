@@ -1,6 +1,15 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import {
-  AnimationClip, AnimationParser, HalfFloatUtils, IndexFormat, Mesh, ModelParser, QuaternionKeyframe, Vector3Keyframe, writeClip, writeModel,
+  AnimationClip,
+  AnimationParser,
+  HalfFloatUtils,
+  IndexFormat,
+  Mesh,
+  ModelParser,
+  QuaternionKeyframe,
+  Vector3Keyframe,
+  writeClip,
+  writeModel,
 } from "../../platform/engine/d3/index.js";
 import { FloatKeyframe } from "../../platform/engine/math/index.js";
 import { loader, Loader } from "../../platform/engine/core/index.js";
@@ -10,26 +19,40 @@ import { compressedClip, compressedModel, FULL_DECL, multiBufferModel } from "./
 
 // The engine's own readers, kept before the fast ones go in, to compare against.
 const engineModel = { readMesh: ModelParser.readMesh, readStrings: ModelParser.readStrings, readBlockTable: ModelParser.readBlockTable };
-const engineClip = { readAnimation: AnimationParser.readAnimation, readStrings: AnimationParser.readStrings, readBlockTable: AnimationParser.readBlockTable };
+const engineClip = {
+  readAnimation: AnimationParser.readAnimation,
+  readStrings: AnimationParser.readStrings,
+  readBlockTable: AnimationParser.readBlockTable,
+};
 const fast = { model: {} as typeof engineModel, clip: {} as typeof engineClip };
 
 function withReaders<T>(which: "engine" | "fast", fn: () => T): T {
   const saved = { ...fast };
   Object.assign(ModelParser, which === "engine" ? engineModel : saved.model);
   Object.assign(AnimationParser, which === "engine" ? engineClip : saved.clip);
-  try { return fn(); } finally { Object.assign(ModelParser, saved.model); Object.assign(AnimationParser, saved.clip); }
+  try {
+    return fn();
+  } finally {
+    Object.assign(ModelParser, saved.model);
+    Object.assign(AnimationParser, saved.clip);
+  }
 }
 
 beforeAll(() => {
   installFastReaders();
   fast.model = { readMesh: ModelParser.readMesh, readStrings: ModelParser.readStrings, readBlockTable: ModelParser.readBlockTable };
-  fast.clip = { readAnimation: AnimationParser.readAnimation, readStrings: AnimationParser.readStrings, readBlockTable: AnimationParser.readBlockTable };
+  fast.clip = {
+    readAnimation: AnimationParser.readAnimation,
+    readStrings: AnimationParser.readStrings,
+    readBlockTable: AnimationParser.readBlockTable,
+  };
 });
 
 /** binary16 by its definition: sign, five exponent bits, ten fraction bits. */
 function halfByDefinition(h: number): number {
   const sign = h & 0x8000 ? -1 : 1;
-  const e = (h >> 10) & 0x1f, f = h & 0x3ff;
+  const e = (h >> 10) & 0x1f,
+    f = h & 0x3ff;
   if (e === 0) return sign * f * 2 ** -24;
   if (e === 31) return f ? NaN : sign * Infinity;
   return sign * (1 + f / 1024) * 2 ** (e - 15);
@@ -42,7 +65,8 @@ describe("the half table", () => {
     const table = buildHalfTable();
     let wrong = 0;
     for (let h = 0; h < 65536; h++) {
-      const want = halfByDefinition(h), got = table[h];
+      const want = halfByDefinition(h),
+        got = table[h];
       if (!(Object.is(got, want) || (Number.isNaN(want) && Number.isNaN(got)))) wrong++;
     }
     expect(wrong).toBe(0);
@@ -90,7 +114,12 @@ describe("the mesh reader", () => {
   ])("a buffer of %i vertices gets index format %i", (n, format) => {
     const positions = new Float32Array(n * 3);
     for (let i = 0; i < n; i++) positions[i * 3] = i;
-    const file = writeModel({ name: "big", version: "05", buffers: [{ declaration: "POSITION", data: positions }], indices: [0, n - 1, 1] });
+    const file = writeModel({
+      name: "big",
+      version: "05",
+      buffers: [{ declaration: "POSITION", data: positions }],
+      indices: [0, n - 1, 1],
+    });
     const mesh = ModelParser.parse(file);
     expect(mesh.indexFormat).toBe(format);
     expect([...mesh._indexBuffer!.getData()]).toEqual([0, n - 1, 1]);
@@ -107,18 +136,31 @@ describe("the mesh reader", () => {
   });
 
   it.each([
-    ["05", false], ["0501", false], ["05", true], ["0501", true],
+    ["05", false],
+    ["0501", false],
+    ["05", true],
+    ["0501", true],
   ] as const)("reads what the engine reads from a written %s file (compressed %s)", (version, compressed) => {
     const data = new Float32Array([0, 0, 0, 0, 1, 0, 0.25, 0.5, 1, 2, 3, 0, 0, 1, 1, 0.75]);
     const file = writeModel({
-      name: "quad", version, compressed, buffers: [{ declaration: "POSITION,NORMAL,UV", data }], indices: [0, 1, 0],
-      boneNames: ["a", "b"], bindPoses: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 1, 2, 3, 1],
+      name: "quad",
+      version,
+      compressed,
+      buffers: [{ declaration: "POSITION,NORMAL,UV", data }],
+      indices: [0, 1, 0],
+      boneNames: ["a", "b"],
+      bindPoses: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 1, 2, 3, 1],
     });
     const ours = ModelParser.parse(file);
     const theirs = withReaders("engine", () => ModelParser.parse(file));
     expect(floats(ours)).toEqual(floats(theirs));
     expect([...ours._indexBuffer!.getData()]).toEqual([...theirs._indexBuffer!.getData()]);
-    expect([ours.indexFormat, ours.vertexCount, ours.cpuMemory, ours._boneNames]).toEqual([theirs.indexFormat, theirs.vertexCount, theirs.cpuMemory, theirs._boneNames]);
+    expect([ours.indexFormat, ours.vertexCount, ours.cpuMemory, ours._boneNames]).toEqual([
+      theirs.indexFormat,
+      theirs.vertexCount,
+      theirs.cpuMemory,
+      theirs._boneNames,
+    ]);
     expect(ours.bounds).toEqual(theirs.bounds);
     expect([...ours._inverseBindPoses[0].elements]).toEqual([...theirs._inverseBindPoses[0].elements]);
   });
@@ -142,8 +184,16 @@ describe("damaged and hostile model files", () => {
   };
 
   it.each([
-    ["a vertex count far beyond the file", (d: DataView, at: number) => d.setUint32(at + 8, 0xffffffff, true), /vertex buffer 0 lies outside the file/],
-    ["an index length beyond the file", (d: DataView, at: number) => d.setUint32(at + 18, 0x7ffffff0, true), /index data lies outside the file/],
+    [
+      "a vertex count far beyond the file",
+      (d: DataView, at: number) => d.setUint32(at + 8, 0xffffffff, true),
+      /vertex buffer 0 lies outside the file/,
+    ],
+    [
+      "an index length beyond the file",
+      (d: DataView, at: number) => d.setUint32(at + 18, 0x7ffffff0, true),
+      /index data lies outside the file/,
+    ],
     ["a negative buffer count", (d: DataView, at: number) => d.setInt16(at + 2, -3, true), /vertex buffer count -3/],
     ["a string index past the table", (d: DataView, at: number) => d.setUint16(at + 12, 900, true), /names string 900 of 5/],
     ["an odd index byte length", (d: DataView, at: number) => d.setUint32(at + 18, 5, true), /not a whole number of 2-byte indices/],
@@ -161,14 +211,21 @@ describe("damaged and hostile model files", () => {
   });
 
   it("a block table with far more blocks than the file holds fails before reading them", () => {
-    const file = patched((d) => 2 + d.getUint16(0, true) + 8, (d, at) => d.setUint16(at, 0xffff, true));
+    const file = patched(
+      (d) => 2 + d.getUint16(0, true) + 8,
+      (d, at) => d.setUint16(at, 0xffff, true),
+    );
     expect(() => ModelParser.parse(file)).toThrow(/model file damaged: block table runs past the end/);
   });
 
   it("every truncation of a file fails with a reader's error, never a raw out-of-bounds read", () => {
     for (let cut = 1; cut < good.byteLength; cut++) {
       let error: unknown = null;
-      try { ModelParser.parse(good.slice(0, cut)); } catch (e) { error = e; }
+      try {
+        ModelParser.parse(good.slice(0, cut));
+      } catch (e) {
+        error = e;
+      }
       // The header is the engine's to read (its reader names itself); the blocks are ours.
       expect(String(error), `cut at ${cut}`).toMatch(/model file damaged|^RangeError: Byte:/);
     }
@@ -182,8 +239,18 @@ describe("the animation reader", () => {
     const f = clip._nodesDic["Body.MeshRenderer.alpha"]._keyFrames[0] as FloatKeyframe;
     expect([f.time, f.inTangent, f.outTangent, f.value]).toEqual([0.5, 1, 2, 0.5]);
     const v = clip._nodesDic["Body/Arm.transform.localPosition"]._keyFrames[0] as Vector3Keyframe;
-    expect([v.time, v.inTangent.x, v.inTangent.y, v.inTangent.z, v.outTangent.x, v.outTangent.y, v.outTangent.z, v.value.x, v.value.y, v.value.z])
-      .toEqual([0, 1, 2, 3, -1, -2, 0.5, 1, 0, 2]);
+    expect([
+      v.time,
+      v.inTangent.x,
+      v.inTangent.y,
+      v.inTangent.z,
+      v.outTangent.x,
+      v.outTangent.y,
+      v.outTangent.z,
+      v.value.x,
+      v.value.y,
+      v.value.z,
+    ]).toEqual([0, 1, 2, 3, -1, -2, 0.5, 1, 0, 2]);
     const q = clip._nodesDic["Body.transform.localRotation"]._keyFrames[0] as QuaternionKeyframe;
     expect([q.time, q.inTangent.x, q.outTangent.y, q.value.w, q.value.x]).toEqual([0.5, 1, 1, 1, 0]);
     expect(clip._nodesMap["Body"].map((n) => n.fullPath)).toEqual(["Body.MeshRenderer.alpha", "Body.transform.localRotation"]);
@@ -199,9 +266,21 @@ describe("the animation reader", () => {
 
   it.each([false, true])("reads what the engine reads from a written clip (compressed %s)", (compressed) => {
     const file = writeClip({
-      name: "run", duration: 1, looping: true, compressed,
+      name: "run",
+      duration: 1,
+      looping: true,
+      compressed,
       nodes: [
-        { type: 1, ownerPath: ["Hips"], propertyOwner: "transform", propertyPath: ["localPosition"], keys: [{ time: 0, value: [0, 1, 0] }, { time: 1, value: [0, 2, 0], inTangent: [0, 1, 0] }] },
+        {
+          type: 1,
+          ownerPath: ["Hips"],
+          propertyOwner: "transform",
+          propertyPath: ["localPosition"],
+          keys: [
+            { time: 0, value: [0, 1, 0] },
+            { time: 1, value: [0, 2, 0], inTangent: [0, 1, 0] },
+          ],
+        },
         { type: 0, ownerPath: ["Hips"], propertyOwner: "Mat", propertyPath: ["alpha"], keys: [{ time: 0.5, value: [0.25] }] },
       ],
       events: [{ time: 3, name: "step", params: [2] }],
@@ -221,7 +300,11 @@ describe("the animation reader", () => {
     // the float node's keyframe count sits 2 bytes before its only keyframe's time index 1
     const u8 = new Uint8Array(file);
     let at = -1;
-    for (let i = 0; i + 4 < u8.length; i++) if (d.getUint16(i, true) === 9 && d.getUint16(i + 2, true) === 1 && d.getUint16(i + 4, true) === 1) { at = i + 2; break; }
+    for (let i = 0; i + 4 < u8.length; i++)
+      if (d.getUint16(i, true) === 9 && d.getUint16(i + 2, true) === 1 && d.getUint16(i + 4, true) === 1) {
+        at = i + 2;
+        break;
+      }
     d.setUint16(at, 5000, true);
     expect(() => AnimationParser.parse(file)).toThrow(/clip file damaged: keyframes runs past the end of its block/);
   });

@@ -3,8 +3,20 @@
 // every count, offset and length is checked against its block and the file before anything
 // is allocated or read; a damaged file fails its load with an error naming the fault.
 import {
-  AnimationClip, AnimationEvent, AnimationParser, BufferUsage, HalfFloatUtils, IndexBuffer3D, IndexFormat, KeyframeNode,
-  Mesh, ModelParser, QuaternionKeyframe, Vector3Keyframe, VertexBuffer3D, VertexDeclaration,
+  AnimationClip,
+  AnimationEvent,
+  AnimationParser,
+  BufferUsage,
+  HalfFloatUtils,
+  IndexBuffer3D,
+  IndexFormat,
+  KeyframeNode,
+  Mesh,
+  ModelParser,
+  QuaternionKeyframe,
+  Vector3Keyframe,
+  VertexBuffer3D,
+  VertexDeclaration,
 } from "../../platform/engine/d3/index.js";
 import { Bounds, FloatKeyframe, Matrix4x4, Vector3 } from "../../platform/engine/math/index.js";
 
@@ -47,22 +59,58 @@ class Cursor {
   readonly end: number;
   /** Byte order of the fields the engine reader would read. */
   readonly le: boolean;
-  constructor(readonly what: string, buffer: ArrayBuffer, pos: number, end: number, le: boolean) {
+  constructor(
+    readonly what: string,
+    buffer: ArrayBuffer,
+    pos: number,
+    end: number,
+    le: boolean,
+  ) {
     this.v = new DataView(buffer);
     this.pos = pos;
     this.end = Math.min(end, buffer.byteLength);
     this.le = le;
   }
-  fail(why: string): never { throw new Error(`${this.what} file damaged: ${why}`); }
+  fail(why: string): never {
+    throw new Error(`${this.what} file damaged: ${why}`);
+  }
   need(n: number, field: string): void {
     if (!(n >= 0) || this.pos < 0 || this.pos + n > this.end) this.fail(`${field} runs past the end of its block`);
   }
-  u8(f: string): number { this.need(1, f); return this.v.getUint8(this.pos++); }
-  u16(f: string, le = this.le): number { this.need(2, f); const x = this.v.getUint16(this.pos, le); this.pos += 2; return x; }
-  i16(f: string, le = this.le): number { this.need(2, f); const x = this.v.getInt16(this.pos, le); this.pos += 2; return x; }
-  u32(f: string): number { this.need(4, f); const x = this.v.getUint32(this.pos, this.le); this.pos += 4; return x; }
-  i32(f: string): number { this.need(4, f); const x = this.v.getInt32(this.pos, this.le); this.pos += 4; return x; }
-  f32(f: string, le = this.le): number { this.need(4, f); const x = this.v.getFloat32(this.pos, le); this.pos += 4; return x; }
+  u8(f: string): number {
+    this.need(1, f);
+    return this.v.getUint8(this.pos++);
+  }
+  u16(f: string, le = this.le): number {
+    this.need(2, f);
+    const x = this.v.getUint16(this.pos, le);
+    this.pos += 2;
+    return x;
+  }
+  i16(f: string, le = this.le): number {
+    this.need(2, f);
+    const x = this.v.getInt16(this.pos, le);
+    this.pos += 2;
+    return x;
+  }
+  u32(f: string): number {
+    this.need(4, f);
+    const x = this.v.getUint32(this.pos, this.le);
+    this.pos += 4;
+    return x;
+  }
+  i32(f: string): number {
+    this.need(4, f);
+    const x = this.v.getInt32(this.pos, this.le);
+    this.pos += 4;
+    return x;
+  }
+  f32(f: string, le = this.le): number {
+    this.need(4, f);
+    const x = this.v.getFloat32(this.pos, le);
+    this.pos += 4;
+    return x;
+  }
   /** A string field: an index into the string table. */
   str(strings: string[], f: string, le = this.le): string {
     const i = this.u16(f, le);
@@ -95,7 +143,8 @@ function readBlockTable(what: string, P: ParseState): void {
   const count = c.u16("block count");
   c.need(count * 8, "block table");
   if (count < 1) c.fail("no string table block");
-  const starts: number[] = new Array(count), lengths: number[] = new Array(count);
+  const starts: number[] = new Array(count),
+    lengths: number[] = new Array(count);
   for (let i = 0; i < count; i++) {
     starts[i] = c.u32("block start");
     lengths[i] = c.u32("block length");
@@ -132,8 +181,14 @@ function readStrings(what: string, P: ParseState): void {
 
 type ElementOp = 0 | 1 | 2 | 3 | 4 | 5;
 const OPS: Record<string, [op: ElementOp, bytes: number, floats: number]> = {
-  POSITION: [0, 6, 3], NORMAL: [1, 3, 3], COLOR: [2, 4, 4], BLENDWEIGHT: [2, 4, 4],
-  TANGENT: [3, 4, 4], UV: [4, 4, 2], UV1: [4, 4, 2], BLENDINDICES: [5, 4, 1],
+  POSITION: [0, 6, 3],
+  NORMAL: [1, 3, 3],
+  COLOR: [2, 4, 4],
+  BLENDWEIGHT: [2, 4, 4],
+  TANGENT: [3, 4, 4],
+  UV: [4, 4, 2],
+  UV1: [4, 4, 2],
+  BLENDINDICES: [5, 4, 1],
 };
 
 /** Decodes compressed vertices straight into the vertex buffer's bytes. */
@@ -151,23 +206,37 @@ export function decodeVertices(src: DataView, offset: number, count: number, dec
       const op = ops[e];
       switch (op[0]) {
         case 0:
-          f[slot] = H[src.getUint16(p, true)]; f[slot + 1] = H[src.getUint16(p + 2, true)]; f[slot + 2] = H[src.getUint16(p + 4, true)];
+          f[slot] = H[src.getUint16(p, true)];
+          f[slot + 1] = H[src.getUint16(p + 2, true)];
+          f[slot + 2] = H[src.getUint16(p + 4, true)];
           break;
         case 1:
-          f[slot] = s8[p] / 127.5 - 1; f[slot + 1] = s8[p + 1] / 127.5 - 1; f[slot + 2] = s8[p + 2] / 127.5 - 1;
+          f[slot] = s8[p] / 127.5 - 1;
+          f[slot + 1] = s8[p + 1] / 127.5 - 1;
+          f[slot + 2] = s8[p + 2] / 127.5 - 1;
           break;
         case 2:
-          f[slot] = s8[p] / 255; f[slot + 1] = s8[p + 1] / 255; f[slot + 2] = s8[p + 2] / 255; f[slot + 3] = s8[p + 3] / 255;
+          f[slot] = s8[p] / 255;
+          f[slot + 1] = s8[p + 1] / 255;
+          f[slot + 2] = s8[p + 2] / 255;
+          f[slot + 3] = s8[p + 3] / 255;
           break;
         case 3:
-          f[slot] = s8[p] / 127.5 - 1; f[slot + 1] = s8[p + 1] / 127.5 - 1; f[slot + 2] = s8[p + 2] / 127.5 - 1; f[slot + 3] = s8[p + 3] / 127.5 - 1;
+          f[slot] = s8[p] / 127.5 - 1;
+          f[slot + 1] = s8[p + 1] / 127.5 - 1;
+          f[slot + 2] = s8[p + 2] / 127.5 - 1;
+          f[slot + 3] = s8[p + 3] / 127.5 - 1;
           break;
         case 4:
-          f[slot] = H[src.getUint16(p, true)]; f[slot + 1] = H[src.getUint16(p + 2, true)];
+          f[slot] = H[src.getUint16(p, true)];
+          f[slot + 1] = H[src.getUint16(p + 2, true)];
           break;
         case 5: {
           const b = slot * 4;
-          o8[b] = s8[p]; o8[b + 1] = s8[p + 1]; o8[b + 2] = s8[p + 2]; o8[b + 3] = s8[p + 3];
+          o8[b] = s8[p];
+          o8[b + 1] = s8[p + 1];
+          o8[b + 2] = s8[p + 2];
+          o8[b + 3] = s8[p + 3];
           break;
         }
       }
@@ -186,8 +255,12 @@ function declarationOf(c: Cursor, text: string): VertexDeclaration {
 }
 
 /** A typed view over file bytes when aligned, else over a copy. */
-function view<T extends Uint16Array | Uint32Array | Float32Array>(Kind: { new (b: ArrayBuffer, o?: number, n?: number): T; BYTES_PER_ELEMENT: number },
-  buffer: ArrayBuffer, at: number, count: number): T {
+function view<T extends Uint16Array | Uint32Array | Float32Array>(
+  Kind: { new (b: ArrayBuffer, o?: number, n?: number): T; BYTES_PER_ELEMENT: number },
+  buffer: ArrayBuffer,
+  at: number,
+  count: number,
+): T {
   const size = Kind.BYTES_PER_ELEMENT;
   return at % size === 0 ? new Kind(buffer, at, count) : new Kind(buffer.slice(at, at + count * size));
 }
@@ -195,7 +268,10 @@ function view<T extends Uint16Array | Uint32Array | Float32Array>(Kind: { new (b
 /** The mesh block reader. */
 export function readMeshBlock(): boolean {
   const P = ModelParser as unknown as ParseState & { mesh: Mesh };
-  const mesh = P.mesh, buffer = P.buffer, strings = P.strings, base = P.dataOffset;
+  const mesh = P.mesh,
+    buffer = P.buffer,
+    strings = P.strings,
+    base = P.dataOffset;
   const c = blockCursor("model", P);
   const compressed = P.version.startsWith("COMPRESSION_");
   c.str(strings, "mesh name");
@@ -261,8 +337,27 @@ export function readMeshBlock(): boolean {
   const poses: Matrix4x4[] = [];
   for (let i = 0; i + 16 <= floats.length; i += 16) {
     const e = floats;
-    poses.push(new Matrix4x4(e[i], e[i + 1], e[i + 2], e[i + 3], e[i + 4], e[i + 5], e[i + 6], e[i + 7], e[i + 8], e[i + 9],
-      e[i + 10], e[i + 11], e[i + 12], e[i + 13], e[i + 14], e[i + 15], new Float32Array(store, i * 4, 16)));
+    poses.push(
+      new Matrix4x4(
+        e[i],
+        e[i + 1],
+        e[i + 2],
+        e[i + 3],
+        e[i + 4],
+        e[i + 5],
+        e[i + 6],
+        e[i + 7],
+        e[i + 8],
+        e[i + 9],
+        e[i + 10],
+        e[i + 11],
+        e[i + 12],
+        e[i + 13],
+        e[i + 14],
+        e[i + 15],
+        new Float32Array(store, i * 4, 16),
+      ),
+    );
   }
   mesh._inverseBindPosesBuffer = store;
   mesh._inverseBindPoses = poses;
@@ -277,37 +372,66 @@ export function readMeshBlock(): boolean {
 const KEY_BYTES = [8, 20, 26, 20, 20];
 
 /** One compressed keyframe at p (its time index already read): halfs decoded by table. */
-function readKeyframe(type: number, v: DataView, p: number, time: number, H: Float32Array): FloatKeyframe | Vector3Keyframe | QuaternionKeyframe {
+function readKeyframe(
+  type: number,
+  v: DataView,
+  p: number,
+  time: number,
+  H: Float32Array,
+): FloatKeyframe | Vector3Keyframe | QuaternionKeyframe {
   if (type === 0) return new FloatKeyframe(time, H[v.getUint16(p + 6, true)], H[v.getUint16(p + 2, true)], H[v.getUint16(p + 4, true)]);
   if (type === 2) {
     const kf = new QuaternionKeyframe();
     kf.time = time;
-    const i = kf.inTangent, o = kf.outTangent, q = kf.value;
-    i.x = H[v.getUint16(p + 2, true)]; i.y = H[v.getUint16(p + 4, true)]; i.z = H[v.getUint16(p + 6, true)]; i.w = H[v.getUint16(p + 8, true)];
-    o.x = H[v.getUint16(p + 10, true)]; o.y = H[v.getUint16(p + 12, true)]; o.z = H[v.getUint16(p + 14, true)]; o.w = H[v.getUint16(p + 16, true)];
-    q.x = H[v.getUint16(p + 18, true)]; q.y = H[v.getUint16(p + 20, true)]; q.z = H[v.getUint16(p + 22, true)]; q.w = H[v.getUint16(p + 24, true)];
+    const i = kf.inTangent,
+      o = kf.outTangent,
+      q = kf.value;
+    i.x = H[v.getUint16(p + 2, true)];
+    i.y = H[v.getUint16(p + 4, true)];
+    i.z = H[v.getUint16(p + 6, true)];
+    i.w = H[v.getUint16(p + 8, true)];
+    o.x = H[v.getUint16(p + 10, true)];
+    o.y = H[v.getUint16(p + 12, true)];
+    o.z = H[v.getUint16(p + 14, true)];
+    o.w = H[v.getUint16(p + 16, true)];
+    q.x = H[v.getUint16(p + 18, true)];
+    q.y = H[v.getUint16(p + 20, true)];
+    q.z = H[v.getUint16(p + 22, true)];
+    q.w = H[v.getUint16(p + 24, true)];
     return kf;
   }
   const kf = new Vector3Keyframe();
   kf.time = time;
-  const i = kf.inTangent, o = kf.outTangent, x = kf.value;
-  i.x = H[v.getUint16(p + 2, true)]; i.y = H[v.getUint16(p + 4, true)]; i.z = H[v.getUint16(p + 6, true)];
-  o.x = H[v.getUint16(p + 8, true)]; o.y = H[v.getUint16(p + 10, true)]; o.z = H[v.getUint16(p + 12, true)];
-  x.x = H[v.getUint16(p + 14, true)]; x.y = H[v.getUint16(p + 16, true)]; x.z = H[v.getUint16(p + 18, true)];
+  const i = kf.inTangent,
+    o = kf.outTangent,
+    x = kf.value;
+  i.x = H[v.getUint16(p + 2, true)];
+  i.y = H[v.getUint16(p + 4, true)];
+  i.z = H[v.getUint16(p + 6, true)];
+  o.x = H[v.getUint16(p + 8, true)];
+  o.y = H[v.getUint16(p + 10, true)];
+  o.z = H[v.getUint16(p + 12, true)];
+  x.x = H[v.getUint16(p + 14, true)];
+  x.y = H[v.getUint16(p + 16, true)];
+  x.z = H[v.getUint16(p + 18, true)];
   return kf;
 }
 
 /** The animation block reader. */
 export function readAnimationBlock(): void {
   const P = AnimationParser as unknown as ParseState & { clip: AnimationClip };
-  const clip = P.clip, s = P.strings;
+  const clip = P.clip,
+    s = P.strings;
   const c = blockCursor("clip", P);
   const v = c.v;
   const H = halfTable();
   const timeCount = c.u16("key time count");
   c.need(timeCount * 4, "key times");
   const times = new Float32Array(timeCount);
-  for (let i = 0; i < timeCount; i++) { times[i] = v.getFloat32(c.pos, true); c.pos += 4; }
+  for (let i = 0; i < timeCount; i++) {
+    times[i] = v.getFloat32(c.pos, true);
+    c.pos += 4;
+  }
   clip._keyTimes = times;
   clip.name = c.str(s, "clip name");
   clip._duration = c.f32("duration");
@@ -334,7 +458,10 @@ export function readAnimationBlock(): void {
     (clip._nodesMap[node.nodePath] ??= []).push(node);
     clip._nodesDic[node.fullPath] = node;
     const keyCount = c.u16("keyframe count", true);
-    if (!compressed) { node._setKeyframeCount(keyCount); continue; }
+    if (!compressed) {
+      node._setKeyframeCount(keyCount);
+      continue;
+    }
     c.need(keyCount * KEY_BYTES[type], "keyframes");
     node._setKeyframeCount(keyCount);
     let p = c.pos;

@@ -17,7 +17,9 @@ export interface FlowItem {
 }
 
 /** Flow kinds. */
-const SERIAL = 0, PARALLEL = 1, FRAME = 2;
+const SERIAL = 0,
+  PARALLEL = 1,
+  FRAME = 2;
 
 /**
  * A callback that acts once: a task that calls back twice must not give its pooled
@@ -90,9 +92,15 @@ export class Fl implements FlowItem {
     return r;
   }
 
-  static se(list: FlowItem[], _ignored?: unknown): Fl { return Fl._lg(list, SERIAL); }
-  static pa(list: FlowItem[], _ignored?: unknown): Fl { return Fl._lg(list, PARALLEL); }
-  static fse(list: FlowItem[]): Fl { return Fl._lg(list, FRAME); }
+  static se(list: FlowItem[], _ignored?: unknown): Fl {
+    return Fl._lg(list, SERIAL);
+  }
+  static pa(list: FlowItem[], _ignored?: unknown): Fl {
+    return Fl._lg(list, PARALLEL);
+  }
+  static fse(list: FlowItem[]): Fl {
+    return Fl._lg(list, FRAME);
+  }
 
   static _lg(list: FlowItem[], kind: number, uf = 0): Fl {
     return (Fl._lp.shift() ?? new Fl()).s(list, kind, uf);
@@ -107,24 +115,35 @@ export class Fl implements FlowItem {
 
   exe(done: Done): void {
     const arr = this.arr;
-    if (arr.length === 0) { done(); return; }
-    const finish = (): void => { arr.length = 0; done(); };
+    if (arr.length === 0) {
+      done();
+      return;
+    }
+    const finish = (): void => {
+      arr.length = 0;
+      done();
+    };
     if (this.t === SERIAL) {
       const run = (k: number): void => {
         const item = arr[k];
-        item.exe(once(() => {
-          item.rev();
-          if (k < arr.length - 1) run(k + 1); else finish();
-        }));
+        item.exe(
+          once(() => {
+            item.rev();
+            if (k < arr.length - 1) run(k + 1);
+            else finish();
+          }),
+        );
       };
       run(0);
     } else if (this.t === PARALLEL) {
       let count = arr.length;
       for (const item of arr.slice()) {
-        item.exe(once(() => {
-          item.rev();
-          if (--count === 0) finish();
-        }));
+        item.exe(
+          once(() => {
+            item.rev();
+            if (--count === 0) finish();
+          }),
+        );
       }
     } else {
       let count = arr.length;
@@ -166,14 +185,16 @@ export class Fl implements FlowItem {
       const fcb = item._fcb;
       let returned = false;
       let calledInRun = false;
-      item.exe(once(() => {
-        // Late calls for a record that has meanwhile been given back are ignored.
-        if (item._fcb !== fcb) return;
-        const i = q.indexOf(item);
-        if (i >= 0) q.splice(i, 1);
-        if (!returned) calledInRun = true;
-        fcb?.();
-      }));
+      item.exe(
+        once(() => {
+          // Late calls for a record that has meanwhile been given back are ignored.
+          if (item._fcb !== fcb) return;
+          const i = q.indexOf(item);
+          if (i >= 0) q.splice(i, 1);
+          if (!returned) calledInRun = true;
+          fcb?.();
+        }),
+      );
       returned = true;
       if (!calledInRun) break;
       if (core.now() - start >= budget) break;
@@ -182,7 +203,11 @@ export class Fl implements FlowItem {
 }
 
 /** A function record run by `FuP`. */
-export interface IFunc { func: (...args: any[]) => unknown; caller?: unknown; args?: unknown[] | null; }
+export interface IFunc {
+  func: (...args: any[]) => unknown;
+  caller?: unknown;
+  args?: unknown[] | null;
+}
 
 export class FuP {
   /** None gives nothing; a function is called; a boolean is returned; else a function record runs. */
@@ -197,9 +222,7 @@ export class FuP {
   static exeIFunc(record: IFunc | null | undefined, ...extra: unknown[]): unknown {
     if (!record) return undefined;
     const args = [...extra, ...(record.args ?? [])];
-    return record.caller !== null && record.caller !== undefined
-      ? record.func.apply(record.caller, args)
-      : record.func(...args);
+    return record.caller !== null && record.caller !== undefined ? record.func.apply(record.caller, args) : record.func(...args);
   }
 
   /** Runs promise factories one after another, each receiving the previous result. */

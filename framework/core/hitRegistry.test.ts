@@ -4,23 +4,35 @@ import { mouseManager, Sprite } from "../../platform/engine/display/index.js";
 import { hitRegistry, installHitRegistry, stageToLocal } from "./hitRegistry.js";
 
 function box(x: number, y: number, w: number, h: number): Sprite {
-  const s = new Sprite(); s.pos(x, y); s.size(w, h); return s;
+  const s = new Sprite();
+  s.pos(x, y);
+  s.size(w, h);
+  return s;
 }
-const tap = (x: number, y: number) => { stage.handlePointer("down", 1, x, y); stage.handlePointer("up", 1, x, y); headless.advance(1); };
+const tap = (x: number, y: number) => {
+  stage.handlePointer("down", 1, x, y);
+  stage.handlePointer("up", 1, x, y);
+  headless.advance(1);
+};
 const entries = (s: Sprite) => hitRegistry().filter((n) => n === s).length;
 
 beforeAll(() => {
   if (!stage.inited) stage.init(1138, 640);
   installHitRegistry();
 });
-afterEach(() => { for (const c of stage._children.slice()) c.destroy(); headless.advance(1); });
+afterEach(() => {
+  for (const c of stage._children.slice()) c.destroy();
+  headless.advance(1);
+});
 
 describe("the mouse hit registry", () => {
   it("starts with the stage, and the most recently registered listener is on top, whatever the display order", () => {
     expect(hitRegistry()[0]).toBe(stage);
     const log: string[] = [];
-    const below = box(50, 50, 100, 100), above = box(0, 0, 100, 100);
-    stage.addChild(below); stage.addChild(above);
+    const below = box(50, 50, 100, 100),
+      above = box(0, 0, 100, 100);
+    stage.addChild(below);
+    stage.addChild(above);
     above.on("click", null, () => log.push("above"));
     below.on("click", null, () => log.push("below"));
     tap(60, 60);
@@ -43,7 +55,8 @@ describe("the mouse hit registry", () => {
   it("keeps one entry per registration, and none once the listeners are gone", () => {
     const s = box(0, 0, 10, 10);
     stage.addChild(s);
-    const a = () => undefined, b = () => undefined;
+    const a = () => undefined,
+      b = () => undefined;
     s.on("click", null, a);
     s.on("mousedown", null, b);
     s.on("resize", null, a);
@@ -59,8 +72,10 @@ describe("the mouse hit registry", () => {
 
   it("lets a sprite whose once-listener has fired stop catching the pointer", () => {
     const log: string[] = [];
-    const below = box(0, 0, 100, 100), above = box(0, 0, 100, 100);
-    stage.addChild(below); stage.addChild(above);
+    const below = box(0, 0, 100, 100),
+      above = box(0, 0, 100, 100);
+    stage.addChild(below);
+    stage.addChild(above);
     below.on("mousedown", null, () => log.push("below"));
     above.once("mousedown", null, () => log.push("above"));
     tap(10, 10);
@@ -92,7 +107,8 @@ describe("the mouse hit registry", () => {
     const spy = vi.spyOn(mouseManager, "hitTest");
     const seen: unknown[] = [];
     const handler = (t: unknown) => seen.push(t);
-    mouseManager.mouseX = 10; mouseManager.mouseY = 10;
+    mouseManager.mouseX = 10;
+    mouseManager.mouseY = 10;
     expect(mouseManager.hitTestUI(handler)).toBe(true);
     const calls = spy.mock.calls.length;
     expect(mouseManager.hitTestUI(handler)).toBe(true);

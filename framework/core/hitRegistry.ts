@@ -21,7 +21,9 @@ export function stageToLocal<P extends { x: number; y: number }>(sprite: Sprite,
 }
 
 /** The registry: a list of sprites, the stage first. */
-export function hitRegistry(): Node[] { return (Sprite as PatchedSprite)._m ?? []; }
+export function hitRegistry(): Node[] {
+  return (Sprite as PatchedSprite)._m ?? [];
+}
 
 function mouseListenerCount(obj: EventDispatcher): number {
   const events = obj._events;
@@ -45,7 +47,13 @@ function reachable(s: Sprite): boolean {
   return true;
 }
 
-interface HitMemo { frame: number; x: number; y: number; result: boolean; target: Node | null }
+interface HitMemo {
+  frame: number;
+  x: number;
+  y: number;
+  result: boolean;
+  target: Node | null;
+}
 
 /** Installs the registry and the two hit tests on the mouse manager. */
 export function installHitRegistry(manager: MouseManager = engineManager, root: Node = engineStage): void {
@@ -55,7 +63,9 @@ export function installHitRegistry(manager: MouseManager = engineManager, root: 
   S._m = reg;
 
   const proto = Sprite.prototype;
-  const on = proto.on, once = proto.once, off = proto.off;
+  const on = proto.on,
+    once = proto.once,
+    off = proto.off;
   const register = (self: Sprite, type: string) => {
     if (self._mouseState !== 1 && Event.isMouseEvent(type)) reg.push(self);
   };
@@ -91,7 +101,10 @@ export function installHitRegistry(manager: MouseManager = engineManager, root: 
     const prior = sprite.hitTestPrior && !sprite.mouseThrough && sprite.mouseEnabled;
     if (prior && !this.hitTest(sprite, p.x, p.y)) return false;
     const hit = prior || this.hitTest(sprite, p.x, p.y);
-    if (hit) { this.target = sprite; handler.call(this, sprite); }
+    if (hit) {
+      this.target = sprite;
+      handler.call(this, sprite);
+    }
     return hit;
   };
 
@@ -114,17 +127,31 @@ export function installHitRegistry(manager: MouseManager = engineManager, root: 
       for (let i = reg.length - 1; i >= 0; i--) {
         const s = reg[i];
         if (s === root) {
-          if (handler === this.onMouseUp) { this.target = root; target = root; handler.call(this, root); }
+          if (handler === this.onMouseUp) {
+            this.target = root;
+            target = root;
+            handler.call(this, root);
+          }
           continue;
         }
         // Listeners can also go without `off` (a `once` that fired, removal by caller): an
         // entry that no longer listens is dropped here instead of catching the pointer.
-        if (mouseListenerCount(s) === 0) { reg.splice(i, 1); continue; }
-        if (this.hitTestSprite(s, this.mouseX, this.mouseY, handler)) { hit = true; target = s; break; }
+        if (mouseListenerCount(s) === 0) {
+          reg.splice(i, 1);
+          continue;
+        }
+        if (this.hitTestSprite(s, this.mouseX, this.mouseY, handler)) {
+          hit = true;
+          target = s;
+          break;
+        }
       }
     }
     // Ordinary capture only when nothing took the event, so no handler runs twice.
-    if (!hit && target !== root && this.tryCapture(handler)) { hit = true; target = this.target; }
+    if (!hit && target !== root && this.tryCapture(handler)) {
+      hit = true;
+      target = this.target;
+    }
     memo.frame = frame;
     memo.x = this.mouseX;
     memo.y = this.mouseY;

@@ -7,7 +7,11 @@ import { Fl, type Done } from "./flow.js";
 import { testW } from "./w.fixture.js";
 
 let undo: (() => void) | null = null;
-afterEach(() => { undo?.(); undo = null; Lao._on.length = 0; });
+afterEach(() => {
+  undo?.();
+  undo = null;
+  Lao._on.length = 0;
+});
 
 describe("the memoising URL formatter", () => {
   const url = new URL();
@@ -60,7 +64,10 @@ describe("patch choice by the bit strings", () => {
     expect(browser.miniGameAutoCache).toBe(true);
   });
 
-  it.each([[{}, ["_ME"]], [{ opt3: "00" }, []]])("_i3(%o) installs %o", (record, names) => {
+  it.each([
+    [{}, ["_ME"]],
+    [{ opt3: "00" }, []],
+  ])("_i3(%o) installs %o", (record, names) => {
     Lao._i3(record);
     expect(Lao._on).toEqual(names);
   });
@@ -72,16 +79,31 @@ describe("the replaced stage loop", () => {
     const order: string[] = [];
     let loop: (() => void) | null = null;
     undo = bindCore({
-      now: () => clock, callLater: () => undefined,
-      setStageLoop: (l) => { loop = l; },
-      renderStage: () => { order.push(`render cost=${FPS._cost}`); clock += 95; },
+      now: () => clock,
+      callLater: () => undefined,
+      setStageLoop: (l) => {
+        loop = l;
+      },
+      renderStage: () => {
+        order.push(`render cost=${FPS._cost}`);
+        clock += 95;
+      },
     });
     Lao._sc3();
     Lao._sc3();
     expect(Lao._on).toEqual(["_loop", "_sc3"]);
     const W = testW();
-    W.D = { _UP() { order.push(`D ${this._cost}`); } };
-    const task = (name: string) => Fl.c((d: Done) => { order.push(name); clock += 10; d(); });
+    W.D = {
+      _UP() {
+        order.push(`D ${this._cost}`);
+      },
+    };
+    const task = (name: string) =>
+      Fl.c((d: Done) => {
+        order.push(name);
+        clock += 10;
+        d();
+      });
     Fl.fse([task("a"), task("b")]).exe(() => undefined);
     const lc = FPS.lc;
     loop!();

@@ -115,30 +115,66 @@ export class Lao {
   }
 
   /** Preloaded byte copies of text files are parsed before the engine's dispatcher answers. */
-  static _lHRW(): void { Lao.once("_lHRW", () => wrapDispatcher()); }
+  static _lHRW(): void {
+    Lao.once("_lHRW", () => wrapDispatcher());
+  }
   /** On the quick-game host: scene paths map through the pack folders. */
-  static _UO(): void { Lao.once("_UO", () => { if (browser.onQuickGame) installScenePathMapping(); }); }
-  static _BY(): void { Lao.once("_BY", installFastByteReads); }
+  static _UO(): void {
+    Lao.once("_UO", () => {
+      if (browser.onQuickGame) installScenePathMapping();
+    });
+  }
+  static _BY(): void {
+    Lao.once("_BY", installFastByteReads);
+  }
   /** The text-measure cache, only over a real canvas context. */
-  static _MT(): void { Lao.once("_MT", () => { if (!browser.headless) installMeasureCache(measureContext()); }); }
-  static _CAB(): void { Lao.once("_CAB", () => installHitRegistry()); }
-  static _P2(): void { Lao.once("_P2", () => installPrefabFonts()); }
-  static _sp3(): void { Lao.once("_sp3", installSpriteTags); }
+  static _MT(): void {
+    Lao.once("_MT", () => {
+      if (!browser.headless) installMeasureCache(measureContext());
+    });
+  }
+  static _CAB(): void {
+    Lao.once("_CAB", () => installHitRegistry());
+  }
+  static _P2(): void {
+    Lao.once("_P2", () => installPrefabFonts());
+  }
+  static _sp3(): void {
+    Lao.once("_sp3", installSpriteTags);
+  }
   /** The fast model and clip readers with the half table. */
-  static _ME(): void { Lao.once("_ME", installFastReaders); }
+  static _ME(): void {
+    Lao.once("_ME", installFastReaders);
+  }
 
   /** Builds the half-float table (once; kept on the engine's half-float utility). */
-  static _m(): Float32Array { return halfTable(); }
-  static _m5rm(): boolean { return readMeshBlock(); }
-  static _m5rs(): void { readStrings("model", ModelParser as never); }
-  static _m5rb(): void { readBlockTable("model", ModelParser as never); }
-  static _a4ra(): void { readAnimationBlock(); }
-  static _a4rs(): void { readStrings("clip", AnimationParser as never); }
+  static _m(): Float32Array {
+    return halfTable();
+  }
+  static _m5rm(): boolean {
+    return readMeshBlock();
+  }
+  static _m5rs(): void {
+    readStrings("model", ModelParser as never);
+  }
+  static _m5rb(): void {
+    readBlockTable("model", ModelParser as never);
+  }
+  static _a4ra(): void {
+    readAnimationBlock();
+  }
+  static _a4rs(): void {
+    readStrings("clip", AnimationParser as never);
+  }
 
   /** Converts a stage point into the sprite's local space, in place. */
-  static W2L<P extends { x: number; y: number }>(sprite: Sprite, point: P): P { return stageToLocal(sprite, point); }
+  static W2L<P extends { x: number; y: number }>(sprite: Sprite, point: P): P {
+    return stageToLocal(sprite, point);
+  }
   /** The preloaded byte copy of a JSON file, parsed on demand (null when missing or unparsable). */
-  static B(url: string): unknown { return parsePreloaded(url); }
+  static B(url: string): unknown {
+    return parsePreloaded(url);
+  }
 }
 
 addToNamespace("_b", { Lao });

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Loader } from "../../platform/engine/core/index.js";
 import { Scene } from "../../platform/engine/display/index.js";
-import { bytesToText, CHUNK_BYTES, CY, installScenePathMapping, mapScenePath, parsePreloaded, QUICK_GAME_RUNTIME_GLOBAL, wrapDispatcher } from "./loaderPatch.js";
+import {
+  bytesToText,
+  CHUNK_BYTES,
+  CY,
+  installScenePathMapping,
+  mapScenePath,
+  parsePreloaded,
+  QUICK_GAME_RUNTIME_GLOBAL,
+  wrapDispatcher,
+} from "./loaderPatch.js";
 import { testW } from "./w.fixture.js";
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -65,7 +74,9 @@ describe("preloaded byte copies of text files", () => {
 describe("scene paths on the quick-game host", () => {
   const W = testW();
   const before = W.LM;
-  afterEach(() => { W.LM = before; });
+  afterEach(() => {
+    W.LM = before;
+  });
 
   it.each([
     [true, "res/map1/lv/a.ls", "sub/map1/lv/a.ls"],
@@ -79,7 +90,8 @@ describe("scene paths on the quick-game host", () => {
 
   it("routes the scene class's static and instance loads through the mapping", () => {
     W.LM = { spe: true, _OPP: { "res/a/": "pk/a/" } };
-    const staticLoad = vi.fn(), instanceLoad = vi.fn();
+    const staticLoad = vi.fn(),
+      instanceLoad = vi.fn();
     Scene.load = staticLoad;
     Scene.prototype.loadScene = instanceLoad;
     installScenePathMapping();
@@ -92,7 +104,9 @@ describe("scene paths on the quick-game host", () => {
 
 describe("the quick-game file loader", () => {
   const G = globalThis as Record<string, any>;
-  afterEach(() => { delete G[QUICK_GAME_RUNTIME_GLOBAL]; });
+  afterEach(() => {
+    delete G[QUICK_GAME_RUNTIME_GLOBAL];
+  });
 
   it("reads files synchronously through the host: bytes, parsed JSON, text; a failed read ends the load", async () => {
     const files: Record<string, string> = { "/pk/a.json": '{"a":1}', "/pk/t.txt": "hello" };

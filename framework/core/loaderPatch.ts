@@ -110,13 +110,19 @@ export function installScenePathMapping(): void {
   if (S._load) return;
   S.P = mapScenePath;
   S._load = Scene.load;
-  Scene.load = function (url, complete, progress) { S._load!.call(Scene, mapScenePath(url), complete, progress); };
+  Scene.load = function (url, complete, progress) {
+    S._load!.call(Scene, mapScenePath(url), complete, progress);
+  };
   const proto = Scene.prototype as SceneProto;
   proto._loadScene = proto.loadScene;
-  proto.loadScene = function (this: SceneProto, url: string) { this._loadScene!.call(this, mapScenePath(url)); };
+  proto.loadScene = function (this: SceneProto, url: string) {
+    this._loadScene!.call(this, mapScenePath(url));
+  };
 }
 
-interface QuickGameFs { readFileSync(path: string, encoding?: string): unknown }
+interface QuickGameFs {
+  readFileSync(path: string, encoding?: string): unknown;
+}
 
 function quickGameRuntime(): { getFileSystemManager(): QuickGameFs } | null {
   const g = (globalThis as Record<string, any>)[QUICK_GAME_RUNTIME_GLOBAL];
@@ -149,7 +155,8 @@ export class CY {
         if (item.type === Loader.PKM || item.type === Loader.BUFFER) result = fs.readFileSync(path);
         else {
           result = fs.readFileSync(path, "utf8");
-          if ((item.type === Loader.ATLAS || item.type === Loader.JSON) && typeof result === "string" && result) result = JSON.parse(result);
+          if ((item.type === Loader.ATLAS || item.type === Loader.JSON) && typeof result === "string" && result)
+            result = JSON.parse(result);
         }
       } catch (e) {
         // A failed read ends the load (with null), so nothing waits for it.
@@ -162,6 +169,8 @@ export class CY {
 }
 
 /** Whether the page runs inside the quick-game host. */
-export function onQuickGameHost(): boolean { return browser.onQuickGame; }
+export function onQuickGameHost(): boolean {
+  return browser.onQuickGame;
+}
 
 addToNamespace("_b", { CY });

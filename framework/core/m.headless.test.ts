@@ -22,7 +22,15 @@ describe("the older main object on the headless engine", () => {
     const fw = framework(log);
     Object.assign(publish(), fw.parts);
     G.MediaMetaMap = fixtureBoot();
-    m = new M({ width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "middle", alignH: "center", startScene: "loading/Loading.ls" });
+    m = new M({
+      width: 1138,
+      height: 640,
+      scaleMode: "fixedheight",
+      screenMode: "horizontal",
+      alignV: "middle",
+      alignH: "center",
+      startScene: "loading/Loading.ls",
+    });
     splash = m.sp;
     for (let i = 0; i < 300 && !log.includes("L.l json/res.json"); i++) {
       await headless.flush();
@@ -30,7 +38,9 @@ describe("the older main object on the headless engine", () => {
       headless.advance(1);
     }
   });
-  afterAll(() => { delete G.MediaMetaMap; });
+  afterAll(() => {
+    delete G.MediaMetaMap;
+  });
 
   it("starts stage, physics and 3D layer, opens and removes the start scene, and parses the resource table", () => {
     expect(stage.inited && engine3D.initialised && engine3D.layerStarted && engine3D.physicsEnabled).toBe(true);

@@ -9,7 +9,15 @@ import { testW } from "./w.fixture.js";
 
 type Rec = Record<string, any>;
 const G = globalThis as Rec;
-const config = { width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "middle", alignH: "center", startScene: "loading/Loading.ls" };
+const config = {
+  width: 1138,
+  height: 640,
+  scaleMode: "fixedheight",
+  screenMode: "horizontal",
+  alignV: "middle",
+  alignH: "center",
+  startScene: "loading/Loading.ls",
+};
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe("the older main object", () => {
@@ -30,16 +38,23 @@ describe("the older main object", () => {
     fw.preloaded.set("json/br1.json", { rows: [] });
     publish();
     const W = testW();
-    for (const [k, v] of Object.entries(fw.parts)) { saved[k] = W[k]; W[k] = v; }
+    for (const [k, v] of Object.entries(fw.parts)) {
+      saved[k] = W[k];
+      W[k] = v;
+    }
     G.MediaMetaMap = { ...fixtureBoot(m2), ...boot };
-    const rec = (name: string) => () => { log.push(name); };
+    const rec = (name: string) => () => {
+      log.push(name);
+    };
     const parts: Partial<BootEngine> = {
       formatURL: (u) => u,
       setPreloaded: () => undefined,
       registerLoadedImage: (k) => log.push(`registerImage ${k}`),
       constructionSwitch: rec("constructionSwitch"),
       is3DInitialised: () => initialised,
-      mark3DInitialised: () => { initialised = true; },
+      mark3DInitialised: () => {
+        initialised = true;
+      },
       isConfig3D: () => false,
       newConfig3D: () => ({ made: true }),
       activeConfig3D: () => ({ isPhysicsOff: false, defaultPhysicsMemory: 16 }),
@@ -56,39 +71,60 @@ describe("the older main object", () => {
       stageHeight: () => 640,
       newImage: () => ({ destroy: () => log.push("splash destroyed") }),
       addToStage: (n) => log.push(`splash shown ${n.skin ?? (n as Rec).colour} ${n.width}x${n.height} z${n.zOrder}`),
-      physicsRuntime: () => (runtime ? (mem: number) => { log.push(`physicsRuntime ${mem}`); return Promise.resolve(null); } : null),
+      physicsRuntime: () =>
+        runtime
+          ? (mem: number) => {
+              log.push(`physicsRuntime ${mem}`);
+              return Promise.resolve(null);
+            }
+          : null,
       physicsOff: (c) => !!c.isPhysicsOff,
       physicsMemory: (c) => c.defaultPhysicsMemory as number,
       physicsInterface: () => ({}),
       setPhysicsEnabled: (on) => log.push(`physics ${on ? "on" : "off"}`),
       init3D: rec("init3D"),
-      enableAtlasInfo: (f, done) => { log.push(`atlasInfo ${f}`); laters.push(done); },
+      enableAtlasInfo: (f, done) => {
+        log.push(`atlasInfo ${f}`);
+        laters.push(done);
+      },
       openScene: (url, complete) => {
         log.push(`openScene ${url}`);
         laters.push(() => complete(url.includes("missing") ? null : { removeSelf: () => log.push("start scene removed") }));
       },
     };
-    undo.push(bindBoot(parts), bindMEngine({
-      stageSetting: rec("stage setting"),
-      newPlainComponent: (colour) => ({ colour, destroy: () => log.push("splash destroyed") }) as never,
-      feedAtlasInfo: (t) => log.push(`atlas fed ${JSON.stringify(t)}`),
-    }));
+    undo.push(
+      bindBoot(parts),
+      bindMEngine({
+        stageSetting: rec("stage setting"),
+        newPlainComponent: (colour) => ({ colour, destroy: () => log.push("splash destroyed") }) as never,
+        feedAtlasInfo: (t) => log.push(`atlas fed ${JSON.stringify(t)}`),
+      }),
+    );
   }
 
   /** Releases engine callbacks and file loads until nothing is left. */
   async function settle(): Promise<void> {
     for (let i = 0; i < 50; i++) {
       await flush();
-      if (laters.length) { laters.shift()!(); continue; }
+      if (laters.length) {
+        laters.shift()!();
+        continue;
+      }
       if (!fw.pending.length) return;
       fw.settle(1);
     }
   }
 
-  const at = (name: string) => { const i = log.indexOf(name); expect(i, `${name} in\n${log.join("\n")}`).toBeGreaterThanOrEqual(0); return i; };
+  const at = (name: string) => {
+    const i = log.indexOf(name);
+    expect(i, `${name} in\n${log.join("\n")}`).toBeGreaterThanOrEqual(0);
+    return i;
+  };
   const before = (a: string, b: string) => expect(at(a), `${a} before ${b}`).toBeLessThan(at(b));
 
-  beforeEach(() => { M.p = {}; });
+  beforeEach(() => {
+    M.p = {};
+  });
   afterEach(() => {
     while (undo.length) undo.pop()!();
     const W = testW();
@@ -163,7 +199,9 @@ describe("the older main object", () => {
     G.ldi_img = {};
     G._CFR = () => log.push("page picture removed");
     new M(config as never);
-    expect(log.slice(log.indexOf("page picture removed"))).toEqual(expect.arrayContaining(["registerImage http://site/loading/bg.jpg", "splash shown http://site/loading/bg.jpg 1138x640 z2"]));
+    expect(log.slice(log.indexOf("page picture removed"))).toEqual(
+      expect.arrayContaining(["registerImage http://site/loading/bg.jpg", "splash shown http://site/loading/bg.jpg 1138x640 z2"]),
+    );
     // M's own wide-design switch chose the stage mode, and M2's options are untouched.
     expect([log.includes("stageModes wide"), M2.p.wfs]).toEqual([true, undefined]);
     for (const k of ["ldi_url", "ldi_img", "_CFR"]) delete G[k];
@@ -197,7 +235,13 @@ describe("the older main object", () => {
     install();
     initialised = true;
     const calls: string[] = [];
-    M.Li(1138, 640, {}, () => calls.push("ready"), () => calls.push("stage"));
+    M.Li(
+      1138,
+      640,
+      {},
+      () => calls.push("ready"),
+      () => calls.push("stage"),
+    );
     expect([calls, log.includes("initStage")]).toEqual([["ready"], false]);
   });
 

@@ -20,7 +20,9 @@ export const BJ_MARKER = "ani9";
 const TABLE_FILE = "json/br1.json";
 const SPLASH_Z = 2;
 /** The boot page's globals: the page address, the decoded picture, the remover of its image. */
-const G_URL = "ldi_url", G_IMG = "ldi_img", G_CFR = "_CFR";
+const G_URL = "ldi_url",
+  G_IMG = "ldi_img",
+  G_CFR = "_CFR";
 const NO_START_SCENE = "M: the game configuration names no start scene; the start-up cannot finish without one";
 
 const g = (): Rec => globalThis as unknown as Rec;
@@ -60,7 +62,8 @@ export class M {
     boot.constructionSwitch();
     if (typeof p.al === "string" && p.al) this.Af(p.al);
     if (has(p.ini)) W.Sh?.IS();
-    if (p.lg === 0) this.L0(); else this.L1();
+    if (p.lg === 0) this.L0();
+    else this.L1();
   }
 
   // ---- start orders ----
@@ -78,12 +81,16 @@ export class M {
   /** The start scene opens before the 3D layer initialises. */
   L1(): void {
     getW().IPhy?.installRuntime(M.p.b3d);
-    M.Li(this.width, this.height, M.p.c3d,
+    M.Li(
+      this.width,
+      this.height,
+      M.p.c3d,
       (scene?: Scene) => this.openAtlas(this, () => this.finishStart(scene)),
       (cont: (scene?: Scene) => void) => {
         this.ic();
         this.fixedFile(() => this.openStart(this, cont));
-      });
+      },
+    );
   }
 
   /**
@@ -91,13 +98,22 @@ export class M {
    * timing `pc` and without the loader setting), then the stage handler, whose
    * continuation starts the physics runtime and the 3D layer and runs the ready handler.
    */
-  static Li(width: number, height: number, config3D: Rec | null | undefined, onReady?: ((scene?: Scene) => void) | null,
-    onStage?: ((cont: (scene?: Scene) => void) => void) | null): void {
-    if (boot.is3DInitialised()) { onReady?.(); return; }
+  static Li(
+    width: number,
+    height: number,
+    config3D: Rec | null | undefined,
+    onReady?: ((scene?: Scene) => void) | null,
+    onStage?: ((cont: (scene?: Scene) => void) => void) | null,
+  ): void {
+    if (boot.is3DInitialised()) {
+      onReady?.();
+      return;
+    }
     M.startStage(width, height, config3D);
     getW().Lao?._i(M.p);
     const cont = (scene?: Scene): void => M.start3DLayer(width, height, () => onReady?.(scene));
-    if (onStage) onStage(cont); else cont();
+    if (onStage) onStage(cont);
+    else cont();
   }
 
   /** The engine stage with the 3D configuration, once (the flag is shared with `M2`). */
@@ -114,7 +130,10 @@ export class M {
   /** The physics runtime (when there is one and physics is on), then the 3D layer, then `then`. */
   private static start3DLayer(width: number, height: number, then: () => void): void {
     const config3D = boot.activeConfig3D();
-    const layer = (): void => { boot.init3D(width, height, config3D); then(); };
+    const layer = (): void => {
+      boot.init3D(width, height, config3D);
+      then();
+    };
     const runtime = boot.physicsRuntime();
     if (!runtime || boot.physicsOff(config3D)) {
       boot.setPhysicsEnabled(false);
@@ -154,7 +173,9 @@ export class M {
   /** Atlas information from JSON text; a text that does not parse leaves the file to be read. */
   Af(text: string): void {
     let table: unknown;
-    try { table = JSON.parse(text); } catch {
+    try {
+      table = JSON.parse(text);
+    } catch {
       console.warn("M: al holds no JSON text; the atlas-information file is read instead");
       return;
     }
@@ -163,16 +184,25 @@ export class M {
   }
 
   openAtlas(caller: unknown, fn: () => void): void {
-    if (this.af) { fn.call(caller); return; }
+    if (this.af) {
+      fn.call(caller);
+      return;
+    }
     boot.enableAtlasInfo(ATLAS_INFO_FILE, () => fn.call(caller));
   }
 
   /** Opens the start scene (closing the others); the splash goes when it has opened. */
   openStart(caller: unknown, fn: (scene: Scene) => void): void {
     const url = this.gc.startScene;
-    if (!url) { console.error(NO_START_SCENE); return; }
+    if (!url) {
+      console.error(NO_START_SCENE);
+      return;
+    }
     boot.openScene(url, (scene) => {
-      if (!scene) { console.error(`M: the start scene ${url} did not open; the start-up stops`); return; }
+      if (!scene) {
+        console.error(`M: the start scene ${url} did not open; the start-up stops`);
+        return;
+      }
       this.sp?.destroy?.();
       this.sp = null;
       fn.call(caller, scene);
@@ -182,20 +212,29 @@ export class M {
   /** The resource table, the pool manager, the start scene leaves the stage, the warm-up file is asked for. */
   finishStart(scene: Scene): void {
     const W = getW();
-    W.L.l(W.LM?.tablePath ?? TABLE_FILE, W.L.h(this, (table: unknown) => {
-      W.LM?.init(table);
-      W.Mem?.init();
-      scene?.removeSelf?.();
-      W.L.l(WARM_UP_FILE);
-    }));
+    W.L.l(
+      W.LM?.tablePath ?? TABLE_FILE,
+      W.L.h(this, (table: unknown) => {
+        W.LM?.init(table);
+        W.Mem?.init();
+        scene?.removeSelf?.();
+        W.L.l(WARM_UP_FILE);
+      }),
+    );
   }
 
   /** Loads the fixed file first when `bj` asks for it and the boot object lacks its content. */
   private fixedFile(then: () => void): void {
     const bootObj = g().MediaMetaMap;
-    if (!M.p.bj || (isObj(bootObj) && has(bootObj[BJ_MARKER]))) { then(); return; }
+    if (!M.p.bj || (isObj(bootObj) && has(bootObj[BJ_MARKER]))) {
+      then();
+      return;
+    }
     const L = getW().L;
-    L.l(BJ_FILE, L.h(this, () => then()));
+    L.l(
+      BJ_FILE,
+      L.h(this, () => then()),
+    );
   }
 }
 

@@ -31,21 +31,42 @@ describe("start-up on the headless engine", () => {
     const W = publish();
     Object.assign(W, fw.parts);
     // Pack and file loads of the fakes complete one per frame; the engine facets are the real ones, observed.
-    const seen = (name: string, fn: (...a: any[]) => any) => (...a: any[]) => { log.push(name); return fn(...a); };
+    const seen =
+      (name: string, fn: (...a: any[]) => any) =>
+      (...a: any[]) => {
+        log.push(name);
+        return fn(...a);
+      };
     const orig = { ...boot } as Rec;
     undo = bindBoot({
       initStage: seen("initStage", (w, h) => orig.initStage(w, h)),
       init3D: seen("init3D", (w, h, c) => orig.init3D(w, h, c)),
-      openScene: (url, complete) => orig.openScene(url, (scene: Rec | null) => {
-        if (scene) { const detach = scene.removeSelf.bind(scene); scene.removeSelf = () => { log.push("loading view detached"); return detach(); }; }
-        complete(scene as never);
-      }),
+      openScene: (url, complete) =>
+        orig.openScene(url, (scene: Rec | null) => {
+          if (scene) {
+            const detach = scene.removeSelf.bind(scene);
+            scene.removeSelf = () => {
+              log.push("loading view detached");
+              return detach();
+            };
+          }
+          complete(scene as never);
+        }),
     });
     G.MediaMetaMap = fixtureBoot();
     M2.ci = () => log.push("M2.ci");
     EvB.AddListener(EvD.CB_FIRST_SI, () => log.push("CB_FIRST_SI"));
     EvB.AddListener(EvD.CB_SD_SI, () => log.push("CB_SD_SI"));
-    m2 = new M2({ width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "middle", alignH: "center", startScene: "loading/Loading.ls", exportSceneToJson: true });
+    m2 = new M2({
+      width: 1138,
+      height: 640,
+      scaleMode: "fixedheight",
+      screenMode: "horizontal",
+      alignV: "middle",
+      alignH: "center",
+      startScene: "loading/Loading.ls",
+      exportSceneToJson: true,
+    });
     const done = () => log.includes("CB_FIRST_SI") && log.includes("loading view detached");
     for (let i = 0; i < 300 && !done(); i++) {
       await headless.flush();
@@ -53,7 +74,10 @@ describe("start-up on the headless engine", () => {
       headless.advance(1);
     }
   });
-  afterAll(() => { undo(); delete G.MediaMetaMap; });
+  afterAll(() => {
+    undo();
+    delete G.MediaMetaMap;
+  });
 
   it("runs the graph in order to the first page, with the loading view detached", () => {
     expectGraphOrder(log, expect);

@@ -17,7 +17,16 @@ describe("the framework entry on the headless engine", () => {
     const seen: string[] = [];
     W.EvB.AddListener(W.EvD.CB_FIRST_SI, () => seen.push("first"));
     W.M2.ci = () => seen.push("ci");
-    const m2 = new W.M2({ width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "middle", alignH: "center", startScene: "loading/Loading.ls", exportSceneToJson: true });
+    const m2 = new W.M2({
+      width: 1138,
+      height: 640,
+      scaleMode: "fixedheight",
+      screenMode: "horizontal",
+      alignV: "middle",
+      alignH: "center",
+      startScene: "loading/Loading.ls",
+      exportSceneToJson: true,
+    });
     const ok = await headless.advanceUntil(() => seen.includes("first") && !!m2.lu && !m2.lu.parent, 300);
     delete G.MediaMetaMap;
     expect(ok).toBe(true);

@@ -25,21 +25,31 @@ function fakeEngine(log: Log, preloaded: Map<string, unknown>) {
   let stageLoop: (() => void) | null = null;
   let initialised = false;
   const active: Rec = { isPhysicsOff: false, defaultPhysicsMemory: 16 };
-  const rec = (name: string) => () => { log.push(name); };
+  const rec = (name: string) => () => {
+    log.push(name);
+  };
   const bootParts: Partial<BootEngine> = {
     formatURL: (u) => u,
-    setPreloaded: (u, d) => { log.push(`preload ${u}`); preloaded.set(u, d); },
+    setPreloaded: (u, d) => {
+      log.push(`preload ${u}`);
+      preloaded.set(u, d);
+    },
     cacheImage: (k) => log.push(`cacheImage ${k}`),
     registerLoadedImage: (k) => log.push(`registerImage ${k}`),
     loadPicture: () => null,
     constructionSwitch: rec("constructionSwitch"),
     is3DInitialised: () => initialised,
-    mark3DInitialised: () => { initialised = true; },
+    mark3DInitialised: () => {
+      initialised = true;
+    },
     isConfig3D: (v) => v === active,
     newConfig3D: () => ({ made: true }),
     activeConfig3D: () => active,
     applyConfig3D: rec("applyConfig3D"),
-    initStage: () => { log.push("initStage"); clock += 7; },
+    initStage: () => {
+      log.push("initStage");
+      clock += 7;
+    },
     afterStage: rec("afterStage"),
     setStageModes: (m) => log.push(`stageModes ${m.scaleMode} ${m.screenMode}`),
     setExportSceneToJson: () => undefined,
@@ -53,13 +63,22 @@ function fakeEngine(log: Log, preloaded: Map<string, unknown>) {
     stageHeight: () => 640,
     newImage: () => ({ destroy: () => log.push("splash destroyed") }),
     addToStage: rec("splash shown"),
-    physicsRuntime: () => (mem: number) => { log.push(`physicsRuntime ${mem}`); return Promise.resolve(null); },
+    physicsRuntime: () => (mem: number) => {
+      log.push(`physicsRuntime ${mem}`);
+      return Promise.resolve(null);
+    },
     physicsOff: (c) => !!c.isPhysicsOff,
     physicsMemory: (c) => c.defaultPhysicsMemory as number,
     physicsInterface: () => ({}),
     setPhysicsEnabled: (on) => log.push(`physics ${on ? "on" : "off"}`),
-    init3D: () => { log.push("init3D"); clock += 5; },
-    enableAtlasInfo: (_f, done) => { log.push("atlasInfo"); laters.push(done); },
+    init3D: () => {
+      log.push("init3D");
+      clock += 5;
+    },
+    enableAtlasInfo: (_f, done) => {
+      log.push("atlasInfo");
+      laters.push(done);
+    },
     openScene: (url, complete) => {
       log.push(`openScene ${url}`);
       laters.push(() => complete({ removeSelf: () => log.push("loading view detached") }));
@@ -67,17 +86,41 @@ function fakeEngine(log: Log, preloaded: Map<string, unknown>) {
     frameLoop: (owner, fn) => loops.set(owner, fn),
     clearLoop: (owner) => loops.delete(owner),
   };
-  const runLaters = (): void => { while (laters.length) { const l = laters; laters = []; l.forEach((f) => f()); } };
+  const runLaters = (): void => {
+    while (laters.length) {
+      const l = laters;
+      laters = [];
+      l.forEach((f) => f());
+    }
+  };
   const undo = [
     bindBoot(bootParts),
-    bindCore({ now: () => clock, timerDelta: () => 16, callLater: (fn) => laters.push(fn), setStageLoop: (l) => { stageLoop = l; }, renderStage: () => undefined }),
+    bindCore({
+      now: () => clock,
+      timerDelta: () => 16,
+      callLater: (fn) => laters.push(fn),
+      setStageLoop: (l) => {
+        stageLoop = l;
+      },
+      renderStage: () => undefined,
+    }),
   ];
   return {
     active,
-    set3DInitialised(v: boolean) { initialised = v; },
+    set3DInitialised(v: boolean) {
+      initialised = v;
+    },
     /** One engine frame: timers and frame loops, call-laters, the stage loop, call-laters. */
-    frame() { clock += 16; [...loops.values()].forEach((f) => f()); runLaters(); stageLoop?.(); runLaters(); },
-    restore() { undo.forEach((u) => u()); },
+    frame() {
+      clock += 16;
+      [...loops.values()].forEach((f) => f());
+      runLaters();
+      stageLoop?.();
+      runLaters();
+    },
+    restore() {
+      undo.forEach((u) => u());
+    },
   };
 }
 
@@ -95,7 +138,10 @@ describe("the start-up graph", () => {
     eng = fakeEngine(log, fw.preloaded);
     publish();
     const W = testW();
-    for (const [k, v] of Object.entries(fw.parts)) { saved[k] = W[k]; W[k] = v; }
+    for (const [k, v] of Object.entries(fw.parts)) {
+      saved[k] = W[k];
+      W[k] = v;
+    }
     G.MediaMetaMap = fixtureBoot(m2);
     M2.ci = () => log.push("M2.ci");
     EvB.AddListener(EvD.CB_FIRST_SI, () => log.push("CB_FIRST_SI"));
@@ -113,10 +159,29 @@ describe("the start-up graph", () => {
     }
   }
 
-  const config = { width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "middle", alignH: "center", startScene: "loading/Loading.ls", exportSceneToJson: true };
-  const at = (name: string) => { const i = log.indexOf(name); expect(i, name).toBeGreaterThanOrEqual(0); return i; };
+  const config = {
+    width: 1138,
+    height: 640,
+    scaleMode: "fixedheight",
+    screenMode: "horizontal",
+    alignV: "middle",
+    alignH: "center",
+    startScene: "loading/Loading.ls",
+    exportSceneToJson: true,
+  };
+  const at = (name: string) => {
+    const i = log.indexOf(name);
+    expect(i, name).toBeGreaterThanOrEqual(0);
+    return i;
+  };
 
-  beforeEach(() => { FPS.max_fd = 100; FPS.pc = 10000; EvB._m.clear(); Fl._fq.length = 0; Lao._on.length = 0; });
+  beforeEach(() => {
+    FPS.max_fd = 100;
+    FPS.pc = 10000;
+    EvB._m.clear();
+    Fl._fq.length = 0;
+    Lao._on.length = 0;
+  });
   afterEach(() => {
     eng.restore();
     const W = testW();
@@ -162,12 +227,16 @@ describe("the start-up graph", () => {
     install({ ini: ["NoSuchClass", "_hidden"] }, "ModeWindow");
     const logged: unknown[] = [];
     const orig = console.log;
-    console.log = (...a: unknown[]) => { logged.push(a.join(" ")); };
+    console.log = (...a: unknown[]) => {
+      logged.push(a.join(" "));
+    };
     try {
       new M2(config as any);
       expect(M2.p.pf).toBe("HomeWindow");
       await runUntil();
-    } finally { console.log = orig; }
+    } finally {
+      console.log = orig;
+    }
     if (process.env.DEBUG_M2) console.log(log.join("\n"));
     expect(log).toContain("CB_FIRST_SI");
     expect(log).toContain("Sh._PoS");
@@ -183,7 +252,10 @@ describe("the start-up graph", () => {
     try {
       new M2(config as any);
       await runUntil();
-    } finally { console.log = orig; undo(); }
+    } finally {
+      console.log = orig;
+      undo();
+    }
     expect(log).toContain("physics off");
     expect(log).toContain("init3D");
     expect(log).toContain("CB_FIRST_SI");
@@ -192,15 +264,27 @@ describe("the start-up graph", () => {
   it("goes on when a step's file cannot be used: the save store and a class set-up throw, each logged", async () => {
     install({ ini: ["Broken"] });
     const W = testW();
-    W.Cache.load = () => { log.push("Cache.load"); throw new Error("damaged data record"); };
-    W.Broken = { init: () => { throw new Error("no pack entry"); } };
+    W.Cache.load = () => {
+      log.push("Cache.load");
+      throw new Error("damaged data record");
+    };
+    W.Broken = {
+      init: () => {
+        throw new Error("no pack entry");
+      },
+    };
     const errors: string[] = [];
     const orig = console.error;
-    console.error = (...a: unknown[]) => { errors.push(a.map(String).join(" ")); };
+    console.error = (...a: unknown[]) => {
+      errors.push(a.map(String).join(" "));
+    };
     try {
       new M2(config as any);
       await runUntil();
-    } finally { console.error = orig; delete W.Broken; }
+    } finally {
+      console.error = orig;
+      delete W.Broken;
+    }
     expect(log).toContain("loading view detached");
     expect(log).toContain("CB_FIRST_SI");
     expect(errors.some((e) => e.includes("damaged data record"))).toBe(true);
@@ -228,7 +312,11 @@ describe("the start-up graph", () => {
       new M2(config as any);
       expect(M2.p.pf).toBe("BarePage");
       await runUntil();
-    } finally { delete G._CFR; delete G.ldi_url; delete G.ldi_img; }
+    } finally {
+      delete G._CFR;
+      delete G.ldi_url;
+      delete G.ldi_img;
+    }
     expect(log).toContain("cacheImage http://page/");
     expect(at("boot picture removed")).toBeLessThan(at("registerImage http://page/"));
     expect(log).toContain("CB_FIRST_SI");
@@ -251,7 +339,7 @@ describe("the first-page resolution", () => {
   const W = {
     LM: {
       packName: { 101: "home", 102: "other" },
-      startPacks: (page: string) => ({ Home: [101], Mode: [102, 101], Empty: [] } as Rec)[page] ?? null,
+      startPacks: (page: string) => (({ Home: [101], Mode: [102, 101], Empty: [] }) as Rec)[page] ?? null,
     },
   };
   it.each([
@@ -277,9 +365,13 @@ describe("the stage set-up", () => {
     const modes: string[] = [];
     const noop = () => undefined;
     const undo = bindBoot({
-      windowSize: () => ({ width: w, height: h }), wideScaleMode: () => "wide-fixed",
-      setStageModes: (m) => modes.push(m.scaleMode), enableOptionalModules: noop, setExportSceneToJson: noop,
-      pageQuery: () => null, alertOnErrors: noop,
+      windowSize: () => ({ width: w, height: h }),
+      wideScaleMode: () => "wide-fixed",
+      setStageModes: (m) => modes.push(m.scaleMode),
+      enableOptionalModules: noop,
+      setExportSceneToJson: noop,
+      pageQuery: () => null,
+      alertOnErrors: noop,
     });
     const gc = { width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "top", alignH: "left" };
     M2.p = { wfs: on };
@@ -288,7 +380,9 @@ describe("the stage set-up", () => {
       // Options handed in (as the older main object hands its own) win over M2's.
       M2.p = { wfs: !on };
       M2.prototype.setupStage.call({} as M2, gc, { wfs: on });
-    } finally { undo(); }
+    } finally {
+      undo();
+    }
     expect(modes).toEqual([mode, mode]);
   });
 });

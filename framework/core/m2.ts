@@ -41,18 +41,26 @@ export const WARM_UP_FILE = "json/res.json";
 /** The shader-source pack processed when `ini` names classes to set up. */
 export const SHADER_PACK_FILE = "sh.bin";
 /** The boot page's globals: the page address, the decoded picture, the remover of its image. */
-const G_URL = "ldi_url", G_IMG = "ldi_img", G_CFR = "_CFR";
+const G_URL = "ldi_url",
+  G_IMG = "ldi_img",
+  G_CFR = "_CFR";
 /** Key of the wide-design switch in the options: fixed scale when the design is wider than the window. */
 export const WIDE_KEY = "wfs";
 /** Query parameter that switches the debug panel on, and its value. */
-const DEBUG_QUERY = "debug", DEBUG_QUERY_ON = "true";
+const DEBUG_QUERY = "debug",
+  DEBUG_QUERY_ON = "true";
 /** Shader families of `dsh` (the list's form) to the engine's shader names; class names add the suffix. */
 export const SHADER_FAMILIES: Readonly<Record<string, string>> = {
-  BlinnPhong: "BLINNPHONG", Unlit: "Unlit", PBR: "PBR", Particle: "PARTICLESHURIKEN", Trail: "Trail",
+  BlinnPhong: "BLINNPHONG",
+  Unlit: "Unlit",
+  PBR: "PBR",
+  Particle: "PARTICLESHURIKEN",
+  Trail: "Trail",
 };
 export const SHADER_CLASS_SUFFIX = "Material";
 /** Priorities of the two frame-sliced start-up tasks. */
-const START3D_PRIORITY = 10, READERS_PRIORITY = 9;
+const START3D_PRIORITY = 10,
+  READERS_PRIORITY = 9;
 /** Pack whose host download makes the start-up announce the sounds. */
 const SOUND_PACK = 6;
 /** Pack state: host download done. */
@@ -118,7 +126,9 @@ export class M2 {
   static _p(owner: { p: Rec }): Rec {
     const W = getW();
     const bootObj: Rec = isObj(g().MediaMetaMap) ? g().MediaMetaMap : {};
-    const cache = (path: string, data: unknown): void => { if (has(data)) boot.setPreloaded(boot.formatURL(path), data); };
+    const cache = (path: string, data: unknown): void => {
+      if (has(data)) boot.setPreloaded(boot.formatURL(path), data);
+    };
     cache(M2._sc || DEFAULT_START_SCENE, bootObj.ls3);
     cache(ATLAS_INFO_FILE, bootObj.fc7);
     cache(VARIANT_FILE, bootObj.psh6);
@@ -176,10 +186,7 @@ export class M2 {
       Fl.se([this.task(this.loadFixedResource), this.task(this.loadLoadingView)]),
     ]);
     return Fl.se([
-      Fl.pa([
-        this.task(this.loadStartSubpackage, [p.sf, noop]),
-        Fl.se([stageBranch, engineAndData]),
-      ]),
+      Fl.pa([this.task(this.loadStartSubpackage, [p.sf, noop]), Fl.se([stageBranch, engineAndData])]),
       this.task(this.markStartPack),
       this.task(this.loadScenePackages, [p.pf, () => this.prepareFirstPage()]),
       this.task((done: Done) => done()),
@@ -190,7 +197,10 @@ export class M2 {
 
   loadStartSubpackage(done: Done, pack: unknown, _ignored?: unknown): void {
     const LM = getW().LM;
-    if (!has(pack) || !LM?.ls) { done(); return; }
+    if (!has(pack) || !LM?.ls) {
+      done();
+      return;
+    }
     LM.ls(pack as string | number, { fcb: done });
   }
 
@@ -204,8 +214,22 @@ export class M2 {
       done();
     } else {
       key = path;
-      picture = has(path) && path ? boot.loadPicture(path, () => { G[G_URL] = key; G[G_IMG] = picture; done(); }, done) : null;
-      if (!picture) { done(); return; }
+      picture =
+        has(path) && path
+          ? boot.loadPicture(
+              path,
+              () => {
+                G[G_URL] = key;
+                G[G_IMG] = picture;
+                done();
+              },
+              done,
+            )
+          : null;
+      if (!picture) {
+        done();
+        return;
+      }
     }
     boot.cacheImage(key, picture!);
   }
@@ -239,7 +263,9 @@ export class M2 {
     const wide = config.width / config.height > win.width / win.height;
     boot.setStageModes({
       scaleMode: options[WIDE_KEY] && wide ? boot.wideScaleMode() : config.scaleMode,
-      screenMode: config.screenMode, alignV: config.alignV, alignH: config.alignH,
+      screenMode: config.screenMode,
+      alignV: config.alignV,
+      alignH: config.alignH,
     });
     boot.setExportSceneToJson(!!config.exportSceneToJson);
     if (config.debug || boot.pageQuery(DEBUG_QUERY) === DEBUG_QUERY_ON) boot.enableDebugPanel();
@@ -284,11 +310,14 @@ export class M2 {
     boot.setPhysicsEnabled(true);
     // A runtime that fails to start leaves the game running without physics rather than
     // stalling the start-up graph.
-    void runtime(16 * boot.physicsMemory(config3D), boot.physicsInterface()).then(() => flow.exe(done), (e: unknown) => {
-      console.log(`M2: physics runtime failed to start (${e instanceof Error ? e.message : String(e)}); running without physics`);
-      boot.setPhysicsEnabled(false);
-      flow.exe(done);
-    });
+    void runtime(16 * boot.physicsMemory(config3D), boot.physicsInterface()).then(
+      () => flow.exe(done),
+      (e: unknown) => {
+        console.log(`M2: physics runtime failed to start (${e instanceof Error ? e.message : String(e)}); running without physics`);
+        boot.setPhysicsEnabled(false);
+        flow.exe(done);
+      },
+    );
   }
 
   start3D(taskDone: Done, width: number, height: number, config3D: Rec): void {
@@ -322,21 +351,32 @@ export class M2 {
   initShaderModules(done: Done): void {
     const W = getW();
     const ini = M2.p.ini;
-    if (!Array.isArray(ini)) { done(); return; }
-    this.loadThen(W.Sh?.packPath ?? SHADER_PACK_FILE, done, (bytes) => {
-      W.Sh?._PoS(bytes);
-      for (const name of ini as string[]) {
-        if (typeof name !== "string" || name.charAt(0) === "_") continue;
-        const cls = wEntry(name) as { init?: unknown } | undefined;
-        if (typeof cls?.init === "function") cls.init();
-        // A name that names no class is skipped: throwing here would stall the graph.
-        else console.log(`M2: ini skips "${name}", no such class with init on W`);
-      }
-    }, "arraybuffer");
+    if (!Array.isArray(ini)) {
+      done();
+      return;
+    }
+    this.loadThen(
+      W.Sh?.packPath ?? SHADER_PACK_FILE,
+      done,
+      (bytes) => {
+        W.Sh?._PoS(bytes);
+        for (const name of ini as string[]) {
+          if (typeof name !== "string" || name.charAt(0) === "_") continue;
+          const cls = wEntry(name) as { init?: unknown } | undefined;
+          if (typeof cls?.init === "function") cls.init();
+          // A name that names no class is skipped: throwing here would stall the graph.
+          else console.log(`M2: ini skips "${name}", no such class with init on W`);
+        }
+      },
+      "arraybuffer",
+    );
   }
 
   loadOptionalData(done: Done): void {
-    if (!M2.p.psh) { done(); return; }
+    if (!M2.p.psh) {
+      done();
+      return;
+    }
     this.loadThen(VARIANT_FILE, done, (table) => {
       getW().Mat?.buildShaderTable(table);
     });
@@ -411,8 +451,11 @@ export class M2 {
     const last = packs[packs.length - 1];
     W.LM.lss(packs, {
       fcb: done,
-      scb: (pack: number) => { if (pack === last && afterLast) afterLast(); },
-      b: 1, m: 1,
+      scb: (pack: number) => {
+        if (pack === last && afterLast) afterLast();
+      },
+      b: 1,
+      m: 1,
     });
   }
 
@@ -433,13 +476,19 @@ export class M2 {
     }
     LM.lss(packs, {
       fcb: announce,
-      b: 0, h: 0,
-      scb: (pack: number) => { if (pack === SOUND_PACK) W.EvB?.BroadCast(EvD.CB_SD_SI); },
+      b: 0,
+      h: 0,
+      scb: (pack: number) => {
+        if (pack === SOUND_PACK) W.EvB?.BroadCast(EvD.CB_SD_SI);
+      },
     });
   }
 
   removeLoadingView(): void {
-    if (this.lu) { this.lu.removeSelf?.(); return; }
+    if (this.lu) {
+      this.lu.removeSelf?.();
+      return;
+    }
     const owner = {};
     const check = (): void => {
       if (!this.lu) return;
@@ -457,11 +506,20 @@ export class M2 {
    */
   private loadThen(path: string, done: Done, then: (content: unknown) => void, type?: string): void {
     const L = getW().L;
-    L.l(path, L.h(this, (content: unknown) => {
-      try { then(content); } catch (e) {
-        console.error(`M2: the start-up step on ${path} failed; going on without it:`, e);
-      } finally { done(); }
-    }), null, type);
+    L.l(
+      path,
+      L.h(this, (content: unknown) => {
+        try {
+          then(content);
+        } catch (e) {
+          console.error(`M2: the start-up step on ${path} failed; going on without it:`, e);
+        } finally {
+          done();
+        }
+      }),
+      null,
+      type,
+    );
   }
 }
 

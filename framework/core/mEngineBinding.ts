@@ -8,7 +8,9 @@ import { bindMEngine } from "./mEngine.js";
 const STAGE_FRAME_RATE = "fast";
 
 bindMEngine({
-  stageSetting: () => { stage.frameRate = STAGE_FRAME_RATE; },
+  stageSetting: () => {
+    stage.frameRate = STAGE_FRAME_RATE;
+  },
   newPlainComponent: (colour) => {
     const c = new UIComponent();
     c.bgColor = colour;

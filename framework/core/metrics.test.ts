@@ -10,14 +10,23 @@ let delta = 16;
 let restore: () => void;
 
 beforeEach(() => {
-  FPS.lc = 0; FPS._last_push_frame = -1; FPS.d_arr = []; FPS._f12 = 0; FPS.fix_d = 16.66667; FPS.is_low_performance = false;
+  FPS.lc = 0;
+  FPS._last_push_frame = -1;
+  FPS.d_arr = [];
+  FPS._f12 = 0;
+  FPS.fix_d = 16.66667;
+  FPS.is_low_performance = false;
   restore = bindCore({ timerDelta: () => delta });
 });
 afterEach(() => restore());
 
 /** Pushes one delta per frame. */
 function push(...deltas: number[]): void {
-  for (const d of deltas) { delta = d; FPS.lc++; FPS.pushFPS(); }
+  for (const d of deltas) {
+    delta = d;
+    FPS.lc++;
+    FPS.pushFPS();
+  }
 }
 
 describe("FPS.pushFPS", () => {
@@ -77,7 +86,10 @@ describe("FPS.pushFPS", () => {
 describe("Stage metrics", () => {
   let st: StageFacts | null = null;
   let undo: () => void;
-  beforeEach(() => { Stage._W = 0; undo = bindCore({ stage: () => st }); });
+  beforeEach(() => {
+    Stage._W = 0;
+    undo = bindCore({ stage: () => st });
+  });
   afterEach(() => undo());
 
   it.each([
@@ -136,7 +148,8 @@ describe("Tag and Stack", () => {
 
   it("prints each item followed by a blank", () => {
     const s = new Stack<number>();
-    s.push(1); s.push(2);
+    s.push(1);
+    s.push(2);
     expect(s.toString()).toBe("1 2 ");
     expect([s.peek(), s.pop(), s.size, s.isEmpty]).toEqual([2, 2, 1, false]);
   });
@@ -149,10 +162,15 @@ describe("FPS on its own clock", () => {
     FPS.use_engine_timer = false;
     FPS._last_time = 0;
     try {
-      FPS.lc++; FPS.pushFPS();
+      FPS.lc++;
+      FPS.pushFPS();
       now += 40;
-      FPS.lc++; FPS.pushFPS();
-    } finally { FPS.use_engine_timer = true; undo(); }
+      FPS.lc++;
+      FPS.pushFPS();
+    } finally {
+      FPS.use_engine_timer = true;
+      undo();
+    }
     expect(FPS.d_arr.slice(-2).map((d) => Math.round(d * 1000) / 1000)).toEqual([16.667, 40]);
   });
 });

@@ -6,12 +6,20 @@ import { testW, type LooseW } from "./w.fixture.js";
 class Base {
   static shared = 1;
   static list: number[] = [];
-  static bump(): void { this.shared += 1; }
-  static fill(v: number): void { this.list = [v]; }
+  static bump(): void {
+    this.shared += 1;
+  }
+  static fill(v: number): void {
+    this.list = [v];
+  }
   constructor(public a = 0) {}
-  twice(): number { return this.a * 2; }
+  twice(): number {
+    return this.a * 2;
+  }
 }
-class D { static _cost = 0; }
+class D {
+  static _cost = 0;
+}
 class P {}
 addToNamespace("_b", { Base });
 addToNamespace("_d", { D });
@@ -19,7 +27,7 @@ addToNamespace("_d", { P }, false);
 
 describe("publication on W", () => {
   publish();
-    const W = testW();
+  const W = testW();
 
   it("shares static state between the published name and the namespace class", () => {
     W.Base.shared = 5;
@@ -46,7 +54,9 @@ describe("publication on W", () => {
     expect(a.twice()).toBe(4);
     expect(a instanceof Base && b instanceof W.Base && a instanceof W.Base).toBe(true);
     expect(Object.getPrototypeOf(a)).toBe(Object.getPrototypeOf(b));
-    class Sub extends W.Base { extra = 1; }
+    class Sub extends W.Base {
+      extra = 1;
+    }
     const s = new (Sub as any)(3);
     expect([s.twice(), s.extra, s instanceof Sub, s instanceof Base]).toEqual([6, 1, true, true]);
     expect(() => (W.Base as any)()).toThrow(TypeError);
@@ -63,7 +73,11 @@ describe("publication on W", () => {
     expect(W.CH).toBe(CH);
     expect(Object.keys(W).indexOf("EvD")).toBeLessThan(Object.keys(W).indexOf("Base"));
     expect([W.PhyType.BULLET_1, W.PhyType.CANNON_J, W.PhyType.BOX2D_1]).toEqual([3, 1, 5]);
-    void S3T; void Vec2MappingType; void AxisType; void EvD; void PhyType;
+    void S3T;
+    void Vec2MappingType;
+    void AxisType;
+    void EvD;
+    void PhyType;
   });
 
   it("reuses W and extends its tables on a second load, and publishes the classes again", () => {

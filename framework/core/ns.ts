@@ -17,22 +17,48 @@ import { vocabularyByNamespace } from "./enums.js";
 import type { PublishedW } from "./published.js";
 
 export type NamespaceName =
-  | "_d" | "_a" | "_b" | "_u" | "_n" | "_r" | "_t" | "_l" | "_m" | "_i" | "_c" | "_s" | "_e" | "_h" | "_o" | "_p" | "_w";
+  "_d" | "_a" | "_b" | "_u" | "_n" | "_r" | "_t" | "_l" | "_m" | "_i" | "_c" | "_s" | "_e" | "_h" | "_o" | "_p" | "_w";
 
 /** Publication order of the namespaces. */
-export const publishOrder: NamespaceName[] = ["_a", "_b", "_u", "_n", "_d", "_l", "_m", "_r", "_t", "_i", "_c", "_s", "_e", "_h", "_o", "_p", "_w"];
+export const publishOrder: NamespaceName[] = [
+  "_a",
+  "_b",
+  "_u",
+  "_n",
+  "_d",
+  "_l",
+  "_m",
+  "_r",
+  "_t",
+  "_i",
+  "_c",
+  "_s",
+  "_e",
+  "_h",
+  "_o",
+  "_p",
+  "_w",
+];
 
-export interface NamespaceEntry { name: string; value: unknown; publish: boolean; }
+export interface NamespaceEntry {
+  name: string;
+  value: unknown;
+  publish: boolean;
+}
 const namespaces = new Map<NamespaceName, NamespaceEntry[]>();
 
 /** Adds classes (or enumerations / constant objects) to a namespace under their names. */
 export function addToNamespace(ns: NamespaceName, members: Record<string, unknown>, publish = true): void {
   let list = namespaces.get(ns);
-  if (!list) { list = []; namespaces.set(ns, list); }
+  if (!list) {
+    list = [];
+    namespaces.set(ns, list);
+  }
   for (const [name, value] of Object.entries(members)) {
     const old = list.findIndex((e) => e.name === name);
     const entry = { name, value, publish };
-    if (old >= 0) list[old] = entry; else list.push(entry);
+    if (old >= 0) list[old] = entry;
+    else list.push(entry);
   }
 }
 
@@ -107,7 +133,10 @@ export function publish(): WNamespace {
       if (isClass(value)) {
         // A class published under a second name gets the same published class.
         let published = done.get(value);
-        if (!published) { published = derive(entry.name, value); done.set(value, published); }
+        if (!published) {
+          published = derive(entry.name, value);
+          done.set(value, published);
+        }
         W[entry.name] = published;
       } else if (value && typeof value === "object") {
         putTable(W, entry.name, value);

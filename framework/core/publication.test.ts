@@ -5,9 +5,30 @@ import "../index.js";
 import { testW } from "./w.fixture.js";
 import { PUBLISHED_CLASSES as CLASSES } from "./published.fixture.js";
 
-const ENUMS = ["EvD", "BtnS", "CurveWrapMode", "Vec2MappingType", "AxisType", "LerpType", "CH", "MEM_POOL_STATE", "ResEnumB", "ResEnumC",
-  "MEM_POOL_TYPE", "PoolEnumB", "MEM_LOAD_TYPE", "STEP_TYPE", "ItemConditionState", "S3T", "OutfitEnum", "SlotType", "CompDM",
-  "CoinFlyType", "PhyType", "RunEnv"];
+const ENUMS = [
+  "EvD",
+  "BtnS",
+  "CurveWrapMode",
+  "Vec2MappingType",
+  "AxisType",
+  "LerpType",
+  "CH",
+  "MEM_POOL_STATE",
+  "ResEnumB",
+  "ResEnumC",
+  "MEM_POOL_TYPE",
+  "PoolEnumB",
+  "MEM_LOAD_TYPE",
+  "STEP_TYPE",
+  "ItemConditionState",
+  "S3T",
+  "OutfitEnum",
+  "SlotType",
+  "CompDM",
+  "CoinFlyType",
+  "PhyType",
+  "RunEnv",
+];
 const CONSTANTS = ["ItemField", "ItemConditionType", "ItemCostKinds"];
 
 /** Classes published under a name other than their own. */
@@ -38,8 +59,13 @@ describe("the framework bundle entry", () => {
 
   it("places each table before the classes that serve it, and leaves the timeline unpublished", () => {
     const before = (a: string, b: string): boolean => keys.indexOf(a) >= 0 && keys.indexOf(a) < keys.indexOf(b);
-    expect([before("EvD", "EvB"), before("Vec2MappingType", "Vec2"), before("CH", "LM"), before("ItemField", "ItemBox"), before("M", "Stage")])
-      .toEqual([true, true, true, true, true]);
+    expect([
+      before("EvD", "EvB"),
+      before("Vec2MappingType", "Vec2"),
+      before("CH", "LM"),
+      before("ItemField", "ItemBox"),
+      before("M", "Stage"),
+    ]).toEqual([true, true, true, true, true]);
     expect("P" in W).toBe(false);
   });
 

@@ -9,7 +9,8 @@ import { testW } from "./w.fixture.js";
 function typedMembers(): { required: string[]; optional: string[] } {
   const source = readFileSync(new URL("./published.ts", import.meta.url), "utf8");
   const body = source.slice(source.indexOf("export interface PublishedW"));
-  const required: string[] = [], optional: string[] = [];
+  const required: string[] = [],
+    optional: string[] = [];
   for (const m of body.matchAll(/^\s+(\w+)(\??): typeof /gm)) (m[2] ? optional : required).push(m[1]);
   return { required, optional };
 }

@@ -81,7 +81,33 @@ import type { Stack, Thd, FiI } from "./small.js";
 import type { Stage } from "./stage.js";
 import type { Tag } from "./tag.js";
 import type { Z } from "./z.js";
-import type { EvD, BtnS, CurveWrapMode, Vec2MappingType, AxisType, LerpType, CH, MEM_POOL_STATE, ResEnumB, ResEnumC, MEM_POOL_TYPE, PoolEnumB, MEM_LOAD_TYPE, STEP_TYPE, ItemConditionState, ItemField, ItemConditionType, ItemCostKinds, S3T, OutfitEnum, SlotType, CompDM, CoinFlyType, PhyType, RunEnv } from "./enums.js";
+import type {
+  EvD,
+  BtnS,
+  CurveWrapMode,
+  Vec2MappingType,
+  AxisType,
+  LerpType,
+  CH,
+  MEM_POOL_STATE,
+  ResEnumB,
+  ResEnumC,
+  MEM_POOL_TYPE,
+  PoolEnumB,
+  MEM_LOAD_TYPE,
+  STEP_TYPE,
+  ItemConditionState,
+  ItemField,
+  ItemConditionType,
+  ItemCostKinds,
+  S3T,
+  OutfitEnum,
+  SlotType,
+  CompDM,
+  CoinFlyType,
+  PhyType,
+  RunEnv,
+} from "./enums.js";
 
 export interface PublishedW {
   // _a

@@ -7,12 +7,20 @@ const rec = (eventId: unknown, eventValue?: unknown) => ({ eventId, eventValue }
 
 /** A fresh derived record per test, so the base keeps its defaults for the others. */
 function derived() {
-  return class GameSwitches extends RemoteNumbers { static own_switch = 0; };
+  return class GameSwitches extends RemoteNumbers {
+    static own_switch = 0;
+  };
 }
 
 describe("runtime flags", () => {
   it("start from their defaults", () => {
-    expect([RuntimeFlags.flag1, RuntimeFlags.flag2, RuntimeFlags.flag5, RuntimeFlags.flag13, RuntimeFlags.flag17]).toEqual([3, RunEnv.RunEnvDefault, true, null, 0]);
+    expect([RuntimeFlags.flag1, RuntimeFlags.flag2, RuntimeFlags.flag5, RuntimeFlags.flag13, RuntimeFlags.flag17]).toEqual([
+      3,
+      RunEnv.RunEnvDefault,
+      true,
+      null,
+      0,
+    ]);
     expect([RunEnv.QR, RunEnv[3]]).toEqual([1, "RunEnvC"]);
   });
 });
@@ -26,7 +34,15 @@ describe("remote numbers", () => {
     ["false", false, 0],
     ["a missing value", undefined, NaN],
     ["a text of letters", "abc", NaN],
-    ["an object", { valueOf: () => { throw new Error("never called"); } }, NaN],
+    [
+      "an object",
+      {
+        valueOf: () => {
+          throw new Error("never called");
+        },
+      },
+      NaN,
+    ],
   ])("convert %s", (_what, value, want) => {
     const R = derived();
     R.load([rec("num2", value)]);
@@ -42,7 +58,17 @@ describe("remote numbers", () => {
 
   it("set only declared names and go on past bad records", () => {
     const R = derived();
-    R.load([null, 5, rec(7, 1), rec("load", 1), rec("prototype", 1), rec("name", 1), rec("setValue", 2), rec("num40", 4), rec("num3", "5")]);
+    R.load([
+      null,
+      5,
+      rec(7, 1),
+      rec("load", 1),
+      rec("prototype", 1),
+      rec("name", 1),
+      rec("setValue", 2),
+      rec("num40", 4),
+      rec("num3", "5"),
+    ]);
     expect(typeof R.load).toBe("function");
     expect(typeof R.setValue).toBe("function");
     expect(R.name).toBe("GameSwitches");

@@ -2,7 +2,15 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { classRegistry } from "../../platform/engine/core/index.js";
 import * as D3 from "../../platform/engine/d3/index.js";
 import {
-  Animator, AnimatorControllerLayer, AnimatorState, AnimationParser, Component3D, Scene3D, Sprite3D, Utils3D, writeClip,
+  Animator,
+  AnimatorControllerLayer,
+  AnimatorState,
+  AnimationParser,
+  Component3D,
+  Scene3D,
+  Sprite3D,
+  Utils3D,
+  writeClip,
 } from "../../platform/engine/d3/index.js";
 import { makeStageRoot } from "../../platform/engine/d3/testSupport.fixture.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
@@ -19,7 +27,11 @@ beforeAll(async () => {
   installSceneFactory();
 });
 const W = testW();
-afterEach(() => { delete W.Scene3D; delete W.TrSp3; delete W.LineSprite3D; });
+afterEach(() => {
+  delete W.Scene3D;
+  delete W.TrSp3;
+  delete W.LineSprite3D;
+});
 
 describe("the scene-file node factory", () => {
   it.each([
@@ -36,7 +48,9 @@ describe("the scene-file node factory", () => {
     ["TrailSprite3D", FrameworkTrail],
     ["LineSprite3D", FrameworkLine],
   ])("makes %s a %o", (type, cls) => {
-    W.Scene3D = FrameworkScene; W.TrSp3 = FrameworkTrail; W.LineSprite3D = FrameworkLine;
+    W.Scene3D = FrameworkScene;
+    W.TrSp3 = FrameworkTrail;
+    W.LineSprite3D = FrameworkLine;
     expect(Utils3D._createNodeByJson({ type }).constructor).toBe(cls);
   });
 
@@ -50,7 +64,9 @@ describe("the scene-file node factory", () => {
   });
 
   it.each([
-    [true, true, 1], [true, false, 0], [false, true, 0],
+    [true, true, 1],
+    [true, false, 0],
+    [false, true, 0],
   ])("a static mesh sprite joins the batch list only with a list (list %s, isStatic %s)", (withList, isStatic, n) => {
     const list: Sprite3D[] = [];
     Utils3D._createNodeByJson({ type: "MeshSprite3D", props: { isStatic } }, withList ? list : null);
@@ -59,11 +75,20 @@ describe("the scene-file node factory", () => {
 
   it("builds from JSON: children in order, registered components before the node's props, others skipped", () => {
     const seen: string[] = [];
-    class Probe extends Component3D { _parse(rec: any) { seen.push(`${rec.v} on "${this.owner.name}"`); } }
+    class Probe extends Component3D {
+      _parse(rec: any) {
+        seen.push(`${rec.v} on "${this.owner.name}"`);
+      }
+    }
     classRegistry.register("Probe", Probe);
     const root = Utils3D._createNodeTree({
-      type: "Sprite3D", props: { name: "root" }, components: [{ type: "Probe", v: 1 }, { type: "Unregistered" }],
-      child: [{ type: "Sprite3D", props: { name: "a" } }, { type: "Camera", props: { name: "b" } }],
+      type: "Sprite3D",
+      props: { name: "root" },
+      components: [{ type: "Probe", v: 1 }, { type: "Unregistered" }],
+      child: [
+        { type: "Sprite3D", props: { name: "a" } },
+        { type: "Camera", props: { name: "b" } },
+      ],
     });
     expect(seen).toEqual(['1 on ""']);
     expect(root.name).toBe("root");
@@ -73,7 +98,18 @@ describe("the scene-file node factory", () => {
 
   it("instances a tree with every node in the instance map", () => {
     const map: Record<string, any> = {};
-    const root = Utils3D._createSprite3DInstance({ type: "Sprite3D", instanceID: 1, child: [{ type: "Sprite3D", instanceID: 2 }, { type: "Sprite3D", instanceID: 3 }] }, map, null);
+    const root = Utils3D._createSprite3DInstance(
+      {
+        type: "Sprite3D",
+        instanceID: 1,
+        child: [
+          { type: "Sprite3D", instanceID: 2 },
+          { type: "Sprite3D", instanceID: 3 },
+        ],
+      },
+      map,
+      null,
+    );
     expect(map[1]).toBe(root);
     expect([map[2], map[3]]).toEqual(root._children);
   });
@@ -81,8 +117,14 @@ describe("the scene-file node factory", () => {
 
 describe("the physics-layer patch", () => {
   const fake = (group: number, mask: number, layer: number, scene: any) => ({
-    owner: { layer, _scene: scene }, collisionGroup: group, canCollideWith: mask, colliderShape: {}, inSimulation: true, enabled: true,
-    _removeFromSimulation: vi.fn(), _onEnable: () => undefined,
+    owner: { layer, _scene: scene },
+    collisionGroup: group,
+    canCollideWith: mask,
+    colliderShape: {},
+    inSimulation: true,
+    enabled: true,
+    _removeFromSimulation: vi.fn(),
+    _onEnable: () => undefined,
   });
   const tables = { phy_cm: [[true]], phy_g: [1, 2, 4, 8], phy_m: [-1, -1, -1, 3] };
   it.each([
@@ -122,10 +164,22 @@ describe("the animator fixes", () => {
     const a = body.addChild(new Sprite3D("a"));
     const b = body.addChild(new Sprite3D("b"));
     b.transform.localPosition = new Vector3(0, 5, 0);
-    const node = (name: string, y: number) => ({ type: 1, ownerPath: [name], propertyOwner: "transform", propertyPath: ["localPosition"], keys: [{ time: 0, value: [0, y, 0] }, { time: 1, value: [0, y, 0] }] });
+    const node = (name: string, y: number) => ({
+      type: 1,
+      ownerPath: [name],
+      propertyOwner: "transform",
+      propertyPath: ["localPosition"],
+      keys: [
+        { time: 0, value: [0, y, 0] },
+        { time: 1, value: [0, y, 0] },
+      ],
+    });
     const animator = new Animator();
     const layer = new AnimatorControllerLayer("base");
-    for (const [name, target, y] of [["A", "a", 2], ["B", "b", 1]] as const) {
+    for (const [name, target, y] of [
+      ["A", "a", 2],
+      ["B", "b", 1],
+    ] as const) {
       const s = new AnimatorState();
       s.name = name;
       s.clip = AnimationParser.parse(writeClip({ name, duration: 1, compressed: true, nodes: [node(target, y)] }));

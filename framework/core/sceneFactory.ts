@@ -16,10 +16,18 @@ type AnyNode = D3.Sprite3D & { _parse(props: any, spriteMap?: any): void };
 const FRAMEWORK_CLASSES: Record<string, string> = { Scene3D: "Scene3D", TrailSprite3D: "TrSp3", LineSprite3D: "LineSprite3D" };
 /** The engine's classes by record type (the framework classes fall back to these). */
 const ENGINE_CLASSES: Record<string, AnyCtor> = {
-  Scene3D: D3.Scene3D, Sprite3D: D3.Sprite3D, MeshSprite3D: D3.MeshSprite3D, SkinnedMeshSprite3D: D3.SkinnedMeshSprite3D,
-  SimpleSkinnedMeshSprite3D: D3.SimpleSkinnedMeshSprite3D, ShuriKenParticle3D: D3.ShuriKenParticle3D, Camera: D3.Camera,
-  DirectionLight: D3.DirectionLight, PointLight: D3.PointLight, SpotLight: D3.SpotLight,
-  TrailSprite3D: D3.TrailSprite3D, LineSprite3D: D3.PixelLineSprite3D,
+  Scene3D: D3.Scene3D,
+  Sprite3D: D3.Sprite3D,
+  MeshSprite3D: D3.MeshSprite3D,
+  SkinnedMeshSprite3D: D3.SkinnedMeshSprite3D,
+  SimpleSkinnedMeshSprite3D: D3.SimpleSkinnedMeshSprite3D,
+  ShuriKenParticle3D: D3.ShuriKenParticle3D,
+  Camera: D3.Camera,
+  DirectionLight: D3.DirectionLight,
+  PointLight: D3.PointLight,
+  SpotLight: D3.SpotLight,
+  TrailSprite3D: D3.TrailSprite3D,
+  LineSprite3D: D3.PixelLineSprite3D,
 };
 
 /** The class a record type makes, or null for a type the factory does not know. */
@@ -78,7 +86,8 @@ export function applyLayerTables(c: PhysicsLike): void {
   const scene = c.owner?._scene;
   if (!scene || !scene.phy_cm) return;
   const layer = c.owner!.layer;
-  const group = scene.phy_g?.[layer], mask = scene.phy_m?.[layer];
+  const group = scene.phy_g?.[layer],
+    mask = scene.phy_m?.[layer];
   // A layer the tables do not list keeps the component's own values.
   if (typeof group !== "number" || typeof mask !== "number") return;
   if (c.collisionGroup === group && c.canCollideWith === mask) return;
@@ -118,7 +127,8 @@ function patchAnimator(): void {
   const proto = Animator.prototype as AnimatorProto;
   if (proto._laoAni) return;
   proto._laoAni = true;
-  const scale = proto._scaleWeight, events = proto._eventScript;
+  const scale = proto._scaleWeight,
+    events = proto._eventScript;
   proto._scaleWeight = function (this: Animator, value, weight, owner, additive) {
     if (!value) return;
     scale.call(this, value, weight, owner, additive);

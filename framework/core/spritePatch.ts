@@ -8,7 +8,10 @@ export function installSpriteTags(): void {
   const proto = Sprite3D.prototype as Sprite3D & { _laoSp3?: boolean };
   if (proto._laoSp3) return;
   proto._laoSp3 = true;
-  const parse = proto._parse, clone = proto.clone, onActive = proto._onActive, onInActive = proto._onInActive;
+  const parse = proto._parse,
+    clone = proto.clone,
+    onActive = proto._onActive,
+    onInActive = proto._onInActive;
   proto._parse = function (this: Sprite3D, props: any, spriteMap?: any) {
     parse.call(this, props, spriteMap);
     if (props && typeof props.tag === "string") this.tag = props.tag;

@@ -24,19 +24,33 @@ export class Stage {
     return s;
   }
 
-  static get width(): number { return (core.stage()?.width ?? 0) / Stage.scale; }
-  static get height(): number { return (core.stage()?.height ?? 0) / Stage.scale; }
-  static get mouseX(): number { return (core.stage()?.mouseX ?? 0) / Stage.scale; }
-  static get mouseY(): number { return (core.stage()?.mouseY ?? 0) / Stage.scale; }
+  static get width(): number {
+    return (core.stage()?.width ?? 0) / Stage.scale;
+  }
+  static get height(): number {
+    return (core.stage()?.height ?? 0) / Stage.scale;
+  }
+  static get mouseX(): number {
+    return (core.stage()?.mouseX ?? 0) / Stage.scale;
+  }
+  static get mouseY(): number {
+    return (core.stage()?.mouseY ?? 0) / Stage.scale;
+  }
 
   static get rate(): number {
     const w = core.windowSize();
     return w.width / w.height;
   }
 
-  static get scale_br(): number { return core.windowSize().width / (core.stage()?.width ?? 0); }
-  static get mouseX_br(): number { return (core.stage()?.mouseX ?? 0) * Stage.scale_br; }
-  static get mouseY_br(): number { return (core.stage()?.mouseY ?? 0) * Stage.scale_br; }
+  static get scale_br(): number {
+    return core.windowSize().width / (core.stage()?.width ?? 0);
+  }
+  static get mouseX_br(): number {
+    return (core.stage()?.mouseX ?? 0) * Stage.scale_br;
+  }
+  static get mouseY_br(): number {
+    return (core.stage()?.mouseY ?? 0) * Stage.scale_br;
+  }
 
   /** A new `Vec2` of the pointer in browser pixels (`Vec2` comes from `W` at run time). */
   static get mouse_br(): { x: number; y: number } {

@@ -1,7 +1,10 @@
 // Registry of active 3D sprites by tag text, kept current by the sprite patch.
 import { addToNamespace } from "./ns.js";
 
-export interface TaggedSprite { tag?: string | null; active: boolean; }
+export interface TaggedSprite {
+  tag?: string | null;
+  active: boolean;
+}
 
 export class Tag {
   static _m: Map<string, Set<TaggedSprite>> = new Map();
@@ -12,9 +15,13 @@ export class Tag {
     if (tag && sprite.active) Tag.file(sprite, tag);
   }
 
-  static get(sprite: TaggedSprite): string | null | undefined { return sprite.tag; }
+  static get(sprite: TaggedSprite): string | null | undefined {
+    return sprite.tag;
+  }
 
-  static Fs(tag: string): Set<TaggedSprite> | null { return Tag._m.get(tag) ?? null; }
+  static Fs(tag: string): Set<TaggedSprite> | null {
+    return Tag._m.get(tag) ?? null;
+  }
 
   /** The earliest added sprite still in the tag's set; null without a set, nothing when empty. */
   static F(tag: string): TaggedSprite | null | undefined {
@@ -27,7 +34,10 @@ export class Tag {
   /** Files a sprite under a tag (the sprite patch calls it on activation). */
   static file(sprite: TaggedSprite, tag: string): void {
     let s = Tag._m.get(tag);
-    if (!s) { s = new Set(); Tag._m.set(tag, s); }
+    if (!s) {
+      s = new Set();
+      Tag._m.set(tag, s);
+    }
     s.add(sprite);
   }
 }

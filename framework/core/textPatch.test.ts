@@ -3,18 +3,29 @@ import { classRegistry, headless, loader, stage, urlFormatter } from "../../plat
 import { BitmapFont, FixedMeasureContext, Prefab, PREFAB_2D, Script, Sprite, Text } from "../../platform/engine/display/index.js";
 import { installMeasureCache, installPrefabFonts, type PatchedText, type TextClass } from "./textPatch.js";
 
-const preload = (url: string, data: unknown) => { loader.preLoadedMap[urlFormatter.formatURL(url)] = data; };
+const preload = (url: string, data: unknown) => {
+  loader.preLoadedMap[urlFormatter.formatURL(url)] = data;
+};
 const T = Text as TextClass;
 const font = (size: number) => JSON.stringify({ size, page: "page.png", chars: { 49: [0, 0, 10, 20, 0, 0, 11] } });
 
 async function loadPrefab(url: string): Promise<Prefab & { _u?: string }> {
   let got: Prefab | null | undefined;
-  loader.create(url, (p: Prefab | null) => { got = p; }, null, PREFAB_2D);
+  loader.create(
+    url,
+    (p: Prefab | null) => {
+      got = p;
+    },
+    null,
+    PREFAB_2D,
+  );
   await headless.advanceUntil(() => got !== undefined);
   return got as Prefab & { _u?: string };
 }
 
-class Badge extends Script { label = ""; }
+class Badge extends Script {
+  label = "";
+}
 
 beforeAll(() => {
   if (!stage.inited) stage.init(1138, 640);
@@ -24,7 +35,11 @@ beforeAll(() => {
 
 describe("prefabs", () => {
   it("stamp their URL on the prefab and its nodes and add each listed component once", async () => {
-    preload("ui/a/badge.json", { type: "Sprite", props: { name: "root" }, components: [{ type: "Badge", label: "gold" }, { type: "Nope" }] });
+    preload("ui/a/badge.json", {
+      type: "Sprite",
+      props: { name: "root" },
+      components: [{ type: "Badge", label: "gold" }, { type: "Nope" }],
+    });
     const prefab = await loadPrefab("ui/a/badge.json");
     expect(prefab._u).toBe("ui/a/badge.json");
     const node = prefab.create() as Sprite & { _u?: string };
@@ -92,7 +107,8 @@ describe("the text-measure cache", () => {
     const measure = vi.spyOn(ctx, "measureText");
     installMeasureCache(ctx);
     ctx.font = "20px Arial";
-    const a = ctx.measureText("ab"), b = ctx.measureText("世");
+    const a = ctx.measureText("ab"),
+      b = ctx.measureText("世");
     const again = ctx.measureText("ab");
     ctx.font = "40px Arial";
     const bigger = ctx.measureText("ab");

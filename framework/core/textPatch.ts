@@ -3,7 +3,13 @@
 // prefab names from the prefab's folder, and text widths may be cached.
 import { classRegistry, loader as engineLoader, Loader, URL, type LoadItem } from "../../platform/engine/core/index.js";
 import {
-  BitmapFont, loadBitmapFont, measureContext, Prefab, PREFAB_2D, Text, type MeasureContext,
+  BitmapFont,
+  loadBitmapFont,
+  measureContext,
+  Prefab,
+  PREFAB_2D,
+  Text,
+  type MeasureContext,
 } from "../../platform/engine/display/index.js";
 
 /** The CSS font that never loads a bitmap font. */
@@ -66,14 +72,21 @@ function addMissingComponents(node: any, entries: unknown): void {
     const cls = entry && typeof entry.type === "string" ? (classRegistry.get(entry.type) as AnyCtor | null) : null;
     if (!cls) continue;
     let list = wanted.get(cls);
-    if (!list) { list = []; wanted.set(cls, list); }
+    if (!list) {
+      list = [];
+      wanted.set(cls, list);
+    }
     list.push(entry);
   }
   for (const [cls, list] of wanted) {
     const have = (node._components ?? []).filter((c: unknown) => (c as object).constructor === cls).length;
     for (const entry of list.slice(have)) {
       let comp: any;
-      try { comp = node.addComponent(cls); } catch { continue; }
+      try {
+        comp = node.addComponent(cls);
+      } catch {
+        continue;
+      }
       comp?._parse?.(entry);
     }
   }
@@ -101,17 +114,27 @@ function applyFont(this: PatchedText, name: string): void {
 /** The font setter: bitmap fonts load once from the last prefab's folder; texts wait for them. */
 function changeFont(this: PatchedText, name: string): void {
   name = String(name || PLAIN_FONT);
-  if (name === PLAIN_FONT) { this._fo(name); return; }
-  const loading = T._l!, queue = T._q!;
+  if (name === PLAIN_FONT) {
+    this._fo(name);
+    return;
+  }
+  const loading = T._l!,
+    queue = T._q!;
   if (loading.has(name)) {
     const waiting = queue.get(name)!;
     if (!waiting.includes(this)) waiting.push(this);
     return;
   }
-  if (Text.getBitmapFont(name)) { this._fo(name); return; }
+  if (Text.getBitmapFont(name)) {
+    this._fo(name);
+    return;
+  }
   const base = T._u;
   // With no prefab folder known there is nothing to load from: the name applies as a CSS font.
-  if (!base) { this._fo(name); return; }
+  if (!base) {
+    this._fo(name);
+    return;
+  }
   loading.add(name);
   queue.set(name, []);
   const requester = this;

@@ -12,11 +12,19 @@ beforeEach(() => {
   mem = new MemoryStorage();
   localStorage.backend = mem;
   loader.cacheRes(Cache.dataPath(), {
-    version: 1, name: "eng", total_type: { gold: 0 }, user_item_box: [{ id: 0, num: 0 }], user_task_box: [], sub: { spnl: {}, spsl: {} },
+    version: 1,
+    name: "eng",
+    total_type: { gold: 0 },
+    user_item_box: [{ id: 0, num: 0 }],
+    user_task_box: [],
+    sub: { spnl: {}, spsl: {} },
   });
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterEach(() => { loader.clearRes(Cache.dataPath()); vi.restoreAllMocks(); });
+afterEach(() => {
+  loader.clearRes(Cache.dataPath());
+  vi.restoreAllMocks();
+});
 
 it("writes once per frame through the engine timer and survives a full store", () => {
   const set = vi.spyOn(mem, "setItem");
@@ -24,7 +32,10 @@ it("writes once per frame through the engine timer and survives a full store", (
   Cache.load();
   headless.advance(1);
   expect(set).toHaveBeenCalledTimes(1);
-  Cache.save(); Cache.save(); Cache.add("gold", 3); Cache.save();
+  Cache.save();
+  Cache.save();
+  Cache.add("gold", 3);
+  Cache.save();
   headless.advance(1);
   expect(set).toHaveBeenCalledTimes(2);
   expect(JSON.parse(mem.getItem(KEY)!).total_type.gold).toBe(3);
@@ -46,7 +57,12 @@ it("loads the defaults from the loader's preloaded data, then runs the handler w
   loader.preLoadedMap[url] = { version: 1, name: "eng", total_type: { gold: 7 }, user_item_box: [], user_task_box: [] };
   let got: unknown = null;
   Cache.i({ p: { n: "eng" } });
-  Cache.loadAsync("ready", Handler.create(null, (a: unknown) => { got = a; }));
+  Cache.loadAsync(
+    "ready",
+    Handler.create(null, (a: unknown) => {
+      got = a;
+    }),
+  );
   await headless.advanceUntil(() => got !== null, 10);
   delete loader.preLoadedMap[url];
   expect(got).toBe("ready");

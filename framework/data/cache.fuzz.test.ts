@@ -10,17 +10,36 @@ const CASES = 3000;
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;
-  return () => { s = (s + 0x6d2b79f5) >>> 0; let t = s; t = Math.imul(t ^ (t >>> 15), t | 1); t ^= t + Math.imul(t ^ (t >>> 7), t | 61); return ((t ^ (t >>> 14)) >>> 0) / 4294967296; };
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 function defaults() {
   return {
-    version: 5, name: "fz",
+    version: 5,
+    name: "fz",
     total_type: { gold: 0, level: 1, unlock_mode: [1, 0, 0], es: null },
-    item_lib: [{ id: 0, pt: 0, mx: 1 }, { id: 1, pt: "init=0", mx: 1 }, { id: 2, pt: "gold_cur=5", mx: 1 }],
-    user_item_box: [{ id: 0, num: 0, yn: 0 }, { id: 1, num: 1, yn: 0 }, { id: 2, num: 0, yn: 0 }],
+    item_lib: [
+      { id: 0, pt: 0, mx: 1 },
+      { id: 1, pt: "init=0", mx: 1 },
+      { id: 2, pt: "gold_cur=5", mx: 1 },
+    ],
+    user_item_box: [
+      { id: 0, num: 0, yn: 0 },
+      { id: 1, num: 1, yn: 0 },
+      { id: 2, num: 0, yn: 0 },
+    ],
     task_lib: [{ id: 0 }, { id: 1, ty: 4, prt: 1, pid: 0, prty: "check_in" }, { id: 2, ty: 1, prt: 1, pid: 0, prty: "level" }],
-    user_task_box: [{ id: 0, prc: 0, vt: 0, ft: 1 }, { id: 1, prc: 0, vt: 0, ft: 0 }, { id: 2, prc: 0, vt: 0, ft: 0 }],
+    user_task_box: [
+      { id: 0, prc: 0, vt: 0, ft: 1 },
+      { id: 1, prc: 0, vt: 0, ft: 0 },
+      { id: 2, prc: 0, vt: 0, ft: 0 },
+    ],
     user_equip_box: [{ id: 0, iid: 0, st: 0 }],
     sub: { spnl: {}, spsl: {} },
   };
@@ -29,9 +48,20 @@ function defaults() {
 const validRecord = () => ({
   version: 4,
   total_type: { gold: 12, level: 3, check_in: 2, extra: "x" },
-  user_item_box: [{ id: 0, num: 0 }, { id: 1, num: 2 }, { id: 2, num: 1 }, { id: 3, num: 4 }],
-  user_task_box: [{ id: 0, prc: 0, vt: 0, ft: 1 }, { id: 1, prc: 1, vt: 0, ft: 5 }],
-  user_equip_box: [{ id: 0, iid: 0, st: 0 }, { id: 1, iid: 7, st: 1 }],
+  user_item_box: [
+    { id: 0, num: 0 },
+    { id: 1, num: 2 },
+    { id: 2, num: 1 },
+    { id: 3, num: 4 },
+  ],
+  user_task_box: [
+    { id: 0, prc: 0, vt: 0, ft: 1 },
+    { id: 1, prc: 1, vt: 0, ft: 5 },
+  ],
+  user_equip_box: [
+    { id: 0, iid: 0, st: 0 },
+    { id: 1, iid: 7, st: 1 },
+  ],
   sub: { spnl: { a: [1] }, spsl: {}, pf: "Home" },
 });
 
@@ -42,16 +72,26 @@ const deepText = (n: number): string => "[".repeat(n) + "1" + "]".repeat(n);
 function randomValue(r: () => number, depth = 0): unknown {
   const k = Math.floor(r() * (depth > 2 ? 6 : 10));
   switch (k) {
-    case 9: return DEEP;
-    case 0: return null;
-    case 1: return Math.floor(r() * 2000) - 1000;
-    case 2: return r() < 0.5;
-    case 3: return "s" + Math.floor(r() * 100);
-    case 4: return r() * 1e9;
-    case 5: return "";
-    case 6: return [randomValue(r, depth + 1), randomValue(r, depth + 1)];
-    case 7: return { a: randomValue(r, depth + 1), id: randomValue(r, depth + 1) };
-    default: return [];
+    case 9:
+      return DEEP;
+    case 0:
+      return null;
+    case 1:
+      return Math.floor(r() * 2000) - 1000;
+    case 2:
+      return r() < 0.5;
+    case 3:
+      return "s" + Math.floor(r() * 100);
+    case 4:
+      return r() * 1e9;
+    case 5:
+      return "";
+    case 6:
+      return [randomValue(r, depth + 1), randomValue(r, depth + 1)];
+    case 7:
+      return { a: randomValue(r, depth + 1), id: randomValue(r, depth + 1) };
+    default:
+      return [];
   }
 }
 
@@ -74,7 +114,10 @@ function mutate(r: () => number): string {
   let text = JSON.stringify(rec).replaceAll(`"${DEEP}"`, deepText(20000));
   const t = r();
   if (t < 0.1) text = text.slice(0, Math.floor(r() * text.length));
-  else if (t < 0.15) { const p = Math.floor(r() * text.length); text = text.slice(0, p) + "}{,\"" [Math.floor(r() * 4)] + text.slice(p); }
+  else if (t < 0.15) {
+    const p = Math.floor(r() * text.length);
+    text = text.slice(0, p) + '}{,"'[Math.floor(r() * 4)] + text.slice(p);
+  }
   return text;
 }
 
@@ -96,7 +139,9 @@ function expectKept(parsed: any, data: any): void {
   const tt = defaults().total_type as Record<string, unknown>;
   if (isRow(parsed.total_type) && Object.keys(parsed.total_type).length) {
     for (const [k, v] of Object.entries(parsed.total_type)) {
-      if (usable(v, tt[k])) { if (v !== null) expect(data.total_type[k], k).toEqual(v); } else if (k in tt) expect(data.total_type[k], k).toEqual(tt[k]);
+      if (usable(v, tt[k])) {
+        if (v !== null) expect(data.total_type[k], k).toEqual(v);
+      } else if (k in tt) expect(data.total_type[k], k).toEqual(tt[k]);
     }
   }
   for (const f of ["user_item_box", "user_task_box", "user_equip_box"]) {
@@ -119,8 +164,15 @@ function expectKept(parsed: any, data: any): void {
 
 let fake: FakeEngine;
 let restore: () => void;
-beforeEach(() => { fake = new FakeEngine(); restore = fake.bind(); vi.spyOn(console, "warn").mockImplementation(() => {}); });
-afterEach(() => { restore(); vi.restoreAllMocks(); });
+beforeEach(() => {
+  fake = new FakeEngine();
+  restore = fake.bind();
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+});
 
 it("loads thousands of mutated records without throwing or losing a valid field", () => {
   const r = rng(20230315);
@@ -132,8 +184,16 @@ it("loads thousands of mutated records without throwing or losing a valid field"
     const d = defaults();
     fake.cache.set(Cache.dataPath(), d);
     let parsed: unknown = undefined;
-    try { parsed = JSON.parse(text); } catch { /* corrupt text */ }
-    expect(() => { Cache.i({ p: { n: "fz" } }); Cache.load(); fake.endFrame(); }, text).not.toThrow();
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* corrupt text */
+    }
+    expect(() => {
+      Cache.i({ p: { n: "fz" } });
+      Cache.load();
+      fake.endFrame();
+    }, text).not.toThrow();
     const aSave = isRow(parsed) && (isRow(parsed.total_type) || Array.isArray(parsed.user_item_box) || Array.isArray(parsed.user_task_box));
     if (aSave) expectKept(parsed, Cache.item_json);
     else if (text !== "") expect(fake.storage.get(KEY + "#corrupt")).toBe(text);

@@ -10,12 +10,23 @@ let warn: ReturnType<typeof vi.spyOn>;
 
 function defaults() {
   return {
-    version: 2, name: "corvane",
+    version: 2,
+    name: "corvane",
     total_type: { gold: 0, level: 1, unlock_mode: [1, 0, 0] },
-    item_lib: [{ id: 0, pt: 0, mx: 1 }, { id: 1, pt: "init=0", mx: 1 }],
-    user_item_box: [{ id: 0, num: 0, yn: 0 }, { id: 1, num: 1, yn: 0 }, { id: 2, num: 0, yn: 2 }],
+    item_lib: [
+      { id: 0, pt: 0, mx: 1 },
+      { id: 1, pt: "init=0", mx: 1 },
+    ],
+    user_item_box: [
+      { id: 0, num: 0, yn: 0 },
+      { id: 1, num: 1, yn: 0 },
+      { id: 2, num: 0, yn: 2 },
+    ],
     task_lib: [{ id: 0 }],
-    user_task_box: [{ id: 0, prc: 0, vt: 0, ft: 1 }, { id: 1, prc: 0, vt: 0, ft: 0 }],
+    user_task_box: [
+      { id: 0, prc: 0, vt: 0, ft: 1 },
+      { id: 1, prc: 0, vt: 0, ft: 0 },
+    ],
     user_equip_box: [{ id: 0, iid: 0 }],
     sub: { spnl: {}, spsl: {} },
   };
@@ -37,7 +48,10 @@ beforeEach(() => {
   resetData();
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterEach(() => { restore(); warn.mockRestore(); });
+afterEach(() => {
+  restore();
+  warn.mockRestore();
+});
 
 describe("loading", () => {
   it("starts from the defaults on a first run and writes one record at the end of the frame", () => {
@@ -53,18 +67,29 @@ describe("loading", () => {
   });
 
   it("merges a record of another version: stored values win, new keys, fields and rows arrive, extra rows stay", () => {
-    fake.storage.set(KEY, JSON.stringify({
-      version: 1,
-      total_type: { gold: 0, level: null, extra: 5 },
-      user_item_box: [{ id: 0, num: 0 }, { id: 1, num: 3 }, { id: 2, num: 1 }, { id: 3, num: 9 }],
-      user_task_box: [{ id: 0, prc: 0, vt: 0, ft: 1 }],
-      sub: { spnl: {}, spsl: {}, pf: "home" },
-    }));
+    fake.storage.set(
+      KEY,
+      JSON.stringify({
+        version: 1,
+        total_type: { gold: 0, level: null, extra: 5 },
+        user_item_box: [
+          { id: 0, num: 0 },
+          { id: 1, num: 3 },
+          { id: 2, num: 1 },
+          { id: 3, num: 9 },
+        ],
+        user_task_box: [{ id: 0, prc: 0, vt: 0, ft: 1 }],
+        sub: { spnl: {}, spsl: {}, pf: "home" },
+      }),
+    );
     start();
     const d = Cache.item_json!;
     expect(d.total_type).toEqual({ gold: 0, level: 1, extra: 5, unlock_mode: [1, 0, 0] });
     expect(d.user_item_box).toEqual([
-      { id: 0, num: 0, yn: 0 }, { id: 1, num: 3, yn: 0 }, { id: 2, num: 1, yn: 2 }, { id: 3, num: 9, yn: 0 },
+      { id: 0, num: 0, yn: 0 },
+      { id: 1, num: 3, yn: 0 },
+      { id: 2, num: 1, yn: 2 },
+      { id: 3, num: 9, yn: 0 },
     ]);
     expect(d.user_task_box).toHaveLength(2);
     expect(d.user_equip_box).toEqual([{ id: 0, iid: 0 }]);
@@ -74,9 +99,16 @@ describe("loading", () => {
   });
 
   it("takes a record of the same version as it stands and writes nothing", () => {
-    fake.storage.set(KEY, JSON.stringify({
-      version: 2, total_type: { gold: 40 }, user_item_box: [{ id: 0, num: 0 }], user_task_box: [], sub: { spnl: { a: [1] } },
-    }));
+    fake.storage.set(
+      KEY,
+      JSON.stringify({
+        version: 2,
+        total_type: { gold: 40 },
+        user_item_box: [{ id: 0, num: 0 }],
+        user_task_box: [],
+        sub: { spnl: { a: [1] } },
+      }),
+    );
     start();
     expect(Cache.get("gold")).toBe(40);
     expect(Cache.get("level")).toBeUndefined();
@@ -87,7 +119,8 @@ describe("loading", () => {
   });
 
   it.each([["{not json"], ["[1,2]"], ["42"], ["null"], ['{"version":2,"total_type":{"gold":']])(
-    "keeps unreadable text %s aside and starts from the defaults", (text) => {
+    "keeps unreadable text %s aside and starts from the defaults",
+    (text) => {
       fake.storage.set(KEY, text);
       expect(() => start()).not.toThrow();
       expect(Cache.get("gold")).toBe(0);
@@ -95,7 +128,8 @@ describe("loading", () => {
       expect(warn).toHaveBeenCalledTimes(1);
       fake.endFrame();
       expect(stored().version).toBe(2);
-    });
+    },
+  );
 
   it("never overwrites an older side copy with a different text", () => {
     fake.storage.set(KEY + "#corrupt", "older");
@@ -106,29 +140,50 @@ describe("loading", () => {
   });
 
   it("replaces only the fields of the wrong type with their defaults", () => {
-    fake.storage.set(KEY, JSON.stringify({
-      version: 2, total_type: "rich", user_item_box: { 1: 5 }, user_task_box: [{ id: 0, prc: 7 }, 3], user_equip_box: 1, sub: [],
-    }));
+    fake.storage.set(
+      KEY,
+      JSON.stringify({
+        version: 2,
+        total_type: "rich",
+        user_item_box: { 1: 5 },
+        user_task_box: [{ id: 0, prc: 7 }, 3],
+        user_equip_box: 1,
+        sub: [],
+      }),
+    );
     start();
     const d = Cache.item_json!;
     expect(d.total_type).toEqual(defaults().total_type);
     expect(d.user_item_box).toEqual(defaults().user_item_box);
-    expect(d.user_task_box).toEqual([{ id: 0, prc: 7 }, { id: 1, prc: 0, vt: 0, ft: 0 }]);
+    expect(d.user_task_box).toEqual([
+      { id: 0, prc: 7 },
+      { id: 1, prc: 0, vt: 0, ft: 0 },
+    ]);
     expect(d.user_equip_box).toEqual([{ id: 0, iid: 0 }]);
     expect(d.sub).toEqual({ spnl: {}, spsl: {} });
   });
 
   it("lets single scalars and row fields that cannot be used fall back alone, keeping the well-formed ones", () => {
     const deep = "[".repeat(20000) + "1" + "]".repeat(20000);
-    fake.storage.set(KEY, `{"version": 2, "total_type": {"gold": 55, "level": "x", "unlock_mode": "x", "deep": ${deep}, "es": {"a": [1]}},
+    fake.storage.set(
+      KEY,
+      `{"version": 2, "total_type": {"gold": 55, "level": "x", "unlock_mode": "x", "deep": ${deep}, "es": {"a": [1]}},
       "user_item_box": [{"id": 0, "num": 0}, {"id": 1, "num": "lots", "yn": 1}, {"id": 2, "num": ${deep}}],
-      "user_task_box": [{"id": 0, "prc": 3}], "sub": {"spnl": {"Home": ${deep}}, "spsl": {"Home": "home"}, "pf": "Home"}}`);
+      "user_task_box": [{"id": 0, "prc": 3}], "sub": {"spnl": {"Home": ${deep}}, "spsl": {"Home": "home"}, "pf": "Home"}}`,
+    );
     start();
     const d = Cache.item_json!;
     expect(d.total_type).toEqual({ gold: 55, level: 1, unlock_mode: [1, 0, 0], es: { a: [1] } });
-    expect(d.user_item_box).toEqual([{ id: 0, num: 0 }, { id: 1, num: 1, yn: 1 }, { id: 2, num: 0 }]);
+    expect(d.user_item_box).toEqual([
+      { id: 0, num: 0 },
+      { id: 1, num: 1, yn: 1 },
+      { id: 2, num: 0 },
+    ]);
     expect(d.sub).toEqual({ spnl: {}, spsl: { Home: "home" }, pf: "Home" });
-    expect(() => { Cache.save(); fake.endFrame(); }).not.toThrow();
+    expect(() => {
+      Cache.save();
+      fake.endFrame();
+    }).not.toThrow();
     expect(stored().total_type.gold).toBe(55);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("total_type.unlock_mode"));
   });
@@ -149,20 +204,39 @@ describe("loading", () => {
     const W = testW();
     const seen: unknown[] = [];
     W.EquipBox = { init: (d: unknown) => seen.push(d) };
-    W.TriggerBox = { init: () => { throw new Error("no trigger table"); } };
+    W.TriggerBox = {
+      init: () => {
+        throw new Error("no trigger table");
+      },
+    };
     try {
       expect(() => start()).not.toThrow();
       expect(seen).toEqual([Cache.item_json]);
       expect(warn).toHaveBeenCalledWith(expect.stringContaining("TriggerBox"));
-    } finally { delete W.EquipBox; delete W.TriggerBox; }
+    } finally {
+      delete W.EquipBox;
+      delete W.TriggerBox;
+    }
   });
 });
 
 describe("merge", () => {
   it("fills a new field from the default row at the same index, else from the template row", () => {
     const stored: unknown[] = [{ id: 0 }, { id: 1, a: 7 }, null, { id: 3 }];
-    Cache.merge([{ id: 0, a: 0 }, { id: 1, a: 1 }, { id: 2, a: 2 }], stored);
-    expect(stored).toEqual([{ id: 0, a: 0 }, { id: 1, a: 7 }, { id: 2, a: 2 }, { id: 3, a: 0 }]);
+    Cache.merge(
+      [
+        { id: 0, a: 0 },
+        { id: 1, a: 1 },
+        { id: 2, a: 2 },
+      ],
+      stored,
+    );
+    expect(stored).toEqual([
+      { id: 0, a: 0 },
+      { id: 1, a: 7 },
+      { id: 2, a: 2 },
+      { id: 3, a: 0 },
+    ]);
   });
 });
 
@@ -172,7 +246,9 @@ describe("saving", () => {
     fake.endFrame();
     fake.writes.length = 0;
     fake.nextFrame();
-    Cache.save(); Cache.save(); Cache.save();
+    Cache.save();
+    Cache.save();
+    Cache.save();
     Cache.set("gold", 9); // changes after the request are in the write
     fake.endFrame();
     expect(fake.writes).toHaveLength(1);
@@ -206,18 +282,23 @@ describe("saving", () => {
 
   it.each([
     ["reads again and finds nothing: saving resumes", null, true],
-    ["reads again and finds a record it never merged: that record is kept", "{\"version\":2,\"total_type\":{\"gold\":900}}", false],
+    ["reads again and finds a record it never merged: that record is kept", '{"version":2,"total_type":{"gold":900}}', false],
   ])("after a failed read plays on the defaults without overwriting the stored record; %s", (_name, later, writes) => {
     const record = JSON.stringify({ version: 2, total_type: { gold: 900 }, user_item_box: [], user_task_box: [], sub: {} });
     fake.storage.set(KEY, record);
     fake.failReads = true;
     start();
     expect(Cache.get("gold")).toBe(0);
-    for (let f = 0; f < 3; f++) { Cache.add("gold", 5); Cache.save(); fake.nextFrame(); }
+    for (let f = 0; f < 3; f++) {
+      Cache.add("gold", 5);
+      Cache.save();
+      fake.nextFrame();
+    }
     expect([fake.writes, fake.storage.get(KEY)]).toEqual([[], record]);
     expect(warn.mock.calls.some((c: unknown[]) => String(c[0]).includes("could not be read"))).toBe(true);
     fake.failReads = false;
-    if (later === null) fake.storage.delete(KEY); else fake.storage.set(KEY, later);
+    if (later === null) fake.storage.delete(KEY);
+    else fake.storage.set(KEY, later);
     Cache.save();
     fake.endFrame();
     if (writes) expect(stored().total_type.gold).toBe(15);
@@ -225,7 +306,10 @@ describe("saving", () => {
   });
 
   it("writes nothing before the defaults are loaded", () => {
-    fake.storage.set(KEY, JSON.stringify({ version: 2, total_type: { gold: 3 }, user_item_box: [], user_task_box: [], sub: { pf: "home" } }));
+    fake.storage.set(
+      KEY,
+      JSON.stringify({ version: 2, total_type: { gold: 3 }, user_item_box: [], user_task_box: [], sub: { pf: "home" } }),
+    );
     Cache.i(owner);
     Cache.save();
     fake.endFrame();
@@ -258,8 +342,11 @@ describe("scalars and sub-record", () => {
   });
 
   it("reads stored first page and pack lists before the defaults, only when the boot record knows them", () => {
-    LM.packIndex.home = 102; LM.packName[102] = "home"; LM.packName[6] = "sound";
-    LM.pagePackMap.Home = [102]; LM.startPackMap.Home = [102];
+    LM.packIndex.home = 102;
+    LM.packName[102] = "home";
+    LM.packName[6] = "sound";
+    LM.pagePackMap.Home = [102];
+    LM.startPackMap.Home = [102];
     start();
     Cache.setPf("Home");
     Cache.setSpnl("Home", ["home", 6]);
@@ -267,14 +354,18 @@ describe("scalars and sub-record", () => {
     fake.endFrame();
     expect(fake.writes).toHaveLength(1);
     resetData();
-    LM.packIndex.home = 102; LM.packName[102] = "home"; LM.packName[6] = "sound";
-    LM.pagePackMap.Home = [102]; LM.startPackMap.Home = [102];
+    LM.packIndex.home = 102;
+    LM.packName[102] = "home";
+    LM.packName[6] = "sound";
+    LM.pagePackMap.Home = [102];
+    LM.startPackMap.Home = [102];
     Cache.i(owner);
     expect(Cache.getPf()).toBe("Home");
     expect(Cache.getSpnl("Home")).toEqual([102, 6]);
     expect(Cache.getSpsl("Home")).toBeNull();
     expect(LM.startPacks("Home")).toEqual([102]);
-    delete LM.pagePackMap.Home; delete LM.startPackMap.Home;
+    delete LM.pagePackMap.Home;
+    delete LM.startPackMap.Home;
     expect(Cache.getPf()).toBeNull();
     expect(Cache.getSpnl("Home")).toBeNull();
   });

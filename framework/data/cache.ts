@@ -16,7 +16,12 @@ import { copyData as copy, fallBackUnfit, fitsRowField } from "./storedValues";
 
 export type { Row };
 export type Rows = unknown[];
-export interface SubRecord { spnl: Row; spsl: Row; pf?: string; [k: string]: unknown }
+export interface SubRecord {
+  spnl: Row;
+  spsl: Row;
+  pf?: string;
+  [k: string]: unknown;
+}
 export interface DataObject {
   version?: unknown;
   name?: unknown;
@@ -39,9 +44,16 @@ const SUB_DICTS = ["spnl", "spsl"] as const;
 const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
 
 /** One read of the stored record; `failed` when the storage could not be read at all (not "no record"). */
-export interface StoredRead { record: Row | null; corruptText: string | null; failed: boolean; text?: string }
+export interface StoredRead {
+  record: Row | null;
+  corruptText: string | null;
+  failed: boolean;
+  text?: string;
+}
 
-function log(msg: string): void { console.warn("[save] " + msg); }
+function log(msg: string): void {
+  console.warn("[save] " + msg);
+}
 
 export class Cache {
   static item_json: DataObject | undefined = undefined;
@@ -68,9 +80,15 @@ export class Cache {
   /** Why writes are held back now (logged once per reason). */
   static _heldBack = "";
 
-  static storageKey(): string { return Cache.keyPrefix + Cache.saveName; }
-  static dataPath(): string { return Cache.dataDir + Cache.dataFile; }
-  static setDataFile(name: string): void { Cache.dataFile = name; }
+  static storageKey(): string {
+    return Cache.keyPrefix + Cache.saveName;
+  }
+  static dataPath(): string {
+    return Cache.dataDir + Cache.dataFile;
+  }
+  static setDataFile(name: string): void {
+    Cache.dataFile = name;
+  }
 
   // ---- start-up ----
 
@@ -93,12 +111,16 @@ export class Cache {
       const r = eng.storage.read(Cache.storageKey());
       if (!r.ok) return { record: null, corruptText: null, failed: true };
       text = r.text;
-    } catch { return { record: null, corruptText: null, failed: true }; }
+    } catch {
+      return { record: null, corruptText: null, failed: true };
+    }
     if (text === null || text === undefined || text === "") return { record: null, corruptText: null, failed: false };
     try {
       const v: unknown = JSON.parse(text);
       if (isRow(v)) return { record: v, corruptText: null, failed: false, text };
-    } catch { /* falls through */ }
+    } catch {
+      /* falls through */
+    }
     return { record: null, corruptText: text, failed: false };
   }
 
@@ -122,7 +144,9 @@ export class Cache {
     if (record && !stored) Cache.keepCorrupt(text ?? "");
 
     if (failed) {
-      log(`local storage could not be read under "${Cache.storageKey()}"; playing on the defaults, and the stored record is not overwritten until a read succeeds`);
+      log(
+        `local storage could not be read under "${Cache.storageKey()}"; playing on the defaults, and the stored record is not overwritten until a read succeeds`,
+      );
       Cache.initSub(null);
     } else if (!stored) {
       Cache.initSub(null);
@@ -152,10 +176,13 @@ export class Cache {
 
   /** Loads the defaults file, then `load`, then runs the handler with the argument. */
   static loadAsync(arg: unknown, handler: EngineHandler | null): void {
-    L.l(Cache.dataPath(), L.h(null, () => {
-      Cache.load();
-      handler?.runWith(arg);
-    }));
+    L.l(
+      Cache.dataPath(),
+      L.h(null, () => {
+        Cache.load();
+        handler?.runWith(arg);
+      }),
+    );
   }
 
   /** Hands the data object to the table managers; a manager that fails is logged, not fatal. */
@@ -170,7 +197,11 @@ export class Cache {
     ];
     for (const [name, run] of steps) {
       if (!run) continue;
-      try { run(); } catch (e) { log(`${name} could not read the data: ${String(e)}`); }
+      try {
+        run();
+      } catch (e) {
+        log(`${name} could not read the data: ${String(e)}`);
+      }
     }
   }
 
@@ -188,20 +219,31 @@ export class Cache {
       delete stored.version;
     }
     const tt = data.total_type as Row;
-    if (!isRow(stored.total_type)) { bad.push("total_type"); stored.total_type = copy(tt); }
-    else bad.push(...fallBackUnfit(stored.total_type, (k) => (own(tt, k) ? tt[k] : undefined)).map((k) => "total_type." + k));
+    if (!isRow(stored.total_type)) {
+      bad.push("total_type");
+      stored.total_type = copy(tt);
+    } else bad.push(...fallBackUnfit(stored.total_type, (k) => (own(tt, k) ? tt[k] : undefined)).map((k) => "total_type." + k));
     for (const k of REQUIRED_ROWS) {
-      if (!Array.isArray(stored[k])) { bad.push(k); stored[k] = copy(data[k]); }
+      if (!Array.isArray(stored[k])) {
+        bad.push(k);
+        stored[k] = copy(data[k]);
+      }
     }
     for (const k of OPTIONAL_ROWS) {
-      if (own(stored, k) && !Array.isArray(stored[k])) { bad.push(k); delete stored[k]; }
+      if (own(stored, k) && !Array.isArray(stored[k])) {
+        bad.push(k);
+        delete stored[k];
+      }
     }
     for (const k of [...REQUIRED_ROWS, ...OPTIONAL_ROWS]) {
       if (Array.isArray(stored[k])) bad.push(...Cache.checkRowFields(stored[k] as Rows, data[k] as Rows | undefined, k));
     }
-    if (own(stored, "sub") && !isRow(stored.sub)) { bad.push("sub"); delete stored.sub; }
-    else if (isRow(stored.sub)) bad.push(...fallBackUnfit(stored.sub, () => undefined).map((k) => "sub." + k));
-    if (bad.length) log(`stored fields that cannot be used fall back to their defaults: ${bad.slice(0, 20).join(", ")}${bad.length > 20 ? ", ..." : ""}`);
+    if (own(stored, "sub") && !isRow(stored.sub)) {
+      bad.push("sub");
+      delete stored.sub;
+    } else if (isRow(stored.sub)) bad.push(...fallBackUnfit(stored.sub, () => undefined).map((k) => "sub." + k));
+    if (bad.length)
+      log(`stored fields that cannot be used fall back to their defaults: ${bad.slice(0, 20).join(", ")}${bad.length > 20 ? ", ..." : ""}`);
     return stored;
   }
 
@@ -211,7 +253,7 @@ export class Cache {
     const bad: string[] = [];
     rows.forEach((row, s) => {
       if (!isRow(row)) return;
-      const dRow = defaults && isRow(defaults[s]) ? defaults[s] as Row : null;
+      const dRow = defaults && isRow(defaults[s]) ? (defaults[s] as Row) : null;
       const defaultOf = (f: string): unknown => (dRow && own(dRow, f) ? dRow[f] : d0 && own(d0, f) ? d0[f] : undefined);
       for (const f of fallBackUnfit(row, defaultOf, fitsRowField)) bad.push(`${name}[${s}].${f}`);
     });
@@ -233,14 +275,25 @@ export class Cache {
     let key = base;
     for (let k = 1; k < 10; k++) {
       let there: string | null = null;
-      try { there = eng.storage.getItem(key); } catch { there = null; }
+      try {
+        there = eng.storage.getItem(key);
+      } catch {
+        there = null;
+      }
       if (there === null || there === undefined || there === text) break;
       key = base + k;
     }
     let ok = false;
-    try { ok = eng.storage.setItem(key, text) !== false; } catch { ok = false; }
-    log(ok ? `stored record under "${Cache.storageKey()}" is unreadable; kept under "${key}", starting from the defaults`
-      : `stored record under "${Cache.storageKey()}" is unreadable and could not be copied aside; starting from the defaults`);
+    try {
+      ok = eng.storage.setItem(key, text) !== false;
+    } catch {
+      ok = false;
+    }
+    log(
+      ok
+        ? `stored record under "${Cache.storageKey()}" is unreadable; kept under "${key}", starting from the defaults`
+        : `stored record under "${Cache.storageKey()}" is unreadable and could not be copied aside; starting from the defaults`,
+    );
   }
 
   // ---- merge ----
@@ -294,7 +347,10 @@ export class Cache {
   static saveRecord(): Row {
     const d = Cache.item_json ?? {};
     const rec: Row = {
-      version: d.version, total_type: d.total_type, user_item_box: d.user_item_box, user_task_box: d.user_task_box,
+      version: d.version,
+      total_type: d.total_type,
+      user_item_box: d.user_item_box,
+      user_task_box: d.user_task_box,
     };
     for (const k of OPTIONAL_ROWS) if (d[k] !== undefined) rec[k] = d[k];
     rec.sub = d.sub;
@@ -314,7 +370,8 @@ export class Cache {
       log("local storage reads again; saving resumes");
       return true;
     }
-    const why = failed ? "local storage still cannot be read; the save record is not written, so the stored one is kept"
+    const why = failed
+      ? "local storage still cannot be read; the save record is not written, so the stored one is kept"
       : "a stored record this session never read is kept; this session's data is not written over it";
     if (why !== Cache._heldBack) log(why);
     Cache._heldBack = why;
@@ -325,9 +382,18 @@ export class Cache {
   private static write(): boolean {
     if (!Cache.mayWrite()) return false;
     let text: string;
-    try { text = JSON.stringify(Cache.saveRecord()); } catch (e) { log(`save record could not be written as JSON: ${String(e)}`); return false; }
+    try {
+      text = JSON.stringify(Cache.saveRecord());
+    } catch (e) {
+      log(`save record could not be written as JSON: ${String(e)}`);
+      return false;
+    }
     let ok = false;
-    try { ok = eng.storage.setItem(Cache.storageKey(), text) !== false; } catch { ok = false; }
+    try {
+      ok = eng.storage.setItem(Cache.storageKey(), text) !== false;
+    } catch {
+      ok = false;
+    }
     if (!ok && !Cache._writeFailing) log("local storage refused the save record; the data stays in memory and every save tries again");
     else if (ok && Cache._writeFailing) log("local storage took the save record again");
     Cache._writeFailing = !ok;
@@ -353,7 +419,9 @@ export class Cache {
     Cache.set(key, (typeof v === "number" ? v : 0) + n);
   }
 
-  static reduce(key: string, n: number): void { Cache.add(key, -n); }
+  static reduce(key: string, n: number): void {
+    Cache.add(key, -n);
+  }
 
   // ---- sub-record ----
 
@@ -402,8 +470,12 @@ export class Cache {
     return d[key] || null;
   }
 
-  static setSpnl(key: string, value: unknown): void { Cache.setSubValue(key, value, "spnl"); }
-  static setSpsl(key: string, value: unknown): void { Cache.setSubValue(key, value, "spsl"); }
+  static setSpnl(key: string, value: unknown): void {
+    Cache.setSubValue(key, value, "spnl");
+  }
+  static setSpsl(key: string, value: unknown): void {
+    Cache.setSubValue(key, value, "spsl");
+  }
 
   /** The stored pack list of a page, as pack indexes, when page and packs are known to the boot record. */
   static getSpnl(key: string): number[] | null {

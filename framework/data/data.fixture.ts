@@ -9,7 +9,11 @@ import { Cache, type DataObject } from "./cache";
 export function useFakeEngine(): { fake: FakeEngine } {
   const ctx = {} as { fake: FakeEngine };
   let restore = (): void => undefined;
-  beforeEach(() => { ctx.fake = new FakeEngine(); restore = ctx.fake.bind(); resetData(); });
+  beforeEach(() => {
+    ctx.fake = new FakeEngine();
+    restore = ctx.fake.bind();
+    resetData();
+  });
   afterEach(() => restore());
   return ctx;
 }

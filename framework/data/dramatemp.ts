@@ -6,7 +6,6 @@ import { L } from "./l";
 import { ICache } from "./icache";
 import { num, type Row } from "./util";
 
-
 export class DramaTemp {
   id = 0;
   rid = 0;
@@ -21,19 +20,28 @@ export class DramaTemp {
   static data: Row | null = null;
   static list: DramaTemp[] = [];
 
-  static path(): string { return this.dir + this.file; }
-  static setPath(file: string): void { this.file = file; }
+  static path(): string {
+    return this.dir + this.file;
+  }
+  static setPath(file: string): void {
+    this.file = file;
+  }
 
   static makeRecord<T extends DramaTemp>(row: unknown, cls: new () => T = DramaTemp as unknown as new () => T): T {
     const r = new cls();
     const o = (typeof row === "object" && row !== null ? row : {}) as Row;
-    r.id = num(o.id); r.rid = num(o.rid); r.gh = num(o.gh); r.fh = num(o.fh);
+    r.id = num(o.id);
+    r.rid = num(o.rid);
+    r.gh = num(o.gh);
+    r.fh = num(o.fh);
     r.nm = typeof o.nm === "string" ? o.nm : "";
     return r;
   }
 
   /** The base list's record factory; a derived table class replaces it with its own. */
-  static creatByJson(row: unknown): DramaTemp { return DramaTemp.makeRecord(row); }
+  static creatByJson(row: unknown): DramaTemp {
+    return DramaTemp.makeRecord(row);
+  }
 
   /** Reads the file at `path` from the loader cache (loaded before) and fills `list` through `creatByJson`. */
   static init(): void {

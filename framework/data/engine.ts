@@ -12,8 +12,27 @@ export interface EngineHandler {
 }
 
 export interface DataLoader {
-  create(url: unknown, complete?: unknown, progress?: unknown, type?: unknown, constructParams?: unknown, propParams?: unknown, priority?: unknown, cache?: unknown): unknown;
-  load(url: unknown, complete?: unknown, progress?: unknown, type?: unknown, priority?: unknown, cache?: unknown, group?: unknown, ignoreCache?: unknown, useWorker?: unknown): unknown;
+  create(
+    url: unknown,
+    complete?: unknown,
+    progress?: unknown,
+    type?: unknown,
+    constructParams?: unknown,
+    propParams?: unknown,
+    priority?: unknown,
+    cache?: unknown,
+  ): unknown;
+  load(
+    url: unknown,
+    complete?: unknown,
+    progress?: unknown,
+    type?: unknown,
+    priority?: unknown,
+    cache?: unknown,
+    group?: unknown,
+    ignoreCache?: unknown,
+    useWorker?: unknown,
+  ): unknown;
   getRes(url: string): unknown;
   clearRes(url: string): void;
 }
@@ -64,13 +83,24 @@ const coreEngine: DataEngine = {
     create: (url, complete, progress, type, cp, pp, priority, cache) =>
       loader.create(url as string, complete as never, progress as never, type as string, cp, pp, priority as number, cache as boolean),
     load: (url, complete, progress, type, priority, cache, group, ignoreCache, useWorker) =>
-      loader.load(url as string, complete as never, progress as never, type as string, priority as number, cache as boolean,
-        group as string, ignoreCache as boolean, useWorker as boolean),
+      loader.load(
+        url as string,
+        complete as never,
+        progress as never,
+        type as string,
+        priority as number,
+        cache as boolean,
+        group as string,
+        ignoreCache as boolean,
+        useWorker as boolean,
+      ),
     getRes: (url) => loader.getRes(url),
     clearRes: (url) => loader.clearRes(url),
   },
   timer: {
-    get currTimer(): number { return timer.currTimer; },
+    get currTimer(): number {
+      return timer.currTimer;
+    },
     now: () => timer.now(),
     frameStart: () => timer.frameStartTime,
     frameOnce: (frames, caller, fn) => timer.frameOnce(frames, caller, fn),
@@ -79,7 +109,10 @@ const coreEngine: DataEngine = {
   storage: {
     init: () => localStorage.init(browser.headless),
     getItem: (key) => localStorage.getItem(key),
-    read: (key) => { const r = localStorage.read(key); return r.ok ? r : { ok: false, text: null }; },
+    read: (key) => {
+      const r = localStorage.read(key);
+      return r.ok ? r : { ok: false, text: null };
+    },
     setItem: (key, value) => localStorage.setItem(key, value),
   },
   browser: {
@@ -98,5 +131,7 @@ export const eng: DataEngine = { ...coreEngine };
 export function bindEngine(parts: Partial<DataEngine>): () => void {
   const before = { ...eng };
   Object.assign(eng, parts);
-  return () => { Object.assign(eng, before); };
+  return () => {
+    Object.assign(eng, before);
+  };
 }

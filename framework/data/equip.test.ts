@@ -15,7 +15,12 @@ beforeEach(() => {
     item_lib: [
       { id: 0 },
       // base: one main entry and two ranges; extra: one main entry and one range
-      { id: 1, f3: 4, f1: list(sword, { k: "hp", u: 10, d: 20 }, { k: "def", u: 1, d: 2 }), f2: list({ k: "crit", flag: true, u: 5, d: 5 }, { k: "spd", u: 3, d: 4 }) },
+      {
+        id: 1,
+        f3: 4,
+        f1: list(sword, { k: "hp", u: 10, d: 20 }, { k: "def", u: 1, d: 2 }),
+        f2: list({ k: "crit", flag: true, u: 5, d: 5 }, { k: "spd", u: 3, d: 4 }),
+      },
       // only main entries: nothing can be drawn
       { id: 2, f3: 5, f1: list(sword), f2: "[]" },
       // inherits base entries from 1, replaces hp, adds luck
@@ -28,7 +33,9 @@ beforeEach(() => {
   });
   EquipBox.init(data);
 });
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("equipment values", () => {
   it.each([
@@ -40,7 +47,12 @@ describe("equipment values", () => {
     ["js:missing", 4, undefined],
     ["other:grow_weapon", 5, undefined],
   ])("of the source %s at level %s", (text, level, want) => {
-    EquipBox.setFnList([function double(lv: number) { return lv * 2; }, "not a function"]);
+    EquipBox.setFnList([
+      function double(lv: number) {
+        return lv * 2;
+      },
+      "not a function",
+    ]);
     expect(EquipBox.sourceValue(text, level)).toBe(want);
   });
 
@@ -55,7 +67,12 @@ describe("equipment values", () => {
 
 describe("templates", () => {
   it("resolve inherited entries first, replacing and appending by key; a loop of parents ends", () => {
-    expect(EquipBox.templateProps(3, 0).map((p) => [p.k, p.u])).toEqual([["atk", undefined], ["hp", 50], ["def", 1], ["luck", 1]]);
+    expect(EquipBox.templateProps(3, 0).map((p) => [p.k, p.u])).toEqual([
+      ["atk", undefined],
+      ["hp", 50],
+      ["def", 1],
+      ["luck", 1],
+    ]);
     expect(EquipBox.templateProps(4, 0).map((p) => p.k)).toEqual(["b", "a"]);
     expect([EquipBox.templateProps(5, 1), EquipBox.templateProps(9, 0)]).toEqual([[], []]);
     expect(EquipBox.templateProps(1, 0)[0]).toBeInstanceOf(EquipProp);
@@ -113,7 +130,9 @@ describe("pieces", () => {
       ctx.fake.nextFrame();
       ctx.fake.endFrame();
       expect(ctx.fake.writes.length).toBe(writes + 1);
-    } finally { EquipBox.autoSave = true; }
+    } finally {
+      EquipBox.autoSave = true;
+    }
   });
 
   it("level up: the main base property follows the level table, and keeps its value past the table's end", () => {
@@ -125,7 +144,18 @@ describe("pieces", () => {
   });
 
   it("reroll: flagged properties stay, the others are drawn anew and appended", () => {
-    const id = EquipBox.addEquip(EquipBox.newRecord(1, [{ k: "atk", flag: true, v: 7 }, { k: "hp", v: 1 }, { k: "def", v: 1 }], [{ k: "spd", v: 1 }], 1));
+    const id = EquipBox.addEquip(
+      EquipBox.newRecord(
+        1,
+        [
+          { k: "atk", flag: true, v: 7 },
+          { k: "hp", v: 1 },
+          { k: "def", v: 1 },
+        ],
+        [{ k: "spd", v: 1 }],
+        1,
+      ),
+    );
     EquipBox.reroll(id);
     const r = EquipBox.findEquip(id)!;
     const all = [...(r.bp as any[]), ...(r.sp as any[])];

@@ -38,7 +38,9 @@ export class EquipProp {
     return p;
   }
 
-  clone(): Row { return plain(this) as unknown as Row; }
+  clone(): Row {
+    return plain(this) as unknown as Row;
+  }
 }
 
 export class EquipRecord {
@@ -49,7 +51,9 @@ export class EquipRecord {
   lv = 0;
   st = 0;
 
-  clone(): Row { return plain(this) as unknown as Row; }
+  clone(): Row {
+    return plain(this) as unknown as Row;
+  }
 }
 
 type Which = 0 | 1 | number;
@@ -67,14 +71,16 @@ export class EquipBox {
 
   static init(data: Row): void {
     EquipBox.item_json = data;
-    EquipBox.user_equip_box = Array.isArray(data?.user_equip_box) ? data.user_equip_box as unknown[] : [];
+    EquipBox.user_equip_box = Array.isArray(data?.user_equip_box) ? (data.user_equip_box as unknown[]) : [];
   }
 
   static setFnList(list: unknown): void {
     EquipBox.fnList = Array.isArray(list) ? list.filter((f): f is LevelFn => typeof f === "function") : [];
   }
 
-  private static save(): void { if (EquipBox.autoSave) Cache.save(); }
+  private static save(): void {
+    if (EquipBox.autoSave) Cache.save();
+  }
 
   // ---- the box ----
 
@@ -132,7 +138,13 @@ export class EquipBox {
   /** A stored property list; the text form of the template row becomes a list when changed. */
   private static listOf(r: Row, field: "bp" | "sp"): Row[] {
     let v = r[field];
-    if (typeof v === "string") { try { v = JSON.parse(v); } catch { v = []; } }
+    if (typeof v === "string") {
+      try {
+        v = JSON.parse(v);
+      } catch {
+        v = [];
+      }
+    }
     const list = Array.isArray(v) ? v.filter(isRow) : [];
     r[field] = list;
     return list;
@@ -160,8 +172,10 @@ export class EquipBox {
   static generate(templateId: number, level: number): EquipRecord {
     const base = EquipBox.templateProps(templateId, 0);
     const extra = EquipBox.templateProps(templateId, 1);
-    const bp: Row[] = [], sp: Row[] = [];
-    const mb = mainOf(base), me = mainOf(extra);
+    const bp: Row[] = [],
+      sp: Row[] = [];
+    const mb = mainOf(base),
+      me = mainOf(extra);
     if (mb) bp.push(EquipBox.propValue(templateId, mb, level).clone());
     if (me) sp.push(EquipBox.propValue(templateId, me, level).clone());
     const total = num(EquipBox.template(templateId)?.f3);
@@ -192,7 +206,15 @@ export class EquipBox {
    * Draws n properties into the two lists, skipping the main entries. Ends at once when
    * every entry is a main entry (or there are none).
    */
-  private static draw(templateId: number, base: readonly PropLike[], extra: readonly PropLike[], n: number, level: number, bp: Row[], sp: Row[]): void {
+  private static draw(
+    templateId: number,
+    base: readonly PropLike[],
+    extra: readonly PropLike[],
+    n: number,
+    level: number,
+    bp: Row[],
+    sp: Row[],
+  ): void {
     const all: PropLike[] = [...base, ...extra];
     const mains = new Set<PropLike | undefined>([mainOf(base), mainOf(extra)]);
     const drawable = all.map((_, i) => i).filter((i) => !mains.has(all[i]));
@@ -219,7 +241,11 @@ export class EquipBox {
     if (!item || seen.has(templateId)) return [];
     seen.add(templateId);
     let list: unknown;
-    try { list = JSON.parse(String(which === 0 ? item.f1 : item.f2)); } catch { return []; }
+    try {
+      list = JSON.parse(String(which === 0 ? item.f1 : item.f2));
+    } catch {
+      return [];
+    }
     if (!Array.isArray(list)) return [];
     const out: EquipProp[] = [];
     const parent = list.find((e) => isRow(e) && e.k === INHERIT_WORD) as Row | undefined;
@@ -228,7 +254,8 @@ export class EquipBox {
       if (!isRow(e) || e.k === INHERIT_WORD) continue;
       const p = EquipProp.from(e);
       const at = out.findIndex((o) => o.k === p.k);
-      if (at >= 0) out[at] = p; else out.push(p);
+      if (at >= 0) out[at] = p;
+      else out.push(p);
     }
     return out;
   }

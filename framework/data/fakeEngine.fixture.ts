@@ -9,8 +9,14 @@ import { TaskBox } from "./taskbox";
 import { CheckinTask } from "./tasks";
 
 export class FakeHandler implements EngineHandler {
-  constructor(public caller: unknown, public method: Fn | null, public args: unknown[] | null = null) {}
-  run(): unknown { return this.method?.apply(this.caller, this.args ?? []); }
+  constructor(
+    public caller: unknown,
+    public method: Fn | null,
+    public args: unknown[] | null = null,
+  ) {}
+  run(): unknown {
+    return this.method?.apply(this.caller, this.args ?? []);
+  }
   runWith(data: unknown): unknown {
     if (!this.method) return null;
     if (data === null || data === undefined) return this.method.apply(this.caller, this.args ?? []);
@@ -66,15 +72,22 @@ export class FakeEngine {
     return {
       loader: {
         create: (url, cb) => fetch(url, cb, this.creates),
-        load: (url, cb) => { fetch(url, cb, this.loads); return null; },
+        load: (url, cb) => {
+          fetch(url, cb, this.loads);
+          return null;
+        },
         getRes: (url) => this.cache.get(url) ?? null,
-        clearRes: (url) => { this.cache.delete(url); },
+        clearRes: (url) => {
+          this.cache.delete(url);
+        },
       },
       timer: {
         currTimer: 0,
         now: () => this.nowMs,
         frameStart: () => this.frameStartMs,
-        frameOnce: (frames, _caller, fn) => { this.frameCalls.push({ due: this.frame + frames, fn }); },
+        frameOnce: (frames, _caller, fn) => {
+          this.frameCalls.push({ due: this.frame + frames, fn });
+        },
         callLater: (caller, fn) => {
           if (!this.laters.some((l) => l.caller === caller && l.fn === fn)) this.laters.push({ caller, fn });
         },
@@ -84,7 +97,9 @@ export class FakeEngine {
         read: (k) => (this.failReads ? { ok: false, text: null } : { ok: true, text: this.storage.has(k) ? this.storage.get(k)! : null }),
         setItem: (k, v) => {
           if (this.refuseWrites) return false;
-          this.storage.set(k, v); this.writes.push([k, v]); return true;
+          this.storage.set(k, v);
+          this.writes.push([k, v]);
+          return true;
         },
       },
       browser: {
@@ -125,13 +140,49 @@ export class FakeEngine {
 
 /** Puts the statics of the data modules back to their start-up state. */
 export function resetData(): void {
-  Object.assign(Cache, { item_json: undefined, total_type: undefined, saveName: "", lastSaveTick: -1, _owner: null, _pending: false, _mayWrite: false, _writeFailing: false, _heldBack: "" });
+  Object.assign(Cache, {
+    item_json: undefined,
+    total_type: undefined,
+    saveName: "",
+    lastSaveTick: -1,
+    _owner: null,
+    _pending: false,
+    _mayWrite: false,
+    _writeFailing: false,
+    _heldBack: "",
+  });
   const dict = () => Object.create(null);
   Object.assign(LM, {
-    h: 0, urlMode: 2, base_url: "", latest_version: 0, res_arr: {}, res_arr_sub: {}, res_arr_path: dict(), res_arr_name: dict(),
-    sub_res: {}, _order: [], packName: {}, packIndex: dict(), packPath: {}, packState: {}, packDeps: {}, pagePackMap: dict(),
-    startPackMap: dict(), pageReady: dict(), espSet: new Set(), spe: false, _OPP: dict(), cmp: false, rsp: null, rp: {},
-    tableFiles: [LM.tablePath], packLoader: null, needConfig: true, _x: null, isMini: false, hostChecked: false,
+    h: 0,
+    urlMode: 2,
+    base_url: "",
+    latest_version: 0,
+    res_arr: {},
+    res_arr_sub: {},
+    res_arr_path: dict(),
+    res_arr_name: dict(),
+    sub_res: {},
+    _order: [],
+    packName: {},
+    packIndex: dict(),
+    packPath: {},
+    packState: {},
+    packDeps: {},
+    pagePackMap: dict(),
+    startPackMap: dict(),
+    pageReady: dict(),
+    espSet: new Set(),
+    spe: false,
+    _OPP: dict(),
+    cmp: false,
+    rsp: null,
+    rp: {},
+    tableFiles: [LM.tablePath],
+    packLoader: null,
+    needConfig: true,
+    _x: null,
+    isMini: false,
+    hostChecked: false,
   });
   Object.assign(ItemBox, { item_json: null, item_lib: [], user_item_box: [] });
   Object.assign(TaskBox, { item_json: null, task_lib: [], user_task_box: [] });

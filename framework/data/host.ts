@@ -33,8 +33,7 @@ export function detectHost(kinds: readonly HostKind[] = HOST_KINDS): unknown {
   const g = eng.browser.global();
   const ua = eng.browser.userAgent();
   for (const k of kinds) {
-    const known = k.flags ? k.flags.some((f) => eng.browser.hostFlag(f))
-      : k.uaMarker ? ua.includes(k.uaMarker) : true;
+    const known = k.flags ? k.flags.some((f) => eng.browser.hostFlag(f)) : k.uaMarker ? ua.includes(k.uaMarker) : true;
     const api = known ? g[k.api] : undefined;
     if (api !== undefined && api !== null) return api;
   }

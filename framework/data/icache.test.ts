@@ -17,7 +17,11 @@ afterEach(() => restore());
 function load(): void {
   const d = {
     total_type: { gold: 10, diamond: 0, grade: 1, player_id: 1, player_skin: 2, player_jewel: 0 },
-    item_lib: [{ id: 0, ae: "" }, { id: 1, ml: 1001, ae: "player1" }, { id: 2, ml: 2001, ae: "Pendant_Head_Hat1" }],
+    item_lib: [
+      { id: 0, ae: "" },
+      { id: 1, ml: 1001, ae: "player1" },
+      { id: 2, ml: 2001, ae: "Pendant_Head_Hat1" },
+    ],
     user_item_box: [],
   };
   Cache.item_json = d;
@@ -48,7 +52,8 @@ it("spends without a floor, counts the spent total and reads the selected items"
   load();
   ICache.spendGold(30);
   expect([ICache.getGold(), Cache.get("gold_spent")]).toEqual([-20, 30]);
-  ICache.plusDiamond(4); ICache.spendDiamond(1);
+  ICache.plusDiamond(4);
+  ICache.spendDiamond(1);
   expect([ICache.readDiamond(), Cache.get("diamond_spent")]).toEqual([3, 1]);
   expect(ICache.plusGrade()).toBeUndefined();
   expect(ICache.getGrade()).toBe(2);

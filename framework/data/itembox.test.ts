@@ -6,12 +6,16 @@ import { ItemCondition } from "./itemcondition";
 import { TaskBox } from "./taskbox";
 import { ItemConditionType, ItemCostKinds } from "../core/enums";
 
-const NOT_MET = 0, MET = 1, OWNED = 2;
+const NOT_MET = 0,
+  MET = 1,
+  OWNED = 2;
 let restore: () => void;
 
 function data(): any {
   const item_lib: any[] = [{ id: 0, ae: "", pt: 0, mx: 1, ty: 0, sid: 0 }];
-  const add = (r: any) => { item_lib[r.id] = { mx: 1, ty: 1, ...r }; };
+  const add = (r: any) => {
+    item_lib[r.id] = { mx: 1, ty: 1, ...r };
+  };
   add({ id: 1, sid: 1, ml: 1001, ae: "player1", pt: "init=0", cid: 1 });
   add({ id: 2, sid: 1, ml: 1002, ae: "player2", pt: "gold_cur=500", cid: 2 });
   add({ id: 3, sid: 1, ae: "player3", pt: "video_chip=1", cid: 13 });
@@ -24,7 +28,8 @@ function data(): any {
   const user_item_box: any[] = [];
   for (const id of [0, 1, 2, 3, 4, 5, 6, 7, 13, 100]) user_item_box[id] = { id, num: id === 1 ? 1 : 0 };
   return {
-    item_lib, user_item_box,
+    item_lib,
+    user_item_box,
     task_lib: [{ id: 0 }, , , , , , , { id: 7, ty: 2, pid: 0, prt: 3, prty: "win" }],
     user_task_box: [{ id: 0, prc: 0, vt: 0, ft: 1 }, , , , , , , { id: 7, prc: 2, vt: 0, ft: 0 }],
   };

@@ -7,7 +7,6 @@ import type { Row } from "./util";
 import { ItemCondition, type ItemConditionResult } from "./itemcondition";
 import { isRow, num, rowAt } from "./util";
 
-
 export class ItemBox {
   static item_json: Row | null = null;
   static item_lib: unknown[] = [];
@@ -32,7 +31,9 @@ export class ItemBox {
     ItemBox.user_item_box = Array.isArray(data.user_item_box) ? data.user_item_box : [];
   }
 
-  static getItemByID(id: number): Row | undefined { return rowAt(ItemBox.item_lib, id); }
+  static getItemByID(id: number): Row | undefined {
+    return rowAt(ItemBox.item_lib, id);
+  }
 
   static getUserBoxItem(item: Row | null | undefined): Row | undefined {
     return ItemBox.userRow(item?.id);
@@ -42,7 +43,9 @@ export class ItemBox {
     return ItemBox.userRow(item?.cid);
   }
 
-  private static userRow(id: unknown): Row | undefined { return rowAt(ItemBox.user_item_box, id); }
+  private static userRow(id: unknown): Row | undefined {
+    return rowAt(ItemBox.user_item_box, id);
+  }
 
   static findIdByAe(text: string): number {
     for (const r of ItemBox.item_lib) if (isRow(r) && r.ae === text) return num(r.id);

@@ -16,8 +16,7 @@ type ConditionKind = (typeof ItemConditionType)[keyof typeof ItemConditionType];
 type CostKind = (typeof ItemCostKinds)[keyof typeof ItemCostKinds];
 
 /** The number of a part: decimal digits only, so "gold_cur=" has none. */
-const readNumber = (text: string | undefined): number =>
-  text !== undefined && /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+const readNumber = (text: string | undefined): number => (text !== undefined && /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN);
 /** The text of a key before its first "_" ("gold" for "gold_cur"). */
 export const firstWord = (key: string): string => key.split("_")[0];
 
@@ -72,7 +71,8 @@ export class ItemCondition {
     if (part.includes(ItemBox.MARK_TASK)) {
       const task = TaskBox.task_lib[n] ?? null;
       c.task = isRow(task) ? task : null;
-      c.kind = ItemConditionType.Task; c.cost = ItemCostKinds.Task;
+      c.kind = ItemConditionType.Task;
+      c.cost = ItemCostKinds.Task;
       c.state = c.task && TaskBox.getTaskState(c.task) === 2 ? Met : NotMet;
       c.price = num(c.task?.prt);
       c.current = num(c.task ? TaskBox.getUserTaskByID(num(c.task.id))?.prc : 0);
@@ -81,20 +81,25 @@ export class ItemCondition {
       c.kind = ItemConditionType.Cur;
       c.cost = word === "gold" ? ItemCostKinds.Cur : word === "diamond" ? ItemCostKinds.Diamond : ItemCostKinds.None;
       c.state = n <= have ? Met : NotMet;
-      c.price = price; c.current = have;
+      c.price = price;
+      c.current = have;
     } else if (part.includes(ItemBox.MARK_FREE)) {
-      c.kind = ItemConditionType.Free; c.cost = ItemCostKinds.Free;
+      c.kind = ItemConditionType.Free;
+      c.cost = ItemCostKinds.Free;
       c.state = Met;
-      c.price = price; c.current = num(Cache.get(word));
+      c.price = price;
+      c.current = num(Cache.get(word));
     } else if (part.includes(ItemBox.MARK_CHIP)) {
       const linked = ItemBox.getLinkedUserItem(item);
       const have = num(linked?.num);
       c.kind = word === ItemConditionType.Video ? ItemConditionType.Video : ItemConditionType.Chip;
       c.cost = ItemCostKinds.Chip;
       c.state = linked && n <= have ? Met : NotMet;
-      c.price = price; c.current = have;
+      c.price = price;
+      c.current = have;
     } else if (part.includes(ItemBox.OWNED_WORD)) {
-      c.kind = ItemConditionType.Init; c.cost = ItemCostKinds.Init;
+      c.kind = ItemConditionType.Init;
+      c.cost = ItemCostKinds.Init;
       c.state = Owned;
     } else {
       c.kind = ItemConditionType.Other;
@@ -107,16 +112,25 @@ export class ItemCondition {
   }
 }
 
-
 export class ItemConditionResult {
   state: State = NotMet;
   conditions: ItemCondition[] = [];
 
-  firstItem(): Row | null { return this.conditions[0]?.item ?? null; }
-  firstField(name: string): unknown { return this.firstItem()?.[name]; }
-  firstId(): unknown { return this.firstField(ItemField.ID); }
-  firstKey(): string { return this.conditions[0]?.price_type_key ?? ""; }
-  firstKind(): string { return firstWord(this.firstKey()); }
+  firstItem(): Row | null {
+    return this.conditions[0]?.item ?? null;
+  }
+  firstField(name: string): unknown {
+    return this.firstItem()?.[name];
+  }
+  firstId(): unknown {
+    return this.firstField(ItemField.ID);
+  }
+  firstKey(): string {
+    return this.conditions[0]?.price_type_key ?? "";
+  }
+  firstKind(): string {
+    return firstWord(this.firstKey());
+  }
 }
 
 addToNamespace("_i", { ItemCondition, ItemConditionResult });

@@ -5,7 +5,10 @@ import { L } from "./l";
 import { headless } from "../../platform/engine/core/index";
 
 let restore: (() => void) | null = null;
-afterEach(() => { restore?.(); restore = null; });
+afterEach(() => {
+  restore?.();
+  restore = null;
+});
 
 describe("frame-budget wait", () => {
   it.each([
@@ -23,7 +26,9 @@ describe("frame-budget wait", () => {
     fake.nowMs = fake.frameStartMs + now;
     fake.busy = [...later];
     let ranAt = -1;
-    L.f3(() => { ranAt = fake.frame; }, force);
+    L.f3(() => {
+      ranAt = fake.frame;
+    }, force);
     const start = fake.frame;
     for (let i = 0; i < 5 && ranAt < 0; i++) fake.nextFrame();
     expect(ranAt - start).toBe(frames);
@@ -34,7 +39,10 @@ describe("frame-budget wait", () => {
     restore = fake.bind();
     await expect(L.F3(5)).resolves.toBe(0);
     let done = false;
-    const p = L.fO().then((v) => { done = true; return v; });
+    const p = L.fO().then((v) => {
+      done = true;
+      return v;
+    });
     await Promise.resolve();
     expect(done).toBe(false);
     fake.nextFrame();
@@ -49,17 +57,32 @@ describe("loads", () => {
     fake.cache.set("a.json", { a: 1 });
     const caller = { name: "me" };
     let seen: unknown[] = [];
-    L.p2("a.json", caller, function (this: unknown, r: unknown) { seen = [this, r]; });
+    L.p2("a.json", caller, function (this: unknown, r: unknown) {
+      seen = [this, r];
+    });
     expect(seen).toEqual([caller, { a: 1 }]);
     expect(fake.loads).toEqual([]);
     fake.files.set("b.json", { b: 2 });
-    L.p2("b.json", caller, function (this: unknown, r: unknown) { seen = [this, r]; });
+    L.p2("b.json", caller, function (this: unknown, r: unknown) {
+      seen = [this, r];
+    });
     expect(seen).toEqual([caller, { b: 2 }]);
     expect(fake.loads).toEqual(["b.json"]);
   });
 
   it("promise forms resolve with null instead of rejecting", async () => {
-    restore = bindEngine({ loader: { create: () => { throw new Error("boom"); }, load: () => { throw new Error("boom"); }, getRes: () => null, clearRes: () => {} } });
+    restore = bindEngine({
+      loader: {
+        create: () => {
+          throw new Error("boom");
+        },
+        load: () => {
+          throw new Error("boom");
+        },
+        getRes: () => null,
+        clearRes: () => {},
+      },
+    });
     await expect(L.C("x.lh")).resolves.toBeNull();
     await expect(L.P2("x.json")).resolves.toBeNull();
   });

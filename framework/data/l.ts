@@ -9,13 +9,30 @@ export const P2_LOAD_TYPE = "json";
 export const F3_BUDGETS = [25, 32, 50] as const;
 
 export class L {
-  static c(url: unknown, complete?: unknown, progress?: unknown, type?: unknown, constructParams?: unknown,
-    propParams?: unknown, priority?: unknown, cache?: unknown): void {
+  static c(
+    url: unknown,
+    complete?: unknown,
+    progress?: unknown,
+    type?: unknown,
+    constructParams?: unknown,
+    propParams?: unknown,
+    priority?: unknown,
+    cache?: unknown,
+  ): void {
     eng.loader.create(url, complete, progress, type, constructParams, propParams, priority, cache);
   }
 
-  static l(url: unknown, complete?: unknown, progress?: unknown, type?: unknown, priority?: unknown,
-    cache?: unknown, group?: unknown, ignoreCache?: unknown, useWorker?: unknown): unknown {
+  static l(
+    url: unknown,
+    complete?: unknown,
+    progress?: unknown,
+    type?: unknown,
+    priority?: unknown,
+    cache?: unknown,
+    group?: unknown,
+    ignoreCache?: unknown,
+    useWorker?: unknown,
+  ): unknown {
     return eng.loader.load(url, complete, progress, type, priority, cache, group, ignoreCache, useWorker);
   }
 
@@ -32,13 +49,23 @@ export class L {
   }
 
   static L(url: unknown, type?: unknown): Promise<unknown> {
-    return settle((done) => { L.l(url, L.h(null, done), null, type); });
+    return settle((done) => {
+      L.l(url, L.h(null, done), null, type);
+    });
   }
 
   static p2(url: string, caller: unknown, cb?: Fn | null): void {
     const cached = L.g(url);
-    if (cached !== null) { cb?.call(caller, cached); return; }
-    L.l(url, L.h(null, (res: unknown) => cb?.call(caller, res ?? null)), null, P2_LOAD_TYPE);
+    if (cached !== null) {
+      cb?.call(caller, cached);
+      return;
+    }
+    L.l(
+      url,
+      L.h(null, (res: unknown) => cb?.call(caller, res ?? null)),
+      null,
+      P2_LOAD_TYPE,
+    );
   }
 
   static P2(url: string): Promise<unknown> {
@@ -57,11 +84,15 @@ export class L {
   /** Runs cb now when this frame has used at most 25 ms (and force is off), else after up to three frame waits. */
   static f3(cb: Fn, force = false): void {
     const busy = (): number => eng.timer.now() - eng.timer.frameStart();
-    if (!force && busy() <= F3_BUDGETS[0]) { cb(); return; }
-    const wait = (k: number): void => L.FO(() => {
-      if (k >= F3_BUDGETS.length || busy() <= F3_BUDGETS[k]) cb();
-      else wait(k + 1);
-    });
+    if (!force && busy() <= F3_BUDGETS[0]) {
+      cb();
+      return;
+    }
+    const wait = (k: number): void =>
+      L.FO(() => {
+        if (k >= F3_BUDGETS.length || busy() <= F3_BUDGETS[k]) cb();
+        else wait(k + 1);
+      });
     wait(1);
   }
 
@@ -73,7 +104,11 @@ export class L {
 /** A promise that resolves with what the start function reports, or null when it throws. */
 function settle(start: (done: (res?: unknown) => void) => void): Promise<unknown> {
   return new Promise((resolve) => {
-    try { start((res) => resolve(res ?? null)); } catch { resolve(null); }
+    try {
+      start((res) => resolve(res ?? null));
+    } catch {
+      resolve(null);
+    }
   });
 }
 

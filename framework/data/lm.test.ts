@@ -6,14 +6,43 @@ import { CH } from "../core/enums";
 
 let fake: FakeEngine;
 let restore: () => void;
-beforeEach(() => { fake = new FakeEngine(); restore = fake.bind(); resetData(); });
+beforeEach(() => {
+  fake = new FakeEngine();
+  restore = fake.bind();
+  resetData();
+});
 afterEach(() => restore());
 
-const SPC = [101, "fgui", "atlas/", 102, "home", "", 103, "other", "", 104, "sounds", "", 105, "game", "",
-  106, "map1", "", 107, "map2", "", 108, "map2", ""];
+const SPC = [
+  101,
+  "fgui",
+  "atlas/",
+  102,
+  "home",
+  "",
+  103,
+  "other",
+  "",
+  104,
+  "sounds",
+  "",
+  105,
+  "game",
+  "",
+  106,
+  "map1",
+  "",
+  107,
+  "map2",
+  "",
+  108,
+  "map2",
+  "",
+];
 function boot(extra: Record<string, unknown> = {}): any {
   return {
-    base_url: "https://cdn.example", latest_version: 3,
+    base_url: "https://cdn.example",
+    latest_version: 3,
     pub: { esp: ["base"], spe: true },
     sub: { spc: SPC, spd: [["home", "ui", 6]], spnl: [["Home", "ui"], ["Mode", "ui", "nowhere"], "junk"], spsl: [["Home", "base", "ui"]] },
     ...extra,
@@ -23,8 +52,15 @@ function boot(extra: Record<string, unknown> = {}): any {
 describe("boot record", () => {
   it("gives the package manifest's folders, page tables and dependencies", () => {
     LM.i1(boot());
-    expect([101, 102, 103, 104, 105, 106, 108].map((i) => LM.packPath[i]))
-      .toEqual(["res/atlas/fgui/", "res/home/", "res/other/", "res/sounds/", "res/game/", "res/map1/", "res/map2/"]);
+    expect([101, 102, 103, 104, 105, 106, 108].map((i) => LM.packPath[i])).toEqual([
+      "res/atlas/fgui/",
+      "res/home/",
+      "res/other/",
+      "res/sounds/",
+      "res/game/",
+      "res/map1/",
+      "res/map2/",
+    ]);
     expect(LM.packPath[1]).toBe("res/base/");
     expect(LM.packPath[2]).toBe("root/");
     expect(LM.packIndex.map2).toBe(108);
@@ -78,9 +114,19 @@ describe("records", () => {
 
   it.each([
     ["short url", [5, 3, "abc", 7, 1, 1], 2, { id: 5, si: 3, type: -1, w: [] }],
-    ["prefab, channel 2", [5, 3, "a/b.lh", 7, 1, 4], 2, { id: 5, si: 3, type: 0, url: "res/ui/a/b.lh", ext: "lh", s: 7, w: [, , 1], v: [, , 4] }],
+    [
+      "prefab, channel 2",
+      [5, 3, "a/b.lh", 7, 1, 4],
+      2,
+      { id: 5, si: 3, type: 0, url: "res/ui/a/b.lh", ext: "lh", s: 7, w: [, , 1], v: [, , 4] },
+    ],
     ["no channel", [5, 3, "a/b.lh", 7, 1, 4], -1, { type: 0, s: 7, w: [], v: [] }],
-    ["bad flag and version", [6, 102, "c.ls", 0, "x", null], 9, { type: 4, url: "res/home/c.ls", w: [, , , , , , , , , 0], v: [, , , , , , , , , 0] }],
+    [
+      "bad flag and version",
+      [6, 102, "c.ls", 0, "x", null],
+      9,
+      { type: 4, url: "res/home/c.ls", w: [, , , , , , , , , 0], v: [, , , , , , , , , 0] },
+    ],
     ["no extension", [7, 102, "file"], 0, { ext: "file", type: 5 }],
   ])("compact form: %s", (_n, row, h, want) => {
     const r = LMRecord.c2(row as unknown[], folder, h as number);
@@ -91,8 +137,9 @@ describe("records", () => {
   it("object form fills all twelve channel pairs, q/z/u on QQ, ZJ and UC", () => {
     const r = LMRecord.c({ ri: 8, t: 102, num: 2, url: "m/a.lmat", q: 1, qv: 3, z: "y", zv: 2, u: 1, uv: 9 }, folder);
     expect(r).toMatchObject({ id: 8, si: 102, s: 2, url: "res/home/m/a.lmat", type: 2 });
-    expect([r.flagOf(CH.QQ), r.versionOf(CH.QQ), r.flagOf(CH.ZJ), r.versionOf(CH.ZJ), r.flagOf(CH.UC), r.versionOf(CH.UC)])
-      .toEqual([1, 3, 0, 2, 1, 9]);
+    expect([r.flagOf(CH.QQ), r.versionOf(CH.QQ), r.flagOf(CH.ZJ), r.versionOf(CH.ZJ), r.flagOf(CH.UC), r.versionOf(CH.UC)]).toEqual([
+      1, 3, 0, 2, 1, 9,
+    ]);
     expect(r.w).toHaveLength(12);
     expect(LMRecord.c({ ri: 8, t: 1, url: "ab", q: 1 }, folder)).toMatchObject({ id: 8, si: 1, s: 0, type: -1, w: [] });
   });
@@ -154,7 +201,13 @@ describe("addresses", () => {
     expect(await LM.c(12)).toEqual({ prefab: 12 });
     expect(await LM.c(13)).toBeNull();
     let got: unknown = "none";
-    LM.loadPath("nowhere", { args: null, run() { got = this.args![0]; }, runWith() {} });
+    LM.loadPath("nowhere", {
+      args: null,
+      run() {
+        got = this.args![0];
+      },
+      runWith() {},
+    });
     expect(got).toBeNull();
   });
 });
@@ -190,7 +243,12 @@ describe("host detection", () => {
 describe("pictures and skeletons", () => {
   beforeEach(() => {
     LM.i1(boot());
-    LM.init({ rl: [[70, 102, "ui/pic.png"], [71, 102, "sk/hero.sk"]] });
+    LM.init({
+      rl: [
+        [70, 102, "ui/pic.png"],
+        [71, 102, "sk/hero.sk"],
+      ],
+    });
   });
 
   it("sets a loaded picture on a live target only, then runs the handler", () => {
@@ -211,20 +269,30 @@ describe("pictures and skeletons", () => {
 
   it("builds an armature from the skeleton file and its picture, and forgets both files on release", async () => {
     const { writeSkeleton } = await import("../../platform/engine/display/index");
-    fake.files.set("res/home/sk/hero.sk", writeSkeleton({
-      data: { bones: [{ name: "root" }], slots: [], animations: { run: { duration: 100, tracks: [] } } } as never,
-      textures: [{ path: "hero.png", rect: [0, 0, 0, 0] }],
-    }));
+    fake.files.set(
+      "res/home/sk/hero.sk",
+      writeSkeleton({
+        data: { bones: [{ name: "root" }], slots: [], animations: { run: { duration: 100, tracks: [] } } } as never,
+        textures: [{ path: "hero.png", rect: [0, 0, 0, 0] }],
+      }),
+    );
     fake.files.set("res/home/sk/hero.png", { width: 8, height: 8 });
     let arm: any = "none";
-    const h = { args: null as unknown[] | null, run() { arm = this.args![0]; }, runWith() {} };
+    const h = {
+      args: null as unknown[] | null,
+      run() {
+        arm = this.args![0];
+      },
+      runWith() {},
+    };
     LM.loadSkeleton("anims/hero", h, 1, "run", true, 2);
     expect([arm.mode, arm.currentName, arm.loop, arm.rate]).toEqual([1, "run", true, 2]);
     LM.releaseSkeleton(arm);
     expect([fake.cache.has("res/home/sk/hero.sk"), fake.cache.has("res/home/sk/hero.png")]).toEqual([false, false]);
     LM.loadSkeleton("nobody", h);
     expect(arm).toBeNull();
-    fake.cache.set("res/home/sk/hero.sk", 1); fake.cache.set("res/home/sk/hero.png", 1);
+    fake.cache.set("res/home/sk/hero.sk", 1);
+    fake.cache.set("res/home/sk/hero.png", 1);
     LM.releaseSkeletonFiles("hero");
     expect(fake.cache.size).toBe(0);
   });

@@ -18,8 +18,26 @@ const isObj = (v: unknown): v is Record<string, unknown> => typeof v === "object
 
 /** Names of the built-in packs 1 to 19 (index 0 is no pack). Pack 6 holds the sounds. */
 export const BUILTIN_PACKS = [
-  "", "base", "root", "ui", "scene", "model", "sound", "effect", "map", "role",
-  "item", "sky", "font", "anim", "mat", "tex", "page1", "page2", "page3", "page4",
+  "",
+  "base",
+  "root",
+  "ui",
+  "scene",
+  "model",
+  "sound",
+  "effect",
+  "map",
+  "role",
+  "item",
+  "sky",
+  "font",
+  "anim",
+  "mat",
+  "tex",
+  "page1",
+  "page2",
+  "page3",
+  "page4",
 ];
 /** Built-in pack whose folder sits at the site root instead of under the pack root. */
 const ROOT_PACK = 2;
@@ -36,8 +54,12 @@ export type SkeletonArmature = Skeleton & { _skUrl?: string; _skTex?: string };
 export interface PackOptions {
   fcb: (ok?: boolean) => void;
   scb?: (pack: number, ok?: boolean) => void;
-  b?: number; h?: number; m?: number;
-  bDone?: (pack: number, ok?: boolean) => void; hDone?: () => void; mDone?: (pack: number) => void;
+  b?: number;
+  h?: number;
+  m?: number;
+  bDone?: (pack: number, ok?: boolean) => void;
+  hDone?: () => void;
+  mDone?: (pack: number) => void;
 }
 
 export class LM {
@@ -91,7 +113,8 @@ export class LM {
     if (!isObj(boot)) return;
     if (typeof boot.base_url === "string") LM.base_url = boot.base_url;
     if (typeof boot.latest_version === "number") LM.latest_version = boot.latest_version;
-    const pub = boot.pub, sub = boot.sub;
+    const pub = boot.pub,
+      sub = boot.sub;
     if (!isObj(pub) || !isObj(sub)) return;
 
     LM.spe = pub.spe === undefined || pub.spe === null ? true : !!pub.spe;
@@ -132,7 +155,10 @@ export class LM {
     LM.cmp = pub.cmp === 1;
     LM.rsp = Array.isArray(pub.rsp) ? pub.rsp : null;
     if (LM.rsp) for (let k = 0; k < LM.rsp.length; k++) if (typeof LM.rsp[k] !== "number") LM.rsp[k] = LM.toIndex(LM.rsp[k]);
-    for (const p of esp) { const i = LM.toIndex(p); if (i >= 0) LM.espSet.add(i); }
+    for (const p of esp) {
+      const i = LM.toIndex(p);
+      if (i >= 0) LM.espSet.add(i);
+    }
     LM.needConfig = false;
   }
 
@@ -145,7 +171,10 @@ export class LM {
 
   private static toIndexes(list: unknown[]): number[] {
     const out: number[] = [];
-    for (const p of list) { const i = LM.toIndex(p); if (i >= 0) out.push(i); }
+    for (const p of list) {
+      const i = LM.toIndex(p);
+      if (i >= 0) out.push(i);
+    }
     return out;
   }
 
@@ -194,21 +223,36 @@ export class LM {
 
   static creatByJson(caller: unknown, cb?: Fn | null, extra: string[] = []): void {
     for (const f of extra) LM.tableFiles.push(f);
-    L.c(LM.tableFiles.slice(), L.h(null, () => {
-      LM.init(L.g(LM.tablePath));
-      if (cb) cb.call(caller);
-    }));
+    L.c(
+      LM.tableFiles.slice(),
+      L.h(null, () => {
+        LM.init(L.g(LM.tablePath));
+        if (cb) cb.call(caller);
+      }),
+    );
   }
 
-  static setUrlMode(mode: number): void { LM.urlMode = mode; }
+  static setUrlMode(mode: number): void {
+    LM.urlMode = mode;
+  }
 
   // ---- lookups ----
 
-  static getRecord(id: number): LMRecord | null { return own(LM.res_arr, id) ? LM.res_arr[id] : null; }
-  static recordByPath(path: string): LMRecord | null { return own(LM.res_arr_path, path) ? LM.res_arr_path[path] : null; }
-  static gRid(path: string): number { return LM.recordByPath(path)?.id ?? -1; }
-  static idByName(name: string): number { return own(LM.res_arr_name, name) ? LM.res_arr_name[name].id : -1; }
-  static typeOf(id: number): number { return LM.getRecord(id)?.type ?? -1; }
+  static getRecord(id: number): LMRecord | null {
+    return own(LM.res_arr, id) ? LM.res_arr[id] : null;
+  }
+  static recordByPath(path: string): LMRecord | null {
+    return own(LM.res_arr_path, path) ? LM.res_arr_path[path] : null;
+  }
+  static gRid(path: string): number {
+    return LM.recordByPath(path)?.id ?? -1;
+  }
+  static idByName(name: string): number {
+    return own(LM.res_arr_name, name) ? LM.res_arr_name[name].id : -1;
+  }
+  static typeOf(id: number): number {
+    return LM.getRecord(id)?.type ?? -1;
+  }
 
   static urlOf(record: LMRecord): string {
     const flag = LM.h === -1 ? 0 : record.w[LM.h];
@@ -270,9 +314,16 @@ export class LM {
   /** Loads the record's pack, then the resource; an id without a record answers null. */
   static C(id: number, caller: unknown, cb: Fn): void {
     const r = LM.getRecord(id);
-    if (!r) { cb.call(caller, null); return; }
+    if (!r) {
+      cb.call(caller, null);
+      return;
+    }
     LM.ls(r.si, {
-      fcb: () => L.c(LM.urlOf(r), L.h(null, (res: unknown) => cb.call(caller, res ?? null))),
+      fcb: () =>
+        L.c(
+          LM.urlOf(r),
+          L.h(null, (res: unknown) => cb.call(caller, res ?? null)),
+        ),
       b: 1,
     });
   }
@@ -283,22 +334,35 @@ export class LM {
 
   static loadPath(path: string, handler: EngineHandler): void {
     const r = LM.recordByPath(path);
-    if (!r) { handler.args = [null]; handler.run(); return; }
+    if (!r) {
+      handler.args = [null];
+      handler.run();
+      return;
+    }
     const address = LM.urlOf(r);
-    L.l(address, L.h(null, () => { handler.args = [address]; handler.run(); }));
+    L.l(
+      address,
+      L.h(null, () => {
+        handler.args = [address];
+        handler.run();
+      }),
+    );
   }
 
   /** Shows the picture of path on a UI picture control or a 2D sprite once it is loaded. */
   static setUITexture(target: unknown, path: string, handler: EngineHandler | null = null): void {
-    LM.loadPath(path, L.h(null, (address: string | null) => {
-      const t = target as Record<string, unknown> | null;
-      if (!t || t.destroyed) return;
-      if ("url" in t) t.url = address;
-      else if ("icon" in t) t.icon = address;
-      else if (typeof t.loadImage === "function") (t.loadImage as Fn).call(t, address);
-      else t.texture = address === null ? null : L.g(address);
-      handler?.run();
-    }));
+    LM.loadPath(
+      path,
+      L.h(null, (address: string | null) => {
+        const t = target as Record<string, unknown> | null;
+        if (!t || t.destroyed) return;
+        if ("url" in t) t.url = address;
+        else if ("icon" in t) t.icon = address;
+        else if (typeof t.loadImage === "function") (t.loadImage as Fn).call(t, address);
+        else t.texture = address === null ? null : L.g(address);
+        handler?.run();
+      }),
+    );
   }
 
   /** Skeleton files: the texture sits beside the skeleton data with the picture extension. */
@@ -315,27 +379,45 @@ export class LM {
     const file = path.slice(path.lastIndexOf("/") + 1);
     const dot = file.indexOf(".");
     const address = LM.urlByName(file) ?? (dot >= 0 ? LM.urlByName(file.slice(0, dot)) : null);
-    const finish = (armature: SkeletonArmature | null): void => { handler.args = [armature]; handler.run(); };
-    if (address === null) { finish(null); return; }
+    const finish = (armature: SkeletonArmature | null): void => {
+      handler.args = [armature];
+      handler.run();
+    };
+    if (address === null) {
+      finish(null);
+      return;
+    }
     const texAddress = LM.skeletonTexture(address);
-    L.l([{ url: address, type: "arraybuffer" }, { url: texAddress, type: "image" }], L.h(null, (results: unknown) => {
-      const [data, picture] = Array.isArray(results) ? results : [];
-      const pic = picture as { width?: number; height?: number } | null;
-      if (!(data instanceof ArrayBuffer || data instanceof Uint8Array) || !pic) { finish(null); return; }
-      let armature: SkeletonArmature;
-      try {
-        const t = new SkeletonTemplate();
-        t.url = address;
-        t.baseDir = address.slice(0, address.lastIndexOf("/") + 1);
-        t.parse(new Texture({ width: pic.width ?? 0, height: pic.height ?? 0, url: texAddress, source: pic as never }, texAddress), data);
-        armature = t.buildArmature(mode ?? 0) as SkeletonArmature;
-      } catch { finish(null); return; }
-      if (playName !== undefined && loop !== undefined) armature.play(playName, loop);
-      if (rate !== undefined) armature.playbackRate(rate);
-      armature._skUrl = address;
-      armature._skTex = texAddress;
-      finish(armature);
-    }));
+    L.l(
+      [
+        { url: address, type: "arraybuffer" },
+        { url: texAddress, type: "image" },
+      ],
+      L.h(null, (results: unknown) => {
+        const [data, picture] = Array.isArray(results) ? results : [];
+        const pic = picture as { width?: number; height?: number } | null;
+        if (!(data instanceof ArrayBuffer || data instanceof Uint8Array) || !pic) {
+          finish(null);
+          return;
+        }
+        let armature: SkeletonArmature;
+        try {
+          const t = new SkeletonTemplate();
+          t.url = address;
+          t.baseDir = address.slice(0, address.lastIndexOf("/") + 1);
+          t.parse(new Texture({ width: pic.width ?? 0, height: pic.height ?? 0, url: texAddress, source: pic as never }, texAddress), data);
+          armature = t.buildArmature(mode ?? 0) as SkeletonArmature;
+        } catch {
+          finish(null);
+          return;
+        }
+        if (playName !== undefined && loop !== undefined) armature.play(playName, loop);
+        if (rate !== undefined) armature.playbackRate(rate);
+        armature._skUrl = address;
+        armature._skTex = texAddress;
+        finish(armature);
+      }),
+    );
   }
 
   static loadSkeletonBasic(path: string, handler: EngineHandler, mode = 0): void {
@@ -361,9 +443,13 @@ export class LM {
   // by the pack loader module (packs.ts); these forms only finish at once.
   static ls: (pack: number | string, options: PackOptions) => void = (_pack, options) => options.fcb(true);
   static lss: (packs: (number | string)[], options: PackOptions) => void = (_packs, options) => options.fcb(true);
-  static loadPage: (page: string, caller: unknown, cb: Fn) => void = (_page, caller, cb) => { cb.call(caller); };
+  static loadPage: (page: string, caller: unknown, cb: Fn) => void = (_page, caller, cb) => {
+    cb.call(caller);
+  };
   static pageLoaded: (page: string) => boolean = () => true;
-  static preloadSounds: (caller: unknown, ids: number[], cb?: Fn | null) => void = (caller, _ids, cb) => { cb?.call(caller); };
+  static preloadSounds: (caller: unknown, ids: number[], cb?: Fn | null) => void = (caller, _ids, cb) => {
+    cb?.call(caller);
+  };
 
   static pagePacks(page: string): number[] | null {
     return Cache.getSpnl(page) ?? (own(LM.pagePackMap, page) ? LM.pagePackMap[page] : null);

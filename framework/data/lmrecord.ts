@@ -8,21 +8,34 @@ import { num } from "./util";
  * pools), clips 3, scenes 4; anything else 5.
  */
 export const TYPE_EXTENSIONS: Record<string, number> = {
-  lh: 0, png: 1, jpg: 1, lmat: 2, lani: 3, ls: 4,
+  lh: 0,
+  png: 1,
+  jpg: 1,
+  lmat: 2,
+  lani: 3,
+  ls: 4,
 };
 /** The texture extension of 2D skeletons (the first extension of type code 1). */
 export const SKELETON_TEXTURE_EXT = "png";
 
 /** Object-form channel pairs: flag key, version key, channel. */
 export const CHANNEL_PAIRS: ReadonlyArray<readonly [string, string, number]> = [
-  ["f", "v", CH.WEIXIN], ["q", "qv", CH.QQ], ["z", "zv", CH.ZJ], ["b", "bv", CH.BAIDU],
-  ["i", "iv", CH.VIVO], ["o", "ov", CH.OPPO], ["h", "hv", CH.HOST6], ["x", "xv", CH.HOST7],
-  ["k", "kv", CH.HOST8], ["u", "uv", CH.UC], ["m", "mv", CH.HOST10], ["g", "gv", CH.HOST11],
+  ["f", "v", CH.WEIXIN],
+  ["q", "qv", CH.QQ],
+  ["z", "zv", CH.ZJ],
+  ["b", "bv", CH.BAIDU],
+  ["i", "iv", CH.VIVO],
+  ["o", "ov", CH.OPPO],
+  ["h", "hv", CH.HOST6],
+  ["x", "xv", CH.HOST7],
+  ["k", "kv", CH.HOST8],
+  ["u", "uv", CH.UC],
+  ["m", "mv", CH.HOST10],
+  ["g", "gv", CH.HOST11],
 ];
 
 /** URLs shorter than this carry no path, type or channel data. */
 export const MIN_URL_LENGTH = 4;
-
 
 export class LMRecord {
   id = 0;
@@ -39,10 +52,16 @@ export class LMRecord {
     this.w[channel] = num(flag);
     this.v[channel] = num(version);
   }
-  flagOf(channel: number): number | undefined { return this.w[channel]; }
-  versionOf(channel: number): number | undefined { return this.v[channel]; }
+  flagOf(channel: number): number | undefined {
+    return this.w[channel];
+  }
+  versionOf(channel: number): number | undefined {
+    return this.v[channel];
+  }
 
-  static setUrl(record: LMRecord, url: string): void { record.url = url; }
+  static setUrl(record: LMRecord, url: string): void {
+    record.url = url;
+  }
 
   static setType(record: LMRecord, url: string): void {
     const dot = url.lastIndexOf(".");

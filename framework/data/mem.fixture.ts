@@ -42,15 +42,31 @@ export class NextFrameLoader implements DataLoader {
     });
   }
 
-  create(url: unknown, complete?: unknown): void { this.fetch(url, complete); }
-  load(url: unknown, complete?: unknown): unknown { this.fetch(url, complete); return null; }
-  getRes(url: string): unknown { return this.cache.get(url) ?? null; }
-  clearRes(url: string): void { this.cache.delete(url); }
+  create(url: unknown, complete?: unknown): void {
+    this.fetch(url, complete);
+  }
+  load(url: unknown, complete?: unknown): unknown {
+    this.fetch(url, complete);
+    return null;
+  }
+  getRes(url: string): unknown {
+    return this.cache.get(url) ?? null;
+  }
+  clearRes(url: string): void {
+    this.cache.delete(url);
+  }
 }
 
 /** Ids of the fixture's table: a prefab of pack 102, a material, a picture of pack 1, a prefab of pack 103, a 2D prefab. */
-export const PREFAB = 1000, MATERIAL = 2000, PICTURE = 3000, OTHER = 4000, MENU = 5000;
-export const PREFAB_URL = "res/home/role.lh", MATERIAL_URL = "res/home/skin.lmat", OTHER_URL = "res/other/prop.lh", MENU_URL = "res/home/menu.prefab";
+export const PREFAB = 1000,
+  MATERIAL = 2000,
+  PICTURE = 3000,
+  OTHER = 4000,
+  MENU = 5000;
+export const PREFAB_URL = "res/home/role.lh",
+  MATERIAL_URL = "res/home/skin.lmat",
+  OTHER_URL = "res/other/prop.lh",
+  MENU_URL = "res/home/menu.prefab";
 
 /** A role prefab: root "role" with children "body" (holding "hat" and "cap") and "mesh_arm". */
 export function rolePrefab(): Sprite3D {
@@ -63,13 +79,25 @@ export function rolePrefab(): Sprite3D {
   return root;
 }
 
-export interface MemWorld { loader: NextFrameLoader; undo: () => void; }
+export interface MemWorld {
+  loader: NextFrameLoader;
+  undo: () => void;
+}
 
 /** Fresh pool manager and resource manager over the next-frame loader. */
 export function memWorld(): MemWorld {
   resetData();
   Object.assign(Mem, {
-    pools: null, _i: true, known: new Set(), running: new Set(), steps1: [], steps2: [], delay: 0, maxLoad: 5, lastFrame: -1, restoreTr: false,
+    pools: null,
+    _i: true,
+    known: new Set(),
+    running: new Set(),
+    steps1: [],
+    steps2: [],
+    delay: 0,
+    maxLoad: 5,
+    lastFrame: -1,
+    restoreTr: false,
   });
   Mem.ev.offAll();
   const loader = new NextFrameLoader();
@@ -78,8 +106,11 @@ export function memWorld(): MemWorld {
   LM.i1({ pub: { esp: [], spe: true }, sub: { spc: [102, "home", "", 103, "other", ""] } });
   LM.init({
     rl: [
-      [PREFAB, 102, "role.lh", 0, 0, 0], [MATERIAL, 102, "skin.lmat", 0, 0, 0],
-      [PICTURE, 1, "ui/icons/coin.png", 0, 0, 0], [OTHER, 103, "prop.lh", 0, 0, 0], [MENU, 102, "menu.prefab", 0, 0, 0],
+      [PREFAB, 102, "role.lh", 0, 0, 0],
+      [MATERIAL, 102, "skin.lmat", 0, 0, 0],
+      [PICTURE, 1, "ui/icons/coin.png", 0, 0, 0],
+      [OTHER, 103, "prop.lh", 0, 0, 0],
+      [MENU, 102, "menu.prefab", 0, 0, 0],
     ],
   });
   Mem.init();
@@ -87,10 +118,14 @@ export function memWorld(): MemWorld {
 }
 
 /** Runs engine frames of `ms` each on the hand-driven clock. */
-export function frames(n = 1, ms = 16): void { headless.advance(n, ms); }
+export function frames(n = 1, ms = 16): void {
+  headless.advance(n, ms);
+}
 
 /** Moves the hand-driven clock inside the current frame (work that takes time). */
-export function spend(ms: number): void { headlessClock.advance(ms); }
+export function spend(ms: number): void {
+  headlessClock.advance(ms);
+}
 
 /** Lets promise callbacks land. */
 export const flush = (): Promise<void> => headless.flush();

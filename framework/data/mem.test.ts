@@ -8,21 +8,33 @@ import { Mem } from "./mem.js";
 import type { Pooled } from "./prefabPool.js";
 
 let world: MemWorld;
-beforeEach(() => { world = memWorld(); });
+beforeEach(() => {
+  world = memWorld();
+});
 afterEach(() => world.undo());
 
-const cacheRole = (): Sprite3D => { const r = rolePrefab(); world.loader.cache.set(PREFAB_URL, r); return r; };
+const cacheRole = (): Sprite3D => {
+  const r = rolePrefab();
+  world.loader.cache.set(PREFAB_URL, r);
+  return r;
+};
 const meshesOf = (n: Sprite3D): MeshSprite3D[] => Mem.collectRenderers(n).map((r) => r.owner as MeshSprite3D);
 
 describe("keys", () => {
   it.each([
-    [[7], "7"], [[7, 2], "7_2"], [[7, 2, 3], "7_2_3"], [[7, -1, 3], "7_-1_3"],
+    [[7], "7"],
+    [[7, 2], "7_2"],
+    [[7, 2, 3], "7_2_3"],
+    [[7, -1, 3], "7_-1_3"],
   ])("getKey%o is %s", (args, key) => {
     expect(Mem.getKey(...(args as [number]))).toBe(key);
   });
 
   it.each([
-    [{ id: 7, sid: 2 }, "7-2"], [{ id: 7, sn: "hat" }, "7-hat"], [{ id: 7, sid: 2, sn: "hat" }, "7-2"], [{ id: 7 }, "7"],
+    [{ id: 7, sid: 2 }, "7-2"],
+    [{ id: 7, sn: "hat" }, "7-hat"],
+    [{ id: 7, sid: 2, sn: "hat" }, "7-2"],
+    [{ id: 7 }, "7"],
   ])("record key of %o is %s", (record, key) => {
     expect(Mem.recordKey(record)).toBe(key);
   });
@@ -99,7 +111,9 @@ describe("getting with loading", () => {
   it("g of a record not loaded loads it and serves the default pool on the next frame", async () => {
     world.loader.files.set(PREFAB_URL, () => rolePrefab());
     let got: Pooled | null | undefined;
-    void Mem.g({ id: PREFAB, sn: "body" }).then((i) => { got = i; });
+    void Mem.g({ id: PREFAB, sn: "body" }).then((i) => {
+      got = i;
+    });
     frames(1);
     await flush();
     expect(got).toBeUndefined();
@@ -113,18 +127,26 @@ describe("getting with loading", () => {
   it("settles for an id without a record", async () => {
     expect(await Mem.g({ id: 424242 })).toBeNull();
     let got: unknown = "pending";
-    Mem.G({ id: 424242 }, null, (i: unknown) => { got = i; });
+    Mem.G({ id: 424242 }, null, (i: unknown) => {
+      got = i;
+    });
     await flush();
     expect(got).toBeNull();
     expect(await Mem.takeN({ id: 424242 }, 2, null)).toEqual([null, null]);
   });
 
   it.each([
-    [10, "now"], [31, "next frame"],
+    [10, "now"],
+    [31, "next frame"],
   ])("g in a frame %i ms busy resolves %s", async (busy, when) => {
     cacheRole();
     let got: unknown;
-    timer.frameOnce(1, {}, () => { spend(busy); void Mem.g({ id: PREFAB, sid: 0 }).then((i) => { got = i; }); });
+    timer.frameOnce(1, {}, () => {
+      spend(busy);
+      void Mem.g({ id: PREFAB, sid: 0 }).then((i) => {
+        got = i;
+      });
+    });
     frames(1);
     await flush();
     expect(got !== undefined ? "now" : "next frame").toBe(when);
@@ -145,7 +167,10 @@ describe("getting with loading", () => {
     cacheRole();
     const seen: boolean[] = [];
     const list = Mem.takeN({ id: PREFAB, sid: 1 }, 3, null, (i: Sprite3D) => seen.push(meshesOf(i)[0].meshRenderer.enabled));
-    for (let k = 0; k < 3; k++) { frames(1); await flush(); }
+    for (let k = 0; k < 3; k++) {
+      frames(1);
+      await flush();
+    }
     const got = await list;
     expect(got.length).toBe(3);
     expect(new Set(got).size).toBe(3);
@@ -159,7 +184,9 @@ describe("preloads", () => {
   function preloadRun(mode: number): { framesToDone: () => number } {
     let done = -1;
     const start = timer.currFrame;
-    Mem.preload(mode, null, () => { done = timer.currFrame - start; });
+    Mem.preload(mode, null, () => {
+      done = timer.currFrame - start;
+    });
     return { framesToDone: () => done };
   }
 
@@ -185,9 +212,17 @@ describe("preloads", () => {
     Mem.getPool({ id: PREFAB, sid: 0 }, { wnc: 1 });
     const ranIn: number[] = [];
     const start = timer.currFrame + 1;
-    for (let k = 0; k < 4; k++) Mem.addStep(MEM_LOAD_TYPE.WINDOW, null, () => { ranIn.push(timer.currFrame - start); spend(20); });
+    for (let k = 0; k < 4; k++)
+      Mem.addStep(MEM_LOAD_TYPE.WINDOW, null, () => {
+        ranIn.push(timer.currFrame - start);
+        spend(20);
+      });
     let done = -1;
-    timer.frameOnce(1, {}, () => Mem.preload(MEM_LOAD_TYPE.WINDOW, null, () => { done = timer.currFrame - start; }));
+    timer.frameOnce(1, {}, () =>
+      Mem.preload(MEM_LOAD_TYPE.WINDOW, null, () => {
+        done = timer.currFrame - start;
+      }),
+    );
     frames(1);
     expect(Mem.running.size).toBe(1);
     frames(3);
@@ -209,7 +244,10 @@ describe("preloads", () => {
     expect(Mem.pools![0].get("1000")!.all.size).toBe(1);
   });
 
-  it.each([[10, 0], [11, 2]])("a delay of %i ms holds the preload for %i frames", (delay, waited) => {
+  it.each([
+    [10, 0],
+    [11, 2],
+  ])("a delay of %i ms holds the preload for %i frames", (delay, waited) => {
     Mem.setDelay(delay);
     const run = preloadRun(MEM_LOAD_TYPE.NOW);
     frames(3);
@@ -251,7 +289,10 @@ describe("per frame", () => {
     const pool = Mem.getPool({ id: PREFAB, sd: 10 }, { li: 3 });
     let sweeps = 0;
     const sweep = pool.sweep.bind(pool);
-    pool.sweep = () => { sweeps++; sweep(); };
+    pool.sweep = () => {
+      sweeps++;
+      sweep();
+    };
     Mem.tick();
     Mem.tick();
     frames(1);
@@ -265,12 +306,17 @@ describe("per frame", () => {
     for (const r of Mem.collectRenderers(root)) r.sharedMaterials = [{ shader: null } as never];
     const before = Mem.warmUpElement;
     const perFrame = new Map<number, number>();
-    Mem.warmUpElement = () => { perFrame.set(timer.currFrame, (perFrame.get(timer.currFrame) ?? 0) + 1); spend(20); };
+    Mem.warmUpElement = () => {
+      perFrame.set(timer.currFrame, (perFrame.get(timer.currFrame) ?? 0) + 1);
+      spend(20);
+    };
     let done = 0;
     try {
       Mem.warmUpShaders(root, () => done++);
       frames(4);
-    } finally { Mem.warmUpElement = before; }
+    } finally {
+      Mem.warmUpElement = before;
+    }
     expect([...perFrame.values()]).toEqual([2, 2]);
     expect(done).toBe(1);
   });
@@ -284,7 +330,10 @@ describe("soak", () => {
     const holder = new Sprite3D("holder");
     const nodes = (): number => {
       let n = 0;
-      const walk = (x: Sprite3D): void => { if (!x.destroyed) n++; for (let i = 0; i < x.numChildren; i++) walk(x.getChildAt(i) as Sprite3D); };
+      const walk = (x: Sprite3D): void => {
+        if (!x.destroyed) n++;
+        for (let i = 0; i < x.numChildren; i++) walk(x.getChildAt(i) as Sprite3D);
+      };
       for (const i of pool.all) walk(i as unknown as Sprite3D);
       return n;
     };
@@ -292,7 +341,8 @@ describe("soak", () => {
     for (let k = 0; k < 1000; k++) {
       const n = 1 + (k % 3);
       for (let j = 0; j < n; j++) holder.addChild(Mem.take({ id: PREFAB }) as unknown as Sprite3D);
-      if (k % 2) Mem.releaseTree(holder); else for (const c of [...holder["_children"]]) Mem.recoverySP(c);
+      if (k % 2) Mem.releaseTree(holder);
+      else for (const c of [...holder["_children"]]) Mem.recoverySP(c);
     }
     expect([pool.all.size, pool.free.size, holder.numChildren, nodes()]).toEqual(start);
   });

@@ -10,7 +10,15 @@ import { Image, Sprite } from "../../platform/engine/display/index.js";
 import { BaseRender, Scene3D, Sprite3D, currentScene3D } from "../../platform/engine/d3/index.js";
 import { eng, type Fn } from "./engine.js";
 import { L } from "./l.js";
-import { PICTURE_PACK, PrefabPool, PrefabTemplate, SHARED_CLASSES, type PoolOptions, type Pooled, type TemplateRecord } from "./prefabPool.js";
+import {
+  PICTURE_PACK,
+  PrefabPool,
+  PrefabTemplate,
+  SHARED_CLASSES,
+  type PoolOptions,
+  type Pooled,
+  type TemplateRecord,
+} from "./prefabPool.js";
 import { StepRecord, StepSequence } from "./steps.js";
 
 /** Number of pool categories: one map per member of `MEM_POOL_TYPE`. */
@@ -28,11 +36,23 @@ const DEFAULT_POOL = { snc: 1, li: 999 };
 /** Host flags of the quick-game host, which is asked for 60 frames per second. */
 const QUICK_GAME_FLAGS = ["onQuickGame", "onQuickGameB", "onQuickGameC"];
 
-export interface ReleaseOptions { rcom?: unknown; rcomAll?: unknown; exclude?: number[]; self?: unknown; }
+export interface ReleaseOptions {
+  rcom?: unknown;
+  rcomAll?: unknown;
+  exclude?: number[];
+  self?: unknown;
+}
 
 const hasPoolFields = (n: any): boolean =>
-  !!n && n.mem_category !== undefined && n.mem_category !== null && n.mem_rid !== undefined && n.mem_rid !== null
-  && n.mem_son_index !== undefined && n.mem_son_index !== null && n.mem_gson_index !== undefined && n.mem_gson_index !== null;
+  !!n &&
+  n.mem_category !== undefined &&
+  n.mem_category !== null &&
+  n.mem_rid !== undefined &&
+  n.mem_rid !== null &&
+  n.mem_son_index !== undefined &&
+  n.mem_son_index !== null &&
+  n.mem_gson_index !== undefined &&
+  n.mem_gson_index !== null;
 
 const childrenOf = (node: any): any[] => {
   const out: any[] = [];
@@ -66,7 +86,10 @@ export class Mem {
 
   /** First call: pool maps, cb, the engine patches; later calls only cb. */
   static init(cb?: (() => void) | null): void {
-    if (!Mem._i) { cb?.(); return; }
+    if (!Mem._i) {
+      cb?.();
+      return;
+    }
     Mem.pools = Array.from({ length: CATEGORY_COUNT }, () => new Map());
     if (QUICK_GAME_FLAGS.some((f) => eng.browser.hostFlag(f))) {
       const host = getW().LM?.hostApi() as { setPreferredFramesPerSecond?: (fps: number) => void } | null;
@@ -79,12 +102,16 @@ export class Mem {
     Mem._i = false;
   }
 
-  static setDelay(ms: number): void { Mem.delay = ms; }
+  static setDelay(ms: number): void {
+    Mem.delay = ms;
+  }
 
   // ---- pools ----
 
   /** The pool key: id, then "_" + son when son or gson is set, then "_" + gson when gson is set. */
-  static getKey(id: number, son = -1, gson = -1): string { return PrefabTemplate.key(id, son, gson); }
+  static getKey(id: number, son = -1, gson = -1): string {
+    return PrefabTemplate.key(id, son, gson);
+  }
 
   /** The key of a record in `known`: id-sid, else id-sn, else the id. */
   static recordKey(record: TemplateRecord): string {
@@ -93,7 +120,9 @@ export class Mem {
     return String(record.id);
   }
 
-  private static map(category: number): Map<string, PrefabPool> | null { return Mem.pools?.[category] ?? null; }
+  private static map(category: number): Map<string, PrefabPool> | null {
+    return Mem.pools?.[category] ?? null;
+  }
 
   private static *everyPool(): Generator<PrefabPool> {
     for (const m of Mem.pools ?? []) yield* m.values();
@@ -103,7 +132,10 @@ export class Mem {
     const map = Mem.map(category)!;
     const key = PrefabTemplate.keyOf(record);
     let pool = map.get(key);
-    if (pool) { pool.applyOptions(options); return pool; }
+    if (pool) {
+      pool.applyOptions(options);
+      return pool;
+    }
     const Template: typeof PrefabTemplate = getW().PrefabTemplate ?? PrefabTemplate;
     const template = new Template(record);
     template.setCategory(category);
@@ -154,7 +186,11 @@ export class Mem {
   // ---- taking (synchronous, nothing loads) ----
 
   static takeFrom(category: number, id: number, son = -1, gson = -1): Pooled | null {
-    return Mem.map(category)?.get(Mem.getKey(id, son, gson))?.take() ?? null;
+    return (
+      Mem.map(category)
+        ?.get(Mem.getKey(id, son, gson))
+        ?.take() ?? null
+    );
   }
 
   /**
@@ -191,10 +227,18 @@ export class Mem {
     return null;
   }
 
-  static takeImage(record: TemplateRecord): Pooled | null { return Mem.takeOf(record, Image); }
-  static takeSprite(record: TemplateRecord): Pooled | null { return Mem.takeOf(record, Sprite); }
-  static takeSharedA(record: TemplateRecord): Pooled | null { return Mem.takeOf(record, SHARED_CLASSES[0]); }
-  static takeSharedB(record: TemplateRecord): Pooled | null { return Mem.takeOf(record, SHARED_CLASSES[1]); }
+  static takeImage(record: TemplateRecord): Pooled | null {
+    return Mem.takeOf(record, Image);
+  }
+  static takeSprite(record: TemplateRecord): Pooled | null {
+    return Mem.takeOf(record, Sprite);
+  }
+  static takeSharedA(record: TemplateRecord): Pooled | null {
+    return Mem.takeOf(record, SHARED_CLASSES[0]);
+  }
+  static takeSharedB(record: TemplateRecord): Pooled | null {
+    return Mem.takeOf(record, SHARED_CLASSES[1]);
+  }
 
   // ---- getting with loading ----
 
@@ -226,19 +270,34 @@ export class Mem {
     let inst: Pooled | null;
     if (son === null) inst = Mem.take(record);
     else if (Mem.iM(Mem, record.id, son, record.gsid ?? -1)) inst = Mem.take(record);
-    else { record.sid = son; inst = Mem.createDefault(record); }
+    else {
+      record.sid = son;
+      inst = Mem.createDefault(record);
+    }
     Mem.known.add(Mem.recordKey(record));
     return inst;
   }
 
   static g(record: TemplateRecord): Promise<Pooled | null> {
     return new Promise((resolve) => {
-      if (Mem.known.has(Mem.recordKey(record))) { resolve(Mem.take(record)); return; }
+      if (Mem.known.has(Mem.recordKey(record))) {
+        resolve(Mem.take(record));
+        return;
+      }
       const LM = getW().LM;
-      if (!LM) { resolve(null); return; }
-      if (LM.SP(record.id) !== null) { Mem.resolveGate(record, Mem.serveLoaded(record), resolve); return; }
+      if (!LM) {
+        resolve(null);
+        return;
+      }
+      if (LM.SP(record.id) !== null) {
+        Mem.resolveGate(record, Mem.serveLoaded(record), resolve);
+        return;
+      }
       // An id without a record never loads: it settles with no instance.
-      if (!LM.getRecord(record.id)) { resolve(null); return; }
+      if (!LM.getRecord(record.id)) {
+        resolve(null);
+        return;
+      }
       LM.C(record.id, Mem, () => {
         if (record.sn !== undefined && record.sn !== null) record.sid = LM.childIndexByName(record.id, record.sn, true);
         L.FO(() => {
@@ -251,14 +310,20 @@ export class Mem {
   }
 
   static G(record: TemplateRecord, caller: unknown, cb: Fn): void {
-    if (Mem.known.has(Mem.recordKey(record))) { cb.call(caller, Mem.take(record)); return; }
+    if (Mem.known.has(Mem.recordKey(record))) {
+      cb.call(caller, Mem.take(record));
+      return;
+    }
     const address = getW().LM?.Res(record.id) ?? null;
     if (address !== null && L.g(address) !== null) {
       // Unlike `g`, a record without a child serves the whole resource from the default pool.
       const son = Mem.sonOf(record);
       let inst: Pooled | null;
       if (Mem.iM(Mem, record.id, son ?? -1, record.gsid ?? -1)) inst = Mem.take(record);
-      else { if (son !== null) record.sid = son; inst = Mem.createDefault(record); }
+      else {
+        if (son !== null) record.sid = son;
+        inst = Mem.createDefault(record);
+      }
       Mem.known.add(Mem.recordKey(record));
       cb.call(caller, inst);
       return;
@@ -269,7 +334,10 @@ export class Mem {
   static takeN(record: TemplateRecord, count: number, caller: unknown, cb?: Fn | null): Promise<(Pooled | null)[]> {
     return new Promise((resolve) => {
       const list: (Pooled | null)[] = [];
-      if (count < 1) { resolve(list); return; }
+      if (count < 1) {
+        resolve(list);
+        return;
+      }
       let sprites = false;
       const put = (inst: Pooled | null): void => {
         list.push(inst);
@@ -282,7 +350,10 @@ export class Mem {
           resolve(list);
           return;
         }
-        L.f3(() => { put(Mem.take(record)); next(); });
+        L.f3(() => {
+          put(Mem.take(record));
+          next();
+        });
       };
       Mem.G(record, null, (first: Pooled | null) => {
         sprites = first instanceof Sprite3D;
@@ -321,7 +392,9 @@ export class Mem {
     if (options?.self && hasPoolFields(node)) Mem.recoverySP(node, options);
   }
 
-  static recoverTree(node: unknown, options: ReleaseOptions | null = null): void { Mem.releaseTree(node, options); }
+  static recoverTree(node: unknown, options: ReleaseOptions | null = null): void {
+    Mem.releaseTree(node, options);
+  }
 
   // ---- preloading ----
 
@@ -355,9 +428,11 @@ export class Mem {
           loader.maxLoaderCount = Mem.maxLoad;
           Mem.held(() => Mem.fill(mode, caller, finish));
         };
-        if (urls.length > 0) L.c(urls, L.h(null, loaded)); else loaded();
+        if (urls.length > 0) L.c(urls, L.h(null, loaded));
+        else loaded();
       };
-      if (LM?.lss) LM.lss(packs, { fcb: afterPacks, b: 1 }); else afterPacks();
+      if (LM?.lss) LM.lss(packs, { fcb: afterPacks, b: 1 });
+      else afterPacks();
     });
   }
 
@@ -370,8 +445,14 @@ export class Mem {
       finish();
       return;
     }
-    const seq: StepSequence = new StepSequence(caller, () => { Mem.running.delete(seq); finish(); },
-      mode === MEM_LOAD_TYPE.WINDOW ? STEP_TYPE.WINDOW : STEP_TYPE.FRAMED);
+    const seq: StepSequence = new StepSequence(
+      caller,
+      () => {
+        Mem.running.delete(seq);
+        finish();
+      },
+      mode === MEM_LOAD_TYPE.WINDOW ? STEP_TYPE.WINDOW : STEP_TYPE.FRAMED,
+    );
     Mem.running.add(seq);
     for (const pool of Mem.everyPool()) {
       pool.state = MEM_POOL_STATE.QUEUED;
@@ -388,7 +469,10 @@ export class Mem {
 
   static addSteps(mode: number, steps: StepRecord[]): void {
     const list = mode === MEM_LOAD_TYPE.WINDOW ? Mem.steps1 : Mem.steps2;
-    for (const s of steps) { s.id = list.length; list.push(s); }
+    for (const s of steps) {
+      s.id = list.length;
+      list.push(s);
+    }
   }
 
   static cancelAll(): void {
@@ -412,14 +496,20 @@ export class Mem {
       const counted = pool.count0 > 0 || pool.count1 > 0 || pool.count2 > 0;
       if (!paths.includes(address) && L.g(address) === null && counted && !pool.iL()) paths.push(address);
     }
-    if (paths.length === 0) { done(); return; }
-    L.c(paths, L.h(null, () => {
-      for (const pool of map?.values() ?? []) {
-        const room = pool.maxCount > 0 ? Math.max(0, pool.maxCount - pool.all.size) : pool.count0;
-        pool.fill(Math.min(pool.count0, room));
-      }
+    if (paths.length === 0) {
       done();
-    }));
+      return;
+    }
+    L.c(
+      paths,
+      L.h(null, () => {
+        for (const pool of map?.values() ?? []) {
+          const room = pool.maxCount > 0 ? Math.max(0, pool.maxCount - pool.all.size) : pool.count0;
+          pool.fill(Math.min(pool.count0, room));
+        }
+        done();
+      }),
+    );
   }
 
   // ---- per frame and rendering ----
@@ -453,17 +543,28 @@ export class Mem {
   /** Compiles every shader pass the node tree's renderers need, at least one renderer per frame, 30 ms per frame. */
   static warmUpShaders(node: unknown, cb?: Fn | null): void {
     const renderers = Mem.collectRenderers(node);
-    if (renderers.length === 0) { cb?.(); return; }
+    if (renderers.length === 0) {
+      cb?.();
+      return;
+    }
     const owner = {};
     let at = 0;
     const step = (): void => {
       const scene = currentScene3D.scene;
       do {
         for (const material of renderers[at].sharedMaterials) {
-          try { Mem.warmUpElement({ renderer: renderers[at], material }, scene); } catch { /* one element does not stop the warm-up */ }
+          try {
+            Mem.warmUpElement({ renderer: renderers[at], material }, scene);
+          } catch {
+            /* one element does not stop the warm-up */
+          }
         }
         at++;
-        if (at >= renderers.length) { timer.clear(owner, step); cb?.(); return; }
+        if (at >= renderers.length) {
+          timer.clear(owner, step);
+          cb?.();
+          return;
+        }
       } while (timer.now() - timer.frameStartTime <= POOL_FRAME_BUDGET_MS);
     };
     timer.frameLoop(1, owner, step);

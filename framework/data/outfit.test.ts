@@ -7,7 +7,8 @@ import { OutfitSlots, SharedSlot } from "./outfit";
 
 // Items: 1, 2 bodies (sid 0); 3, 4 hats (sid 1, 4 named "cap"); 5, 6 wings (sid 2).
 const CONFIG = {
-  configId: "c1", rc: 2,
+  configId: "c1",
+  rc: 2,
   slotList: [
     { kind: SlotType.Main, name: "body", info: { b: 1 }, itemSlot: 0 },
     { kind: SlotType.Part, name: "hat", info: { h: 1 }, itemSlot: 1 },
@@ -31,9 +32,18 @@ const owned = () => data.user_item_box.map((r: { num: number }) => r.num);
 describe("outfit slots", () => {
   it("give every role a main and a part slot, and one shared slot for all", () => {
     const m = new OutfitSlots(CONFIG, null);
-    expect(m.roles.map((r) => [r.idx, r.main.name, r.parts.map((p) => p.name)])).toEqual([[0, "body", ["hat"]], [1, "body", ["hat"]]]);
+    expect(m.roles.map((r) => [r.idx, r.main.name, r.parts.map((p) => p.name)])).toEqual([
+      [0, "body", ["hat"]],
+      [1, "body", ["hat"]],
+    ]);
     expect(m.sharedSlots.map((s) => [s.idx, s.name, s.index])).toEqual([[0, "wing", -1]]);
-    expect([m.kindOf("hat"), m.kindOf("wing"), m.kindOf("shoe"), m.itemSlotOf("wing"), m.itemSlotOf("shoe")]).toEqual([SlotType.Part, SlotType.Shared, -1, 2, -1]);
+    expect([m.kindOf("hat"), m.kindOf("wing"), m.kindOf("shoe"), m.itemSlotOf("wing"), m.itemSlotOf("shoe")]).toEqual([
+      SlotType.Part,
+      SlotType.Shared,
+      -1,
+      2,
+      -1,
+    ]);
     expect([m.slotData("hat"), m.sharedData("wing"), m.slotData("wing"), m.sharedData("hat")]).toEqual([{ h: 1 }, { w: 1 }, null, null]);
     expect([m.mainOf(2), m.mainId(2), m.partOf("hat", 5), m.partId("shoe"), m.sharedId("shoe")]).toEqual([null, -1, null, -1, -1]);
     const empty = new OutfitSlots();
@@ -65,13 +75,31 @@ describe("outfit slots", () => {
     first.setPart("hat", 4, 1);
     first.setMain(2, 0, false); // not kept: the saved copy still holds 1
     const again = new OutfitSlots(CONFIG, { main: [9, 9], partIds: [9], sharedIds: [9] }, true);
-    expect([again.mainId(0), again.mainId(1), again.partId("hat", 0), again.partId("hat", 1), again.sharedId("wing")]).toEqual([1, 2, 3, 4, 5]);
+    expect([again.mainId(0), again.mainId(1), again.partId("hat", 0), again.partId("hat", 1), again.sharedId("wing")]).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
     const fresh = new OutfitSlots(CONFIG, { main: [6] }, false);
     expect(fresh.mainId(0)).toBe(6);
   });
 
   it("pass over a saved copy's extra or unreadable entries", () => {
-    Cache.set("es", { roles: [{ main: { equipped: "x" }, parts: [{ name: "hat", equipped: 3 }, { name: "shoe", equipped: 1 }] }, null, { main: { equipped: 1 } }], sharedSlots: [{ name: "wing", equipped: 6 }, { name: "cape", equipped: 1 }] });
+    Cache.set("es", {
+      roles: [
+        {
+          main: { equipped: "x" },
+          parts: [
+            { name: "hat", equipped: 3 },
+            { name: "shoe", equipped: 1 },
+          ],
+        },
+        null,
+        { main: { equipped: 1 } },
+      ],
+      sharedSlots: [
+        { name: "wing", equipped: 6 },
+        { name: "cape", equipped: 1 },
+      ],
+    });
     const m = new OutfitSlots(CONFIG, null, true);
     expect([m.mainId(0), m.partId("hat", 0), m.mainId(1), m.sharedId("wing"), m.roles.length]).toEqual([-1, 3, -1, 6, 2]);
   });
@@ -84,7 +112,13 @@ describe("outfit slots", () => {
     m.setPart("hat", 3, 0);
     m.setShared("wing", 5);
     m.setMain(1, 1);
-    expect([m.isNotEquipped(3), m.isNotEquipped(5), m.isNotEquipped(1), m.isNotEquipped(99), m.slotNameOfItem(5)]).toEqual([false, false, true, true, "wing"]);
+    expect([m.isNotEquipped(3), m.isNotEquipped(5), m.isNotEquipped(1), m.isNotEquipped(99), m.slotNameOfItem(5)]).toEqual([
+      false,
+      false,
+      true,
+      true,
+      "wing",
+    ]);
     expect([m.findEquipped(3), m.findEquipped(5), m.findEquipped(-1)]).toEqual([m.partOf("hat", 0), m.sharedOf("wing"), null]);
     expect(m.findEquipped(1)).toBe(m.mainOf(1));
   });
@@ -95,7 +129,14 @@ describe("outfit slots", () => {
     const es = JSON.stringify(Cache.get("es"));
     const c = m.clone(Wardrobe);
     expect(c).toBeInstanceOf(Wardrobe);
-    expect([c.persistOn, c.configId, c.kindOf("wing"), c.slotNameOfItem(3), c.mainId(1), c.sharedId("wing")]).toEqual([false, "c1", SlotType.Shared, "hat", 2, 5]);
+    expect([c.persistOn, c.configId, c.kindOf("wing"), c.slotNameOfItem(3), c.mainId(1), c.sharedId("wing")]).toEqual([
+      false,
+      "c1",
+      SlotType.Shared,
+      "hat",
+      2,
+      5,
+    ]);
     expect(c.sharedSlots[0]).toBeInstanceOf(SharedSlot);
     c.setMain(2, 0);
     c.setShared("wing", 6);

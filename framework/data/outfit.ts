@@ -8,17 +8,36 @@ import { ICache } from "./icache";
 import { ItemBox } from "./itembox";
 import { isRow, num, type Row } from "./util";
 
-export interface SlotEntry { kind: SlotType; name: string; info?: unknown; itemSlot?: number }
-export interface SlotConfig { configId?: unknown; slotList?: SlotEntry[]; rc?: number }
-export interface StartingItems { main?: number | number[]; partIds?: Array<number | string | Array<number | string>>; sharedIds?: number[] }
+export interface SlotEntry {
+  kind: SlotType;
+  name: string;
+  info?: unknown;
+  itemSlot?: number;
+}
+export interface SlotConfig {
+  configId?: unknown;
+  slotList?: SlotEntry[];
+  rc?: number;
+}
+export interface StartingItems {
+  main?: number | number[];
+  partIds?: Array<number | string | Array<number | string>>;
+  sharedIds?: number[];
+}
 
 const NONE = -1;
 /** An item id read from outside data: a number, else none. */
 const idOf = (v: unknown): number | null => (typeof v === "number" && !Number.isNaN(v) ? v : null);
 
 export class SlotRecord {
-  constructor(public index = -1, public name = "", public data: unknown = null) {}
-  clone(): SlotRecord { return new SlotRecord(this.index, this.name, this.data); }
+  constructor(
+    public index = -1,
+    public name = "",
+    public data: unknown = null,
+  ) {}
+  clone(): SlotRecord {
+    return new SlotRecord(this.index, this.name, this.data);
+  }
 }
 
 export class SlotState {
@@ -107,8 +126,12 @@ export class OutfitSlots {
 
   // ---- slots ----
 
-  mainOf(role = 0): SlotState | null { return this.roles[role]?.main ?? null; }
-  mainId(role = 0): number { return this.mainOf(role)?.equipped ?? NONE; }
+  mainOf(role = 0): SlotState | null {
+    return this.roles[role]?.main ?? null;
+  }
+  mainId(role = 0): number {
+    return this.mainOf(role)?.equipped ?? NONE;
+  }
 
   setMain(id: number, role = 0, keep = true): void {
     const slot = this.mainOf(role);
@@ -121,7 +144,9 @@ export class OutfitSlots {
     return this.roles[role]?.parts.find((p) => p.name === name) ?? null;
   }
 
-  partId(name: string, role = 0): number { return this.partOf(name, role)?.equipped ?? NONE; }
+  partId(name: string, role = 0): number {
+    return this.partOf(name, role)?.equipped ?? NONE;
+  }
 
   setPart(name: string, id: number, role = 0): void {
     const slot = this.partOf(name, role);
@@ -129,8 +154,12 @@ export class OutfitSlots {
     this.persist();
   }
 
-  sharedOf(name: string): SharedSlot | null { return this.sharedSlots.find((s) => s.name === name) ?? null; }
-  sharedId(name: string): number { return this.sharedOf(name)?.equipped ?? NONE; }
+  sharedOf(name: string): SharedSlot | null {
+    return this.sharedSlots.find((s) => s.name === name) ?? null;
+  }
+  sharedId(name: string): number {
+    return this.sharedOf(name)?.equipped ?? NONE;
+  }
 
   setShared(name: string, id: number): void {
     const slot = this.sharedOf(name);
@@ -138,8 +167,12 @@ export class OutfitSlots {
     this.persist();
   }
 
-  slotData(name: string): unknown { return this.slotDefs.find((d) => d.name === name)?.data ?? null; }
-  sharedData(name: string): unknown { return this.sharedOf(name)?.data ?? null; }
+  slotData(name: string): unknown {
+    return this.slotDefs.find((d) => d.name === name)?.data ?? null;
+  }
+  sharedData(name: string): unknown {
+    return this.sharedOf(name)?.data ?? null;
+  }
 
   findEquipped(itemId: number): SlotState | null {
     if (itemId === NONE) return null;
@@ -164,7 +197,9 @@ export class OutfitSlots {
     return equipped !== itemId;
   }
 
-  kindOf(name: string): SlotType | -1 { return this.kindByName.get(name) ?? NONE; }
+  kindOf(name: string): SlotType | -1 {
+    return this.kindByName.get(name) ?? NONE;
+  }
 
   slotNameOfItem(itemId: number): string | undefined {
     if (itemId === NONE) return undefined;
@@ -172,7 +207,9 @@ export class OutfitSlots {
     return sid === undefined || sid === null ? undefined : this.nameByItemSlot.get(String(sid));
   }
 
-  itemSlotOf(name: string): number { return this.itemSlotByName.get(name) ?? NONE; }
+  itemSlotOf(name: string): number {
+    return this.itemSlotByName.get(name) ?? NONE;
+  }
 
   // ---- saving and unlocking ----
 

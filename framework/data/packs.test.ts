@@ -16,11 +16,14 @@ class FakeHost {
     const answer = this.answer;
     if (answer === "never") return;
     const reply = (): void => (answer === "success" ? r.success() : r.fail());
-    if (this.delay > 0) timer.once(this.delay, {}, reply); else reply();
+    if (this.delay > 0) timer.once(this.delay, {}, reply);
+    else reply();
   }
 }
 
-const HOME = 102, OTHER = 103, SOUND = 6;
+const HOME = 102,
+  OTHER = 103,
+  SOUND = 6;
 const G = globalThis as Record<string, unknown>;
 let world: MemWorld;
 let host: FakeHost;
@@ -33,10 +36,17 @@ beforeEach(() => {
   states = [];
   // Every state written for the home pack, in order.
   LM.packState = new Proxy(LM.packState, {
-    set(t, k, v) { if (Number(k) === HOME) states.push(v); t[k as unknown as number] = v; return true; },
+    set(t, k, v) {
+      if (Number(k) === HOME) states.push(v);
+      t[k as unknown as number] = v;
+      return true;
+    },
   });
 });
-afterEach(() => { delete G.miniHostG; world.undo(); });
+afterEach(() => {
+  delete G.miniHostG;
+  world.undo();
+});
 
 /** Runs engine frames of 10 ms until cond holds; answers the clock time it took. */
 function until(cond: () => boolean, max = 100): number {
@@ -51,11 +61,20 @@ describe("one pack", () => {
     world.loader.files.set("res/home/" + PACK_FILE, ["res/home/a.json"]);
     host.delay = 200;
     const got: unknown[] = [];
-    LM.ls("home", { fcb: (ok) => got.push(["fcb", ok]), scb: (p, ok) => got.push(["scb", p, ok]), b: 1, bDone: (p, ok) => got.push(["bDone", p, ok]) });
+    LM.ls("home", {
+      fcb: (ok) => got.push(["fcb", ok]),
+      scb: (p, ok) => got.push(["scb", p, ok]),
+      b: 1,
+      bDone: (p, ok) => got.push(["bDone", p, ok]),
+    });
     expect(states).toEqual([1]);
     until(() => got.length === 3);
     expect(states).toEqual([1, 2, 3, 4]);
-    expect(got).toEqual([["scb", HOME, true], ["bDone", HOME, true], ["fcb", true]]);
+    expect(got).toEqual([
+      ["scb", HOME, true],
+      ["bDone", HOME, true],
+      ["fcb", true],
+    ]);
     expect(host.calls).toEqual(["home"]);
   });
 
@@ -67,14 +86,39 @@ describe("one pack", () => {
   });
 
   it.each([
-    ["no host", () => { delete G.miniHostG; LM.hostChecked = false; }],
-    ["a pack the host never downloads", () => { LM.espSet.add(HOME); }],
-    ["remote-only addresses", () => { LM.urlMode = 1; }],
-    ["short pack paths off", () => { LM.spe = false; }],
+    [
+      "no host",
+      () => {
+        delete G.miniHostG;
+        LM.hostChecked = false;
+      },
+    ],
+    [
+      "a pack the host never downloads",
+      () => {
+        LM.espSet.add(HOME);
+      },
+    ],
+    [
+      "remote-only addresses",
+      () => {
+        LM.urlMode = 1;
+      },
+    ],
+    [
+      "short pack paths off",
+      () => {
+        LM.spe = false;
+      },
+    ],
   ])("skips the host download with %s", (_name, arrange) => {
     arrange();
     let ok: boolean | undefined;
-    LM.ls(HOME, { fcb: (good) => { ok = good; } });
+    LM.ls(HOME, {
+      fcb: (good) => {
+        ok = good;
+      },
+    });
     expect([ok, host.calls, LM.packState[HOME]]).toEqual([true, [], 0]);
   });
 
@@ -95,12 +139,22 @@ describe("one pack", () => {
     host.answer = "fail";
     host.delay = 150;
     const got: unknown[] = [];
-    LM.ls(HOME, { fcb: (ok) => got.push(["first", ok]), scb: (_p, ok) => got.push(["scb", ok]), b: 1, m: 1, mDone: () => got.push("mDone") });
+    LM.ls(HOME, {
+      fcb: (ok) => got.push(["first", ok]),
+      scb: (_p, ok) => got.push(["scb", ok]),
+      b: 1,
+      m: 1,
+      mDone: () => got.push("mDone"),
+    });
     frames(1, 10);
     LM.ls(HOME, { fcb: (ok) => got.push(["second", ok]) });
     const timers = timer._entries.length;
     until(() => got.length === 3);
-    expect(got).toEqual([["scb", false], ["first", false], ["second", false]]);
+    expect(got).toEqual([
+      ["scb", false],
+      ["first", false],
+      ["second", false],
+    ]);
     expect(states).toEqual([1, 0]);
     expect(world.loader.log).toEqual([]);
     expect(timer._entries.length).toBeLessThan(timers);
@@ -123,7 +177,10 @@ describe("one pack", () => {
     LM.ls(HOME, { fcb: (ok) => got.push(["second", ok, timer.currTimer]) });
     const took = until(() => got.length === 2);
     LM.hostPackTimeoutMs = limit;
-    expect(got.map((g) => (g as unknown[]).slice(0, 2))).toEqual([["first", false], ["second", false]]);
+    expect(got.map((g) => (g as unknown[]).slice(0, 2))).toEqual([
+      ["first", false],
+      ["second", false],
+    ]);
     expect(took).toBeGreaterThanOrEqual(500);
     expect(took).toBeLessThanOrEqual(610);
     expect([LM.packState[HOME], host.calls]).toEqual([0, ["home"]]);
@@ -133,17 +190,28 @@ describe("one pack", () => {
 });
 
 describe("pack files", () => {
-  beforeEach(() => { delete G.miniHostG; LM.hostChecked = false; LM.rsp = [HOME]; });
+  beforeEach(() => {
+    delete G.miniHostG;
+    LM.hostChecked = false;
+    LM.rsp = [HOME];
+  });
   const packBytes = (): Uint8Array => writePack({ "cfg.json": { a: 1 }, "notes.txt": "hi" });
 
   it("reads a compressed pack into the engine's preloaded data", () => {
     LM.cmp = true;
     world.loader.files.set("res/home/" + PACK_FILE_LZ4, Z.compress(packBytes()).slice().buffer);
     let ok: boolean | undefined;
-    LM.ls(HOME, { fcb: (good) => { ok = good; }, b: 1 });
+    LM.ls(HOME, {
+      fcb: (good) => {
+        ok = good;
+      },
+      b: 1,
+    });
     frames(1);
     expect([ok, LM.packState[HOME]]).toEqual([true, 4]);
-    expect(engineLoader.preLoadedMap[Object.keys(engineLoader.preLoadedMap).find((k) => k.endsWith("res/home/cfg.json"))!]).toEqual({ a: 1 });
+    expect(engineLoader.preLoadedMap[Object.keys(engineLoader.preLoadedMap).find((k) => k.endsWith("res/home/cfg.json"))!]).toEqual({
+      a: 1,
+    });
   });
 
   it.each([
@@ -172,14 +240,27 @@ describe("pack lists, pages and sounds", () => {
     world.loader.files.set(OTHER_URL, () => rolePrefab());
     LM.rp[SOUND] = [[[1000], [2], [0, 0]], "junk", [[4000], [1], [3, 500]]];
     const got: unknown[] = [];
-    LM.lss([HOME, "other", SOUND], { fcb: (ok) => got.push(["fcb", ok]), scb: (p) => got.push(p), m: 1, mDone: (p) => got.push(["mDone", p]) });
+    LM.lss([HOME, "other", SOUND], {
+      fcb: (ok) => got.push(["fcb", ok]),
+      scb: (p) => got.push(p),
+      m: 1,
+      mDone: (p) => got.push(["mDone", p]),
+    });
     until(() => got.some((g) => Array.isArray(g) && g[0] === "fcb"));
     expect(host.calls).toEqual(["home", "other", "sound"]);
     expect(got.filter((g) => typeof g === "number")).toEqual([HOME, OTHER, SOUND]);
     expect(got.indexOf(SOUND)).toBeLessThan(got.findIndex((g) => Array.isArray(g) && g[0] === "mDone" && g[1] === SOUND));
     expect(got[got.length - 1]).toEqual(["fcb", true]);
-    const whole = Mem.pools![0].get("1000")!, limited = Mem.pools![0].get("4000")!;
-    expect([whole.maxCount, whole.noClone, whole.all.size, limited.maxCount, limited.template.idle, limited.all.size]).toEqual([0, true, 1, 3, 500, 1]);
+    const whole = Mem.pools![0].get("1000")!,
+      limited = Mem.pools![0].get("4000")!;
+    expect([whole.maxCount, whole.noClone, whole.all.size, limited.maxCount, limited.template.idle, limited.all.size]).toEqual([
+      0,
+      true,
+      1,
+      3,
+      500,
+      1,
+    ]);
   });
 
   it("an empty list calls fcb at once; a failed pack in a list is reported to fcb", () => {
@@ -196,7 +277,9 @@ describe("pack lists, pages and sounds", () => {
     ["a page whose packs are all read", [HOME, OTHER], [4, 4], true],
   ])("pageLoaded of %s", (_name, packs, stateList, loaded) => {
     if (packs) LM.pagePackMap.Home = packs;
-    packs?.forEach((p, k) => { LM.packState[p] = stateList[k]; });
+    packs?.forEach((p, k) => {
+      LM.packState[p] = stateList[k];
+    });
     expect(LM.pageLoaded("Home")).toBe(loaded);
   });
 
@@ -207,22 +290,35 @@ describe("pack lists, pages and sounds", () => {
     LM.rsp = [HOME];
     world.loader.files.set("res/home/" + PACK_FILE, ["x"]);
     const owner = { got: [] as string[] };
-    LM.loadPage("Nowhere", owner, function (this: typeof owner) { this.got.push("none"); });
-    LM.loadPage("Home", owner, function (this: typeof owner) { this.got.push("home"); });
+    LM.loadPage("Nowhere", owner, function (this: typeof owner) {
+      this.got.push("none");
+    });
+    LM.loadPage("Home", owner, function (this: typeof owner) {
+      this.got.push("home");
+    });
     expect(owner.got).toEqual(["none"]);
     frames(1);
     expect([owner.got, LM.packState[HOME]]).toEqual([["none", "home"], 4]);
   });
 
   it("preloadSounds loads only the ids above the click sound", () => {
-    LM.init({ rl: [[50000, 6, "click.ogg", 0, 0, 0], [50003, 6, "win.ogg", 0, 0, 0]] });
+    LM.init({
+      rl: [
+        [50000, 6, "click.ogg", 0, 0, 0],
+        [50003, 6, "win.ogg", 0, 0, 0],
+      ],
+    });
     const owner = {};
     let called: unknown = null;
-    LM.preloadSounds(owner, [50000, 50003], function (this: unknown) { called = this; });
+    LM.preloadSounds(owner, [50000, 50003], function (this: unknown) {
+      called = this;
+    });
     frames(1);
     expect([world.loader.log, called]).toEqual([["res/sound/win.ogg"], owner]);
     let now = false;
-    LM.preloadSounds(owner, [50000], () => { now = true; });
+    LM.preloadSounds(owner, [50000], () => {
+      now = true;
+    });
     expect(now).toBe(true);
   });
 });

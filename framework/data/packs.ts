@@ -25,11 +25,17 @@ export const PACK_POLL_MS = 100;
 export const SOUND_ID_FLOOR = 50000;
 
 /** Pack load states. */
-export const PACK_NOT_LOADED = 0, PACK_DOWNLOADING = 1, PACK_DOWNLOADED = 2, PACK_FILE_LOADING = 3, PACK_FILE_LOADED = 4;
+export const PACK_NOT_LOADED = 0,
+  PACK_DOWNLOADING = 1,
+  PACK_DOWNLOADED = 2,
+  PACK_FILE_LOADING = 3,
+  PACK_FILE_LOADED = 4;
 
 type Done = () => void;
 /** One `ls` call's outcome: false once a step of the pack has failed. */
-interface LoadRun { ok: boolean; }
+interface LoadRun {
+  ok: boolean;
+}
 
 /** The host's subpackage download. */
 interface HostPackApi {
@@ -63,8 +69,14 @@ export class Packs {
     };
     const host = LM.hostApi() as HostPackApi | null;
     const state = stateOf(pack);
-    if (state >= PACK_DOWNLOADED || LM.espSet.has(pack) || !host || LM.urlMode !== 2 || !LM.spe
-      || typeof host.loadSubpackage !== "function") {
+    if (
+      state >= PACK_DOWNLOADED ||
+      LM.espSet.has(pack) ||
+      !host ||
+      LM.urlMode !== 2 ||
+      !LM.spe ||
+      typeof host.loadSubpackage !== "function"
+    ) {
       finish(true);
       return;
     }
@@ -88,7 +100,11 @@ export class Packs {
     const onTimeout = (): void => answer(false, `no answer within ${LM.hostPackTimeoutMs} ms`);
     timer.once(LM.hostPackTimeoutMs, limit, onTimeout);
     try {
-      host.loadSubpackage({ name, success: () => answer(true), fail: (err?: unknown) => answer(false, String(err ?? "the host reported a failure")) });
+      host.loadSubpackage({
+        name,
+        success: () => answer(true),
+        fail: (err?: unknown) => answer(false, String(err ?? "the host reported a failure")),
+      });
     } catch (e) {
       answer(false, String(e));
     }
@@ -96,14 +112,20 @@ export class Packs {
 
   /** Step B: the pack file, for packs listed in `rsp`. */
   static loadPackFile(done: Done, pack: number, bDone: PackOptions["bDone"], run: LoadRun): void {
-    if (!run.ok) { done(); return; }
+    if (!run.ok) {
+      done();
+      return;
+    }
     const finish = (ok: boolean): void => {
       if (!ok) run.ok = false;
       bDone?.(pack, ok);
       done();
     };
     const state = stateOf(pack);
-    if (state >= PACK_FILE_LOADED || !LM.rsp?.includes(pack)) { finish(true); return; }
+    if (state >= PACK_FILE_LOADED || !LM.rsp?.includes(pack)) {
+      finish(true);
+      return;
+    }
     if (state === PACK_FILE_LOADING) {
       pollUntilLeft(pack, PACK_FILE_LOADING, () => finish(stateOf(pack) >= PACK_FILE_LOADED));
       return;
@@ -119,18 +141,33 @@ export class Packs {
       finish(ok);
     };
     if (LM.cmp) {
-      L.l(file, L.h(null, (data: unknown) => {
-        if (!(data instanceof ArrayBuffer)) { settle(null, "did not load"); return; }
-        let urls: unknown = null;
-        let why = "is not a pack";
-        try {
-          const bytes = getW().Z?.decompress(data) ?? null;
-          if (bytes) urls = Packs.packLoader().load(bytes, folder);
-        } catch (e) { why = `is damaged: ${String(e)}`; }
-        settle(urls, why);
-      }), null, Loader.BUFFER);
+      L.l(
+        file,
+        L.h(null, (data: unknown) => {
+          if (!(data instanceof ArrayBuffer)) {
+            settle(null, "did not load");
+            return;
+          }
+          let urls: unknown = null;
+          let why = "is not a pack";
+          try {
+            const bytes = getW().Z?.decompress(data) ?? null;
+            if (bytes) urls = Packs.packLoader().load(bytes, folder);
+          } catch (e) {
+            why = `is damaged: ${String(e)}`;
+          }
+          settle(urls, why);
+        }),
+        null,
+        Loader.BUFFER,
+      );
     } else {
-      L.l(file, L.h(null, (urls: unknown) => settle(urls)), null, Loader.PACK);
+      L.l(
+        file,
+        L.h(null, (urls: unknown) => settle(urls)),
+        null,
+        Loader.PACK,
+      );
     }
   }
 
@@ -149,13 +186,22 @@ export class Packs {
 
   /** Step M: the pools of the pack's preload entries, then the reload-and-fill of the pool manager. */
   static preloadPackPools(done: Done, pack: number, mDone: PackOptions["mDone"], run: LoadRun): void {
-    if (!run.ok) { done(); return; }
-    const finish = (): void => { mDone?.(pack); done(); };
+    if (!run.ok) {
+      done();
+      return;
+    }
+    const finish = (): void => {
+      mDone?.(pack);
+      done();
+    };
     const Mem = getW().Mem;
     const entries = LM.rp[pack];
-    if (!Array.isArray(entries) || entries.length === 0 || !Mem?.pools) { finish(); return; }
+    if (!Array.isArray(entries) || entries.length === 0 || !Mem?.pools) {
+      finish();
+      return;
+    }
     for (const entry of entries) {
-      const [ids, counts, limits] = Array.isArray(entry) ? entry as unknown[][] : [];
+      const [ids, counts, limits] = Array.isArray(entry) ? (entry as unknown[][]) : [];
       const id = Array.isArray(ids) ? ids[0] : undefined;
       if (typeof id !== "number") continue;
       const count = Array.isArray(counts) && typeof counts[0] === "number" ? counts[0] : 0;
@@ -170,7 +216,11 @@ export class Packs {
     LM.hostApi();
     const i = LM.toIndex(pack);
     // A pack name that no table knows cannot load.
-    if (i < 0) { options.scb?.(i, false); options.fcb(false); return; }
+    if (i < 0) {
+      options.scb?.(i, false);
+      options.fcb(false);
+      return;
+    }
     const run: LoadRun = { ok: true };
     const Fl = getW().Fl;
     const side: FlowItem[] = [];
@@ -180,34 +230,55 @@ export class Packs {
     if (side.length > 0) seq.push(Fl.pa(side));
     if ((options.m ?? 0) > 0) seq.push(task(Packs.preloadPackPools, [i, options.mDone, run]));
     const flow = Fl.se(seq);
-    flow.exe(() => { flow.rev(); options.fcb(run.ok); });
+    flow.exe(() => {
+      flow.rev();
+      options.fcb(run.ok);
+    });
   }
 
   static lss(packs: (number | string)[], options: PackOptions): void {
     const list = packs.map((p) => LM.toIndex(p));
-    if (list.length === 0) { options.fcb(true); return; }
+    if (list.length === 0) {
+      options.fcb(true);
+      return;
+    }
     const last = list.length - 1;
     let ok = true;
     const Fl = getW().Fl;
-    const tasks = list.map((pack, k) => task((done: Done) => {
-      LM.ls(pack, {
-        fcb: (good?: boolean) => { if (good === false) ok = false; if (k === last) done(); },
-        scb: (p: number, good?: boolean) => {
-          if (good === false) ok = false;
-          if (k !== last) done();
-          options.scb?.(p, good);
-        },
-        bDone: options.bDone, hDone: options.hDone, mDone: options.mDone,
-        b: options.b, h: options.h, m: options.m,
-      });
-    }, []));
+    const tasks = list.map((pack, k) =>
+      task((done: Done) => {
+        LM.ls(pack, {
+          fcb: (good?: boolean) => {
+            if (good === false) ok = false;
+            if (k === last) done();
+          },
+          scb: (p: number, good?: boolean) => {
+            if (good === false) ok = false;
+            if (k !== last) done();
+            options.scb?.(p, good);
+          },
+          bDone: options.bDone,
+          hDone: options.hDone,
+          mDone: options.mDone,
+          b: options.b,
+          h: options.h,
+          m: options.m,
+        });
+      }, []),
+    );
     const flow = Fl.se(tasks);
-    flow.exe(() => { flow.rev(); options.fcb(ok); });
+    flow.exe(() => {
+      flow.rev();
+      options.fcb(ok);
+    });
   }
 
   static loadPage(page: string, caller: unknown, cb: Fn): void {
     const packs = LM.pagePacks(page);
-    if (!packs || packs.length === 0) { cb.call(caller, true); return; }
+    if (!packs || packs.length === 0) {
+      cb.call(caller, true);
+      return;
+    }
     LM.lss(packs, { fcb: (ok?: boolean) => cb.call(caller, ok !== false), b: 1 });
   }
 
@@ -224,8 +295,14 @@ export class Packs {
       const url = LM.Res(id);
       if (url !== null) urls.push(url);
     }
-    if (urls.length === 0) { cb?.call(caller); return; }
-    L.l(urls, L.h(null, () => cb?.call(caller)));
+    if (urls.length === 0) {
+      cb?.call(caller);
+      return;
+    }
+    L.l(
+      urls,
+      L.h(null, () => cb?.call(caller)),
+    );
   }
 }
 

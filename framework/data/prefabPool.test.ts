@@ -2,7 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Sprite3D, BlinnPhongMaterial } from "../../platform/engine/d3/index.js";
 import { Image, Prefab, Sprite } from "../../platform/engine/display/index.js";
 import { MEM_POOL_STATE } from "../core/enums.js";
-import { frames, memWorld, rolePrefab, MATERIAL, MATERIAL_URL, MENU, MENU_URL, PICTURE, PREFAB, PREFAB_URL, type MemWorld } from "./mem.fixture.js";
+import {
+  frames,
+  memWorld,
+  rolePrefab,
+  MATERIAL,
+  MATERIAL_URL,
+  MENU,
+  MENU_URL,
+  PICTURE,
+  PREFAB,
+  PREFAB_URL,
+  type MemWorld,
+} from "./mem.fixture.js";
 import { PrefabPool, PrefabTemplate, type Pooled } from "./prefabPool.js";
 
 let world: MemWorld;
@@ -90,18 +102,66 @@ describe("prefab pools", () => {
     let a: Pooled, b: Pooled;
     // Each row acts on the pool in turn and checks the answer.
     const rows: [string, () => unknown, unknown][] = [
-      ["first take makes one", () => { a = p.take()!; holder.addChild(a as never); frames(1); return p.all.size; }, 1],
-      ["second take makes another", () => { b = p.take()!; frames(1); return b !== a && p.all.size === 2; }, true],
+      [
+        "first take makes one",
+        () => {
+          a = p.take()!;
+          holder.addChild(a as never);
+          frames(1);
+          return p.all.size;
+        },
+        1,
+      ],
+      [
+        "second take makes another",
+        () => {
+          b = p.take()!;
+          frames(1);
+          return b !== a && p.all.size === 2;
+        },
+        true,
+      ],
       ["at the limit the instance taken first comes back", () => p.take() === a, true],
       ["detached from its old parent", () => (a as unknown as Sprite3D).parent, null],
       ["the pool did not grow", () => p.all.size, 2],
-      ["a late release by the holder that lost it frees nothing", () => { p.recycle(a); return p.free.size; }, 0],
+      [
+        "a late release by the holder that lost it frees nothing",
+        () => {
+          p.recycle(a);
+          return p.free.size;
+        },
+        0,
+      ],
       ["the next take reclaims the next oldest", () => p.take() === b, true],
       // b has two holders' releases to come: the first settles the lost holder's, the second frees it.
-      ["a and b are free once all their holders released them", () => { p.recycle(b); p.recycle(a); p.recycle(b); return p.free.size; }, 2],
-      ["a second release keeps one entry", () => { p.recycle(a); return p.free.size; }, 2],
+      [
+        "a and b are free once all their holders released them",
+        () => {
+          p.recycle(b);
+          p.recycle(a);
+          p.recycle(b);
+          return p.free.size;
+        },
+        2,
+      ],
+      [
+        "a second release keeps one entry",
+        () => {
+          p.recycle(a);
+          return p.free.size;
+        },
+        2,
+      ],
       ["a free instance is handed out before any reuse", () => p.take() === a, true],
-      ["a foreign instance is not taken in", () => { const f = new Sprite3D(); p.recycle(f as never); return p.free.has(f as never); }, false],
+      [
+        "a foreign instance is not taken in",
+        () => {
+          const f = new Sprite3D();
+          p.recycle(f as never);
+          return p.free.has(f as never);
+        },
+        false,
+      ],
     ];
     for (const [name, act, want] of rows) expect([name, act()]).toEqual([name, want]);
   });
@@ -170,6 +230,8 @@ describe("prefab pools", () => {
       p.take();
       p.recycle(inst);
       expect([inst.transform.localPosition.z, inst.transform.localScale.x]).toEqual([3, 2]);
-    } finally { PrefabPool.restoreOn = before; }
+    } finally {
+      PrefabPool.restoreOn = before;
+    }
   });
 });

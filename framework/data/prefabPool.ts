@@ -46,7 +46,13 @@ export interface Pooled {
 }
 
 /** The template record: id, child index, grandchild index, child name, idle time. */
-export interface TemplateRecord { id: number; sid?: number | null; gsid?: number | null; sn?: string | null; sd?: number | null; }
+export interface TemplateRecord {
+  id: number;
+  sid?: number | null;
+  gsid?: number | null;
+  sn?: string | null;
+  sd?: number | null;
+}
 
 const orMinus = (v: number | null | undefined): number => (typeof v === "number" ? v : -1);
 const isDestroyed = (o: unknown): boolean => !!o && typeof o === "object" && (o as { destroyed?: unknown }).destroyed === true;
@@ -69,11 +75,17 @@ export class PrefabTemplate {
     this.idle = orMinus(record.sd);
   }
 
-  setCategory(category: number): void { this.mem_category = category; }
+  setCategory(category: number): void {
+    this.mem_category = category;
+  }
 
-  getKey(): string { return PrefabTemplate.key(this.id, this.son, this.gson); }
+  getKey(): string {
+    return PrefabTemplate.key(this.id, this.son, this.gson);
+  }
 
-  static keyOf(record: TemplateRecord): string { return PrefabTemplate.key(record.id, orMinus(record.sid), orMinus(record.gsid)); }
+  static keyOf(record: TemplateRecord): string {
+    return PrefabTemplate.key(record.id, orMinus(record.sid), orMinus(record.gsid));
+  }
 
   /** The pool key: id, then "_" + son when son or gson is set, then "_" + gson when gson is set. */
   static key(id: number, son = -1, gson = -1): string {
@@ -111,10 +123,13 @@ export class PrefabTemplate {
     this.srcRes = null;
     if (this._reloading) return;
     this._reloading = true;
-    L.c(address, L.h(null, (res: unknown) => {
-      this._reloading = false;
-      if (res !== null && res !== undefined && !isDestroyed(res)) this.srcRes = res;
-    }));
+    L.c(
+      address,
+      L.h(null, (res: unknown) => {
+        this._reloading = false;
+        if (res !== null && res !== undefined && !isDestroyed(res)) this.srcRes = res;
+      }),
+    );
   }
 
   create(noClone = false): Pooled | null {
@@ -124,11 +139,19 @@ export class PrefabTemplate {
     if (!prefab && isDestroyed(r)) return null;
     let inst: any;
     let cls: AnyClass;
-    if (r instanceof Image) { inst = r; cls = Image; }
-    else if (SHARED_CLASSES.some((c) => r instanceof c)) { inst = r; cls = SHARED_CLASSES.find((c) => r instanceof c)!; }
-    else if (prefab) { inst = r.create(); cls = Prefab; }
-    else if (r instanceof AS_IS_CLASS) { inst = r; cls = AS_IS_CLASS; }
-    else if (r instanceof Sprite3D) {
+    if (r instanceof Image) {
+      inst = r;
+      cls = Image;
+    } else if (SHARED_CLASSES.some((c) => r instanceof c)) {
+      inst = r;
+      cls = SHARED_CLASSES.find((c) => r instanceof c)!;
+    } else if (prefab) {
+      inst = r.create();
+      cls = Prefab;
+    } else if (r instanceof AS_IS_CLASS) {
+      inst = r;
+      cls = AS_IS_CLASS;
+    } else if (r instanceof Sprite3D) {
       inst = noClone && this.son === -1 ? r : Sprite3D.instantiate(r);
       cls = Sprite3D;
     } else return null;
@@ -144,7 +167,13 @@ export class PrefabTemplate {
 }
 
 /** Pool options: counts of the three preload kinds, limit, no-clone. */
-export interface PoolOptions { snc?: number | null; wnc?: number | null; fnc?: number | null; li?: number | null; nc?: boolean | null; }
+export interface PoolOptions {
+  snc?: number | null;
+  wnc?: number | null;
+  fnc?: number | null;
+  li?: number | null;
+  nc?: boolean | null;
+}
 
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
@@ -181,7 +210,9 @@ export class PrefabPool {
     if (given(options.nc)) this.noClone = !!options.nc;
   }
 
-  iL(): boolean { return this.all.size > 0; }
+  iL(): boolean {
+    return this.all.size > 0;
+  }
 
   /** The pool's count for a preload mode (0, 1, 2); any other mode counts as none. */
   countFor(mode: number): number {
@@ -220,7 +251,11 @@ export class PrefabPool {
   /** The first free instance (removed from `free` when remove); destroyed ones are dropped. */
   private firstFree(remove: boolean): Pooled | null {
     for (const inst of this.free) {
-      if (isDestroyed(inst) && !this.shared) { this.free.delete(inst); this.all.delete(inst); continue; }
+      if (isDestroyed(inst) && !this.shared) {
+        this.free.delete(inst);
+        this.all.delete(inst);
+        continue;
+      }
       if (remove) this.free.delete(inst);
       return inst;
     }
@@ -233,7 +268,10 @@ export class PrefabPool {
     let untimed: Pooled | null = null;
     for (const inst of this.all) {
       if (isDestroyed(inst)) continue;
-      if (typeof inst.mem_time !== "number") { untimed ??= inst; continue; }
+      if (typeof inst.mem_time !== "number") {
+        untimed ??= inst;
+        continue;
+      }
       if (best === null || inst.mem_time <= best.mem_time!) best = inst;
     }
     return best ?? untimed;
@@ -261,7 +299,8 @@ export class PrefabPool {
     const owed = this._owed.get(instance);
     if (owed !== undefined) {
       // A holder that lost the instance at the limit gives it back late: the newer holder keeps it.
-      if (owed > 1) this._owed.set(instance, owed - 1); else this._owed.delete(instance);
+      if (owed > 1) this._owed.set(instance, owed - 1);
+      else this._owed.delete(instance);
       return;
     }
     instance.removeSelf?.();
@@ -281,7 +320,11 @@ export class PrefabPool {
   destroy(): void {
     for (const inst of this.all) {
       if (isDestroyed(inst)) continue;
-      try { inst.destroy?.(); } catch { /* a broken instance does not stop the others */ }
+      try {
+        inst.destroy?.();
+      } catch {
+        /* a broken instance does not stop the others */
+      }
     }
     this.all.clear();
     this.free.clear();

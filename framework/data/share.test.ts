@@ -6,7 +6,9 @@ import { Cache } from "./cache";
 import { OperationManager, ShareDB } from "./share";
 
 const ctx = useFakeEngine();
-beforeEach(() => { ctx.fake.wall = new Date(2023, 2, 5, 12, 0, 0).getTime(); });
+beforeEach(() => {
+  ctx.fake.wall = new Date(2023, 2, 5, 12, 0, 0).getTime();
+});
 
 const load = (tt: Record<string, unknown> = {}) => loadData({ total_type: tt });
 
@@ -15,7 +17,11 @@ describe("share counters", () => {
     load();
     expect(OperationManager.isCanShareToday()).toBe(true);
     for (let i = 0; i < 5; i++) OperationManager.addShareToday();
-    expect([OperationManager.isCanShareToday(), Cache.get("share_num_today"), Cache.get("share_last_time")]).toEqual([false, 5, ctx.fake.wall]);
+    expect([OperationManager.isCanShareToday(), Cache.get("share_num_today"), Cache.get("share_last_time")]).toEqual([
+      false,
+      5,
+      ctx.fake.wall,
+    ]);
     ctx.fake.wall = new Date(2023, 2, 6, 0, 0, 0).getTime();
     expect(OperationManager.isCanShareToday()).toBe(true);
     expect(Cache.get("share_num_today")).toBe(0);
@@ -46,8 +52,17 @@ describe("share counters", () => {
 
   it("hold across a local midnight in a pinned time zone", () => {
     const script = fileURLToPath(new URL("./share.tz.check.ts", import.meta.url));
-    const out = execFileSync(process.execPath, ["--import", "tsx", script], { env: { ...process.env, TZ: "Pacific/Auckland" }, encoding: "utf8" });
-    expect(JSON.parse(out.trim().split("\n").pop()!)).toEqual({ tz: -780, afterUtcMidnight: false, lastMs: false, nextDay: true, count: 0 });
+    const out = execFileSync(process.execPath, ["--import", "tsx", script], {
+      env: { ...process.env, TZ: "Pacific/Auckland" },
+      encoding: "utf8",
+    });
+    expect(JSON.parse(out.trim().split("\n").pop()!)).toEqual({
+      tz: -780,
+      afterUtcMidnight: false,
+      lastMs: false,
+      nextDay: true,
+      count: 0,
+    });
   });
 });
 

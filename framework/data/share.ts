@@ -22,7 +22,9 @@ export class OperationManager {
   static shareData: unknown = undefined;
 
   /** Whether the save store holds its data (scalars are readable). */
-  private static loaded(): boolean { return !!Cache.total_type; }
+  private static loaded(): boolean {
+    return !!Cache.total_type;
+  }
 
   /** Whether one more share is allowed today; a first ask on a new day resets the count. */
   static isCanShareToday(): boolean {
@@ -53,7 +55,9 @@ export class OperationManager {
     if (!absent(OperationManager.shareData)) callback?.(OperationManager.shareData);
   }
 
-  static getOneShareData(): null { return null; }
+  static getOneShareData(): null {
+    return null;
+  }
 }
 
 export class ShareDB {

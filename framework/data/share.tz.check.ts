@@ -9,7 +9,9 @@ bindEngine({ clock: () => now });
 Cache.total_type = {};
 Cache.item_json = { total_type: Cache.total_type };
 
-const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0, ms = 0) => { now = new Date(y, mo, d, h, mi, s, ms).getTime(); };
+const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0, ms = 0) => {
+  now = new Date(y, mo, d, h, mi, s, ms).getTime();
+};
 const answers: Record<string, unknown> = {};
 // Five shares just before UTC midnight (13:00 local in this zone), then asks after it.
 at(2023, 0, 10, 12, 30);

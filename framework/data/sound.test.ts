@@ -7,12 +7,20 @@ import { Sound } from "./sound.js";
 let world: MemWorld;
 beforeEach(() => {
   world = memWorld();
-  LM.init({ rl: [[50000, 6, "click.ogg", 0, 0, 0], [50002, 6, "run.ogg", 0, 0, 0]] });
+  LM.init({
+    rl: [
+      [50000, 6, "click.ogg", 0, 0, 0],
+      [50002, 6, "run.ogg", 0, 0, 0],
+    ],
+  });
   soundManager.stopAll();
   soundManager.log.length = 0;
   soundManager.muted = false;
 });
-afterEach(() => { Sound.soundOn = false; world.undo(); });
+afterEach(() => {
+  Sound.soundOn = false;
+  world.undo();
+});
 
 const plays = (): string[] => soundManager.log.filter((r) => r.action !== "stopAll").map((r) => `${r.action} ${r.url} ${r.loops}`);
 
@@ -20,8 +28,22 @@ describe("sound playback", () => {
   it("a second click binding replaces the first; the click sound plays only when switched on", () => {
     const node = new Node();
     const owner = { got: [] as unknown[] };
-    Sound.setOnClick(node, owner, function (this: typeof owner, a: unknown) { this.got.push(["first", a]); }, [1]);
-    Sound.setOnClick(node, owner, function (this: typeof owner, a: unknown, b: unknown) { this.got.push(["second", a, b]); }, [2, 3]);
+    Sound.setOnClick(
+      node,
+      owner,
+      function (this: typeof owner, a: unknown) {
+        this.got.push(["first", a]);
+      },
+      [1],
+    );
+    Sound.setOnClick(
+      node,
+      owner,
+      function (this: typeof owner, a: unknown, b: unknown) {
+        this.got.push(["second", a, b]);
+      },
+      [2, 3],
+    );
     node.event(Event.CLICK);
     expect(owner.got).toEqual([["second", 2, 3]]);
     expect(plays()).toEqual([]);
@@ -32,10 +54,17 @@ describe("sound playback", () => {
 
   it("binds UI kit objects through their display object", () => {
     const display = new Node();
-    const kitObject = { displayObject: display, on: () => { throw new Error("not this one"); } };
+    const kitObject = {
+      displayObject: display,
+      on: () => {
+        throw new Error("not this one");
+      },
+    };
     let clicks = 0;
     Sound.setOnClick(kitObject as never, null, () => clicks++);
-    Sound.setOnClick(kitObject as never, null, () => { clicks += 10; });
+    Sound.setOnClick(kitObject as never, null, () => {
+      clicks += 10;
+    });
     display.event(Event.CLICK);
     expect(clicks).toBe(10);
   });

@@ -19,9 +19,16 @@ export class Sound {
   static soundOn = false;
 
   /** One click handler on node: the click sound, then fn on caller with args; replaces earlier bindings. */
-  static setOnClick(node: ClickTarget | { displayObject?: ClickTarget } | null | undefined, caller: unknown, fn: Fn, args: unknown[] = []): void {
+  static setOnClick(
+    node: ClickTarget | { displayObject?: ClickTarget } | null | undefined,
+    caller: unknown,
+    fn: Fn,
+    args: unknown[] = [],
+  ): void {
     // UI kit objects listen through their display object, which alone can drop all listeners of a type.
-    const target = (node && typeof (node as ClickTarget).offAll === "function" ? node : (node as { displayObject?: ClickTarget })?.displayObject) as ClickTarget | undefined;
+    const target = (
+      node && typeof (node as ClickTarget).offAll === "function" ? node : (node as { displayObject?: ClickTarget })?.displayObject
+    ) as ClickTarget | undefined;
     if (!target) return;
     if (target.hasListener(Event.CLICK)) target.offAll(Event.CLICK);
     target.on(Event.CLICK, null, () => {
@@ -49,9 +56,13 @@ export class Sound {
     if (url) soundManager.playSound(url, 1);
   }
 
-  static stopAll(): void { soundManager.stopAll(); }
+  static stopAll(): void {
+    soundManager.stopAll();
+  }
 
-  static setOn(on: boolean): void { soundManager.muted = !on; }
+  static setOn(on: boolean): void {
+    soundManager.muted = !on;
+  }
 }
 
 addToNamespace("_l", { Sound });

@@ -9,10 +9,23 @@ function run(type: STEP_TYPE, costs: number[], before = 0): { ranIn: number[]; d
   const start = timer.currFrame + 1;
   const ranIn: number[] = [];
   let doneIn = -1;
-  const seq = new StepSequence(null, () => { doneIn = timer.currFrame - start; }, type);
-  for (const c of costs) seq.add(null, () => { ranIn.push(timer.currFrame - start); spend(c); });
+  const seq = new StepSequence(
+    null,
+    () => {
+      doneIn = timer.currFrame - start;
+    },
+    type,
+  );
+  for (const c of costs)
+    seq.add(null, () => {
+      ranIn.push(timer.currFrame - start);
+      spend(c);
+    });
   // Started from a timer callback, as inside a running frame.
-  timer.frameOnce(1, {}, () => { spend(before); seq.start(); });
+  timer.frameOnce(1, {}, () => {
+    spend(before);
+    seq.start();
+  });
   for (let i = 0; i < 20 && doneIn < 0; i++) frames(1);
   return { ranIn, doneIn };
 }
@@ -20,14 +33,22 @@ function run(type: STEP_TYPE, costs: number[], before = 0): { ranIn: number[]; d
 describe("step sequences", () => {
   it("without steps call done at once on start", () => {
     let done = 0;
-    new StepSequence(null, () => { done++; }).start();
+    new StepSequence(null, () => {
+      done++;
+    }).start();
     expect(done).toBe(1);
   });
 
   it.each([
     // kind, step costs, time used before start -> frame of each step
     // The step that waited runs before the next frame's window opens, so its time is not counted.
-    ["window: three 20 ms steps fit, the fourth waits a frame and opens a new window", STEP_TYPE.WINDOW, [20, 20, 20, 20, 20, 20, 20, 20], 0, [0, 0, 0, 1, 1, 1, 1, 2]],
+    [
+      "window: three 20 ms steps fit, the fourth waits a frame and opens a new window",
+      STEP_TYPE.WINDOW,
+      [20, 20, 20, 20, 20, 20, 20, 20],
+      0,
+      [0, 0, 0, 1, 1, 1, 1, 2],
+    ],
     ["window: cheap steps all run in the first frame", STEP_TYPE.WINDOW, [1, 1, 1, 1], 0, [0, 0, 0, 0]],
     ["window: a 60 ms step costs the next step one frame", STEP_TYPE.WINDOW, [60, 1, 1], 0, [0, 1, 1]],
     ["framed: runs while the frame figure is below 33 ms", STEP_TYPE.FRAMED, [10, 10, 10, 10], 0, [0, 0, 0, 0]],
@@ -50,19 +71,30 @@ describe("step sequences", () => {
   it("stops for good on cancel between steps, without done; a throwing step is logged and skipped", () => {
     const ran: string[] = [];
     let done = 0;
-    const seq = new StepSequence(null, () => { done++; });
-    seq.add(null, () => { ran.push("a"); seq.cancel(); });
+    const seq = new StepSequence(null, () => {
+      done++;
+    });
+    seq.add(null, () => {
+      ran.push("a");
+      seq.cancel();
+    });
     seq.add(null, () => ran.push("b"));
     seq.add(null, () => ran.push("c"));
     seq.start();
     frames(3);
     expect([ran, done]).toEqual([["a"], 0]);
 
-    const failing = new StepSequence(null, () => { done++; });
+    const failing = new StepSequence(null, () => {
+      done++;
+    });
     failing.add(null, () => ran.push("x"));
-    failing.add(null, () => { throw new Error("step"); });
+    failing.add(null, () => {
+      throw new Error("step");
+    });
     failing.add(null, () => ran.push("after"));
-    failing.add(null, () => { throw new Error("step"); });
+    failing.add(null, () => {
+      throw new Error("step");
+    });
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     failing.start();
     frames(3);
@@ -74,10 +106,15 @@ describe("step sequences", () => {
     const got: unknown[] = [];
     const owner = { tag: "o" };
     const seq = new StepSequence(null, null);
-    seq.add(owner, function (this: typeof owner, a: number, b: number) {
-      got.push([this.tag, a + b]);
-      seq.add(null, () => got.push("late"));
-    }, 2, 3);
+    seq.add(
+      owner,
+      function (this: typeof owner, a: number, b: number) {
+        got.push([this.tag, a + b]);
+        seq.add(null, () => got.push("late"));
+      },
+      2,
+      3,
+    );
     seq.start();
     frames(2);
     expect(got).toEqual([["o", 5], "late"]);

@@ -33,7 +33,9 @@ export class StepRecord {
     this.args = args;
   }
 
-  exe(): unknown { return this.method.call(this.caller, ...this.args); }
+  exe(): unknown {
+    return this.method.call(this.caller, ...this.args);
+  }
 }
 
 export class StepSequence {
@@ -67,16 +69,26 @@ export class StepSequence {
 
   start(): void {
     if (this.cancelled) return;
-    if (this.steps.length === 0) { this.finish(); return; }
+    if (this.steps.length === 0) {
+      this.finish();
+      return;
+    }
     this.runStep(this.index, (i) => {
       if (this.cancelled) return;
-      if (i < this.steps.length - 1) { this.index += 1; this.start(); } else this.finish();
+      if (i < this.steps.length - 1) {
+        this.index += 1;
+        this.start();
+      } else this.finish();
     });
   }
 
-  cancel(): void { this.cancelled = true; }
+  cancel(): void {
+    this.cancelled = true;
+  }
 
-  private finish(): void { this.after?.call(this.caller); }
+  private finish(): void {
+    this.after?.call(this.caller);
+  }
 
   /**
    * A step that throws is logged and skipped: the sequence goes on, so a preload whose one
@@ -98,9 +110,8 @@ export class StepSequence {
     }
     // A fresh receiver per step: the engine keeps one pending call per receiver and method.
     timer.callLater({}, () => {
-      const pass = this.type === STEP_TYPE.WINDOW
-        ? timer.now() - this.winStart < STEP_WINDOW_MS
-        : frameFigure(timer.currFrame) < STEP_FRAME_MS;
+      const pass =
+        this.type === STEP_TYPE.WINDOW ? timer.now() - this.winStart < STEP_WINDOW_MS : frameFigure(timer.currFrame) < STEP_FRAME_MS;
       if (pass) {
         this.exeStep(i);
         report(i);

@@ -69,7 +69,8 @@ export function fallBackUnfit(stored: Row, defaultOf: (k: string) => unknown, fi
     const def = defaultOf(k);
     if (fits(stored[k], def, 1)) continue;
     fell.push(k);
-    if (def === undefined) delete stored[k]; else stored[k] = copyData(def);
+    if (def === undefined) delete stored[k];
+    else stored[k] = copyData(def);
   }
   return fell;
 }

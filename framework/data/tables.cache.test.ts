@@ -10,13 +10,21 @@ import { publish } from "../core/ns";
 
 let fake: FakeEngine;
 let restore: () => void;
-beforeEach(() => { fake = new FakeEngine(); restore = fake.bind(); resetData(); publish(); });
+beforeEach(() => {
+  fake = new FakeEngine();
+  restore = fake.bind();
+  resetData();
+  publish();
+});
 afterEach(() => restore());
 
 const defaults = () => ({
-  version: 1, name: "p1", total_type: { level: 3 },
+  version: 1,
+  name: "p1",
+  total_type: { level: 3 },
   item_lib: [{ id: 0 }, { id: 1, f3: 1, f1: JSON.stringify([{ k: "hp", u: 1, d: 1 }]), f2: "[]" }],
-  user_item_box: [], user_task_box: [],
+  user_item_box: [],
+  user_task_box: [],
   user_equip_box: [{ id: 0, iid: 0, st: 0, lv: 0, bp: "[]", sp: "[]" }],
   trigger_lib: [{ id: 0 }, { id: 1, ty: 1, cond: "level>=3" }],
   user_trigger_box: [{ sd: 0 }, { sd: 0 }],

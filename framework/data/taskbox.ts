@@ -7,7 +7,6 @@ import { isRow, num, rowAt, type Row } from "./util";
 
 export type TaskState = -1 | 0 | 1 | 2 | null;
 
-
 export class TaskBox {
   static item_json: Row | null = null;
   static task_lib: unknown[] = [];
@@ -21,7 +20,9 @@ export class TaskBox {
     LevelTask.refresh();
   }
 
-  static task(id: unknown): Row | undefined { return rowAt(TaskBox.task_lib, id); }
+  static task(id: unknown): Row | undefined {
+    return rowAt(TaskBox.task_lib, id);
+  }
 
   /** Task records from id 1 on (row 0 is the root). */
   static *tasks(): Generator<Row> {
@@ -31,7 +32,9 @@ export class TaskBox {
     }
   }
 
-  static getUserTaskByID(id: number): Row | undefined { return rowAt(TaskBox.user_task_box, id); }
+  static getUserTaskByID(id: number): Row | undefined {
+    return rowAt(TaskBox.user_task_box, id);
+  }
 
   static getTaskState(task: Row | null | undefined): TaskState {
     return TaskBox.stateOf(task, new Set());
@@ -80,8 +83,13 @@ export class TaskBox {
   /** The first task from id 1 matching every argument that is not null. */
   static findOneTask(type: number | null, pred: number | null, key: string | null, target: number | null): Row | undefined {
     for (const t of TaskBox.tasks()) {
-      if ((type === null || t.ty === type) && (pred === null || t.pid === pred)
-        && (key === null || t.prty === key) && (target === null || t.prt === target)) return t;
+      if (
+        (type === null || t.ty === type) &&
+        (pred === null || t.pid === pred) &&
+        (key === null || t.prty === key) &&
+        (target === null || t.prt === target)
+      )
+        return t;
     }
     return undefined;
   }

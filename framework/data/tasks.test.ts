@@ -17,12 +17,18 @@ function data(): any {
     user_task_box[id] = { id, prc: 0, vt: 0, ft: 0 };
   };
   t(1, 1, 0, "level", 6);
-  t(12, 5, 0, "level", 1); t(13, 5, 12, "level", 2); t(14, 5, 13, "level", 3); t(17, 5, 14, "level", 6);
+  t(12, 5, 0, "level", 1);
+  t(13, 5, 12, "level", 2);
+  t(14, 5, 13, "level", 3);
+  t(17, 5, 14, "level", 6);
   t(18, 5, 0, "gold", 50);
-  t(20, 2, 0, "video", 3, 1); t(21, 2, 0, "win", 1, 1); t(22, 2, 0, "share", 1, 2);
+  t(20, 2, 0, "video", 3, 1);
+  t(21, 2, 0, "win", 1, 1);
+  t(22, 2, 0, "share", 1, 2);
   for (let d = 1; d <= 7; d++) t(29 + d, 4, 0, "check_in", d, 3);
   t(40, 1, 0, "invite", 2);
-  t(50, 3, 0, "gold", 100); t(51, 3, 50, "gold", 200);
+  t(50, 3, 0, "gold", 100);
+  t(51, 3, 50, "gold", 200);
   t(60, 1, 60, "loop", 9);
   return { task_lib, user_task_box };
 }
@@ -40,7 +46,9 @@ afterEach(() => restore());
 
 const task = (id: number) => TaskBox.task(id)!;
 const state = (id: number) => TaskBox.getTaskState(task(id));
-const nextDay = () => { fake.wall += 24 * 3600 * 1000; };
+const nextDay = () => {
+  fake.wall += 24 * 3600 * 1000;
+};
 
 describe("task states", () => {
   it("go locked, open, claimable, claimed along a chain, and a claimed task pays once", () => {
@@ -62,11 +70,13 @@ describe("task states", () => {
   it("walks achievement chains past claimed tasks", () => {
     expect(AchieveTask.getTaskProgressTypeList()).toEqual(["level", "gold"]);
     expect(AchieveTask.getCanCompleteCount()).toBe(1);
-    TaskBox.completeTask(task(12)); TaskBox.completeTask(task(13));
+    TaskBox.completeTask(task(12));
+    TaskBox.completeTask(task(13));
     expect(AchieveTask.getCurrentTask("level")).toBe(task(14));
     expect(AchieveTask.geNextTask(task(12), "level")).toBe(task(14));
     expect(AchieveTask.getProgress("level")).toEqual([3, 1]);
-    TaskBox.completeTask(task(14)); TaskBox.completeTask(task(17));
+    TaskBox.completeTask(task(14));
+    TaskBox.completeTask(task(17));
     expect(AchieveTask.getCurrentTask("level")).toBe(task(17));
     expect(AchieveTask.geNextTask(task(17), "level")).toBe(task(17));
     expect(AchieveTask.getCurrentTask("nothing")).toBeNull();
@@ -74,7 +84,7 @@ describe("task states", () => {
   });
 
   it("level tasks find the first task of the level; target and invite tasks keep to their own", () => {
-    expect(LevelTask.getState(6)).toBe(0);           // task 1, not the locked task 17
+    expect(LevelTask.getState(6)).toBe(0); // task 1, not the locked task 17
     expect(LevelTask.completeTask(6)).toBe(task(1));
     expect(LevelTask.completeTask(99)).toBeNull();
     Cache.set("gold", 150);
@@ -83,7 +93,8 @@ describe("task states", () => {
     TargetTask.completeTaskByProgressType();
     expect(TargetTask.getCurrentTask()).toBe(task(51));
     expect(InviteTask.getState(12)).toBe(-1);
-    InviteTask.incProgress(40); InviteTask.incProgress(40);
+    InviteTask.incProgress(40);
+    InviteTask.incProgress(40);
     expect(InviteTask.getState(40)).toBe(1);
     expect(InviteTask.completeTask(12)).toBeNull();
   });
@@ -115,7 +126,10 @@ describe("daily tasks", () => {
 
   it("holds across a daylight-saving change in a pinned time zone", () => {
     const script = fileURLToPath(new URL("./tasks.tz.check.ts", import.meta.url));
-    const out = execFileSync(process.execPath, ["--import", "tsx", script], { env: { ...process.env, TZ: "America/New_York" }, encoding: "utf8" });
+    const out = execFileSync(process.execPath, ["--import", "tsx", script], {
+      env: { ...process.env, TZ: "America/New_York" },
+      encoding: "utf8",
+    });
     expect(JSON.parse(out.trim().split("\n").pop()!)).toEqual({ tz: 240, end: "23:59:59.999", day: "2023-03-12", open: 2, reset: 0 });
   });
 });
@@ -131,7 +145,10 @@ describe("check-in", () => {
     nextDay();
     expect(CheckinTask.getState(2)).toBe(1);
     expect(CheckinTask.checkTodayBoolCheck()).toBe(false);
-    for (let d = 2; d <= 7; d++) { expect(CheckinTask.completeTask(d)).toBe(true); nextDay(); }
+    for (let d = 2; d <= 7; d++) {
+      expect(CheckinTask.completeTask(d)).toBe(true);
+      nextDay();
+    }
     fake.wall -= 24 * 3600 * 1000; // back to the day of day 7
     expect(CheckinTask.getLastCheckinDay()).toEqual([true, 7]);
     CheckinTask.refresh();

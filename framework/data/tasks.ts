@@ -55,17 +55,29 @@ const completeIfType = (task: Row | null | undefined, type: number): Row | null 
 
 export class AchieveTask {
   static readonly TYPE = 5;
-  static refresh(): void { copyScalars(ofType(AchieveTask.TYPE)); }
+  static refresh(): void {
+    copyScalars(ofType(AchieveTask.TYPE));
+  }
   static getCurrentTask(key: string): Row | null {
     AchieveTask.refresh();
     const head = chainHead(AchieveTask.TYPE, key);
     return head ? walk(head, AchieveTask.TYPE, key) : null;
   }
-  static geNextTask(task: Row, key: string): Row { return nextInChain(task, AchieveTask.TYPE, key); }
-  static getState(id: number): TaskState { return stateIfType(id, AchieveTask.TYPE); }
-  static getProgress(key: string): [unknown, unknown] | null { return progressOf(AchieveTask.getCurrentTask(key)); }
-  static completeTaskByProgressType(key: string): Row | null { return TaskBox.completeTask(AchieveTask.getCurrentTask(key)); }
-  static completeTask(task: Row): Row | null { return completeIfType(task, AchieveTask.TYPE); }
+  static geNextTask(task: Row, key: string): Row {
+    return nextInChain(task, AchieveTask.TYPE, key);
+  }
+  static getState(id: number): TaskState {
+    return stateIfType(id, AchieveTask.TYPE);
+  }
+  static getProgress(key: string): [unknown, unknown] | null {
+    return progressOf(AchieveTask.getCurrentTask(key));
+  }
+  static completeTaskByProgressType(key: string): Row | null {
+    return TaskBox.completeTask(AchieveTask.getCurrentTask(key));
+  }
+  static completeTask(task: Row): Row | null {
+    return completeIfType(task, AchieveTask.TYPE);
+  }
   static getTaskProgressTypeList(): string[] {
     return [...new Set(ofType(AchieveTask.TYPE).map((t) => String(t.prty)))];
   }
@@ -77,17 +89,29 @@ export class AchieveTask {
 
 export class TargetTask {
   static readonly TYPE = 3;
-  static refresh(): void { copyScalars(ofType(TargetTask.TYPE)); }
+  static refresh(): void {
+    copyScalars(ofType(TargetTask.TYPE));
+  }
   static getCurrentTask(): Row | null {
     TargetTask.refresh();
     const head = chainHead(TargetTask.TYPE, null);
     return head ? walk(head, TargetTask.TYPE, null) : null;
   }
-  static geNextTask(task: Row): Row { return nextInChain(task, TargetTask.TYPE, null); }
-  static getState(id: number): TaskState { return stateIfType(id, TargetTask.TYPE); }
-  static getProgress(_key?: unknown): [unknown, unknown] | null { return progressOf(TargetTask.getCurrentTask()); }
-  static completeTaskByProgressType(_key?: unknown): Row | null { return TaskBox.completeTask(TargetTask.getCurrentTask()); }
-  static completeTask(task: Row): Row | null { return completeIfType(task, TargetTask.TYPE); }
+  static geNextTask(task: Row): Row {
+    return nextInChain(task, TargetTask.TYPE, null);
+  }
+  static getState(id: number): TaskState {
+    return stateIfType(id, TargetTask.TYPE);
+  }
+  static getProgress(_key?: unknown): [unknown, unknown] | null {
+    return progressOf(TargetTask.getCurrentTask());
+  }
+  static completeTaskByProgressType(_key?: unknown): Row | null {
+    return TaskBox.completeTask(TargetTask.getCurrentTask());
+  }
+  static completeTask(task: Row): Row | null {
+    return completeIfType(task, TargetTask.TYPE);
+  }
   static getTaskProgressTypeList(): string[] {
     return [...new Set(ofType(TargetTask.TYPE).map((t) => String(t.prty)))];
   }
@@ -102,18 +126,31 @@ export class DailyTask {
       const row = userRow(t);
       if (!row) continue;
       const vt = num(row.vt);
-      if (vt === 0 || vt < now) { row.prc = 0; row.ft = 0; row.vt = TaskBox.getTodayEndTime(); }
+      if (vt === 0 || vt < now) {
+        row.prc = 0;
+        row.ft = 0;
+        row.vt = TaskBox.getTodayEndTime();
+      }
     }
   }
-  static getList(group: number): Row[] { return ofType(DailyTask.TYPE).filter((t) => t.sid === group); }
-  static getState(id: number): TaskState { DailyTask.refresh(); return stateIfType(id, DailyTask.TYPE); }
+  static getList(group: number): Row[] {
+    return ofType(DailyTask.TYPE).filter((t) => t.sid === group);
+  }
+  static getState(id: number): TaskState {
+    DailyTask.refresh();
+    return stateIfType(id, DailyTask.TYPE);
+  }
   static getProgress(id: number): [unknown, unknown] | null {
     DailyTask.refresh();
     const t = TaskBox.task(id);
     return t && t.ty === DailyTask.TYPE ? TaskBox.getProgress(t) : null;
   }
-  static incProgress(id: number, n = 1): Row | null { return TaskBox.incUserTaskProgress(TaskBox.task(id), n); }
-  static completeTask(task: Row): Row | null { return completeIfType(task, DailyTask.TYPE); }
+  static incProgress(id: number, n = 1): Row | null {
+    return TaskBox.incUserTaskProgress(TaskBox.task(id), n);
+  }
+  static completeTask(task: Row): Row | null {
+    return completeIfType(task, DailyTask.TYPE);
+  }
 }
 
 const INVITE = "invite";
@@ -123,10 +160,19 @@ const inviteTask = (id: number): Row | undefined => {
 };
 
 export class InviteTask {
-  static getState(id: number): TaskState { const t = inviteTask(id); return t ? TaskBox.getTaskState(t) : -1; }
-  static getProgress(id: number): [unknown, unknown] | null { return progressOf(inviteTask(id) ?? null); }
-  static incProgress(id: number): Row | null { return TaskBox.incUserTaskProgress(inviteTask(id), 1); }
-  static completeTask(id: number): Row | null { return TaskBox.completeTask(inviteTask(id)); }
+  static getState(id: number): TaskState {
+    const t = inviteTask(id);
+    return t ? TaskBox.getTaskState(t) : -1;
+  }
+  static getProgress(id: number): [unknown, unknown] | null {
+    return progressOf(inviteTask(id) ?? null);
+  }
+  static incProgress(id: number): Row | null {
+    return TaskBox.incUserTaskProgress(inviteTask(id), 1);
+  }
+  static completeTask(id: number): Row | null {
+    return TaskBox.completeTask(inviteTask(id));
+  }
 }
 
 const LEVEL = "level";
@@ -134,7 +180,9 @@ const levelTasks = (): Row[] => [...TaskBox.tasks()].filter((t) => t.prty === LE
 const currentLevel = (): number => num(Cache.get(LEVEL));
 
 export class LevelTask {
-  static refresh(): void { copyScalars(levelTasks(), () => LEVEL); }
+  static refresh(): void {
+    copyScalars(levelTasks(), () => LEVEL);
+  }
   static getState(level: number = currentLevel()): TaskState {
     LevelTask.refresh();
     const t = levelTasks().find((x) => x.prt === level);
@@ -154,19 +202,27 @@ export class CheckinTask {
   /** When set, answers "checked in today" in place of the stored claim times. */
   static test_today: boolean | undefined = undefined;
 
-  static getList(): Row[] { return ofType(CheckinTask.TYPE); }
-  static dayTask(day: number): Row | undefined { return TaskBox.findOneTask(CheckinTask.TYPE, null, null, day); }
+  static getList(): Row[] {
+    return ofType(CheckinTask.TYPE);
+  }
+  static dayTask(day: number): Row | undefined {
+    return TaskBox.findOneTask(CheckinTask.TYPE, null, null, day);
+  }
 
   /** [checked in today, last claimed day]; also sets every day's progress from the check-in count. */
   static getLastCheckinDay(): [boolean, number] {
     const prc = Math.round(num(Cache.get(CHECK_IN)) % DAYS) + 1;
-    let last = 0, lastTime = 0;
+    let last = 0,
+      lastTime = 0;
     for (let day = 1; day <= DAYS; day++) {
       const t = CheckinTask.dayTask(day);
       const row = t && userRow(t);
       if (!row) continue;
       row.prc = prc;
-      if (num(row.ft) > 0) { last = day; lastTime = num(row.ft); }
+      if (num(row.ft) > 0) {
+        last = day;
+        lastTime = num(row.ft);
+      }
     }
     let today = TaskBox.timestampToDate(lastTime) === TaskBox.timestampToDate(eng.clock());
     if (CheckinTask.test_today !== undefined) today = CheckinTask.test_today;

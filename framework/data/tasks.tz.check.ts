@@ -8,7 +8,10 @@ let now = new Date(2023, 2, 12, 10, 0, 0).getTime();
 bindEngine({ clock: () => now });
 TaskBox.init({
   task_lib: [{ id: 0 }, { id: 1, ty: 2, pid: 0, prt: 1, prty: "win", sid: 1 }],
-  user_task_box: [{ id: 0, prc: 0, vt: 0, ft: 1 }, { id: 1, prc: 0, vt: 0, ft: 0 }],
+  user_task_box: [
+    { id: 0, prc: 0, vt: 0, ft: 1 },
+    { id: 1, prc: 0, vt: 0, ft: 0 },
+  ],
 });
 const end = new Date(TaskBox.getTodayEndTime());
 DailyTask.getState(1);
@@ -20,8 +23,12 @@ const day = TaskBox.timestampToDate(now);
 now += 1;
 const reset = DailyTask.getState(1);
 const p = (n: number, w = 2) => String(n).padStart(w, "0");
-console.log(JSON.stringify({
-  tz: new Date(2023, 2, 12, 10).getTimezoneOffset(),
-  end: `${p(end.getHours())}:${p(end.getMinutes())}:${p(end.getSeconds())}.${p(end.getMilliseconds(), 3)}`,
-  day, open, reset,
-}));
+console.log(
+  JSON.stringify({
+    tz: new Date(2023, 2, 12, 10).getTimezoneOffset(),
+    end: `${p(end.getHours())}:${p(end.getMinutes())}:${p(end.getSeconds())}.${p(end.getMilliseconds(), 3)}`,
+    day,
+    open,
+    reset,
+  }),
+);

@@ -26,13 +26,26 @@ describe("condition triggers", () => {
   });
 
   it("see triggers fired earlier in the same pass", () => {
-    const t = load([{ id: 1, ty: 2, cond: "" }, { id: 2, ty: 1, cond: "trigger==1:sd==1" }], [{ sd: 0 }, { sd: 0 }]);
+    const t = load(
+      [
+        { id: 1, ty: 2, cond: "" },
+        { id: 2, ty: 1, cond: "trigger==1:sd==1" },
+      ],
+      [{ sd: 0 }, { sd: 0 }],
+    );
     t.fire();
     expect(t.fired).toEqual([1, 2]);
   });
 
   it("never fire other types, and stop at a trigger without a state row", () => {
-    const t = load([{ id: 1, ty: 3 }, { id: 2, ty: 1 }, { id: 3, ty: 1 }], [{ sd: 0 }, { sd: 0 }]);
+    const t = load(
+      [
+        { id: 1, ty: 3 },
+        { id: 2, ty: 1 },
+        { id: 3, ty: 1 },
+      ],
+      [{ sd: 0 }, { sd: 0 }],
+    );
     t.fire();
     expect(t.fired).toEqual([2]);
     const empty = load([], []);

@@ -31,12 +31,16 @@ export class TriggerBox {
 
   static init(data: Row): void {
     TriggerBox.item_json = data;
-    TriggerBox.trigger_lib = Array.isArray(data?.[TRIGGER_LIB]) ? data[TRIGGER_LIB] as unknown[] : [];
-    TriggerBox.user_trigger_box = Array.isArray(data?.[USER_TRIGGER_BOX]) ? data[USER_TRIGGER_BOX] as unknown[] : [];
+    TriggerBox.trigger_lib = Array.isArray(data?.[TRIGGER_LIB]) ? (data[TRIGGER_LIB] as unknown[]) : [];
+    TriggerBox.user_trigger_box = Array.isArray(data?.[USER_TRIGGER_BOX]) ? (data[USER_TRIGGER_BOX] as unknown[]) : [];
   }
 
-  static triggerRow(id: number): Row | undefined { return rowAt(TriggerBox.trigger_lib, id); }
-  static triggerState(id: number): Row | undefined { return rowAt(TriggerBox.user_trigger_box, id); }
+  static triggerRow(id: number): Row | undefined {
+    return rowAt(TriggerBox.trigger_lib, id);
+  }
+  static triggerState(id: number): Row | undefined {
+    return rowAt(TriggerBox.user_trigger_box, id);
+  }
 
   static setTriggerField(id: number, field: string, value: unknown): void {
     const row = TriggerBox.triggerState(id);
@@ -56,7 +60,9 @@ export class TriggerBox {
   /** One comparison: `key==n`, `key>=n`, or the same over a state row: `trigger==id:field>=n`. */
   static testCond(text: string): boolean {
     if (typeof text !== "string") return false;
-    let kind = "", id = "", comparison = text;
+    let kind = "",
+      id = "",
+      comparison = text;
     const colon = text.indexOf(":");
     if (colon >= 0) {
       [kind = "", id = ""] = text.slice(0, colon).split("==");

@@ -8,10 +8,19 @@ function recorder() {
   class Fake implements WorkerLike {
     onmessage: ((e: { data: unknown }) => void) | null = null;
     rec: (typeof made)[number];
-    constructor(path: string, options?: unknown) { this.rec = { path, got: [], options }; made.push(this.rec); }
-    postMessage(m: unknown): void { this.rec.got.push(m); }
-    onMessage(): void { /* replies are dropped */ }
-    onProcessKilled(fn: () => void): void { this.rec.kill = fn; }
+    constructor(path: string, options?: unknown) {
+      this.rec = { path, got: [], options };
+      made.push(this.rec);
+    }
+    postMessage(m: unknown): void {
+      this.rec.got.push(m);
+    }
+    onMessage(): void {
+      /* replies are dropped */
+    }
+    onProcessKilled(fn: () => void): void {
+      this.rec.kill = fn;
+    }
   }
   return { made, Fake, host: { createWorker: (path: string, options?: unknown) => new Fake(path, options) } };
 }
@@ -26,8 +35,16 @@ describe("worker launcher", () => {
   let fake: FakeEngine;
   let restore: () => void;
   const standard = workerPlatform.standard;
-  beforeEach(() => { fake = new FakeEngine(); restore = fake.bind(); resetWk(); });
-  afterEach(() => { restore(); workerPlatform.standard = standard; vi.restoreAllMocks(); });
+  beforeEach(() => {
+    fake = new FakeEngine();
+    restore = fake.bind();
+    resetWk();
+  });
+  afterEach(() => {
+    restore();
+    workerPlatform.standard = standard;
+    vi.restoreAllMocks();
+  });
 
   it("starts one standard worker per path, without a host", () => {
     const r = recorder();
@@ -35,7 +52,10 @@ describe("worker launcher", () => {
     Wk.post("wk/sh.js", 1);
     Wk.post("wk/sh.js", 2);
     Wk.post("wk/other.js", 3);
-    expect(r.made.map((m) => [m.path, m.got])).toEqual([["wk/sh.js", [1, 2]], ["wk/other.js", [3]]]);
+    expect(r.made.map((m) => [m.path, m.got])).toEqual([
+      ["wk/sh.js", [1, 2]],
+      ["wk/other.js", [3]],
+    ]);
   });
 
   it.each([
@@ -50,7 +70,8 @@ describe("worker launcher", () => {
   });
 
   it("prefers host family A, and creates family B workers with the experimental option", () => {
-    const a = recorder(), b = recorder();
+    const a = recorder(),
+      b = recorder();
     fake.flags = { onMiniGame: true, onMiniGameB: true };
     fake.globals = { miniHostA: a.host, miniHostB: b.host };
     Wk.post("wk/sh.js", 1);
@@ -81,7 +102,13 @@ describe("worker launcher", () => {
   it("stays quiet when a host cannot create the worker", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     fake.flags = { onMiniGame: true };
-    fake.globals = { miniHostA: { createWorker: () => { throw new Error("no workers here"); } } };
+    fake.globals = {
+      miniHostA: {
+        createWorker: () => {
+          throw new Error("no workers here");
+        },
+      },
+    };
     expect(() => Wk.post("wk/sh.js", 1)).not.toThrow();
     expect([Wk.workers.size, warn.mock.calls.length]).toEqual([0, 1]);
   });
@@ -96,7 +123,10 @@ describe("worker script", () => {
     const worker = Wk.workers.get("wk/sh.js") as WorkerLike;
     const replies: unknown[] = [];
     const done = new Promise<void>((resolve) => {
-      worker.onmessage = (e) => { replies.push(e.data); if (replies.length === 3) resolve(); };
+      worker.onmessage = (e) => {
+        replies.push(e.data);
+        if (replies.length === 3) resolve();
+      };
     });
     Wk.post("wk/sh.js", "text");
     Wk.post("wk/sh.js", null);

@@ -25,7 +25,8 @@ const HOST_CREATE = "createWorker";
 /** Family B creates its workers with the host's experimental-worker option on. */
 const EXPERIMENTAL_OPTION = { useExperimentalWorker: true };
 /** The two host families with workers, in the order they are preferred. */
-const FAMILY_A = HOST_KINDS[0], FAMILY_B = HOST_KINDS[1];
+const FAMILY_A = HOST_KINDS[0],
+  FAMILY_B = HOST_KINDS[1];
 /** Restarts of a killed worker before the launcher reports it dead. */
 export const MAX_RESTARTS = 3;
 
@@ -49,8 +50,12 @@ function nodeWorkerClass(): WorkerClass | null {
       // An idle worker does not keep the process alive.
       this.thread.unref();
     }
-    postMessage(message: unknown): void { this.thread.postMessage(message); }
-    terminate(): Promise<number> { return this.thread.terminate(); }
+    postMessage(message: unknown): void {
+      this.thread.postMessage(message);
+    }
+    terminate(): Promise<number> {
+      return this.thread.terminate();
+    }
   };
 }
 
@@ -81,7 +86,7 @@ export class Wk {
     let worker: WorkerLike | HostWorker | null = null;
     try {
       const a = detectHost([FAMILY_A]) as Record<string, any> | null;
-      const b = a ? null : detectHost([FAMILY_B]) as Record<string, any> | null;
+      const b = a ? null : (detectHost([FAMILY_B]) as Record<string, any> | null);
       if (a && typeof a[HOST_CREATE] === "function") {
         worker = Wk.fromHost(a[HOST_CREATE](path));
       } else if (b && typeof b[HOST_CREATE] === "function") {

@@ -10,15 +10,30 @@ import { D } from "./d.js";
 import { GRAPH_COLUMNS, StatsGraph, StatsPanels } from "./statsPanels.js";
 
 beforeAll(startEngine);
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
-type Cmd = { kind: string; x?: number; y?: number; y0?: number; width?: number; height?: number; fill?: string | null; color?: string; text?: string };
+type Cmd = {
+  kind: string;
+  x?: number;
+  y?: number;
+  y0?: number;
+  width?: number;
+  height?: number;
+  fill?: string | null;
+  color?: string;
+  text?: string;
+};
 const cmds = (g: StatsGraph): Cmd[] => g.context.graphics.cmds as Cmd[];
 const labelsOf = (panel: any): string[] => panel._children.map((l: any) => l.text);
 
 function feed(g: StatsGraph, values: number[]): void {
   g.active = true;
-  for (const v of values) { g.cur_value = v; g.update(); }
+  for (const v of values) {
+    g.cur_value = v;
+    g.update();
+  }
 }
 
 describe("stats graph panel", () => {
@@ -31,7 +46,10 @@ describe("stats graph panel", () => {
 
   it("dims the empty left columns, covers each column by its value, and draws the flag line", () => {
     const g = new StatsGraph("T", "#00ff00", "#002000", 100, 16.7);
-    feed(g, Array.from({ length: 10 }, () => 50));
+    feed(
+      g,
+      Array.from({ length: 10 }, () => 50),
+    );
     const rects = cmds(g).filter((c) => c.kind === "rect");
     const pr = g.PR;
     expect(rects.find((r) => r.x === g.GRAPH_X && r.width === 64 * pr && r.fill === "#002000e6")).toBeTruthy();
@@ -47,7 +65,12 @@ describe("stats graph panel", () => {
     ["inactive", 16.7, 50, null],
   ])("%s", (_n, flag, value, expectLine) => {
     const g = new StatsGraph("T", "#fff", "#000", 100, flag);
-    if (expectLine === null) { g.cur_value = value; g.update(); expect(cmds(g)).toEqual([]); return; }
+    if (expectLine === null) {
+      g.cur_value = value;
+      g.update();
+      expect(cmds(g)).toEqual([]);
+      return;
+    }
     feed(g, [value]);
     expect(cmds(g).some((c) => c.kind === "line")).toBe(expectLine);
   });
@@ -76,7 +99,10 @@ describe("stats graph set-up and feed", () => {
     const shown = (): string[] => [...StatsPanels._m.values()].filter((p) => p.canvas.visible).map((p) => p.name);
     expect(shown()).toEqual(["MS"]);
     const seen: string[] = [];
-    for (let i = 0; i < 3; i++) { c.event(Event.CLICK); seen.push(shown()[0]); }
+    for (let i = 0; i < 3; i++) {
+      c.event(Event.CLICK);
+      seen.push(shown()[0]);
+    }
     expect(seen).toEqual(["FPS", "LOOP", "MS"]);
     expect(StatsPanels.mode).toBe(0);
 
@@ -102,11 +128,21 @@ describe("frame-cost panel", () => {
     const first = labelsOf(p1);
     expect(first.slice(2)).toEqual(["帧间隔：", "总计算：", "渲染剔除：", "物理：", "正变换：", "模拟：", "反变换："]);
     Object.assign(W.FPS, { _cost_cul: 0.5, _cost_phy_tr: 1, _cost_phy_sim: 2, _cost_phy_up: 3 });
-    for (let f = 1; f <= 11; f++) { D._cost = f; D._UP(); }
+    for (let f = 1; f <= 11; f++) {
+      D._cost = f;
+      D._UP();
+    }
     expect(labelsOf(p1)).toEqual(first);
     D._cost = 12;
     D._UP();
-    expect(labelsOf(p1).slice(3)).toEqual(["总计算：6.5 ms", "渲染剔除：0.5 ms", "物理：6.0 ms", "3D->phy：1.0 ms", "物理计算：2.0 ms", "phy->3D：3.0 ms"]);
+    expect(labelsOf(p1).slice(3)).toEqual([
+      "总计算：6.5 ms",
+      "渲染剔除：0.5 ms",
+      "物理：6.0 ms",
+      "3D->phy：1.0 ms",
+      "物理计算：2.0 ms",
+      "phy->3D：3.0 ms",
+    ]);
   });
 
   it("adds the culling pass's time to the frame's culling cost", () => {
@@ -153,8 +189,10 @@ describe("tool buttons", () => {
     col.colliderShape = new BoxColliderShape(1, 1, 1);
     s3.addChild(new ShuriKenParticle3D());
     s3.addChild(new ShuriKenParticle3D());
-    const phy = D.ShowPhyTool(), parts = D.ShowParticle3DTool();
-    const title = (b: any) => b._children[0].text, result = (b: any) => b._children[1].text;
+    const phy = D.ShowPhyTool(),
+      parts = D.ShowParticle3DTool();
+    const title = (b: any) => b._children[0].text,
+      result = (b: any) => b._children[1].text;
     phy.event(Event.CLICK);
     expect([title(phy), result(phy), col.enabled]).toEqual(["打开物理", "物理false", false]);
     phy.event(Event.CLICK);
@@ -186,20 +224,31 @@ describe("render-batch analysis", () => {
     holder.transform.position = new Vector3(5, 0, 0);
     const pooled = (name: string, rid: number, x: number) => {
       const n = holder.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1), name)) as any;
-      n.mem_rid = rid; n.mem_son = -1; n.mem_gson = -1;
+      n.mem_rid = rid;
+      n.mem_son = -1;
+      n.mem_gson = -1;
       n.transform.localPosition = new Vector3(x, 0, 0);
       n.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1), name + "_part"));
       return n as MeshSprite3D;
     };
-    const a1 = pooled("a1", 7, 1), a2 = pooled("a2", 7, 2), b = pooled("b", 8, 3);
+    const a1 = pooled("a1", 7, 1),
+      a2 = pooled("a2", 7, 2),
+      b = pooled("b", 8, 3);
     const reports: string[] = [];
-    vi.spyOn(D, "printRB").mockImplementation((what) => { reports.push(what); });
+    vi.spyOn(D, "printRB").mockImplementation((what) => {
+      reports.push(what);
+    });
     const done = vi.fn();
     D.analysisSceneRB(scene, { func: done });
     headless.advanceTime(60000);
     expect([a1.parent, b.parent]).toEqual([s3, s3]);
     expect([a1.transform.position.x, a2.transform.position.x, b.transform.position.x]).toEqual([6, 7, 8]);
-    expect([a1.meshRenderer.enabled, (a1 as any)._children[0].meshRenderer.enabled, b.meshRenderer.enabled, holder.meshRenderer.enabled]).toEqual([false, false, false, true]);
+    expect([
+      a1.meshRenderer.enabled,
+      (a1 as any)._children[0].meshRenderer.enabled,
+      b.meshRenderer.enabled,
+      holder.meshRenderer.enabled,
+    ]).toEqual([false, false, false, true]);
     expect(reports).toEqual(["1/2 7 a1", "2/2 8 b", "Scene3D", "pages/Test.scene"]);
     expect([cam.parent, scene.visible, done.mock.calls.length]).toEqual([null, false, 1]);
     headless.advanceTime(20000);

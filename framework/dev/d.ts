@@ -6,7 +6,13 @@ import { stage, timer } from "../../platform/engine/core/index.js";
 import { Scene } from "../../platform/engine/display/index.js";
 import { Box, Label, Panel } from "../../platform/engine/ui/index.js";
 import {
-  BlinnPhongMaterial, MeshSprite3D, PrimitiveMesh, Render3D, RenderStatistics, ShuriKenParticle3D, Sprite3D,
+  BlinnPhongMaterial,
+  MeshSprite3D,
+  PrimitiveMesh,
+  Render3D,
+  RenderStatistics,
+  ShuriKenParticle3D,
+  Sprite3D,
   Scene3D as EngineScene3D,
 } from "../../platform/engine/d3/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
@@ -16,15 +22,21 @@ import { addDevTool } from "./switch.js";
 
 type Rec = Record<string, any>;
 /** A completion record run through the function-record executor. */
-export interface DoneRecord { func: (...args: any[]) => unknown; caller?: unknown; args?: unknown[] | null }
+export interface DoneRecord {
+  func: (...args: any[]) => unknown;
+  caller?: unknown;
+  args?: unknown[] | null;
+}
 type ToolHandler = (busy: { value: boolean }, scene: Scene, title: Label, result: Label) => void;
 
 /** Frames averaged by the frame-cost panel between two label updates. */
 const FRAME_PANEL_PERIOD = 12;
 /** Retry period of the render-batch query, and how long it waits at most before giving up (ms). */
-const RB_RETRY_MS = 50, RB_GIVE_UP_MS = 3000;
+const RB_RETRY_MS = 50,
+  RB_GIVE_UP_MS = 3000;
 /** Render-batch analysis: period between groups, and the wait before the second measure (ms). */
-const RB_GROUP_PERIOD_MS = 4000, RB_SETTLE_MS = 2000;
+const RB_GROUP_PERIOD_MS = 4000,
+  RB_SETTLE_MS = 2000;
 
 const W = () => getW();
 
@@ -37,7 +49,11 @@ class FramePanel {
   tick(): void {
     const F = W().FPS;
     const s = this.sums;
-    s[0] += D._cost; s[1] += F._cost_cul; s[2] += F._cost_phy_tr; s[3] += F._cost_phy_sim; s[4] += F._cost_phy_up;
+    s[0] += D._cost;
+    s[1] += F._cost_cul;
+    s[2] += F._cost_phy_tr;
+    s[3] += F._cost_phy_sim;
+    s[4] += F._cost_phy_up;
     if (++this.count < FRAME_PANEL_PERIOD) return;
     const mean = (v: number): string => (v / this.count).toFixed(1);
     const l = this.labels;
@@ -62,7 +78,11 @@ function timeCulling(): void {
   const cull = Render3D.cull;
   Render3D.cull = function timedCull(this: unknown, ...args: Parameters<typeof Render3D.cull>): void {
     const t0 = timer.now();
-    try { cull.apply(this, args); } finally { W().FPS._cost_cul += timer.now() - t0; }
+    try {
+      cull.apply(this, args);
+    } finally {
+      W().FPS._cost_cul += timer.now() - t0;
+    }
   };
 }
 
@@ -75,7 +95,9 @@ function label(parent: { addChild(n: any): any }, text: string, fontSize: number
   return l;
 }
 
-function childrenOf(node: any): any[] { return node?._children ?? []; }
+function childrenOf(node: any): any[] {
+  return node?._children ?? [];
+}
 
 export class D {
   static _cost = -1;
@@ -98,11 +120,15 @@ export class D {
     return node;
   }
 
-  static getMat(node: any): any { return node?.meshRenderer?.sharedMaterial ?? null; }
+  static getMat(node: any): any {
+    return node?.meshRenderer?.sharedMaterial ?? null;
+  }
 
   // ---- stats graph ----
 
-  static showStats(): void { StatsPanels.init(); }
+  static showStats(): void {
+    StatsPanels.init();
+  }
 
   static addStats(name: string, fg: string, bg: string, maxValue: number, flagValue = -1): void {
     if (StatsPanels._i) return;
@@ -132,8 +158,15 @@ export class D {
     panel.pos((stage.width || stage.designWidth) - 240, 300);
     stage.addChild(panel);
     const rows: [string, number][] = [
-      ["CPU得分：" + W().FPS.pc, 32], ["(越低，性能越高)", 24], ["帧间隔：", 32], ["总计算：", 32], ["渲染剔除：", 28],
-      ["物理：", 28], ["正变换：", 24], ["模拟：", 24], ["反变换：", 24],
+      ["CPU得分：" + W().FPS.pc, 32],
+      ["(越低，性能越高)", 24],
+      ["帧间隔：", 32],
+      ["总计算：", 32],
+      ["渲染剔除：", 28],
+      ["物理：", 28],
+      ["正变换：", 24],
+      ["模拟：", 24],
+      ["反变换：", 24],
     ];
     framePanels.push(new FramePanel(rows.map(([text, size], row) => label(panel, text, size, 5 + 37 * row))));
     return panel;
@@ -144,7 +177,12 @@ export class D {
   static ShowRBTool(): Box {
     return D.createShowBox(500, "RB测试", (busy, scene, title) => {
       title.text = "ing";
-      D.analysisSceneRB(scene, { func: () => { title.text = "RB测试"; busy.value = false; } });
+      D.analysisSceneRB(scene, {
+        func: () => {
+          title.text = "RB测试";
+          busy.value = false;
+        },
+      });
     });
   }
 
@@ -225,15 +263,29 @@ export class D {
   /** Draw calls per frame when the renderer has sampled a frame; gives up with -1 after a bounded wait. */
   static getRB(cb: (rb: number) => void, since = timer.currTimer): void {
     const rb = RenderStatistics.samples > 0 ? RenderStatistics.drawCalls : NaN;
-    if (!Number.isNaN(rb)) { cb(rb); return; }
-    if (timer.currTimer - since >= RB_GIVE_UP_MS) { cb(-1); return; }
+    if (!Number.isNaN(rb)) {
+      cb(rb);
+      return;
+    }
+    if (timer.currTimer - since >= RB_GIVE_UP_MS) {
+      cb(-1);
+      return;
+    }
     timer.once(RB_RETRY_MS, {}, () => D.getRB(cb, since));
   }
 
-  static setRenderEnable(node: any, enabled: boolean, counter: { value: number } | null = null, filter: ((n: any) => boolean) | null = null): void {
+  static setRenderEnable(
+    node: any,
+    enabled: boolean,
+    counter: { value: number } | null = null,
+    filter: ((n: any) => boolean) | null = null,
+  ): void {
     if (!filter || filter(node)) {
       const r = W().Mat.getRenderer(node);
-      if (r) { r.enabled = enabled; if (counter) counter.value++; }
+      if (r) {
+        r.enabled = enabled;
+        if (counter) counter.value++;
+      }
     }
     for (const c of childrenOf(node)) D.setRenderEnable(c, enabled, counter, filter);
   }
@@ -254,7 +306,9 @@ export class D {
 
   static analysisSceneRB(scene: Scene, done: DoneRecord | null): void {
     const s3 = D.getScene3D(scene);
-    const finish = (): void => { W().FuP.exe(done); };
+    const finish = (): void => {
+      W().FuP.exe(done);
+    };
     if (s3) D.analysis3DRB(s3, { func: () => D.analysis2DRB(scene, { func: finish }) });
     else D.analysis2DRB(scene, { func: finish });
   }
@@ -263,7 +317,8 @@ export class D {
     const groups = [...D.FindMemSP(s3, new Map()).entries()];
     for (const [, nodes] of groups) {
       for (const n of nodes) {
-        const p = n.transform.position.clone(), sc = n.transform.getWorldLossyScale().clone();
+        const p = n.transform.position.clone(),
+          sc = n.transform.getWorldLossyScale().clone();
         s3.addChild(n);
         n.transform.position = p;
         n.transform.scale = sc;
@@ -277,10 +332,12 @@ export class D {
         D.getRB((before) => {
           const cam = s3.getFirstCamera();
           cam?.removeSelf();
-          timer.once(RB_SETTLE_MS, {}, () => D.getRB((after) => {
-            D.printRB("Scene3D", before - after);
-            W().FuP.exe(done);
-          }));
+          timer.once(RB_SETTLE_MS, {}, () =>
+            D.getRB((after) => {
+              D.printRB("Scene3D", before - after);
+              W().FuP.exe(done);
+            }),
+          );
         });
         return;
       }
@@ -288,9 +345,11 @@ export class D {
       const [key, nodes] = groups[n];
       D.getRB((before) => {
         for (const node of nodes) D.setRenderEnable(node, false);
-        timer.once(RB_SETTLE_MS, {}, () => D.getRB((after) => {
-          D.printRB(`${n + 1}/${groups.length} ${key} ${nodes[0].name}`, before - after);
-        }));
+        timer.once(RB_SETTLE_MS, {}, () =>
+          D.getRB((after) => {
+            D.printRB(`${n + 1}/${groups.length} ${key} ${nodes[0].name}`, before - after);
+          }),
+        );
       });
     };
     D.getRB(() => timer.loop(RB_GROUP_PERIOD_MS, owner, step));
@@ -301,10 +360,12 @@ export class D {
     if (s3 && s3.parent !== stage) stage.addChild(s3);
     D.getRB((before) => {
       scene.visible = false;
-      timer.once(RB_SETTLE_MS, {}, () => D.getRB((after) => {
-        D.printRB(scene.url, before - after);
-        W().FuP.exe(done);
-      }));
+      timer.once(RB_SETTLE_MS, {}, () =>
+        D.getRB((after) => {
+          D.printRB(scene.url, before - after);
+          W().FuP.exe(done);
+        }),
+      );
     });
   }
 

@@ -2,13 +2,22 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { headless } from "../../platform/engine/core/index.js";
 import { BlinnPhongMaterial, MeshSprite3D, PixelLineSprite3D, PrimitiveMesh, Sprite3D } from "../../platform/engine/d3/index.js";
 import { Ray, Vector3, Vector4 } from "../../platform/engine/math/index.js";
-import { BoxColliderShape, CapsuleColliderShape, PhysicsCollider, Rigidbody3D, SphereColliderShape } from "../../platform/engine/physics/index.js";
+import {
+  BoxColliderShape,
+  CapsuleColliderShape,
+  PhysicsCollider,
+  Rigidbody3D,
+  SphereColliderShape,
+} from "../../platform/engine/physics/index.js";
 import { startEngine, stageRoot } from "../scene/scene.fixture.js";
 import { Scene3D } from "../scene/stage/scene3d.js";
 import { DevL } from "./devl.js";
 
 beforeAll(startEngine);
-afterEach(() => { DevL.show_col_line = false; DevL.DelAllPath(); });
+afterEach(() => {
+  DevL.show_col_line = false;
+  DevL.DelAllPath();
+});
 
 const scene = (): Scene3D => stageRoot().addChild(new Scene3D());
 const lineChildren = (n: Sprite3D): PixelLineSprite3D[] => (n as any)._children.filter((c: unknown) => c instanceof PixelLineSprite3D);
@@ -54,13 +63,23 @@ describe("navigation mesh, rays and axes", () => {
     DevL.ShowNav(bare);
     const m = bare.meshRenderer.sharedMaterial as BlinnPhongMaterial;
     const [l] = lineChildren(bare);
-    expect([bare.meshRenderer.enabled, m.albedoColor.y, m.cull, colourOf(l), l.transform.localPositionY]).toEqual([true, 230 / 255, 0, [0.7, 1, 0.7, 1], 0.01]);
+    expect([bare.meshRenderer.enabled, m.albedoColor.y, m.cull, colourOf(l), l.transform.localPositionY]).toEqual([
+      true,
+      230 / 255,
+      0,
+      [0.7, 1, 0.7, 1],
+      0.01,
+    ]);
     const dressed = scene().addChild(new MeshSprite3D(PrimitiveMesh.createPlane(2, 2)));
     const own = new BlinnPhongMaterial();
     dressed.meshRenderer.sharedMaterial = own;
     dressed.meshRenderer.enabled = false;
     DevL.ShowNav(dressed);
-    expect([dressed.meshRenderer.enabled, dressed.meshRenderer.sharedMaterial === own, lineChildren(dressed).length]).toEqual([true, true, 0]);
+    expect([dressed.meshRenderer.enabled, dressed.meshRenderer.sharedMaterial === own, lineChildren(dressed).length]).toEqual([
+      true,
+      true,
+      0,
+    ]);
   });
 
   it("a ray ends at origin + direction x length; with seconds it goes after that time, else it stays", () => {
@@ -85,9 +104,13 @@ describe("paths", () => {
     expect(DevL.ShowPath(owner, [pts[0]], "#ff0000")).toBeNull();
     const c = DevL.ShowPath(owner, pts, "#ff0000", 0.2, 0)!;
     expect(c.parent).toBe(owner.scene);
-    const keys = boxes(c, "path_key"), segs = boxes(c, "path_seg");
+    const keys = boxes(c, "path_key"),
+      segs = boxes(c, "path_seg");
     expect([keys.length, segs.length]).toEqual([3, 2]);
-    const albedo = (b: MeshSprite3D) => { const v = (b.meshRenderer.sharedMaterial as BlinnPhongMaterial).albedoColor; return [v.x, v.y, v.z, v.w]; };
+    const albedo = (b: MeshSprite3D) => {
+      const v = (b.meshRenderer.sharedMaterial as BlinnPhongMaterial).albedoColor;
+      return [v.x, v.y, v.z, v.w];
+    };
     expect(albedo(segs[0])).toEqual([1, 0, 0, 1]);
     expect(albedo(segs[1])).toEqual([1, 0.25, 0.25, 1]);
     expect(albedo(keys[2])).toEqual([1, 0, 0, 1]);

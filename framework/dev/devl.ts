@@ -11,16 +11,22 @@ type Rec = Record<string, any>;
 const W = () => getW();
 
 const RED = (): Vector4 => new Vector4(1, 0, 0, 1);
-const TRIGGER_COLOUR = new Vector4(0, 0, 1, 1), SOLID_COLOUR = new Vector4(1, 1, 0, 1);
+const TRIGGER_COLOUR = new Vector4(0, 0, 1, 1),
+  SOLID_COLOUR = new Vector4(1, 1, 0, 1);
 const NAV_LINE_COLOUR = new Vector4(0.7, 1, 0.7, 1);
 /** Albedo of a navigation mesh on the 0..255 scale, and how far its outline floats above it. */
-const NAV_ALBEDO = [0, 230, 0], NAV_LIFT = 0.01;
+const NAV_ALBEDO = [0, 230, 0],
+  NAV_LIFT = 0.01;
 const AXIS_LENGTH = 50;
 /** Up directions of a path's boxes by axis (0 up, 1 back, else x), and the key box's long axis. */
-const PATH_UP = [new Vector3(0, 1, 0), new Vector3(0, 0, -1)], PATH_UP_OTHER = new Vector3(1, 0, 0);
-const KEY_LONG_AXIS = ["y", "z", "x"] as const, KEY_LENGTH = 5;
+const PATH_UP = [new Vector3(0, 1, 0), new Vector3(0, 0, -1)],
+  PATH_UP_OTHER = new Vector3(1, 0, 0);
+const KEY_LONG_AXIS = ["y", "z", "x"] as const,
+  KEY_LENGTH = 5;
 
-function lineSprite(capacity: number): PixelLineSprite3D { return new PixelLineSprite3D(Math.max(1, capacity)); }
+function lineSprite(capacity: number): PixelLineSprite3D {
+  return new PixelLineSprite3D(Math.max(1, capacity));
+}
 
 function colouredMaterial(colour: Vector4): BlinnPhongMaterial {
   const m = new BlinnPhongMaterial();
@@ -31,12 +37,12 @@ function colouredMaterial(colour: Vector4): BlinnPhongMaterial {
 /** The collider component of a node, in the order the engines are asked. */
 function colliderOf(node: Rec): Rec | null {
   const P = phys();
-  const get = (cls: unknown): Rec | null => (typeof cls === "function" ? node.getComponent?.(cls) ?? null : null);
+  const get = (cls: unknown): Rec | null => (typeof cls === "function" ? (node.getComponent?.(cls) ?? null) : null);
   let c: Rec | null = null;
   if (P) {
     c = P.Physics3D.cannonSelected
-      ? get(P.CannonRigidbody3D) ?? get(P.CannonPhysicsCollider)
-      : get(P.Rigidbody3D) ?? get(P.PhysicsCollider) ?? get(P.CharacterController);
+      ? (get(P.CannonRigidbody3D) ?? get(P.CannonPhysicsCollider))
+      : (get(P.Rigidbody3D) ?? get(P.PhysicsCollider) ?? get(P.CharacterController));
   }
   const b = bridge();
   if (!c && b) c = get(b.Rigidbody) ?? get(b.Collider);
@@ -65,7 +71,9 @@ function shapeMesh(shape: Rec | null): MeshSprite3D | null {
   return node;
 }
 
-function meshOf(node: Rec): Rec | null { return node?.meshFilter?.sharedMesh ?? null; }
+function meshOf(node: Rec): Rec | null {
+  return node?.meshFilter?.sharedMesh ?? null;
+}
 
 export class DevL {
   static show_col_line = false;
@@ -101,7 +109,11 @@ export class DevL {
   }
 
   static ShowRay(parent: Node, ray: Ray, length = 1, colour: Vector4 = RED(), seconds = -1): PixelLineSprite3D {
-    const end = new Vector3(ray.origin.x + ray.direction.x * length, ray.origin.y + ray.direction.y * length, ray.origin.z + ray.direction.z * length);
+    const end = new Vector3(
+      ray.origin.x + ray.direction.x * length,
+      ray.origin.y + ray.direction.y * length,
+      ray.origin.z + ray.direction.z * length,
+    );
     return DevL.ShowLine(parent, ray.origin, end, colour, seconds);
   }
 
@@ -118,16 +130,20 @@ export class DevL {
     const mesh = meshOf(node as unknown as Rec);
     if (mesh) {
       const sub = mesh.subMeshCount > 0 ? mesh.getSubMesh(0) : null;
-      const idx: ArrayLike<number> = sub ? sub.getIndices() : mesh._indexBuffer?.getData() ?? [];
+      const idx: ArrayLike<number> = sub ? sub.getIndices() : (mesh._indexBuffer?.getData() ?? []);
       const pos: Float32Array = mesh.getPositions();
       const m = node.transform.worldMatrix;
-      const a = (DevL.transVertex0 ??= new Vector3()), b = (DevL.transVertex1 ??= new Vector3()), c = (DevL.transVertex2 ??= new Vector3());
+      const a = (DevL.transVertex0 ??= new Vector3()),
+        b = (DevL.transVertex1 ??= new Vector3()),
+        c = (DevL.transVertex2 ??= new Vector3());
       const corner = (i: number, out: Vector3): void => {
         out.setValue(pos[i * 3], pos[i * 3 + 1], pos[i * 3 + 2]);
         Vector3.transformCoordinate(out, m, out);
       };
       for (let t = 0; t + 2 < idx.length; t += 3) {
-        corner(idx[t], a); corner(idx[t + 1], b); corner(idx[t + 2], c);
+        corner(idx[t], a);
+        corner(idx[t + 1], b);
+        corner(idx[t + 2], c);
         lines.addLine(a, b, colour, colour);
         lines.addLine(b, c, colour, colour);
         lines.addLine(c, a, colour, colour);
@@ -137,7 +153,8 @@ export class DevL {
   }
 
   static SetWorldLine(parent: Node): PixelLineSprite3D {
-    const lines = lineSprite(3), o = new Vector3();
+    const lines = lineSprite(3),
+      o = new Vector3();
     lines.addLine(o, new Vector3(AXIS_LENGTH, 0, 0), new Vector4(1, 0, 0, 1), new Vector4(1, 0, 0, 1));
     lines.addLine(o, new Vector3(0, AXIS_LENGTH, 0), new Vector4(0, 1, 0, 1), new Vector4(0, 1, 0, 1));
     lines.addLine(o, new Vector3(0, 0, AXIS_LENGTH), new Vector4(0, 0, 1, 1), new Vector4(0, 0, 1, 1));
@@ -155,7 +172,8 @@ export class DevL {
     const container = new Sprite3D("path");
     // forced to four components, the colour is a Vector4
     const key = (W().Color.hexToVector(hex, true) as Vector4 | null) ?? new Vector4(1, 1, 1, 1);
-    const white = new Vector4(1, 1, 1, 1), n = points.length;
+    const white = new Vector4(1, 1, 1, 1),
+      n = points.length;
     DevL._addPathKey(container, points[0], key, size, axis);
     for (let t = 1; t < n; t++) {
       const segment = new Vector4();

@@ -9,10 +9,16 @@ type Fn = (...args: any[]) => any;
 
 /** Traced hooks: engine member, event name, colour. */
 const NODE_HOOKS: [string, string, string][] = [
-  ["createBuffer", "constructor", "purple"], ["onAwake", "onAwake", "green"], ["onEnable", "onEnable", "green"],
-  ["onDestroy", "onDestroy", "red"], ["onDisable", "onDisable", "orange"],
+  ["createBuffer", "constructor", "purple"],
+  ["onAwake", "onAwake", "green"],
+  ["onEnable", "onEnable", "green"],
+  ["onDestroy", "onDestroy", "red"],
+  ["onDisable", "onDisable", "orange"],
 ];
-const SCENE_HOOKS: [string, string, string][] = [["onOpened", "onOpened", "green"], ["onClosed", "onClosed", "orange"]];
+const SCENE_HOOKS: [string, string, string][] = [
+  ["onOpened", "onOpened", "green"],
+  ["onClosed", "onClosed", "orange"],
+];
 
 export class DScene {
   static _restore: (() => void) | null = null;
@@ -46,14 +52,18 @@ export class DScene {
     let line = "%c " + "【scene变化】Frame= " + timer.currFrame + " : " + DScene._subName(className) + " " + eventName;
     if (withList) {
       const alive = Scene.unDestroyedScenes;
-      line += " | has scene2D : [ " + alive.map((s) => DScene._subName(s.constructor.name) + (s.parent ? "(显示)" : s.destroyed ? "(已销毁)" : "")).join(" , ");
+      line +=
+        " | has scene2D : [ " +
+        alive.map((s) => DScene._subName(s.constructor.name) + (s.parent ? "(显示)" : s.destroyed ? "(已销毁)" : "")).join(" , ");
       if (alive.length) line += " ]";
     }
     devLog.write(line, "color:" + colour);
     return line;
   }
 
-  static _subName(name: string): string { return String(name).replace("Scene", "").replace("scene", ""); }
+  static _subName(name: string): string {
+    return String(name).replace("Scene", "").replace("scene", "");
+  }
 }
 
 addDevTool({ DScene });

@@ -26,9 +26,14 @@ beforeAll(async () => {
   W.LM.init({ rl: recorderRows() });
   vi.spyOn(devLog, "write").mockImplementation(() => undefined);
   const clone = Sprite3D.prototype.clone;
-  vi.spyOn(Sprite3D.prototype, "clone").mockImplementation(function (this: Sprite3D) { cloned.push(this.name); return clone.call(this); });
+  vi.spyOn(Sprite3D.prototype, "clone").mockImplementation(function (this: Sprite3D) {
+    cloned.push(this.name);
+    return clone.call(this);
+  });
   let out: VariantList | null = null;
-  void DShader.runShaderJson(false, false, [I.excluded]).then((l) => { out = l; });
+  void DShader.runShaderJson(false, false, [I.excluded]).then((l) => {
+    out = l;
+  });
   expect(await headless.advanceUntil(() => out !== null, 2000)).toBe(true);
   list = out!;
   vi.restoreAllMocks();
@@ -46,7 +51,9 @@ describe("shader-variant recorder", () => {
   });
 
   it("writes rows of resource, shader, sub-shader, pass and define indices; no defines gives four numbers", () => {
-    expect(rowsOf(I.lit).map(variant)).toContainEqual(expect.objectContaining({ name: "BLINNPHONG", subi: 0, passi: 0, defs: expect.arrayContaining(["ENABLEVERTEXCOLOR"]) }));
+    expect(rowsOf(I.lit).map(variant)).toContainEqual(
+      expect.objectContaining({ name: "BLINNPHONG", subi: 0, passi: 0, defs: expect.arrayContaining(["ENABLEVERTEXCOLOR"]) }),
+    );
     const unlit = rowsOf(I.unlit);
     expect(unlit.length).toBeGreaterThan(0);
     expect(unlit.every((r) => r.length === 4 && list.s[r[1]] === "Unlit")).toBe(true);
@@ -77,7 +84,10 @@ describe("shader-variant recorder", () => {
     Shader3D.compileShader("BLINNPHONG", 0, 0, ["FOG"]);
     Shader3D.compileShader("Unlit", 0, 0, []);
     const text = DShader.printShader();
-    expect(JSON.parse(text)).toEqual({ BLINNPHONG: [{ defineNames: ["FOG"], passIndex: 0, subShaderIndex: 0 }], Unlit: [{ defineNames: [], passIndex: 0, subShaderIndex: 0 }] });
+    expect(JSON.parse(text)).toEqual({
+      BLINNPHONG: [{ defineNames: ["FOG"], passIndex: 0, subShaderIndex: 0 }],
+      Unlit: [{ defineNames: [], passIndex: 0, subShaderIndex: 0 }],
+    });
     c.clear();
     Mat.compileFromJson(text);
     expect(c.variantCount).toBe(2);
@@ -88,7 +98,9 @@ describe("shader-variant recorder", () => {
   it("loadAll creates every prefab and scene of the table but the excluded ones", async () => {
     for (const id of [I.lit, I.scene, I.excluded]) loader.clearRes(W.LM.Res(id)!);
     let done = false;
-    void DShader.loadAll([I.excluded]).then(() => { done = true; });
+    void DShader.loadAll([I.excluded]).then(() => {
+      done = true;
+    });
     expect(await headless.advanceUntil(() => done, 600)).toBe(true);
     expect([I.lit, I.scene, I.excluded].map((id) => !!loader.getRes(W.LM.Res(id)!))).toEqual([true, true, false]);
   });

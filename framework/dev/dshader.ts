@@ -11,26 +11,48 @@ import { addDevTool, devLog } from "./switch.js";
 
 const W = () => getW();
 
-export interface VariantRecord { shaderName: string; subShaderIndex: number; passIndex: number; defineNames: string[] }
+export interface VariantRecord {
+  shaderName: string;
+  subShaderIndex: number;
+  passIndex: number;
+  defineNames: string[];
+}
 /** The shader-variant list: time stamp, shader names, define names and rows. */
-export interface VariantList { t: number; s: string[]; d: string[]; l: number[][] }
+export interface VariantList {
+  t: number;
+  s: string[];
+  d: string[];
+  l: number[][];
+}
 
 /** Extensions of the resources recorded: prefabs and scenes. */
 const RECORDED_EXTS = ["lh", "ls"];
 /** Resources at and above this id are recorded without a clone. */
 const CLONE_ID_LIMIT = 30000;
 /** Frames waited: before the clone, before reading the collection, after destroying. */
-const CLONE_FRAMES = 2, RECORD_FRAMES = 10, NEXT_FRAMES = 10;
+const CLONE_FRAMES = 2,
+  RECORD_FRAMES = 10,
+  NEXT_FRAMES = 10;
 const PARTICLE_SHADER = "PARTICLESHURIKEN";
 
 /** The bare scene the recorder draws in. */
 const BARE_SCENE = {
-  ac: [0.5, 0.5, 0.5], fp: 1000, fog: true, fc: [99 / 255, 242 / 255, 243 / 255], fs: 30, fr: 200,
-  lc: [1, 1, 1], li: 1, lq: [-0.0131, 0.8809, 0.4326, 0.1913], cfov: 120,
+  ac: [0.5, 0.5, 0.5],
+  fp: 1000,
+  fog: true,
+  fc: [99 / 255, 242 / 255, 243 / 255],
+  fs: 30,
+  fr: 200,
+  lc: [1, 1, 1],
+  li: 1,
+  lq: [-0.0131, 0.8809, 0.4326, 0.1913],
+  cfov: 120,
   ct: { wp: [0, 1, -10], wre: [0, -180, 0] },
 };
 
-const frames = (n: number, fn: () => void): void => { timer.frameOnce(n, {}, fn); };
+const frames = (n: number, fn: () => void): void => {
+  timer.frameOnce(n, {}, fn);
+};
 
 function recordedIds(excluded: number[]): number[] {
   const LM = W().LM;
@@ -77,7 +99,10 @@ export class DShader extends Scene {
       DShader._cScene(fog, shadows, skyId, () => {
         let at = 0;
         const next = (): void => {
-          if (at >= ids.length) { resolve(DShader._DataOut()); return; }
+          if (at >= ids.length) {
+            resolve(DShader._DataOut());
+            return;
+          }
           DShader._loadOne(ids[at++], shadows, next);
         };
         next();
@@ -105,25 +130,34 @@ export class DShader extends Scene {
     const { LM, L, S3D } = W();
     const address: string | null = LM.Res(id);
     const done = (): void => frames(NEXT_FRAMES, next);
-    if (!address) { done(); return; }
-    L.c(address, L.h(null, (res: any) => {
-      const holder = S3D.main;
-      if (!res || !holder?.scene3D) { done(); return; }
-      // a scene resource has no transform of its own to place
-      holder.addToS3(res, res.transform ? { wp: [0, 0, 0] } : null);
-      frames(CLONE_FRAMES, () => {
-        let copy: any = null;
-        if (!address.endsWith("ls") && id < CLONE_ID_LIMIT && res instanceof Sprite3D) {
-          copy = res.clone();
-          holder.addToS3(copy, { wp: [1, 0, 0] });
-        }
-        DShader._recodeOne(id, [res, copy].filter(Boolean), shadows, () => {
-          res.destroy?.();
-          copy?.destroy();
+    if (!address) {
+      done();
+      return;
+    }
+    L.c(
+      address,
+      L.h(null, (res: any) => {
+        const holder = S3D.main;
+        if (!res || !holder?.scene3D) {
           done();
+          return;
+        }
+        // a scene resource has no transform of its own to place
+        holder.addToS3(res, res.transform ? { wp: [0, 0, 0] } : null);
+        frames(CLONE_FRAMES, () => {
+          let copy: any = null;
+          if (!address.endsWith("ls") && id < CLONE_ID_LIMIT && res instanceof Sprite3D) {
+            copy = res.clone();
+            holder.addToS3(copy, { wp: [1, 0, 0] });
+          }
+          DShader._recodeOne(id, [res, copy].filter(Boolean), shadows, () => {
+            res.destroy?.();
+            copy?.destroy();
+            done();
+          });
         });
-      });
-    }));
+      }),
+    );
   }
 
   /** Ten frames on, takes every variant of the engine's collection into the tables for id. */
@@ -135,7 +169,12 @@ export class DShader extends Scene {
       for (let i = 0; i < collection.variantCount; i++) {
         const v = collection.getByIndex(i);
         if (!v) continue;
-        const record: VariantRecord = { shaderName: v.shaderName, subShaderIndex: v.subShaderIndex, passIndex: v.passIndex, defineNames: [...v.defineNames] };
+        const record: VariantRecord = {
+          shaderName: v.shaderName,
+          subShaderIndex: v.subShaderIndex,
+          passIndex: v.passIndex,
+          defineNames: [...v.defineNames],
+        };
         const key = JSON.stringify(record);
         let number = DShader._ShaderIDMap.get(key);
         if (number === undefined) {
@@ -190,8 +229,18 @@ export class DShader extends Scene {
         const ids = recordedIds(excluded);
         const addresses = ids.map((id) => LM.Res(id)).filter((a): a is string => !!a);
         const packs: number[] = [];
-        for (const id of ids) { const p = LM.res_arr_sub[id]; if (!packs.includes(p)) packs.push(p); }
-        LM.lss(packs, { fcb: () => { L.c(addresses, L.h(null, () => resolve())); } });
+        for (const id of ids) {
+          const p = LM.res_arr_sub[id];
+          if (!packs.includes(p)) packs.push(p);
+        }
+        LM.lss(packs, {
+          fcb: () => {
+            L.c(
+              addresses,
+              L.h(null, () => resolve()),
+            );
+          },
+        });
       });
     });
   }

@@ -25,7 +25,9 @@ const host = () => getW().P ?? null;
 const now = (): number => getW().Time?.getNow() ?? 0;
 
 /** One request object: an HTTP form post that reads no answer. */
-export interface LogRequest { post(url: string, body: string): void }
+export interface LogRequest {
+  post(url: string, body: string): void;
+}
 
 function fetchRequest(): LogRequest {
   return {
@@ -51,7 +53,13 @@ export class TraceEntry {
 
   /** Prints the entry to the developer log, styled by its kind. */
   o(): void {
-    const style = this.c.startsWith("UI E:") ? "color:green" : this.c.startsWith("ResLD S:") ? "color:gray" : this.c.startsWith("SUB ") ? "color:blue" : "";
+    const style = this.c.startsWith("UI E:")
+      ? "color:green"
+      : this.c.startsWith("ResLD S:")
+        ? "color:gray"
+        : this.c.startsWith("SUB ")
+          ? "color:blue"
+          : "";
     devLog.write(`%c[${this.f}] ${this.t}ms S${this.s} ${this.c}`, style);
   }
 }
@@ -72,8 +80,12 @@ export class P {
   static request: LogRequest | null = null;
   static makeRequest: () => LogRequest = fetchRequest;
 
-  static set d(on: boolean) { recording = !!on; }
-  static get d(): boolean { return recording; }
+  static set d(on: boolean) {
+    recording = !!on;
+  }
+  static get d(): boolean {
+    return recording;
+  }
 
   static s(): TraceEntry | undefined {
     if (!recording) return undefined;
@@ -111,7 +123,9 @@ export class P {
     return e;
   }
 
-  static k(name: string, pack: string): TraceEntry | undefined { return P.P("SUB " + pack + ":" + name); }
+  static k(name: string, pack: string): TraceEntry | undefined {
+    return P.P("SUB " + pack + ":" + name);
+  }
 
   static K(name: string, time: number, frame: number, pack: string): TraceEntry | undefined {
     if (!recording) return undefined;
@@ -177,11 +191,21 @@ export class P {
       };
     }
     const S = Scene as unknown as Rec;
-    const load: Fn = S.load, loaded: Fn = S.onSceneLoaded;
-    S.load = function (this: unknown, ...args: unknown[]) { return load.apply(this, args); };
-    S.onSceneLoaded = function (this: unknown, ...args: unknown[]) { return loaded.apply(this, args); };
+    const load: Fn = S.load,
+      loaded: Fn = S.onSceneLoaded;
+    S.load = function (this: unknown, ...args: unknown[]) {
+      return load.apply(this, args);
+    };
+    S.onSceneLoaded = function (this: unknown, ...args: unknown[]) {
+      return loaded.apply(this, args);
+    };
     P._unwrap = () => {
-      for (const name of P.b) { if (L[name + "2"]) { L[name] = L[name + "2"]; delete L[name + "2"]; } }
+      for (const name of P.b) {
+        if (L[name + "2"]) {
+          L[name] = L[name + "2"];
+          delete L[name + "2"];
+        }
+      }
       S.load = load;
       S.onSceneLoaded = loaded;
       P._unwrap = () => undefined;
@@ -193,14 +217,17 @@ export class P {
   /** Uploads a text to the performance log, only to the configured server and with a well-formed token. */
   static R(text: string): boolean {
     const H = host() ?? P;
-    const token = H.logToken, server = H.logHost;
+    const token = H.logToken,
+      server = H.logHost;
     if (typeof token !== "string" || token.length !== LOG_TOKEN_LENGTH || typeof server !== "string" || !server) return false;
     let url: string;
     try {
       const base = new URL(server);
       if (base.protocol !== "http:" && base.protocol !== "https:") return false;
       url = new URL(PERF_LOG_PATH, base.origin).href;
-    } catch { return false; }
+    } catch {
+      return false;
+    }
     P.request ??= P.makeRequest();
     P.request.post(url, "token=" + encodeURIComponent(token) + "&msg=" + encodeURIComponent(text));
     return true;

@@ -23,22 +23,33 @@ export class StatsGraph {
   max = 0;
   active = false;
   PR: number;
-  WIDTH: number; HEIGHT: number;
-  TEXT_X: number; TEXT_Y: number;
-  GRAPH_X: number; GRAPH_Y: number;
-  GRAPH_WIDTH: number; GRAPH_HEIGHT: number;
+  WIDTH: number;
+  HEIGHT: number;
+  TEXT_X: number;
+  TEXT_Y: number;
+  GRAPH_X: number;
+  GRAPH_Y: number;
+  GRAPH_WIDTH: number;
+  GRAPH_HEIGHT: number;
   canvas: Panel;
   context: Sprite;
 
   constructor(name: string, fg: string, bg: string, maxValue: number, flagValue = -1) {
-    this.name = name; this.fg = fg; this.bg = bg;
-    this._max_value = maxValue; this._flag_value = flagValue;
+    this.name = name;
+    this.fg = fg;
+    this.bg = bg;
+    this._max_value = maxValue;
+    this._flag_value = flagValue;
     const scale = getW().Stage?.scale;
     const pr = (this.PR = Math.round(scale) || 1);
-    this.WIDTH = 80 * pr; this.HEIGHT = 48 * pr;
-    this.TEXT_X = 3 * pr; this.TEXT_Y = 2 * pr;
-    this.GRAPH_X = 3 * pr; this.GRAPH_Y = 15 * pr;
-    this.GRAPH_WIDTH = GRAPH_COLUMNS * pr; this.GRAPH_HEIGHT = 30 * pr;
+    this.WIDTH = 80 * pr;
+    this.HEIGHT = 48 * pr;
+    this.TEXT_X = 3 * pr;
+    this.TEXT_Y = 2 * pr;
+    this.GRAPH_X = 3 * pr;
+    this.GRAPH_Y = 15 * pr;
+    this.GRAPH_WIDTH = GRAPH_COLUMNS * pr;
+    this.GRAPH_HEIGHT = 30 * pr;
     this.canvas = new Panel();
     this.canvas.size(this.WIDTH, this.HEIGHT);
     this.canvas.bgColor = bg;
@@ -52,26 +63,49 @@ export class StatsGraph {
     g.drawRect(this.GRAPH_X, this.GRAPH_Y, this.GRAPH_WIDTH, this.GRAPH_HEIGHT, bg + DIM);
   }
 
-  get font(): string { return `${9 * this.PR}px Arial`; }
+  get font(): string {
+    return `${9 * this.PR}px Arial`;
+  }
 
-  set flag_value(v: number) { this._flag_value = v; }
-  set max_value(v: number) { this._max_value = v; }
-  set cur_value(v: number) { this._cur_value = v; }
+  set flag_value(v: number) {
+    this._flag_value = v;
+  }
+  set max_value(v: number) {
+    this._max_value = v;
+  }
+  set cur_value(v: number) {
+    this._cur_value = v;
+  }
 
   /** Takes the current value and redraws (an inactive panel only takes the value). */
   update(): void {
     const list = this.value_list;
     if (list.length >= GRAPH_COLUMNS) list.shift();
     list.push(this._cur_value);
-    this.min = Infinity; this.max = 0;
-    for (const v of list) { if (v < this.min) this.min = v; if (v > this.max) this.max = v; }
+    this.min = Infinity;
+    this.max = 0;
+    for (const v of list) {
+      if (v < this.min) this.min = v;
+      if (v > this.max) this.max = v;
+    }
     const g = this.context.graphics;
     g.clear();
     if (!this.active) return;
-    const dim = this.bg + DIM, pr = this.PR, gh = this.GRAPH_HEIGHT, top = this.GRAPH_Y;
+    const dim = this.bg + DIM,
+      pr = this.PR,
+      gh = this.GRAPH_HEIGHT,
+      top = this.GRAPH_Y;
     g.drawRect(0, 0, this.WIDTH, this.GRAPH_Y, this.bg);
-    g.fillText(`${Math.round(this._cur_value)} ${this.name} (${Math.round(this.min)}-${Math.round(this.max)})`, this.TEXT_X, this.TEXT_Y, this.font, this.fg, "left");
-    const width = GRAPH_COLUMNS * pr, x0 = this.GRAPH_X + this.GRAPH_WIDTH - width;
+    g.fillText(
+      `${Math.round(this._cur_value)} ${this.name} (${Math.round(this.min)}-${Math.round(this.max)})`,
+      this.TEXT_X,
+      this.TEXT_Y,
+      this.font,
+      this.fg,
+      "left",
+    );
+    const width = GRAPH_COLUMNS * pr,
+      x0 = this.GRAPH_X + this.GRAPH_WIDTH - width;
     g.drawRect(x0, top, width, gh, this.fg);
     const empty = GRAPH_COLUMNS - list.length;
     if (empty > 0) g.drawRect(x0, top, empty * pr, gh, dim);
@@ -140,7 +174,10 @@ export class StatsPanels {
   static showPanel(name: string): void {
     const shown = StatsPanels._m.get(name);
     if (!shown) return;
-    for (const p of StatsPanels._m.values()) { p.canvas.visible = false; p.active = false; }
+    for (const p of StatsPanels._m.values()) {
+      p.canvas.visible = false;
+      p.active = false;
+    }
     shown.canvas.visible = true;
     shown.active = true;
     StatsPanels.mode = StatsPanels._n.indexOf(name);
@@ -153,7 +190,9 @@ export class StatsPanels {
     if (m.size === 0) return;
     const FPS = getW().FPS;
     const interval = FPS._start - FPS._start_last;
-    const ms = m.get("MS"), fps = m.get("FPS"), loop = m.get("LOOP");
+    const ms = m.get("MS"),
+      fps = m.get("FPS"),
+      loop = m.get("LOOP");
     if (ms) ms.cur_value = interval;
     if (fps) fps.cur_value = interval > 0 ? 1000 / interval : 0;
     if (loop) loop.cur_value = FPS._cost;

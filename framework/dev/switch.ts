@@ -13,5 +13,7 @@ export function addDevTool(members: Record<string, unknown>, publish = true): vo
 
 /** Where the tools write their lines: the browser console (tests replace `write`). */
 export const devLog = {
-  write(...parts: unknown[]): void { console.log(...parts); },
+  write(...parts: unknown[]): void {
+    console.log(...parts);
+  },
 };

@@ -19,7 +19,9 @@ afterEach(() => {
 });
 
 const lines = () => vi.spyOn(devLog, "write").mockImplementation(() => undefined);
-const dropScenes = () => { for (const s of Scene.unDestroyedScenes.slice()) s.destroy(); };
+const dropScenes = () => {
+  for (const s of Scene.unDestroyedScenes.slice()) s.destroy();
+};
 
 class MenuScene extends Scene {}
 
@@ -36,7 +38,15 @@ describe("scene tracer", () => {
     menu.close();
     menu.destroy();
     const events = log.mock.calls.map((c) => String(c[0]).split(" | ")[0].split(" : ")[1]);
-    expect(events).toEqual(["Menu constructor", "Menu onAwake", "Menu onEnable", "Menu onOpened", "Menu onDisable", "Menu onClosed", "Menu onDestroy"]);
+    expect(events).toEqual([
+      "Menu constructor",
+      "Menu onAwake",
+      "Menu onEnable",
+      "Menu onOpened",
+      "Menu onDisable",
+      "Menu onClosed",
+      "Menu onDestroy",
+    ]);
     const opened = log.mock.calls[3];
     expect(opened).toEqual([`%c 【scene变化】Frame= ${headless.frame} : Menu onOpened | has scene2D : [ Menu(显示) ]`, "color:green"]);
     expect(log.mock.calls[0][1]).toBe("color:purple");
@@ -83,16 +93,28 @@ describe("start-up timeline", () => {
     const json = JSON.parse(JSON.stringify(P.il));
     expect(Object.keys(json[0])).toEqual(["t", "f", "c", "s"]);
     expect(json.map((e: any) => e.c)).toEqual([
-      "UI S:Main,入口", "stage two", "UI E:Home", "SUB sub1:home", "SUB sub2:late",
-      `MemG S:pool,7.3,${W.LM.Res(7)},(6/10)`, `MemG E:pool,7.3,${W.LM.Res(7)},(6/10)`,
-      `MemC S:pool,7,${W.LM.Res(7)},(5)`, `MemC E:pool,7,${W.LM.Res(7)},(5)`, "ResLD S:res/a.lh,-1",
+      "UI S:Main,入口",
+      "stage two",
+      "UI E:Home",
+      "SUB sub1:home",
+      "SUB sub2:late",
+      `MemG S:pool,7.3,${W.LM.Res(7)},(6/10)`,
+      `MemG E:pool,7.3,${W.LM.Res(7)},(6/10)`,
+      `MemC S:pool,7,${W.LM.Res(7)},(5)`,
+      `MemC E:pool,7,${W.LM.Res(7)},(5)`,
+      "ResLD S:res/a.lh,-1",
     ]);
     expect(json.map((e: any) => e.s)).toEqual([0, 2, 3, 3, 3, 3, 3, 3, 3, 3]);
     expect([json[1].t, json[4].t, json[4].f, json[5].t, json[6].t]).toEqual([250, 100, 7, 200, 250]);
     expect(log.mock.calls.length).toBe(2);
   });
 
-  it.each([[7, -1, 2, "7.2"], [7, 3, -1, "7.3"], [7, 3, 2, "7.3.2"], [7, -1, -1, "7"]])("pool key of %i, %i, %i is %s", (id, c, g, key) => {
+  it.each([
+    [7, -1, 2, "7.2"],
+    [7, 3, -1, "7.3"],
+    [7, 3, 2, "7.3.2"],
+    [7, -1, -1, "7"],
+  ])("pool key of %i, %i, %i is %s", (id, c, g, key) => {
     expect(P.i(id, c, g)).toBe(key);
   });
 
@@ -102,10 +124,16 @@ describe("start-up timeline", () => {
     dropScenes();
     const s = new Scene();
     s.url = "pages/Home.scene";
-    const owner: Record<string, unknown> = {}, caller = { hits: 0 };
-    const cb = P.B(owner, 1, caller, function (this: typeof caller) { this.hits++; });
-    const odd = P.B({}, 3, caller, function (this: typeof caller) { this.hits++; });
-    cb(); odd();
+    const owner: Record<string, unknown> = {},
+      caller = { hits: 0 };
+    const cb = P.B(owner, 1, caller, function (this: typeof caller) {
+      this.hits++;
+    });
+    const odd = P.B({}, 3, caller, function (this: typeof caller) {
+      this.hits++;
+    });
+    cb();
+    odd();
     expect([owner.LoMax, caller.hits]).toEqual([1, 2]);
     expect(P.il.map((e) => e.c)).toEqual(["UI E:pages/Home,Load【ShowDelay】Finish!", "UI E:pages/Home,Load【】Finish!"]);
     s.destroy();
@@ -127,7 +155,11 @@ describe("start-up timeline", () => {
   it("uploads only to the configured server with a well-formed token, one request object, the form encoded", () => {
     W.P = P;
     const sent: [string, string][] = [];
-    const make = vi.fn((): LogRequest => ({ post: (url, body) => { sent.push([url, body]); } }));
+    const make = vi.fn((): LogRequest => ({
+      post: (url, body) => {
+        sent.push([url, body]);
+      },
+    }));
     P.makeRequest = make;
     expect(P.R("nothing yet")).toBe(false);
     P.logToken = "abc1234";

@@ -30,7 +30,11 @@ beforeEach(async () => {
   vibrations = 0;
   App.am = { playSound: (id: number) => sounds.push(id) } as any;
   App.gc = { scene3D: scene } as RaceController;
-  (HostManager as any).mainCH = { vibrateShort: () => { vibrations++; } };
+  (HostManager as any).mainCH = {
+    vibrateShort: () => {
+      vibrations++;
+    },
+  };
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -108,21 +112,38 @@ describe("RunState and the control states", () => {
 });
 
 describe("JumpState", () => {
-  interface Placed { rid: number; parent: unknown; y: number; effect: boolean; node: any }
+  interface Placed {
+    rid: number;
+    parent: unknown;
+    y: number;
+    effect: boolean;
+    node: any;
+  }
   /** Records each pooled copy handed out, as it stands right after it was placed. */
   function captureCopies(): Placed[] {
     const placed: Placed[] = [];
     const fetch = ResPool.getRidComplete.bind(ResPool);
-    vi.spyOn(ResPool, "getRidComplete").mockImplementation((rid, cb) => fetch(rid, (copy) => {
-      cb(copy);
-      if (copy) placed.push({ rid: rid as number, parent: copy.parent, y: copy.transform.position.y, effect: !!copy.getComponent(AutoRecycleEffect), node: copy });
-    }));
+    vi.spyOn(ResPool, "getRidComplete").mockImplementation((rid, cb) =>
+      fetch(rid, (copy) => {
+        cb(copy);
+        if (copy)
+          placed.push({
+            rid: rid as number,
+            parent: copy.parent,
+            y: copy.transform.position.y,
+            effect: !!copy.getComponent(AutoRecycleEffect),
+            node: copy,
+          });
+      }),
+    );
     return placed;
   }
 
   async function jump(r: RoleComp): Promise<{ changes: number[]; clips: string[]; effects: number; placed: Placed[] }> {
     const clips: string[] = [];
-    vi.spyOn(r.aniComp!, "cross").mockImplementation((name: string) => { clips.push(name); });
+    vi.spyOn(r.aniComp!, "cross").mockImplementation((name: string) => {
+      clips.push(name);
+    });
     const placed = captureCopies();
     const changes: number[] = [];
     r.jump();

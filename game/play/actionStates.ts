@@ -16,8 +16,14 @@ import type { RoleComp } from "./roles.js";
 type Clip = (typeof ROLE_CLIPS)[number];
 /** The character models' clips the states play (the model files name them). */
 const CLIP = {
-  idle: "idle", run: "run", takeOff: "jump", jumpStart: "jump_start", fall: "fall",
-  ride: "ride", fly: "fly", mount: "mount",
+  idle: "idle",
+  run: "run",
+  takeOff: "jump",
+  jumpStart: "jump_start",
+  fall: "fall",
+  ride: "ride",
+  fly: "fly",
+  mount: "mount",
 } as const satisfies Record<string, Clip>;
 /** Idle poses drawn while standing on foot. */
 const POSES: readonly Clip[] = ["dance", "win1", "wave"];
@@ -28,7 +34,8 @@ const IDLE_TIMER_START = 3000;
 const POSE_PERIOD = 4000;
 const JUMP_SOUND = 50005;
 /** Footstep sounds on landing: a whole number from the first (included) to the second (excluded). */
-const FOOTSTEP_FIRST = 50008, FOOTSTEP_END = 50010;
+const FOOTSTEP_FIRST = 50008,
+  FOOTSTEP_END = 50010;
 const LANDING_EFFECT = 6001;
 /** A height change per frame up to this counts as none. */
 const STILL_HEIGHT = 1e-3;
@@ -53,7 +60,9 @@ function vibrate(): void {
 }
 
 /** The initial state of every action machine; the first stand or move leaves it. */
-export class ActionInitState extends FsmState<Actor> { static ins: ActionInitState; }
+export class ActionInitState extends FsmState<Actor> {
+  static ins: ActionInitState;
+}
 
 export class IdleState extends FsmState<Actor> {
   static ins: IdleState;
@@ -156,4 +165,7 @@ export class JumpState extends FsmState<Actor> {
   }
 }
 
-new ActionInitState(); new IdleState(); new RunState(); new JumpState();
+new ActionInitState();
+new IdleState();
+new RunState();
+new JumpState();

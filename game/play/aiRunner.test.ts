@@ -108,18 +108,26 @@ describe("runner", () => {
   it("runs down a ramp without taking it for a gap", () => {
     const list = race.gc.road_list as Sprite3D[];
     // the way down: a pitched piece whose next piece lies lower
-    const i = list.findIndex((p, k) => Math.abs(p.transform.rotationEuler.x) > 10 && list[k + 1]?.transform.position.y < p.transform.position.y - 0.5);
-    const ramp = list[i], below = list[i + 1];
+    const i = list.findIndex(
+      (p, k) => Math.abs(p.transform.rotationEuler.x) > 10 && list[k + 1]?.transform.position.y < p.transform.position.y - 0.5,
+    );
+    const ramp = list[i],
+      below = list[i + 1];
     const top = ramp.transform.position.clone();
     // the top end of the ramp, one unit down it
-    const dx = below.transform.position.x - top.x, dz = below.transform.position.z - top.z, len = Math.hypot(dx, dz);
+    const dx = below.transform.position.x - top.x,
+      dz = below.transform.position.z - top.z,
+      len = Math.hypot(dx, dz);
     const r = runner(new Vector3(top.x - (dx / len) * 2, top.y + 0.7, top.z - (dz / len) * 2));
     frames(20);
     r.target_i = i + 1;
     r.target = below;
     r.startRun();
     const seen = new Set<unknown>();
-    for (let k = 0; k < 150 && r.target === below; k++) { frames(1); seen.add(r.fsm.getCurrentState()); }
+    for (let k = 0; k < 150 && r.target === below; k++) {
+      frames(1);
+      seen.add(r.fsm.getCurrentState());
+    }
     expect([...seen]).toEqual([AiRunState.ins]);
   });
 });

@@ -56,7 +56,8 @@ export class AiRunner extends ScriptBase {
   onAwake(): void {
     super.onAwake();
     this.roleComp = this.owner.getComponent(RoleComp);
-    if (this.roleComp) (this.roleComp as unknown as { onCollisionEnter: (o: PhysicsOther) => void }).onCollisionEnter = (o) => this.onRoleCollision(o);
+    if (this.roleComp)
+      (this.roleComp as unknown as { onCollisionEnter: (o: PhysicsOther) => void }).onCollisionEnter = (o) => this.onRoleCollision(o);
     this.target = this.road(1);
   }
 
@@ -65,8 +66,12 @@ export class AiRunner extends ScriptBase {
     return list?.[i] ?? null;
   }
 
-  startRun(): void { this.fsm.changeState(AiRunState.ins); }
-  stopRun(): void { this.fsm.changeState(AiStopState.ins); }
+  startRun(): void {
+    this.fsm.changeState(AiRunState.ins);
+  }
+  stopRun(): void {
+    this.fsm.changeState(AiStopState.ins);
+  }
 
   isGrounded(): boolean {
     const c = this.roleComp?.col;
@@ -88,9 +93,13 @@ export class AiRunner extends ScriptBase {
     if (!App.gc?.fsm?.isInState(GamePlayState.ins)) return;
     if (this.fsm.getCurrentState() === AiWaitState.ins) return;
     this.checkTarget();
-    if (!this.target) { this.finish(); return; }
+    if (!this.target) {
+      this.finish();
+      return;
+    }
     if (this.roleComp) {
-      const p = this.owner.transform.position, q = this.target.transform.position;
+      const p = this.owner.transform.position,
+        q = this.target.transform.position;
       this.roleComp.can_avoid = Math.hypot(p.x - q.x, p.z - q.z) > AVOID_NEAR;
     }
     if (this.isGrounded()) this.rayCheckDown();
@@ -111,7 +120,8 @@ export class AiRunner extends ScriptBase {
   checkTarget(): void {
     const t = this.target;
     if (!t) return;
-    const p = this.owner.transform.position, q = t.transform.position;
+    const p = this.owner.transform.position,
+      q = t.transform.position;
     if (Math.abs(p.x - q.x) < REACH && Math.abs(p.z - q.z) < REACH) {
       this.target_i++;
       this.target = this.road(this.target_i);
@@ -122,7 +132,8 @@ export class AiRunner extends ScriptBase {
     const sim = this.simulation();
     if (!sim) return;
     const tr = this.owner.transform;
-    const p = tr.position, h = tr.rotationEuler.y * DEG;
+    const p = tr.position,
+      h = tr.rotationEuler.y * DEG;
     this.ray.origin.setValue(p.x + Math.sin(h) * PROBE_AHEAD, p.y + PROBE_LIFT, p.z + Math.cos(h) * PROBE_AHEAD);
     if (sim.rayCast(this.ray, this.out, PROBE_LIFT + PROBE_BELOW_FEET, ColGroup.rayCheckStatic_group, ColGroup.rayCheckStatic_mask)) {
       this.fsm.changeState(AiRunState.ins);

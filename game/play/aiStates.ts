@@ -20,11 +20,15 @@ const LANDING_SPREAD = 0.5;
 /** How far below that point the next piece's top is looked for. */
 const LANDING_DROP = 3;
 
-export class AiWaitState extends FsmState<AiRunner> { static ins: AiWaitState; }
+export class AiWaitState extends FsmState<AiRunner> {
+  static ins: AiWaitState;
+}
 
 export class AiRunState extends FsmState<AiRunner> {
   static ins: AiRunState;
-  Enter(r: AiRunner): void { r.roleComp?.ctrlComp?.setEnable(true); }
+  Enter(r: AiRunner): void {
+    r.roleComp?.ctrlComp?.setEnable(true);
+  }
   Execute(r: AiRunner): void {
     if (r.target) r.roleComp?.moveToPos(r.target.transform.position, r.speed_factor);
   }
@@ -32,7 +36,9 @@ export class AiRunState extends FsmState<AiRunner> {
 
 export class AiStopState extends FsmState<AiRunner> {
   static ins: AiStopState;
-  Enter(r: AiRunner): void { r.roleComp?.stand(); }
+  Enter(r: AiRunner): void {
+    r.roleComp?.stand();
+  }
 }
 
 export class AiFaceState extends FsmState<AiRunner> {
@@ -42,10 +48,17 @@ export class AiFaceState extends FsmState<AiRunner> {
     r.roleComp?.stand();
     timer.clearAll(r);
     // a runner stopped by a pause in the meantime does not leap
-    timer.once(r.face_delay, r, () => {
-      if (r.isGrounded() && r.fsm.getCurrentState() === AiFaceState.ins) r.fsm.changeState(AiLeapState.ins);
-    }, null, false);
-    const t = r.target, p = r.owner.transform.position;
+    timer.once(
+      r.face_delay,
+      r,
+      () => {
+        if (r.isGrounded() && r.fsm.getCurrentState() === AiFaceState.ins) r.fsm.changeState(AiLeapState.ins);
+      },
+      null,
+      false,
+    );
+    const t = r.target,
+      p = r.owner.transform.position;
     r.ry = t ? (Math.atan2(t.transform.position.x - p.x, t.transform.position.z - p.z) * 180) / Math.PI : 0;
   }
 
@@ -71,10 +84,14 @@ export class AiLeapState extends FsmState<AiRunner> {
     const p = node.transform.position.clone();
     const t = r.target?.transform.position;
     if (t) {
-      const q = new Vector3(t.x + MathUtil.getRandomXU(LANDING_SPREAD, -LANDING_SPREAD), t.y + LANDING_LIFT,
-        t.z + MathUtil.getRandomXU(LANDING_SPREAD, -LANDING_SPREAD));
+      const q = new Vector3(
+        t.x + MathUtil.getRandomXU(LANDING_SPREAD, -LANDING_SPREAD),
+        t.y + LANDING_LIFT,
+        t.z + MathUtil.getRandomXU(LANDING_SPREAD, -LANDING_SPREAD),
+      );
       const sim = r.simulation();
-      const G = ColGroup.rayCheckStatic_group, M = ColGroup.rayCheckStatic_mask;
+      const G = ColGroup.rayCheckStatic_group,
+        M = ColGroup.rayCheckStatic_mask;
       // The cast from above the next piece back to the runner meets the ground at the runner's
       // side of the gap when the pieces lie level; then the landing is the piece's own top
       // below that point. Without any hit the runner leaps on the spot.
@@ -82,13 +99,24 @@ export class AiLeapState extends FsmState<AiRunner> {
       if (sim?.raycastFromTo(q, p, r.out, G, M) && r.hitsTarget()) r.out.point.cloneTo(p);
       else if (sim?.raycastFromTo(q, below, r.out, G, M)) r.out.point.cloneTo(p);
     }
-    fw().DTw.Jump(node, p, LEAP_HEIGHT, LEAP_HOPS, LEAP_MS, Handler.create(r, () => {
-      if (r.destroyed || node.destroyed) return;
-      role.ctrlComp?.setEnable(true);
-      role.stand();
-      r.fsm.changeState(AiStopState.ins);
-    }));
+    fw().DTw.Jump(
+      node,
+      p,
+      LEAP_HEIGHT,
+      LEAP_HOPS,
+      LEAP_MS,
+      Handler.create(r, () => {
+        if (r.destroyed || node.destroyed) return;
+        role.ctrlComp?.setEnable(true);
+        role.stand();
+        r.fsm.changeState(AiStopState.ins);
+      }),
+    );
   }
 }
 
-new AiWaitState(); new AiRunState(); new AiStopState(); new AiFaceState(); new AiLeapState();
+new AiWaitState();
+new AiRunState();
+new AiStopState();
+new AiFaceState();
+new AiLeapState();

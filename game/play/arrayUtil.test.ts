@@ -1,7 +1,9 @@
 import { describe, it, expect, vi, afterEach } from "vitest";
 import { ArrayUtil } from "./arrayUtil.js";
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("ArrayUtil", () => {
   it("copies, sums, counts and keeps distinct values in first-seen order", () => {
@@ -11,7 +13,11 @@ describe("ArrayUtil", () => {
     expect(copy).not.toBe(list);
     expect(ArrayUtil.sumArray(list)).toBe(13);
     expect(ArrayUtil.sumArray([])).toBe(0);
-    expect([...ArrayUtil.countValues(list)]).toEqual([[3, 3], [1, 2], [2, 1]]);
+    expect([...ArrayUtil.countValues(list)]).toEqual([
+      [3, 3],
+      [1, 2],
+      [2, 1],
+    ]);
     expect(ArrayUtil.unique(list)).toEqual([3, 1, 2]);
   });
 

@@ -28,7 +28,9 @@ export class ArrayUtil {
     const copy = list.slice();
     for (let i = 0; i < copy.length; i++) {
       const j = Math.floor(copy.length * Math.random());
-      const t = copy[i]; copy[i] = copy[j]; copy[j] = t;
+      const t = copy[i];
+      copy[i] = copy[j];
+      copy[j] = t;
     }
     return copy;
   }
@@ -43,7 +45,9 @@ export class ArrayUtil {
     const stop = copy.length - Math.max(0, n);
     for (let i = copy.length - 1; i >= stop; i--) {
       const j = Math.floor((i + 1) * Math.random());
-      const t = copy[i]; copy[i] = copy[j]; copy[j] = t;
+      const t = copy[i];
+      copy[i] = copy[j];
+      copy[j] = t;
     }
     return copy.slice(stop);
   }

@@ -3,11 +3,19 @@ import { describe, expect, it, vi, afterEach } from "vitest";
 import { headless, timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { Sprite3D } from "../../platform/engine/d3/index.js";
-import { BoxColliderShape, CapsuleColliderShape, PhysicsCollider, SphereColliderShape, type ColliderShape } from "../../platform/engine/physics/index.js";
+import {
+  BoxColliderShape,
+  CapsuleColliderShape,
+  PhysicsCollider,
+  SphereColliderShape,
+  type ColliderShape,
+} from "../../platform/engine/physics/index.js";
 import { AtkComp, ColliderOverlap, DamageInfo } from "./combat.js";
 import { RoleAttr } from "./roles.js";
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 function shaped(shape: ColliderShape | null, pos: [number, number, number], opts: { scale?: number[]; euler?: number[] } = {}): Sprite3D {
   const n = new Sprite3D("n");

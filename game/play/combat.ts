@@ -4,7 +4,11 @@
 import { timer } from "../../platform/engine/core/index.js";
 import { Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
 import {
-  BoxColliderShape, CapsuleColliderShape, PhysicsComponent, SphereColliderShape, type ColliderShape,
+  BoxColliderShape,
+  CapsuleColliderShape,
+  PhysicsComponent,
+  SphereColliderShape,
+  type ColliderShape,
 } from "../../platform/engine/physics/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { ScriptBase } from "../shell/scriptBase.js";
@@ -69,10 +73,16 @@ export class AtkComp extends ScriptBase {
 type ShapedNode = Sprite3D & { shape?: ColliderShape | null };
 
 /** Half-extents of one side of a pair: (x, z, y). */
-interface Half { x: number; z: number; y: number }
+interface Half {
+  x: number;
+  z: number;
+  y: number;
+}
 
-const posA = new Vector3(), posB = new Vector3();
-const halfA: Half = { x: 0, z: 0, y: 0 }, halfB: Half = { x: 0, z: 0, y: 0 };
+const posA = new Vector3(),
+  posB = new Vector3();
+const halfA: Half = { x: 0, z: 0, y: 0 },
+  halfB: Half = { x: 0, z: 0, y: 0 };
 
 function shapeOf(node: ShapedNode): ColliderShape | null {
   if (node.shape) return node.shape;
@@ -85,7 +95,8 @@ function shapeOf(node: ShapedNode): ColliderShape | null {
 /** The position moved by the shape's local offset along the node's axes, scaled per axis. */
 function offsetPosition(node: Sprite3D, shape: ColliderShape, p: Vec3Like, out: Vector3): Vector3 {
   out.setValue(p.x, p.y, p.z);
-  const o = shape.localOffset, s = node.transform.localScale;
+  const o = shape.localOffset,
+    s = node.transform.localScale;
   if (o.x !== 0) Vector3.add(out, TransformUtil.getRight(node, o.x * s.x), out);
   if (o.y !== 0) Vector3.add(out, TransformUtil.getUp(node, o.y * s.y), out);
   if (o.z !== 0) Vector3.add(out, TransformUtil.getForward(node, o.z * s.z), out);
@@ -96,15 +107,21 @@ function offsetPosition(node: Sprite3D, shape: ColliderShape, p: Vec3Like, out: 
 function halfOf(shape: ColliderShape, node: Sprite3D, out: Half): Half | null {
   const s = node.transform.localScale;
   if (shape instanceof CapsuleColliderShape) {
-    out.x = shape.radius * s.x; out.z = shape.radius * s.z; out.y = 0.5 * shape.length * s.y;
+    out.x = shape.radius * s.x;
+    out.z = shape.radius * s.z;
+    out.y = 0.5 * shape.length * s.y;
     return out;
   }
   if (shape instanceof SphereColliderShape) {
-    out.x = shape.radius * s.x; out.z = shape.radius * s.z; out.y = shape.radius * s.y;
+    out.x = shape.radius * s.x;
+    out.z = shape.radius * s.z;
+    out.y = shape.radius * s.y;
     return out;
   }
   if (shape instanceof BoxColliderShape) {
-    out.x = 0.5 * shape.sizeX * s.x; out.z = 0.5 * shape.sizeZ * s.z; out.y = 0.5 * shape.sizeY * s.y;
+    out.x = 0.5 * shape.sizeX * s.x;
+    out.z = 0.5 * shape.sizeZ * s.z;
+    out.y = 0.5 * shape.sizeY * s.y;
     return out;
   }
   return null;
@@ -123,24 +140,36 @@ export class ColliderOverlap {
   static readonly NO_LIMIT = Number.POSITIVE_INFINITY;
 
   /** Whether the two nodes' collider shapes overlap at the given positions (per axis, strict). */
-  static overlap(a: Sprite3D, b: Sprite3D, pa: Vec3Like = a.transform.position, pb: Vec3Like = b.transform.position,
-    max = ColliderOverlap.NO_LIMIT): boolean {
+  static overlap(
+    a: Sprite3D,
+    b: Sprite3D,
+    pa: Vec3Like = a.transform.position,
+    pb: Vec3Like = b.transform.position,
+    max = ColliderOverlap.NO_LIMIT,
+  ): boolean {
     if (a === b) return false;
-    const dx = pa.x - pb.x, dy = pa.y - pb.y, dz = pa.z - pb.z;
+    const dx = pa.x - pb.x,
+      dy = pa.y - pb.y,
+      dz = pa.z - pb.z;
     if (Math.sqrt(dx * dx + dy * dy + dz * dz) > max) return false;
     return ColliderOverlap.pairTest(a, b, pa, pb) || ColliderOverlap.pairTest(b, a, pb, pa);
   }
 
   /** The test in one order: capsule before sphere before box; other orders give no overlap. */
   static pairTest(first: Sprite3D, second: Sprite3D, p1: Vec3Like, p2: Vec3Like): boolean {
-    const s1 = shapeOf(first), s2 = shapeOf(second);
+    const s1 = shapeOf(first),
+      s2 = shapeOf(second);
     if (!s1 || !s2) return false;
-    const r1 = rank(s1), r2 = rank(s2);
+    const r1 = rank(s1),
+      r2 = rank(s2);
     if (r1 < 0 || r2 < 0 || r1 > r2) return false;
-    const m1 = offsetPosition(first, s1, p1, posA), m2 = offsetPosition(second, s2, p2, posB);
-    let dx = m1.x - m2.x, dz = m1.z - m2.z;
+    const m1 = offsetPosition(first, s1, p1, posA),
+      m2 = offsetPosition(second, s2, p2, posB);
+    let dx = m1.x - m2.x,
+      dz = m1.z - m2.z;
     const dy = m1.y - m2.y;
-    const h1 = halfOf(s1, first, halfA)!, h2 = halfOf(s2, second, halfB)!;
+    const h1 = halfOf(s1, first, halfA)!,
+      h2 = halfOf(s2, second, halfB)!;
     if (s2 instanceof BoxColliderShape) {
       const e = second.transform.rotationEuler;
       if (e.x !== 0 || e.y !== 0 || e.z !== 0) {

@@ -7,17 +7,27 @@ import { CommonUtil, type StateRule } from "./commonUtil.js";
 stage.init(1138, 640);
 const g = globalThis as { W?: unknown };
 const savedW = g.W;
-afterEach(() => { vi.restoreAllMocks(); g.W = savedW; });
+afterEach(() => {
+  vi.restoreAllMocks();
+  g.W = savedW;
+});
 
 const close = (v: { x: number; y: number; z: number }, x: number, y: number, z: number) => {
-  expect(v.x).toBeCloseTo(x, 5); expect(v.y).toBeCloseTo(y, 5); expect(v.z).toBeCloseTo(z, 5);
+  expect(v.x).toBeCloseTo(x, 5);
+  expect(v.y).toBeCloseTo(y, 5);
+  expect(v.z).toBeCloseTo(z, 5);
 };
 
 describe("CommonUtil promises and loading", () => {
   it("delay resolves after the time on the engine timer, calling fn on its caller first", async () => {
     const log: string[] = [];
     const caller = { tag: "c" };
-    const two = [CommonUtil.delay(100, caller, function (this: typeof caller) { log.push(this.tag); }), CommonUtil.delay(100, caller)];
+    const two = [
+      CommonUtil.delay(100, caller, function (this: typeof caller) {
+        log.push(this.tag);
+      }),
+      CommonUtil.delay(100, caller),
+    ];
     void Promise.all(two).then(() => log.push("resolved"));
     headless.advance(3, 20);
     await headless.flush();
@@ -30,7 +40,14 @@ describe("CommonUtil promises and loading", () => {
   it("runInTurn waits for each step; toAsyn starts all at once", async () => {
     const log: string[] = [];
     const resolvers: (() => void)[] = [];
-    const step = (name: string) => [null, (resolve: () => void) => { log.push(name); resolvers.push(resolve); }] as [null, (r: () => void) => void];
+    const step = (name: string) =>
+      [
+        null,
+        (resolve: () => void) => {
+          log.push(name);
+          resolvers.push(resolve);
+        },
+      ] as [null, (r: () => void) => void];
     const turn = CommonUtil.runInTurn([step("a"), step("b")]);
     await Promise.resolve();
     expect(log).toEqual(["a"]);
@@ -54,8 +71,18 @@ describe("CommonUtil promises and loading", () => {
     });
     const names: string[] = [];
     let resolved = false;
-    const p = CommonUtil.loadAll([["a.json", "test_a"], ["b.json", "test_b"]], (name, own) => { names.push(name); expect(own).not.toBe(loader); })
-      .then(() => { resolved = true; });
+    const p = CommonUtil.loadAll(
+      [
+        ["a.json", "test_a"],
+        ["b.json", "test_b"],
+      ],
+      (name, own) => {
+        names.push(name);
+        expect(own).not.toBe(loader);
+      },
+    ).then(() => {
+      resolved = true;
+    });
     pending[1]();
     await headless.flush();
     expect(resolved).toBe(false);
@@ -63,7 +90,8 @@ describe("CommonUtil promises and loading", () => {
     await p;
     expect(names).toEqual(["test_b", "test_a"]);
     expect(loader.getRes("test_a")).toBe("data of a.json");
-    loader.clearRes("test_a"); loader.clearRes("test_b");
+    loader.clearRes("test_a");
+    loader.clearRes("test_b");
     await CommonUtil.loadAll([]);
   });
 
@@ -79,10 +107,26 @@ describe("CommonUtil promises and loading", () => {
 
 describe("CommonUtil vectors and angles", () => {
   it.each([
-    [[190, -190, 540], [0, 0, 0], [-170, 170, 180]],
-    [[10, 400, -181], [0, 0, 0], [10, 40, 179]],
-    [[0, 0, 0], [350, -350, 180], [360, -360, 0]],
-    [[1e12, Infinity, NaN], [0, 0, 0], [1e12 - 360 * Math.ceil((1e12 - 180) / 360), Infinity, NaN]],
+    [
+      [190, -190, 540],
+      [0, 0, 0],
+      [-170, 170, 180],
+    ],
+    [
+      [10, 400, -181],
+      [0, 0, 0],
+      [10, 40, 179],
+    ],
+    [
+      [0, 0, 0],
+      [350, -350, 180],
+      [360, -360, 0],
+    ],
+    [
+      [1e12, Infinity, NaN],
+      [0, 0, 0],
+      [1e12 - 360 * Math.ceil((1e12 - 180) / 360), Infinity, NaN],
+    ],
   ])("unwrapEuler(%j, ref %j) = %j", (e, r, want) => {
     const euler = new Vector3(...(e as [number, number, number]));
     CommonUtil.unwrapEuler(euler, new Vector3(...(r as [number, number, number])));
@@ -100,11 +144,13 @@ describe("CommonUtil vectors and angles", () => {
 
   it("v3dir, lerpPoint and moveTowards", () => {
     close(CommonUtil.v3dir(new Vector3(3, 4, 0), new Vector3(0, 0, 0), new Vector3()), 0.6, 0.8, 0);
-    const a = new Vector3(0, 0, 0), b = new Vector3(10, 0, 0);
+    const a = new Vector3(0, 0, 0),
+      b = new Vector3(10, 0, 0);
     expect(CommonUtil.lerpPoint(a, b, -1)).toBe(a);
     expect(CommonUtil.lerpPoint(a, b, 2)).toBe(b);
     close(CommonUtil.lerpPoint(a, b), 5, 0, 0);
-    const pos = new Vector3(0, 0, 0), target = new Vector3(0, 3, 4);
+    const pos = new Vector3(0, 0, 0),
+      target = new Vector3(0, 3, 4);
     expect(CommonUtil.moveTowards(pos, target, 2)).toBe(false);
     close(pos, 0, 1.2, 1.6);
     expect(CommonUtil.moveTowards(pos, target, 100)).toBe(true);
@@ -140,7 +186,12 @@ describe("CommonUtil vectors and angles", () => {
     const q = new Quaternion();
     Quaternion.createFromEulerDegrees(euler, q);
     expect(Math.abs(Quaternion.dot(q, world))).toBeCloseTo(1, 6);
-    close(CommonUtil.lookAtLocalEuler(node, point), node.transform.localRotationEuler.x, node.transform.localRotationEuler.y, node.transform.localRotationEuler.z);
+    close(
+      CommonUtil.lookAtLocalEuler(node, point),
+      node.transform.localRotationEuler.x,
+      node.transform.localRotationEuler.y,
+      node.transform.localRotationEuler.z,
+    );
   });
 
   it("meshTiling gives tiling and offset of a sprite-sheet frame", () => {
@@ -152,11 +203,21 @@ describe("CommonUtil vectors and angles", () => {
 });
 
 describe("CommonUtil texts, lists and nodes", () => {
-  it.each([[7, 2, "07"], [123, 2, "23"], [5, 3, "005"]])("numFixed(%d, %d) = %s", (n, w, want) => {
+  it.each([
+    [7, 2, "07"],
+    [123, 2, "23"],
+    [5, 3, "005"],
+  ])("numFixed(%d, %d) = %s", (n, w, want) => {
     expect(CommonUtil.numFixed(n, w)).toBe(want);
   });
 
-  it.each([[999, "00:99"], [61230, "01:01:23"], [3 * 3600000 + 5 * 60000 + 7010, "03:05:07:01"], [3600000, "01:00:00:00"], [0, "00:00"]])("timeText(%d) = %s", (ms, want) => {
+  it.each([
+    [999, "00:99"],
+    [61230, "01:01:23"],
+    [3 * 3600000 + 5 * 60000 + 7010, "03:05:07:01"],
+    [3600000, "01:00:00:00"],
+    [0, "00:00"],
+  ])("timeText(%d) = %s", (ms, want) => {
     expect(CommonUtil.timeText(ms)).toBe(want);
   });
 
@@ -166,20 +227,32 @@ describe("CommonUtil texts, lists and nodes", () => {
     expect(CommonUtil.getListOne([1, 2, 3], (n) => (n > 1 ? 1 : false))).toBeNull();
     expect(CommonUtil.getListOne([1, 2, 3], (n) => n > 1)).toBe(2);
     const log: unknown[] = [];
-    CommonUtil.comp((x: number) => log.push(x), null, "no", (x: number, y: number) => log.push(x + y))(2, 3);
+    CommonUtil.comp(
+      (x: number) => log.push(x),
+      null,
+      "no",
+      (x: number, y: number) => log.push(x + y),
+    )(2, 3);
     expect(log).toEqual([2, 5]);
   });
 
   it("finds nodes by name, by a name list (each name once) and by a test", () => {
     const root = new Sprite3D("root");
-    const a = root.addChild(new Sprite3D("a")), b = a.addChild(new Sprite3D("b")), a2 = root.addChild(new Sprite3D("a"));
+    const a = root.addChild(new Sprite3D("a")),
+      b = a.addChild(new Sprite3D("b")),
+      a2 = root.addChild(new Sprite3D("a"));
     expect(CommonUtil.findOneChild("root", root)).toBe(root);
     expect(CommonUtil.findOneChild("b", root)).toBe(b);
     expect(CommonUtil.findOneChild("zz", root)).toBeNull();
     expect(CommonUtil.findChildren(["a", "b", "a", "root"], root)).toEqual([root, a, b, a2]);
     expect(CommonUtil.findChildren(["a"], root)).toEqual([a]);
     const seenThis: unknown[] = [];
-    expect(CommonUtil.findOneByFun(null, root, function (this: unknown, n) { seenThis.push(this); return n.name === "a" && n !== a; })).toBe(a2);
+    expect(
+      CommonUtil.findOneByFun(null, root, function (this: unknown, n) {
+        seenThis.push(this);
+        return n.name === "a" && n !== a;
+      }),
+    ).toBe(a2);
     expect(seenThis[0]).toBe(CommonUtil);
     expect(CommonUtil.findOneByFun(null, root, () => false)).toBeNull();
   });
@@ -198,7 +271,13 @@ describe("CommonUtil texts, lists and nodes", () => {
 describe("CommonUtil bindings", () => {
   it("bindEvents wires the target's functions named by the enumeration and skips the rest", () => {
     const d = new EventDispatcher();
-    const target = { hits: [] as unknown[], Win(this: any, v: unknown) { this.hits.push(["win", v]); }, Lose: 5 };
+    const target = {
+      hits: [] as unknown[],
+      Win(this: any, v: unknown) {
+        this.hits.push(["win", v]);
+      },
+      Lose: 5,
+    };
     CommonUtil.bindEvents(d, target, { A: "Win", B: "Lose", C: "Missing" });
     d.event("Win", 1);
     d.event("Lose", 2);
@@ -207,7 +286,8 @@ describe("CommonUtil bindings", () => {
 
   it("bindDebugKeys moves and turns a node on the stage's key-downs", () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const node = new Sprite3D(), caller = {};
+    const node = new Sprite3D(),
+      caller = {};
     CommonUtil.bindDebugKeys(caller, node, 2, 10);
     stage.handleKey(Event.KEY_DOWN, 87);
     stage.handleKey(Event.KEY_DOWN, 65);
@@ -220,11 +300,25 @@ describe("CommonUtil bindings", () => {
   });
 
   describe("bindState", () => {
-    class StateMachine { m_pCurrentState: unknown = null; ChangeState(s: unknown) { this.m_pCurrentState = s; } }
-    class Idle {} class Run {} class Dead {}
-    const idle = new Idle(), run = new Run(), dead = new Dead();
+    class StateMachine {
+      m_pCurrentState: unknown = null;
+      ChangeState(s: unknown) {
+        this.m_pCurrentState = s;
+      }
+    }
+    class Idle {}
+    class Run {}
+    class Dead {}
+    const idle = new Idle(),
+      run = new Run(),
+      dead = new Dead();
 
-    function machine(): StateMachine { g.W = { StateMachine }; const m = new StateMachine(); m.m_pCurrentState = idle; return m; }
+    function machine(): StateMachine {
+      g.W = { StateMachine };
+      const m = new StateMachine();
+      m.m_pCurrentState = idle;
+      return m;
+    }
 
     it("leaves anything but a framework state machine untouched", () => {
       const other = { ChangeState() {} };
@@ -239,7 +333,12 @@ describe("CommonUtil bindings", () => {
     });
 
     it("the first row for the current state decides with its allow and deny lists", () => {
-      const table: StateRule[] = [[idle, [run], null], [idle, [dead], null], [run, null, [idle]], [dead, [], null]];
+      const table: StateRule[] = [
+        [idle, [run], null],
+        [idle, [dead], null],
+        [run, null, [idle]],
+        [dead, [], null],
+      ];
       const m = machine();
       CommonUtil.bindState(m, null, table);
       (m as any).ChangeState(dead);
@@ -259,8 +358,19 @@ describe("CommonUtil bindings", () => {
       const m = machine();
       const order: string[] = [];
       const owner = { allowDead: false };
-      log.mockImplementation(() => { order.push("log"); });
-      CommonUtil.bindState(m, "role", [[run, [idle], null]], function (this: typeof owner, s: unknown) { order.push("guard"); return s !== dead || this.allowDead; }, owner);
+      log.mockImplementation(() => {
+        order.push("log");
+      });
+      CommonUtil.bindState(
+        m,
+        "role",
+        [[run, [idle], null]],
+        function (this: typeof owner, s: unknown) {
+          order.push("guard");
+          return s !== dead || this.allowDead;
+        },
+        owner,
+      );
       (m as any).ChangeState(dead);
       expect(m.m_pCurrentState).toBe(idle);
       expect(order).toEqual(["guard"]);

@@ -23,7 +23,9 @@ function framework(): GameW | undefined {
   return (globalThis as { W?: GameW }).W;
 }
 
-const scratch = new Vector3(), scratchB = new Vector3(), scratchUp = new Vector3();
+const scratch = new Vector3(),
+  scratchB = new Vector3(),
+  scratchUp = new Vector3();
 
 export class CommonUtil {
   /** Radians to degrees (the name is the game's own). */
@@ -34,7 +36,10 @@ export class CommonUtil {
   /** Resolves after ms on the engine timer, calling fn on caller first when given. */
   static delay(ms: number, caller: any = null, fn: Fn | null = null): Promise<void> {
     return new Promise((resolve) => {
-      const done = (): void => { fn?.call(caller); resolve(); };
+      const done = (): void => {
+        fn?.call(caller);
+        resolve();
+      };
       timer.once(ms, caller ?? done, done, null, false);
     });
   }
@@ -51,14 +56,19 @@ export class CommonUtil {
 
   /** The engine's 3D scene load; resolves with the scene (null when it failed). */
   static loadScene(url: string): Promise<any> {
-    return new Promise((resolve) => { loader.create(url, (scene: any) => resolve(scene ?? null)); });
+    return new Promise((resolve) => {
+      loader.create(url, (scene: any) => resolve(scene ?? null));
+    });
   }
 
   /** The framework's resource-table load with the extra files; rejects when the framework is missing. */
   static loadResTable(extra: string[] = []): Promise<void> {
     return new Promise((resolve, reject) => {
       const LM = framework()?.LM;
-      if (!LM || typeof LM.creatByJson !== "function") { reject(new Error("game: the framework W must load first (missing LM)")); return; }
+      if (!LM || typeof LM.creatByJson !== "function") {
+        reject(new Error("game: the framework W must load first (missing LM)"));
+        return;
+      }
       LM.creatByJson(null, () => resolve(), extra);
     });
   }
@@ -70,7 +80,10 @@ export class CommonUtil {
   static loadAll(items: [string, string][], cb?: (name: string, own: Loader) => void): Promise<void> {
     return new Promise((resolve) => {
       let left = items.length;
-      if (left === 0) { resolve(); return; }
+      if (left === 0) {
+        resolve();
+        return;
+      }
       for (const [url, name] of items) {
         const own = new Loader();
         own.load(url, (data: any) => {
@@ -108,9 +121,15 @@ export class CommonUtil {
     return Math.atan2(Vector3.scalarLength(scratch), Vector3.dot(a, b)) * CommonUtil.AngleToRandin;
   }
 
-  static angleX(a: Vec3Like, b: Vec3Like): number { return CommonUtil.angle(new Vector3(0, a.y, a.z), new Vector3(0, b.y, b.z)); }
-  static angleY(a: Vec3Like, b: Vec3Like): number { return CommonUtil.angle(new Vector3(a.x, 0, a.z), new Vector3(b.x, 0, b.z)); }
-  static angleZ(a: Vec3Like, b: Vec3Like): number { return CommonUtil.angle(new Vector3(a.x, a.y, 0), new Vector3(b.x, b.y, 0)); }
+  static angleX(a: Vec3Like, b: Vec3Like): number {
+    return CommonUtil.angle(new Vector3(0, a.y, a.z), new Vector3(0, b.y, b.z));
+  }
+  static angleY(a: Vec3Like, b: Vec3Like): number {
+    return CommonUtil.angle(new Vector3(a.x, 0, a.z), new Vector3(b.x, 0, b.z));
+  }
+  static angleZ(a: Vec3Like, b: Vec3Like): number {
+    return CommonUtil.angle(new Vector3(a.x, a.y, 0), new Vector3(b.x, b.y, 0));
+  }
 
   /** Centres a UI object across the stage. */
   static centerX(ui: { x: number; width: number; getBounds?(): { width: number } }): void {
@@ -129,12 +148,19 @@ export class CommonUtil {
 
   /** The nodes (root included) whose names are in the list, depth first; each name matches once. */
   static findChildren(names: readonly string[], root: Node | null | undefined): Node[] {
-    const left = names.slice(), found: Node[] = [];
+    const left = names.slice(),
+      found: Node[] = [];
     const walk = (n: Node): void => {
       if (left.length === 0) return;
       const i = left.indexOf(n.name);
-      if (i >= 0) { found.push(n); left.splice(i, 1); }
-      for (let c = 0; c < n.numChildren && left.length > 0; c++) { const child = n.getChildAt(c); if (child) walk(child); }
+      if (i >= 0) {
+        found.push(n);
+        left.splice(i, 1);
+      }
+      for (let c = 0; c < n.numChildren && left.length > 0; c++) {
+        const child = n.getChildAt(c);
+        if (child) walk(child);
+      }
     };
     if (root) walk(root);
     return found;
@@ -158,8 +184,10 @@ export class CommonUtil {
 
   /** "hh:mm:ss:cc" of a time in ms; the hours only when there are hours, the minutes only with hours or minutes. */
   static timeText(ms: number): string {
-    const h = Math.floor(ms / 3600000), m = Math.floor((ms % 3600000) / 60000);
-    const s = Math.floor((ms % 60000) / 1000), cs = Math.floor((ms % 1000) / 10);
+    const h = Math.floor(ms / 3600000),
+      m = Math.floor((ms % 3600000) / 60000);
+    const s = Math.floor((ms % 60000) / 1000),
+      cs = Math.floor((ms % 1000) / 10);
     const fields = h > 0 ? [h, m, s, cs] : m > 0 ? [m, s, cs] : [s, cs];
     return fields.map((f) => CommonUtil.numFixed(f, 2)).join(":");
   }
@@ -222,7 +250,12 @@ export class CommonUtil {
   /** Moves pos by step towards target, landing on it when the step reaches; answers whether it is there. */
   static moveTowards(pos: Vec3Like, target: Vec3Like, step: number): boolean {
     const d = Vector3.distance(pos, target);
-    if (step >= d) { pos.x = target.x; pos.y = target.y; pos.z = target.z; return true; }
+    if (step >= d) {
+      pos.x = target.x;
+      pos.y = target.y;
+      pos.z = target.z;
+      return true;
+    }
     Vector3.subtract(target, pos, scratch);
     Vector3.scale(scratch, step / d, scratch);
     Vector3.add(pos, scratch, pos);
@@ -248,15 +281,32 @@ export class CommonUtil {
       const euler = t.localRotationEuler.clone();
       scratchB.setValue(0, 0, 0);
       switch (e.keyCode) {
-        case 87: scratchB.z = step; break;
-        case 83: scratchB.z = -step; break;
-        case 65: scratchB.x = step; break;
-        case 68: scratchB.x = -step; break;
-        case 38: euler.x -= turn; break;
-        case 40: euler.x += turn; break;
-        case 37: euler.y += turn; break;
-        case 39: euler.y -= turn; break;
-        default: return;
+        case 87:
+          scratchB.z = step;
+          break;
+        case 83:
+          scratchB.z = -step;
+          break;
+        case 65:
+          scratchB.x = step;
+          break;
+        case 68:
+          scratchB.x = -step;
+          break;
+        case 38:
+          euler.x -= turn;
+          break;
+        case 40:
+          euler.x += turn;
+          break;
+        case 37:
+          euler.y += turn;
+          break;
+        case 39:
+          euler.y -= turn;
+          break;
+        default:
+          return;
       }
       t.translate(scratchB, true);
       t.localRotationEuler = euler;
@@ -298,14 +348,15 @@ export class CommonUtil {
     if (typeof StateMachine !== "function" || !(machine instanceof StateMachine)) return;
     const own: Fn = machine.ChangeState;
     const allow: Fn = guard ? (guardThis !== undefined && guardThis !== null ? guard.bind(guardThis) : guard) : () => true;
-    const log: Fn = typeof name === "string"
-      ? (state: any) => {
-        const from = machine.m_pCurrentState?.constructor?.name;
-        const to = state?.name ?? state?.constructor?.name;
-        console.log(`%c${name} ${from} -> ${to}`, "color:red");
-        return true;
-      }
-      : () => true;
+    const log: Fn =
+      typeof name === "string"
+        ? (state: any) => {
+            const from = machine.m_pCurrentState?.constructor?.name;
+            const to = state?.name ?? state?.constructor?.name;
+            console.log(`%c${name} ${from} -> ${to}`, "color:red");
+            return true;
+          }
+        : () => true;
     machine.ChangeState = function (state: unknown): unknown {
       const row = table?.find((r) => r[0] === machine.m_pCurrentState);
       if (row) {

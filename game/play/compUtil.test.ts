@@ -4,7 +4,15 @@ import "../../framework/index.js";
 import { headless, loader, stage } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import {
-  Animator, BlinnPhongMaterial, Material, MeshSprite3D, Script3D, ShuriKenParticle3D, Sprite3D, Texture2D, getDefaultMaterial,
+  Animator,
+  BlinnPhongMaterial,
+  Material,
+  MeshSprite3D,
+  Script3D,
+  ShuriKenParticle3D,
+  Sprite3D,
+  Texture2D,
+  getDefaultMaterial,
 } from "../../platform/engine/d3/index.js";
 import { Script, Sprite } from "../../platform/engine/display/index.js";
 import { ScriptBase, ScriptBase2D } from "../shell/scriptBase.js";
@@ -12,17 +20,25 @@ import { CompUtil } from "./compUtil.js";
 import { ResPool } from "./resPool.js";
 
 stage.init(1138, 640);
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const close = (v: { x: number; y: number; z: number }, x: number, y: number, z: number) => {
-  expect(v.x).toBeCloseTo(x, 5); expect(v.y).toBeCloseTo(y, 5); expect(v.z).toBeCloseTo(z, 5);
+  expect(v.x).toBeCloseTo(x, 5);
+  expect(v.y).toBeCloseTo(y, 5);
+  expect(v.z).toBeCloseTo(z, 5);
 };
 
 class Recorder extends ScriptBase {
   calls: unknown[][] = [];
   reused = 0;
-  init(...args: unknown[]): void { this.calls.push(args); }
-  reuse(): void { this.reused++; }
+  init(...args: unknown[]): void {
+    this.calls.push(args);
+  }
+  reuse(): void {
+    this.reused++;
+  }
 }
 
 describe("CompUtil.addComp", () => {
@@ -37,7 +53,10 @@ describe("CompUtil.addComp", () => {
   });
 
   it.each([
-    [[7, "x"], [7, "x"]],
+    [
+      [7, "x"],
+      [7, "x"],
+    ],
     [[], [[]]],
     [{ a: 1 }, [{ a: 1 }]],
     [undefined, [undefined]],
@@ -56,7 +75,8 @@ describe("CompUtil poses", () => {
   }
 
   it("addToChild sets the local pose and keeps the world scale", () => {
-    const parent = turnedParent(), child = new Sprite3D("c");
+    const parent = turnedParent(),
+      child = new Sprite3D("c");
     child.transform.localScale = new Vector3(2, 2, 2);
     CompUtil.addToChild(parent, child, new Vector3(0, 1, 0), new Vector3(0, 45, 0));
     expect(child.parent).toBe(parent);
@@ -71,7 +91,8 @@ describe("CompUtil poses", () => {
   });
 
   it("addChildKeepWorld leaves the world position and rotation as they were", () => {
-    const parent = turnedParent(), node = new Sprite3D();
+    const parent = turnedParent(),
+      node = new Sprite3D();
     node.transform.position = new Vector3(1, 2, 3);
     node.transform.rotationEuler = new Vector3(10, 20, 30);
     CompUtil.addChildKeepWorld(parent, node);
@@ -81,7 +102,8 @@ describe("CompUtil poses", () => {
   });
 
   it("setTransform copies a node's world pose, or takes a position and an Euler rotation", () => {
-    const parent = turnedParent(), source = parent.addChild(new Sprite3D());
+    const parent = turnedParent(),
+      source = parent.addChild(new Sprite3D());
     source.transform.localPosition = new Vector3(0, 0, -2);
     source.transform.localRotationEuler = new Vector3(0, 30, 0);
     const node = new Sprite3D();
@@ -110,7 +132,8 @@ describe("CompUtil.removeComps", () => {
 
   it("strips 2D scripts unless they refuse", () => {
     const sprite = new Sprite();
-    const a = sprite.addComponent(ScriptBase2D), b = sprite.addComponent(Script);
+    const a = sprite.addComponent(ScriptBase2D),
+      b = sprite.addComponent(Script);
     b.allowDestroyComp = false;
     CompUtil.removeComps(sprite);
     expect([a.destroyed, b.destroyed]).toEqual([true, false]);
@@ -118,8 +141,15 @@ describe("CompUtil.removeComps", () => {
 
   it("removeCompsAll strips descendants first, then the node", () => {
     const order: string[] = [];
-    class Tell extends ScriptBase { onDestroy(): void { super.onDestroy(); order.push(this.owner.name); } }
-    const root = new Sprite3D("root"), child = root.addChild(new Sprite3D("child")), grand = child.addChild(new Sprite3D("grand"));
+    class Tell extends ScriptBase {
+      onDestroy(): void {
+        super.onDestroy();
+        order.push(this.owner.name);
+      }
+    }
+    const root = new Sprite3D("root"),
+      child = root.addChild(new Sprite3D("child")),
+      grand = child.addChild(new Sprite3D("grand"));
     for (const n of [root, child, grand]) n.addComponent(Tell);
     CompUtil.removeCompsAll(root);
     expect(order).toEqual(["grand", "child", "root"]);
@@ -128,9 +158,11 @@ describe("CompUtil.removeComps", () => {
 
 describe("CompUtil render settings and particles", () => {
   it("setRenderMode writes the node's own materials, recursively on request, never the shared default", () => {
-    const root = new MeshSprite3D(null, "root"), child = root.addChild(new MeshSprite3D(null, "child"));
+    const root = new MeshSprite3D(null, "root"),
+      child = root.addChild(new MeshSprite3D(null, "child"));
     const bare = root.addChild(new MeshSprite3D(null, "bare"));
-    const m1 = new BlinnPhongMaterial(), m2 = new BlinnPhongMaterial();
+    const m1 = new BlinnPhongMaterial(),
+      m2 = new BlinnPhongMaterial();
     root.meshRenderer.sharedMaterial = m1;
     child.meshRenderer.sharedMaterial = m2;
     CompUtil.setRenderMode(root, Material.RENDERMODE_TRANSPARENT, true);
@@ -144,7 +176,8 @@ describe("CompUtil render settings and particles", () => {
   it("getParticleDuration takes the longest particle time of the tree in ms", () => {
     const root = new Sprite3D();
     expect(CompUtil.getParticleDuration(root)).toBe(0);
-    const a = root.addChild(new ShuriKenParticle3D()), b = a.addChild(new ShuriKenParticle3D());
+    const a = root.addChild(new ShuriKenParticle3D()),
+      b = a.addChild(new ShuriKenParticle3D());
     Object.assign(a.particleSystem, { duration: 1, startDelay: 0, startLifetimeConstant: 0.5 });
     Object.assign(b.particleSystem, { duration: 2, startDelay: 0.5, startLifetimeConstant: 1 });
     expect(CompUtil.getParticleDuration(root)).toBe(3500);
@@ -164,7 +197,12 @@ describe("CompUtil render settings and particles", () => {
 });
 
 describe("CompUtil.addEffect", () => {
-  class Effect extends ScriptBase { plays = 0; play(): void { this.plays++; } }
+  class Effect extends ScriptBase {
+    plays = 0;
+    play(): void {
+      this.plays++;
+    }
+  }
 
   it("plays the node's own effect again without asking the pool", () => {
     const node = new Sprite3D();
@@ -176,8 +214,12 @@ describe("CompUtil.addEffect", () => {
   });
 
   it("hangs a pooled copy with a new effect under the node at the local pose", () => {
-    const node = new Sprite3D("holder"), copy = new Sprite3D("fx");
-    vi.spyOn(ResPool, "getRidComplete").mockImplementation((rid, cb) => { expect(rid).toBe(6003); cb(copy as any); });
+    const node = new Sprite3D("holder"),
+      copy = new Sprite3D("fx");
+    vi.spyOn(ResPool, "getRidComplete").mockImplementation((rid, cb) => {
+      expect(rid).toBe(6003);
+      cb(copy as any);
+    });
     CompUtil.addEffect(node, 6003, Effect, new Vector3(0, 0.1, 0), new Vector3(0, 90, 0));
     expect(copy.parent).toBe(node);
     expect(copy.getComponent(Effect)).not.toBeNull();

@@ -3,7 +3,13 @@
 import { Loader, loader } from "../../platform/engine/core/index.js";
 import { Quaternion, Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
 import {
-  ComponentKind, MeshSprite3D, ShuriKenParticle3D, Sprite3D, TrailSprite3D, type BaseRender, type Component3D,
+  ComponentKind,
+  MeshSprite3D,
+  ShuriKenParticle3D,
+  Sprite3D,
+  TrailSprite3D,
+  type BaseRender,
+  type Component3D,
 } from "../../platform/engine/d3/index.js";
 import { Script } from "../../platform/engine/display/index.js";
 import { ScriptBase } from "../shell/scriptBase.js";
@@ -12,13 +18,20 @@ import { NodeUtil } from "./nodeUtil.js";
 import { ResPool } from "./resPool.js";
 
 type ComponentClass<T> = new () => T;
-interface Playable { play?(): void }
-interface Reusable { reuse?(): void; init?(...args: any[]): void }
+interface Playable {
+  play?(): void;
+}
+interface Reusable {
+  reuse?(): void;
+  init?(...args: any[]): void;
+}
 
 /** Engine component kinds that stripping leaves alone: physics, animators, renderers, mesh filters. */
 const SPARED_KINDS = new Set([ComponentKind.Physics, ComponentKind.Animator, ComponentKind.Renderer, ComponentKind.Internal]);
 
-const keptPos = new Vector3(), keptRot = new Quaternion(), keptScale = new Vector3();
+const keptPos = new Vector3(),
+  keptRot = new Quaternion(),
+  keptScale = new Vector3();
 
 /** The renderer of a particle, mesh, skinned mesh or trail node; null for other nodes. */
 function rendererOf(node: unknown): BaseRender | null {
@@ -45,10 +58,18 @@ export class CompUtil {
    * Plays the node's own effect of that class again when it has one; otherwise hangs a
    * pooled copy of `rid` with a new effect component under the node at the local pose.
    */
-  static addEffect(node: Sprite3D, rid: number, effectClass: ComponentClass<Component3D & Playable>,
-    localPos: Vec3Like = TransformUtil.ZERO, localEuler: Vec3Like = TransformUtil.ZERO): void {
+  static addEffect(
+    node: Sprite3D,
+    rid: number,
+    effectClass: ComponentClass<Component3D & Playable>,
+    localPos: Vec3Like = TransformUtil.ZERO,
+    localEuler: Vec3Like = TransformUtil.ZERO,
+  ): void {
     const own = node.getComponent(effectClass) as Playable | null;
-    if (own) { own.play?.(); return; }
+    if (own) {
+      own.play?.();
+      return;
+    }
     ResPool.getRidComplete(rid, (copy) => {
       if (!copy || node.destroyed) return;
       copy.addComponent(effectClass);
@@ -64,7 +85,10 @@ export class CompUtil {
    */
   static addComp<T extends Component3D>(node: Sprite3D, cls: ComponentClass<T>, args?: unknown): T {
     const existing = node.getComponent(cls);
-    if (existing) { (existing as Reusable).reuse?.(); return existing; }
+    if (existing) {
+      (existing as Reusable).reuse?.();
+      return existing;
+    }
     const c = node.addComponent(cls);
     const init = (c as Reusable).init;
     if (typeof init === "function") {
@@ -95,8 +119,13 @@ export class CompUtil {
   }
 
   /** Makes the child a child of the parent at a local pose; with keepScale its world scale stays. */
-  static addToChild(parent: Sprite3D, child: Sprite3D, localPos: Vec3Like = TransformUtil.ZERO,
-    localEuler: Vec3Like = TransformUtil.ZERO, keepScale = true): void {
+  static addToChild(
+    parent: Sprite3D,
+    child: Sprite3D,
+    localPos: Vec3Like = TransformUtil.ZERO,
+    localEuler: Vec3Like = TransformUtil.ZERO,
+    keepScale = true,
+  ): void {
     if (keepScale) child.transform.scale.cloneTo(keptScale);
     parent.addChild(child);
     child.transform.localPosition = localPos;
@@ -122,10 +151,15 @@ export class CompUtil {
 
   /** Loads the texture and puts it on the material of the node's mesh or skinned mesh renderer. */
   static setTexture(node: Sprite3D, url: string): void {
-    loader.create(url, (texture: any) => {
-      const material = node instanceof MeshSprite3D ? ownMaterial(node._renderComponent) : null;
-      if (texture && material && !node.destroyed) material.albedoTexture = texture;
-    }, null, Loader.TEXTURE2D);
+    loader.create(
+      url,
+      (texture: any) => {
+        const material = node instanceof MeshSprite3D ? ownMaterial(node._renderComponent) : null;
+        if (texture && material && !node.destroyed) material.albedoTexture = texture;
+      },
+      null,
+      Loader.TEXTURE2D,
+    );
   }
 
   /** Render mode and depth write of the node's material (particle, mesh, skinned mesh or trail). */
@@ -136,7 +170,8 @@ export class CompUtil {
       material.renderMode = mode;
       material.depthWrite = depthWrite;
     };
-    if (recursive) NodeUtil.funcAll(node, apply); else if (node) apply(node);
+    if (recursive) NodeUtil.funcAll(node, apply);
+    else if (node) apply(node);
   }
 
   /** The longest particle time of the tree, ms: duration + start delay + start lifetime; 0 without particles. */

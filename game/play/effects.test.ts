@@ -31,18 +31,30 @@ beforeAll(async () => {
 afterAll(() => clearModels([6001, 6005]));
 
 let scene: Scene3D;
-beforeEach(async () => { scene = await physicsScene(); });
-afterEach(() => { App.gc = null; });
+beforeEach(async () => {
+  scene = await physicsScene();
+});
+afterEach(() => {
+  App.gc = null;
+});
 
 describe("effects", () => {
   it("an effect lasts as long as its longest particle system and plays and stops all of them", () => {
     const node = scene.addChild(ResPool.getRid(6005)!);
     const fx = node.addComponent(LoopEffect);
     expect(fx.duration).toBeCloseTo(1000, 6);
-    const systems = [node.getChildByName("a"), node.getChildByName("holder")!.getChildByName("b")].map((n) => (n as ShuriKenParticle3D).particleSystem);
-    expect(systems.map((s) => [s.isPlaying, s.emissionEnable])).toEqual([[true, true], [true, true]]);
+    const systems = [node.getChildByName("a"), node.getChildByName("holder")!.getChildByName("b")].map(
+      (n) => (n as ShuriKenParticle3D).particleSystem,
+    );
+    expect(systems.map((s) => [s.isPlaying, s.emissionEnable])).toEqual([
+      [true, true],
+      [true, true],
+    ]);
     fx.stop();
-    expect(systems.map((s) => [s.isPlaying, s.emissionEnable])).toEqual([[false, false], [false, false]]);
+    expect(systems.map((s) => [s.isPlaying, s.emissionEnable])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
     fx.play();
     frames(120);
     // a looping effect has no timer: it stays until it is recycled
@@ -122,7 +134,14 @@ describe("FollowMarker", () => {
     const target = scene.addChild(new Sprite3D("mount"));
     target.transform.localScale = new Vector3(1, 2, 1);
     let disposed = 0;
-    const ui: MarkerUI = { x: 0, y: 0, visible: true, dispose: () => { disposed++; } };
+    const ui: MarkerUI = {
+      x: 0,
+      y: 0,
+      visible: true,
+      dispose: () => {
+        disposed++;
+      },
+    };
     const m = target.addComponent(FollowMarker);
     m.init(ui);
     return { m, ui, added, player, camera, target, disposed: () => disposed };

@@ -17,7 +17,9 @@ import type { RaceController } from "./raceController.js";
 const DEFAULT_EFFECT_DURATION = 1000;
 
 function eachParticle(node: Sprite3D | null | undefined, fn: (p: ShuriKenParticle3D) => void): void {
-  NodeUtil.funcAll(node, (n) => { if (n instanceof ShuriKenParticle3D) fn(n); });
+  NodeUtil.funcAll(node, (n) => {
+    if (n instanceof ShuriKenParticle3D) fn(n);
+  });
 }
 
 export class EffectComp extends ScriptBase {
@@ -214,11 +216,15 @@ export class FollowMarker extends ScriptBase {
   }
 
   place(): void {
-    const node = this.node, target = this.target ?? this.owner, camera = this.camera, player = this.gc?.player;
+    const node = this.node,
+      target = this.target ?? this.owner,
+      camera = this.camera,
+      player = this.gc?.player;
     if (!node || !target || !camera) return;
     let near = false;
     if (player) {
-      const p = player.transform.position, q = target.transform.position;
+      const p = player.transform.position,
+        q = target.transform.position;
       near = Math.hypot(p.x - q.x, p.y - q.y, p.z - q.z) < PlayDefs.Data.marker_show_dis;
     }
     node.visible = this.flag && near;

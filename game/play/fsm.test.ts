@@ -1,7 +1,10 @@
 import { describe, it, expect } from "vitest";
 import { Fsm, FsmState } from "./fsm.js";
 
-interface Owner { log: string[]; fsm: Fsm<Owner> }
+interface Owner {
+  log: string[];
+  fsm: Fsm<Owner>;
+}
 
 /** A state that records its hooks on the owner under its label. */
 function recorder(label: string, hooks = ["Enter", "Execute", "LateExecute", "Exit"]) {
@@ -19,16 +22,20 @@ function owner(): Owner {
 
 describe("Fsm", () => {
   it("keeps one instance per state class in its own static ins", () => {
-    class A extends FsmState { static ins: A; }
+    class A extends FsmState {
+      static ins: A;
+    }
     class B extends FsmState {}
-    const a = new A(), b = new B();
+    const a = new A(),
+      b = new B();
     expect(A.ins).toBe(a);
     expect(B.ins).toBe(b);
   });
 
   it("runs Exit of the old state after it became the previous one, then Enter of the new", () => {
     const o = owner();
-    const { s: a } = recorder("a"), b = recorder("b").s;
+    const { s: a } = recorder("a"),
+      b = recorder("b").s;
     a.Exit = (x: Owner) => x.log.push(`a.Exit prev=${x.fsm.m_pPreviousState === a} cur=${x.fsm.m_pCurrentState === a}`);
     o.fsm.changeState(a);
     expect(o.fsm.m_pPreviousState).toBeNull();
@@ -40,7 +47,8 @@ describe("Fsm", () => {
 
   it("ignores an empty state and the state in force unless forced", () => {
     const o = owner();
-    const a = recorder("a").s, b = recorder("b").s;
+    const a = recorder("a").s,
+      b = recorder("b").s;
     o.fsm.changeState(a);
     o.fsm.changeState(b);
     o.log.length = 0;
@@ -69,7 +77,8 @@ describe("Fsm", () => {
 
   it("setCurrentState runs no hook; the next change exits that never-entered state", () => {
     const o = owner();
-    const a = recorder("a").s, b = recorder("b").s;
+    const a = recorder("a").s,
+      b = recorder("b").s;
     o.fsm.setCurrentState(a);
     expect(o.log).toEqual([]);
     o.fsm.changeState(b);
@@ -79,9 +88,13 @@ describe("Fsm", () => {
 
   it("update runs the global state first; a change it makes takes effect in the same update", () => {
     const o = owner();
-    const a = recorder("a").s, b = recorder("b").s;
+    const a = recorder("a").s,
+      b = recorder("b").s;
     const g = recorder("g").s;
-    g.Execute = (x: Owner) => { x.log.push("g.Execute"); if (x.fsm.m_pCurrentState === a) x.fsm.changeState(b); };
+    g.Execute = (x: Owner) => {
+      x.log.push("g.Execute");
+      if (x.fsm.m_pCurrentState === a) x.fsm.changeState(b);
+    };
     o.fsm.setCurrentState(a);
     o.fsm.setGlobalState(g);
     o.fsm.update();
@@ -93,8 +106,12 @@ describe("Fsm", () => {
 
   it("a change inside the current state's Execute shows from the next update on", () => {
     const o = owner();
-    const a = recorder("a").s, b = recorder("b").s;
-    a.Execute = (x: Owner) => { x.log.push("a.Execute"); x.fsm.changeState(b); };
+    const a = recorder("a").s,
+      b = recorder("b").s;
+    a.Execute = (x: Owner) => {
+      x.log.push("a.Execute");
+      x.fsm.changeState(b);
+    };
     o.fsm.setCurrentState(a);
     o.fsm.update();
     o.fsm.update();
@@ -103,7 +120,8 @@ describe("Fsm", () => {
 
   it("compares classes, not instances, in isInState and isPreviousState", () => {
     const o = owner();
-    const { C: A, s: a } = recorder("a"), { C: B, s: b } = recorder("b");
+    const { C: A, s: a } = recorder("a"),
+      { C: B, s: b } = recorder("b");
     expect(o.fsm.isInState(a)).toBe(false);
     expect(o.fsm.isPreviousState(a)).toBe(false);
     o.fsm.changeState(a);
@@ -116,7 +134,8 @@ describe("Fsm", () => {
 
   it("reverts to the previous state, and does nothing without one", () => {
     const o = owner();
-    const a = recorder("a").s, b = recorder("b").s;
+    const a = recorder("a").s,
+      b = recorder("b").s;
     o.fsm.changeState(a);
     o.fsm.revertToPreviousState();
     expect(o.log).toEqual(["a.Enter"]);

@@ -29,7 +29,8 @@ import { UserComp } from "./userComp.js";
 import { FRAME_MS } from "./play.fixture.js";
 import { bootToHome } from "./raceHarness.fixture.js";
 
-const W = (globalThis as any).W, C = (globalThis as any).C;
+const W = (globalThis as any).W,
+  C = (globalThis as any).C;
 const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"] as const;
 
 /** When the runners were told to start and stop (they run for real). */
@@ -76,11 +77,16 @@ beforeAll(async () => {
   App.gc = gc;
   for (const name of STEPS) {
     const own = (gc as any)[name];
-    (gc as any)[name] = function (this: GameController) { calls.push([name, timer.currFrame]); own.call(this); };
+    (gc as any)[name] = function (this: GameController) {
+      calls.push([name, timer.currFrame]);
+      own.call(this);
+    };
   }
   await gc.loadGameRes();
   buildFrame = timer.currFrame;
-  built = gc.buildLevel().then(() => { resolvedAt = timer.currFrame; });
+  built = gc.buildLevel().then(() => {
+    resolvedAt = timer.currFrame;
+  });
 }, 60000);
 
 afterAll(() => {
@@ -91,7 +97,10 @@ afterAll(() => {
 
 describe("level 1 on the generated content", () => {
   it("builds in seven steps, one per frame from the next frame, then starts its loop", async () => {
-    for (let i = 0; i < 8; i++) { headless.advance(1, FRAME_MS); await headless.flush(); }
+    for (let i = 0; i < 8; i++) {
+      headless.advance(1, FRAME_MS);
+      await headless.flush();
+    }
     await built;
     expect(calls.map((c) => c[0])).toEqual([...STEPS]);
     expect(calls.map((c) => c[1] - buildFrame)).toEqual([1, 2, 3, 4, 5, 6, 7]);
@@ -112,7 +121,11 @@ describe("level 1 on the generated content", () => {
     const k = skies.indexOf(gc.skyMat as any);
     expect(k).toBeGreaterThanOrEqual(0);
     expect(scene.skyRenderer.material).toBe(gc.skyMat);
-    expect([gc.light!.color.x, gc.light!.color.y, gc.light!.color.z]).toEqual([set.getChildAt(k).color.x, set.getChildAt(k).color.y, set.getChildAt(k).color.z]);
+    expect([gc.light!.color.x, gc.light!.color.y, gc.light!.color.z]).toEqual([
+      set.getChildAt(k).color.x,
+      set.getChildAt(k).color.y,
+      set.getChildAt(k).color.z,
+    ]);
     expect(gc.map?.parent).toBe(scene);
     expect(gc.hp_birth?.name).toBe(MAP_NODES.birth);
     expect(gc.road_list.length).toBeGreaterThan(5);
@@ -128,7 +141,9 @@ describe("level 1 on the generated content", () => {
   it("gives the props their components by node name", async () => {
     const find = (name: string, prefix = false) => {
       let hit: any = null;
-      NodeUtil.funcAll(gc.map, (n) => { if (!hit && (prefix ? n.name.startsWith(name) : n.name === name)) hit = n; });
+      NodeUtil.funcAll(gc.map, (n) => {
+        if (!hit && (prefix ? n.name.startsWith(name) : n.name === name)) hit = n;
+      });
       return hit;
     };
     expect(find("Mesh_Watermelon").getComponent(BreakableProp)).toBeTruthy();
@@ -221,7 +236,9 @@ describe("level 1 on the generated content", () => {
   it("clearAll destroys the scene, ends the loop and leaves the race's events alone", () => {
     const open = UIManager.open;
     const opened: string[] = [];
-    UIManager.open = ((p: string) => { opened.push(p); }) as any;
+    UIManager.open = ((p: string) => {
+      opened.push(p);
+    }) as any;
     try {
       const scene = gc.scene3D!;
       gc.clearAll();
@@ -243,7 +260,10 @@ describe("level 1 on the generated content", () => {
     App.gc = next;
     await next.loadGameRes();
     const done = next.buildLevel();
-    for (let i = 0; i < 8; i++) { headless.advance(1, FRAME_MS); await headless.flush(); }
+    for (let i = 0; i < 8; i++) {
+      headless.advance(1, FRAME_MS);
+      await headless.flush();
+    }
     await done;
     expect(next.scene3D).not.toBe(old);
     expect(next.scene3D!.destroyed).toBe(false);

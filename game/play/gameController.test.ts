@@ -23,14 +23,19 @@ let starts: [string, number][];
 
 let opened: [string, number][];
 let gc: GameController;
-const savedLm = App.lm, savedGm = App.gm;
+const savedLm = App.lm,
+  savedGm = App.gm;
 
 beforeEach(() => {
   opened = [];
   starts = [];
-  vi.spyOn(AiRunner.prototype, "startRun").mockImplementation(function (this: AiRunner) { starts.push([this.owner.name, timer.currTimer]); });
+  vi.spyOn(AiRunner.prototype, "startRun").mockImplementation(function (this: AiRunner) {
+    starts.push([this.owner.name, timer.currTimer]);
+  });
   GameUtil.init();
-  vi.spyOn(UIManager, "open").mockImplementation(((p: string) => { opened.push([p, timer.currTimer]); }) as any);
+  vi.spyOn(UIManager, "open").mockImplementation(((p: string) => {
+    opened.push([p, timer.currTimer]);
+  }) as any);
   gc = new GameController(null);
 });
 
@@ -48,7 +53,11 @@ describe("resource swap", () => {
     const races = [[1, 2, 3], [2, 3, 4], []];
     const cleared: number[] = [];
     App.gm = { getGameRids: () => races.shift() } as any;
-    App.lm = { stopAllLoading: vi.fn(), loadRids: (_ids: number[], cb: () => void) => cb(), clearRid: (id: number) => cleared.push(id) } as any;
+    App.lm = {
+      stopAllLoading: vi.fn(),
+      loadRids: (_ids: number[], cb: () => void) => cb(),
+      clearRid: (id: number) => cleared.push(id),
+    } as any;
     await gc.loadGameRes();
     expect(gc.last_rids).toEqual([]);
     expect(cleared).toEqual([]);
@@ -74,7 +83,10 @@ describe("runner starts", () => {
     gc.startGame(null);
     headless.advanceTime(5000);
     const at = starts.map(([n, t]) => [n, Math.round((t - t0) / 100) * 100]);
-    expect(at).toEqual([["r1", 2000], ["r3", 4000]]);
+    expect(at).toEqual([
+      ["r1", 2000],
+      ["r3", 4000],
+    ]);
   });
 
   it("clearAll before the build ends stops the remaining steps and the delayed starts", async () => {
@@ -83,7 +95,9 @@ describe("runner starts", () => {
       (gc as any)[name] = () => ran.push(name);
     }
     let done = false;
-    void gc.buildLevel().then(() => { done = true; });
+    void gc.buildLevel().then(() => {
+      done = true;
+    });
     headless.advance(2, FRAME_MS);
     gc.roleCompList = [role("player", false), role("r1", true)];
     gc.startGame(null);
@@ -138,15 +152,25 @@ describe("a race that cannot build", () => {
     ["a step that throws", { map: true, road: true, throwIn: "initMapProps" }, /initMapProps: bad node/],
   ])("rejects the build naming %s, and starts no loop", async (_name, parts: { map?: boolean; road?: boolean; throwIn?: string }, why) => {
     for (const name of STEPS) (gc as any)[name] = () => undefined;
-    gc.buildScene = () => { gc.scene3D = new Sprite3D("scene") as any; };
+    gc.buildScene = () => {
+      gc.scene3D = new Sprite3D("scene") as any;
+    };
     gc.loadMap = () => {
       if (parts.map) gc.map = new Sprite3D("map");
-      if (parts.road) { gc.road_list = [new Sprite3D("piece")]; gc.hp_birth = new Sprite3D("birth"); }
+      if (parts.road) {
+        gc.road_list = [new Sprite3D("piece")];
+        gc.hp_birth = new Sprite3D("birth");
+      }
     };
-    if (parts.throwIn) (gc as any)[parts.throwIn] = function initMapProps() { throw new Error("bad node"); };
+    if (parts.throwIn)
+      (gc as any)[parts.throwIn] = function initMapProps() {
+        throw new Error("bad node");
+      };
     const loop = vi.spyOn(gc, "frameUpdate");
     let error: unknown = null;
-    gc.buildLevel().catch((e: unknown) => { error = e; });
+    gc.buildLevel().catch((e: unknown) => {
+      error = e;
+    });
     headless.advance(10, FRAME_MS);
     await headless.flush();
     expect(String(error)).toMatch(why);

@@ -6,9 +6,7 @@
 import { Tween, loader, stage, timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import type { Camera, DirectionLight, Material, Scene3D, Sprite3D } from "../../platform/engine/d3/index.js";
-import {
-  BoxColliderShape, CapsuleColliderShape, PhysicsComponent, SphereColliderShape,
-} from "../../platform/engine/physics/index.js";
+import { BoxColliderShape, CapsuleColliderShape, PhysicsComponent, SphereColliderShape } from "../../platform/engine/physics/index.js";
 import { FOODS, MAP_NODES, MOVING, NODE, SCENE_NODES } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { fw } from "../shell/fw.js";
@@ -59,13 +57,21 @@ const SAVE_POINT_SCALE = 0.8;
 
 /** Props: turning speed (degrees per second), cycle times (ms) and ranges. */
 const TURN_SPEED = 72;
-const HAND_FROM = -90, HAND_TO = 0, HAND_LEG = 1000, HAND_STAY = 3000;
-const FOOT_RISE = 0.5, FOOT_LEG = 1000, FOOT_STAY = 1000;
+const HAND_FROM = -90,
+  HAND_TO = 0,
+  HAND_LEG = 1000,
+  HAND_STAY = 3000;
+const FOOT_RISE = 0.5,
+  FOOT_LEG = 1000,
+  FOOT_STAY = 1000;
 const SHUTTLE_LEG = 2000;
 const AXES: Axle[] = ["x", "y", "z"];
 
 /** Runner spawn spread around the spawn point: x within ±10, z 3 to 10 behind. */
-const RUNNER_X_MAX = 10, RUNNER_X_MIN = -10, RUNNER_Z_MAX = -3, RUNNER_Z_MIN = -10;
+const RUNNER_X_MAX = 10,
+  RUNNER_X_MIN = -10,
+  RUNNER_Z_MAX = -3,
+  RUNNER_Z_MIN = -10;
 /** Runner starts: the first delay, then this much more per place in the role list (ms). */
 const RUN_START_DELAY = 1000;
 const RUN_START_STEP = 1000;
@@ -74,7 +80,11 @@ const WIN_CHAIN_DELAY = 2000;
 const FAIL_CHAIN_DELAY = 200;
 
 /** Where a race stands: running, lost until the player returns to a save point, or won. */
-export enum RaceResult { None = 0, Fail = -1, Win = 1 }
+export enum RaceResult {
+  None = 0,
+  Fail = -1,
+  Win = 1,
+}
 
 /** Windows of the popup chains, opened by their Path through the window manager. */
 export const RACE_WINDOWS = {
@@ -134,7 +144,8 @@ export class GameController {
     this.gameUI = gameWindow;
     this.fsm = new Fsm<GameController>(this);
     this.fsm.changeState(GameLoadState.ins);
-    const ev = App.eventDispatcher, E = GameDefs.Event;
+    const ev = App.eventDispatcher,
+      E = GameDefs.Event;
     ev.on(E.Game_Result_Fail, this, this.gameFail);
     ev.on(E.Game_Result_Win, this, this.gameWin);
     ev.on(E.Player_Revive, this, this.onRevive);
@@ -148,7 +159,10 @@ export class GameController {
     this.cur_rids = App.gm?.getGameRids() ?? [];
     return new Promise((resolve) => {
       const lm = App.lm;
-      if (!lm) { resolve(); return; }
+      if (!lm) {
+        resolve();
+        return;
+      }
       lm.stopAllLoading();
       lm.loadRids(this.cur_rids, () => {
         resolve();
@@ -173,16 +187,39 @@ export class GameController {
     this.fsm.changeState(GameLoadState.ins);
     return new Promise((resolve, reject) => {
       // a race already torn down builds nothing and starts no loop
-      if (this._cleared) { resolve(); return; }
+      if (this._cleared) {
+        resolve();
+        return;
+      }
       const failed: string[] = [];
-      const steps = [this.buildScene, this.loadMap, this.initMapProps, this.initZoneWalls, this.loadUser, this.createRunners, this.initCamera]
-        .map((step) => function (this: GameController) {
-          try { step.call(this); } catch (e) { failed.push(`${step.name}: ${e instanceof Error ? e.message : String(e)}`); }
-        });
+      const steps = [
+        this.buildScene,
+        this.loadMap,
+        this.initMapProps,
+        this.initZoneWalls,
+        this.loadUser,
+        this.createRunners,
+        this.initCamera,
+      ].map(
+        (step) =>
+          function (this: GameController) {
+            try {
+              step.call(this);
+            } catch (e) {
+              failed.push(`${step.name}: ${e instanceof Error ? e.message : String(e)}`);
+            }
+          },
+      );
       NodeUtil.frameFunc(this, steps, 1, () => {
-        if (this._cleared) { resolve(); return; }
+        if (this._cleared) {
+          resolve();
+          return;
+        }
         const why = [...failed, ...this.missingParts()];
-        if (why.length) { reject(new Error(`the race could not be built (${why.join("; ")})`)); return; }
+        if (why.length) {
+          reject(new Error(`the race could not be built (${why.join("; ")})`));
+          return;
+        }
         timer.frameLoop(1, this, this.frameUpdate);
         resolve();
       });
@@ -363,12 +400,18 @@ export class GameController {
   startGame(gameWindow: any = this.gameUI): void {
     this.gameUI = gameWindow;
     this.fsm.changeState(GamePlayState.ins);
-    timer.once(RUN_START_DELAY, this, () => {
-      this.roleCompList.forEach((role, t) => {
-        const runner = this.runnerOf(role);
-        if (runner) timer.once(RUN_START_STEP * t, this, () => runner.startRun(), null, false);
-      });
-    }, null, false);
+    timer.once(
+      RUN_START_DELAY,
+      this,
+      () => {
+        this.roleCompList.forEach((role, t) => {
+          const runner = this.runnerOf(role);
+          if (runner) timer.once(RUN_START_STEP * t, this, () => runner.startRun(), null, false);
+        });
+      },
+      null,
+      false,
+    );
   }
 
   pause(): void {

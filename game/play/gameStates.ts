@@ -3,10 +3,18 @@
 import { FsmState } from "./fsm.js";
 
 /** The level is being built. */
-export class GameLoadState extends FsmState { static ins: GameLoadState; }
+export class GameLoadState extends FsmState {
+  static ins: GameLoadState;
+}
 /** The race runs. */
-export class GamePlayState extends FsmState { static ins: GamePlayState; }
+export class GamePlayState extends FsmState {
+  static ins: GamePlayState;
+}
 /** The race is paused. */
-export class GamePauseState extends FsmState { static ins: GamePauseState; }
+export class GamePauseState extends FsmState {
+  static ins: GamePauseState;
+}
 
-new GameLoadState(); new GamePlayState(); new GamePauseState();
+new GameLoadState();
+new GamePlayState();
+new GamePauseState();

@@ -28,18 +28,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-grantTable({
-  "a mount for a video": () => {
-    const r = race!;
-    const u = addRole(r, UserComp, (r.gc.hp_birth as Sprite3D).transform.position, PlayDefs.TeamId.PlayerTeam);
-    frames(3);
-    const mount = r.scene.addChild(ResPool.getRid(1101)!) as Sprite3D;
-    mount.addComponent(MountProp);
-    const rides = vi.spyOn(u, "rideMount");
-    return {
-      win: { get isDisposed() { return u.destroyed; }, dispose: () => u.destroy() },
-      tap: () => u.onCollisionEnter({ owner: mount } as never),
-      grants: () => rides.mock.calls.length,
-    };
+grantTable(
+  {
+    "a mount for a video": () => {
+      const r = race!;
+      const u = addRole(r, UserComp, (r.gc.hp_birth as Sprite3D).transform.position, PlayDefs.TeamId.PlayerTeam);
+      frames(3);
+      const mount = r.scene.addChild(ResPool.getRid(1101)!) as Sprite3D;
+      mount.addComponent(MountProp);
+      const rides = vi.spyOn(u, "rideMount");
+      return {
+        win: {
+          get isDisposed() {
+            return u.destroyed;
+          },
+          dispose: () => u.destroy(),
+        },
+        tap: () => u.onCollisionEnter({ owner: mount } as never),
+        grants: () => rides.mock.calls.length,
+      };
+    },
   },
-}, () => undefined);
+  () => undefined,
+);

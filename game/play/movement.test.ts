@@ -77,7 +77,10 @@ describe("moving towards a point and along a direction", () => {
 
   it("a dynamic body moves by velocity under gravity and turns towards its goal", () => {
     const { r, node } = role("body", new Vector3(0, 0.5, 0));
-    for (let i = 0; i < 30; i++) { r.moveToV3(new Vector3(1, 0, 0)); frames(1); }
+    for (let i = 0; i < 30; i++) {
+      r.moveToV3(new Vector3(1, 0, 0));
+      frames(1);
+    }
     expect(node.transform.position.x).toBeGreaterThan(1);
     expect(node.transform.position.y).toBeLessThan(0.2);
     expect(node.transform.rotationEuler.y).toBeGreaterThan(45);
@@ -108,7 +111,12 @@ describe("switching a controller", () => {
     cc.collisionGroup = 16;
     cc.canCollideWith = 4;
     r.ctrlComp!.setEnable(false);
-    expect([cc.collisionGroup, cc.canCollideWith, cc.enabled, r.ctrlComp!.enable]).toEqual([ColGroup.none_group, ColGroup.none_mask, false, false]);
+    expect([cc.collisionGroup, cc.canCollideWith, cc.enabled, r.ctrlComp!.enable]).toEqual([
+      ColGroup.none_group,
+      ColGroup.none_mask,
+      false,
+      false,
+    ]);
     r.ctrlComp!.setEnable(false);
     r.ctrlComp!.setEnable(true);
     expect([cc.collisionGroup, cc.canCollideWith, cc.enabled, r.ctrlComp!.enable]).toEqual([16, 4, true, true]);

@@ -7,7 +7,12 @@
 import { Ray, Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import {
-  CharacterController, HitResult, PhysicsCollider, Rigidbody3D, type PhysicsComponent, type PhysicsSimulation,
+  CharacterController,
+  HitResult,
+  PhysicsCollider,
+  Rigidbody3D,
+  type PhysicsComponent,
+  type PhysicsSimulation,
 } from "../../platform/engine/physics/index.js";
 import { ColGroup } from "../shell/gameDefs.js";
 import { FpsMeter } from "../shell/frameMeter.js";
@@ -24,7 +29,11 @@ const GROUND_SNAP_RATE = 0.1;
 const GROUND_RAY_LIFT = 1;
 
 /** What the avoid test reads of a role beyond the base (the character role has these). */
-interface AvoidingRole { avoid_list?: Sprite3D[]; is_player?: boolean; can_avoid?: boolean }
+interface AvoidingRole {
+  avoid_list?: Sprite3D[];
+  is_player?: boolean;
+  can_avoid?: boolean;
+}
 type RoleNode = Sprite3D & { roleComp?: RoleBase };
 
 /** The heading (degrees) of a direction in the ground plane; null when it has no length there. */
@@ -68,7 +77,9 @@ export class CtrlComp extends ScriptBase {
   bind(): void {}
 
   /** The physics component that `setEnable` switches. */
-  physics(): PhysicsComponent | null { return null; }
+  physics(): PhysicsComponent | null {
+    return null;
+  }
 
   /** The node's current heading (world yaw). */
   heading(): number {
@@ -108,7 +119,8 @@ export class CtrlComp extends ScriptBase {
     if (!attr) return;
     attr.move_speed = Vector3.scalarLength(stick) * attr.move_speed_max * factor;
     const a = MathUtil.angleWarp(this.owner.transform.localRotationEuler.y) * DEG;
-    const c = Math.cos(a), s = Math.sin(a);
+    const c = Math.cos(a),
+      s = Math.sin(a);
     this.ml_v3.setValue(stick.x * c + stick.z * s, 0, -stick.x * s + stick.z * c);
     this.move(this.checkBarrier(this.ml_v3));
   }
@@ -157,7 +169,8 @@ export class CtrlComp extends ScriptBase {
         // the player is held up by the role in its way
         MathUtil.cloneV(TransformUtil.ZERO, out);
       } else {
-        const p = own.transform.position, q = node.transform.position;
+        const p = own.transform.position,
+          q = node.transform.position;
         this.n.setValue(p.x - q.x, 0, p.z - q.z);
         Vector3.normalize(this.n, this.n);
         Vector3.add(out, this.n, out);
@@ -181,7 +194,7 @@ export class CtrlComp extends ScriptBase {
   /** The node's position one frame ahead along the direction (ground plane). */
   getNextFramePos(dir: Vec3Like, factor = 1): Vector3 {
     const p = this.owner.transform.position;
-    const k = (this.velocityScale(dir) * FpsMeter.delta) / 1000 * factor;
+    const k = ((this.velocityScale(dir) * FpsMeter.delta) / 1000) * factor;
     this.n_v3.setValue(p.x + dir.x * k, p.y, p.z + dir.z * k);
     return this.n_v3;
   }
@@ -252,14 +265,20 @@ class GroundProbe {
 export class CharacterCtrl extends CtrlComp {
   ctrl: CharacterController | null = null;
 
-  bind(): void { this.ctrl = this.owner?.getComponent(CharacterController) ?? null; }
-  physics(): PhysicsComponent | null { return this.ctrl; }
+  bind(): void {
+    this.ctrl = this.owner?.getComponent(CharacterController) ?? null;
+  }
+  physics(): PhysicsComponent | null {
+    return this.ctrl;
+  }
 
   onUpdate(): void {
     if (this.enable) this.turnStep();
   }
 
-  rotate(heading: number): void { this.ry = heading; }
+  rotate(heading: number): void {
+    this.ry = heading;
+  }
 
   /** Moves the controller once; it moves only in frames in which this is called. */
   move(dir: Vec3Like): void {
@@ -299,7 +318,9 @@ export class RigidbodyCtrl extends CtrlComp {
     // the body turns only about the vertical axis
     if (this.body) this.body.angularFactor = new Vector3(0, 1, 0);
   }
-  physics(): PhysicsComponent | null { return this.body; }
+  physics(): PhysicsComponent | null {
+    return this.body;
+  }
 
   onUpdate(): void {
     const body = this.body;
@@ -323,8 +344,12 @@ export class RigidbodyCtrl extends CtrlComp {
     body.linearVelocity = this._scratch;
   }
 
-  rotate(heading: number): void { this.ry = heading; }
-  move(dir: Vec3Like): void { this.move_dir.setValue(dir.x, dir.y, dir.z); }
+  rotate(heading: number): void {
+    this.ry = heading;
+  }
+  move(dir: Vec3Like): void {
+    this.move_dir.setValue(dir.x, dir.y, dir.z);
+  }
 
   stopMove(): void {
     this.ry = null;
@@ -353,8 +378,12 @@ export class ColliderCtrl extends CtrlComp {
     this.out = this._probe.out;
   }
 
-  bind(): void { this.col = this.owner?.getComponent(PhysicsCollider) ?? null; }
-  physics(): PhysicsComponent | null { return this.col; }
+  bind(): void {
+    this.col = this.owner?.getComponent(PhysicsCollider) ?? null;
+  }
+  physics(): PhysicsComponent | null {
+    return this.col;
+  }
 
   onUpdate(): void {
     if (!this.enable) return;
@@ -363,8 +392,12 @@ export class ColliderCtrl extends CtrlComp {
     this._probe.snap(this.owner);
   }
 
-  rotate(heading: number): void { this.ry = heading; }
-  move(dir: Vec3Like): void { this.move_dir.setValue(dir.x, dir.y, dir.z); }
+  rotate(heading: number): void {
+    this.ry = heading;
+  }
+  move(dir: Vec3Like): void {
+    this.move_dir.setValue(dir.x, dir.y, dir.z);
+  }
 
   stopMove(): void {
     this.ry = null;

@@ -7,7 +7,9 @@ import { AxleMover, AxleRotator, MoverAxleCycleState } from "./movers.js";
 import { FRAME_MS, physicsScene } from "./play.fixture.js";
 
 let scene: Scene3D;
-beforeEach(async () => { scene = await physicsScene(); });
+beforeEach(async () => {
+  scene = await physicsScene();
+});
 
 function node(pos = new Vector3(), euler?: Vector3): Sprite3D {
   const n = scene.addChild(new Sprite3D("Mesh_Foot"));
@@ -19,7 +21,10 @@ function node(pos = new Vector3(), euler?: Vector3): Sprite3D {
 /** Runs n frames of the component and answers the local values read after each. */
 function trace(c: { onUpdate(): void }, n: number, read: () => number): number[] {
   const out: number[] = [];
-  for (let i = 0; i < n; i++) { c.onUpdate(); out.push(read()); }
+  for (let i = 0; i < n; i++) {
+    c.onUpdate();
+    out.push(read());
+  }
   return out;
 }
 
@@ -29,7 +34,7 @@ describe("AxleMover", () => {
     const m = n.addComponent(AxleMover);
     m.moveAxleCycle("y", 0, 2, 1000, 500);
     const ys = trace(m, 200, () => n.transform.localPosition.y);
-    const step = 2 * FRAME_MS / 1000;
+    const step = (2 * FRAME_MS) / 1000;
     expect(Math.max(...ys)).toBeGreaterThan(2);
     expect(Math.max(...ys)).toBeLessThanOrEqual(2 + step + 1e-9);
     const top = ys.indexOf(Math.max(...ys));
@@ -104,7 +109,7 @@ describe("AxleRotator", () => {
     // the stay at the far end lasts about 3000 ms
     const top = xs.indexOf(Math.max(...xs));
     const still = xs.slice(top + 2).findIndex((x, i, a) => i > 0 && x !== a[i - 1]);
-    expect(Math.round((still + 1) * FRAME_MS / 100)).toBe(30);
+    expect(Math.round(((still + 1) * FRAME_MS) / 100)).toBe(30);
     s.reset();
     expect(hand.transform.localRotationEuler.y).toBeCloseTo(30, 9);
     expect(hand.transform.localRotationEuler.x).toBe(0);

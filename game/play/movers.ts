@@ -25,8 +25,14 @@ function cycleStep(o: CycleOwner, duration: number, stay: number): number | null
   const delta = FpsMeter.delta;
   o.stay_timer -= delta;
   if (o.stay_timer > 0) return null;
-  if (o.fsm_timer > duration) { o.dir = -1; o.stay_timer = stay; }
-  if (o.fsm_timer < 0) { o.dir = 1; o.stay_timer = stay; }
+  if (o.fsm_timer > duration) {
+    o.dir = -1;
+    o.stay_timer = stay;
+  }
+  if (o.fsm_timer < 0) {
+    o.dir = 1;
+    o.stay_timer = stay;
+  }
   o.fsm_timer += delta * o.dir;
   return duration > 0 ? o.fsm_timer / duration : 0;
 }
@@ -111,7 +117,9 @@ export class AxleMover extends ScriptBase {
   }
 }
 
-export class MoverIdleState extends FsmState<AxleMover> { static ins: MoverIdleState; }
+export class MoverIdleState extends FsmState<AxleMover> {
+  static ins: MoverIdleState;
+}
 
 /** Along the node's own forward axis (local +z). */
 export class MoverForwardState extends FsmState<AxleMover> {
@@ -142,7 +150,9 @@ export class MoverV3CycleState extends FsmState<AxleMover> {
   Execute(m: AxleMover): void {
     const t = cycleStep(m, m.move_duan, m.stay_duan);
     if (t === null) return;
-    const a = m.fromV3, b = m.toV3, out = m.outV3;
+    const a = m.fromV3,
+      b = m.toV3,
+      out = m.outV3;
     out.setValue(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t, a.z + (b.z - a.z) * t);
     m.owner.transform.localPosition = out;
   }
@@ -208,7 +218,9 @@ export class AxleRotator extends ScriptBase {
   }
 }
 
-export class RotatorIdleState extends FsmState<AxleRotator> { static ins: RotatorIdleState; }
+export class RotatorIdleState extends FsmState<AxleRotator> {
+  static ins: RotatorIdleState;
+}
 
 export class RotatorAxleState extends FsmState<AxleRotator> {
   static ins: RotatorAxleState;
@@ -226,5 +238,11 @@ export class RotatorAxleCycleState extends FsmState<AxleRotator> {
   }
 }
 
-new MoverIdleState(); new MoverForwardState(); new MoverAxleState(); new MoverAxleCycleState(); new MoverV3CycleState();
-new RotatorIdleState(); new RotatorAxleState(); new RotatorAxleCycleState();
+new MoverIdleState();
+new MoverForwardState();
+new MoverAxleState();
+new MoverAxleCycleState();
+new MoverV3CycleState();
+new RotatorIdleState();
+new RotatorAxleState();
+new RotatorAxleCycleState();

@@ -6,9 +6,18 @@ import { NodeUtil } from "./nodeUtil.js";
 
 /** root > [arm > [Mesh_Foot_L > [toe]], Hp_Model > [body]], the Hp_Model also under arm. */
 function tree() {
-  const n = (name: string, ...kids: Sprite3D[]) => { const s = new Sprite3D(name); for (const k of kids) s.addChild(k); return s; };
-  const toe = n("toe"), foot = n("Mesh_Foot_L_01", toe), inner = n("Hp_Model"), arm = n("arm", foot, inner);
-  const body = n("body"), model = n("Hp_Model", body), root = n("Hp_Model", arm, model);
+  const n = (name: string, ...kids: Sprite3D[]) => {
+    const s = new Sprite3D(name);
+    for (const k of kids) s.addChild(k);
+    return s;
+  };
+  const toe = n("toe"),
+    foot = n("Mesh_Foot_L_01", toe),
+    inner = n("Hp_Model"),
+    arm = n("arm", foot, inner);
+  const body = n("body"),
+    model = n("Hp_Model", body),
+    root = n("Hp_Model", arm, model);
   return { root, arm, foot, toe, inner, model, body };
 }
 
@@ -61,7 +70,10 @@ describe("NodeUtil frame-paced work", () => {
   it("frameFunc runs one function per interval with the caller as this, then done one interval later", () => {
     const caller = { log: [] as string[] };
     const start = timer.currFrame;
-    const at = (what: string) => function (this: typeof caller) { this.log.push(`${what}@${timer.currFrame - start}`); };
+    const at = (what: string) =>
+      function (this: typeof caller) {
+        this.log.push(`${what}@${timer.currFrame - start}`);
+      };
     NodeUtil.frameFunc(caller, [at("a"), "not a function", at("c")], 1, at("done"));
     headless.advance(6);
     expect(caller.log).toEqual(["a@1", "c@3", "done@4"]);
@@ -72,7 +84,12 @@ describe("NodeUtil frame-paced work", () => {
     const start = timer.currFrame;
     const caller = {};
     NodeUtil.frameFunc(caller, [() => log.push(`x${timer.currFrame - start}`)], 2, () => log.push(`xd${timer.currFrame - start}`));
-    NodeUtil.frameFunc(caller, [() => log.push(`y${timer.currFrame - start}`)], 1, Handler.create(null, () => log.push(`yd${timer.currFrame - start}`)));
+    NodeUtil.frameFunc(
+      caller,
+      [() => log.push(`y${timer.currFrame - start}`)],
+      1,
+      Handler.create(null, () => log.push(`yd${timer.currFrame - start}`)),
+    );
     headless.advance(6);
     expect(log).toEqual(["y1", "x2", "yd2", "xd4"]);
   });
@@ -90,7 +107,12 @@ describe("NodeUtil frame-paced work", () => {
   it("frameRepeat runs fn once a frame the given times, then done", () => {
     const log: string[] = [];
     const start = timer.currFrame;
-    NodeUtil.frameRepeat(null, () => log.push(`f${timer.currFrame - start}`), 2, () => log.push(`d${timer.currFrame - start}`));
+    NodeUtil.frameRepeat(
+      null,
+      () => log.push(`f${timer.currFrame - start}`),
+      2,
+      () => log.push(`d${timer.currFrame - start}`),
+    );
     headless.advance(5);
     expect(log).toEqual(["f1", "f2", "d3"]);
   });
@@ -99,9 +121,19 @@ describe("NodeUtil frame-paced work", () => {
     const log: string[] = [];
     let pending: (() => void) | null = null;
     const steps = [
-      (next: () => void) => { log.push("1"); next(); next(); },
-      (next: () => void) => { log.push("2"); pending = next; },
-      (next: () => void) => { log.push("3"); next(); },
+      (next: () => void) => {
+        log.push("1");
+        next();
+        next();
+      },
+      (next: () => void) => {
+        log.push("2");
+        pending = next;
+      },
+      (next: () => void) => {
+        log.push("3");
+        next();
+      },
     ];
     NodeUtil.runSequence(steps, () => log.push("done"));
     expect(log).toEqual(["1", "2"]);
@@ -130,8 +162,15 @@ describe("NodeUtil texts and debug lines", () => {
     const lines = NodeUtil.setWorldLine(node);
     expect(lines).toBeInstanceOf(PixelLineSprite3D);
     expect(lines.parent).toBe(node);
-    const ends = [0, 1, 2].map((i) => { const l = lines.getLine(i)!; return [l.to.x, l.to.y, l.to.z]; });
-    expect(ends).toEqual([[50, 0, 0], [0, 50, 0], [0, 0, 50]]);
+    const ends = [0, 1, 2].map((i) => {
+      const l = lines.getLine(i)!;
+      return [l.to.x, l.to.y, l.to.z];
+    });
+    expect(ends).toEqual([
+      [50, 0, 0],
+      [0, 50, 0],
+      [0, 0, 50],
+    ]);
     expect(Array.from(lines._data.slice(3, 7))).toEqual([1, 0, 0, 1]);
     expect(Array.from(lines._data.slice(28 + 10, 28 + 14))).toEqual([0, 0, 1, 1]);
   });

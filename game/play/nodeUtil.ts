@@ -26,7 +26,10 @@ function matches(node: Node, name: string, contains: boolean): boolean {
 
 function children(node: Node): Node[] {
   const list: Node[] = [];
-  for (let i = 0; i < node.numChildren; i++) { const c = node.getChildAt(i); if (c) list.push(c); }
+  for (let i = 0; i < node.numChildren; i++) {
+    const c = node.getChildAt(i);
+    if (c) list.push(c);
+  }
   return list;
 }
 
@@ -76,7 +79,9 @@ export class NodeUtil {
 
   /** Calls fn on every node of the tree (root included, depth first) whose name matches. */
   static funcNode(root: Node | null | undefined, name: string, fn: (node: Node) => void, contains = false): void {
-    NodeUtil.funcAll(root, (n) => { if (matches(n, name, contains)) fn(n); });
+    NodeUtil.funcAll(root, (n) => {
+      if (matches(n, name, contains)) fn(n);
+    });
   }
 
   static funcChild(node: Node | null | undefined, fn: (child: Node) => void): void {
@@ -131,14 +136,18 @@ export class NodeUtil {
   static runSequence(steps: ((next: () => void) => void)[], done?: Done): void {
     const next = (): void => {
       const step = steps.shift();
-      if (!step) { runDone(done); return; }
+      if (!step) {
+        runDone(done);
+        return;
+      }
       const more = steps.length > 0;
       let called = false;
       step(() => {
         // a step that calls back twice must not start the rest twice
         if (called) return;
         called = true;
-        if (more) next(); else runDone(done);
+        if (more) next();
+        else runDone(done);
       });
     };
     next();
@@ -146,7 +155,8 @@ export class NodeUtil {
 
   /** The text cut to a display width: wide glyphs (code 256 and above) count 2, others 1. */
   static cutText(text: string, limit: number): string {
-    let count = 0, taken = "";
+    let count = 0,
+      taken = "";
     for (const ch of text) {
       count += (ch.codePointAt(0) ?? 0) >= 256 ? 2 : 1;
       if (count > limit) return taken + CUT_SUFFIX;
@@ -159,7 +169,9 @@ export class NodeUtil {
   static setWorldLine(node: Node): PixelLineSprite3D {
     const lines = new PixelLineSprite3D(3, "world_line");
     const o = new Vector3();
-    const red = new Vector4(1, 0, 0, 1), green = new Vector4(0, 1, 0, 1), blue = new Vector4(0, 0, 1, 1);
+    const red = new Vector4(1, 0, 0, 1),
+      green = new Vector4(0, 1, 0, 1),
+      blue = new Vector4(0, 0, 1, 1);
     lines.addLine(o, new Vector3(AXIS_LENGTH, 0, 0), red, red);
     lines.addLine(o, new Vector3(0, AXIS_LENGTH, 0), green, green);
     lines.addLine(o, new Vector3(0, 0, AXIS_LENGTH), blue, blue);

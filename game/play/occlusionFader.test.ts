@@ -70,7 +70,8 @@ describe("occlusion fader", () => {
 
   it("stamps hit nodes that are not meshes without fading them, and reset restores every faded mesh", () => {
     const plain = wall(new Sprite3D("plain"), -7) as Sprite3D & { check_time?: number };
-    const a = meshWall(-5), b = meshWall(-3);
+    const a = meshWall(-5),
+      b = meshWall(-3);
     const own = [a.meshRenderer.sharedMaterial, b.meshRenderer.sharedMaterial];
     fader.rayCheck(camera, player);
     expect(plain.check_time).toBeDefined();

@@ -2,11 +2,14 @@
 // physics, role shells of the three physics kinds, and character models served by the pool.
 import { headless, loader, stage } from "../../platform/engine/core/index.js";
 import { Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
+import { AnimationClip, Animator, AnimatorControllerLayer, AnimatorState, Scene3D, Sprite3D } from "../../platform/engine/d3/index.js";
 import {
-  AnimationClip, Animator, AnimatorControllerLayer, AnimatorState, Scene3D, Sprite3D,
-} from "../../platform/engine/d3/index.js";
-import {
-  BoxColliderShape, CapsuleColliderShape, CharacterController, PhysicsCollider, Rigidbody3D, SphereColliderShape,
+  BoxColliderShape,
+  CapsuleColliderShape,
+  CharacterController,
+  PhysicsCollider,
+  Rigidbody3D,
+  SphereColliderShape,
   startPhysicsRuntime,
 } from "../../platform/engine/physics/index.js";
 import { POINTS, ROLE_CLIPS } from "../shell/worldNames.js";

@@ -91,7 +91,11 @@ describe("bicycle and walls", () => {
     expect(walls.length).toBe(2);
     const triggers = () => walls.map((w) => w.getComponent(PhysicsCollider)!.isTrigger);
     expect(triggers()).toEqual([true, true]);
-    for (const [state, passable] of [[PlayDefs.CtrlState.Bike, false], [PlayDefs.CtrlState.Normal, true], [PlayDefs.CtrlState.Aircraft, false]] as const) {
+    for (const [state, passable] of [
+      [PlayDefs.CtrlState.Bike, false],
+      [PlayDefs.CtrlState.Normal, true],
+      [PlayDefs.CtrlState.Aircraft, false],
+    ] as const) {
       App.eventDispatcher.event(GameDefs.Event.Player_Ctrl_Change, state);
       expect(triggers()).toEqual([passable, passable]);
     }

@@ -185,8 +185,12 @@ function tick(p: BreakableProp, limit: number, next: FsmState<BreakableProp>): v
 
 export class BreakWaitState extends FsmState<BreakableProp> {
   static ins: BreakWaitState;
-  Enter(p: BreakableProp): void { p.timer = 0; }
-  Execute(p: BreakableProp): void { tick(p, PlayDefs.Data.fruit_break_duan, BrokenState.ins); }
+  Enter(p: BreakableProp): void {
+    p.timer = 0;
+  }
+  Execute(p: BreakableProp): void {
+    tick(p, PlayDefs.Data.fruit_break_duan, BrokenState.ins);
+  }
 }
 
 export class BrokenState extends FsmState<BreakableProp> {
@@ -196,7 +200,9 @@ export class BrokenState extends FsmState<BreakableProp> {
     p.show(false);
     p.playBreak();
   }
-  Execute(p: BreakableProp): void { tick(p, PlayDefs.Data.fruit_recvoer_duan, RespawnState.ins); }
+  Execute(p: BreakableProp): void {
+    tick(p, PlayDefs.Data.fruit_recvoer_duan, RespawnState.ins);
+  }
 }
 
 export class RespawnState extends FsmState<BreakableProp> {
@@ -210,7 +216,9 @@ export class RespawnState extends FsmState<BreakableProp> {
   }
 }
 
-new BreakWaitState(); new BrokenState(); new RespawnState();
+new BreakWaitState();
+new BrokenState();
+new RespawnState();
 
 /** Worn wings: their scrolling part runs, a sparkle hangs below them. */
 export class WingProp extends PropBase {

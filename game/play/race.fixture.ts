@@ -39,7 +39,11 @@ export function saveRecord(wingId = 100, hatId = 0): void {
   item_lib[100] = { id: 100, ty: 1, sid: 5, ml: 4001, pt: "init=0", ct: 1, mx: 1 };
   item_lib[200] = { id: 200, ty: 1, sid: 2, ml: 2001, pt: "init=0", ct: 1, mx: 1 };
   item_lib[201] = { id: 201, ty: 1, sid: 2, ml: 2002, pt: "init=0", ct: 1, mx: 1 };
-  const data = { total_type: { gold: 0, headwear_id: hatId, glasses_id: 0, backwear_id: 0, wing_id: wingId }, item_lib, user_item_box: [{ id: 0 }] };
+  const data = {
+    total_type: { gold: 0, headwear_id: hatId, glasses_id: 0, backwear_id: 0, wing_id: wingId },
+    item_lib,
+    user_item_box: [{ id: 0 }],
+  };
   W.Cache.item_json = data;
   W.Cache.total_type = data.total_type;
   W.ItemBox.init(data);
@@ -90,7 +94,12 @@ export async function buildRace(): Promise<Race> {
   }
   const camera_v = scene.addChild(new Sprite3D("camera_v"));
   const gc: Record<string, any> = {
-    scene3D: scene, map, road, zone, road_list, camera_v,
+    scene3D: scene,
+    map,
+    road,
+    zone,
+    road_list,
+    camera_v,
     hp_birth: child(MAP_NODES.birth),
   };
   gc.fsm = new Fsm(gc);

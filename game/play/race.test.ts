@@ -52,9 +52,12 @@ describe.each([1, 2])("a race on level %i", (level) => {
       const each = () => noteArrivals(gc, log);
 
       // on to the first save point, then off the side of the road onto the floor
-      expect(await playUntil(pilot, () => !!gc.userComp!.savePos && pilot.grounded() && gc.userComp!.stand_cube_i >= 0, RACE_FRAMES, each)).toBe(true);
+      expect(
+        await playUntil(pilot, () => !!gc.userComp!.savePos && pilot.grounded() && gc.userComp!.stand_cube_i >= 0, RACE_FRAMES, each),
+      ).toBe(true);
       const save = gc.userComp!.savePos!.clone();
-      const ahead = gc.road_list[pilot.i].transform.position, p = gc.player!.transform.position;
+      const ahead = gc.road_list[pilot.i].transform.position,
+        p = gc.player!.transform.position;
       pilot.heading = { x: ahead.z - p.z, z: -(ahead.x - p.x) };
       expect(await playUntil(pilot, () => log.fails > 0, 600, each)).toBe(true);
       expect(gc.userComp!.fsm.isInState(DeadState.ins)).toBe(true);
@@ -89,7 +92,16 @@ describe.each([1, 2])("a race on level %i", (level) => {
 
       // the runners run on to the end of the road; each arrives at a time of its own
       const done = await playUntil(null, () => log.arrivals.size === 4, RACE_FRAMES, each);
-      if (!done) console.error(runners(gc).map((r) => `${r.target_i} ${r.fsm.getCurrentState()?.constructor.name} ${r.owner.transform.position.x.toFixed(2)},${r.owner.transform.position.y.toFixed(2)},${r.owner.transform.position.z.toFixed(2)}`).join("\n") + `\nplayer ${gc.player!.transform.position.x.toFixed(2)},${gc.player!.transform.position.z.toFixed(2)} last ${gc.road_list[gc.road_list.length-1].transform.position.x},${gc.road_list[gc.road_list.length-1].transform.position.z} n=${gc.road_list.length}`);
+      if (!done)
+        console.error(
+          runners(gc)
+            .map(
+              (r) =>
+                `${r.target_i} ${r.fsm.getCurrentState()?.constructor.name} ${r.owner.transform.position.x.toFixed(2)},${r.owner.transform.position.y.toFixed(2)},${r.owner.transform.position.z.toFixed(2)}`,
+            )
+            .join("\n") +
+            `\nplayer ${gc.player!.transform.position.x.toFixed(2)},${gc.player!.transform.position.z.toFixed(2)} last ${gc.road_list[gc.road_list.length - 1].transform.position.x},${gc.road_list[gc.road_list.length - 1].transform.position.z} n=${gc.road_list.length}`,
+        );
       expect(done).toBe(true);
       expect(new Set(log.arrivals.values()).size).toBe(4);
       const last = gc.road_list[gc.road_list.length - 1].transform.position;

@@ -7,7 +7,12 @@ import { vi } from "vitest";
 import { headless, localStorage, MemoryStorage, stage } from "../../platform/engine/core/index.js";
 import { Ray, Vector3 } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
-import { CharacterController, HitResult, installPhysicsRuntimeGlobal, type PhysicsSimulation } from "../../platform/engine/physics/index.js";
+import {
+  CharacterController,
+  HitResult,
+  installPhysicsRuntimeGlobal,
+  type PhysicsSimulation,
+} from "../../platform/engine/physics/index.js";
 import * as engineCore from "../../platform/engine/core/index.js";
 import * as engineMath from "../../platform/engine/math/index.js";
 import * as engineDisplay from "../../platform/engine/display/index.js";
@@ -86,9 +91,14 @@ export async function openRace(level: number): Promise<{ gc: GameController; hud
   const ok = await headless.advanceUntil(() => !!App.gc?.fsm?.isInState(GamePlayState.ins) && !!App.gc.userComp, 600);
   if (!ok) throw new Error("the race did not start");
   const gc = App.gc as GameController;
-  const ev = App.eventDispatcher, E = GameDefs.Event;
-  ev.on(E.Game_Result_Win, log, () => { log.wins++; });
-  ev.on(E.Game_Result_Fail, log, () => { log.fails++; });
+  const ev = App.eventDispatcher,
+    E = GameDefs.Event;
+  ev.on(E.Game_Result_Win, log, () => {
+    log.wins++;
+  });
+  ev.on(E.Game_Result_Fail, log, () => {
+    log.fails++;
+  });
   return { gc, hud: GRoot.inst.getChild(GameUI.Path) as GameUI, log };
 }
 
@@ -117,7 +127,8 @@ export class Pilot {
   /** Index in the road list of the piece steered to. */
   i = 1;
   down = false;
-  x0 = 0; y0 = 0;
+  x0 = 0;
+  y0 = 0;
   radius = 60;
   /** A world direction that overrides the road (to walk off the course), or null. */
   heading: { x: number; z: number } | null = null;
@@ -129,14 +140,20 @@ export class Pilot {
   still = 0;
   detour = false;
 
-  constructor(readonly gc: GameController, readonly hud: GameUI) {
+  constructor(
+    readonly gc: GameController,
+    readonly hud: GameUI,
+  ) {
     const stick = hud.joystick as JoystickWidget;
     const c = centreOf(stick);
-    this.x0 = c.x; this.y0 = c.y;
+    this.x0 = c.x;
+    this.y0 = c.y;
     this.radius = (stick.ring?.width ?? 120) / 2;
   }
 
-  get player(): Sprite3D { return this.gc.player!; }
+  get player(): Sprite3D {
+    return this.gc.player!;
+  }
 
   /** The bicycle, while it waits on its piece and the player is on foot near it: the wide gap
    * of the bike zone is crossed riding, so a person heads for the bicycle first. */
@@ -144,7 +161,8 @@ export class Pilot {
     const bike = NodeUtil.findNode(this.gc.map, NODE.bicycle) as Sprite3D | null;
     const user = this.gc.userComp;
     if (!bike || !user || user.ctrlState !== PlayDefs.CtrlState.Normal || bike.parent?.name !== MAP_NODES.props) return null;
-    const p = this.player.transform.position, q = bike.transform.position;
+    const p = this.player.transform.position,
+      q = bike.transform.position;
     return Math.hypot(q.x - p.x, q.z - p.z) < 8 && Math.abs(q.y - p.y) < 1.5 ? bike : null;
   }
 
@@ -165,9 +183,11 @@ export class Pilot {
     this.press();
     const cam = this.gc.camera_v!;
     const a = (cam.transform.rotationEuler.y * Math.PI) / 180;
-    const c = Math.cos(a), s = Math.sin(a);
+    const c = Math.cos(a),
+      s = Math.sin(a);
     // the inverse of the player's turn of the stick by the camera's yaw
-    const x = dx * c - dz * s, z = dx * s + dz * c;
+    const x = dx * c - dz * s,
+      z = dx * s + dz * c;
     const len = Math.hypot(x, z) || 1;
     const r = this.radius * 0.8;
     stage.handlePointer("move", LEFT_FINGER, this.x0 - (x / len) * r, this.y0 - (z / len) * r);
@@ -175,11 +195,17 @@ export class Pilot {
 
   /** The nearest road piece ahead of the player's last one (after a return to the save point). */
   relocate(): void {
-    const p = this.player.transform.position, roads = this.gc.road_list;
-    let best = 0, bd = Infinity;
+    const p = this.player.transform.position,
+      roads = this.gc.road_list;
+    let best = 0,
+      bd = Infinity;
     roads.forEach((r, k) => {
-      const q = r.transform.position, d = Math.hypot(q.x - p.x, q.z - p.z);
-      if (d < bd) { bd = d; best = k; }
+      const q = r.transform.position,
+        d = Math.hypot(q.x - p.x, q.z - p.z);
+      if (d < bd) {
+        bd = d;
+        best = k;
+      }
     });
     this.i = Math.min(best + 1, roads.length - 1);
   }
@@ -192,7 +218,8 @@ export class Pilot {
   groundAhead(dx: number, dz: number): boolean {
     const sim = (this.player as any)._scene?.physicsSimulation as PhysicsSimulation | undefined;
     if (!sim) return true;
-    const p = this.player.transform.position, len = Math.hypot(dx, dz) || 1;
+    const p = this.player.transform.position,
+      len = Math.hypot(dx, dz) || 1;
     this.ray.origin.setValue(p.x + (dx / len) * 0.7, p.y + 1, p.z + (dz / len) * 0.7);
     return sim.rayCast(this.ray, this.out, 2, ColGroup.rayCheckStatic_group, ColGroup.rayCheckStatic_mask);
   }
@@ -206,15 +233,26 @@ export class Pilot {
       ({ x: dx, z: dz } = this.heading);
     } else if (this.bicycle()) {
       const q = this.bicycle()!.transform.position;
-      dx = q.x - p.x; dz = q.z - p.z;
+      dx = q.x - p.x;
+      dz = q.z - p.z;
       this.detour = true;
     } else {
       // after a detour the road goes on from the piece under the player
-      if (this.detour) { this.detour = false; this.relocate(); }
+      if (this.detour) {
+        this.detour = false;
+        this.relocate();
+      }
       let t = roads[this.i];
-      while (t && this.i < roads.length - 1 && Math.abs(t.transform.position.x - p.x) < PILOT_REACH && Math.abs(t.transform.position.z - p.z) < PILOT_REACH) t = roads[++this.i];
+      while (
+        t &&
+        this.i < roads.length - 1 &&
+        Math.abs(t.transform.position.x - p.x) < PILOT_REACH &&
+        Math.abs(t.transform.position.z - p.z) < PILOT_REACH
+      )
+        t = roads[++this.i];
       const q = t.transform.position;
-      dx = q.x - p.x; dz = q.z - p.z;
+      dx = q.x - p.x;
+      dz = q.z - p.z;
     }
     this.steer(dx, dz);
     // something in the way (a roller, a spinner's bar) is jumped as well

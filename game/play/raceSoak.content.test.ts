@@ -19,7 +19,8 @@ import { WingProp } from "./props.js";
 import { NODE } from "../../content/world/names.js";
 import { FRAME_MS } from "./play.fixture.js";
 
-const W = (globalThis as any).W, C = (globalThis as any).C;
+const W = (globalThis as any).W,
+  C = (globalThis as any).C;
 const RACES = 20;
 
 function save(): void {
@@ -33,7 +34,12 @@ function save(): void {
   W.ItemBox.init(data);
 }
 
-const frames = async (n: number) => { for (let i = 0; i < n; i++) { headless.advance(1, FRAME_MS); await headless.flush(); } };
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) {
+    headless.advance(1, FRAME_MS);
+    await headless.flush();
+  }
+};
 
 /** Every drawn material's state in the race scene, by material name: what the content shipped or what a race left. */
 function materialStates(scene: Scene3D): Map<string, string> {
@@ -41,7 +47,8 @@ function materialStates(scene: Scene3D): Map<string, string> {
   NodeUtil.funcAll(scene, (n: any) => {
     if (!(n instanceof MeshSprite3D)) return;
     for (const m of n.meshRenderer.sharedMaterials as Material[]) {
-      const to = m.getVector("u_TilingOffset"), c = m._mainColor();
+      const to = m.getVector("u_TilingOffset"),
+        c = m._mainColor();
       out.set(m.name, JSON.stringify([to && [to.x, to.y, to.z, to.w], c && [c.x, c.y, c.z, c.w], m.renderMode]));
     }
   });
@@ -55,7 +62,7 @@ function materialStates(scene: Scene3D): Map<string, string> {
  */
 async function race(during: (gc: GameController) => void): Promise<void> {
   let seed = 12345;
-  vi.spyOn(Math, "random").mockImplementation(() => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648));
+  vi.spyOn(Math, "random").mockImplementation(() => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
   const gc = new GameController({ name: "hud" });
   App.gc = gc;
   await gc.loadGameRes();
@@ -101,7 +108,9 @@ beforeAll(async () => {
   App.gm = new GameHelper();
   await lm.loadResLibrary();
   hook = Scene3D.renderHook;
-  Scene3D.renderHook = (scene) => { Render3D.syncScene(scene); };
+  Scene3D.renderHook = (scene) => {
+    Render3D.syncScene(scene);
+  };
   for (let i = 1; i <= RACES; i++) {
     await race((gc) => {
       counts[i] = { ...RenderResources };
@@ -111,14 +120,17 @@ beforeAll(async () => {
   }
 }, 240000);
 
-afterAll(() => { Scene3D.renderHook = hook; });
+afterAll(() => {
+  Scene3D.renderHook = hook;
+});
 
 describe(`${RACES} races in a row`, () => {
   it("leave the renderer holding what one race needs: after the last race the same geometries, textures and materials as after the second", () => {
     expect(counts[2].geometries).toBeGreaterThan(20);
     expect(left[RACES]).toEqual(left[2]);
     // during a race the count moves with what is on screen (effects, faded copies), never with the races before
-    for (const kind of ["geometries", "textures", "materials"] as const) expect(counts[RACES][kind]).toBeLessThanOrEqual(counts[2][kind] * 1.1 + 2);
+    for (const kind of ["geometries", "textures", "materials"] as const)
+      expect(counts[RACES][kind]).toBeLessThanOrEqual(counts[2][kind] * 1.1 + 2);
   });
 
   it("start from the materials as the content ships them, the worn wings included", () => {

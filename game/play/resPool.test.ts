@@ -29,7 +29,9 @@ beforeEach(async () => {
   lm = new ResManager();
   lm.debug = false;
   lm.setLibrary({
-    base_url: "", version: 1, res_lib: [
+    base_url: "",
+    version: 1,
+    res_lib: [
       { id: 1001, sub_pack: "home", url: "player1.lh", max: 2, shadow: 3 },
       { id: 1002, sub_pack: "game", url: "player2.lh", max: "", shadow: "" },
       { id: 6001, sub_pack: "other", url: "effect_jump.lh", max: "", shadow: 1 },
@@ -97,10 +99,12 @@ describe("handing out copies", () => {
     expect(ResPool.getRid(1002)).toBeNull();
     loader.cacheRes(URLS[1002], prefab("res1002"));
     lm.loadRid(1002);
-    return headless.advanceUntil(() => ResPool.getRid(1002) !== null, 10).then((ok) => {
-      expect(ok).toBe(true);
-      expect(get(1002).destroyed).toBe(false);
-    });
+    return headless
+      .advanceUntil(() => ResPool.getRid(1002) !== null, 10)
+      .then((ok) => {
+        expect(ok).toBe(true);
+        expect(get(1002).destroyed).toBe(false);
+      });
   });
 });
 
@@ -156,7 +160,9 @@ describe("recycling", () => {
 describe("loading then handing out", () => {
   it("a path calls back with the resource's own sub-node", async () => {
     let got: unknown = null;
-    ResPool.getRidComplete([1001, "body", "seat"], (n) => { got = n; });
+    ResPool.getRidComplete([1001, "body", "seat"], (n) => {
+      got = n;
+    });
     await headless.advanceUntil(() => got !== null, 10);
     const seat = (loader.getRes(URLS[1001]) as Sprite3D).getChildByName("body")!.getChildByName("seat");
     expect(got).toBe(seat);

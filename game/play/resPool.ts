@@ -52,7 +52,10 @@ export class RidPool {
   _list(key: number | string): PooledNode[] {
     const k = String(key);
     let list = this.pool_map.get(k);
-    if (!list) { list = []; this.pool_map.set(k, list); }
+    if (!list) {
+      list = [];
+      this.pool_map.set(k, list);
+    }
     // A copy destroyed behind the pool's back is never handed out again.
     for (let i = list.length - 1; i >= 0; i--) if (list[i].destroyed) list.splice(i, 1);
     return list;
@@ -234,11 +237,19 @@ export class ResPool {
 
   static getRidOriComplete(id: number, cb: (res: any) => void): void {
     const url = App.lm?.getUrlByID(id);
-    if (!url) { cb(null); return; }
-    loader.create(url, Handler.create(null, () => cb(ResPool.getRidOri(id))));
+    if (!url) {
+      cb(null);
+      return;
+    }
+    loader.create(
+      url,
+      Handler.create(null, () => cb(ResPool.getRidOri(id))),
+    );
   }
 
-  static recycle(node: any): void { ResPool.pool.recycle(node); }
+  static recycle(node: any): void {
+    ResPool.pool.recycle(node);
+  }
 
   /** Recycles every child (each once), deepest first, then the node. */
   static recycleComplete(node: any): void {
@@ -247,7 +258,9 @@ export class ResPool {
     ResPool.pool.recycle(node);
   }
 
-  static recycleAll(): void { ResPool.pool.recycleAll(); }
+  static recycleAll(): void {
+    ResPool.pool.recycleAll();
+  }
 
   static clear(id: number): void {
     ResPool.pool.clearRid(id);
@@ -273,7 +286,9 @@ export interface ListPooled {
 export class ListPool<T extends ListPooled = ListPooled> {
   pool_list: T[] = [];
 
-  contains(obj: T): boolean { return this.pool_list.includes(obj); }
+  contains(obj: T): boolean {
+    return this.pool_list.includes(obj);
+  }
 
   recycle(obj: T): void {
     if (!this.contains(obj)) return;
@@ -283,18 +298,26 @@ export class ListPool<T extends ListPooled = ListPooled> {
     CompUtil.removeComps(obj);
   }
 
-  recycleAll(): void { for (const o of this.pool_list.slice()) this.recycle(o); }
+  recycleAll(): void {
+    for (const o of this.pool_list.slice()) this.recycle(o);
+  }
 
   clearRid(rid: unknown): void {
     const kept: T[] = [];
     for (const o of this.pool_list) {
-      if (o.pool_rid === rid) { o.removeSelf(); o.destroy(); } else kept.push(o);
+      if (o.pool_rid === rid) {
+        o.removeSelf();
+        o.destroy();
+      } else kept.push(o);
     }
     this.pool_list = kept;
   }
 
   clear(): void {
-    for (const o of this.pool_list.splice(0)) { o.removeSelf(); o.destroy(); }
+    for (const o of this.pool_list.splice(0)) {
+      o.removeSelf();
+      o.destroy();
+    }
   }
 }
 
@@ -309,7 +332,10 @@ const TEXT_PARK = -999;
 export class TextListPool extends ListPool<PooledText> {
   get(): PooledText {
     let t = this.pool_list.find((o) => !o.pool_using);
-    if (!t) { t = this.create(); this.pool_list.push(t); }
+    if (!t) {
+      t = this.create();
+      this.pool_list.push(t);
+    }
     t.pool_using = true;
     t.pool_using_time = timer.currTimer;
     return t;
@@ -337,7 +363,13 @@ export class TextPool {
     return t;
   }
 
-  static recycleText(t: PooledText): void { TextPool.pool.recycle(t); }
-  static recycleAll(): void { TextPool.pool.recycleAll(); }
-  static clearAll(): void { TextPool.pool.clear(); }
+  static recycleText(t: PooledText): void {
+    TextPool.pool.recycle(t);
+  }
+  static recycleAll(): void {
+    TextPool.pool.recycleAll();
+  }
+  static clearAll(): void {
+    TextPool.pool.clear();
+  }
 }

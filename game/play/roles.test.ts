@@ -25,7 +25,11 @@ beforeEach(async () => {
   floor(scene);
 });
 
-function role<T extends RoleBase>(cls: new () => T, kind: Parameters<typeof roleShell>[1] = "character", rid = 1001): { r: T; node: Sprite3D } {
+function role<T extends RoleBase>(
+  cls: new () => T,
+  kind: Parameters<typeof roleShell>[1] = "character",
+  rid = 1001,
+): { r: T; node: Sprite3D } {
   const node = roleShell(scene, kind);
   const r = node.addComponent(cls);
   r.init(PlayDefs.TeamId.AITeam, rid);
@@ -38,7 +42,11 @@ describe("RoleAttr", () => {
     ["a cap first caps the later speed", { move_speed_max: 3, move_speed: 9 }, { move_speed: 3, move_speed_max: 3 }],
     ["health is kept within 0 and the cap", { health: -5 }, { health: 0 }],
     ["above the cap becomes the cap", { health: 150 }, { health: 100 }],
-    ["unknown keys, methods and non-numbers are ignored", { nope: 1, updateProp: 2, rotate_rate: "fast", atk_value: 12 }, { rotate_rate: 0.2, atk_value: 12 }],
+    [
+      "unknown keys, methods and non-numbers are ignored",
+      { nope: 1, updateProp: 2, rotate_rate: "fast", atk_value: 12 },
+      { rotate_rate: 0.2, atk_value: 12 },
+    ],
   ])("%s", (_label, record, want) => {
     const a = new RoleAttr(record as Record<string, unknown>);
     expect(a).toMatchObject(want);
@@ -93,7 +101,10 @@ describe("RoleBase wiring", () => {
     const { r, node } = role(RoleComp, "character", 1003);
     expect(r.aniComp).toBeNull();
     // a character controller moves in the frames in which it is asked to
-    for (let i = 0; i < 10; i++) { r.moveToV3(new Vector3(0, 0, 1)); frames(1); }
+    for (let i = 0; i < 10; i++) {
+      r.moveToV3(new Vector3(0, 0, 1));
+      frames(1);
+    }
     expect(r.fsm_act.getCurrentState()).toBe(RunState.ins);
     expect(node.transform.position.z).toBeGreaterThan(0.3);
     r.stand();
@@ -150,8 +161,13 @@ describe("RoleComp", () => {
     const { r } = role(RoleComp);
     expect([r.col!.collisionGroup, r.col!.canCollideWith]).toEqual([ColGroup.ai_group, ColGroup.ai_mask]);
     expect(r.attr.move_speed_max).toBe(PlayDefs.PlayerData.move_speed_max);
-    expect([r.hp_vehicle, r.hp_hat, r.hp_glass, r.hp_back, r.hp_wing].map((n) => n?.name))
-      .toEqual(["Hp_Vehicle", "hp_hat", "hp_glass", "hp_back", "hp_wing"]);
+    expect([r.hp_vehicle, r.hp_hat, r.hp_glass, r.hp_back, r.hp_wing].map((n) => n?.name)).toEqual([
+      "Hp_Vehicle",
+      "hp_hat",
+      "hp_glass",
+      "hp_back",
+      "hp_wing",
+    ]);
   });
 
   it.each([

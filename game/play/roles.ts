@@ -4,7 +4,11 @@
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { Animator, SkinnedMeshSprite3D, type Sprite3D } from "../../platform/engine/d3/index.js";
 import {
-  CharacterController, PhysicsCollider, Rigidbody3D, type ColliderShape, type PhysicsComponent,
+  CharacterController,
+  PhysicsCollider,
+  Rigidbody3D,
+  type ColliderShape,
+  type PhysicsComponent,
 } from "../../platform/engine/physics/index.js";
 import { POINTS } from "../shell/worldNames.js";
 import { ColGroup, PlayDefs } from "../shell/gameDefs.js";
@@ -45,7 +49,9 @@ export class RoleAttr {
     this.updateProp(record);
   }
 
-  get move_speed(): number { return this._move_speed; }
+  get move_speed(): number {
+    return this._move_speed;
+  }
   set move_speed(v: number) {
     if (v > this.move_speed_max) v = this.move_speed_max;
     if (v === this._move_speed) return;
@@ -53,7 +59,9 @@ export class RoleAttr {
     this.onMoveSpeedChange();
   }
 
-  get health(): number { return this._health; }
+  get health(): number {
+    return this._health;
+  }
   set health(v: number) {
     if (v < 0) v = 0;
     if (v > this.max_health) v = this.max_health;
@@ -90,18 +98,39 @@ export class EconComp extends ScriptBase {
     this.attr = attr;
   }
 
-  getExp(): number { return this.attr ? this.attr.exp_value * this.attr.exp_rate : 0; }
-  getGold(): number { return this.attr ? this.attr.gold_value * this.attr.gold_rate : 0; }
+  getExp(): number {
+    return this.attr ? this.attr.exp_value * this.attr.exp_rate : 0;
+  }
+  getGold(): number {
+    return this.attr ? this.attr.gold_value * this.attr.gold_rate : 0;
+  }
 }
 
 // Life states: empty markers; only the active one means anything (a role is enabled only there).
-export class LifeInitState extends FsmState<RoleBase> { static ins: LifeInitState; }
-export class LifeActiveState extends FsmState<RoleBase> { static ins: LifeActiveState; }
-export class DormantState extends FsmState<RoleBase> { static ins: DormantState; }
-export class DeadState extends FsmState<RoleBase> { static ins: DeadState; }
-export class SpareLifeStateA extends FsmState<RoleBase> { static ins: SpareLifeStateA; }
-export class SpareLifeStateB extends FsmState<RoleBase> { static ins: SpareLifeStateB; }
-new LifeInitState(); new LifeActiveState(); new DormantState(); new DeadState(); new SpareLifeStateA(); new SpareLifeStateB();
+export class LifeInitState extends FsmState<RoleBase> {
+  static ins: LifeInitState;
+}
+export class LifeActiveState extends FsmState<RoleBase> {
+  static ins: LifeActiveState;
+}
+export class DormantState extends FsmState<RoleBase> {
+  static ins: DormantState;
+}
+export class DeadState extends FsmState<RoleBase> {
+  static ins: DeadState;
+}
+export class SpareLifeStateA extends FsmState<RoleBase> {
+  static ins: SpareLifeStateA;
+}
+export class SpareLifeStateB extends FsmState<RoleBase> {
+  static ins: SpareLifeStateB;
+}
+new LifeInitState();
+new LifeActiveState();
+new DormantState();
+new DeadState();
+new SpareLifeStateA();
+new SpareLifeStateB();
 
 /** The name of the shell's child under which the model hangs. */
 const MODEL_HOLDER = POINTS.model;
@@ -177,8 +206,8 @@ export class RoleBase extends ScriptBase {
 
   /** An `AniComp` on the model's animator node; none when the model has no animator. */
   wireAnimator(): void {
-    const node = this.model ? NodeUtil.findComp(this.model, Animator) as Sprite3D | null : null;
-    this.aniComp = node ? node.getComponent(AniComp) ?? node.addComponent(AniComp) : null;
+    const node = this.model ? (NodeUtil.findComp(this.model, Animator) as Sprite3D | null) : null;
+    this.aniComp = node ? (node.getComponent(AniComp) ?? node.addComponent(AniComp)) : null;
   }
 
   setComp(): void {
@@ -216,11 +245,21 @@ export class RoleBase extends ScriptBase {
     if (this.col) this.col.enabled = on;
   }
 
-  goInit(): void { this.fsm.changeState(LifeInitState.ins); }
-  goRunning(): void { this.fsm.changeState(LifeActiveState.ins); }
-  goDormant(): void { this.fsm.changeState(DormantState.ins); }
-  goSpareA(): void { this.fsm.changeState(SpareLifeStateA.ins); }
-  goSpareB(): void { this.fsm.changeState(SpareLifeStateB.ins); }
+  goInit(): void {
+    this.fsm.changeState(LifeInitState.ins);
+  }
+  goRunning(): void {
+    this.fsm.changeState(LifeActiveState.ins);
+  }
+  goDormant(): void {
+    this.fsm.changeState(DormantState.ins);
+  }
+  goSpareA(): void {
+    this.fsm.changeState(SpareLifeStateA.ins);
+  }
+  goSpareB(): void {
+    this.fsm.changeState(SpareLifeStateB.ins);
+  }
 
   stand(..._args: unknown[]): void {
     if (!this.isEnable()) return;
@@ -288,7 +327,7 @@ export class RoleComp extends RoleBase {
 
   setModel(modelRid: number): void {
     super.setModel(modelRid);
-    const find = (name: string) => (this.model ? NodeUtil.findNode(this.model, name) as Sprite3D | null : null);
+    const find = (name: string) => (this.model ? (NodeUtil.findNode(this.model, name) as Sprite3D | null) : null);
     this.hp_vehicle = find(POINTS.vehicle);
     this.hp_hat = find(POINTS.hat);
     this.hp_glass = find(POINTS.glass);

@@ -4,8 +4,18 @@ import "../../framework/index.js";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Tween, headless } from "../../platform/engine/core/index.js";
 import {
-  Camera, CameraClearFlags, DirectionLight, MeshSprite3D, PixelLineSprite3D, PrimitiveMesh, Shader3D, ShadowMode,
-  SkinnedMeshSprite3D, SkyBoxMaterial, Sprite3D, init3D,
+  Camera,
+  CameraClearFlags,
+  DirectionLight,
+  MeshSprite3D,
+  PixelLineSprite3D,
+  PrimitiveMesh,
+  Shader3D,
+  ShadowMode,
+  SkinnedMeshSprite3D,
+  SkyBoxMaterial,
+  Sprite3D,
+  init3D,
 } from "../../platform/engine/d3/index.js";
 import { BoxColliderShape, PhysicsCollider } from "../../platform/engine/physics/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
@@ -14,7 +24,9 @@ import { FpsMeter } from "../shell/frameMeter.js";
 import { GameDefs } from "../shell/gameDefs.js";
 import { DebugDraw, SceneUtil } from "./sceneUtil.js";
 
-beforeAll(() => { init3D(null); });
+beforeAll(() => {
+  init3D(null);
+});
 
 afterEach(() => {
   SceneUtil.shaderOjbs.length = 0;
@@ -130,7 +142,8 @@ describe("light, sky and tweens", () => {
   });
 
   it("clearAllTween stops every running tween", () => {
-    const a = { x: 0 }, b = { y: 0 };
+    const a = { x: 0 },
+      b = { y: 0 };
     Tween.to(a, { x: 10 }, 1000);
     Tween.to(b, { y: 10 }, 1000);
     SceneUtil.clearAllTween();

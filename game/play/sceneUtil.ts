@@ -5,11 +5,28 @@
 import { Tween, timer } from "../../platform/engine/core/index.js";
 import { Vector3, Vector4 } from "../../platform/engine/math/index.js";
 import {
-  BlinnPhongMaterial, Camera, CameraClearFlags, DirectionLight, LightmapBakedType, type Material, MeshSprite3D,
-  PixelLineSprite3D, PrimitiveMesh, Scene3D, Shader3D, ShadowCascadesMode, ShadowMode, type Sprite3D,
+  BlinnPhongMaterial,
+  Camera,
+  CameraClearFlags,
+  DirectionLight,
+  LightmapBakedType,
+  type Material,
+  MeshSprite3D,
+  PixelLineSprite3D,
+  PrimitiveMesh,
+  Scene3D,
+  Shader3D,
+  ShadowCascadesMode,
+  ShadowMode,
+  type Sprite3D,
 } from "../../platform/engine/d3/index.js";
 import {
-  BoxColliderShape, CapsuleColliderShape, CharacterController, ColliderShape, PhysicsComponent, Rigidbody3D,
+  BoxColliderShape,
+  CapsuleColliderShape,
+  CharacterController,
+  ColliderShape,
+  PhysicsComponent,
+  Rigidbody3D,
   SphereColliderShape,
 } from "../../platform/engine/physics/index.js";
 import { App } from "../shell/app.js";
@@ -41,7 +58,8 @@ const GREEN = new Vector4(0, 1, 0, 1);
 const PATH_START = new Vector4(1, 1, 0, 1);
 const TRIGGER_COLOUR = new Vector4(1, 0.5, 0, 1);
 
-const P = "PARTICLESHURIKEN", B = "BLINNPHONG";
+const P = "PARTICLESHURIKEN",
+  B = "BLINNPHONG";
 /** The warm-up list: [shader, define names], sub-shader 0 and pass 0 each. */
 const WARMUP_LIST: [string, string][] = [
   ["SkyBox", ""],
@@ -75,14 +93,23 @@ const WARMUP_LIST: [string, string][] = [
   [P, "DIFFUSEMAP STRETCHEDBILLBOARD COLOROVERLIFETIME SIZEOVERLIFETIMECURVE TEXTURESHEETANIMATIONCURVE SHAPE TINTCOLOR"],
   [P, "DIFFUSEMAP SPHERHBILLBOARD ROTATIONOVERLIFETIMERANDOMCONSTANTS SIZEOVERLIFETIMECURVE ROTATIONOVERLIFETIME SHAPE TINTCOLOR"],
   [P, "DIFFUSEMAP STRETCHEDBILLBOARD COLOROVERLIFETIME SIZEOVERLIFETIMECURVE SHAPE TINTCOLOR"],
-  [P, "DIFFUSEMAP SPHERHBILLBOARD COLOROVERLIFETIME ROTATIONOVERLIFETIMERANDOMCONSTANTS SIZEOVERLIFETIMECURVE ROTATIONOVERLIFETIME TINTCOLOR"],
-  [P, "DIFFUSEMAP SPHERHBILLBOARD COLOROVERLIFETIME ROTATIONOVERLIFETIMERANDOMCONSTANTS SIZEOVERLIFETIMECURVE ROTATIONOVERLIFETIME SHAPE TINTCOLOR"],
+  [
+    P,
+    "DIFFUSEMAP SPHERHBILLBOARD COLOROVERLIFETIME ROTATIONOVERLIFETIMERANDOMCONSTANTS SIZEOVERLIFETIMECURVE ROTATIONOVERLIFETIME TINTCOLOR",
+  ],
+  [
+    P,
+    "DIFFUSEMAP SPHERHBILLBOARD COLOROVERLIFETIME ROTATIONOVERLIFETIMERANDOMCONSTANTS SIZEOVERLIFETIMECURVE ROTATIONOVERLIFETIME SHAPE TINTCOLOR",
+  ],
   [P, "DIFFUSEMAP RENDERMODE_MESH COLOROVERLIFETIME SIZEOVERLIFETIMECURVESEPERATE TINTCOLOR"],
   [P, "DIFFUSEMAP STRETCHEDBILLBOARD COLOROVERLIFETIME VELOCITYOVERLIFETIMERANDOMCONSTANT SIZEOVERLIFETIMECURVE SHAPE TINTCOLOR"],
   [P, "DIFFUSEMAP SPHERHBILLBOARD VELOCITYOVERLIFETIMERANDOMCONSTANT SIZEOVERLIFETIMECURVE SHAPE TINTCOLOR"],
   [P, "DIFFUSEMAP ADDTIVEFOG STRETCHEDBILLBOARD COLOROVERLIFETIME SIZEOVERLIFETIMECURVE TINTCOLOR"],
   [P, "DIFFUSEMAP HORIZONTALBILLBOARD COLOROVERLIFETIME SIZEOVERLIFETIMECURVE ROTATIONOVERLIFETIME ROTATIONOVERLIFETIMECONSTANT TINTCOLOR"],
-  [P, "DIFFUSEMAP RENDERMODE_MESH COLOROVERLIFETIME ROTATIONOVERLIFETIME ROTATIONOVERLIFETIMECONSTANT TEXTURESHEETANIMATIONCURVE TINTCOLOR"],
+  [
+    P,
+    "DIFFUSEMAP RENDERMODE_MESH COLOROVERLIFETIME ROTATIONOVERLIFETIME ROTATIONOVERLIFETIMECONSTANT TEXTURESHEETANIMATIONCURVE TINTCOLOR",
+  ],
   [P, "DIFFUSEMAP SPHERHBILLBOARD COLOROVERLIFETIME SIZEOVERLIFETIMECURVE SHAPE TINTCOLOR"],
   [P, "DIFFUSEMAP HORIZONTALBILLBOARD SIZEOVERLIFETIMECURVE TEXTURESHEETANIMATIONCURVE TINTCOLOR"],
 ];
@@ -110,7 +137,10 @@ function walkSkippingLines(node: any, fn: (n: any) => void): void {
 /** One queued variant per frame while the frame rate allows; ends its loop when the queue is empty. */
 function warmupStep(this: object): void {
   const queue = SceneUtil.shaderOjbs;
-  if (queue.length === 0) { timer.clear(this, warmupStep); return; }
+  if (queue.length === 0) {
+    timer.clear(this, warmupStep);
+    return;
+  }
   if (FpsMeter.avgFPS < WARMUP_MIN_FPS) return;
   const v = queue.shift()!;
   Shader3D.compileShader(v.key ?? "", v.subShaderIndex, v.passIndex, v.defineNames);
@@ -179,7 +209,9 @@ export class SceneUtil {
   }
 
   static setAllMaterial(node: any, material: Material): void {
-    walk(node, (n) => { if (n instanceof MeshSprite3D) n._renderComponent.sharedMaterial = material; });
+    walk(node, (n) => {
+      if (n instanceof MeshSprite3D) n._renderComponent.sharedMaterial = material;
+    });
   }
 
   /** Group and mask of every physics component of the tree; line-drawing subtrees stay. */
@@ -197,7 +229,9 @@ export class SceneUtil {
   }
 
   static showColLine(node: any): void {
-    walkSkippingLines(node, (n) => { if (n.getComponent?.(PhysicsComponent)) DebugDraw.drawCollider(n); });
+    walkSkippingLines(node, (n) => {
+      if (n.getComponent?.(PhysicsComponent)) DebugDraw.drawCollider(n);
+    });
   }
 
   /** Stops every running tween and empties the engine's tween lists. */
@@ -271,7 +305,8 @@ export class DebugDraw {
   static drawPath(parent: Sprite3D | Scene3D, points: Vector3[]): void {
     if (!points || points.length < 2) return;
     let lines = parent.getChildByName(PATH_LINE_NAME) as PixelLineSprite3D | null;
-    if (!(lines instanceof PixelLineSprite3D)) lines = parent.addChild(new PixelLineSprite3D(PATH_LINE_ROOM, PATH_LINE_NAME)) as PixelLineSprite3D;
+    if (!(lines instanceof PixelLineSprite3D))
+      lines = parent.addChild(new PixelLineSprite3D(PATH_LINE_ROOM, PATH_LINE_NAME)) as PixelLineSprite3D;
     lines.clear();
     for (let i = 1; i < points.length; i++) lines.addLine(points[i - 1], points[i], PATH_START, RED);
   }
@@ -279,7 +314,9 @@ export class DebugDraw {
   /** A wireframe of the node's body, collider or character controller (developer switch only). */
   static drawCollider(node: any): void {
     if (!App.debug || !node?.getComponent) return;
-    const comp = (node.getComponent(Rigidbody3D) ?? node.getComponent(PhysicsComponent) ?? node.getComponent(CharacterController)) as PhysicsComponent | null;
+    const comp = (node.getComponent(Rigidbody3D) ??
+      node.getComponent(PhysicsComponent) ??
+      node.getComponent(CharacterController)) as PhysicsComponent | null;
     const shape = comp?.colliderShape as ColliderShape | null | undefined;
     if (!comp || !shape) return;
     const colour = comp.isTrigger ? TRIGGER_COLOUR : GREEN;
@@ -294,7 +331,8 @@ export class DebugDraw {
       temp.transform.localRotationEuler = shape.orientation === ColliderShape.UPX ? new Vector3(0, 0, 90) : new Vector3(90, 0, 0);
     }
     let lines = node.getChildByName(COLLIDER_LINE_NAME) as PixelLineSprite3D | null;
-    if (!(lines instanceof PixelLineSprite3D)) lines = node.addChild(new PixelLineSprite3D(mesh.indexCount, COLLIDER_LINE_NAME)) as PixelLineSprite3D;
+    if (!(lines instanceof PixelLineSprite3D))
+      lines = node.addChild(new PixelLineSprite3D(mesh.indexCount, COLLIDER_LINE_NAME)) as PixelLineSprite3D;
     lines.clear();
     DebugDraw.linearModel(temp, lines, colour);
     temp.destroy();
@@ -304,14 +342,20 @@ export class DebugDraw {
   static linearModel(node: any, lines: PixelLineSprite3D, colour: Vector4): void {
     const mesh = node instanceof MeshSprite3D ? node.meshFilter.sharedMesh : null;
     if (mesh) {
-      const pos = mesh.getPositions(), tri = mesh.getTriangles(), m = node.transform.worldMatrix;
-      const a = DebugDraw.transVertex0, b = DebugDraw.transVertex1, c = DebugDraw.transVertex2;
+      const pos = mesh.getPositions(),
+        tri = mesh.getTriangles(),
+        m = node.transform.worldMatrix;
+      const a = DebugDraw.transVertex0,
+        b = DebugDraw.transVertex1,
+        c = DebugDraw.transVertex2;
       const at = (i: number, out: Vector3): void => {
         out.setValue(pos[i * 3], pos[i * 3 + 1], pos[i * 3 + 2]);
         Vector3.transformCoordinate(out, m, out);
       };
       for (let i = 0; i + 2 < tri.length; i += 3) {
-        at(tri[i], a); at(tri[i + 1], b); at(tri[i + 2], c);
+        at(tri[i], a);
+        at(tri[i + 1], b);
+        at(tri[i + 2], c);
         lines.addLine(a, b, colour, colour);
         lines.addLine(b, c, colour, colour);
         lines.addLine(c, a, colour, colour);

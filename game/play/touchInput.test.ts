@@ -11,8 +11,11 @@ import { JoystickWidget, VirtualJoystick } from "./touchInput.js";
 import type { RaceController } from "./raceController.js";
 
 stage.init(1138, 640);
-const LEFT = 200, RIGHT = 900, Y = 400;
-const RADIUS = 60, REST = { x: 100, y: 100 };
+const LEFT = 200,
+  RIGHT = 900,
+  Y = 400;
+const RADIUS = 60,
+  REST = { x: 100, y: 100 };
 
 let widget: JoystickWidget;
 let js: VirtualJoystick;
@@ -20,13 +23,20 @@ let log: string[];
 let moves: { x: number; y: number; z: number }[];
 let drags: [number, number][];
 
-const obj = (w: number) => { const o = new GObject(); o.setSize(w, w); o.setXY(REST.x, REST.y); return o; };
+const obj = (w: number) => {
+  const o = new GObject();
+  o.setSize(w, w);
+  o.setXY(REST.x, REST.y);
+  return o;
+};
 const down = (id: number, x: number, y = Y) => stage.handlePointer("down", id, x, y);
 const move = (id: number, x: number, y = Y) => stage.handlePointer("move", id, x, y);
 const up = (id: number, x = 0, y = Y) => stage.handlePointer("up", id, x, y);
 
 beforeEach(() => {
-  log = []; moves = []; drags = [];
+  log = [];
+  moves = [];
+  drags = [];
   App.gc = {
     userComp: {
       stand: () => log.push("stand"),
@@ -64,7 +74,10 @@ describe("touch halves", () => {
     move(1, 100, Y + 10);
     expect(js.right_identifier).toBe(1);
     expect(js.left_identifier).toBe(-1);
-    expect(drags).toEqual([[-300, 10], [-500, 0]]);
+    expect(drags).toEqual([
+      [-300, 10],
+      [-500, 0],
+    ]);
   });
 
   it("lifting both fingers at once releases the left half only; the next up releases the right", () => {

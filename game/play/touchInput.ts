@@ -112,12 +112,24 @@ export class TouchZones extends ScriptBase2D {
   }
 
   // Handlers of the halves; subclasses give them their meaning.
-  onLeftDown(cb: Cb): void { cb?.(); }
-  onLeftUp(cb: Cb): void { cb?.(); }
-  onLeftMove(cb: Cb): void { cb?.(); }
-  onRightDown(cb: Cb): void { cb?.(); }
-  onRightUp(cb: Cb): void { cb?.(); }
-  onRightMove(cb: Cb): void { cb?.(); }
+  onLeftDown(cb: Cb): void {
+    cb?.();
+  }
+  onLeftUp(cb: Cb): void {
+    cb?.();
+  }
+  onLeftMove(cb: Cb): void {
+    cb?.();
+  }
+  onRightDown(cb: Cb): void {
+    cb?.();
+  }
+  onRightUp(cb: Cb): void {
+    cb?.();
+  }
+  onRightMove(cb: Cb): void {
+    cb?.();
+  }
 
   onDestroy(): void {
     if (this.touch_panel !== -1) target(this.touch_panel).off(Event.MOUSE_DOWN, this, this.onTouchDown);
@@ -192,9 +204,14 @@ export class VirtualJoystick extends TouchZones {
   }
 
   onLeftMove(cb: Cb): void {
-    let dx = this.left_mouseX - this.left_centerX, dy = this.left_mouseY - this.left_centerY;
-    const d = Math.hypot(dx, dy), r = this.left_radius;
-    if (d > r) { dx = (dx / d) * r; dy = (dy / d) * r; }
+    let dx = this.left_mouseX - this.left_centerX,
+      dy = this.left_mouseY - this.left_centerY;
+    const d = Math.hypot(dx, dy),
+      r = this.left_radius;
+    if (d > r) {
+      dx = (dx / d) * r;
+      dy = (dy / d) * r;
+    }
     this.left_dot?.setXY(this.left_oriX + dx, this.left_oriY + dy);
     this.sendLeft(cb);
   }
@@ -212,7 +229,8 @@ export class VirtualJoystick extends TouchZones {
   }
 
   onRightMove(cb: Cb): void {
-    const dx = this.right_mouseX - this.temp_x, dy = this.right_mouseY - this.temp_y;
+    const dx = this.right_mouseX - this.temp_x,
+      dy = this.right_mouseY - this.temp_y;
     cb?.(dx, dy);
     this.temp_x = this.right_mouseX;
     this.temp_y = this.right_mouseY;
@@ -231,7 +249,8 @@ export class JoystickWidget extends JoystickUI {
     this.js = js;
     js.setJoyStick(this, this.ring, this.dot);
     const player = (): UserComp | null => App.gc?.userComp ?? null;
-    js.init((gameWindow?.touch_panel ?? null) as Panel | null,
+    js.init(
+      (gameWindow?.touch_panel ?? null) as Panel | null,
       // the touch-down asks nothing of the player: the stick's first move starts the run
       () => {},
       () => player()?.stand(),
@@ -244,7 +263,8 @@ export class JoystickWidget extends JoystickUI {
       },
       () => {},
       () => {},
-      (dx, dy) => player()?.rotateCamera(dx, dy));
+      (dx, dy) => player()?.rotateCamera(dx, dy),
+    );
   }
 
   resetJoystick(): void {

@@ -181,7 +181,9 @@ describe("player rides and flights", () => {
     const { MountProp } = await import("./mount.js");
     const { vi } = await import("vitest");
     const opened: unknown[][] = [];
-    const open = vi.spyOn(UIManager, "open").mockImplementation((...a: unknown[]) => { opened.push(a); });
+    const open = vi.spyOn(UIManager, "open").mockImplementation((...a: unknown[]) => {
+      opened.push(a);
+    });
     let answer = false;
     const video = vi.spyOn(NativeAds, "showRewardVideoAd").mockImplementation((caller: unknown, cb: any) => cb.call(caller, answer));
     const saved = RemoteSwitches.show_mount_ad;
@@ -278,7 +280,9 @@ describe("player rides and flights", () => {
     u.onTriggerEnter({ owner: node(NODE.wingPickup + "_2") } as never);
     u.onTriggerEnter({ owner: node(NODE.savePoint + "_copy") } as never);
     expect(events.map(([k]) => k).filter((k) => k !== GameDefs.Event.Player_Ctrl_Change)).toEqual([
-      GameDefs.Event.Game_Result_Win, GameDefs.Event.Named_Trigger_Enter, GameDefs.Event.GameHint,
+      GameDefs.Event.Game_Result_Win,
+      GameDefs.Event.Named_Trigger_Enter,
+      GameDefs.Event.GameHint,
     ]);
     u.changeCtrlState(CS.Bike);
     u.onTriggerExit({ owner: node(NODE.bikeZone + "_1") } as never);

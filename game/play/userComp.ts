@@ -46,7 +46,8 @@ const HEIGHT_SAMPLES = 10;
 /** Height above `yMax` at which a hovering climb stops. */
 const FLIGHT_CEILING = 10;
 /** Slot kind and offer category of the wings drawn for the wing offer. */
-const WING_KINDS = [5], WING_CTS = [1];
+const WING_KINDS = [5],
+  WING_CTS = [1];
 
 const FOOD_NAMES: readonly string[] = FOODS.map((f) => f.node);
 const PLATFORM_NAMES: readonly string[] = MOVING.shuttle;
@@ -116,7 +117,8 @@ export class UserComp extends RoleComp {
     if (!this.isEnable() || !this.ctrlComp) return;
     const cam = App.gc?.camera_v;
     const a = cam ? MathUtil.angleWarp(cam.transform.rotationEuler.y) * DEG : 0;
-    const c = Math.cos(a), s = Math.sin(a);
+    const c = Math.cos(a),
+      s = Math.sin(a);
     let vy = this.vy;
     if (this.ctrlState === CS.Aircraft && vy === 1 && this.sp3.transform.position.y > this.yMax + FLIGHT_CEILING) vy = 0;
     const d = this._dir;
@@ -182,7 +184,8 @@ export class UserComp extends RoleComp {
 
   /** The model back under its holder (from a mount's seat). */
   takeModelBack(): void {
-    const m = this.model, holder = this.hp_model ?? this.sp3;
+    const m = this.model,
+      holder = this.hp_model ?? this.sp3;
     if (m && !m.destroyed && m.parent !== holder) CompUtil.addToChild(holder, m);
   }
 
@@ -283,8 +286,12 @@ export class UserComp extends RoleComp {
   updateSlideCube(): void {
     const cube = this.slide_cube;
     if (!cube) return;
-    if (cube.destroyed) { this.slide_cube = null; return; }
-    const q = cube.transform.position, last = this.slide_cube_lastPos;
+    if (cube.destroyed) {
+      this.slide_cube = null;
+      return;
+    }
+    const q = cube.transform.position,
+      last = this.slide_cube_lastPos;
     const p = this.sp3.transform.position;
     this.temp_v3.setValue(p.x + q.x - last.x, p.y + q.y - last.y, p.z + q.z - last.z);
     if (q.x !== last.x || q.y !== last.y || q.z !== last.z) this.sp3.transform.position = this.temp_v3;
@@ -351,7 +358,9 @@ export class UserComp extends RoleComp {
       this.stand();
       UIManager.open(AD_HINT_PATH, null, null, [this, ride]);
     } else {
-      NativeAds.showRewardVideoAd(this, (ok: boolean) => { if (ok) ride(); });
+      NativeAds.showRewardVideoAd(this, (ok: boolean) => {
+        if (ok) ride();
+      });
     }
   }
 

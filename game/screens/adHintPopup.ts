@@ -28,7 +28,9 @@ export class AdHintWindow extends AdHintUI {
     });
   }
 
-  onBtnRefuse(): void { this.dispose(); }
+  onBtnRefuse(): void {
+    this.dispose();
+  }
 }
 
 export const AD_HINT_EXTENSIONS: ExtensionPair[] = [[AdHintWindow.Path, AdHintWindow]];

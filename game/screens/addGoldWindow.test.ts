@@ -6,7 +6,17 @@ import { GameDefs } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
 import { AddGoldWindow } from "./addGoldWindow.js";
 import { FlyCoin } from "./flyCoin.js";
-import { VIDEO, VIDEO_GRANTED, VIDEO_REFUSED, W, click, loadData, openNow, recordEffects, serveRewardWindows } from "./rewardWindow.fixture.js";
+import {
+  VIDEO,
+  VIDEO_GRANTED,
+  VIDEO_REFUSED,
+  W,
+  click,
+  loadData,
+  openNow,
+  recordEffects,
+  serveRewardWindows,
+} from "./rewardWindow.fixture.js";
 
 let fx: ReturnType<typeof recordEffects>;
 let refresh: ReturnType<typeof vi.fn<() => void>>;

@@ -7,7 +7,9 @@ import { TEST_PACKAGE, TEST_PACKAGE_PATH, gameTestPackage } from "./testPackages
 class CellItem extends GComponent {
   label: GTextField | null = null;
   labelInHook: unknown = undefined;
-  onConstruct(): void { this.labelInHook = this.label; }
+  onConstruct(): void {
+    this.labelInHook = this.label;
+  }
 }
 
 class MainWindow extends GComponent {
@@ -19,7 +21,9 @@ class MainWindow extends GComponent {
   label: GTextField | null = null;
   missing: GObject | null = null;
   startInHook: unknown = undefined;
-  onConstruct(): void { this.startInHook = this.btn_start; }
+  onConstruct(): void {
+    this.startInHook = this.btn_start;
+  }
 }
 
 class CollectingWindow extends GComponent {
@@ -39,7 +43,9 @@ beforeAll(() => {
   UIObjectFactory.setExtension(url("Cell"), CellItem);
 });
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("member binding", () => {
   it("is installed on the kit's component class once, when the module loads", () => {

@@ -11,14 +11,18 @@ export type { BindingRecord };
 
 /** The kit's exported object classes, taken once: their exact instances are kit objects. */
 const kitClasses: ReadonlySet<Function> = new Set(
-  (Object.values(kit) as unknown[]).filter((v): v is Function => typeof v === "function" && (v === GObject || v.prototype instanceof GObject)),
+  (Object.values(kit) as unknown[]).filter(
+    (v): v is Function => typeof v === "function" && (v === GObject || v.prototype instanceof GObject),
+  ),
 );
 
 /**
  * True for an instance of exactly one of the kit's exported classes (a plain component,
  * button, list, ...); false for a game object (binding class, window, extension class).
  */
-export function isKitObject(obj: object): boolean { return kitClasses.has(obj.constructor); }
+export function isKitObject(obj: object): boolean {
+  return kitClasses.has(obj.constructor);
+}
 
 type InternalBuild = (this: GComponent, pool: GObject[] | null, index: number, record: BindingRecord | null) => void;
 

@@ -17,13 +17,15 @@ let unbind: (() => void) | null = null;
 
 const open = () => build(CheckInWindow.Path, CheckInWindow, [[CheckInDayItem.Path, CheckInDayItem]]);
 const dayPages = (w: CheckInWindow) => w.days().map((d) => d!.tab!.selectedIndex);
-const HAT = 38, CHARACTER = 11;
+const HAT = 38,
+  CHARACTER = 11;
 
 /** Opens the popup on a day of the test calendar and claims with the given rate. */
 function claimOn(day: number, rate = 1): CheckInWindow {
   now = START + day * DAY_MS;
   const w = open();
-  if (rate === 1) click(w.btnGet); else click(w.btn_double);
+  if (rate === 1) click(w.btnGet);
+  else click(w.btn_double);
   headless.advanceTime(300);
   return w;
 }

@@ -26,7 +26,8 @@ export const CheckInPage = { Claimable: 0, Done: 1 } as const;
 const DAY_PICTURE = "ui://CheckIn/day";
 const ITEM_ICON = "ui://Icon/";
 const OWNED = 2;
-const SLOT_ROLE = 1, SLOT_HAT = 2;
+const SLOT_ROLE = 1,
+  SLOT_HAT = 2;
 const DOUBLE_RATE = 3;
 const GOLD_SOUND = 50007;
 /** The home window's feed ad, shown again when the popup closes. */
@@ -75,7 +76,9 @@ export class CheckInWindow extends CheckInUI {
 
   refreshDays(): void {
     task().refresh();
-    this.days().forEach((slot, s) => { if (slot) this.setDay(slot, s); });
+    this.days().forEach((slot, s) => {
+      if (slot) this.setDay(slot, s);
+    });
     this.refreshBtn();
   }
 
@@ -110,12 +113,18 @@ export class CheckInWindow extends CheckInUI {
     }
   }
 
-  onGet(): void { this.onMoreGet(1); }
-  onBtnDouble(): void { this.onMoreGet(DOUBLE_RATE); }
+  onGet(): void {
+    this.onMoreGet(1);
+  }
+  onBtnDouble(): void {
+    this.onMoreGet(DOUBLE_RATE);
+  }
 
   onMoreGet(rate: number): void {
     if (rate > 1) {
-      NativeAds.showRewardVideoAd(this, (ok: boolean) => { if (ok && !this.isDisposed) this.getCheckin(rate); });
+      NativeAds.showRewardVideoAd(this, (ok: boolean) => {
+        if (ok && !this.isDisposed) this.getCheckin(rate);
+      });
     } else this.getCheckin(1);
   }
 
@@ -142,8 +151,14 @@ export class CheckInWindow extends CheckInUI {
       const item = ItemBox.getItemByID(r.eid);
       if (item && ItemBox.getItemConditions(Number(item.id))?.state !== OWNED) {
         ItemBox.incItem(item, 1);
-        if (item.sid === SLOT_ROLE) { UserData.set(StoreKey.role_id, item.id); hint(Hint.item); }
-        if (item.sid === SLOT_HAT) { UserData.set(StoreKey.headwear_id, item.id); hint(Hint.hat); }
+        if (item.sid === SLOT_ROLE) {
+          UserData.set(StoreKey.role_id, item.id);
+          hint(Hint.item);
+        }
+        if (item.sid === SLOT_HAT) {
+          UserData.set(StoreKey.headwear_id, item.id);
+          hint(Hint.hat);
+        }
       } else payGold(r.pq * rate);
     } else if (r.pt === "gold") {
       const n = r.pq * rate;

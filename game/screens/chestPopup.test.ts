@@ -93,7 +93,9 @@ describe("chest popup without video chests", () => {
 });
 
 describe("chest popup with video chests", () => {
-  beforeEach(() => { switches[VIDEO_CHEST_SWITCH] = 1; });
+  beforeEach(() => {
+    switches[VIDEO_CHEST_SWITCH] = 1;
+  });
 
   it("places exactly three video chests and shows them with the video mark", () => {
     const layouts = new Set<string>();

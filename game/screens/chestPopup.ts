@@ -71,7 +71,7 @@ export class OpenChestWindow extends OpenChestUI {
 
   /** The slot of index t, or null when the package lacks it. */
   slot(t: number): ItemBox | null {
-    return ((this as unknown as Record<string, ItemBox | null>)["item" + t]) ?? null;
+    return (this as unknown as Record<string, ItemBox | null>)["item" + t] ?? null;
   }
 
   initData(): void {

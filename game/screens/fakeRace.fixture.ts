@@ -5,8 +5,15 @@ import { vi } from "vitest";
 /** A stand-in player component with the members the HUD and the windows use. */
 export function fakePlayer() {
   return {
-    ctrlState: 0, stand_cube_i: -1, vehicle_timer: 0, vy: 0,
-    jump: vi.fn(), useWings: vi.fn(), moveToV3: vi.fn(), stand: vi.fn(), resetToSavePoint: vi.fn(),
+    ctrlState: 0,
+    stand_cube_i: -1,
+    vehicle_timer: 0,
+    vy: 0,
+    jump: vi.fn(),
+    useWings: vi.fn(),
+    moveToV3: vi.fn(),
+    stand: vi.fn(),
+    resetToSavePoint: vi.fn(),
   };
 }
 export type FakePlayer = ReturnType<typeof fakePlayer>;
@@ -32,4 +39,3 @@ export class FakeRace {
     FakeRace.made.push(this);
   }
 }
-

@@ -80,18 +80,36 @@ export class FlyCoin {
     const a = Ran.range(180, 0);
     const x = coin.x + FlyCoin.radius * Math.cos(a) + Ran.int(FlyCoin.right_move, FlyCoin.left_move);
     const y = coin.y + FlyCoin.radius * Math.sin(a) + Ran.range(FlyCoin.right_move, FlyCoin.left_move);
-    Tween.to(coin, { x, y }, FlyCoin.boom_time, BURST_EASE, Handler.create(null, () => {
-      const f = Ran.range(FlyCoin.drop_time_move, 0);
-      Tween.to(coin, { x: to.x, y: to.y, scaleX: 1, scaleY: 1 }, FLIGHT_MS_PER_FACTOR * f, FLIGHT_EASE, Handler.create(null, () => removeCoin(coin)));
-    }));
+    Tween.to(
+      coin,
+      { x, y },
+      FlyCoin.boom_time,
+      BURST_EASE,
+      Handler.create(null, () => {
+        const f = Ran.range(FlyCoin.drop_time_move, 0);
+        Tween.to(
+          coin,
+          { x: to.x, y: to.y, scaleX: 1, scaleY: 1 },
+          FLIGHT_MS_PER_FACTOR * f,
+          FLIGHT_EASE,
+          Handler.create(null, () => removeCoin(coin)),
+        );
+      }),
+    );
   }
 
   static flySingle(skin: string, from: Point, to: Point, done: (() => void) | null = null): void {
     const img = makeCoin(skin, from);
-    Tween.to(img, { x: to.x, y: to.y, scaleX: SINGLE_END_SCALE, scaleY: SINGLE_END_SCALE }, SINGLE_FLIGHT_MS, Ease.linearOut, Handler.create(null, () => {
-      removeCoin(img);
-      if (done) timer.once(SINGLE_DONE_DELAY_MS, null, done, null, false);
-    }));
+    Tween.to(
+      img,
+      { x: to.x, y: to.y, scaleX: SINGLE_END_SCALE, scaleY: SINGLE_END_SCALE },
+      SINGLE_FLIGHT_MS,
+      Ease.linearOut,
+      Handler.create(null, () => {
+        removeCoin(img);
+        if (done) timer.once(SINGLE_DONE_DELAY_MS, null, done, null, false);
+      }),
+    );
   }
 
   private static showBetween(skin: string, fromObj: UIPlace | null | undefined, toObj: UIPlace | null | undefined, count: number): void {

@@ -17,7 +17,17 @@ import { HintView } from "../shell/hintView.js";
 import { GamePauseWindow } from "./pauseWindow.js";
 import { ReloadWindow } from "./reloadWindow.js";
 import {
-  FakeRace, W, click, freshSave, openPaths, press, release, serveRaceWindows, settle, videoAnswers, windowOf,
+  FakeRace,
+  W,
+  click,
+  freshSave,
+  openPaths,
+  press,
+  release,
+  serveRaceWindows,
+  settle,
+  videoAnswers,
+  windowOf,
 } from "./raceWindow.fixture.js";
 
 vi.mock("../play/gameController.js", async () => ({ GameController: (await import("./fakeRace.fixture.js")).FakeRace }));
@@ -32,8 +42,16 @@ async function openHud(): Promise<{ hud: GameWindow; race: FakeRace }> {
 }
 
 beforeAll(serveRaceWindows);
-beforeEach(() => { freshSave(); FakeRace.made = []; vi.spyOn(console, "log").mockImplementation(() => undefined); });
-afterEach(() => { UIManager.closeAll(); App.gc = null; vi.restoreAllMocks(); });
+beforeEach(() => {
+  freshSave();
+  FakeRace.made = [];
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  UIManager.closeAll();
+  App.gc = null;
+  vi.restoreAllMocks();
+});
 
 describe("opening a race", () => {
   it("creates the controller, starts the race once the level is built, then shows the HUD", async () => {
@@ -45,7 +63,11 @@ describe("opening a race", () => {
     expect(race.gameUI).toBe(hud);
     expect(race.loadGameRes.mock.invocationCallOrder[0]).toBeLessThan(race.buildLevel.mock.invocationCallOrder[0]);
     expect(race.startGame).toHaveBeenCalledWith(hud);
-    expect(feeds.mock.calls).toEqual([[true, 1], [false, 1], [true, 2]]);
+    expect(feeds.mock.calls).toEqual([
+      [true, 1],
+      [false, 1],
+      [true, 2],
+    ]);
     expect(hud.bg!.visible).toBe(false);
     expect([PlayDefs.Data.free_rocket_num, GameFlags.game_num - games, GameFlags.has_raced]).toEqual([1, 1, true]);
     const role = W.ItemBox.getItemByID(UserData.get(StoreKey.role_id));
@@ -68,10 +90,13 @@ describe("opening a race", () => {
 
   it("keeps the loading cover and wires nothing until the level is built", async () => {
     let built!: () => void;
-    FakeRace.nextBuild = new Promise<void>((r) => { built = r; });
+    FakeRace.nextBuild = new Promise<void>((r) => {
+      built = r;
+    });
     UIManager.open(GameWindow.Path);
     await settle();
-    const hud = windowOf<GameWindow>(GameWindow.Path), race = FakeRace.made.at(-1)!;
+    const hud = windowOf<GameWindow>(GameWindow.Path),
+      race = FakeRace.made.at(-1)!;
     expect([hud.bg!.visible, race.startGame.mock.calls.length]).toEqual([true, 0]);
     click(hud.btn_rocket);
     expect(race.userComp!.useWings).not.toHaveBeenCalled();
@@ -82,7 +107,9 @@ describe("opening a race", () => {
 
   it("a HUD closed while the level builds starts no race", async () => {
     let built!: () => void;
-    FakeRace.nextBuild = new Promise<void>((r) => { built = r; });
+    FakeRace.nextBuild = new Promise<void>((r) => {
+      built = r;
+    });
     UIManager.open(GameWindow.Path);
     const race = FakeRace.made.at(-1)!;
     UIManager.closeAll();
@@ -122,8 +149,14 @@ describe("per-frame progress and ride time", () => {
   it("holds the last road piece while the player touches something that is not one", async () => {
     const { hud, race } = await openHud();
     race.road_list = Array.from({ length: 10 }, () => ({}));
-    const bar = () => { hud.onUpdate(); return (hud.pg as GProgressBar).value; };
-    const seen = [6, -1, 3].map((i) => { race.userComp!.stand_cube_i = i; return bar(); });
+    const bar = () => {
+      hud.onUpdate();
+      return (hud.pg as GProgressBar).value;
+    };
+    const seen = [6, -1, 3].map((i) => {
+      race.userComp!.stand_cube_i = i;
+      return bar();
+    });
     expect(seen).toEqual([60, 60, 30]);
   });
 

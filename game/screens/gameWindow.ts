@@ -32,11 +32,13 @@ export const HOME_WINDOW_PATH = HomeUI.Path;
 
 const RACE_MUSIC_ID = 50002;
 /** Feed ad slots: 1 covers the loading, 2 runs along the race. */
-const FEED_LOADING = 1, FEED_RACE = 2;
+const FEED_LOADING = 1,
+  FEED_RACE = 2;
 /** Interstitial slot of the shell asked for when a race starts. */
 const RACE_INTERSTITIAL = 2;
 /** The hint banner stays this long, then fades out over the fade time (ms). */
-const HINT_HOLD_MS = 3000, HINT_FADE_MS = 1000;
+const HINT_HOLD_MS = 3000,
+  HINT_FADE_MS = 1000;
 const ICON_URL_PREFIX = "ui://Icon/";
 /** Shown at home when a race could not be built. */
 export const RACE_FAILED_HINT = "The race could not be loaded. Please try again.";
@@ -73,7 +75,8 @@ export class GameWindow extends GameUI {
     gc.startGame(this);
     App.am?.playMusic(RACE_MUSIC_ID);
     GameUtil.bannerGold = this.banner_gold;
-    const ev = App.eventDispatcher, E = GameDefs.Event;
+    const ev = App.eventDispatcher,
+      E = GameDefs.Event;
     ev.on(E.RefreshGold, this, this.refreshGold);
     ev.on(E.GameHint, this, this.showHint);
     PlayDefs.Data.free_rocket_num = 1;
@@ -98,7 +101,8 @@ export class GameWindow extends GameUI {
   }
 
   initBtn(): void {
-    const ev = App.eventDispatcher, E = GameDefs.Event;
+    const ev = App.eventDispatcher,
+      E = GameDefs.Event;
     ev.on(E.Game_Result_Win, this, this.resetJoystick);
     ev.on(E.Game_Result_Fail, this, this.resetJoystick);
     ev.on(E.Player_Ctrl_Change, this, this.playerCtrlChange);
@@ -182,16 +186,30 @@ export class GameWindow extends GameUI {
       user.useWings();
       return;
     }
-    rewardVideoFor(this, () => { App.gc?.userComp?.useWings(); });
+    rewardVideoFor(this, () => {
+      App.gc?.userComp?.useWings();
+    });
   }
 
-  onBtnUp_mouseDown(): void { this.fly(1); }
-  onBtnDown_mouseDown(): void { this.fly(-1); }
-  onBtnUp_mouseup(): void { this.hover(); }
-  onBtnDown_mouseup(): void { this.hover(); }
+  onBtnUp_mouseDown(): void {
+    this.fly(1);
+  }
+  onBtnDown_mouseDown(): void {
+    this.fly(-1);
+  }
+  onBtnUp_mouseup(): void {
+    this.hover();
+  }
+  onBtnDown_mouseup(): void {
+    this.hover();
+  }
 
-  onBtnPause(): void { UIManager.open(GamePauseUI.Path); }
-  onBtnReload(): void { UIManager.open(ReloadUI.Path); }
+  onBtnPause(): void {
+    UIManager.open(GamePauseUI.Path);
+  }
+  onBtnReload(): void {
+    UIManager.open(ReloadUI.Path);
+  }
 
   private fly(vy: 1 | -1): void {
     const user = App.gc?.userComp;

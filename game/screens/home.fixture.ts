@@ -46,7 +46,10 @@ export function fakeApp(loadedPacks: string[] = [GameDefs.ConstDefine.SUB_PACK_F
   App.am = { playMusic: music, playSound: () => undefined } as never;
   return {
     music,
-    complete(name: string): void { packs.add(name); App.eventDispatcher.event(GameDefs.Event.Subpack_Complete + name); },
+    complete(name: string): void {
+      packs.add(name);
+      App.eventDispatcher.event(GameDefs.Event.Subpack_Complete + name);
+    },
   };
 }
 
@@ -56,10 +59,18 @@ export function fakeHost(shortcut = false) {
   const host = {
     checkShortcut: vi.fn((cb?: (ok: boolean) => void) => cb?.(state.shortcut)),
     installShortcut: vi.fn(),
-    onShow: vi.fn((cb?: () => void) => { state.onShow = cb ?? null; }),
-    openMoreGames: vi.fn(), showGamePortalAd: vi.fn(), share: vi.fn(),
-    showBannerAd: vi.fn(), hideBannerAd: vi.fn(), refreshBanner: vi.fn(), showBtnMoreGame: vi.fn(),
-    vibrateShort: vi.fn(), showBoxBannerAd: vi.fn(),
+    onShow: vi.fn((cb?: () => void) => {
+      state.onShow = cb ?? null;
+    }),
+    openMoreGames: vi.fn(),
+    showGamePortalAd: vi.fn(),
+    share: vi.fn(),
+    showBannerAd: vi.fn(),
+    hideBannerAd: vi.fn(),
+    refreshBanner: vi.fn(),
+    showBtnMoreGame: vi.fn(),
+    vibrateShort: vi.fn(),
+    showBoxBannerAd: vi.fn(),
   };
   HostManager.mainCH = host as never;
   return { host, state };

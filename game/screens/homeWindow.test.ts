@@ -19,8 +19,14 @@ import { ModeWindow } from "./modeWindow.js";
 
 const switches = RemoteSwitches as unknown as Record<string, unknown>;
 
-beforeAll(() => { serveHomeScreens(); });
-beforeEach(() => { freshSave({ gold: 120 }); HostManager.mainCH = null; W.LM.h = -1; });
+beforeAll(() => {
+  serveHomeScreens();
+});
+beforeEach(() => {
+  freshSave({ gold: 120 });
+  HostManager.mainCH = null;
+  W.LM.h = -1;
+});
 afterEach(() => {
   UIManager.closeAll();
   GameFlags.has_raced = false;

@@ -49,7 +49,9 @@ export class HomeWindow extends HomeUI {
     App.eventDispatcher.on(GameDefs.Event.RefreshGold, this, this.refreshGold);
   }
 
-  initData(): void { this.refreshGold(); }
+  initData(): void {
+    this.refreshGold();
+  }
 
   refreshGold(): void {
     const label = this.banner_gold?.lb_gold;
@@ -66,10 +68,14 @@ export class HomeWindow extends HomeUI {
     if (this._btnInited || this.isDisposed) return;
     this._btnInited = true;
     const wire: [GObject | null, () => void][] = [
-      [this.btn_start, this.onBtnStart], [this.btn_setting, this.onBtnSetting],
-      [this.btn_checkin, this.onBtnCheckIn], [this.btn_table, this.onBtnTable],
-      [this.btn_shop, this.onBtnShop], [this.btn_add, this.onBtnAdd],
-      [this.btn_more, this.onBtnMore], [this.btn_share, this.onBtnShare],
+      [this.btn_start, this.onBtnStart],
+      [this.btn_setting, this.onBtnSetting],
+      [this.btn_checkin, this.onBtnCheckIn],
+      [this.btn_table, this.onBtnTable],
+      [this.btn_shop, this.onBtnShop],
+      [this.btn_add, this.onBtnAdd],
+      [this.btn_more, this.onBtnMore],
+      [this.btn_share, this.onBtnShare],
     ];
     for (const [btn, handler] of wire) if (btn) UIManager.onClick(btn, this, handler);
     const host = HostManager.mainCH;
@@ -93,7 +99,9 @@ export class HomeWindow extends HomeUI {
   refreshButtons(): void {
     if (this.isDisposed) return;
     if (this.btn_more) this.btn_more.visible = Number((RemoteSwitches as unknown as Record<string, unknown>)[MORE_GAMES_SWITCH] ?? 0) === 1;
-    const show = (exists: boolean): void => { if (this.btn_add && !this.isDisposed) this.btn_add.visible = !exists; };
+    const show = (exists: boolean): void => {
+      if (this.btn_add && !this.isDisposed) this.btn_add.visible = !exists;
+    };
     const host = HostManager.mainCH;
     if (host) host.checkShortcut(show);
     else show(true);
@@ -112,16 +120,29 @@ export class HomeWindow extends HomeUI {
     openWindow(path);
   }
 
-  onBtnStart(): void { this.openOver(ModeUI.Path); }
-  onBtnSetting(): void { this.openOver(SettingUI.Path); }
-  onBtnCheckIn(): void { this.openOver(CheckInUI.Path); }
-  onBtnTable(): void { this.openOver(TurntableUI.Path); }
-  onBtnShop(): void { this.openOver(ShopUI.Path); }
+  onBtnStart(): void {
+    this.openOver(ModeUI.Path);
+  }
+  onBtnSetting(): void {
+    this.openOver(SettingUI.Path);
+  }
+  onBtnCheckIn(): void {
+    this.openOver(CheckInUI.Path);
+  }
+  onBtnTable(): void {
+    this.openOver(TurntableUI.Path);
+  }
+  onBtnShop(): void {
+    this.openOver(ShopUI.Path);
+  }
 
   onBtnAdd(): void {
     const host = HostManager.mainCH;
     if (!host) return;
-    if (onChannel("ZJ")) { host.installShortcut(() => undefined); return; }
+    if (onChannel("ZJ")) {
+      host.installShortcut(() => undefined);
+      return;
+    }
     host.installShortcut();
     host.onShow(() => this.refreshButtons());
   }
@@ -132,5 +153,7 @@ export class HomeWindow extends HomeUI {
     else if (onChannel(PORTAL_CHANNEL)) host?.showGamePortalAd();
   }
 
-  onBtnShare(): void { HostManager.mainCH?.share(); }
+  onBtnShare(): void {
+    HostManager.mainCH?.share();
+  }
 }

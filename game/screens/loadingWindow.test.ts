@@ -28,8 +28,13 @@ function windowWithBars(): LoadingWindow {
 describe("loading window bars", () => {
   it("loop the first bar and hold the second just past 90 after 55 frames", () => {
     const win = windowWithBars();
-    const first: number[] = [], second: number[] = [];
-    for (let i = 0; i < 60; i++) { win.update(); first.push(win.progress0!.value); second.push(win.progress1!.value); }
+    const first: number[] = [],
+      second: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      win.update();
+      first.push(win.progress0!.value);
+      second.push(win.progress1!.value);
+    }
     expect(first.slice(0, 33)).toEqual(Array.from({ length: 33 }, (_, i) => 3 * (i + 1)));
     expect(first[33]).toBe(0);
     expect(second[53]).toBeLessThan(90);
@@ -69,7 +74,12 @@ describe("login step", () => {
   ])("%s", (_name, offset, reset) => {
     if (offset === null) W.Cache.item_json.total_type.login_stamp = undefined;
     else W.Cache.set("login_stamp", Date.now() + offset);
-    for (const [k, v] of [[StoreKey.record_num, 7], [StoreKey.free_turn, 0], [StoreKey.turn_num, 4]] as const) W.Cache.set(k, v);
+    for (const [k, v] of [
+      [StoreKey.record_num, 7],
+      [StoreKey.free_turn, 0],
+      [StoreKey.turn_num, 4],
+    ] as const)
+      W.Cache.set(k, v);
     void new LoadingWindow().login();
     const now = [W.Cache.get(StoreKey.record_num), W.Cache.get(StoreKey.free_turn), W.Cache.get(StoreKey.turn_num)];
     expect(now).toEqual(reset ? [0, 1, 0] : [7, 0, 4]);
@@ -80,35 +90,56 @@ describe("login step", () => {
 describe("loading sequence", () => {
   const calls: string[] = [];
   const fakeLm = (failPack: string | null = null) => ({
-    loadResLibrary: async () => { calls.push("library"); },
+    loadResLibrary: async () => {
+      calls.push("library");
+    },
     loadSubPackAsync: async (name: string) => {
       calls.push("pack " + name);
       if (name === failPack) throw new Error("pack " + name + " is loading");
     },
-    frameLoadRids: (ids: number[]) => { calls.push("frame load " + ids.length); },
+    frameLoadRids: (ids: number[]) => {
+      calls.push("frame load " + ids.length);
+    },
   });
-  afterEach(() => { calls.length = 0; StartupHooks.homeWindowPath = null; vi.restoreAllMocks(); });
+  afterEach(() => {
+    calls.length = 0;
+    StartupHooks.homeWindowPath = null;
+    vi.restoreAllMocks();
+  });
 
   function start(failPack: string | null): LoadingWindow {
     App.lm = fakeLm(failPack) as never;
     App.gm = { getGameRids: () => [1, 2, 3] } as never;
     StartupHooks.homeWindowPath = "res/atlas/fgui/Home/Main";
-    vi.spyOn(SceneUtil, "preloadShader").mockImplementation(() => { calls.push("shaders"); });
+    vi.spyOn(SceneUtil, "preloadShader").mockImplementation(() => {
+      calls.push("shaders");
+    });
     vi.spyOn(UIManager, "open").mockImplementation((path: string, caller?: unknown, cb?: ((...a: any[]) => unknown) | null) => {
       calls.push("open " + path);
       cb?.call(caller);
     });
     const win = windowWithBars();
-    win.loadFGuiMainRes = async () => { calls.push("ui packages"); };
-    vi.spyOn(win, "finishBars").mockImplementation(() => { calls.push("finish bars"); });
+    win.loadFGuiMainRes = async () => {
+      calls.push("ui packages");
+    };
+    vi.spyOn(win, "finishBars").mockImplementation(() => {
+      calls.push("finish bars");
+    });
     return win;
   }
 
   it("loads each step in turn, opens the home window, then starts the background loads", async () => {
     await start(null).initData();
     expect(calls).toEqual([
-      "library", "pack fgui", "pack home", "ui packages", "open res/atlas/fgui/Home/Main",
-      "pack game", "frame load 3", "shaders", "finish bars",
+      "library",
+      "pack fgui",
+      "pack home",
+      "ui packages",
+      "open res/atlas/fgui/Home/Main",
+      "pack game",
+      "frame load 3",
+      "shaders",
+      "finish bars",
     ]);
   });
 
@@ -120,10 +151,15 @@ describe("loading sequence", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const lm = new ResManager();
     lm.debug = false;
-    (App.lm as any).loadResLibrary = () => { calls.push("library"); return lm.loadResLibrary(); };
+    (App.lm as any).loadResLibrary = () => {
+      calls.push("library");
+      return lm.loadResLibrary();
+    };
     try {
       await expect(win.initData()).rejects.toThrow(GameDefs.ConstDefine.RES_JSON_PATH);
-    } finally { loader.siteRoot = site; }
+    } finally {
+      loader.siteRoot = site;
+    }
     expect(calls).toEqual(["library"]);
   });
 

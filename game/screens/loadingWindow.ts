@@ -40,7 +40,8 @@ const SECOND_BAR_HOLD = 0.9;
 const FINISH_TWEEN_S = 0.25;
 const CLOSE_AFTER_TWEEN_MS = 350;
 /** Bounds of the random wait after the login step (upper first, as the framework draws). */
-const WAIT_MAX_MS = 5000, WAIT_MIN_MS = 3000;
+const WAIT_MAX_MS = 5000,
+  WAIT_MIN_MS = 3000;
 
 /** What later screens plug in: the home window's `Path` (the start-up stops before it while it is null). */
 export const StartupHooks: { homeWindowPath: string | null } = {
@@ -100,7 +101,8 @@ export class LoadingWindow extends LoadingUI {
 
   update(): void {
     this.pTimer += FRAME_STEP_MS;
-    const p0 = this.progress0, p1 = this.progress1;
+    const p0 = this.progress0,
+      p1 = this.progress1;
     if (p0) {
       p0.value += FIRST_BAR_STEP;
       if (p0.value > p0.max) p0.value = 0;
@@ -112,7 +114,9 @@ export class LoadingWindow extends LoadingUI {
     timer.once(Math.max(0, BAR_MS - this.pTimer), this, () => {
       timer.clearAll(this);
       this.progress0?.tweenValue(100, FINISH_TWEEN_S);
-      const close = (): void => { timer.once(CLOSE_AFTER_TWEEN_MS, this, () => this.dispose()); };
+      const close = (): void => {
+        timer.once(CLOSE_AFTER_TWEEN_MS, this, () => this.dispose());
+      };
       if (this.progress1) this.progress1.tweenValue(100, FINISH_TWEEN_S).onComplete(close);
       else close();
     });
@@ -181,9 +185,13 @@ export class LoadingWindow extends LoadingUI {
   /** Rejects when a package fails, so the sequence ends there instead of waiting for ever. */
   loadFGuiMainRes(): Promise<void> {
     return new Promise((resolve, reject) => {
-      UIPackage.loadPackage(MAIN_UI_PACKAGES, Handler.create(this, () => resolve()), (path: string, reason: string) => {
-        reject(new Error(`UI package ${path}: ${reason}`));
-      });
+      UIPackage.loadPackage(
+        MAIN_UI_PACKAGES,
+        Handler.create(this, () => resolve()),
+        (path: string, reason: string) => {
+          reject(new Error(`UI package ${path}: ${reason}`));
+        },
+      );
     });
   }
 

@@ -14,18 +14,31 @@ import { HomeWindow } from "./homeWindow.js";
 import { MODE_PICTURE_URL, ModeWindow } from "./modeWindow.js";
 
 /** Stands in for the race window: records its argument. */
-class RaceWindow extends GComponent { static mode: unknown = null; onOpened(n: unknown): void { RaceWindow.mode = n; } }
+class RaceWindow extends GComponent {
+  static mode: unknown = null;
+  onOpened(n: unknown): void {
+    RaceWindow.mode = n;
+  }
+}
 
 let answer: boolean | null = null;
-beforeAll(() => { serveHomeScreens(); });
+beforeAll(() => {
+  serveHomeScreens();
+});
 beforeEach(() => {
   fakeApp();
   RaceWindow.mode = null;
   answer = true;
-  vi.spyOn(NativeAds, "showRewardVideoAd").mockImplementation((caller: unknown, cb: any) => { if (answer !== null) cb?.call(caller, answer); });
+  vi.spyOn(NativeAds, "showRewardVideoAd").mockImplementation((caller: unknown, cb: any) => {
+    if (answer !== null) cb?.call(caller, answer);
+  });
   UIObjectFactory.setExtension(UIManager.url(GameUI.Path), RaceWindow);
 });
-afterEach(() => { UIManager.closeAll(); UIObjectFactory.removeExtension(UIManager.url(GameUI.Path)); vi.restoreAllMocks(); });
+afterEach(() => {
+  UIManager.closeAll();
+  UIObjectFactory.removeExtension(UIManager.url(GameUI.Path));
+  vi.restoreAllMocks();
+});
 
 function openOverHome(): ModeWindow {
   open(HomeWindow.Path);
@@ -52,14 +65,20 @@ describe("mode window", () => {
   it("unlocks mode 2 for a granted video, saves [1, 1, 0] before the race opens", () => {
     const { saves } = freshSave();
     let storedAtSave: unknown = null;
-    saves.mockImplementation(() => { storedAtSave = UserData.get(StoreKey.unlock_mode); expect(RaceWindow.mode).toBeNull(); });
+    saves.mockImplementation(() => {
+      storedAtSave = UserData.get(StoreKey.unlock_mode);
+      expect(RaceWindow.mode).toBeNull();
+    });
     click(openOverHome().item2);
     expect(storedAtSave).toEqual([1, 1, 0]);
     expect(UserData.getLevel()).toBe(2);
     expect(RaceWindow.mode).toBe(2);
   });
 
-  it.each([["refused", false], ["never answered", null]])("keeps a locked mode locked when the video is %s", (_n, a) => {
+  it.each([
+    ["refused", false],
+    ["never answered", null],
+  ])("keeps a locked mode locked when the video is %s", (_n, a) => {
     const { saves } = freshSave();
     answer = a as boolean | null;
     const win = openOverHome();

@@ -35,10 +35,14 @@ export class ModeWindow extends ModeUI {
     NativeAds.showFeedBannerAd(MODE_FEED_BANNER);
   }
 
-  get items(): (Item | null)[] { return [this.item1, this.item2, this.item3]; }
+  get items(): (Item | null)[] {
+    return [this.item1, this.item2, this.item3];
+  }
 
   initBtn(): void {
-    this.items.forEach((item, i) => { if (item) UIManager.onClick(item, this, this.StartGame, i + 1); });
+    this.items.forEach((item, i) => {
+      if (item) UIManager.onClick(item, this, this.StartGame, i + 1);
+    });
     if (this.btn_home) UIManager.onClick(this.btn_home, this, this.onBtnHome);
   }
 

@@ -16,7 +16,10 @@ import { W, build, click, freshSave, gold, loadPackages, videoAnswers } from "./
 function fakeAdapter(shareOk: boolean | null) {
   const shares: ((ok: boolean) => void)[] = [];
   const adapter = {
-    shareRecordVideo: vi.fn((cb: (ok: boolean) => void) => { if (shareOk === null) shares.push(cb); else cb(shareOk); }),
+    shareRecordVideo: vi.fn((cb: (ok: boolean) => void) => {
+      if (shareOk === null) shares.push(cb);
+      else cb(shareOk);
+    }),
     showBannerAd: vi.fn(),
     hideBannerAd: vi.fn(),
   };
@@ -92,7 +95,9 @@ describe("video-for-a-benefit question", () => {
   ])("%s", (_n, answer, calls, disposed) => {
     videoAnswers(answer);
     const caller = { rides: 0 };
-    const w = openAdHint(caller, function (this: typeof caller) { this.rides += 1; });
+    const w = openAdHint(caller, function (this: typeof caller) {
+      this.rides += 1;
+    });
     click(w.btn_agree);
     expect([caller.rides, w.isDisposed]).toEqual([calls, disposed]);
     w.dispose();
@@ -100,7 +105,8 @@ describe("video-for-a-benefit question", () => {
 
   it("opened again while open, one tap asks for one video and gives the latest benefit once", () => {
     const v = videoAnswers(true);
-    const first = vi.fn(), second = vi.fn();
+    const first = vi.fn(),
+      second = vi.fn();
     openAdHint({}, first);
     const w = openAdHint({}, second);
     click(w.btn_agree);
@@ -126,7 +132,8 @@ describe("skin offer", () => {
   }
 
   it("shows the item's icon, the title of its kind and stands above the other windows", () => {
-    const wing = firstOfSlot(5), role = firstOfSlot(1);
+    const wing = firstOfSlot(5),
+      role = firstOfSlot(1);
     const w = offer(wing);
     expect([w.iv_icon!.url, w.iv_title!.url, w.displayObject.zOrder]).toEqual(["ui://Icon/" + wing.ic, TITLE_WING, 99]);
     w.setItem(role);
@@ -144,14 +151,19 @@ describe("skin offer", () => {
     PlayDefs.Data.free_rocket_num = 0;
     const w = offer(wing);
     click(w.btn_video);
-    expect([W.ItemBox.getItemConditions(wing.id).state, UserData.get(StoreKey.wing_id), PlayDefs.Data.free_rocket_num]).toEqual([2, wing.id, 1]);
+    expect([W.ItemBox.getItemConditions(wing.id).state, UserData.get(StoreKey.wing_id), PlayDefs.Data.free_rocket_num]).toEqual([
+      2,
+      wing.id,
+      1,
+    ]);
     expect([hud.mock.calls.length, save.mock.calls.length, closed.mock.calls.length, w.isDisposed]).toEqual([1, 1, 1, true]);
     App.eventDispatcher.off(GameDefs.Event.Game_UIUpdate, null, hud);
   });
 
   it("offered again while open, one tap asks for one video and unlocks the latest item", () => {
     const v = videoAnswers(null);
-    const role = firstOfSlot(1), wing = firstOfSlot(5);
+    const role = firstOfSlot(1),
+      wing = firstOfSlot(5);
     const w = offer(role);
     w.onOpened(wing);
     click(w.btn_video);

@@ -36,7 +36,9 @@ export class GamePauseWindow extends GamePauseUI {
   }
 
   initBtn(): void {
-    const wire = (btn: GButton | null, fn: () => void) => { if (btn) UIManager.onClick(btn, this, fn); };
+    const wire = (btn: GButton | null, fn: () => void) => {
+      if (btn) UIManager.onClick(btn, this, fn);
+    };
     wire(this.btn_close, this.onBtnClose);
     wire(this.btn_next, this.onBtnClose);
     wire(this.btn_exit, this.onBtnExit);

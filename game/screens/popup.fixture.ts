@@ -43,7 +43,8 @@ export function videoAnswers(answer: boolean | null) {
   const pending: ((ok: boolean) => void)[] = [];
   const spy = vi.spyOn(NativeAds, "showRewardVideoAd").mockImplementation((caller: unknown, cb: any) => {
     const reply = (ok: boolean) => cb?.call(caller, ok);
-    if (answer === null) pending.push(reply); else reply(answer);
+    if (answer === null) pending.push(reply);
+    else reply(answer);
   });
   return { spy, pending };
 }

@@ -20,17 +20,29 @@ function make<T extends GComponent>(component: string, cls: new () => T): T {
 }
 
 class Window extends BaseUI {}
-class ListWindow extends BaseUI { ch: Controller[] = []; }
+class ListWindow extends BaseUI {
+  ch: Controller[] = [];
+}
 class Popup extends PopupUI {}
-class AniPopup extends PopupUI { ani_show: Transition | null = null; ani_hide: Transition | null = null; }
+class AniPopup extends PopupUI {
+  ani_show: Transition | null = null;
+  ani_hide: Transition | null = null;
+}
 
 const SECOND_MS = 1000;
 const runMs = (ms: number) => headless.advanceTime(ms);
 
-beforeAll(() => { UIPackage.addPackage(TEST_PACKAGE_PATH, gameTestPackage()); });
+beforeAll(() => {
+  UIPackage.addPackage(TEST_PACKAGE_PATH, gameTestPackage());
+});
 // The test window has two controllers "ch" (its own and its panel's): a plain field warns.
-beforeEach(() => { vi.spyOn(console, "warn").mockImplementation(() => undefined); });
-afterEach(() => { W.LM.h = -1; vi.restoreAllMocks(); });
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  W.LM.h = -1;
+  vi.restoreAllMocks();
+});
 
 describe("BaseUI", () => {
   it.each([
@@ -57,7 +69,8 @@ describe("BaseUI", () => {
 
   it("drops its bus listeners, engine timers and tweens when disposed", () => {
     const win = make("Main", Window);
-    const heard = vi.fn(), fired = vi.fn();
+    const heard = vi.fn(),
+      fired = vi.fn();
     App.eventDispatcher.on(GameDefs.Event.RefreshGold, win, heard);
     timer.once(100, win, fired);
     Tween.to(win, { alpha: 0 }, 500);

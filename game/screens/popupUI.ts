@@ -38,7 +38,9 @@ export class PopupUI extends BaseUI {
     this.playShow();
   }
 
-  setMainScale(v: number): void { this.main?.setScale(v, v); }
+  setMainScale(v: number): void {
+    this.main?.setScale(v, v);
+  }
 
   /**
    * Clears the popup's engine timers and tweens, then animates out (disposed when the
@@ -66,7 +68,9 @@ export class PopupUI extends BaseUI {
   }
 
   /** The real disposal, when the hide animation has ended. */
-  onHideComplete(): void { super.dispose(); }
+  onHideComplete(): void {
+    super.dispose();
+  }
 
   private playShow(): void {
     const t = this.ani_show;
@@ -82,6 +86,9 @@ export class PopupUI extends BaseUI {
 
   /** A kit tween of the panel's scale; aimed at the popup so its disposal stops it. */
   private scaleTween(from: number, to: number, ease: typeof SHOW_EASE | typeof HIDE_EASE): GTweener {
-    return GTween.to(from, to, POPUP_TWEEN_SECONDS).setEase(ease).setTarget(this).onUpdate((tw) => this.setMainScale(tw.value));
+    return GTween.to(from, to, POPUP_TWEEN_SECONDS)
+      .setEase(ease)
+      .setTarget(this)
+      .onUpdate((tw) => this.setMainScale(tw.value));
   }
 }

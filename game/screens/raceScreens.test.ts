@@ -13,7 +13,10 @@ describe("race screen registration", () => {
     registerRaceScreens();
     const paths = WINDOW_EXTENSIONS.map(([p]) => p);
     for (const [path, cls] of RACE_WINDOWS) {
-      expect(paths.filter((p) => p === path), path).toHaveLength(1);
+      expect(
+        paths.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
       expect(WINDOW_EXTENSIONS.find(([p]) => p === path)?.[1]).toBe(cls);
     }
     for (const [path] of RACE_COMPONENTS) expect(COMPONENT_EXTENSIONS.filter(([p]) => p === path)).toHaveLength(1);

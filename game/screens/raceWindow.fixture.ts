@@ -30,7 +30,15 @@ let served = false;
 export function serveRaceWindows(): void {
   if (served) return;
   served = true;
-  for (const p of [gamePackage(), iconPackage(), homePackage(), gamePausePackage(), reloadPackage(), resultWinPackage(), resultFailPackage()]) {
+  for (const p of [
+    gamePackage(),
+    iconPackage(),
+    homePackage(),
+    gamePausePackage(),
+    reloadPackage(),
+    resultWinPackage(),
+    resultFailPackage(),
+  ]) {
     UIPackage.addPackage(p.path, p.data);
   }
   UIManager.registerExtensions([
@@ -56,13 +64,20 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-export function click(obj: GObject | null): void { obj!.displayObject.event(UIEvents.CLICK); }
-export function press(obj: GObject | null): void { obj!.displayObject.event(UIEvents.TOUCH_BEGIN); }
-export function release(obj: GObject | null): void { obj!.displayObject.event(UIEvents.TOUCH_END); }
+export function click(obj: GObject | null): void {
+  obj!.displayObject.event(UIEvents.CLICK);
+}
+export function press(obj: GObject | null): void {
+  obj!.displayObject.event(UIEvents.TOUCH_BEGIN);
+}
+export function release(obj: GObject | null): void {
+  obj!.displayObject.event(UIEvents.TOUCH_END);
+}
 
 /** The Paths of the windows on the UI root, bottom first. */
 export function openPaths(): string[] {
-  const root = GRoot.inst, out: string[] = [];
+  const root = GRoot.inst,
+    out: string[] = [];
   for (let i = 0; i < root.numChildren; i++) out.push(root.getChildAt(i)!.name);
   return out;
 }
@@ -74,4 +89,6 @@ export function open<T>(path: string): T {
 }
 
 /** The open window of a Path (not one still animating its close). */
-export function windowOf<T>(path: string): T { return (UIManager.openWindow(path) ?? GRoot.inst.getChild(path)) as unknown as T; }
+export function windowOf<T>(path: string): T {
+  return (UIManager.openWindow(path) ?? GRoot.inst.getChild(path)) as unknown as T;
+}

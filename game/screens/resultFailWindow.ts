@@ -19,7 +19,8 @@ const LOSE_SOUND_ID = 50004;
 /** Lead of the free-return label, followed by the returns left. */
 const FREE_HINT_LEAD = "Free revives left: ";
 /** `c1` pages: 0 video returns still offered, 1 none left. */
-const PAGE_OFFER = 0, PAGE_NONE = 1;
+const PAGE_OFFER = 0,
+  PAGE_NONE = 1;
 
 const race = (): RaceController | null => App.gc;
 

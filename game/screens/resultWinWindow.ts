@@ -62,8 +62,16 @@ export class ResultWinWindow extends ResultWinUI {
 
   initBtn(): void {
     if (this.btn_ad) UIManager.onClick(this.btn_ad, this, this.onBtnAd);
-    if (this.btn_home) UIManager.onClick(this.btn_home, this, () => { this.onBtnGet(); this.onBtnHome(); });
-    if (this.btn_again) UIManager.onClick(this.btn_again, this, () => { this.onBtnGet(); this.onBtnAgain(); });
+    if (this.btn_home)
+      UIManager.onClick(this.btn_home, this, () => {
+        this.onBtnGet();
+        this.onBtnHome();
+      });
+    if (this.btn_again)
+      UIManager.onClick(this.btn_again, this, () => {
+        this.onBtnGet();
+        this.onBtnAgain();
+      });
   }
 
   /** Unlocks the first locked mode, counted from mode 1 (saved with the next payment). */
@@ -76,7 +84,9 @@ export class ResultWinWindow extends ResultWinUI {
 
   /** The window stays open and the button usable; a video answered after the race was left pays nothing. */
   onBtnAd(): void {
-    rewardVideoFor(this, function () { this.onBtnGet(this.video_rate); });
+    rewardVideoFor(this, function () {
+      this.onBtnGet(this.video_rate);
+    });
   }
 
   onBtnGet(rate = 1): void {

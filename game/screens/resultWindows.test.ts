@@ -23,14 +23,30 @@ beforeEach(() => {
   // the next race's HUD is only looked for, not run
   vi.spyOn(UIManager, "open");
 });
-afterEach(() => { UIManager.closeAll(); App.gc = null; vi.restoreAllMocks(); });
+afterEach(() => {
+  UIManager.closeAll();
+  App.gc = null;
+  vi.restoreAllMocks();
+});
 
 describe("win window", () => {
   it.each([
-    [[1, 0, 0], [1, 1, 0]],
-    [[1, 1, 0], [1, 1, 1]],
-    [[1, 1, 1], [1, 1, 1]],
-    [[0, 1, 0], [1, 1, 0]],
+    [
+      [1, 0, 0],
+      [1, 1, 0],
+    ],
+    [
+      [1, 1, 0],
+      [1, 1, 1],
+    ],
+    [
+      [1, 1, 1],
+      [1, 1, 1],
+    ],
+    [
+      [0, 1, 0],
+      [1, 1, 0],
+    ],
     ["broken", [1, 1, 0]],
   ])("unlocks the first locked mode: %j gives %j", (before, after) => {
     runRace();
@@ -104,7 +120,12 @@ describe("fail window", () => {
     expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length]).toEqual([false, 0, 0]);
     click(win.btn_reload_ad);
     pending[1](true);
-    expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length, saves.mock.calls.length]).toEqual([true, 1, 1, 1]);
+    expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length, saves.mock.calls.length]).toEqual([
+      true,
+      1,
+      1,
+      1,
+    ]);
     App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
   });
 
@@ -118,7 +139,12 @@ describe("fail window", () => {
     click(win.btn_reload_ad);
     pending[0](true);
     pending[1](true);
-    expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length, saves.mock.calls.length]).toEqual([true, 1, 1, 1]);
+    expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length, saves.mock.calls.length]).toEqual([
+      true,
+      1,
+      1,
+      1,
+    ]);
     App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
   });
 

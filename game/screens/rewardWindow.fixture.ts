@@ -43,12 +43,18 @@ export async function serveRewardWindows(): Promise<void> {
     [PrivacyWindow.Path, PrivacyWindow],
   ]);
   let loaded = false;
-  UIManager.load([TurntableWindow.Path, AddGoldWindow.Path, PrivacyWindow.Path], null, () => { loaded = true; });
+  UIManager.load([TurntableWindow.Path, AddGoldWindow.Path, PrivacyWindow.Path], null, () => {
+    loaded = true;
+  });
   expect(await headless.advanceUntil(() => loaded, 60)).toBe(true);
 }
 
 /** Item rows [id, slot]: two characters and one hat, all locked, all offered (`ct` 1). */
-const ITEMS: [number, number][] = [[1, 1], [2, 1], [3, 2]];
+const ITEMS: [number, number][] = [
+  [1, 1],
+  [2, 1],
+  [3, 2],
+];
 
 /** A fresh in-memory save record with the given scalars; answers the item rows by id. */
 export function loadData(totals: Rec = {}): Rec[] {
@@ -58,7 +64,11 @@ export function loadData(totals: Rec = {}): Rec[] {
     item_lib[id] = { id, ty: 1, sid, pt: "gold_cur=100", ct: 1, cid: id, mx: 1, ml: 1000 + id, ic: "icon_" + id };
     user_item_box[id] = { id, num: 0 };
   }
-  const data = { total_type: { gold: 0, diamond: 0, free_turn: 1, turn_num: 0, role_id: 0, headwear_id: 0, ...totals }, item_lib, user_item_box };
+  const data = {
+    total_type: { gold: 0, diamond: 0, free_turn: 1, turn_num: 0, role_id: 0, headwear_id: 0, ...totals },
+    item_lib,
+    user_item_box,
+  };
   W.Cache.item_json = data;
   W.Cache.total_type = data.total_type;
   W.ItemBox.init(data);

@@ -3,7 +3,14 @@ import "../../framework/index.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Event, loader, stage } from "../../platform/engine/core/index.js";
 import { Sprite } from "../../platform/engine/display/index.js";
-import { MeshSprite3D, PrimitiveMesh, Render3D, RenderTextureDepthFormat, RenderTextureFormat, Sprite3D } from "../../platform/engine/d3/index.js";
+import {
+  MeshSprite3D,
+  PrimitiveMesh,
+  Render3D,
+  RenderTextureDepthFormat,
+  RenderTextureFormat,
+  Sprite3D,
+} from "../../platform/engine/d3/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { POINTS } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
@@ -12,8 +19,16 @@ import { ResManager } from "../shell/resManager.js";
 import { ResPool, type PooledNode } from "../play/resPool.js";
 import { RolePreview } from "./rolePreview.js";
 
-const ROLE_A = 1001, ROLE_B = 1002, HAT_1 = 2001, HAT_2 = 2002;
-const URLS: Record<number, string> = { [ROLE_A]: "res/home/r1.lh", [ROLE_B]: "res/home/r2.lh", [HAT_1]: "res/home/h1.lh", [HAT_2]: "res/home/h2.lh" };
+const ROLE_A = 1001,
+  ROLE_B = 1002,
+  HAT_1 = 2001,
+  HAT_2 = 2002;
+const URLS: Record<number, string> = {
+  [ROLE_A]: "res/home/r1.lh",
+  [ROLE_B]: "res/home/r2.lh",
+  [HAT_1]: "res/home/h1.lh",
+  [HAT_2]: "res/home/h2.lh",
+};
 /** Item id -> model id (the hats' items carry the hat models). */
 const ITEMS: Record<number, { ml: number }> = { 11: { ml: HAT_1 }, 12: { ml: HAT_2 } };
 
@@ -35,7 +50,11 @@ let preview: RolePreview;
 beforeEach(() => {
   const lm = new ResManager();
   lm.debug = false;
-  lm.setLibrary({ base_url: "", version: 1, res_lib: Object.entries(URLS).map(([id, url]) => ({ id: +id, sub_pack: "home", url: url.slice(9), max: 0, shadow: 0 })) });
+  lm.setLibrary({
+    base_url: "",
+    version: 1,
+    res_lib: Object.entries(URLS).map(([id, url]) => ({ id: +id, sub_pack: "home", url: url.slice(9), max: 0, shadow: 0 })),
+  });
   App.lm = lm;
   for (const [id, url] of Object.entries(URLS)) loader.cacheRes(url, +id < 2000 ? character("role" + id) : new Sprite3D("hat" + id));
   vi.spyOn(fwData().ItemBox, "getItemByID").mockImplementation(((id: number) => ITEMS[id] ?? null) as any);
@@ -91,13 +110,18 @@ describe("the preview scene", () => {
     expect(r.x + r.width / 2).toBeCloseTo(300, 0);
     expect(r.y + r.height / 2).toBeCloseTo(320, 0);
     // the renderer reads that area alone (GL rows from the bottom) and paints it where it stands
-    const rt = preview.renderTexture, canvas = rt.canvas as unknown as { _pixels: Uint8ClampedArray; width: number };
-    const read = vi.fn((_t: unknown, _x: number, _y: number, w: number, h: number, buf: Uint8Array) => { buf.fill(255, 0, w * h * 4); });
+    const rt = preview.renderTexture,
+      canvas = rt.canvas as unknown as { _pixels: Uint8ClampedArray; width: number };
+    const read = vi.fn((_t: unknown, _x: number, _y: number, w: number, h: number, buf: Uint8Array) => {
+      buf.fill(255, 0, w * h * 4);
+    });
     const renderer = Render3D.renderer;
     Render3D.renderer = { readRenderTargetPixels: read } as never;
     try {
       Render3D.paintRenderTexture(rt, { width: rt.width, height: rt.height } as never);
-    } finally { Render3D.renderer = renderer; }
+    } finally {
+      Render3D.renderer = renderer;
+    }
     const a = rt._readArea();
     expect(read.mock.calls[0].slice(1, 5)).toEqual([a.x, rt.height - a.y - a.height, a.width, a.height]);
     const alpha = (x: number, y: number) => canvas._pixels[(y * canvas.width + x) * 4 + 3];
@@ -162,7 +186,8 @@ describe("showing models", () => {
     await settle();
     preview.changeSkin(2, 11);
     await settle();
-    const oldRole = preview.obj!, hat = under(preview.hp_hat)[0] as PooledNode;
+    const oldRole = preview.obj!,
+      hat = under(preview.hp_hat)[0] as PooledNode;
     preview.showObj(ROLE_B);
     await settle();
     expect(oldRole.pool_using).toBe(false);
@@ -198,7 +223,8 @@ describe("dragging", () => {
 it("destroying the owner gives the model back and frees the scene and the texture", async () => {
   preview.showObj(ROLE_A);
   await settle();
-  const model = preview.obj!, scene = preview.scene3D!;
+  const model = preview.obj!,
+    scene = preview.scene3D!;
   owner.destroy();
   expect(model.pool_using).toBe(false);
   expect(scene.destroyed).toBe(true);

@@ -4,7 +4,15 @@
 import { Event, stage } from "../../platform/engine/core/index.js";
 import { Image, Sprite } from "../../platform/engine/display/index.js";
 import {
-  BaseRender, Camera, CameraClearFlags, DirectionLight, RenderTexture, RenderTextureDepthFormat, RenderTextureFormat, Scene3D, Sprite3D,
+  BaseRender,
+  Camera,
+  CameraClearFlags,
+  DirectionLight,
+  RenderTexture,
+  RenderTextureDepthFormat,
+  RenderTextureFormat,
+  Scene3D,
+  Sprite3D,
 } from "../../platform/engine/d3/index.js";
 import { Vector3, Vector4 } from "../../platform/engine/math/index.js";
 import { GObject } from "../../platform/ui/index.js";
@@ -16,7 +24,8 @@ import { CompUtil } from "../play/compUtil.js";
 import { NodeUtil } from "../play/nodeUtil.js";
 import { ResPool, type PooledNode } from "../play/resPool.js";
 
-const DESIGN_W = 1138, DESIGN_H = 640;
+const DESIGN_W = 1138,
+  DESIGN_H = 640;
 /** Degrees the model turns per pixel of horizontal drag. */
 export const DRAG_DEGREES_PER_PIXEL = 0.5;
 const CAMERA_Z = 1;
@@ -52,7 +61,8 @@ export class ModelPreview extends SceneScript {
 
   constructor() {
     super();
-    const w = stage.width || DESIGN_W, h = stage.height || DESIGN_H;
+    const w = stage.width || DESIGN_W,
+      h = stage.height || DESIGN_H;
     this.renderTexture = new RenderTexture(w, h, RenderTextureFormat.R8G8B8A8, RenderTextureDepthFormat.DEPTH_16);
     this.image = new Image();
   }
@@ -88,7 +98,8 @@ export class ModelPreview extends SceneScript {
     if (target instanceof Sprite) this.reference = target;
     else if (target instanceof GObject) {
       const s = target.displayObject as Sprite;
-      const px = target.pivotX * target.width, py = target.pivotY * target.height;
+      const px = target.pivotX * target.width,
+        py = target.pivotY * target.height;
       // Moving by the pivot's change keeps the drawing in place (the kit may have set it already).
       s.pos(s.x + px - s.pivotX, s.y + py - s.pivotY);
       s.pivot(px, py);
@@ -125,7 +136,9 @@ export class ModelPreview extends SceneScript {
     this.obj_mrid = 0;
   }
 
-  release(): void { this.releaseObj(); }
+  release(): void {
+    this.releaseObj();
+  }
 
   destroy(): void {
     this.release();
@@ -149,10 +162,16 @@ export class ModelPreview extends SceneScript {
    * (its world bounds as seen by the camera, with a margin); nothing while no model is shown.
    */
   updateReadRect(): void {
-    const cam = this.camera, model = this.obj, rt = this.renderTexture;
-    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    const cam = this.camera,
+      model = this.obj,
+      rt = this.renderTexture;
+    let x0 = Infinity,
+      y0 = Infinity,
+      x1 = -Infinity,
+      y1 = -Infinity;
     if (cam && model && !model.destroyed) {
-      const corner = new Vector3(), p = new Vector4();
+      const corner = new Vector3(),
+        p = new Vector4();
       const visit = (n: Sprite3D): void => {
         if (!n.active) return;
         for (const c of n.components) {
@@ -161,22 +180,32 @@ export class ModelPreview extends SceneScript {
           for (let i = 0; i < 8; i++) {
             corner.setValue(i & 1 ? b.max.x : b.min.x, i & 2 ? b.max.y : b.min.y, i & 4 ? b.max.z : b.min.z);
             cam.worldToViewportPoint(corner, p);
-            x0 = Math.min(x0, p.x); x1 = Math.max(x1, p.x); y0 = Math.min(y0, p.y); y1 = Math.max(y1, p.y);
+            x0 = Math.min(x0, p.x);
+            x1 = Math.max(x1, p.x);
+            y0 = Math.min(y0, p.y);
+            y1 = Math.max(y1, p.y);
           }
         }
-        for (let i = 0; i < n.numChildren; i++) { const ch = n.getChildAt(i); if (ch instanceof Sprite3D) visit(ch); }
+        for (let i = 0; i < n.numChildren; i++) {
+          const ch = n.getChildAt(i);
+          if (ch instanceof Sprite3D) visit(ch);
+        }
       };
       visit(model);
     }
     const m = READ_MARGIN_PX;
-    rt.readRect = x1 >= x0 ? { x: x0 - m, y: y0 - m, width: x1 - x0 + 2 * m, height: y1 - y0 + 2 * m } : { x: 0, y: 0, width: 0, height: 0 };
+    rt.readRect =
+      x1 >= x0 ? { x: x0 - m, y: y0 - m, width: x1 - x0 + 2 * m, height: y1 - y0 + 2 * m } : { x: 0, y: 0, width: 0, height: 0 };
   }
 
   /** Keeps the anchor on the reference's pivot, scaled with it. */
   follow(): void {
-    const ref = this.reference, cam = this.camera, anchor = this.hp_obj;
+    const ref = this.reference,
+      cam = this.camera,
+      anchor = this.hp_obj;
     if (!ref || !cam || !anchor || ref.destroyed) return;
-    const pos = this.pos, out = this.out;
+    const pos = this.pos,
+      out = this.out;
     pos.x = ref.pivotX;
     pos.y = ref.pivotY;
     ref.localToGlobal(pos);
@@ -190,8 +219,13 @@ export class ModelPreview extends SceneScript {
     }
     anchor.transform.position = out;
     // x follows the placeholder's horizontal scale, y its vertical one (window animations included).
-    let sx = 1, sy = 1;
-    for (let n: any = ref; n && n !== stage; n = n.parent) if (n instanceof Sprite) { sx *= n.scaleX; sy *= n.scaleY; }
+    let sx = 1,
+      sy = 1;
+    for (let n: any = ref; n && n !== stage; n = n.parent)
+      if (n instanceof Sprite) {
+        sx *= n.scaleX;
+        sy *= n.scaleY;
+      }
     const t = anchor.transform;
     if (t.localScaleX !== sx) t.localScaleX = sx;
     if (t.localScaleY !== sy) t.localScaleY = sy;
@@ -221,7 +255,12 @@ export class ModelPreview extends SceneScript {
 }
 
 /** Pendant point of each wearable slot (item `sid`). */
-const SLOT_POINTS: Record<number, "hp_hat" | "hp_glass" | "hp_back" | "hp_wing"> = { 2: "hp_hat", 3: "hp_glass", 4: "hp_back", 5: "hp_wing" };
+const SLOT_POINTS: Record<number, "hp_hat" | "hp_glass" | "hp_back" | "hp_wing"> = {
+  2: "hp_hat",
+  3: "hp_glass",
+  4: "hp_back",
+  5: "hp_wing",
+};
 
 export class RolePreview extends ModelPreview {
   hp_hat: Sprite3D | null = null;
@@ -237,11 +276,21 @@ export class RolePreview extends ModelPreview {
     this.skinRequests = {};
     NodeUtil.funcAll(model, (n) => {
       switch (n.name) {
-        case POINTS.hat: this.hp_hat = n as Sprite3D; break;
-        case POINTS.glass: this.hp_glass = n as Sprite3D; break;
-        case POINTS.back: this.hp_back = n as Sprite3D; break;
-        case POINTS.wing: this.hp_wing = n as Sprite3D; break;
-        case POINTS.vehicle: this.hp_vehicle = n as Sprite3D; break;
+        case POINTS.hat:
+          this.hp_hat = n as Sprite3D;
+          break;
+        case POINTS.glass:
+          this.hp_glass = n as Sprite3D;
+          break;
+        case POINTS.back:
+          this.hp_back = n as Sprite3D;
+          break;
+        case POINTS.wing:
+          this.hp_wing = n as Sprite3D;
+          break;
+        case POINTS.vehicle:
+          this.hp_vehicle = n as Sprite3D;
+          break;
       }
     });
   }

@@ -10,9 +10,21 @@ import { UIManager } from "../shell/uiManager.js";
 import { W, click, fakeApp, fakeHost, freshSave, open, serveHomeScreens } from "./home.fixture.js";
 import { SettingWindow } from "./settingWindow.js";
 
-beforeAll(() => { serveHomeScreens(); });
-beforeEach(() => { fakeApp(); freshSave(); GameFlags.sound_switch = 1; GameFlags.shake_switch = 1; soundManager.muted = false; });
-afterEach(() => { UIManager.closeAll(); W.LM.h = -1; vi.restoreAllMocks(); });
+beforeAll(() => {
+  serveHomeScreens();
+});
+beforeEach(() => {
+  fakeApp();
+  freshSave();
+  GameFlags.sound_switch = 1;
+  GameFlags.shake_switch = 1;
+  soundManager.muted = false;
+});
+afterEach(() => {
+  UIManager.closeAll();
+  W.LM.h = -1;
+  vi.restoreAllMocks();
+});
 
 const page = (btn: SettingWindow["btn_sound"]) => btn!.getController("switch")!.selectedIndex;
 

@@ -19,7 +19,7 @@ const SETTING_FEED_BANNER = 0;
 const BANNER_CHANNEL = "ZJ";
 
 function switchController(btn: GButton | null): Controller | null {
-  return btn ? btn.getController(SWITCH_CONTROLLER) ?? btn.getControllerAt(0) : null;
+  return btn ? (btn.getController(SWITCH_CONTROLLER) ?? btn.getControllerAt(0)) : null;
 }
 
 export class SettingWindow extends SettingUI {
@@ -35,8 +35,10 @@ export class SettingWindow extends SettingUI {
 
   initBtn(): void {
     const wire: [GButton | null, () => void][] = [
-      [this.btn_close, this.onBtnClose], [this.btn_sound, this.onBtnSound],
-      [this.btn_shake, this.onBtnShake], [this.btn_privacy, this.onBtnPrivacy],
+      [this.btn_close, this.onBtnClose],
+      [this.btn_sound, this.onBtnSound],
+      [this.btn_shake, this.onBtnShake],
+      [this.btn_privacy, this.onBtnPrivacy],
     ];
     for (const [btn, handler] of wire) if (btn) UIManager.onClick(btn, this, handler);
   }
@@ -65,7 +67,9 @@ export class SettingWindow extends SettingUI {
     this.initShake();
   }
 
-  onBtnPrivacy(): void { NativeAds.openPrivacy(); }
+  onBtnPrivacy(): void {
+    NativeAds.openPrivacy();
+  }
 
   onBtnClose(): void {
     NativeAds.showFeedAdToKs(true, HOME_AD_INDEX);

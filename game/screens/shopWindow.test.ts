@@ -23,21 +23,34 @@ const VIDEO = AdMethod.showRewardVideoAd;
 
 /** [id, slot, price text, linked chip]: each slot has an owned item and a locked one. */
 const ITEMS: [number, number, string, number?][] = [
-  [1, 1, "init=0"], [2, 1, "gold_cur=100"],
-  [3, 2, "init=0"], [4, 2, "init=0"], [5, 2, "video_chip=2", 20],
-  [6, 3, "gold_cur=40|video_chip=2", 21], [10, 3, "gold_cur=500&video_chip=1", 22],
-  [7, 4, "diamond_cur=10"], [8, 4, "gold_cur=30"],
+  [1, 1, "init=0"],
+  [2, 1, "gold_cur=100"],
+  [3, 2, "init=0"],
+  [4, 2, "init=0"],
+  [5, 2, "video_chip=2", 20],
+  [6, 3, "gold_cur=40|video_chip=2", 21],
+  [10, 3, "gold_cur=500&video_chip=1", 22],
+  [7, 4, "diamond_cur=10"],
+  [8, 4, "gold_cur=30"],
   [9, 5, "gold_cur=30"],
 ];
 
 function loadData(totals: Rec = {}): void {
-  const item_lib: Rec[] = [{ id: 0 }], user_item_box: Rec[] = [{ id: 0, num: 0 }];
+  const item_lib: Rec[] = [{ id: 0 }],
+    user_item_box: Rec[] = [{ id: 0, num: 0 }];
   for (const [id, sid, pt, cid] of ITEMS) {
     item_lib[id] = { id, ty: 1, sid, pt, cid: cid ?? id, mx: 1, ml: 1000 + id, ic: "icon_" + id };
     user_item_box[id] = { id, num: pt.startsWith("init") ? 1 : 0 };
   }
-  for (const chip of [20, 21, 22]) { item_lib[chip] = { id: chip, ty: 2, sid: 0, pt: "", cid: 0, ic: "" }; user_item_box[chip] = { id: chip, num: 0 }; }
-  const data = { total_type: { gold: 0, diamond: 0, role_id: 1, headwear_id: 3, glasses_id: 0, backwear_id: 0, wing_id: 0, ...totals }, item_lib, user_item_box };
+  for (const chip of [20, 21, 22]) {
+    item_lib[chip] = { id: chip, ty: 2, sid: 0, pt: "", cid: 0, ic: "" };
+    user_item_box[chip] = { id: chip, num: 0 };
+  }
+  const data = {
+    total_type: { gold: 0, diamond: 0, role_id: 1, headwear_id: 3, glasses_id: 0, backwear_id: 0, wing_id: 0, ...totals },
+    item_lib,
+    user_item_box,
+  };
   W.Cache.item_json = data;
   W.Cache.total_type = data.total_type;
   W.ItemBox.init(data);
@@ -49,7 +62,11 @@ let preview: { showObj: ReturnType<typeof vi.fn>; changeSkin: ReturnType<typeof 
 
 beforeAll(() => {
   for (const p of [shopPackage(), iconPackage()]) UIPackage.addPackage(p.path, p.data);
-  UIManager.registerExtensions([[GoldButton.Path, GoldButton], [ShopItem.Path, ShopItem], [ShopWindow.Path, ShopWindow]]);
+  UIManager.registerExtensions([
+    [GoldButton.Path, GoldButton],
+    [ShopItem.Path, ShopItem],
+    [ShopWindow.Path, ShopWindow],
+  ]);
 });
 
 beforeEach(() => {

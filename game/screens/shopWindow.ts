@@ -22,20 +22,42 @@ import { CommonUtil } from "../play/commonUtil.js";
 
 type Row = Record<string, any>;
 /** The parts of the framework's condition records the shop reads. */
-export interface ShopCondition { state: number; item: Row | null; price_type_key: string; price: number; current: number; kind: string; cost: string }
-export interface ShopResult { state: number; conditions: ShopCondition[] }
+export interface ShopCondition {
+  state: number;
+  item: Row | null;
+  price_type_key: string;
+  price: number;
+  current: number;
+  kind: string;
+  cost: string;
+}
+export interface ShopResult {
+  state: number;
+  conditions: ShopCondition[];
+}
 
 export const ShopEvent = { ItemSelect: "onItemSelect" } as const;
 
 const SKIN = 1;
-const OWNED = 2, MET = 1, NOT_MET = 0;
-const GOLD_KEY = "gold_cur", DIAMOND_KEY = "diamond_cur", VIDEO_KEY = "video_chip";
+const OWNED = 2,
+  MET = 1,
+  NOT_MET = 0;
+const GOLD_KEY = "gold_cur",
+  DIAMOND_KEY = "diamond_cur",
+  VIDEO_KEY = "video_chip";
 /** Cell `tab` pages. */
-const PAGE_PRICE = 0, PAGE_VIDEO = 1, PAGE_OWNED = 2, PAGE_EQUIPPED = 3;
+const PAGE_PRICE = 0,
+  PAGE_VIDEO = 1,
+  PAGE_OWNED = 2,
+  PAGE_EQUIPPED = 3;
 const ICON_PREFIX = "ui://Icon/";
 /** Save key of each slot's equipped item. */
 export const SLOT_KEYS: Record<number, string> = {
-  1: StoreKey.role_id, 2: StoreKey.headwear_id, 3: StoreKey.glasses_id, 4: StoreKey.backwear_id, 5: StoreKey.wing_id,
+  1: StoreKey.role_id,
+  2: StoreKey.headwear_id,
+  3: StoreKey.glasses_id,
+  4: StoreKey.backwear_id,
+  5: StoreKey.wing_id,
 };
 const HINT_NO_DIAMOND = "钻石不足";
 /** The ad-facade request the shop makes when it opens. */
@@ -89,16 +111,26 @@ export class ShopItem extends ShopItemUI {
     if (this.img_icon) this.img_icon.url = ICON_PREFIX + item.ic;
   }
 
-  setTab(page: number): void { if (this.tab) this.tab.selectedIndex = page; }
-  setSelect(page: number): void { if (this.select) this.select.selectedIndex = page; }
-  get selectPage(): number { return this.select?.selectedIndex ?? 0; }
+  setTab(page: number): void {
+    if (this.tab) this.tab.selectedIndex = page;
+  }
+  setSelect(page: number): void {
+    if (this.select) this.select.selectedIndex = page;
+  }
+  get selectPage(): number {
+    return this.select?.selectedIndex ?? 0;
+  }
 
   onSelect(): void {
     ShopWindow.instance?.displayObject.event(ShopEvent.ItemSelect, [this]);
   }
 
-  onGold(): void { if (this.data) ShopWindow.instance?.onBtnGold(this.data); }
-  onVideo(): void { if (this.data) ShopWindow.instance?.onBtnVideo(this.data); }
+  onGold(): void {
+    if (this.data) ShopWindow.instance?.onBtnGold(this.data);
+  }
+  onVideo(): void {
+    if (this.data) ShopWindow.instance?.onBtnVideo(this.data);
+  }
 }
 
 export class ShopWindow extends ShopUI {
@@ -115,10 +147,15 @@ export class ShopWindow extends ShopUI {
     const owner = this.displayObject as unknown as Sprite;
     this.uiShow = owner.addComponent(RolePreview) as RolePreview;
     this.uiShow.init(owner);
-    timer.callLater(this, () => { if (!this.isDisposed && this.role_pos) this.uiShow?.setReference(this.role_pos); });
+    timer.callLater(this, () => {
+      if (!this.isDisposed && this.role_pos) this.uiShow?.setReference(this.role_pos);
+    });
     App.eventDispatcher.on(GameDefs.Event.RefreshGold, this, this.refreshGold);
     this.initBtn();
-    TABS.forEach((t) => { const c = this.tabButton(t)?.getController("type"); if (c) c.selectedIndex = t - 1; });
+    TABS.forEach((t) => {
+      const c = this.tabButton(t)?.getController("type");
+      if (c) c.selectedIndex = t - 1;
+    });
     this.list?.setItemRenderer(this, this.renderItem);
     this.refreshGold();
     this.onBtnType1();
@@ -126,20 +163,35 @@ export class ShopWindow extends ShopUI {
     NativeAds.showInterstitialAdToKs(OPEN_INTERSTITIAL_INDEX);
   }
 
-  tabButton(t: number): GButton | null { return (this as any)["btn_type" + t] ?? null; }
+  tabButton(t: number): GButton | null {
+    return (this as any)["btn_type" + t] ?? null;
+  }
 
   initBtn(): void {
     CommonUtil.bindEvents(this.displayObject as any, this as unknown as Row, ShopEvent);
     if (this.btn_back) UIManager.onClick(this.btn_back, this, this.onBtnClose);
     const handlers = [this.onBtnType1, this.onBtnType2, this.onBtnType3, this.onBtnType4, this.onBtnType5];
-    TABS.forEach((t, i) => { const b = this.tabButton(t); if (b) UIManager.onClick(b, this, handlers[i]); });
+    TABS.forEach((t, i) => {
+      const b = this.tabButton(t);
+      if (b) UIManager.onClick(b, this, handlers[i]);
+    });
   }
 
-  onBtnType1(): void { this.selectTab(1); }
-  onBtnType2(): void { this.selectTab(2); }
-  onBtnType3(): void { this.selectTab(3); }
-  onBtnType4(): void { this.selectTab(4); }
-  onBtnType5(): void { this.selectTab(5); }
+  onBtnType1(): void {
+    this.selectTab(1);
+  }
+  onBtnType2(): void {
+    this.selectTab(2);
+  }
+  onBtnType3(): void {
+    this.selectTab(3);
+  }
+  onBtnType4(): void {
+    this.selectTab(4);
+  }
+  onBtnType5(): void {
+    this.selectTab(5);
+  }
 
   private selectTab(t: number): void {
     this.selectType = t;
@@ -159,7 +211,8 @@ export class ShopWindow extends ShopUI {
 
   /** The marker `select` stands centred under the chosen tab button. */
   placeMarker(): void {
-    const tab = this.tabButton(this.selectType), marker = this.select;
+    const tab = this.tabButton(this.selectType),
+      marker = this.select;
     if (tab && marker) marker.x = tab.x + (tab.width - marker.width) / 2;
   }
 
@@ -183,7 +236,11 @@ export class ShopWindow extends ShopUI {
   cells(): ShopItem[] {
     const out: ShopItem[] = [];
     const list = this.list;
-    if (list) for (let i = 0; i < list.numChildren; i++) { const c = list.getChildAt(i); if (c instanceof ShopItem) out.push(c); }
+    if (list)
+      for (let i = 0; i < list.numChildren; i++) {
+        const c = list.getChildAt(i);
+        if (c instanceof ShopItem) out.push(c);
+      }
     return out;
   }
 
@@ -224,9 +281,15 @@ export class ShopWindow extends ShopUI {
     else this.uiShow?.changeSkin(item.sid, item.id);
   }
 
-  onBtnGold(result: ShopResult): void { this.buyWith(result, 0); }
-  onBtnDiamond(result: ShopResult): void { this.buyWith(result, 0); }
-  onBtnVideo(result: ShopResult): void { this.buyWith(result, 1); }
+  onBtnGold(result: ShopResult): void {
+    this.buyWith(result, 0);
+  }
+  onBtnDiamond(result: ShopResult): void {
+    this.buyWith(result, 0);
+  }
+  onBtnVideo(result: ShopResult): void {
+    this.buyWith(result, 1);
+  }
 
   private buyWith(result: ShopResult, index: number): void {
     this.selectData = result;
@@ -276,7 +339,10 @@ export class ShopWindow extends ShopUI {
     const paid = ItemBox.pay(data as any, a);
     console.log("支付结果", paid);
     // An unpaid item is neither recorded nor equipped: the race would dress the player in it.
-    if (!paid) { this.showList(this.selectType, false); return; }
+    if (!paid) {
+      this.showList(this.selectType, false);
+      return;
+    }
     ICache.recordPurchase(item.id);
     fw().BannerGold?.setNumAnim?.();
     const key = SLOT_KEYS[item.sid];

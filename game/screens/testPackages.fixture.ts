@@ -16,14 +16,16 @@ export function gameTestPackage(): PackageData {
   const b = new PackageBuilder(TEST_PACKAGE);
   const channelPages = ["none", "wx", "qq", "zj", "huawei"];
   b.component("Panel", {
-    width: 300, height: 120,
+    width: 300,
+    height: 120,
     controllers: [{ name: "ch", pages: channelPages }],
     children: [child.text("lb_gold", { width: 300, height: 40 })],
   });
   b.component("Slot", { width: 60, height: 60, children: [child.graph("mark", { width: 60, height: 60 })] });
   b.component("Cell", { width: 200, height: 50, children: [child.text("label", { width: 200, height: 50 })] });
   b.component("Main", {
-    width: 1138, height: 640,
+    width: 1138,
+    height: 640,
     controllers: [{ name: "ch", pages: channelPages }],
     children: [
       child.graph("btn_start", { width: 100, height: 40 }),
@@ -40,10 +42,36 @@ export function gameTestPackage(): PackageData {
   ];
   b.component("Popup", { width: 1138, height: 640, children: popup() });
   b.component("PopupAni", {
-    width: 1138, height: 640, children: popup(),
+    width: 1138,
+    height: 640,
+    children: popup(),
     transitions: [
-      { name: "ani_show", tracks: [{ target: "main", prop: "alpha", keys: [{ time: 0, value: 0 }, { time: 400, value: 1 }] }] },
-      { name: "ani_hide", tracks: [{ target: "main", prop: "alpha", keys: [{ time: 0, value: 1 }, { time: 500, value: 0 }] }] },
+      {
+        name: "ani_show",
+        tracks: [
+          {
+            target: "main",
+            prop: "alpha",
+            keys: [
+              { time: 0, value: 0 },
+              { time: 400, value: 1 },
+            ],
+          },
+        ],
+      },
+      {
+        name: "ani_hide",
+        tracks: [
+          {
+            target: "main",
+            prop: "alpha",
+            keys: [
+              { time: 0, value: 1 },
+              { time: 500, value: 0 },
+            ],
+          },
+        ],
+      },
     ],
   });
   b.component("PopupBare", { width: 1138, height: 640, children: [child.graph("shade", { width: 1138, height: 640 })] });

@@ -10,7 +10,18 @@ import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { FlyCoin } from "./flyCoin.js";
 import { TurntableWindow, slotAt } from "./turntableWindow.js";
-import { VIDEO, VIDEO_GRANTED, VIDEO_REFUSED, W, click, loadData, openNow, owned, recordEffects, serveRewardWindows } from "./rewardWindow.fixture.js";
+import {
+  VIDEO,
+  VIDEO_GRANTED,
+  VIDEO_REFUSED,
+  W,
+  click,
+  loadData,
+  openNow,
+  owned,
+  recordEffects,
+  serveRewardWindows,
+} from "./rewardWindow.fixture.js";
 
 /** Longer than the longest spin (8000 ms). */
 const SPIN_MS = 8100;
@@ -26,7 +37,9 @@ let gold: ReturnType<typeof vi.fn<() => void>>;
  * middle one (locked items are then picked first in table order, the spin lands on its slot's middle).
  */
 function rig({ e = 50, pick = 0, s = 1, toss = true } = {}): void {
-  vi.spyOn(W.Ran as { int(max: number, min: number): number }, "int").mockImplementation((max: number, min: number) => (max === 100 ? e : max === 3 ? pick : min));
+  vi.spyOn(W.Ran as { int(max: number, min: number): number }, "int").mockImplementation((max: number, min: number) =>
+    max === 100 ? e : max === 3 ? pick : min,
+  );
   vi.spyOn(W.Ran, "rangeInt").mockReturnValue(s);
   vi.spyOn(W.Ran, "chance").mockReturnValue(toss);
   vi.spyOn(Math, "random").mockReturnValue(0.5);
@@ -56,8 +69,23 @@ afterEach(() => {
 
 describe("pointer", () => {
   it.each([
-    [0, 0], [28, 0], [29, 1], [88, 1], [89, 2], [148, 2], [149, 3], [208, 3], [209, 4], [268, 4], [269, 5], [327, 5], [328, 0], [359.9, 0],
-    [360 * 7 + 29, 1], [-29.5, 1], [28.99, 0],
+    [0, 0],
+    [28, 0],
+    [29, 1],
+    [88, 1],
+    [89, 2],
+    [148, 2],
+    [149, 3],
+    [208, 3],
+    [209, 4],
+    [268, 4],
+    [269, 5],
+    [327, 5],
+    [328, 0],
+    [359.9, 0],
+    [360 * 7 + 29, 1],
+    [-29.5, 1],
+    [28.99, 0],
   ])("a wheel at %s degrees lights slot %s", (deg, index) => {
     expect(slotAt(deg)).toBe(index);
   });
@@ -69,7 +97,14 @@ describe("turntable slots", () => {
     rig();
     const win = open();
     const icons = win.slots().map((s) => s!.ivType!.url);
-    expect(icons).toEqual(["ui://Icon/gold1", "ui://Icon/icon_1", "ui://Icon/gold2", "ui://Icon/icon_3", "ui://Icon/gold3", "ui://Icon/gold4"]);
+    expect(icons).toEqual([
+      "ui://Icon/gold1",
+      "ui://Icon/icon_1",
+      "ui://Icon/gold2",
+      "ui://Icon/icon_3",
+      "ui://Icon/gold3",
+      "ui://Icon/gold4",
+    ]);
     expect(win.slots().map((s) => s!.ivType!.scaleX)).toEqual([1, 0.7, 1, 0.7, 1, 1]);
     expect(win.slots().map((s) => s!.lbText!.text)).toEqual(["x50", "x1", "x100", "x1", "x150", "200"]);
     expect(win.slots().some((s) => s!.imgExtra!.visible)).toBe(false);
@@ -81,7 +116,8 @@ describe("turntable slots", () => {
     rig({ e: 0, toss: false });
     const win = open();
     expect([1, 3].map((i) => [slot(win, i).ivType!.url, slot(win, i).lbText!.text, win.mulList[i]])).toEqual([
-      ["ui://Icon/gold5", "x250", 250], ["ui://Icon/gold5", "x250", 250],
+      ["ui://Icon/gold5", "x250", 250],
+      ["ui://Icon/gold5", "x250", 250],
     ]);
     click(win.btn_free_start);
     headless.advanceTime(SPIN_MS);
@@ -98,8 +134,14 @@ describe("turntable spins", () => {
     const win = open();
     expect([win.lbHint!.text, win.tab!.selectedIndex]).toEqual(["3", 0]);
     click(win.btn_free_start);
-    expect([win.is_turn, UserData.get(StoreKey.free_turn), turns(), win.lbHint!.text, win.num!.selectedIndex, win.tab!.selectedIndex])
-      .toEqual([true, 0, 1, "2", 1, 1]);
+    expect([
+      win.is_turn,
+      UserData.get(StoreKey.free_turn),
+      turns(),
+      win.lbHint!.text,
+      win.num!.selectedIndex,
+      win.tab!.selectedIndex,
+    ]).toEqual([true, 0, 1, "2", 1, 1]);
     headless.advanceTime(2000);
     const angle = win.table!.rotation;
     expect(angle).toBeGreaterThan(0);

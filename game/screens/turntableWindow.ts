@@ -37,8 +37,10 @@ const CURRENCY_SLOTS = [0, 2, 4, 5];
 const SLOT_DEGREES = 60;
 const LANDING_JITTER = 25;
 /** Spin length: 4000 ms plus up to 4000 ms; full turns: 5 plus up to 4. */
-const SPIN_MIN_MS = 4000, SPIN_EXTRA_MS = 4000;
-const MIN_TURNS = 5, EXTRA_TURNS = 5;
+const SPIN_MIN_MS = 4000,
+  SPIN_EXTRA_MS = 4000;
+const MIN_TURNS = 5,
+  EXTRA_TURNS = 5;
 const SPIN_EASE = Ease.strongOut;
 /** Delay before the slots show the next locked items after an item prize. */
 const RESKIN_DELAY_MS = 800;
@@ -51,7 +53,8 @@ const HINT_ROLE = "恭喜获得角色一个！";
 const HINT_HAT = "恭喜获得头饰";
 /** Shown by the video start while the operator keeps video spins off. */
 const HINT_NO_VIDEO = "今日免费次数已用完，明天再来吧！";
-const SLOT_ROLE = 1, SLOT_HAT = 2;
+const SLOT_ROLE = 1,
+  SLOT_HAT = 2;
 
 /** The big prize an item slot pays once no locked item of its kind is left. */
 export const max_award = { mul: 250, img: "gold5", imgText: "x250", type: GOLD };
@@ -141,7 +144,9 @@ export class TurntableWindow extends TurntableUI {
     if (this.btn_close) UIManager.onClick(this.btn_close, this, this.onBtnClose);
     if (this.btn_free_start) UIManager.onClick(this.btn_free_start, this, this.onBtnStart);
     if (this.btn_video_start) UIManager.onClick(this.btn_video_start, this, this.onBtnVideoStart);
-    timer.frameLoop(1, this, () => { if (this.is_turn) this.updatePointer(); });
+    timer.frameLoop(1, this, () => {
+      if (this.is_turn) this.updatePointer();
+    });
   }
 
   refreshData(): void {
@@ -172,7 +177,10 @@ export class TurntableWindow extends TurntableUI {
    */
   onBtnVideoStart(): void {
     if (this.is_turn) return;
-    if (UserData.get(StoreKey.free_turn)) { this.onBtnStart(); return; }
+    if (UserData.get(StoreKey.free_turn)) {
+      this.onBtnStart();
+      return;
+    }
     NativeAds.showRewardVideoAd(this, this.onVideoAnswer);
   }
 
@@ -211,7 +219,10 @@ export class TurntableWindow extends TurntableUI {
 
   turnTo(angle: number, duration: number): void {
     this.targetAngle = angle;
-    if (!this.table) { this.showResult(); return; }
+    if (!this.table) {
+      this.showResult();
+      return;
+    }
     Tween.to(this.table, { rotation: angle }, duration, SPIN_EASE, Handler.create(this, this.showResult));
   }
 
@@ -225,8 +236,13 @@ export class TurntableWindow extends TurntableUI {
     this.refreshData();
     const { ICache } = fwData();
     if (this.mulList[index] === ITEM_MUL) {
-      if (index === this.reward_1_index) { this.is_Item_type = 1; this.onBtnGetAward(this.reward_1); }
-      else if (index === this.reward_2_index) { this.is_Item_type = 2; this.onBtnGetAward(this.reward_2); }
+      if (index === this.reward_1_index) {
+        this.is_Item_type = 1;
+        this.onBtnGetAward(this.reward_1);
+      } else if (index === this.reward_2_index) {
+        this.is_Item_type = 2;
+        this.onBtnGetAward(this.reward_2);
+      }
       timer.once(RESKIN_DELAY_MS, this, this.setRewardSkin);
     } else {
       const n = this.mulList[index];

@@ -12,7 +12,8 @@ import { UnlockSkinUI } from "./bindings/unlockSkin.js";
 
 type Row = Record<string, any>;
 
-const SLOT_ROLE = 1, SLOT_WING = 5;
+const SLOT_ROLE = 1,
+  SLOT_WING = 5;
 const ITEM_ICON = "ui://Icon/";
 /** Title pictures of the UnlockSkin package. */
 export const TITLE_ROLE = "ui://UnlockSkin/title_role";
@@ -70,7 +71,9 @@ export class UnlockSkinWindow extends UnlockSkinUI {
     });
   }
 
-  onBtnCancle(): void { this.dispose(); }
+  onBtnCancle(): void {
+    this.dispose();
+  }
 
   dispose(): void {
     if (this.closed) return;

@@ -8,11 +8,21 @@ import { NativeAds } from "../shell/adFacade.js";
 
 export type GrantWindow = { isDisposed: boolean; dispose(animate?: boolean): void };
 /** One call site: its window, the control a person taps, and the count of grants so far. */
-export interface GrantSite { win: GrantWindow; tap(): void; grants(): number }
+export interface GrantSite {
+  win: GrantWindow;
+  tap(): void;
+  grants(): number;
+}
 
 /** Grants each answer must leave: completed once, and at most once whatever the shell does. */
 export const GRANT_MODES: [ShellAdMode | "late, window closed first", number][] = [
-  ["ok", 1], ["skip", 0], ["fail", 0], ["never", 0], ["twice", 1], ["late", 1], ["late, window closed first", 0],
+  ["ok", 1],
+  ["skip", 0],
+  ["fail", 0],
+  ["never", 0],
+  ["twice", 1],
+  ["late", 1],
+  ["late, window closed first", 0],
 ];
 
 /** Runs every mode against every site; `cleanUp` closes what a row left open. */

@@ -45,7 +45,11 @@ const SITES: Record<string, () => GrantSite> = {
 beforeAll(() => {
   serveHomeScreens();
   UIPackage.addPackage(shopPackage().path, shopPackage().data);
-  UIManager.registerExtensions([[GoldButton.Path, GoldButton], [ShopItem.Path, ShopItem], [ShopWindow.Path, ShopWindow]]);
+  UIManager.registerExtensions([
+    [GoldButton.Path, GoldButton],
+    [ShopItem.Path, ShopItem],
+    [ShopWindow.Path, ShopWindow],
+  ]);
 });
 beforeEach(() => {
   fakeApp();

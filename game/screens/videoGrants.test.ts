@@ -36,9 +36,10 @@ import { FakeRace, W, click, freshSave, gold, runRace, serveRaceWindows, settle,
 
 vi.mock("../play/gameController.js", async () => ({ GameController: (await import("./fakeRace.fixture.js")).FakeRace }));
 
-
 const revives = { n: 0 };
-App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, () => { revives.n++; });
+App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, () => {
+  revives.n++;
+});
 
 function openWindow<T>(path: string, args?: unknown): T {
   UIManager.open(path, null, null, args);
@@ -81,7 +82,11 @@ const SITES: Record<string, () => Promise<GrantSite> | GrantSite> = {
     win.key = 0;
     let refills = 0;
     const refresh = win.refreshData.bind(win);
-    win.refreshData = () => { if (win.key === 3) refills++; refresh(); win.key = 0; };
+    win.refreshData = () => {
+      if (win.key === 3) refills++;
+      refresh();
+      win.key = 0;
+    };
     return { win, tap: () => click(win.btn_yes), grants: () => refills };
   },
   "chest popup's video chest": () => {
@@ -89,7 +94,14 @@ const SITES: Record<string, () => Promise<GrantSite> | GrantSite> = {
     const win = openWindow<OpenChestWindow>(OpenChestWindow.Path);
     const t = win.isVideos.indexOf(1);
     // a granted video opens its chest 100 ms later, on the engine timer
-    return { win, tap: () => click(win.slot(t)), grants: () => { headless.advanceTime(200); return win.isOpenNum; } };
+    return {
+      win,
+      tap: () => click(win.slot(t)),
+      grants: () => {
+        headless.advanceTime(200);
+        return win.isOpenNum;
+      },
+    };
   },
   "skin offer": () => {
     const item = (W.ItemBox.item_lib as any[]).find((r, i) => i > 1 && r?.sid === 2 && r.ty === 1);
@@ -105,7 +117,12 @@ const SITES: Record<string, () => Promise<GrantSite> | GrantSite> = {
   },
   "ad-hint popup's benefit": () => {
     const got = { n: 0 };
-    const win = openWindow<AdHintWindow>(AdHintWindow.Path, [got, function (this: typeof got) { this.n++; }]);
+    const win = openWindow<AdHintWindow>(AdHintWindow.Path, [
+      got,
+      function (this: typeof got) {
+        this.n++;
+      },
+    ]);
     return { win, tap: () => click(win.btn_agree), grants: () => got.n };
   },
   "race HUD's rocket": async () => {
@@ -121,11 +138,18 @@ const SITES: Record<string, () => Promise<GrantSite> | GrantSite> = {
 
 beforeAll(() => {
   serveRaceWindows();
-  for (const p of [addGoldPackage(), adHintPackage(), unlockSkinPackage(), openChestPackage(), turntablePackage(), checkInPackage()]) UIPackage.addPackage(p.path, p.data);
+  for (const p of [addGoldPackage(), adHintPackage(), unlockSkinPackage(), openChestPackage(), turntablePackage(), checkInPackage()])
+    UIPackage.addPackage(p.path, p.data);
   UIManager.registerExtensions([
-    [AddGoldWindow.Path, AddGoldWindow], [AdHintWindow.Path, AdHintWindow], [UnlockSkinWindow.Path, UnlockSkinWindow],
-    [OpenChestWindow.Path, OpenChestWindow], [ChestSlot.Path, ChestSlot], [TurntableWindow.Path, TurntableWindow], [TurntableSlot.Path, TurntableSlot],
-    [CheckInWindow.Path, CheckInWindow], [CheckInDayItem.Path, CheckInDayItem],
+    [AddGoldWindow.Path, AddGoldWindow],
+    [AdHintWindow.Path, AdHintWindow],
+    [UnlockSkinWindow.Path, UnlockSkinWindow],
+    [OpenChestWindow.Path, OpenChestWindow],
+    [ChestSlot.Path, ChestSlot],
+    [TurntableWindow.Path, TurntableWindow],
+    [TurntableSlot.Path, TurntableSlot],
+    [CheckInWindow.Path, CheckInWindow],
+    [CheckInDayItem.Path, CheckInDayItem],
   ]);
 });
 beforeEach(() => {

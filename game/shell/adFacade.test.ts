@@ -15,10 +15,12 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => {
-  shell?.uninstall(); shell = null;
+  shell?.uninstall();
+  shell = null;
   vi.restoreAllMocks();
   timer.currTimer = clock0;
-  GameFlags.go_game_time = 0; GameFlags.shake_switch = 1;
+  GameFlags.go_game_time = 0;
+  GameFlags.shake_switch = 1;
   NativeAds.show_full_video_ad_time = 0;
   RemoteSwitches.shell_banner_switch = 1;
   RemoteSwitches.show_mount_ad = 0;
@@ -27,12 +29,20 @@ afterEach(() => {
 describe("the shell stand-in speaks the shell's vocabulary the facade sends", () => {
   it("has the same method names, reply fields, success value and bridge name", () => {
     expect(StandInMethod).toMatchObject({
-      rewardedVideo: AdMethod.showRewardVideoAd, interstitial: AdMethod.showInterstitialAd, interstitialAt: AdMethod.showInterstitialAdToKs,
-      switches: AdMethod.fetchRemoteSwitches, saveHook: AdMethod.registerSaveHook,
-      channelCheck: AdMethod.checkOppoChannel, releaseCheck: AdMethod.checkOppoIsRelease,
+      rewardedVideo: AdMethod.showRewardVideoAd,
+      interstitial: AdMethod.showInterstitialAd,
+      interstitialAt: AdMethod.showInterstitialAdToKs,
+      switches: AdMethod.fetchRemoteSwitches,
+      saveHook: AdMethod.registerSaveHook,
+      channelCheck: AdMethod.checkOppoChannel,
+      releaseCheck: AdMethod.checkOppoIsRelease,
     });
-    expect([StandInReply.result, StandInReply.switches, StandInReply.completed, STANDIN_BRIDGE_NAME])
-      .toEqual([AdField.result, AdField.switches, REWARD_SUCCESS, NativeBridge.bridgeName]);
+    expect([StandInReply.result, StandInReply.switches, StandInReply.completed, STANDIN_BRIDGE_NAME]).toEqual([
+      AdField.result,
+      AdField.switches,
+      REWARD_SUCCESS,
+      NativeBridge.bridgeName,
+    ]);
   });
 });
 
@@ -63,7 +73,9 @@ describe("rewarded video", () => {
     shell = new FakeShell().install();
     const caller = { id: 1 };
     const got: unknown[] = [];
-    NativeAds.showRewardVideoAd(caller, function (this: unknown, ok: boolean) { got.push([this, ok]); });
+    NativeAds.showRewardVideoAd(caller, function (this: unknown, ok: boolean) {
+      got.push([this, ok]);
+    });
     shell.answer("fetchRewardVideoAd", reply);
     expect(got).toEqual([[caller, granted]]);
     expect(console.log).toHaveBeenCalledWith("callback==>" + reply);
@@ -72,7 +84,8 @@ describe("rewarded video", () => {
   it("answers each request at most once; an answer for a closed window, a destroyed component or a dropped request reaches nobody", () => {
     shell = new FakeShell().install();
     const got: string[] = [];
-    const window = { isDisposed: false }, comp = { destroyed: false };
+    const window = { isDisposed: false },
+      comp = { destroyed: false };
     NativeAds.showRewardVideoAd(null, (ok) => got.push("plain " + ok));
     NativeAds.showRewardVideoAd(window, (ok) => got.push("window " + ok));
     NativeAds.showRewardVideoAd(comp, (ok) => got.push("component " + ok));
@@ -94,14 +107,18 @@ describe("rewarded video", () => {
 
   it("a reply that is not JSON answers nothing; several requests get their own replies", () => {
     shell = new FakeShell().install();
-    const a = vi.fn(), b = vi.fn();
+    const a = vi.fn(),
+      b = vi.fn();
     NativeAds.showRewardVideoAd(null, a);
     NativeAds.showRewardVideoAd(null, b);
     shell.answer("fetchRewardVideoAd", "not json", 0);
     shell.answer("fetchRewardVideoAd", '{"result":1}', 1);
     expect(a).not.toHaveBeenCalled();
     expect(b).toHaveBeenCalledWith(true);
-    expect(() => { NativeAds.showRewardVideoAd(null); shell!.answer("fetchRewardVideoAd", '{"result":1}'); }).not.toThrow();
+    expect(() => {
+      NativeAds.showRewardVideoAd(null);
+      shell!.answer("fetchRewardVideoAd", '{"result":1}');
+    }).not.toThrow();
   });
 });
 
@@ -154,7 +171,10 @@ describe("requests and switches", () => {
 
   it("the fetched switch list reaches the remote switches", () => {
     shell = new FakeShell().install();
-    shell.replies.set("fetchRemoteSwitches", JSON.stringify({ list: JSON.stringify({ list: [{ eventId: "show_mount_ad", eventValue: "1" }] }) }));
+    shell.replies.set(
+      "fetchRemoteSwitches",
+      JSON.stringify({ list: JSON.stringify({ list: [{ eventId: "show_mount_ad", eventValue: "1" }] }) }),
+    );
     NativeAds.fetchRemoteSwitches();
     expect(RemoteSwitches.show_mount_ad).toBe(1);
   });
@@ -171,7 +191,10 @@ describe("requests and switches", () => {
 
 describe("full-screen video gate", () => {
   it("lets one video through per minute, none in the first minute of the game", () => {
-    const at = (ms: number) => { timer.currTimer = ms; return NativeAds.isShowFullVideoAdTo233(); };
+    const at = (ms: number) => {
+      timer.currTimer = ms;
+      return NativeAds.isShowFullVideoAdTo233();
+    };
     GameFlags.go_game_time = 1000;
     expect(at(60999)).toBe(false);
     expect([at(61000), at(61000 + 59999), at(121000)]).toEqual([true, false, true]);

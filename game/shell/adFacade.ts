@@ -67,7 +67,9 @@ const ignoreReply = (): void => undefined;
 const looseEq = (a: unknown, b: unknown): boolean => a == b;
 
 /** One rewarded video waited for; its reply handler holds it. */
-interface VideoRequest { caller: unknown }
+interface VideoRequest {
+  caller: unknown;
+}
 const waitingVideos = new Set<VideoRequest>();
 
 /** A window that was disposed or a component or node that was destroyed waits for nothing. */
@@ -92,10 +94,10 @@ function send(method: string, payload: Reply | null, onReply?: (reply: Reply, te
   if (!bridge) return;
   const back = onReply
     ? (text: string) => {
-      const reply = parseReply(text);
-      if (reply) onReply(reply, text);
-      else console.warn(`[ads] a reply of ${method} that is not JSON was dropped`);
-    }
+        const reply = parseReply(text);
+        if (reply) onReply(reply, text);
+        else console.warn(`[ads] a reply of ${method} that is not JSON was dropped`);
+      }
     : ignoreReply;
   if (payload) bridge.callWithBack(back, method, JSON.stringify(payload));
   else bridge.callWithBack(back, method);
@@ -103,7 +105,9 @@ function send(method: string, payload: Reply | null, onReply?: (reply: Reply, te
 
 /** A yes/no request: cb (when given) gets the test's answer with the caller as receiver. */
 function ask(method: string, caller: unknown, cb: Answer | null, test: (reply: Reply) => boolean): void {
-  send(method, null, (reply) => { if (cb) cb.call(caller, test(reply)); });
+  send(method, null, (reply) => {
+    if (cb) cb.call(caller, test(reply));
+  });
 }
 
 export class NativeAds {
@@ -145,16 +149,36 @@ export class NativeAds {
 
   // ---- requests without payload or reply ----
 
-  static showInterstitialAd(): void { call(AdMethod.showInterstitialAd); }
-  static openPrivacy(): void { call(AdMethod.openPrivacy); }
-  static openUserAgree(): void { call(AdMethod.openUserAgree); }
-  static getVibrate(): void { if (GameFlags.shake_switch) call(AdMethod.getVibrate); }
-  static shellCommand1(): void { call(AdMethod.shellCommand1); }
-  static shellCommand2(): void { call(AdMethod.shellCommand2); }
-  static shellCommand3(): void { call(AdMethod.shellCommand3); }
-  static shellCommand4(): void { call(AdMethod.shellCommand4); }
-  static shellCommand5(): void { call(AdMethod.shellCommand5); }
-  static shellCommand6(): void { call(AdMethod.shellCommand6); }
+  static showInterstitialAd(): void {
+    call(AdMethod.showInterstitialAd);
+  }
+  static openPrivacy(): void {
+    call(AdMethod.openPrivacy);
+  }
+  static openUserAgree(): void {
+    call(AdMethod.openUserAgree);
+  }
+  static getVibrate(): void {
+    if (GameFlags.shake_switch) call(AdMethod.getVibrate);
+  }
+  static shellCommand1(): void {
+    call(AdMethod.shellCommand1);
+  }
+  static shellCommand2(): void {
+    call(AdMethod.shellCommand2);
+  }
+  static shellCommand3(): void {
+    call(AdMethod.shellCommand3);
+  }
+  static shellCommand4(): void {
+    call(AdMethod.shellCommand4);
+  }
+  static shellCommand5(): void {
+    call(AdMethod.shellCommand5);
+  }
+  static shellCommand6(): void {
+    call(AdMethod.shellCommand6);
+  }
 
   // ---- requests whose reply matters ----
 
@@ -226,11 +250,21 @@ export class NativeAds {
 
   // ---- offered for the shell; nothing in the game calls these ----
 
-  static isShowInsertFullVideoAd(): boolean { return false; }
-  static isShowFeedAd(): boolean { return false; }
-  static isShowNativeAd(): boolean { return false; }
-  static isShowBannerAdNow(): boolean { return false; }
-  static isShowVideoAdNow(): boolean { return false; }
+  static isShowInsertFullVideoAd(): boolean {
+    return false;
+  }
+  static isShowFeedAd(): boolean {
+    return false;
+  }
+  static isShowNativeAd(): boolean {
+    return false;
+  }
+  static isShowBannerAdNow(): boolean {
+    return false;
+  }
+  static isShowVideoAdNow(): boolean {
+    return false;
+  }
 
   /** Asks for the full-screen video; a refusal turns the target's shown flag off. */
   static showInsertFullVideoAd(target: { isShow: boolean }): void {
@@ -245,9 +279,14 @@ export class NativeAds {
   }
 
   static showAllOnOppoRelease(nodes: { visible: boolean }[]): void {
-    const set = (v: boolean): void => { for (const n of nodes) n.visible = v; };
+    const set = (v: boolean): void => {
+      for (const n of nodes) n.visible = v;
+    };
     NativeAds.checkOppoChannel(null, (onChannel) => {
-      if (!onChannel) { set(false); return; }
+      if (!onChannel) {
+        set(false);
+        return;
+      }
       NativeAds.checkOppoIsRelease(null, set);
     });
   }

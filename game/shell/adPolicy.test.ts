@@ -18,10 +18,21 @@ const clock0 = timer.currTimer;
 class AdsAdapter extends ActiveHostAdapter {
   answer = false;
   readonly log: unknown[][] = [];
-  showCustomAd(cb?: ((ok: boolean) => void) | null, force = false): void { this.log.push(["custom", force]); cb?.(this.answer); }
-  showNativeTemplateAd(cb?: ((ok: boolean) => void) | null, force = false): void { this.log.push(["native", force]); cb?.(this.answer); }
-  createCustomAd(...args: unknown[]): void { this.log.push(["create", ...args]); }
-  showInterstitialAd(cb?: ((ok: boolean) => void) | null, force = false): void { this.log.push(["interstitial", force]); cb?.(false); }
+  showCustomAd(cb?: ((ok: boolean) => void) | null, force = false): void {
+    this.log.push(["custom", force]);
+    cb?.(this.answer);
+  }
+  showNativeTemplateAd(cb?: ((ok: boolean) => void) | null, force = false): void {
+    this.log.push(["native", force]);
+    cb?.(this.answer);
+  }
+  createCustomAd(...args: unknown[]): void {
+    this.log.push(["create", ...args]);
+  }
+  showInterstitialAd(cb?: ((ok: boolean) => void) | null, force = false): void {
+    this.log.push(["interstitial", force]);
+    cb?.(false);
+  }
 }
 
 function on(channel: string, adapter: MiniGameAdapter = new AdsAdapter()): MiniGameAdapter {
@@ -76,7 +87,10 @@ describe("screen ads by channel", () => {
     AdPolicy.showScreen(1, cb);
     headless.advanceTime(RemoteSwitches.screen_delay_1 + 20);
     expect(cb).toHaveBeenCalledWith(false);
-    expect(a.log).toEqual([["custom", false], ["create", 0, stage.height / 2, 1, 0, false, null, false]]);
+    expect(a.log).toEqual([
+      ["custom", false],
+      ["create", 0, stage.height / 2, 1, 0, false, null, false],
+    ]);
   });
 
   it("this build's adapter has no custom ads: on VIVO nothing shows and cb is never called", () => {
@@ -107,7 +121,10 @@ describe("screen ads by channel", () => {
     RemoteSwitches.normal_screen_native = 0;
     AdPolicy.showScreen(1, cb);
     headless.advanceTime(RemoteSwitches.native_delay_1 + 20);
-    expect(a.log).toEqual([["native", false], ["create", 105, stage.height / 2 + 50, 1, 0, false, null, false]]);
+    expect(a.log).toEqual([
+      ["native", false],
+      ["create", 105, stage.height / 2 + 50, 1, 0, false, null, false],
+    ]);
     expect(cb).toHaveBeenCalledWith(false);
     RemoteSwitches.native_screen_1 = 0;
     AdPolicy.showScreen(1, cb);
@@ -147,7 +164,10 @@ describe("gates", () => {
     const a = on("ZJ", new ActiveHostAdapter());
     a.init(host as never);
     GameFlags.go_game_time = 0;
-    const at = (ms: number) => { timer.currTimer = ms; return AdPolicy.canShowInterstitial(); };
+    const at = (ms: number) => {
+      timer.currTimer = ms;
+      return AdPolicy.canShowInterstitial();
+    };
     expect(at(59999)).toBe(false);
     expect(at(60000)).toBe(true);
     expect(at(60000 + 29999)).toBe(false);
@@ -160,7 +180,10 @@ describe("gates", () => {
 
   it("percent checks draw 0 to 100 against the value, 30 when it is 0, and never draw while off", () => {
     const draw = vi.spyOn(W.Ran, "int");
-    const at = (r: number) => { draw.mockReturnValueOnce(r); return AdPolicy.showInterstitial3Ad1(); };
+    const at = (r: number) => {
+      draw.mockReturnValueOnce(r);
+      return AdPolicy.showInterstitial3Ad1();
+    };
     RemoteSwitches.AD_1_switch = 1;
     expect([at(0), at(30), at(31), at(100)]).toEqual([true, true, false, false]);
     expect(draw).toHaveBeenCalledWith(100, 0);
@@ -187,7 +210,10 @@ describe("gates", () => {
   it("gate 3 counts seconds from the race start, or between two passes when a value is set", () => {
     RemoteSwitches.AD_3_switch = 1;
     GameFlags.into_gaming_time = 100;
-    const at = (s: number) => { timer.currTimer = s * 1000; return AdPolicy.passAdTimeGate3(); };
+    const at = (s: number) => {
+      timer.currTimer = s * 1000;
+      return AdPolicy.passAdTimeGate3();
+    };
     expect([at(159.9), at(160)]).toEqual([false, true]);
     RemoteSwitches.AD_3_value = 30;
     expect([at(189), at(190), at(200)]).toEqual([false, true, false]);

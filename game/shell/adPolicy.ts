@@ -76,23 +76,36 @@ export class AdPolicy {
 
   static showScreen(kind = 2, cb: Answer | null = null): void {
     const h = running();
-    const zj = channel("ZJ"), custom = channel(AdChannel.custom), native = channel(AdChannel.nativeTemplate);
+    const zj = channel("ZJ"),
+      custom = channel(AdChannel.custom),
+      native = channel(AdChannel.nativeTemplate);
     const S = RemoteSwitches;
     if (kind === 1 && (h === zj || h === channel("VIVO"))) AdPolicy.delayedScreen(h === zj, S.screen_delay_1, cb);
     if (kind === 2 && (h === zj || h === custom)) AdPolicy.delayedScreen(h === zj, S.screen_delay_2, cb);
     if (kind === 1 && h === native) {
       if (!isOn(S.native_screen_1)) cb?.(false);
-      else later(S.native_delay_1, () => { if (!isOn(RemoteSwitches.normal_screen_native)) nativeTemplateAd(cb, "native template: "); });
+      else
+        later(S.native_delay_1, () => {
+          if (!isOn(RemoteSwitches.normal_screen_native)) nativeTemplateAd(cb, "native template: ");
+        });
     }
     if (kind === 2 && h === native && isOn(S.native_screen_2)) {
-      later(S.native_delay_2, () => { if (!isOn(RemoteSwitches.native_screen_2_off)) nativeTemplateAd(cb, "原生模板返回："); });
+      later(S.native_delay_2, () => {
+        if (!isOn(RemoteSwitches.native_screen_2_off)) nativeTemplateAd(cb, "原生模板返回：");
+      });
     }
   }
 
   /** Blocks 1 and 2: an interstitial (on ZJ) or a custom ad after the delay switch's ms; off answers false. */
   private static delayedScreen(onZJ: boolean, delay: number, cb: Answer | null): void {
-    if (!isOn(delay)) { cb?.(false); return; }
-    later(delay, () => { if (onZJ) interstitial(cb); else customAd(cb); });
+    if (!isOn(delay)) {
+      cb?.(false);
+      return;
+    }
+    later(delay, () => {
+      if (onZJ) interstitial(cb);
+      else customAd(cb);
+    });
   }
 
   /** A forced screen ad now; onClose when it closes. */
@@ -103,10 +116,23 @@ export class AdPolicy {
     if (h === channel("ZJ")) {
       adapter?.showInterstitialAd(() => undefined, true, onClose);
     } else if (h === channel(AdChannel.custom)) {
-      adapter?.showCustomAd((ok) => { if (!ok) newCustomAd(0, stage.height / 2); }, true, onClose);
+      adapter?.showCustomAd(
+        (ok) => {
+          if (!ok) newCustomAd(0, stage.height / 2);
+        },
+        true,
+        onClose,
+      );
     } else if (h === channel(AdChannel.nativeTemplate)) {
       if (isOn(RemoteSwitches.normal_screen_native)) GameUtil.eventDispatcher?.once(SCREEN_CLOSE_EVENT, null, onClose);
-      else adapter?.showNativeTemplateAd((ok) => { if (!ok) newCustomAd(105, stage.height / 2 + 50); }, true, onClose);
+      else
+        adapter?.showNativeTemplateAd(
+          (ok) => {
+            if (!ok) newCustomAd(105, stage.height / 2 + 50);
+          },
+          true,
+          onClose,
+        );
     }
   }
 
@@ -119,7 +145,8 @@ export class AdPolicy {
 
   static canShowInterstitial(): boolean {
     const t = now();
-    if (t - GameFlags.go_game_time < RemoteSwitches.fist_screen_time || t - AdPolicy.last_screen_time < RemoteSwitches.interval_screen_time) return false;
+    if (t - GameFlags.go_game_time < RemoteSwitches.fist_screen_time || t - AdPolicy.last_screen_time < RemoteSwitches.interval_screen_time)
+      return false;
     const adapter = HostManager.mainCH;
     if (adapter?.insertAd) {
       AdPolicy.last_screen_time = t;

@@ -20,7 +20,9 @@ beforeEach(() => {
   const lm = new ResManager();
   lm.debug = false;
   lm.setLibrary({
-    base_url: "", version: 1, res_lib: [
+    base_url: "",
+    version: 1,
+    res_lib: [
       { id: 50000, sub_pack: "sounds", url: "ButtonSound.ogg" },
       { id: 50001, sub_pack: "sounds", url: "bgm.ogg" },
       { id: 50002, sub_pack: "sounds", url: "gamebgm.ogg" },

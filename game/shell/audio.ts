@@ -14,8 +14,7 @@ export class AudioManager {
 
   /** Sounds and music need the sounds pack and the settings' sound switch. */
   _canPlay(): boolean {
-    return !!GameFlags.sound_switch
-      && App.lm?.getSubPackState(GameDefs.ConstDefine.SUB_PACK_SOUNDS) === LoadState.Loaded;
+    return !!GameFlags.sound_switch && App.lm?.getSubPackState(GameDefs.ConstDefine.SUB_PACK_SOUNDS) === LoadState.Loaded;
   }
 
   playSound(id: number, loops = 1, volume = 1, done: (() => void) | null = null): void {
@@ -25,10 +24,14 @@ export class AudioManager {
     if (this.soundLibrary[url] >= this.limite || !this._canPlay()) return;
     this.soundLibrary[url]++;
     soundManager.setSoundVolume(volume, url);
-    soundManager.playSound(url, loops, Handler.create(this, () => {
-      if (this.soundLibrary[url] > 0) this.soundLibrary[url]--;
-      done?.();
-    }));
+    soundManager.playSound(
+      url,
+      loops,
+      Handler.create(this, () => {
+        if (this.soundLibrary[url] > 0) this.soundLibrary[url]--;
+        done?.();
+      }),
+    );
   }
 
   stopSound(id: number): void {

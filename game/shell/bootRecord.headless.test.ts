@@ -25,11 +25,22 @@ describe("framework start-up from the game's boot object", () => {
     written = G.MediaMetaMap.br1.m2;
     W.EvB.AddListener(W.EvD.CB_FIRST_SI, () => seen.push("first"));
     W.M2.ci = () => seen.push("ci");
-    m2 = new W.M2({ width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "middle", alignH: "center", startScene: "loading/Loading.ls", exportSceneToJson: true });
+    m2 = new W.M2({
+      width: 1138,
+      height: 640,
+      scaleMode: "fixedheight",
+      screenMode: "horizontal",
+      alignV: "middle",
+      alignH: "center",
+      startScene: "loading/Loading.ls",
+      exportSceneToJson: true,
+    });
     const ok = await headless.advanceUntil(() => seen.includes("first") && !!m2.lu && !m2.lu.parent, 300);
     expect(ok).toBe(true);
   });
-  afterAll(() => { delete G.MediaMetaMap; });
+  afterAll(() => {
+    delete G.MediaMetaMap;
+  });
 
   it("runs with no channel from the first page and its start pack", () => {
     expect(seen).toEqual(["ci", "first"]);

@@ -30,7 +30,16 @@ describe("main boot record", () => {
   const r = bootRecord();
 
   it("ships the framework options with no channel", () => {
-    expect(r.m2).toMatchObject({ h: -1, pf: FIRST_PAGE, b3d: true, b2d: false, can: false, psh: 1, optsp: [5000, 2000, 200, 10, 0], c3d: { octreeCulling: false } });
+    expect(r.m2).toMatchObject({
+      h: -1,
+      pf: FIRST_PAGE,
+      b3d: true,
+      b2d: false,
+      can: false,
+      psh: 1,
+      optsp: [5000, 2000, 200, 10, 0],
+      c3d: { octreeCulling: false },
+    });
     const dsh = r.m2.dsh;
     expect([dsh.length, new Set(dsh).size, dsh[3] === dsh[4]]).toEqual([5, 4, true]);
     expect(r.rl).toEqual([[0, 0, "", 0, 0, 0]]);
@@ -43,7 +52,15 @@ describe("main boot record", () => {
     expect(spnl[0][0]).toBe(FIRST_PAGE);
     expect(new Set(spnl.map((row) => row[0])).size).toBe(21);
     expect(new Set(spnl.map((row) => row[1])).size).toBe(14);
-    for (const [a, b] of [[1, 2], [3, 4], [8, 9], [10, 11], [14, 15], [20, 21]]) expect(spnl[a - 1][1]).toBe(spnl[b - 1][1]);
+    for (const [a, b] of [
+      [1, 2],
+      [3, 4],
+      [8, 9],
+      [10, 11],
+      [14, 15],
+      [20, 21],
+    ])
+      expect(spnl[a - 1][1]).toBe(spnl[b - 1][1]);
     expect(spsl).toEqual([[FIRST_PAGE, START_PACK, expect.any(String)]]);
     expect(r.pub).toEqual({ esp: [START_PACK], spe: true });
     const extra = new Set(r.sub.spc.filter((v, k) => k % 3 === 1));
@@ -56,7 +73,9 @@ describe("main boot record", () => {
     LM.i1(bootRecord());
     for (const row of r.sub.spnl) expect([row[0], LM.pagePacks(row[0])]).toEqual([row[0], [LM.packIndex[row[1]]]]);
     expect(LM.startPacks(FIRST_PAGE)).toEqual([LM.packIndex[START_PACK], LM.packIndex[r.sub.spsl[0][2]]]);
-    const manifest = JSON.parse(readFileSync(new URL("../../game.json", import.meta.url), "utf8")) as { subpackages: { name: string; root: string }[] };
+    const manifest = JSON.parse(readFileSync(new URL("../../game.json", import.meta.url), "utf8")) as {
+      subpackages: { name: string; root: string }[];
+    };
     for (const { name, root } of manifest.subpackages) expect([name, LM.packPath[LM.packIndex[name]]]).toEqual([name, root]);
     expect(LM.espSet.has(LM.packIndex[START_PACK])).toBe(true);
     // The compact resource list's one empty row names no file.

@@ -30,9 +30,22 @@ export const LOADING_SCENE_RUNTIME = "root/scene/LoadingSceneUI";
 export const LOADING_ATLAS = "loading/_w.atlas";
 
 export interface M2Options {
-  h: number; n: string; lbg: string; pf: string; bjv2: boolean; b3d: boolean; b2d: boolean; can: boolean;
-  trR: boolean; mapt: number; dsh: string[]; psh: number; optsp: number[]; c3d: { octreeCulling: boolean };
-  d2: boolean; bj: boolean;
+  h: number;
+  n: string;
+  lbg: string;
+  pf: string;
+  bjv2: boolean;
+  b3d: boolean;
+  b2d: boolean;
+  can: boolean;
+  trR: boolean;
+  mapt: number;
+  dsh: string[];
+  psh: number;
+  optsp: number[];
+  c3d: { octreeCulling: boolean };
+  d2: boolean;
+  bj: boolean;
 }
 
 export interface BootRecord {
@@ -53,16 +66,27 @@ export interface BootRecord {
  * page's pack serves the turntable page too.
  */
 const PAGE_PACKS: [string, string][] = [
-  [FIRST_PAGE, "page1"], ["scene/Home.ls", "page1"],
-  ["scene/Mode.ls", "ui"], ["scene/Setting.ls", "ui"],
-  ["scene/Shop.ls", "role"], ["scene/Preview.ls", "item"], ["scene/Race.ls", "scene"],
-  ["scene/Map1.ls", "map"], ["scene/Map2.ls", "map"],
-  ["scene/Effect.ls", "effect"], ["scene/Marker.ls", "effect"],
-  ["scene/Sky.ls", "sky"], ["scene/Model.ls", "model"],
-  ["scene/Clip.ls", "anim"], ["scene/Motion.ls", "anim"],
-  ["scene/Material.ls", "mat"], ["scene/Texture.ls", "tex"], ["scene/Font.ls", "font"],
+  [FIRST_PAGE, "page1"],
+  ["scene/Home.ls", "page1"],
+  ["scene/Mode.ls", "ui"],
+  ["scene/Setting.ls", "ui"],
+  ["scene/Shop.ls", "role"],
+  ["scene/Preview.ls", "item"],
+  ["scene/Race.ls", "scene"],
+  ["scene/Map1.ls", "map"],
+  ["scene/Map2.ls", "map"],
+  ["scene/Effect.ls", "effect"],
+  ["scene/Marker.ls", "effect"],
+  ["scene/Sky.ls", "sky"],
+  ["scene/Model.ls", "model"],
+  ["scene/Clip.ls", "anim"],
+  ["scene/Motion.ls", "anim"],
+  ["scene/Material.ls", "mat"],
+  ["scene/Texture.ls", "tex"],
+  ["scene/Font.ls", "font"],
   ["scene/Turntable.ls", "page1"],
-  ["scene/CheckIn.ls", "page3"], ["scene/Chest.ls", "page3"],
+  ["scene/CheckIn.ls", "page3"],
+  ["scene/Chest.ls", "page3"],
 ];
 
 /**
@@ -70,8 +94,14 @@ const PAGE_PACKS: [string, string][] = [
  * folders come out as the package manifest's roots (res/atlas/fgui/, res/home/, ...).
  */
 const EXTRA_PACKS: [number, string, string][] = [
-  [101, "fgui", "atlas/"], [102, "home", ""], [103, "other", ""], [104, "sounds", ""],
-  [105, "game", ""], [106, "map1", ""], [107, "map2", ""], [108, "map2", ""],
+  [101, "fgui", "atlas/"],
+  [102, "home", ""],
+  [103, "other", ""],
+  [104, "sounds", ""],
+  [105, "game", ""],
+  [106, "map1", ""],
+  [107, "map2", ""],
+  [108, "map2", ""],
 ];
 
 /**
@@ -118,15 +148,27 @@ export function bootRecord(): BootRecord {
     rp: { home: [] },
     es: {
       p: [1, 1],
-      ps: [[1, ES_NAMES[0], 0], [2, ES_NAMES[1], 1], [3, ES_NAMES[2], 1]],
+      ps: [
+        [1, ES_NAMES[0], 0],
+        [2, ES_NAMES[1], 1],
+        [3, ES_NAMES[2], 1],
+      ],
       c: [[1], [-1, 22]],
     },
     base_url: REMOTE_BASE_URL,
     latest_version: 0,
     rl: [[0, 0, "", 0, 0, 0]],
     rle: {
-      r: [[[30001], [...RLE_CLIPS], 2, [RLE_WIN], 2], [RLE_ROLE, [...RLE_CLIPS], 2, [RLE_WIN], 2]],
-      f: [[[30001], 100, 200], [[30002], 100, 200, RLE_POINT], [[30003, 30004], 100, 200, [21000]], [RLE_ROLE, 100, 200, RLE_WIN]],
+      r: [
+        [[30001], [...RLE_CLIPS], 2, [RLE_WIN], 2],
+        [RLE_ROLE, [...RLE_CLIPS], 2, [RLE_WIN], 2],
+      ],
+      f: [
+        [[30001], 100, 200],
+        [[30002], 100, 200, RLE_POINT],
+        [[30003, 30004], 100, 200, [21000]],
+        [RLE_ROLE, 100, 200, RLE_WIN],
+      ],
       s: [[[21000], RLE_POINT]],
       l: [[[21000], 0.5, 1, [0, 0, 0, 0], RLE_POINT]],
       c: [[[21000], [0, 0, 0, 0], [0, 0, 0], 60]],
@@ -151,7 +193,13 @@ export function fc7(): Record<string, [string, string[]]> {
 }
 
 /** The boot object as the boot routine leaves it. */
-export interface BootObject { br1: BootRecord; ls3: Rec; fc7: Record<string, [string, string[]]>; psh6: Psh6; il5: Il5 }
+export interface BootObject {
+  br1: BootRecord;
+  ls3: Rec;
+  fc7: Record<string, [string, string[]]>;
+  psh6: Psh6;
+  il5: Il5;
+}
 
 /**
  * The boot routine: replaces the global boot object by a new one holding exactly the five

@@ -4,7 +4,11 @@ import { FakeShell } from "./fakeShell.fixture.js";
 import { SHELL_REGISTRY_GLOBAL } from "../../platform/host/index.js";
 
 let shell: FakeShell | null = null;
-afterEach(() => { shell?.uninstall(); shell = null; vi.restoreAllMocks(); });
+afterEach(() => {
+  shell?.uninstall();
+  shell = null;
+  vi.restoreAllMocks();
+});
 
 describe("NativeBridge without a shell", () => {
   it("finds no bridge, drops requests with one log line each and never calls back", () => {
@@ -15,15 +19,23 @@ describe("NativeBridge without a shell", () => {
     NativeBridge.callWithBack("m", null, null, cb);
     expect(log.mock.calls.filter((c) => c[0] === "找不到 bridge")).toHaveLength(2);
     expect(cb).not.toHaveBeenCalled();
-    expect([NativeBridge.closeAPP(), NativeBridge.saveUserAgreement(), NativeBridge.queryBridge(), NativeBridge.userLogin(null, cb)])
-      .toEqual([false, false, false, false]);
+    expect([
+      NativeBridge.closeAPP(),
+      NativeBridge.saveUserAgreement(),
+      NativeBridge.queryBridge(),
+      NativeBridge.userLogin(null, cb),
+    ]).toEqual([false, false, false, false]);
   });
 
   it("a registry that cannot look bridges up, or throws, counts as none", () => {
     const g = globalThis as Record<string, unknown>;
     g[SHELL_REGISTRY_GLOBAL] = {};
     expect(NativeBridge.getBridge()).toBeNull();
-    g[SHELL_REGISTRY_GLOBAL] = { findBridge: () => { throw new Error("x"); } };
+    g[SHELL_REGISTRY_GLOBAL] = {
+      findBridge: () => {
+        throw new Error("x");
+      },
+    };
     expect(NativeBridge.getBridge()).toBeNull();
     delete g[SHELL_REGISTRY_GLOBAL];
   });
@@ -40,15 +52,21 @@ describe("NativeBridge with a shell", () => {
   it("sends payloads as JSON text and hands each reply, parsed, to its own request's callback", () => {
     shell = new FakeShell().install();
     const got: unknown[] = [];
-    const a = { name: "a" }, b = { name: "b" };
-    function cb(this: { name: string }, reply: unknown) { got.push([this.name, reply]); }
+    const a = { name: "a" },
+      b = { name: "b" };
+    function cb(this: { name: string }, reply: unknown) {
+      got.push([this.name, reply]);
+    }
     NativeBridge.callWithBack("ask", { q: 1 }, a, cb);
     NativeBridge.callWithBack("ask", undefined, b, cb);
     expect(shell.requests[0].payload).toBe('{"q":1}');
     expect("payload" in shell.requests[1]).toBe(false);
     shell.answer("ask", "{}", 1);
     shell.answer("ask", '{"x":2}', 0);
-    expect(got).toEqual([["b", {}], ["a", { x: 2 }]]);
+    expect(got).toEqual([
+      ["b", {}],
+      ["a", { x: 2 }],
+    ]);
   });
 
   it("a reply that is not JSON stops in the handler; JSON that is no object is an empty reply", () => {

@@ -31,7 +31,14 @@ export const ShellConfig = {
 };
 
 /** The keys the settings file may set; the share picture is a file of the package, not a setting. */
-const SETTABLE: readonly (keyof typeof HostConfig)[] = ["videoId", "bannerId", "insertId", "subscribeTemplateId", "reportUrl", "reportMethod"];
+const SETTABLE: readonly (keyof typeof HostConfig)[] = [
+  "videoId",
+  "bannerId",
+  "insertId",
+  "subscribeTemplateId",
+  "reportUrl",
+  "reportMethod",
+];
 
 /**
  * Copies the texts of the file's "host" section onto `HostConfig` and of its "shell" section onto

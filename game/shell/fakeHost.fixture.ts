@@ -15,10 +15,18 @@ function settled(o: Outcome, value?: unknown): Promise<unknown> {
 
 class Listeners {
   readonly listeners: Record<string, Fn[]> = {};
-  add(type: string, fn: Fn): void { (this.listeners[type] ??= []).push(fn); }
-  remove(type: string, fn: Fn): void { this.listeners[type] = (this.listeners[type] ?? []).filter((f) => f !== fn); }
-  emit(type: string, arg?: unknown): void { for (const fn of [...(this.listeners[type] ?? [])]) fn(arg); }
-  count(type: string): number { return this.listeners[type]?.length ?? 0; }
+  add(type: string, fn: Fn): void {
+    (this.listeners[type] ??= []).push(fn);
+  }
+  remove(type: string, fn: Fn): void {
+    this.listeners[type] = (this.listeners[type] ?? []).filter((f) => f !== fn);
+  }
+  emit(type: string, arg?: unknown): void {
+    for (const fn of [...(this.listeners[type] ?? [])]) fn(arg);
+  }
+  count(type: string): number {
+    return this.listeners[type]?.length ?? 0;
+  }
 }
 
 export class FakeAd extends Listeners {
@@ -26,34 +34,66 @@ export class FakeAd extends Listeners {
   loadOutcome: Outcome = "success";
   showOutcome: Outcome = "success";
   style: Record<string, number>;
-  constructor(readonly kind: string, readonly options: { adUnitId: string; style?: Record<string, number> }) {
+  constructor(
+    readonly kind: string,
+    readonly options: { adUnitId: string; style?: Record<string, number> },
+  ) {
     super();
     this.style = { ...(options.style ?? {}) };
   }
-  onLoad(fn: Fn): void { this.add("load", fn); }
-  offLoad(fn: Fn): void { this.remove("load", fn); }
-  onError(fn: Fn): void { this.add("error", fn); }
-  onClose(fn: Fn): void { this.add("close", fn); }
-  offClose(fn: Fn): void { this.remove("close", fn); }
-  onResize(fn: Fn): void { this.add("resize", fn); }
+  onLoad(fn: Fn): void {
+    this.add("load", fn);
+  }
+  offLoad(fn: Fn): void {
+    this.remove("load", fn);
+  }
+  onError(fn: Fn): void {
+    this.add("error", fn);
+  }
+  onClose(fn: Fn): void {
+    this.add("close", fn);
+  }
+  offClose(fn: Fn): void {
+    this.remove("close", fn);
+  }
+  onResize(fn: Fn): void {
+    this.add("resize", fn);
+  }
   load(): Promise<unknown> {
     this.calls.push("load");
     if (this.loadOutcome === "success") this.emit("load");
     return settled(this.loadOutcome);
   }
-  show(): Promise<unknown> { this.calls.push("show"); return settled(this.showOutcome); }
-  hide(): void { this.calls.push("hide"); }
-  destroy(): void { this.calls.push("destroy"); }
+  show(): Promise<unknown> {
+    this.calls.push("show");
+    return settled(this.showOutcome);
+  }
+  hide(): void {
+    this.calls.push("hide");
+  }
+  destroy(): void {
+    this.calls.push("destroy");
+  }
 }
 
 export class FakeRecorder extends Listeners {
   readonly calls: [string, unknown?][] = [];
   clipOutcome: Outcome = "success";
   private nextClip = 0;
-  start(options: unknown): void { this.calls.push(["start", options]); this.emit("start"); }
-  stop(): void { this.calls.push(["stop"]); this.emit("stop", { videoPath: "rec.mp4" }); }
-  pause(): void { this.calls.push(["pause"]); }
-  resume(): void { this.calls.push(["resume"]); }
+  start(options: unknown): void {
+    this.calls.push(["start", options]);
+    this.emit("start");
+  }
+  stop(): void {
+    this.calls.push(["stop"]);
+    this.emit("stop", { videoPath: "rec.mp4" });
+  }
+  pause(): void {
+    this.calls.push(["pause"]);
+  }
+  resume(): void {
+    this.calls.push(["resume"]);
+  }
   recordClip(o: HostCallOptions & { timeRange: [number, number] }): void {
     this.calls.push(["recordClip", o.timeRange]);
     if (this.clipOutcome === "success") o.success?.({ index: this.nextClip++ });
@@ -63,11 +103,21 @@ export class FakeRecorder extends Listeners {
     this.calls.push(["clipVideo", { path: o.path, clipRange: [...o.clipRange] }]);
     o.success?.({ videoPath: "clip.mp4" });
   }
-  onStart(fn: Fn): void { this.add("start", fn); }
-  onStop(fn: Fn): void { this.add("stop", fn); }
-  onInterruptionBegin(fn: Fn): void { this.add("interruptionBegin", fn); }
-  onInterruptionEnd(fn: Fn): void { this.add("interruptionEnd", fn); }
-  onError(fn: Fn): void { this.add("error", fn); }
+  onStart(fn: Fn): void {
+    this.add("start", fn);
+  }
+  onStop(fn: Fn): void {
+    this.add("stop", fn);
+  }
+  onInterruptionBegin(fn: Fn): void {
+    this.add("interruptionBegin", fn);
+  }
+  onInterruptionEnd(fn: Fn): void {
+    this.add("interruptionEnd", fn);
+  }
+  onError(fn: Fn): void {
+    this.add("error", fn);
+  }
 }
 
 export class FakeHost extends Listeners implements MiniHostApi {
@@ -89,10 +139,16 @@ export class FakeHost extends Listeners implements MiniHostApi {
   }
 
   /** The ads of a kind ("video", "banner", "interstitial"), oldest first. */
-  adsOf(kind: string): FakeAd[] { return this.ads.filter((a) => a.kind === kind); }
-  called(name: string): any[] { return this.calls.filter((c) => c[0] === name).map((c) => c[1]); }
+  adsOf(kind: string): FakeAd[] {
+    return this.ads.filter((a) => a.kind === kind);
+  }
+  called(name: string): any[] {
+    return this.calls.filter((c) => c[0] === name).map((c) => c[1]);
+  }
 
-  private rec(name: string, options?: unknown): void { this.calls.push([name, options]); }
+  private rec(name: string, options?: unknown): void {
+    this.calls.push([name, options]);
+  }
   private answer(name: string, o: HostCallOptions | undefined): void {
     this.rec(name, o);
     const outcome = this.outcome[name] ?? "success";
@@ -107,24 +163,66 @@ export class FakeHost extends Listeners implements MiniHostApi {
     return a;
   }
 
-  getSystemInfoSync(): Record<string, unknown> { this.rec("getSystemInfoSync"); return this.systemInfo; }
-  getLaunchOptionsSync(): Record<string, unknown> { this.rec("getLaunchOptionsSync"); return this.launchOptions; }
-  onShow(fn: Fn): void { this.rec("onShow"); this.add("show", fn); }
-  offShow(fn: Fn): void { this.rec("offShow"); this.remove("show", fn); }
-  onHide(fn: Fn): void { this.rec("onHide"); this.add("hide", fn); }
-  showLoading(o: HostCallOptions): void { this.answer("showLoading", o); }
-  hideLoading(o: HostCallOptions): void { this.answer("hideLoading", o); }
-  showToast(o: unknown): void { this.rec("showToast", o); }
-  showModal(o: HostCallOptions): void { this.answer("showModal", o); }
-  vibrateShort(o?: HostCallOptions): void { this.answer("vibrateShort", o); }
-  vibrateLong(o?: HostCallOptions): void { this.answer("vibrateLong", o); }
-  login(o: HostCallOptions): void { this.answer("login", o); }
-  createRewardedVideoAd(o: { adUnitId: string }): FakeAd { return this.ad("video", o); }
-  createBannerAd(o: { adUnitId: string; style: Record<string, number> }): FakeAd { return this.ad("banner", o); }
-  createInterstitialAd(o: { adUnitId: string }): FakeAd { return this.ad("interstitial", o); }
-  getGameRecorderManager(): FakeRecorder { this.rec("getGameRecorderManager"); return this.recorder; }
-  shareAppMessage(o: HostCallOptions): void { this.answer("shareAppMessage", o); }
-  showFavoriteGuide(o: unknown): void { this.rec("showFavoriteGuide", o); }
+  getSystemInfoSync(): Record<string, unknown> {
+    this.rec("getSystemInfoSync");
+    return this.systemInfo;
+  }
+  getLaunchOptionsSync(): Record<string, unknown> {
+    this.rec("getLaunchOptionsSync");
+    return this.launchOptions;
+  }
+  onShow(fn: Fn): void {
+    this.rec("onShow");
+    this.add("show", fn);
+  }
+  offShow(fn: Fn): void {
+    this.rec("offShow");
+    this.remove("show", fn);
+  }
+  onHide(fn: Fn): void {
+    this.rec("onHide");
+    this.add("hide", fn);
+  }
+  showLoading(o: HostCallOptions): void {
+    this.answer("showLoading", o);
+  }
+  hideLoading(o: HostCallOptions): void {
+    this.answer("hideLoading", o);
+  }
+  showToast(o: unknown): void {
+    this.rec("showToast", o);
+  }
+  showModal(o: HostCallOptions): void {
+    this.answer("showModal", o);
+  }
+  vibrateShort(o?: HostCallOptions): void {
+    this.answer("vibrateShort", o);
+  }
+  vibrateLong(o?: HostCallOptions): void {
+    this.answer("vibrateLong", o);
+  }
+  login(o: HostCallOptions): void {
+    this.answer("login", o);
+  }
+  createRewardedVideoAd(o: { adUnitId: string }): FakeAd {
+    return this.ad("video", o);
+  }
+  createBannerAd(o: { adUnitId: string; style: Record<string, number> }): FakeAd {
+    return this.ad("banner", o);
+  }
+  createInterstitialAd(o: { adUnitId: string }): FakeAd {
+    return this.ad("interstitial", o);
+  }
+  getGameRecorderManager(): FakeRecorder {
+    this.rec("getGameRecorderManager");
+    return this.recorder;
+  }
+  shareAppMessage(o: HostCallOptions): void {
+    this.answer("shareAppMessage", o);
+  }
+  showFavoriteGuide(o: unknown): void {
+    this.rec("showFavoriteGuide", o);
+  }
   getUpdateManager(): { onUpdateReady(fn: Fn): void; onUpdateFailed(fn: Fn): void; applyUpdate(): void } {
     this.rec("getUpdateManager");
     return {
@@ -133,10 +231,22 @@ export class FakeHost extends Listeners implements MiniHostApi {
       applyUpdate: () => this.rec("applyUpdate"),
     };
   }
-  setKeepScreenOn(o: { keepScreenOn: boolean }): void { this.rec("setKeepScreenOn", o); }
-  addShortcut(o: HostCallOptions): void { this.answer("addShortcut", o); }
-  checkShortcut(o: HostCallOptions): void { this.answer("checkShortcut", o); }
-  setUserCloudStorage(o: HostCallOptions & { KVDataList: { key: string; value: string }[] }): void { this.answer("setUserCloudStorage", o); }
-  getUserInfo(o: HostCallOptions): void { this.answer("getUserInfo", o); }
-  request(o: HostCallOptions & { url: string; method: string }): void { this.answer("request", o); }
+  setKeepScreenOn(o: { keepScreenOn: boolean }): void {
+    this.rec("setKeepScreenOn", o);
+  }
+  addShortcut(o: HostCallOptions): void {
+    this.answer("addShortcut", o);
+  }
+  checkShortcut(o: HostCallOptions): void {
+    this.answer("checkShortcut", o);
+  }
+  setUserCloudStorage(o: HostCallOptions & { KVDataList: { key: string; value: string }[] }): void {
+    this.answer("setUserCloudStorage", o);
+  }
+  getUserInfo(o: HostCallOptions): void {
+    this.answer("getUserInfo", o);
+  }
+  request(o: HostCallOptions & { url: string; method: string }): void {
+    this.answer("request", o);
+  }
 }

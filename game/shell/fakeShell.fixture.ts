@@ -32,7 +32,8 @@ export class FakeShell implements ShellBridge {
   uninstall(): void {
     if (!this.installed) return;
     const g = globalThis as Record<string, unknown>;
-    if (this.saved === undefined) delete g[SHELL_REGISTRY_GLOBAL]; else g[SHELL_REGISTRY_GLOBAL] = this.saved;
+    if (this.saved === undefined) delete g[SHELL_REGISTRY_GLOBAL];
+    else g[SHELL_REGISTRY_GLOBAL] = this.saved;
     this.installed = false;
   }
 

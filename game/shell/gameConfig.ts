@@ -32,8 +32,13 @@ export class StartScene extends ui.StartSceneUI {
     if (StartScene.started || this.destroyed) return;
     StartScene.started = true;
     UIManager.init();
-    UIManager.open(LoadingWindow.Path, this, () => this.close(), undefined,
-      (path, reason) => showStartFailure(`UI package ${path}: ${reason}`));
+    UIManager.open(
+      LoadingWindow.Path,
+      this,
+      () => this.close(),
+      undefined,
+      (path, reason) => showStartFailure(`UI package ${path}: ${reason}`),
+    );
   }
 }
 

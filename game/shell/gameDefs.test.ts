@@ -24,14 +24,25 @@ describe("game definitions", () => {
     expect(new Set(events).size).toBe(19);
     const store = Object.values(StoreKey);
     expect(new Set(store).size).toBe(store.length);
-    const packs = Object.entries(GameDefs.ConstDefine).filter(([k]) => k.startsWith("SUB_PACK_")).map(([, v]) => v);
+    const packs = Object.entries(GameDefs.ConstDefine)
+      .filter(([k]) => k.startsWith("SUB_PACK_"))
+      .map(([, v]) => v);
     expect(new Set(packs).size).toBe(packs.length);
     expect([GameDefs.ConstDefine.SUB_PACK_SOUNDS, GameDefs.ConstDefine.SUB_PACK_OTHER]).toEqual(["sounds", "other"]);
   });
 
   it("names the data record's scalar keys with the save keys that start from them", () => {
     const tt = il5().total_type;
-    for (const k of ["physical", "reload_ad_num", "unlock_mode", "role_id", "headwear_id", "glasses_id", "backwear_id", "wing_id"] as const) {
+    for (const k of [
+      "physical",
+      "reload_ad_num",
+      "unlock_mode",
+      "role_id",
+      "headwear_id",
+      "glasses_id",
+      "backwear_id",
+      "wing_id",
+    ] as const) {
       expect(tt).toHaveProperty(StoreKey[k]);
     }
   });
@@ -61,6 +72,12 @@ describe("game definitions", () => {
   it("keeps the run flags on the framework's run-flag record", () => {
     const W = (globalThis as { W?: Record<string, any> }).W!;
     expect(GameFlags.prototype).toBeInstanceOf(W.RuntimeFlags);
-    expect([GameFlags.sound_switch, GameFlags.shake_switch, GameFlags.game_num, GameFlags.speed, GameFlags.share_award]).toEqual([1, 1, 0, 1.5, true]);
+    expect([GameFlags.sound_switch, GameFlags.shake_switch, GameFlags.game_num, GameFlags.speed, GameFlags.share_award]).toEqual([
+      1,
+      1,
+      0,
+      1.5,
+      true,
+    ]);
   });
 });

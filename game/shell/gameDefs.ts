@@ -112,15 +112,33 @@ export namespace PlayDefs {
   };
 
   /** The player's control state. */
-  export enum CtrlState { Normal = 0, Bike = 1, Mount = 2, Aircraft = 3 }
+  export enum CtrlState {
+    Normal = 0,
+    Bike = 1,
+    Mount = 2,
+    Aircraft = 3,
+  }
 
-  export enum TeamId { Enmpty = -1, PlayerTeam = 0, AITeam = 1 }
+  export enum TeamId {
+    Enmpty = -1,
+    PlayerTeam = 0,
+    AITeam = 1,
+  }
 
-  export enum Role_Type { None = -1, Player = 0, AI = 1, Boss = 2 }
+  export enum Role_Type {
+    None = -1,
+    Player = 0,
+    AI = 1,
+    Boss = 2,
+  }
 }
 
 /** Load state of a resource id or a resource pack; compared by equality only. */
-export enum LoadState { UnLoad = -1, Loading = 0, Loaded = 1 }
+export enum LoadState {
+  UnLoad = -1,
+  Loading = 0,
+  Loaded = 1,
+}
 
 /**
  * Save keys of the player-data facade. Keys that the data record's `total_type` holds are

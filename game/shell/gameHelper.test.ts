@@ -22,7 +22,14 @@ function loadOutfit(total: Record<string, number>): void {
 
 describe("GameHelper.getGameRids", () => {
   it("lists scene, map, shell, worn models, four runners and the effects, each once", () => {
-    loadOutfit({ level: 2, [StoreKey.role_id]: 1, [StoreKey.headwear_id]: 5, [StoreKey.glasses_id]: 0, [StoreKey.backwear_id]: 0, [StoreKey.wing_id]: 0 });
+    loadOutfit({
+      level: 2,
+      [StoreKey.role_id]: 1,
+      [StoreKey.headwear_id]: 5,
+      [StoreKey.glasses_id]: 0,
+      [StoreKey.backwear_id]: 0,
+      [StoreKey.wing_id]: 0,
+    });
     const ids = new GameHelper().getGameRids();
     expect(ids.slice(0, 6)).toEqual([100, 10001, 10012, 1000, 1001, 2003]);
     expect(ids).not.toContain(4001);
@@ -59,8 +66,11 @@ describe("GameHelper counting", () => {
     const label = { text: "" };
     const seen: string[] = [];
     let done = 0;
-    new GameHelper().numChange(label, 0, 30, 1000 / 60 * 3, () => done++);
-    for (let i = 0; i < 6; i++) { headless.advance(1); seen.push(label.text); }
+    new GameHelper().numChange(label, 0, 30, (1000 / 60) * 3, () => done++);
+    for (let i = 0; i < 6; i++) {
+      headless.advance(1);
+      seen.push(label.text);
+    }
     expect(seen).toEqual(["0", "10", "20", "30", "30", "30"]);
     expect(done).toBe(1);
   });

@@ -25,8 +25,16 @@ const OUTFIT_KEYS = [StoreKey.role_id, StoreKey.headwear_id, StoreKey.glasses_id
 /** Frame length the counting step is measured in, ms. */
 const COUNT_FRAME_MS = 1000 / 60;
 
-interface Label { text: string }
-interface CountState { label: Label; value: number; to: number; step: number; done: (() => void) | null }
+interface Label {
+  text: string;
+}
+interface CountState {
+  label: Label;
+  value: number;
+  to: number;
+  step: number;
+  done: (() => void) | null;
+}
 
 function countStep(this: Label, state: CountState): void {
   if (state.value < state.to) {
@@ -74,15 +82,19 @@ export class GameHelper {
   getForwardRandomPos(node: Sprite3D, min: number, max: number, side = 0): Vector3 {
     const p = node.transform.position.clone();
     const f = TransformUtil.getForward(node, MathUtil.getRandomXU(max, min));
-    p.x += f.x; p.y += f.y; p.z += f.z;
+    p.x += f.x;
+    p.y += f.y;
+    p.z += f.z;
     const r = TransformUtil.getRight(node, MathUtil.getRandomXU(side, -side));
-    p.x += r.x; p.y += r.y; p.z += r.z;
+    p.x += r.x;
+    p.y += r.y;
+    p.z += r.z;
     return p;
   }
 
   /** Counts a label from `from` to `to` over about `ms`; a new count on the label replaces the old. */
   numChange(label: Label, from: number, to: number, ms = 200, done: (() => void) | null = null): void {
-    const state: CountState = { label, value: from, to, step: (to - from) / ms * COUNT_FRAME_MS, done };
+    const state: CountState = { label, value: from, to, step: ((to - from) / ms) * COUNT_FRAME_MS, done };
     timer.frameLoop(1, label, countStep, [state]);
   }
 
@@ -94,7 +106,9 @@ export class GameHelper {
     return String(Math.round(n));
   }
 
-  numConvert(n: number, digits = 1): string { return GameHelper.numConvert(n, digits); }
+  numConvert(n: number, digits = 1): string {
+    return GameHelper.numConvert(n, digits);
+  }
 
   getPlayerUsingMrid(): void {}
   /** Kept empty: the helper has no per-race state to reset. */

@@ -20,33 +20,73 @@ function fill<T extends object>(record: T, row: unknown): T {
 }
 
 export class KingupTemp {
-  id = 0; attack = 0; coin1 = 0; health = 0; coin2 = 0; power = 0; coin3 = 0; videonum = 0;
-  static creatByJson(row: unknown): KingupTemp { return fill(new KingupTemp(), row); }
+  id = 0;
+  attack = 0;
+  coin1 = 0;
+  health = 0;
+  coin2 = 0;
+  power = 0;
+  coin3 = 0;
+  videonum = 0;
+  static creatByJson(row: unknown): KingupTemp {
+    return fill(new KingupTemp(), row);
+  }
 }
 
 export class LevelTemp {
-  id = 0; exp = 0; uncion = 0;
-  static creatByJson(row: unknown): LevelTemp { return fill(new LevelTemp(), row); }
+  id = 0;
+  exp = 0;
+  uncion = 0;
+  static creatByJson(row: unknown): LevelTemp {
+    return fill(new LevelTemp(), row);
+  }
 }
 
 export class TaskTemp {
-  id = 0; ty = 0; wp = 0; num = 0; word = ""; icon = ""; reward = ""; "备注" = "";
-  static creatByJson(row: unknown): TaskTemp { return fill(new TaskTemp(), row); }
+  id = 0;
+  ty = 0;
+  wp = 0;
+  num = 0;
+  word = "";
+  icon = "";
+  reward = "";
+  "备注" = "";
+  static creatByJson(row: unknown): TaskTemp {
+    return fill(new TaskTemp(), row);
+  }
 }
 
 export class UnlockTemp {
-  id = 0; uncon = 0; ty = 0; nelevel = 0; step = 0; dbrid = 0; uneed = 0; price = 0;
-  static creatByJson(row: unknown): UnlockTemp { return fill(new UnlockTemp(), row); }
+  id = 0;
+  uncon = 0;
+  ty = 0;
+  nelevel = 0;
+  step = 0;
+  dbrid = 0;
+  uneed = 0;
+  price = 0;
+  static creatByJson(row: unknown): UnlockTemp {
+    return fill(new UnlockTemp(), row);
+  }
 }
 
 export class MissionTemp {
-  misid = 0; ornid = 0; onum = 0; price = 0;
-  static creatByJson(row: unknown): MissionTemp { return fill(new MissionTemp(), row); }
+  misid = 0;
+  ornid = 0;
+  onum = 0;
+  price = 0;
+  static creatByJson(row: unknown): MissionTemp {
+    return fill(new MissionTemp(), row);
+  }
 }
 
 export class VideoTemp {
-  id = 0; ty = 0; gnum = 0;
-  static creatByJson(row: unknown): VideoTemp { return fill(new VideoTemp(), row); }
+  id = 0;
+  ty = 0;
+  gnum = 0;
+  static creatByJson(row: unknown): VideoTemp {
+    return fill(new VideoTemp(), row);
+  }
 }
 
 /** The entry at n modulo the list's length, limited to 1 .. length - 1 (never the zero row). */
@@ -93,15 +133,35 @@ export class GameTemp extends Base {
     GameTemp.video_temp_list = this.convert(GameTemp.VIDEO_TEMP_KEY, VideoTemp.creatByJson);
   }
 
-  static row(index: number): GameTemp | undefined { return super.row(index) as GameTemp | undefined; }
-  static current(): GameTemp | undefined { return super.current() as GameTemp | undefined; }
+  static row(index: number): GameTemp | undefined {
+    return super.row(index) as GameTemp | undefined;
+  }
+  static current(): GameTemp | undefined {
+    return super.current() as GameTemp | undefined;
+  }
 
-  static GetDramaTemp(n: number): GameTemp | undefined { return pick(this.list as GameTemp[], n); }
-  static GetCurTemp(): GameTemp | undefined { return this.current(); }
-  static GetKingupTemp(n: number): KingupTemp | undefined { return pick(GameTemp.kingup_temp_list, n); }
-  static GetLevelTemp(n: number): LevelTemp | undefined { return pick(GameTemp.level_temp_list, n); }
-  static GetTaskTemp(n: number): TaskTemp | undefined { return pick(GameTemp.task_temp_list, n); }
-  static GetUnlockTemp(n: number): UnlockTemp | undefined { return pick(GameTemp.unlock_temp_list, n); }
-  static GetMissionTemp(n: number): MissionTemp | undefined { return pick(GameTemp.mission_temp_list, n); }
-  static GetVideoTemp(n: number): VideoTemp | undefined { return pick(GameTemp.video_temp_list, n); }
+  static GetDramaTemp(n: number): GameTemp | undefined {
+    return pick(this.list as GameTemp[], n);
+  }
+  static GetCurTemp(): GameTemp | undefined {
+    return this.current();
+  }
+  static GetKingupTemp(n: number): KingupTemp | undefined {
+    return pick(GameTemp.kingup_temp_list, n);
+  }
+  static GetLevelTemp(n: number): LevelTemp | undefined {
+    return pick(GameTemp.level_temp_list, n);
+  }
+  static GetTaskTemp(n: number): TaskTemp | undefined {
+    return pick(GameTemp.task_temp_list, n);
+  }
+  static GetUnlockTemp(n: number): UnlockTemp | undefined {
+    return pick(GameTemp.unlock_temp_list, n);
+  }
+  static GetMissionTemp(n: number): MissionTemp | undefined {
+    return pick(GameTemp.mission_temp_list, n);
+  }
+  static GetVideoTemp(n: number): VideoTemp | undefined {
+    return pick(GameTemp.video_temp_list, n);
+  }
 }

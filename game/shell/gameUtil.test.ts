@@ -61,11 +61,24 @@ describe("GameUtil lists", () => {
 
   it("toSync runs steps one after another", async () => {
     const order: string[] = [];
-    const a = { name: "a" }, b = { name: "b" };
+    const a = { name: "a" },
+      b = { name: "b" };
     let release: () => void = () => {};
     const done = GameUtil.toSync([
-      [a, function (this: typeof a, next) { order.push(this.name); release = next; }],
-      [b, function (this: typeof b, next) { order.push(this.name); next(); }],
+      [
+        a,
+        function (this: typeof a, next) {
+          order.push(this.name);
+          release = next;
+        },
+      ],
+      [
+        b,
+        function (this: typeof b, next) {
+          order.push(this.name);
+          next();
+        },
+      ],
     ]);
     await Promise.resolve();
     await Promise.resolve();
@@ -113,7 +126,10 @@ describe("GameUtil.getSp", () => {
     W.Mem.init();
     const got: number[][] = [];
     const caller = { tag: "c" };
-    GameUtil.getSp(777, 2, caller, function (this: typeof caller, id, sid) { got.push([id, sid]); expect(this).toBe(caller); });
+    GameUtil.getSp(777, 2, caller, function (this: typeof caller, id, sid) {
+      got.push([id, sid]);
+      expect(this).toBe(caller);
+    });
     expect(await headless.advanceUntil(() => got.length > 0, 30)).toBe(true);
     expect(got).toEqual([[777, 2]]);
     expect(W.Mem.pools[0].has(W.Mem.getKey(777, 2))).toBe(true);

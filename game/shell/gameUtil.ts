@@ -22,10 +22,18 @@ type Listenable = {
   [k: string]: any;
 };
 
-function pressDown(this: Listenable): void { scaleTo(this, CLICK_SCALE); }
-function pressUp(this: Listenable): void { scaleTo(this, 1); }
-function skinDown(this: Listenable): void { setPicture(this, SKIN_DOWN); }
-function skinUp(this: Listenable): void { setPicture(this, SKIN_UP); }
+function pressDown(this: Listenable): void {
+  scaleTo(this, CLICK_SCALE);
+}
+function pressUp(this: Listenable): void {
+  scaleTo(this, 1);
+}
+function skinDown(this: Listenable): void {
+  setPicture(this, SKIN_DOWN);
+}
+function skinUp(this: Listenable): void {
+  setPicture(this, SKIN_UP);
+}
 
 function scaleTo(target: Listenable, s: number): void {
   Tween.clearAll(target);
@@ -33,7 +41,8 @@ function scaleTo(target: Listenable, s: number): void {
 }
 
 function setPicture(target: Listenable, url: string): void {
-  if ("skin" in target) target.skin = url; else target.icon = url;
+  if ("skin" in target) target.skin = url;
+  else target.icon = url;
 }
 
 /** Rewires press, release and leave of each button to the given handlers. */
@@ -64,8 +73,12 @@ export class GameUtil {
 
   static _bannerGold: any = null;
   /** The gold label of the open screen; reward coins fly to it. */
-  static get bannerGold(): any { return GameUtil._bannerGold; }
-  static set bannerGold(v: any) { GameUtil._bannerGold = v; }
+  static get bannerGold(): any {
+    return GameUtil._bannerGold;
+  }
+  static set bannerGold(v: any) {
+    GameUtil._bannerGold = v;
+  }
 
   static init(): void {
     GameUtil.eventDispatcher = new EventDispatcher();
@@ -81,7 +94,7 @@ export class GameUtil {
   }
 
   static toScreenLength(length: number): number {
-    return length * (browser.clientWidth / stage.width) / browser.pixelRatio;
+    return (length * (browser.clientWidth / stage.width)) / browser.pixelRatio;
   }
 
   static numFixed(n: number | string, width: number): string {
@@ -104,7 +117,9 @@ export class GameUtil {
   static getArrRandomly<T>(list: T[]): T[] {
     for (let i = list.length - 1; i >= 0; i--) {
       const j = Math.floor(Math.random() * (i + 1));
-      const t = list[i]; list[i] = list[j]; list[j] = t;
+      const t = list[i];
+      list[i] = list[j];
+      list[j] = t;
     }
     return list;
   }
@@ -151,7 +166,12 @@ export class GameUtil {
   static toSync(list: [unknown, (done: () => void) => void][]): Promise<void> {
     let chain = Promise.resolve();
     for (const [receiver, step] of list) {
-      chain = chain.then(() => new Promise<void>((resolve) => { step.call(receiver, () => resolve()); }));
+      chain = chain.then(
+        () =>
+          new Promise<void>((resolve) => {
+            step.call(receiver, () => resolve());
+          }),
+      );
     }
     return chain;
   }
@@ -160,9 +180,13 @@ export class GameUtil {
     return fwData().Mem.take({ id });
   }
 
-  static addClickEffect(buttons: Listenable[]): void { wirePress(buttons, pressDown, pressUp); }
+  static addClickEffect(buttons: Listenable[]): void {
+    wirePress(buttons, pressDown, pressUp);
+  }
 
-  static addClickSkin(buttons: Listenable[]): void { wirePress(buttons, skinDown, skinUp); }
+  static addClickSkin(buttons: Listenable[]): void {
+    wirePress(buttons, skinDown, skinUp);
+  }
 
   static setScale(node: { width: number; height: number }): void {
     node.width = stage.width;
@@ -178,12 +202,16 @@ export class GameUtil {
 
   /** A whole number from min to max; with max omitted, from 0 to min. */
   static randomInt(min: number, max?: number): number {
-    if (max === undefined) { max = min; min = 0; }
+    if (max === undefined) {
+      max = min;
+      min = 0;
+    }
     return min + Math.floor(Math.random() * (max - min + 1));
   }
 
   static pointLength(a: { x: number; y: number }, b: { x: number; y: number }): number {
-    const dx = b.x - a.x, dy = b.y - a.y;
+    const dx = b.x - a.x,
+      dy = b.y - a.y;
     return dx * dx + dy * dy;
   }
 }

@@ -10,12 +10,19 @@ import { HINT_PREFAB_URL, HintView } from "./hintView.js";
 const HINT_PREFAB = {
   type: "Image",
   props: { skin: "mc.png", sizeGrid: "15,63,16,61", width: 400, height: 80 },
-  child: [{ type: "Text", props: { name: "lb_hint", font: "SimHei", color: "#ffffff", align: "center", valign: "middle", width: 400, height: 80 } }],
+  child: [
+    {
+      type: "Text",
+      props: { name: "lb_hint", font: "SimHei", color: "#ffffff", align: "center", valign: "middle", width: 400, height: 80 },
+    },
+  ],
 };
 
 const hints = () => stage._children.filter((c) => c.name !== "root" && (c as any).getChildDeep?.("lb_hint"));
 
-beforeAll(() => { if (!stage.inited) stage.init(1138, 640); });
+beforeAll(() => {
+  if (!stage.inited) stage.init(1138, 640);
+});
 
 describe("HintView", () => {
   it("shows nothing while the prefab has not loaded, nor when its file is missing", async () => {
@@ -30,7 +37,9 @@ describe("HintView", () => {
       await headless.settle(30);
       view.showHint("missing file");
       expect(hints()).toEqual([]);
-    } finally { loader.siteRoot = siteRoot; }
+    } finally {
+      loader.siteRoot = siteRoot;
+    }
   });
 
   it("shows a hint from the generated prefab of the site", async () => {
@@ -39,7 +48,10 @@ describe("HintView", () => {
     view.showHint("from the site");
     const shown = hints().map((h) => ((h as any).getChildDeep("lb_hint") as Text).text);
     expect(shown).toContain("from the site");
-    for (const h of hints()) { h.removeSelf(); h.destroy(); }
+    for (const h of hints()) {
+      h.removeSelf();
+      h.destroy();
+    }
   });
 
   it("shows each text centred on top, rising as it fades, and gone 2000 ms later", async () => {

@@ -21,7 +21,14 @@ export class HintView {
 
   constructor() {
     HintView.instance = this;
-    loader.create(HINT_PREFAB_URL, (res: unknown) => { if (res instanceof Prefab) this.prefab = res; }, null, PREFAB_2D);
+    loader.create(
+      HINT_PREFAB_URL,
+      (res: unknown) => {
+        if (res instanceof Prefab) this.prefab = res;
+      },
+      null,
+      PREFAB_2D,
+    );
   }
 
   /** Shows the text in a new hint; nothing while the prefab has not loaded. */
@@ -31,10 +38,16 @@ export class HintView {
     const label = hint.getChildDeep(HINT_LABEL) as Text | null;
     if (label) label.text = String(text);
     timer.once(HINT_HOLD_MS, hint, () => {
-      Tween.to(hint, { alpha: 0, y: hint.y - HINT_RISE }, HINT_FADE_MS, null, Handler.create(hint, () => {
-        hint.removeSelf();
-        hint.destroy();
-      }));
+      Tween.to(
+        hint,
+        { alpha: 0, y: hint.y - HINT_RISE },
+        HINT_FADE_MS,
+        null,
+        Handler.create(hint, () => {
+          hint.removeSelf();
+          hint.destroy();
+        }),
+      );
     });
   }
 

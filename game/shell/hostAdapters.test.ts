@@ -30,7 +30,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   timer.currTimer = clock0;
-  GameFlags.go_game_time = 0; GameFlags.shake_switch = 1;
+  GameFlags.go_game_time = 0;
+  GameFlags.shake_switch = 1;
   RemoteSwitches.host_banner_switch = 1;
   HostManager.mainCH = null;
 });
@@ -45,12 +46,33 @@ describe("without a host", () => {
     a.getUserInfo((ok) => answers.push(["user", ok]));
     a.installShortcut((ok) => answers.push(["install", ok]));
     a.share((ok) => answers.push(["share", ok]));
-    expect(answers).toEqual([["interstitial", false], ["video", true], ["shortcut", true]]);
+    expect(answers).toEqual([
+      ["interstitial", false],
+      ["video", true],
+      ["shortcut", true],
+    ]);
     expect(() => {
-      a.createBannerAd(); a.showBannerAd(); a.hideBannerAd(); a.refreshBanner(); a.createInsertAd(); a.vibrateShort();
-      a.vibrateLong(); a.startGameRecorderManager(); a.stopGameRecorderManager(); a.recordClip(); a.clipVideo();
-      a.showToast("t"); a.showModal("t", "c"); a.showLoading(); a.hideLoading(); a.setUserCloudStorage(1);
-      a.postOpenMessage(1, 2); a.checkUpdate(); a.openMoreGames(); a.createBtnMoreGame("x", 1, 1); a.sendReport();
+      a.createBannerAd();
+      a.showBannerAd();
+      a.hideBannerAd();
+      a.refreshBanner();
+      a.createInsertAd();
+      a.vibrateShort();
+      a.vibrateLong();
+      a.startGameRecorderManager();
+      a.stopGameRecorderManager();
+      a.recordClip();
+      a.clipVideo();
+      a.showToast("t");
+      a.showModal("t", "c");
+      a.showLoading();
+      a.hideLoading();
+      a.setUserCloudStorage(1);
+      a.postOpenMessage(1, 2);
+      a.checkUpdate();
+      a.openMoreGames();
+      a.createBtnMoreGame("x", 1, 1);
+      a.sendReport();
     }).not.toThrow();
   });
 
@@ -77,7 +99,14 @@ describe("start-up with a host", () => {
     const a = HostManager.mainCH!;
     expect(a.ch).toBe(host);
     expect([a.videoId, a.bannerId, a.insertId]).toEqual(["v1", ["b1"], "i1"]);
-    expect(a.db).toMatchObject({ appName: "fake", screenWidth: 720, screenHeight: 1280, launchScene: 1089, referrer: {}, videoReady: true });
+    expect(a.db).toMatchObject({
+      appName: "fake",
+      screenWidth: 720,
+      screenHeight: 1280,
+      launchScene: 1089,
+      referrer: {},
+      videoReady: true,
+    });
     expect(host.adsOf("video")).toHaveLength(1);
     expect(host.adsOf("interstitial")).toHaveLength(1);
     expect(a.gameRecorderManager).toBe(host.recorder);
@@ -98,7 +127,12 @@ describe("start-up with a host", () => {
       vi.spyOn(W.LM, "hostApi").mockReturnValue(new FakeHost());
       HostManager.init();
       const a = HostManager.mainCH!;
-      expect([a.videoId, a.bannerId, a.insertId, HostConfig.shareImage]).toEqual(["adunit-video", ["b1"], "adunit-insert", "res/other/share.jpg"]);
+      expect([a.videoId, a.bannerId, a.insertId, HostConfig.shareImage]).toEqual([
+        "adunit-video",
+        ["b1"],
+        "adunit-insert",
+        "res/other/share.jpg",
+      ]);
       expect(RemoteSwitches.shop_video).toBe(0);
       clock.advance(100);
       expect(shell.sent("fetchRemoteSwitches")).toHaveLength(1);
@@ -226,7 +260,11 @@ describe("interstitial", () => {
     const a = adapter(host);
     GameFlags.go_game_time = 1000;
     const cb = vi.fn();
-    const at = (ms: number, force = false) => { timer.currTimer = ms; a.showInterstitialAd(cb, force); return host.adsOf("interstitial").length; };
+    const at = (ms: number, force = false) => {
+      timer.currTimer = ms;
+      a.showInterstitialAd(cb, force);
+      return host.adsOf("interstitial").length;
+    };
     const before = host.adsOf("interstitial").length;
     expect(at(60999)).toBe(before);
     expect(cb).toHaveBeenLastCalledWith(false);
@@ -241,7 +279,11 @@ describe("interstitial", () => {
     const a = adapter(host);
     const first = a.insertAd as unknown as { calls: string[] };
     const order: string[] = [];
-    a.showInterstitialAd((ok) => order.push("cb " + ok), true, () => order.push("closed"));
+    a.showInterstitialAd(
+      (ok) => order.push("cb " + ok),
+      true,
+      () => order.push("closed"),
+    );
     await flush();
     const ad = host.adsOf("interstitial").at(-1)!;
     expect(first.calls).toContain("destroy");
@@ -257,7 +299,11 @@ describe("interstitial", () => {
     const host = new FakeHost();
     const a = adapter(host);
     const create = host.createInterstitialAd.bind(host);
-    host.createInterstitialAd = (o: { adUnitId: string }) => { const ad = create(o); ad.loadOutcome = "fail"; return ad; };
+    host.createInterstitialAd = (o: { adUnitId: string }) => {
+      const ad = create(o);
+      ad.loadOutcome = "fail";
+      return ad;
+    };
     a.showInterstitialAd(null, true);
     await flush();
     expect(console.log).toHaveBeenCalledWith("[host]", "插屏广告显示失败：", expect.any(Error));
@@ -284,7 +330,11 @@ describe("recorder and sharing", () => {
     expect(host.called("showToast")).toHaveLength(1);
     a.recordTime = 10;
     a.shareRecordVideo(cb);
-    expect(host.called("shareAppMessage")[0]).toMatchObject({ channel: "video", extra: { videoPath: "clip.mp4", withVideoId: true }, templateId: "" });
+    expect(host.called("shareAppMessage")[0]).toMatchObject({
+      channel: "video",
+      extra: { videoPath: "clip.mp4", withVideoId: true },
+      templateId: "",
+    });
     expect(cb).toHaveBeenCalledWith(true);
   });
 

@@ -2,9 +2,7 @@
 // plain page or in the Android shell the host object is null and every call does nothing;
 // the few that take a callback answer the defaults of each operation below.
 import { browser, timer } from "../../platform/engine/core/index.js";
-import type {
-  HostBannerAd, HostInterstitialAd, HostRecorder, HostVideoAd, MiniHostApi,
-} from "../../platform/host/index.js";
+import type { HostBannerAd, HostInterstitialAd, HostRecorder, HostVideoAd, MiniHostApi } from "../../platform/host/index.js";
 import { NativeAds } from "./adFacade.js";
 import { fw } from "./fw.js";
 import { fwData } from "./fwData.js";
@@ -99,7 +97,8 @@ export class HostAdapter {
     this.ch = host ?? null;
     this.db = new HostInfo();
     Object.assign(this, params);
-    if (cb) cb(); else this.post_default();
+    if (cb) cb();
+    else this.post_default();
   }
 
   readSystemInfo(): void {
@@ -178,7 +177,9 @@ export class HostAdapter {
 
   showModal(title: string, content: string, showCancel = true, cb?: Answer): void {
     this.ch?.showModal?.({
-      title, content, showCancel,
+      title,
+      content,
+      showCancel,
       success: (res) => {
         if (res?.confirm) cb?.(true);
         else if (res?.cancel) cb?.(false);
@@ -200,8 +201,14 @@ export class HostAdapter {
   /** One host call (the login) with both outcomes answered and logged. */
   hostCall(cb?: (ok: boolean, result: unknown) => void): void {
     this.ch?.login?.({
-      success: (r) => { log("login", r); cb?.(true, r); },
-      fail: (e) => { log("login failed", e); cb?.(false, e); },
+      success: (r) => {
+        log("login", r);
+        cb?.(true, r);
+      },
+      fail: (e) => {
+        log("login failed", e);
+        cb?.(false, e);
+      },
     });
   }
 
@@ -271,18 +278,31 @@ export class MiniGameAdapter extends HostAdapter {
     if (!make) return;
     const ad = make.call(this.ch, { adUnitId: this.videoId });
     this.videoAd = ad;
-    ad.onLoad?.(() => { this.db.videoReady = true; });
-    ad.onError?.((e) => { this.db.videoReady = false; log("video error", e); });
+    ad.onLoad?.(() => {
+      this.db.videoReady = true;
+    });
+    ad.onError?.((e) => {
+      this.db.videoReady = false;
+      log("video error", e);
+    });
     // One answer per show: the callback is taken before it runs, so a second close grants nothing.
-    ad.onClose?.((res) => { this.takeVideoCallback()?.(res?.isEnded === true); });
+    ad.onClose?.((res) => {
+      this.takeVideoCallback()?.(res?.isEnded === true);
+    });
     settle(ad.load());
   }
 
   /** Without a host the video counts as watched; with a host but no video a toast says so. */
   showVideoAd(cb?: Answer | null): void {
-    if (!this.ch) { cb?.(true); return; }
+    if (!this.ch) {
+      cb?.(true);
+      return;
+    }
     const ad = this.videoAd;
-    if (!ad) { this.showToast(HostText.noVideo); return; }
+    if (!ad) {
+      this.showToast(HostText.noVideo);
+      return;
+    }
     this.videoCallback = cb ?? null;
     settle(ad.show(), ignore, (e) => {
       log("video show failed", e);
@@ -356,7 +376,9 @@ export class MiniGameAdapter extends HostAdapter {
     if (!make) return;
     const ad = make.call(this.ch, { adUnitId: this.insertId });
     this.insertAd = ad;
-    const loaded = (): void => { ad.offLoad?.(loaded); };
+    const loaded = (): void => {
+      ad.offLoad?.(loaded);
+    };
     ad.onLoad?.(loaded);
     ad.onClose?.(() => settle(ad.load()));
     settle(ad.load());
@@ -366,10 +388,16 @@ export class MiniGameAdapter extends HostAdapter {
   showInterstitialAd(cb?: Answer | null, force = false, onClose?: () => void): void {
     log("显示插屏1", RemoteSwitches.fist_screen_time, RemoteSwitches.interval_screen_time);
     const ch = this.ch;
-    if (!ch?.createInterstitialAd) { cb?.(false); return; }
+    if (!ch?.createInterstitialAd) {
+      cb?.(false);
+      return;
+    }
     if (!force) {
       const now = timer.currTimer;
-      if (now - GameFlags.go_game_time < RemoteSwitches.fist_screen_time || now - this.interstitial_time < RemoteSwitches.interval_screen_time) {
+      if (
+        now - GameFlags.go_game_time < RemoteSwitches.fist_screen_time ||
+        now - this.interstitial_time < RemoteSwitches.interval_screen_time
+      ) {
         cb?.(false);
         return;
       }
@@ -383,12 +411,18 @@ export class MiniGameAdapter extends HostAdapter {
     // Its close answers cb and onClose, and tells the screens that wait for a screen ad to close.
     const closed = (): void => {
       ad.offClose?.(closed);
-      if (cb) { cb(false); onClose?.(); }
+      if (cb) {
+        cb(false);
+        onClose?.();
+      }
       GameUtil.eventDispatcher?.event(GameUtil.CLOSE_SCREEN);
     };
     ad.onClose?.(closed);
-    settle(ad.load(), () => settle(ad.show(), ignore, (e) => log("插屏广告显示失败：", e)),
-      (e) => log("插屏广告显示失败：", e));
+    settle(
+      ad.load(),
+      () => settle(ad.show(), ignore, (e) => log("插屏广告显示失败：", e)),
+      (e) => log("插屏广告显示失败：", e),
+    );
   }
 
   getGameRecorderManager(): void {
@@ -426,8 +460,12 @@ export class MiniGameAdapter extends HostAdapter {
     timer.clearAll(this);
   }
 
-  pauseGameRecorderManager(): void { this.gameRecorderManager?.pause(); }
-  resumeGameRecorderManager(): void { this.gameRecorderManager?.resume(); }
+  pauseGameRecorderManager(): void {
+    this.gameRecorderManager?.pause();
+  }
+  resumeGameRecorderManager(): void {
+    this.gameRecorderManager?.resume();
+  }
 
   recordClip(): void {
     this.gameRecorderManager?.recordClip({
@@ -445,7 +483,9 @@ export class MiniGameAdapter extends HostAdapter {
     this.gameRecorderManager?.clipVideo({
       path: String(this.recordResp?.videoPath ?? ""),
       clipRange: this.clipIndexList,
-      success: (r) => { if (r?.videoPath) this.videoPath = r.videoPath; },
+      success: (r) => {
+        if (r?.videoPath) this.videoPath = r.videoPath;
+      },
       fail: (e) => log("clip failed", e),
     });
   }
@@ -460,8 +500,12 @@ export class MiniGameAdapter extends HostAdapter {
     if (!ch?.shareAppMessage) return;
     const info = this.getShareInfo();
     ch.shareAppMessage({
-      channel, title: info.title, imageUrl: info.image, templateId: "",
-      query: shareQuery(info.id), extra,
+      channel,
+      title: info.title,
+      imageUrl: info.image,
+      templateId: "",
+      query: shareQuery(info.id),
+      extra,
       success: () => cb?.(true),
       fail: () => cb?.(false),
     });
@@ -474,25 +518,44 @@ export class MiniGameAdapter extends HostAdapter {
     const pr = browser.pixelRatio;
     const top = browser.width / browser.height < 0.5 ? 550 : 450;
     this.btnMoreGame = ch.createMoreGamesButton({
-      type: "image", image,
+      type: "image",
+      image,
       style: {
-        left: 0, top: (top * k) / pr, width: (width * k) / pr, height: (height * k) / pr, lineHeight: 0,
-        textColor: "#00000000", borderColor: "#00000000", fontSize: 16, borderRadius: 4, borderWidth: 1,
+        left: 0,
+        top: (top * k) / pr,
+        width: (width * k) / pr,
+        height: (height * k) / pr,
+        lineHeight: 0,
+        textColor: "#00000000",
+        borderColor: "#00000000",
+        fontSize: 16,
+        borderRadius: 4,
+        borderWidth: 1,
       },
       appLaunchOptions: [],
       onNavigateToMiniGame: ignore,
     });
   }
 
-  showBtnMoreGame(): void { this.btnMoreGame?.show(); }
-  hideBtnMoreGame(): void { this.btnMoreGame?.hide(); }
-  openMoreGames(): void { this.ch?.showMoreGamesModal?.({ appLaunchOptions: [] }); }
+  showBtnMoreGame(): void {
+    this.btnMoreGame?.show();
+  }
+  hideBtnMoreGame(): void {
+    this.btnMoreGame?.hide();
+  }
+  openMoreGames(): void {
+    this.ch?.showMoreGamesModal?.({ appLaunchOptions: [] });
+  }
 
   checkUpdate(): void {
     const um = this.ch?.getUpdateManager?.();
     if (!um) return;
     um.onUpdateFailed(() => this.showToast(HostText.updateFailed));
-    um.onUpdateReady(() => this.showModal(HostText.updateTitle, HostText.updateContent, true, (ok) => { if (ok) um.applyUpdate(); }));
+    um.onUpdateReady(() =>
+      this.showModal(HostText.updateTitle, HostText.updateContent, true, (ok) => {
+        if (ok) um.applyUpdate();
+      }),
+    );
   }
 
   setKeepScreenOn(keep = true): void {
@@ -502,9 +565,15 @@ export class MiniGameAdapter extends HostAdapter {
   installShortcut(cb?: Answer): void {
     const ch = this.ch;
     if (!ch) return;
-    if (!ch.addShortcut) { this.showToast(HostText.noShortcut); return; }
+    if (!ch.addShortcut) {
+      this.showToast(HostText.noShortcut);
+      return;
+    }
     ch.addShortcut({
-      success: () => { log("添加桌面成功"); cb?.(true); },
+      success: () => {
+        log("添加桌面成功");
+        cb?.(true);
+      },
       fail: () => cb?.(false),
     });
   }
@@ -512,7 +581,10 @@ export class MiniGameAdapter extends HostAdapter {
   /** Without a host, or a host without the check, the shortcut counts as present. */
   checkShortcut(cb?: Answer): void {
     const ch = this.ch;
-    if (!ch?.checkShortcut) { cb?.(true); return; }
+    if (!ch?.checkShortcut) {
+      cb?.(true);
+      return;
+    }
     ch.checkShortcut({
       success: (r) => cb?.(r?.status?.exist === true),
       fail: () => cb?.(false),
@@ -550,7 +622,10 @@ export class MiniGameAdapter extends HostAdapter {
   getUserInfo(cb?: Answer): void {
     const ch = this.ch;
     if (!ch?.getUserInfo) return;
-    if (this.userInfo) { cb?.(false); return; }
+    if (this.userInfo) {
+      cb?.(false);
+      return;
+    }
     ch.getUserInfo({
       success: (res) => {
         const r = res as Rec | undefined;
@@ -572,7 +647,8 @@ export class MiniGameAdapter extends HostAdapter {
   sendReport(): void {
     if (!HostConfig.reportUrl) return;
     this.ch?.request?.({
-      url: HostConfig.reportUrl, method: HostConfig.reportMethod,
+      url: HostConfig.reportUrl,
+      method: HostConfig.reportMethod,
       success: (r) => log("report", r),
       fail: (e) => log("report failed", e),
     });

@@ -11,12 +11,20 @@ import { RemoteSwitches } from "./remoteSwitches.js";
 export class HostManagerBase {
   private static _ch_type: (new () => MiniGameAdapter) | null = null;
   /** The adapter class to instantiate; read when asked, as the adapter modules import this one in turn. */
-  static get ch_type(): new () => MiniGameAdapter { return HostManagerBase._ch_type ?? ActiveHostAdapter; }
-  static set ch_type(type: new () => MiniGameAdapter) { HostManagerBase._ch_type = type; }
+  static get ch_type(): new () => MiniGameAdapter {
+    return HostManagerBase._ch_type ?? ActiveHostAdapter;
+  }
+  static set ch_type(type: new () => MiniGameAdapter) {
+    HostManagerBase._ch_type = type;
+  }
   private static _mainCH: MiniGameAdapter | null = null;
   /** The adapter (null before `init`); one slot, whichever class name it is written through. */
-  static get mainCH(): MiniGameAdapter | null { return HostManagerBase._mainCH; }
-  static set mainCH(adapter: MiniGameAdapter | null) { HostManagerBase._mainCH = adapter; }
+  static get mainCH(): MiniGameAdapter | null {
+    return HostManagerBase._mainCH;
+  }
+  static set mainCH(adapter: MiniGameAdapter | null) {
+    HostManagerBase._mainCH = adapter;
+  }
 
   static init(): void {
     // The ad unit ids of this deployment, before the adapter creates its ads.

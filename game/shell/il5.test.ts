@@ -10,14 +10,17 @@ describe("data record tables", () => {
 
   it("addresses every table by position with the shipped sizes", () => {
     const sizes: [string, unknown[], number][] = [
-      ["item_lib", d.item_lib, 131], ["user_item_box", d.user_item_box, 146],
-      ["task_lib", d.task_lib, 43], ["user_task_box", d.user_task_box, 147],
+      ["item_lib", d.item_lib, 131],
+      ["user_item_box", d.user_item_box, 146],
+      ["task_lib", d.task_lib, 43],
+      ["user_task_box", d.user_task_box, 147],
     ];
     for (const [name, rows, n] of sizes) {
       expect([name, rows.length]).toEqual([name, n]);
       rows.forEach((r, k) => expect((r as { id: number }).id).toBe(k));
     }
-    for (const g of [d.grow_weapon, d.grow_armor, d.grow_cloak]) expect(g.map((r) => r.out)).toEqual([0, 7, 15, 22, 30, 38, 46, 55, 63, 72, 81, 90, 99]);
+    for (const g of [d.grow_weapon, d.grow_armor, d.grow_cloak])
+      expect(g.map((r) => r.out)).toEqual([0, 7, 15, 22, 30, 38, 46, 55, 63, 72, 81, 90, 99]);
   });
 
   it("links every video-priced item to a chip that points back, and every chip to its item", () => {
@@ -33,14 +36,19 @@ describe("data record tables", () => {
       expect(item.ic).toBe(item.ae);
     }
     const chips = lib.filter((r) => r.mid > 0).map((r) => r.id);
-    expect(chips).toEqual([13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 43, 44, 45, 46, 47, 48, 49, 50, 51, 52,
-      70, 71, 72, 73, 74, 89, 90, 91, 92, 93, 109, 110, 111, 112, 113, 122, 123, 124, 125, 126]);
+    expect(chips).toEqual([
+      13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 43, 44, 45, 46, 47, 48, 49, 50, 51, 52, 70, 71, 72, 73, 74, 89, 90, 91, 92, 93, 109, 110, 111,
+      112, 113, 122, 123, 124, 125, 126,
+    ]);
     expect(chips.filter((id) => lib[id].ty === ITEM_SKIN)).toEqual([20, 21, 22]);
     expect(chips.every((id) => lib[id].ty === ITEM_SKIN || lib[id].ty === ITEM_CHIP)).toBe(true);
   });
 
   it("holds the shipped items and prices by slot", () => {
-    const pick = (id: number) => { const r = d.item_lib[id]; return [r.sid, r.ml, r.ae, r.pt]; };
+    const pick = (id: number) => {
+      const r = d.item_lib[id];
+      return [r.sid, r.ml, r.ae, r.pt];
+    };
     expect(pick(1)).toEqual([1, 1001, "player1", "init=0"]);
     expect(pick(2)).toEqual([1, 1002, "player2", "gold_cur=500"]);
     expect(pick(12)).toEqual([1, 1012, "player12", "video_chip=1"]);
@@ -63,11 +71,23 @@ describe("data record tables", () => {
     expect([t[12].pt, t[12].pq, t[12].de, t[15].pq]).toEqual(["gold", 100, 100, 200]);
     expect([t[13].pt, t[13].pq, t[13].de, t[16].pq, t[34].pq]).toEqual(["diamond", 2, 2, 3, 9]);
     expect(chain.filter((r) => r.pt === "item").map((r) => [r.eid, r.de])).toEqual([
-      [46, "普普通通"], [47, "普普通通"], [48, "略有异处"], [49, "略有异处"], [50, "略有异处"], [51, "世间罕见"], [52, "世间罕见"], [53, "世间罕见"],
+      [46, "普普通通"],
+      [47, "普普通通"],
+      [48, "略有异处"],
+      [49, "略有异处"],
+      [50, "略有异处"],
+      [51, "世间罕见"],
+      [52, "世间罕见"],
+      [53, "世间罕见"],
     ]);
     expect(t.slice(36).map((r) => [r.prt, r.pid, r.pt, r.eid, r.pq])).toEqual([
-      [1, 0, "gold", 0, 100], [2, 19, "item", 38, 150], [3, 20, "gold", 0, 150], [4, 21, "gold", 0, 200],
-      [5, 22, "gold", 0, 300], [6, 23, "gold", 0, 400], [7, 24, "item", 11, 500],
+      [1, 0, "gold", 0, 100],
+      [2, 19, "item", 38, 150],
+      [3, 20, "gold", 0, 150],
+      [4, 21, "gold", 0, 200],
+      [5, 22, "gold", 0, 300],
+      [6, 23, "gold", 0, 400],
+      [7, 24, "item", 11, 500],
     ]);
     expect(t[42].de).toBe("签到第七天");
     expect([t[1].n, t[1].prt, t[1].eid, t[5].prt, t[5].eid, t[11].prty, t[11].prt]).toEqual(["解锁5关", 6, 25, 26, 29, "task", 5]);
@@ -106,12 +126,23 @@ describe("data record in the framework's save store", () => {
 
   it("keeps an older save's gold and rows and adds the scalar keys it lacks", () => {
     const old = il5();
-    mem.setItem("wsave_t", JSON.stringify({
-      version: 20220101, total_type: { gold: 750, role_id: 2 }, user_item_box: [old.user_item_box[0], { ...old.user_item_box[1] }, { ...old.user_item_box[2], num: 1 }],
-      user_task_box: old.user_task_box.slice(0, 3), sub: { spnl: {}, spsl: {} },
-    }));
+    mem.setItem(
+      "wsave_t",
+      JSON.stringify({
+        version: 20220101,
+        total_type: { gold: 750, role_id: 2 },
+        user_item_box: [old.user_item_box[0], { ...old.user_item_box[1] }, { ...old.user_item_box[2], num: 1 }],
+        user_task_box: old.user_task_box.slice(0, 3),
+        sub: { spnl: {}, spsl: {} },
+      }),
+    );
     start();
-    expect([W.Cache.get("gold"), W.Cache.get("role_id"), W.Cache.get("wing_id"), W.Cache.get("unlock_mode")]).toEqual([750, 2, 100, [1, 0, 0]]);
+    expect([W.Cache.get("gold"), W.Cache.get("role_id"), W.Cache.get("wing_id"), W.Cache.get("unlock_mode")]).toEqual([
+      750,
+      2,
+      100,
+      [1, 0, 0],
+    ]);
     expect(W.ItemBox.getItemConditions(2).state).toBe(2);
     expect(W.Cache.item_json.user_item_box).toHaveLength(146);
   });

@@ -8,17 +8,62 @@ export const DATA_VERSION = 20230315;
 export const DATA_NAME = "corvane";
 
 export interface ItemRow {
-  id: number; or: number; ty: number; heid: number; n: number; ml: number; ae: string; sr: number;
-  sid: number; pt: string | number; cid: number; mid: number; ic: string; shs: number; ct: number;
-  mx: number; de: number; bg: number;
+  id: number;
+  or: number;
+  ty: number;
+  heid: number;
+  n: number;
+  ml: number;
+  ae: string;
+  sr: number;
+  sid: number;
+  pt: string | number;
+  cid: number;
+  mid: number;
+  ic: string;
+  shs: number;
+  ct: number;
+  mx: number;
+  de: number;
+  bg: number;
 }
-export interface UserItemRow { id: number; num: number; unum: number; cknum: number; sst: number; plock: number; yn: number; [k: string]: unknown }
+export interface UserItemRow {
+  id: number;
+  num: number;
+  unum: number;
+  cknum: number;
+  sst: number;
+  plock: number;
+  yn: number;
+  [k: string]: unknown;
+}
 export interface TaskRow {
-  id: number; or: number; ty: number; n: string; de: string | number; sid: number; pid: number; prty: string;
-  prt: number; pt: string; eid: number; pq: number; prc: number; vt: number; ft: number;
+  id: number;
+  or: number;
+  ty: number;
+  n: string;
+  de: string | number;
+  sid: number;
+  pid: number;
+  prty: string;
+  prt: number;
+  pt: string;
+  eid: number;
+  pq: number;
+  prc: number;
+  vt: number;
+  ft: number;
 }
-export interface UserTaskRow { id: number; prc: number; vt: number; ft: number }
-export interface GrowRow { in: number; out: number }
+export interface UserTaskRow {
+  id: number;
+  prc: number;
+  vt: number;
+  ft: number;
+}
+export interface GrowRow {
+  in: number;
+  out: number;
+}
 
 export interface Il5 {
   version: number;
@@ -38,21 +83,37 @@ export interface Il5 {
 }
 
 /** Item kinds (`ty`) and slots (`sid`). */
-export const ITEM_SKIN = 1, ITEM_CHIP = 2;
-export const SLOT_ROLE = 1, SLOT_HAT = 2, SLOT_GLASSES = 3, SLOT_BACK = 4, SLOT_WING = 5;
+export const ITEM_SKIN = 1,
+  ITEM_CHIP = 2;
+export const SLOT_ROLE = 1,
+  SLOT_HAT = 2,
+  SLOT_GLASSES = 3,
+  SLOT_BACK = 4,
+  SLOT_WING = 5;
 
-const ITEM_ROWS = 131, USER_ITEM_ROWS = 146, USER_TASK_ROWS = 147;
+const ITEM_ROWS = 131,
+  USER_ITEM_ROWS = 146,
+  USER_TASK_ROWS = 147;
 const GROW_OUT = [0, 7, 15, 22, 30, 38, 46, 55, 63, 72, 81, 90, 99];
 
 const VIDEO = "video_chip=1";
 const gold = (n: number): string => "gold_cur=" + n;
 
 /** One wearable: slot, model, asset name, price text and (for video prices) its chip. */
-interface Wear { id: number; sid: number; ml: number; ae: string; pt: string; chip?: number }
+interface Wear {
+  id: number;
+  sid: number;
+  ml: number;
+  ae: string;
+  pt: string;
+  chip?: number;
+}
 
 function wearables(): Wear[] {
   const out: Wear[] = [];
-  const add = (id: number, sid: number, ml: number, ae: string, pt: string, chip?: number): void => { out.push({ id, sid, ml, ae, pt, chip }); };
+  const add = (id: number, sid: number, ml: number, ae: string, pt: string, chip?: number): void => {
+    out.push({ id, sid, ml, ae, pt, chip });
+  };
   add(1, SLOT_ROLE, 1001, "player1", "init=0");
   add(2, SLOT_ROLE, 1002, "player2", gold(500));
   for (let id = 3; id <= 12; id++) add(id, SLOT_ROLE, 1000 + id, "player" + id, VIDEO, id + 10);
@@ -72,9 +133,15 @@ function wearables(): Wear[] {
   });
   // Wings 100..108 are not in model order.
   const wings: [number, string, string, number?][] = [
-    [4001, "Prop_Wing1_1", "init=0"], [4002, "Prop_Wing1_2", VIDEO, 109], [4004, "Prop_Wing2_1", gold(500)],
-    [4007, "Prop_Wing3_1", VIDEO, 110], [4005, "Prop_Wing2_2", gold(700)], [4003, "Prop_Wing1_3", VIDEO, 111],
-    [4006, "Prop_Wing2_3", gold(900)], [4008, "Prop_Wing3_2", VIDEO, 112], [4009, "Prop_Wing3_3", VIDEO, 113],
+    [4001, "Prop_Wing1_1", "init=0"],
+    [4002, "Prop_Wing1_2", VIDEO, 109],
+    [4004, "Prop_Wing2_1", gold(500)],
+    [4007, "Prop_Wing3_1", VIDEO, 110],
+    [4005, "Prop_Wing2_2", gold(700)],
+    [4003, "Prop_Wing1_3", VIDEO, 111],
+    [4006, "Prop_Wing2_3", gold(900)],
+    [4008, "Prop_Wing3_2", VIDEO, 112],
+    [4009, "Prop_Wing3_3", VIDEO, 113],
   ];
   wings.forEach(([ml, ae, pt, chip], k) => add(100 + k, SLOT_WING, ml, ae, pt, chip));
   for (let k = 0; k < 5; k++) add(117 + k, SLOT_WING, 4010 + k, "Prop_Wing" + (k + 4), VIDEO, 122 + k);
@@ -86,8 +153,24 @@ const SKIN_KIND_CHIPS = new Set([20, 21, 22]);
 
 function itemLib(): ItemRow[] {
   const blank = (id: number): ItemRow => ({
-    id, or: 1, ty: ITEM_CHIP, heid: 0, n: 0, ml: 0, ae: "", sr: 1, sid: 0, pt: "", cid: 0, mid: 0, ic: "",
-    shs: 1, ct: 0, mx: 1, de: 0, bg: 0,
+    id,
+    or: 1,
+    ty: ITEM_CHIP,
+    heid: 0,
+    n: 0,
+    ml: 0,
+    ae: "",
+    sr: 1,
+    sid: 0,
+    pt: "",
+    cid: 0,
+    mid: 0,
+    ic: "",
+    shs: 1,
+    ct: 0,
+    mx: 1,
+    de: 0,
+    bg: 0,
   });
   const rows: ItemRow[] = [];
   for (let id = 0; id < ITEM_ROWS; id++) rows.push(blank(id));
@@ -106,7 +189,18 @@ function userItemBox(): UserItemRow[] {
   return rows;
 }
 
-type TaskHead = [ty: number, n: string, de: string | number, sid: number, pid: number, prty: string, prt: number, pt: string, eid: number, pq: number];
+type TaskHead = [
+  ty: number,
+  n: string,
+  de: string | number,
+  sid: number,
+  pid: number,
+  prty: string,
+  prt: number,
+  pt: string,
+  eid: number,
+  pq: number,
+];
 
 function taskRow(id: number, h: TaskHead): TaskRow {
   const [ty, n, de, sid, pid, prty, prt, pt, eid, pq] = h;
@@ -117,10 +211,17 @@ function taskLib(): TaskRow[] {
   const rows: TaskRow[] = [
     { id: 0, or: 0, ty: 0, n: "", de: "", sid: 0, pid: 0, prty: "", prt: 0, pt: "", eid: 0, pq: 0, prc: 0, vt: 0, ft: 1 },
   ];
-  const push = (h: TaskHead): void => { rows.push(taskRow(rows.length, h)); };
+  const push = (h: TaskHead): void => {
+    rows.push(taskRow(rows.length, h));
+  };
   // Level unlocks.
-  [[6, 25], [11, 26], [16, 27], [21, 28], [26, 29]].forEach(([prt, eid], k) =>
-    push([1, `解锁${(k + 1) * 5}关`, "解锁关卡", 0, 0, "level", prt, "item", eid, 1]));
+  [
+    [6, 25],
+    [11, 26],
+    [16, 27],
+    [21, 28],
+    [26, 29],
+  ].forEach(([prt, eid], k) => push([1, `解锁${(k + 1) * 5}关`, "解锁关卡", 0, 0, "level", prt, "item", eid, 1]));
   // Daily tasks.
   push([2, "登录游戏", "每日登录游戏", 1, 0, "login", 1, "gold", 0, 50]);
   push([2, "观看视频", "观看1次视频", 1, 0, "video", 1, "gold", 0, 100]);
@@ -140,8 +241,13 @@ function taskLib(): TaskRow[] {
   // Seven-day check-in.
   const days = ["一", "二", "三", "四", "五", "六", "七"];
   const rewards: [number, string, number, number][] = [
-    [0, "gold", 0, 100], [19, "item", 38, 150], [20, "gold", 0, 150], [21, "gold", 0, 200],
-    [22, "gold", 0, 300], [23, "gold", 0, 400], [24, "item", 11, 500],
+    [0, "gold", 0, 100],
+    [19, "item", 38, 150],
+    [20, "gold", 0, 150],
+    [21, "gold", 0, 200],
+    [22, "gold", 0, 300],
+    [23, "gold", 0, 400],
+    [24, "item", 11, 500],
   ];
   rewards.forEach(([pid, pt, eid, pq], k) => push([4, "七日签到", `签到第${days[k]}天`, 3, pid, "check_in", k + 1, pt, eid, pq]));
   return rows;
@@ -167,15 +273,37 @@ export function il5(): Il5 {
     grow_armor: growTable(),
     grow_cloak: growTable(),
     total_type: {
-      player_id: 1, player_skin: 1, player_jewel: 0, role_id: 1, gold: 0, diamond: 0, grade: 1, check_in: 0,
-      physical: 5, level: 1, grade_pg: 0, headwear_id: 0, glasses_id: 0, backwear_id: 0, wing_id: 100,
-      reload_ad_num: 0, unlock_mode: [1, 0, 0],
+      player_id: 1,
+      player_skin: 1,
+      player_jewel: 0,
+      role_id: 1,
+      gold: 0,
+      diamond: 0,
+      grade: 1,
+      check_in: 0,
+      physical: 5,
+      level: 1,
+      grade_pg: 0,
+      headwear_id: 0,
+      glasses_id: 0,
+      backwear_id: 0,
+      wing_id: 100,
+      reload_ad_num: 0,
+      unlock_mode: [1, 0, 0],
     },
     item_lib: itemLib(),
     user_item_box: userItemBox(),
-    show_id: [{ show_id: 1, show_name: "shin" }, { show_id: 2, show_name: "mode" }, { show_id: 3, show_name: "active" }],
+    show_id: [
+      { show_id: 1, show_name: "shin" },
+      { show_id: 2, show_name: "mode" },
+      { show_id: 3, show_name: "active" },
+    ],
     user_task_box: userTaskBox(),
     task_lib: taskLib(),
-    item_type: [{ tid: 0, tn: "" }, { tid: 1, tn: "skin" }, { tid: 2, tn: "chip" }],
+    item_type: [
+      { tid: 0, tn: "" },
+      { tid: 1, tn: "skin" },
+      { tid: 2, tn: "chip" },
+    ],
   };
 }

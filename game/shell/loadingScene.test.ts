@@ -7,14 +7,23 @@ import { LoadingSceneScript } from "./loadingScene.js";
 
 type Rec = Record<string, any>;
 const W = (globalThis as Rec).W as Rec;
-const FIRST_LOG = "首包加载完毕", SOUND_LOG = "sound 分包加载完毕";
+const FIRST_LOG = "首包加载完毕",
+  SOUND_LOG = "sound 分包加载完毕";
 
 describe("loading scene script", () => {
   const logs: string[] = [];
   // The bus drops an id once its last listener is removed.
   const subscribed = (id: unknown): boolean => !!W.EvB._m?.has(id);
-  afterEach(() => { logs.length = 0; vi.restoreAllMocks(); delete W.LM.pageReady[FIRST_PAGE]; delete W.LM.packState[6]; });
-  const watchLogs = () => vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => { logs.push(a.join(" ")); });
+  afterEach(() => {
+    logs.length = 0;
+    vi.restoreAllMocks();
+    delete W.LM.pageReady[FIRST_PAGE];
+    delete W.LM.packState[6];
+  });
+  const watchLogs = () =>
+    vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => {
+      logs.push(a.join(" "));
+    });
 
   it("logs both milestones at once when they were reached before the scene opened", () => {
     watchLogs();

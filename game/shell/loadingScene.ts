@@ -22,11 +22,19 @@ export class LoadingSceneScript extends ui.LoadingSceneUI {
     if (LM.isPackLoaded(LoadingSceneScript.first_pack)) this.cb_first_si();
     else {
       // Bound once and kept: the bus removes a listener only by the very function added.
-      this._onFirst = () => { EvB.RemoveListener(EvD.CB_FIRST_SI, this._onFirst!); this._onFirst = null; this.cb_first_si(); };
+      this._onFirst = () => {
+        EvB.RemoveListener(EvD.CB_FIRST_SI, this._onFirst!);
+        this._onFirst = null;
+        this.cb_first_si();
+      };
       EvB.AddListener(EvD.CB_FIRST_SI, this._onFirst);
     }
     if ((LM.packState[SOUND_PACK] ?? 0) !== PACK_LOADED) {
-      this._onSound = () => { EvB.RemoveListener(EvD.CB_SD_SI, this._onSound!); this._onSound = null; this.cb_sound(); };
+      this._onSound = () => {
+        EvB.RemoveListener(EvD.CB_SD_SI, this._onSound!);
+        this._onSound = null;
+        this.cb_sound();
+      };
       EvB.AddListener(EvD.CB_SD_SI, this._onSound);
     } else this.cb_sound();
   }

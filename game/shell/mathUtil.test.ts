@@ -2,7 +2,9 @@ import { describe, it, expect, vi, afterEach } from "vitest";
 import { Quaternion, Vector2, Vector3, Vector4 } from "../../platform/engine/math/index.js";
 import { MathUtil } from "./mathUtil.js";
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("MathUtil random draws", () => {
   it("getRandomXU spans b (included) to a (excluded); whole numbers round down", () => {
@@ -39,7 +41,14 @@ describe("MathUtil angles", () => {
     expect(MathUtil.angleLerp(a, b, t)).toBeCloseTo(want, 9);
   });
 
-  it.each([[190, -170], [-190, 170], [179, 179], [-180, -180], [720 + 45, 45], [-540, -180]])("angleWarp(%d) = %d", (a, want) => {
+  it.each([
+    [190, -170],
+    [-190, 170],
+    [179, 179],
+    [-180, -180],
+    [720 + 45, 45],
+    [-540, -180],
+  ])("angleWarp(%d) = %d", (a, want) => {
     expect(MathUtil.angleWarp(a)).toBe(want);
   });
 

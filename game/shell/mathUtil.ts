@@ -3,7 +3,10 @@
 // (3), plus w (4, also quaternions).
 import { Vector2, Vector3, type Vec3Like } from "../../platform/engine/math/index.js";
 
-interface V2 { x: number; y: number }
+interface V2 {
+  x: number;
+  y: number;
+}
 type AnyV = V2 & { z?: number; w?: number };
 
 /** Number of components of a vector (2, 3 or 4), 0 for anything else. */
@@ -48,14 +51,18 @@ export class MathUtil {
   /** Per-component lerpV of two vectors of one kind into out. */
   static lerp<T extends V2>(a: T, b: T, t: number, out: T): T {
     const n = Math.min(size(a), size(b));
-    for (let i = 0; i < n; i++) { const k = KEYS[i]; (out as any)[k] = MathUtil.lerpV((a as any)[k], (b as any)[k], t); }
+    for (let i = 0; i < n; i++) {
+      const k = KEYS[i];
+      (out as any)[k] = MathUtil.lerpV((a as any)[k], (b as any)[k], t);
+    }
     return out;
   }
 
   /** Interpolates two angles across the 180/−180 seam; the result lies in −180..180. */
   static angleLerp(a: number, b: number, t: number): number {
     if (Math.abs(a - b) >= 180) {
-      if (a > b) a -= 360; else b -= 360;
+      if (a > b) a -= 360;
+      else b -= 360;
     }
     return MathUtil.angleWarp(a + (b - a) * t);
   }
@@ -75,7 +82,8 @@ export class MathUtil {
 
   /** Distance between two 2- or two 3-component vectors. */
   static distanceV(a: V2, b: V2): number {
-    const dx = a.x - b.x, dy = a.y - b.y;
+    const dx = a.x - b.x,
+      dy = a.y - b.y;
     const dz = size(a) >= 3 && size(b) >= 3 ? (a as Vec3Like).z - (b as Vec3Like).z : 0;
     return Math.sqrt(dx * dx + dy * dy + dz * dz);
   }
@@ -92,7 +100,10 @@ export class MathUtil {
   /** Copies a 2-, 3- or 4-component vector or a quaternion into `to`. */
   static cloneV<T extends V2>(from: V2, to: T): T {
     const n = size(from);
-    for (let i = 0; i < n; i++) { const k = KEYS[i]; (to as any)[k] = (from as any)[k]; }
+    for (let i = 0; i < n; i++) {
+      const k = KEYS[i];
+      (to as any)[k] = (from as any)[k];
+    }
     return to;
   }
 
@@ -126,7 +137,10 @@ export class MathUtil {
   /** a × (1 − t) + b × t per component, for 2-, 3- or 4-component vectors, into out. */
   static lerpMix<T extends V2>(a: T, b: T, t: number, out: T): T {
     const n = Math.min(size(a), size(b));
-    for (let i = 0; i < n; i++) { const k = KEYS[i]; (out as any)[k] = (a as any)[k] * (1 - t) + (b as any)[k] * t; }
+    for (let i = 0; i < n; i++) {
+      const k = KEYS[i];
+      (out as any)[k] = (a as any)[k] * (1 - t) + (b as any)[k] * t;
+    }
     return out;
   }
 }

@@ -7,7 +7,10 @@ const W = (globalThis as { W?: Record<string, any> }).W!;
 describe("shader-variant list", () => {
   const p = psh6();
   const byId = new Map<number, number[][]>();
-  for (const row of p.l) { if (!byId.has(row[0])) byId.set(row[0], []); byId.get(row[0])!.push(row); }
+  for (const row of p.l) {
+    if (!byId.has(row[0])) byId.set(row[0], []);
+    byId.get(row[0])!.push(row);
+  }
 
   it("holds 343 rows for 94 resources, each resource's rows together and led by a blit row", () => {
     expect([p.l.length, byId.size]).toEqual([343, 94]);
@@ -17,8 +20,22 @@ describe("shader-variant list", () => {
       expect(rows[0].slice(1)).toEqual([0, 0, 0]);
       expect(rows.slice(1).every((r) => r[1] !== 0 && r[2] === 0 && r[3] === 0)).toBe(true);
     }
-    const counts: [number, number][] = [[1000, 1], [2003, 1], [1009, 2], [6001, 2], [6002, 3], [1001, 3], [30003, 4], [32002, 4],
-      [1016, 5], [3001, 5], [32004, 6], [31001, 7], [31003, 8], [31002, 9]];
+    const counts: [number, number][] = [
+      [1000, 1],
+      [2003, 1],
+      [1009, 2],
+      [6001, 2],
+      [6002, 3],
+      [1001, 3],
+      [30003, 4],
+      [32002, 4],
+      [1016, 5],
+      [3001, 5],
+      [32004, 6],
+      [31001, 7],
+      [31003, 8],
+      [31002, 9],
+    ];
     for (const [id, n] of counts) expect([id, byId.get(id)!.length]).toEqual([id, n]);
     expect([...byId.values()].filter((rows) => rows.length === 3)).toHaveLength(42);
   });
@@ -36,7 +53,12 @@ describe("shader-variant list", () => {
     W.Mat.buildShaderTable(p);
     expect(W.Mat._PSHM.size).toBe(94);
     expect(W.Mat._PSHM.get(1000)).toEqual([{ name: "BlitScreen", subi: 0, passi: 0, defs: [] }]);
-    expect(W.Mat._PSHM.get(1001)[1]).toEqual({ name: "BLINNPHONG", subi: 0, passi: 0, defs: ["DIFFUSEMAP", "DIRECTIONLIGHT", "UV", "BONE"] });
+    expect(W.Mat._PSHM.get(1001)[1]).toEqual({
+      name: "BLINNPHONG",
+      subi: 0,
+      passi: 0,
+      defs: ["DIFFUSEMAP", "DIRECTIONLIGHT", "UV", "BONE"],
+    });
     expect(W.Mat._PSHM.get(6001)[1].defs).toContain("STRETCHEDBILLBOARD");
   });
 });

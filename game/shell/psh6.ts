@@ -5,32 +5,78 @@
 // effects with particle variants. Rows of one resource stand together, resources in the
 // order they were recorded.
 
-export interface Psh6 { t: number; s: string[]; d: string[]; l: number[][] }
+export interface Psh6 {
+  t: number;
+  s: string[];
+  d: string[];
+  l: number[][];
+}
 
 const RECORDED_AT = 1663140072662;
 const SHADERS = ["BlitScreen", "BLINNPHONG", "PARTICLESHURIKEN"];
 const DEFINES = [
-  "DIFFUSEMAP", "DIRECTIONLIGHT", "UV", "BONE", "RECEIVESHADOW", "GPU_INSTANCE", "ADDTIVEFOG",
-  "STRETCHEDBILLBOARD", "COLOROVERLIFETIME", "SIZEOVERLIFETIMECURVE", "SHAPE", "TINTCOLOR",
-  "SPHERHBILLBOARD", "ROTATIONOVERLIFETIME", "ROTATIONOVERLIFETIMERANDOMCONSTANTS", "UV1", "ALPHATEST",
+  "DIFFUSEMAP",
+  "DIRECTIONLIGHT",
+  "UV",
+  "BONE",
+  "RECEIVESHADOW",
+  "GPU_INSTANCE",
+  "ADDTIVEFOG",
+  "STRETCHEDBILLBOARD",
+  "COLOROVERLIFETIME",
+  "SIZEOVERLIFETIMECURVE",
+  "SHAPE",
+  "TINTCOLOR",
+  "SPHERHBILLBOARD",
+  "ROTATIONOVERLIFETIME",
+  "ROTATIONOVERLIFETIMERANDOMCONSTANTS",
+  "UV1",
+  "ALPHATEST",
 ];
-const BLIT = 0, LIT = 1, PARTICLE = 2;
+const BLIT = 0,
+  LIT = 1,
+  PARTICLE = 2;
 
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, k) => from + k);
 
 /** Recorded resources in recording order. */
 const RESOURCES = [
-  ...range(1000, 1023), ...range(2001, 2010), 3001, ...range(4001, 4005), 5001, 6001, 6002,
-  ...range(20001, 20003), ...range(30001, 30034), ...range(31001, 31006), ...range(32001, 32007), 33101,
+  ...range(1000, 1023),
+  ...range(2001, 2010),
+  3001,
+  ...range(4001, 4005),
+  5001,
+  6001,
+  6002,
+  ...range(20001, 20003),
+  ...range(30001, 30034),
+  ...range(31001, 31006),
+  ...range(32001, 32007),
+  33101,
 ];
 
 /** Rows per resource; every other resource has three. */
 const ROW_COUNT = new Map<number, number>();
-const setCount = (n: number, ids: number[]): void => { for (const id of ids) ROW_COUNT.set(id, n); };
+const setCount = (n: number, ids: number[]): void => {
+  for (const id of ids) ROW_COUNT.set(id, n);
+};
 setCount(1, [1000, 2003, 4003]);
 setCount(2, [1009, 1020, 1023, 2007, 2008, 2009, 2010, 6001, 33101]);
-setCount(4, [20003, ...range(30003, 30008), 30011, 30013, 30014, ...range(30016, 30019), ...range(30021, 30024),
-  30026, 30027, 30029, 30031, 30032, 32002]);
+setCount(4, [
+  20003,
+  ...range(30003, 30008),
+  30011,
+  30013,
+  30014,
+  ...range(30016, 30019),
+  ...range(30021, 30024),
+  30026,
+  30027,
+  30029,
+  30031,
+  30032,
+  32002,
+]);
 setCount(5, [1016, 3001, 20001, 20002, 32001, 32003, 32007]);
 setCount(6, [32004, 32005]);
 setCount(7, [31001, 31005, 31006, 32006]);
@@ -39,11 +85,33 @@ setCount(9, [31002]);
 const DEFAULT_ROWS = 3;
 
 // Define sets (indexes into DEFINES) by kind of resource, in the order a resource meets them.
-const SKINNED = [[0, 1, 2, 3], [4, 0, 1, 2, 3], [0, 1, 2], [5, 0, 1, 2]];
-const WEARABLE = [[0, 1, 2], [0, 1, 2, 6], [4, 0, 1, 2], [5, 0, 1, 2]];
+const SKINNED = [
+  [0, 1, 2, 3],
+  [4, 0, 1, 2, 3],
+  [0, 1, 2],
+  [5, 0, 1, 2],
+];
+const WEARABLE = [
+  [0, 1, 2],
+  [0, 1, 2, 6],
+  [4, 0, 1, 2],
+  [5, 0, 1, 2],
+];
 const EFFECT_A = [[0, 7, 8, 9, 10, 11]];
-const EFFECT_B = [[0, 12, 8, 9, 10, 11], [0, 12, 13, 14, 8, 11]];
-const LEVEL = [[4, 0, 1, 2, 15], [4, 0, 1, 2], [0, 1, 2], [0, 1, 2, 16], [5, 0, 1, 2], [4, 5, 0, 1, 2], [0, 1, 2, 6], [4, 0, 1, 2, 16]];
+const EFFECT_B = [
+  [0, 12, 8, 9, 10, 11],
+  [0, 12, 13, 14, 8, 11],
+];
+const LEVEL = [
+  [4, 0, 1, 2, 15],
+  [4, 0, 1, 2],
+  [0, 1, 2],
+  [0, 1, 2, 16],
+  [5, 0, 1, 2],
+  [4, 5, 0, 1, 2],
+  [0, 1, 2, 6],
+  [4, 0, 1, 2, 16],
+];
 
 function variantsOf(id: number): { shader: number; defs: number[][] } {
   if (id === 6001) return { shader: PARTICLE, defs: EFFECT_A };

@@ -11,7 +11,11 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
-afterEach(() => { Object.assign(S, saved); vi.restoreAllMocks(); GameFlags.game_num = 0; });
+afterEach(() => {
+  Object.assign(S, saved);
+  vi.restoreAllMocks();
+  GameFlags.game_num = 0;
+});
 
 const list = (...records: unknown[]): string => JSON.stringify({ list: records });
 
@@ -19,19 +23,23 @@ describe("the shell's switch list", () => {
   it("derives from the framework's remote-number record and keeps its own defaults", () => {
     const W = (globalThis as any).W;
     expect(Object.getPrototypeOf(RemoteSwitches)).toBe(W.RemoteNumbers);
-    expect([RemoteSwitches.fist_screen_time, RemoteSwitches.interval_screen_time, RemoteSwitches.normal_screen_native]).toEqual([60000, 30000, 1]);
+    expect([RemoteSwitches.fist_screen_time, RemoteSwitches.interval_screen_time, RemoteSwitches.normal_screen_native]).toEqual([
+      60000, 30000, 1,
+    ]);
   });
 
   it("turns the wing offer on from a text value; empty and missing values give 0; a wrong-typed value keeps the switch", () => {
     RemoteSwitches.shop_video = 1;
     RemoteSwitches.is_turn_video = 1;
-    RemoteSwitches.initDataSwitchKs(list(
-      { eventId: "show_game_wing_unlock", eventValue: "1" },
-      { eventId: "shop_video", eventValue: "" },
-      { eventId: "is_turn_video" },
-      { eventId: "checked_video", eventValue: "yes" },
-      { eventId: "AD_2", switch: "on", eventValue: { n: 1 } },
-    ));
+    RemoteSwitches.initDataSwitchKs(
+      list(
+        { eventId: "show_game_wing_unlock", eventValue: "1" },
+        { eventId: "shop_video", eventValue: "" },
+        { eventId: "is_turn_video" },
+        { eventId: "checked_video", eventValue: "yes" },
+        { eventId: "AD_2", switch: "on", eventValue: { n: 1 } },
+      ),
+    );
     expect(RemoteSwitches.showGameWingUnlock()).toBe(1);
     expect([RemoteSwitches.shop_video, RemoteSwitches.is_turn_video]).toEqual([0, 0]);
     expect([RemoteSwitches.checked_video, RemoteSwitches.AD_2_switch, RemoteSwitches.AD_2_value]).toEqual([0, 0, 0]);
@@ -49,26 +57,31 @@ describe("the shell's switch list", () => {
   it("declares 66 switches; the list sets only the ids it names, not the chest-video or more-games switches", () => {
     expect(RemoteSwitches.switchNames()).toHaveLength(66);
     expect(RemoteSwitches.switchNames().every((k) => Number.isFinite(S[k]))).toBe(true);
-    RemoteSwitches.initDataSwitchKs(list(
-      { eventId: "open_box_video", eventValue: 1 },
-      { eventId: "more_game_switch", eventValue: 1 },
-      { eventId: "show_mount_ad", eventValue: 1 },
-      { eventId: "game_banner_ad", eventValue: 2 },
-    ));
+    RemoteSwitches.initDataSwitchKs(
+      list(
+        { eventId: "open_box_video", eventValue: 1 },
+        { eventId: "more_game_switch", eventValue: 1 },
+        { eventId: "show_mount_ad", eventValue: 1 },
+        { eventId: "game_banner_ad", eventValue: 2 },
+      ),
+    );
     expect([RemoteSwitches.open_box_video, RemoteSwitches.more_game_switch]).toEqual([0, 0]);
     expect([RemoteSwitches.show_mount_ad, RemoteSwitches.game_banner_ad]).toEqual([1, 2]);
   });
 
   it("ad checks take their switch from the record's own switch field; later records win; other ids change nothing", () => {
-    RemoteSwitches.initDataSwitchKs(list(
-      { eventId: "AD_1", switch: 1, eventValue: 40 },
-      { eventId: "AD_3", switch: "1", eventValue: "90" },
-      { eventId: "AD_1", switch: 1, eventValue: 55 },
-      { eventId: "fist_screen_time", eventValue: 1 },
-      { eventId: "open_box_grade_level", eventValue: 7 },
-    ));
-    expect([RemoteSwitches.AD_1_switch, RemoteSwitches.AD_1_value, RemoteSwitches.AD_3_switch, RemoteSwitches.AD_3_value])
-      .toEqual([1, 55, 1, 90]);
+    RemoteSwitches.initDataSwitchKs(
+      list(
+        { eventId: "AD_1", switch: 1, eventValue: 40 },
+        { eventId: "AD_3", switch: "1", eventValue: "90" },
+        { eventId: "AD_1", switch: 1, eventValue: 55 },
+        { eventId: "fist_screen_time", eventValue: 1 },
+        { eventId: "open_box_grade_level", eventValue: 7 },
+      ),
+    );
+    expect([RemoteSwitches.AD_1_switch, RemoteSwitches.AD_1_value, RemoteSwitches.AD_3_switch, RemoteSwitches.AD_3_value]).toEqual([
+      1, 55, 1, 90,
+    ]);
     expect(RemoteSwitches.fist_screen_time).toBe(60000);
     expect(RemoteSwitches.open_box_grade_level).toBe(7);
   });
@@ -106,7 +119,10 @@ describe("offer gates", () => {
   it("the chest offer comes at the start count and every period after it", () => {
     RemoteSwitches.open_box_grade = 5;
     RemoteSwitches.open_box_grade_level = 5;
-    const at = (n: number) => { GameFlags.game_num = n; return RemoteSwitches.isOpenBoxTurn(); };
+    const at = (n: number) => {
+      GameFlags.game_num = n;
+      return RemoteSwitches.isOpenBoxTurn();
+    };
     expect([5, 10, 15].map(at)).toEqual([true, true, true]);
     expect([4, 6, 11].map(at)).toEqual([false, false, false]);
   });
@@ -127,7 +143,10 @@ describe("offer gates", () => {
 
   it("the upgrade gate counts its period from the upgrade start count", () => {
     Object.assign(RemoteSwitches, { up_start_grade: 3, up_start_num: 2, up_period: 4 });
-    const at = (u: number) => { RemoteSwitches.up_num = u; return RemoteSwitches.isUpTurn(); };
+    const at = (u: number) => {
+      RemoteSwitches.up_num = u;
+      return RemoteSwitches.isUpTurn();
+    };
     expect([2, 3, 6, 10, 7].map(at)).toEqual([false, false, true, true, false]);
   });
 });

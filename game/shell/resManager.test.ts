@@ -25,17 +25,28 @@ const LIBRARY = {
   ],
 };
 
-interface FakeHost { calls: string[]; answer: "ok" | "fail" | "hold"; pending: (() => void)[]; fails: ((e?: unknown) => void)[];
-  loadSubpackage(o: { name: string; success: () => void; fail: (e?: unknown) => void }): void }
+interface FakeHost {
+  calls: string[];
+  answer: "ok" | "fail" | "hold";
+  pending: (() => void)[];
+  fails: ((e?: unknown) => void)[];
+  loadSubpackage(o: { name: string; success: () => void; fail: (e?: unknown) => void }): void;
+}
 
 function fakeHost(answer: FakeHost["answer"]): FakeHost {
   const host: FakeHost = {
-    calls: [], answer, pending: [], fails: [],
+    calls: [],
+    answer,
+    pending: [],
+    fails: [],
     loadSubpackage(o) {
       host.calls.push(o.name);
       if (host.answer === "ok") o.success();
       else if (host.answer === "fail") o.fail("no network");
-      else { host.pending.push(o.success); host.fails.push(o.fail); }
+      else {
+        host.pending.push(o.success);
+        host.fails.push(o.fail);
+      }
     },
   };
   return host;
@@ -151,8 +162,11 @@ describe("loading by id", () => {
     const single = lm.loadRidAsync(1001);
     await lm.loadRidsAsync([1001, 1002, 9999]);
     await single;
-    expect([lm.loaded_rids[1001], lm.loaded_rids[1002], lm.loaded_rids[9999]])
-      .toEqual([LoadState.Loaded, LoadState.Loaded, LoadState.UnLoad]);
+    expect([lm.loaded_rids[1001], lm.loaded_rids[1002], lm.loaded_rids[9999]]).toEqual([
+      LoadState.Loaded,
+      LoadState.Loaded,
+      LoadState.UnLoad,
+    ]);
   });
 });
 
@@ -186,12 +200,16 @@ describe("packs", () => {
   it("a failed download leaves pack and id UnLoad, fails the request and releases waiters", async () => {
     setHost(fakeHost("fail"));
     let called = false;
-    lm.loadSubPack("game", () => { called = true; });
+    lm.loadSubPack("game", () => {
+      called = true;
+    });
     await headless.flush();
     expect(called).toBe(false);
     expect(lm.getSubPackState("game")).toBe(LoadState.UnLoad);
     let released = false;
-    App.eventDispatcher.once(GameDefs.Event.Res_Complete + 1002, null, () => { released = true; });
+    App.eventDispatcher.once(GameDefs.Event.Res_Complete + 1002, null, () => {
+      released = true;
+    });
     await expect(lm.loadRidAsync(1002)).rejects.toThrow();
     expect(released).toBe(true);
     expect(lm.loaded_rids[1002]).toBe(LoadState.UnLoad);
@@ -202,11 +220,15 @@ describe("packs", () => {
     setHost(host);
     lm.loadSubPackAsync("game").catch(() => undefined);
     let stale = 0;
-    lm.loadSubPack("game", () => { stale++; });
+    lm.loadSubPack("game", () => {
+      stale++;
+    });
     host.fails[0]();
     await headless.flush();
     let fresh = 0;
-    lm.loadSubPack("game", () => { fresh++; });
+    lm.loadSubPack("game", () => {
+      fresh++;
+    });
     host.pending[1]();
     await headless.flush();
     expect([stale, fresh, lm.getSubPackState("game")]).toEqual([0, 1, LoadState.Loaded]);
@@ -219,7 +241,9 @@ describe("frame-paced loading", () => {
     try {
       let done = false;
       FpsMeter.avgFPS = 50;
-      lm.frameLoadRids([100, 1001], () => { done = true; });
+      lm.frameLoadRids([100, 1001], () => {
+        done = true;
+      });
       expect(loader.maxLoaderCount).toBe(1);
       expect(loader.parseBudget).toBe(15);
       headless.advance(5);

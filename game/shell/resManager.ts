@@ -18,8 +18,14 @@ const FRAME_LOAD_PARSE_MS = 15;
 const DEFAULT_PARALLEL = 5;
 const DEFAULT_PARSE_MS = 100;
 
-interface LibraryFile { base_url?: string; version?: number; res_lib?: unknown[] }
-interface HostPackApi { loadSubpackage?(o: { name: string; success: () => void; fail: (err?: unknown) => void }): unknown }
+interface LibraryFile {
+  base_url?: string;
+  version?: number;
+  res_lib?: unknown[];
+}
+interface HostPackApi {
+  loadSubpackage?(o: { name: string; success: () => void; fail: (err?: unknown) => void }): unknown;
+}
 
 type Cb = (() => void) | null;
 
@@ -53,15 +59,20 @@ export class ResManager {
   loadResLibrary(): Promise<void> {
     const path = GameDefs.ConstDefine.RES_JSON_PATH;
     return new Promise((resolve, reject) => {
-      loader.load(path, Handler.create(this, (data: LibraryFile | null) => {
-        if (!data || typeof data !== "object" || !Array.isArray(data.res_lib)) {
-          this.log("资源库加载失败:", path);
-          reject(new Error("resource library " + path + " did not load"));
-          return;
-        }
-        this.setLibrary(data);
-        resolve();
-      }), null, "json");
+      loader.load(
+        path,
+        Handler.create(this, (data: LibraryFile | null) => {
+          if (!data || typeof data !== "object" || !Array.isArray(data.res_lib)) {
+            this.log("资源库加载失败:", path);
+            reject(new Error("resource library " + path + " did not load"));
+            return;
+          }
+          this.setLibrary(data);
+          resolve();
+        }),
+        null,
+        "json",
+      );
     });
   }
 
@@ -125,11 +136,15 @@ export class ResManager {
         if (this._gen.get(id) === gen) this.loaded_rids[id] = LoadState.UnLoad;
         this._raiseResComplete(id, gen);
         throw e;
-      });
+      },
+    );
   }
 
   loadRid(id: number, cb: Cb = null): void {
-    this.loadRidAsync(id).then(() => cb?.(), (e) => this.log("资源加载失败:", id, String(e?.message ?? e)));
+    this.loadRidAsync(id).then(
+      () => cb?.(),
+      (e) => this.log("资源加载失败:", id, String(e?.message ?? e)),
+    );
   }
 
   /** Like `loadRid`, but a request for an id that is loading waits for its end. */
@@ -151,14 +166,17 @@ export class ResManager {
     const id = record.id;
     if (this._gen.get(id) !== gen) return Promise.reject(new Error("resource " + id + " was released"));
     return new Promise((resolve) => {
-      loader.create(record.url, Handler.create(this, (res: unknown) => {
-        if (this._gen.get(id) === gen) {
-          this.loaded_rids[id] = res ? LoadState.Loaded : LoadState.UnLoad;
-          if (res) this.lockType(res);
-        }
-        this._raiseResComplete(id, gen);
-        resolve();
-      }));
+      loader.create(
+        record.url,
+        Handler.create(this, (res: unknown) => {
+          if (this._gen.get(id) === gen) {
+            this.loaded_rids[id] = res ? LoadState.Loaded : LoadState.UnLoad;
+            if (res) this.lockType(res);
+          }
+          this._raiseResComplete(id, gen);
+          resolve();
+        }),
+      );
     });
   }
 
@@ -178,8 +196,9 @@ export class ResManager {
   // ---- lists ----
 
   loadRidsAsync(ids: unknown[]): Promise<void> {
-    const list = (Array.isArray(ids) ? ids : []).filter((id): id is number =>
-      typeof id === "number" && this.getRidState(id) !== LoadState.Loaded);
+    const list = (Array.isArray(ids) ? ids : []).filter(
+      (id): id is number => typeof id === "number" && this.getRidState(id) !== LoadState.Loaded,
+    );
     if (list.length === 0) return Promise.resolve();
     return new Promise((resolve) => {
       let done = 0;
@@ -203,7 +222,12 @@ export class ResManager {
   }
 
   loadPrefabAsync(url: string): Promise<any> {
-    return new Promise((resolve) => { loader.create(url, Handler.create(null, (res: unknown) => resolve(res))); });
+    return new Promise((resolve) => {
+      loader.create(
+        url,
+        Handler.create(null, (res: unknown) => resolve(res)),
+      );
+    });
   }
 
   allIds(): number[] {
@@ -249,7 +273,9 @@ export class ResManager {
   stopAllLoading(): void {
     timer.clear(this, this._frameStep);
     this._frameDone = null;
-    const stopped = Object.keys(this.loaded_rids).map(Number).filter((id) => this.loaded_rids[id] === LoadState.Loading);
+    const stopped = Object.keys(this.loaded_rids)
+      .map(Number)
+      .filter((id) => this.loaded_rids[id] === LoadState.Loading);
     // Overtaken first, so the cancelled creates report to nobody.
     for (const id of stopped) this._nextGen(id);
     loader.cancelAll();
@@ -268,7 +294,10 @@ export class ResManager {
       // Only library resources are released; an id-less record (none is kept) never is.
       if (!(record.id > 0)) return;
       const res = loader.getRes(record.url);
-      if (res instanceof Sprite3D) { res.removeSelf(); res.destroy(); }
+      if (res instanceof Sprite3D) {
+        res.removeSelf();
+        res.destroy();
+      }
       loader.clearRes(record.url);
       this.loaded_rids[id] = LoadState.UnLoad;
       this._nextGen(id);
@@ -318,11 +347,22 @@ export class ResManager {
       // Wait on the running download itself: when it fails the waiter goes with it, instead of
       // firing on a later download's success.
       const running = this._packLoads.get(name);
-      if (running) running.then(() => cb?.(), () => { /* a failed download calls nothing back */ });
+      if (running)
+        running.then(
+          () => cb?.(),
+          () => {
+            /* a failed download calls nothing back */
+          },
+        );
       else App.eventDispatcher.once(GameDefs.Event.Subpack_Complete + name, null, () => cb?.());
       return;
     }
-    this.loadSubPackAsync(name).then(() => cb?.(), () => { /* a failed download calls nothing back */ });
+    this.loadSubPackAsync(name).then(
+      () => cb?.(),
+      () => {
+        /* a failed download calls nothing back */
+      },
+    );
   }
 
   /** The pack ready for a resource: at once, the running download, or a new one. */
@@ -358,8 +398,15 @@ export class ResManager {
         this.log("分包加载失败:", name, err);
       };
       start = () => {
-        if (typeof host.loadSubpackage !== "function") { ok(); return; }
-        try { host.loadSubpackage({ name, success: ok, fail }); } catch (e) { fail(e); }
+        if (typeof host.loadSubpackage !== "function") {
+          ok();
+          return;
+        }
+        try {
+          host.loadSubpackage({ name, success: ok, fail });
+        } catch (e) {
+          fail(e);
+        }
       };
     });
     // Shared before the host is asked: a host may answer at once.

@@ -39,9 +39,8 @@ export class ResRecord {
     r.max = Number(row.max) || 0;
     r.shadow = Number(row.shadow) || 0;
     const file = String(row.url ?? "");
-    r.url = r.type === REMOTE_TYPE
-      ? baseUrl.replace(/\/+$/, "") + REMOTE_MIDDLE + r.sub_pack + "/" + file
-      : LOCAL_ROOT + r.sub_pack + "/" + file;
+    r.url =
+      r.type === REMOTE_TYPE ? baseUrl.replace(/\/+$/, "") + REMOTE_MIDDLE + r.sub_pack + "/" + file : LOCAL_ROOT + r.sub_pack + "/" + file;
     return r;
   }
 

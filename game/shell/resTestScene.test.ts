@@ -25,16 +25,23 @@ function scene(): TestUI {
 }
 
 describe("resource test scene", () => {
-  afterEach(() => { vi.restoreAllMocks(); App.lm = null; });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    App.lm = null;
+  });
 
   it("opens from its scene file as the registered class with its buttons and labels bound", async () => {
     GameConfig.init();
     let opened: Scene | null = null;
-    Scene.load("res/Test.json", (s: Scene | null) => { opened = s; });
+    Scene.load("res/Test.json", (s: Scene | null) => {
+      opened = s;
+    });
     expect(await headless.advanceUntil(() => opened !== null, 60)).toBe(true);
     const ui = opened! as TestUI;
     expect(ui).toBeInstanceOf(TestUI);
-    const bound = ["test1", "test2", "test3", "test4", "test5", "des1", "des2", "des3", "des4", "des5", "des6"].filter((k) => (ui as any)[k]);
+    const bound = ["test1", "test2", "test3", "test4", "test5", "des1", "des2", "des3", "des4", "des5", "des6"].filter(
+      (k) => (ui as any)[k],
+    );
     expect(bound).toHaveLength(11);
     expect([ui.des1!.text, ui.des6!.color]).toEqual(["加载方式：loader表", "#ff0400"]);
     ui.destroy();
@@ -60,7 +67,12 @@ describe("resource test scene", () => {
     ui.loader_type = mode;
     ui.index = index;
     const packs: string[] = [];
-    App.lm = { loadSubPack: (name: string, cb: () => void) => { packs.push(name); cb(); } } as never;
+    App.lm = {
+      loadSubPack: (name: string, cb: () => void) => {
+        packs.push(name);
+        cb();
+      },
+    } as never;
     const res = vi.spyOn(ui, "loadRes").mockImplementation(() => undefined);
     ui.loadRid();
     expect(res).toHaveBeenCalledWith(url, ui.res_lib[index]);
@@ -100,7 +112,9 @@ describe("resource test scene", () => {
     const ui = scene();
     ui.buildScene();
     const answers: unknown[] = [new Sprite3D(), { kind: "sound" }, null];
-    vi.spyOn(loader, "create").mockImplementation(((_url: unknown, h: { runWith(a: unknown[]): void }) => { h.runWith([answers.shift()]); }) as never);
+    vi.spyOn(loader, "create").mockImplementation(((_url: unknown, h: { runWith(a: unknown[]): void }) => {
+      h.runWith([answers.shift()]);
+    }) as never);
     ui.loadRes("res/home/a.lh", ui.res_lib[0]);
     const shown = ui.obj!;
     expect(shown.parent).toBe(ui.scene3D);

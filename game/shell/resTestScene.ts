@@ -35,21 +35,33 @@ export class TestUI extends ui.res.TestUI {
 
   // Filled from the scene file's `var` props while the base constructor builds the view:
   // declared only, so no field initialiser overwrites them afterwards.
-  declare test1: Sprite | null; declare test2: Sprite | null; declare test3: Sprite | null;
-  declare test4: Sprite | null; declare test5: Sprite | null;
-  declare des1: Label | null; declare des2: Label | null; declare des3: Label | null;
-  declare des4: Label | null; declare des5: Label | null; declare des6: Label | null;
+  declare test1: Sprite | null;
+  declare test2: Sprite | null;
+  declare test3: Sprite | null;
+  declare test4: Sprite | null;
+  declare test5: Sprite | null;
+  declare des1: Label | null;
+  declare des2: Label | null;
+  declare des3: Label | null;
+  declare des4: Label | null;
+  declare des5: Label | null;
+  declare des6: Label | null;
 
   onOpened(param: unknown): void {
     super.onOpened(param);
     App.init();
     this.buildScene();
-    loader.load(this.res_json_path, Handler.create(this, (data: TestUI["res_json"]) => {
-      this.res_json = data;
-      this.base_url = String(data?.base_url ?? "");
-      this.res_lib = (Array.isArray(data?.res_lib) ? data!.res_lib : []).filter((r) => typeof r?.id === "number");
-      if (this.res_lib.length) this.loadRid();
-    }), null, "json");
+    loader.load(
+      this.res_json_path,
+      Handler.create(this, (data: TestUI["res_json"]) => {
+        this.res_json = data;
+        this.base_url = String(data?.base_url ?? "");
+        this.res_lib = (Array.isArray(data?.res_lib) ? data!.res_lib : []).filter((r) => typeof r?.id === "number");
+        if (this.res_lib.length) this.loadRid();
+      }),
+      null,
+      "json",
+    );
     const handlers = [this.onBtnTest1, this.onBtnTest2, this.onBtnTest3, this.onBtnTest4, this.onBtnTest5];
     [this.test1, this.test2, this.test3, this.test4, this.test5].forEach((btn, i) => btn?.on(Event.CLICK, this, handlers[i]));
   }
@@ -93,23 +105,29 @@ export class TestUI extends ui.res.TestUI {
     if (this.des4) this.des4.text = this.index + "/" + this.res_lib.length;
     this.setState(STATE_LOADING, COLOR_OK);
     if (this.des6) this.des6.text = "失败id：" + this.fail_load_ids.join(",");
-    loader.create(url, Handler.create(this, (res: unknown) => {
-      if (this.destroyed) return;
-      if (this.obj) { this.obj.destroy(); this.obj = null; }
-      if (!res) {
-        this.setState(STATE_FAILED, COLOR_FAILED);
-        this.fail_load_ids.push(Number(row.id));
-      } else {
-        this.setState(STATE_OK, COLOR_OK);
-        if (res instanceof Sprite3D) {
-          res.transform.position = new Vector3(0, 0, 0);
-          res.transform.rotationEuler = new Vector3(0, 0, 0);
-          this.scene3D?.addChild(res);
-          this.obj = res;
+    loader.create(
+      url,
+      Handler.create(this, (res: unknown) => {
+        if (this.destroyed) return;
+        if (this.obj) {
+          this.obj.destroy();
+          this.obj = null;
         }
-      }
-      this.cTimer = AUTO_STEP_MS;
-    }));
+        if (!res) {
+          this.setState(STATE_FAILED, COLOR_FAILED);
+          this.fail_load_ids.push(Number(row.id));
+        } else {
+          this.setState(STATE_OK, COLOR_OK);
+          if (res instanceof Sprite3D) {
+            res.transform.position = new Vector3(0, 0, 0);
+            res.transform.rotationEuler = new Vector3(0, 0, 0);
+            this.scene3D?.addChild(res);
+            this.obj = res;
+          }
+        }
+        this.cTimer = AUTO_STEP_MS;
+      }),
+    );
   }
 
   private setState(text: string, color: string): void {

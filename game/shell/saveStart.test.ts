@@ -13,7 +13,10 @@ const record = (tt: string, rows = "[]", sub = '{"spnl": {}, "spsl": {}}', versi
   `{"version": ${version}, "total_type": ${tt}, "user_item_box": ${rows}, "user_task_box": [], "sub": ${sub}}`;
 
 /** Starts the whole game afresh on a stored text; answers what the home window and the store show. */
-async function startOn(text: string, failing: "" | "reads" | "writes" = ""): Promise<{ home: boolean; gold: unknown; unlock: unknown; corrupt: string | null; saved: unknown; errors: string[] }> {
+async function startOn(
+  text: string,
+  failing: "" | "reads" | "writes" = "",
+): Promise<{ home: boolean; gold: unknown; unlock: unknown; corrupt: string | null; saved: unknown; errors: string[] }> {
   vi.resetModules();
   for (const k of GLOBALS) delete G[k];
   const core = await import("../../platform/engine/core/index.js");
@@ -29,12 +32,21 @@ async function startOn(text: string, failing: "" | "reads" | "writes" = ""): Pro
   const mem = new core.MemoryStorage();
   mem.setItem("wsave_" + SAVE_NAME, text);
   core.localStorage.backend = {
-    getItem: (k) => { if (failing === "reads") throw new Error("SecurityError"); return mem.getItem(k); },
-    setItem: (k, v) => { if (failing === "writes") throw new Error("QuotaExceededError"); mem.setItem(k, v); },
-    removeItem: (k) => mem.removeItem(k), clear: () => mem.clear(),
+    getItem: (k) => {
+      if (failing === "reads") throw new Error("SecurityError");
+      return mem.getItem(k);
+    },
+    setItem: (k, v) => {
+      if (failing === "writes") throw new Error("QuotaExceededError");
+      mem.setItem(k, v);
+    },
+    removeItem: (k) => mem.removeItem(k),
+    clear: () => mem.clear(),
   };
   const errors: string[] = [];
-  vi.spyOn(console, "error").mockImplementation((...a: unknown[]) => { errors.push(a.map(String).join(" ").slice(0, 200)); });
+  vi.spyOn(console, "error").mockImplementation((...a: unknown[]) => {
+    errors.push(a.map(String).join(" ").slice(0, 200));
+  });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   let home = false;
@@ -44,53 +56,112 @@ async function startOn(text: string, failing: "" | "reads" | "writes" = ""): Pro
     // what the session keeps: a save after the start writes a record the next start reads
     G.W.Cache.save();
     await core.headless.advanceUntil(() => false, 3);
-  } catch (e) { errors.push(String(e)); }
+  } catch (e) {
+    errors.push(String(e));
+  }
   let saved: unknown = null;
-  try { saved = JSON.parse(JSON.stringify(JSON.parse(mem.getItem("wsave_" + SAVE_NAME) ?? "null")))?.total_type ?? null; } catch (e) { errors.push("saved: " + String(e)); }
-  return { home, gold: G.W?.Cache.get("gold"), unlock: G.W?.Cache.get("unlock_mode"), corrupt: mem.getItem("wsave_" + SAVE_NAME + "#corrupt"), saved, errors };
+  try {
+    saved = JSON.parse(JSON.stringify(JSON.parse(mem.getItem("wsave_" + SAVE_NAME) ?? "null")))?.total_type ?? null;
+  } catch (e) {
+    errors.push("saved: " + String(e));
+  }
+  return {
+    home,
+    gold: G.W?.Cache.get("gold"),
+    unlock: G.W?.Cache.get("unlock_mode"),
+    corrupt: mem.getItem("wsave_" + SAVE_NAME + "#corrupt"),
+    saved,
+    errors,
+  };
 }
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("the start on a hostile save record", () => {
   it.each([
     ["a value nested 20000 deep among the scalars", record(`{"gold": 55, "unlock_mode": [1, 1, 0], "deep": ${deep(20000)}}`), good, false],
-    ["a nested value where a mode list stands", record(`{"gold": 55, "unlock_mode": ${deep(5000)}}`), { gold: 55, unlock_mode: [1, 0, 0] }, false],
-    ["wrong types at the top level of the scalars", record(`{"gold": "lots", "unlock_mode": "x"}`), { gold: 0, unlock_mode: [1, 0, 0] }, false],
-    ["wrong types inside a scalar list and a row", record(`{"gold": 55, "unlock_mode": ["x", 1]}`, `[{"id": 0, "num": 0}, {"id": 1, "num": ${deep(3000)}}]`), { gold: 55, unlock_mode: [1, 0, 0] }, false],
-    ["a deep version and sub-record", record(`{"gold": 55, "unlock_mode": [1, 1, 0]}`, "[]", `{"spnl": ${deep(8000)}, "pf": 3}`, deep(8000)), good, false],
+    [
+      "a nested value where a mode list stands",
+      record(`{"gold": 55, "unlock_mode": ${deep(5000)}}`),
+      { gold: 55, unlock_mode: [1, 0, 0] },
+      false,
+    ],
+    [
+      "wrong types at the top level of the scalars",
+      record(`{"gold": "lots", "unlock_mode": "x"}`),
+      { gold: 0, unlock_mode: [1, 0, 0] },
+      false,
+    ],
+    [
+      "wrong types inside a scalar list and a row",
+      record(`{"gold": 55, "unlock_mode": ["x", 1]}`, `[{"id": 0, "num": 0}, {"id": 1, "num": ${deep(3000)}}]`),
+      { gold: 55, unlock_mode: [1, 0, 0] },
+      false,
+    ],
+    [
+      "a deep version and sub-record",
+      record(`{"gold": 55, "unlock_mode": [1, 1, 0]}`, "[]", `{"spnl": ${deep(8000)}, "pf": 3}`, deep(8000)),
+      good,
+      false,
+    ],
     ["truncated text", record(`{"gold": 55, "unlock_mode": [1, 1, 0]}`).slice(0, 60), { gold: 0, unlock_mode: [1, 0, 0] }, true],
     ["no save record at all", "[1, 2, 3]", { gold: 0, unlock_mode: [1, 0, 0] }, true],
-  ])("%s: reaches the home window", async (_name, text, expected, setAside) => {
-    const got = await startOn(text);
-    expect(got.errors).toEqual([]);
-    expect(got.home).toBe(true);
-    expect({ gold: got.gold, unlock_mode: got.unlock }).toEqual(expected);
-    expect(got.corrupt).toBe(setAside ? text : null);
-    expect(got.saved).toMatchObject(expected);
-  }, 60000);
+  ])(
+    "%s: reaches the home window",
+    async (_name, text, expected, setAside) => {
+      const got = await startOn(text);
+      expect(got.errors).toEqual([]);
+      expect(got.home).toBe(true);
+      expect({ gold: got.gold, unlock_mode: got.unlock }).toEqual(expected);
+      expect(got.corrupt).toBe(setAside ? text : null);
+      expect(got.saved).toMatchObject(expected);
+    },
+    60000,
+  );
 
   it.each([
     ["whose reads fail: it plays on the defaults and leaves the stored record alone", "reads", { gold: 0, unlock_mode: [1, 0, 0] }],
     ["that refuses writes: the stored record is still read", "writes", good],
-  ])("on storage %s", async (_name, failing, expected) => {
-    const text = record(`{"gold": 55, "unlock_mode": [1, 1, 0]}`);
-    const got = await startOn(text, failing as "reads" | "writes");
-    expect(got.home).toBe(true);
-    expect({ gold: got.gold, unlock_mode: got.unlock }).toEqual(expected);
-    expect(got.saved).toEqual(JSON.parse(text).total_type);
-  }, 60000);
+  ])(
+    "on storage %s",
+    async (_name, failing, expected) => {
+      const text = record(`{"gold": 55, "unlock_mode": [1, 1, 0]}`);
+      const got = await startOn(text, failing as "reads" | "writes");
+      expect(got.home).toBe(true);
+      expect({ gold: got.gold, unlock_mode: got.unlock }).toEqual(expected);
+      expect(got.saved).toEqual(JSON.parse(text).total_type);
+    },
+    60000,
+  );
 
   /** Seeded hostile records: a valid save with values at random places replaced by wrong types or deep nesting, sometimes cut short. */
   function hostile(seed: number): string {
     let x = seed;
-    const r = (): number => { x = (x * 1103515245 + 12345) % 2147483648; return x / 2147483648; };
-    const rec: Rec = { version: 20230315, total_type: { gold: 55, unlock_mode: [1, 1, 0], level: 2 },
-      user_item_box: [{ id: 0, num: 0 }, { id: 1, num: 1 }], user_task_box: [{ id: 0, prc: 0 }], sub: { spnl: {}, spsl: {} } };
+    const r = (): number => {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      return x / 2147483648;
+    };
+    const rec: Rec = {
+      version: 20230315,
+      total_type: { gold: 55, unlock_mode: [1, 1, 0], level: 2 },
+      user_item_box: [
+        { id: 0, num: 0 },
+        { id: 1, num: 1 },
+      ],
+      user_task_box: [{ id: 0, prc: 0 }],
+      sub: { spnl: {}, spsl: {} },
+    };
     const bad = ["@D", "x", -1.5, true, null, [], {}, ["x"], { a: "@D" }];
     for (let m = 0; m < 4; m++) {
       const paths: [Rec, string][] = [];
-      const walk = (o: Rec): void => { for (const k of Object.keys(o)) { paths.push([o, k]); if (typeof o[k] === "object" && o[k] !== null) walk(o[k]); } };
+      const walk = (o: Rec): void => {
+        for (const k of Object.keys(o)) {
+          paths.push([o, k]);
+          if (typeof o[k] === "object" && o[k] !== null) walk(o[k]);
+        }
+      };
       walk(rec);
       const [o, k] = paths[Math.floor(r() * paths.length)];
       o[k] = bad[Math.floor(r() * bad.length)];
@@ -100,10 +171,14 @@ describe("the start on a hostile save record", () => {
     return text;
   }
 
-  it.each([1, 2, 3, 4])("seeded hostile record %i: reaches the home window and leaves a readable save", async (seed) => {
-    const got = await startOn(hostile(seed));
-    expect(got.errors).toEqual([]);
-    expect(got.home).toBe(true);
-    expect(got.saved).not.toBeNull();
-  }, 60000);
+  it.each([1, 2, 3, 4])(
+    "seeded hostile record %i: reaches the home window and leaves a readable save",
+    async (seed) => {
+      const got = await startOn(hostile(seed));
+      expect(got.errors).toEqual([]);
+      expect(got.home).toBe(true);
+      expect(got.saved).not.toBeNull();
+    },
+    60000,
+  );
 });

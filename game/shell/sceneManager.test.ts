@@ -6,7 +6,8 @@ import { App } from "./app.js";
 import { SceneManager } from "./sceneManager.js";
 import { SceneAni, SceneUI, UILayer, type UILayerKind } from "./sceneUI.js";
 
-const W = 1138, H = 640;
+const W = 1138,
+  H = 640;
 let sm: SceneManager;
 
 /** Registers a page made in code whose scene carries a SceneUI of the kind and animations. */
@@ -27,8 +28,12 @@ async function land(): Promise<void> {
 
 const onRoot = () => Scene.root._children.filter((c) => c instanceof Scene).map((c) => (c as Scene).url);
 
-beforeAll(() => { if (!stage.inited) stage.init(W, H); });
-beforeEach(() => { sm = new SceneManager(); });
+beforeAll(() => {
+  if (!stage.inited) stage.init(W, H);
+});
+beforeEach(() => {
+  sm = new SceneManager();
+});
 afterEach(() => {
   for (const s of Scene.unDestroyedScenes.slice()) s.destroy();
   vi.restoreAllMocks();
@@ -36,7 +41,8 @@ afterEach(() => {
 
 describe("SceneManager dialogs", () => {
   it("shows one dialog at a time; closing it opens the next with its own parameter", async () => {
-    const a = page("test/dialogA", UILayer.Dialog), b = page("test/dialogB", UILayer.Dialog);
+    const a = page("test/dialogA", UILayer.Dialog),
+      b = page("test/dialogB", UILayer.Dialog);
     const opened = vi.fn();
     sm.open(a, "pa");
     sm.open(b, "pb", opened);
@@ -54,7 +60,8 @@ describe("SceneManager dialogs", () => {
 
   it("queues a dialog once however often it is asked for; a request while loading only warns", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const a = page("test/dialogA", UILayer.Dialog), b = page("test/dialogB", UILayer.Dialog);
+    const a = page("test/dialogA", UILayer.Dialog),
+      b = page("test/dialogB", UILayer.Dialog);
     sm.open(a);
     sm.open(a);
     expect(warn).toHaveBeenCalledTimes(1);
@@ -62,11 +69,15 @@ describe("SceneManager dialogs", () => {
     await land();
     sm.open(b, "again");
     sm.open(a);
-    expect(sm.dialog_list.map((e) => [e.scene.url, e.param])).toEqual([[a, null], [b, null]]);
+    expect(sm.dialog_list.map((e) => [e.scene.url, e.param])).toEqual([
+      [a, null],
+      [b, null],
+    ]);
   });
 
   it("drops a waiting dialog that is closed before its turn", async () => {
-    const a = page("test/dialogA", UILayer.Dialog), b = page("test/dialogB", UILayer.Dialog);
+    const a = page("test/dialogA", UILayer.Dialog),
+      b = page("test/dialogB", UILayer.Dialog);
     sm.open(a);
     sm.open(b);
     await land();
@@ -79,7 +90,8 @@ describe("SceneManager dialogs", () => {
 describe("SceneManager scenes", () => {
   it("opens plain scenes side by side, shows a closed one again, and retries a failed load", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const a = page("test/sceneA", UILayer.Scene), b = page("test/sceneB", null);
+    const a = page("test/sceneA", UILayer.Scene),
+      b = page("test/sceneB", null);
     sm.open(a);
     sm.open(b);
     await land();
@@ -97,7 +109,9 @@ describe("SceneManager scenes", () => {
   });
 
   it("closes plain scenes only, or destroys all but the listed ones and forgets every queue", async () => {
-    const a = page("test/sceneA", UILayer.Scene), t = page("test/top", UILayer.Top), d = page("test/dialogA", UILayer.Dialog);
+    const a = page("test/sceneA", UILayer.Scene),
+      t = page("test/top", UILayer.Top),
+      d = page("test/dialogA", UILayer.Dialog);
     for (const p of [a, t, d]) sm.open(p);
     await land();
     sm.closeAll();

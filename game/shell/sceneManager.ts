@@ -8,7 +8,11 @@ import { SceneUI, UILayer, type UILayerKind } from "./sceneUI.js";
 export type SceneDone = Handler | ((scene: Scene | null) => void) | null;
 
 /** A dialog waiting or shown, with what it was opened with. */
-interface DialogEntry { scene: Scene; param: unknown; cb: SceneDone }
+interface DialogEntry {
+  scene: Scene;
+  param: unknown;
+  cb: SceneDone;
+}
 
 const uiOf = (scene: Scene): SceneUI | null => scene.getComponent(SceneUI);
 /** A scene without a `SceneUI` opens and closes like a plain scene, without animation. */
@@ -52,7 +56,9 @@ export class SceneManager {
         console.warn(`场景${path}加载失败`);
         return;
       }
-      timer.frameOnce(1, this, () => { if (!scene.destroyed) this.openScene(scene, param, cb); });
+      timer.frameOnce(1, this, () => {
+        if (!scene.destroyed) this.openScene(scene, param, cb);
+      });
     });
   }
 
@@ -84,7 +90,8 @@ export class SceneManager {
       if (dialog) this.openNextDialog();
     };
     const ui = uiOf(scene);
-    if (ui) ui.closeAni(finish); else finish();
+    if (ui) ui.closeAni(finish);
+    else finish();
   }
 
   /** Closes every plain (and top) scene on the scene root. */

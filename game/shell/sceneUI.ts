@@ -12,11 +12,16 @@ export type UILayerKind = (typeof UILayer)[keyof typeof UILayer];
 
 /** Names of the opening (`open_type`) and closing (`close_type`) animations. */
 export const SceneAni = {
-  CENTER_IN: "中心放大", CENTER_OUT: "中心缩小",
-  LEFT_IN: "左侧进入", LEFT_OUT: "左侧离开",
-  RIGHT_IN: "右侧进入", RIGHT_OUT: "右侧离开",
-  TOP_IN: "上侧进入", TOP_OUT: "上侧离开",
-  BOTTOM_IN: "下侧进入", BOTTOM_OUT: "下侧离开",
+  CENTER_IN: "中心放大",
+  CENTER_OUT: "中心缩小",
+  LEFT_IN: "左侧进入",
+  LEFT_OUT: "左侧离开",
+  RIGHT_IN: "右侧进入",
+  RIGHT_OUT: "右侧离开",
+  TOP_IN: "上侧进入",
+  TOP_OUT: "上侧离开",
+  BOTTOM_IN: "下侧进入",
+  BOTTOM_OUT: "下侧离开",
 } as const;
 
 type Done = (() => void) | null;
@@ -81,7 +86,9 @@ export class SceneUI extends SceneScript {
     const size = r && { w: r.width, h: r.height };
     const slide = SLIDE_IN[this.open_type];
     if (r && size && this.open_type === SceneAni.CENTER_IN) {
-      r.pivot(size.w / 2, size.h / 2).pos(size.w / 2, size.h / 2).scale(0, 0);
+      r.pivot(size.w / 2, size.h / 2)
+        .pos(size.w / 2, size.h / 2)
+        .scale(0, 0);
       this.tween(r, { scaleX: 1, scaleY: 1 }, cb);
     } else if (r && size && slide) {
       r.pivot(0, 0).pos(...slide(size));
@@ -102,6 +109,12 @@ export class SceneUI extends SceneScript {
   }
 
   private tween(r: Sprite, props: Record<string, number>, cb: Done): void {
-    Tween.to(r, props, this.ani_time, null, Handler.create(this, () => cb?.()));
+    Tween.to(
+      r,
+      props,
+      this.ani_time,
+      null,
+      Handler.create(this, () => cb?.()),
+    );
   }
 }

@@ -7,10 +7,14 @@ stage.init(1138, 640);
 
 describe("ScreenUtil", () => {
   const saved = { w: stage.width, h: stage.height };
-  afterEach(() => { stage.width = saved.w; stage.height = saved.h; });
+  afterEach(() => {
+    stage.width = saved.w;
+    stage.height = saved.h;
+  });
 
   it("scales against the design size and fits components to the stage", () => {
-    stage.width = 1276; stage.height = 800;
+    stage.width = 1276;
+    stage.height = 800;
     expect([ScreenUtil.scaleX, ScreenUtil.scaleY]).toEqual([1276 / 1138, 1.25]);
     const plain = { width: 1, height: 1 };
     ScreenUtil.fitToStage(plain);
@@ -18,11 +22,13 @@ describe("ScreenUtil", () => {
   });
 
   it("centres only plain sprites without a layout component", () => {
-    stage.width = 1238; stage.height = 700;
+    stage.width = 1238;
+    stage.height = 700;
     const root = new Sprite();
     const plain = root.addChild(new Sprite());
     const laidOut = root.addChild(new Sprite());
-    const layout = new Script(); layout.isLayout = true;
+    const layout = new Script();
+    layout.isLayout = true;
     laidOut.addComponentInstance(layout);
     class Special extends Sprite {}
     const special = root.addChild(new Special());
@@ -32,9 +38,14 @@ describe("ScreenUtil", () => {
   });
 
   it("gives a node's stage origin in design units", () => {
-    stage.width = 2276; stage.height = 1280;
-    const parent = new Sprite(); parent.x = 100; parent.y = 40;
-    const child = parent.addChild(new Sprite()); child.x = 10; child.y = 20;
+    stage.width = 2276;
+    stage.height = 1280;
+    const parent = new Sprite();
+    parent.x = 100;
+    parent.y = 40;
+    const child = parent.addChild(new Sprite());
+    child.x = 10;
+    child.y = 20;
     const p = ScreenUtil.toDesignGlobal(child);
     expect([p.x, p.y]).toEqual([55, 30]);
   });

@@ -6,7 +6,9 @@ import { ScriptBase, ScriptBase2D } from "./scriptBase.js";
 
 stage.init(1138, 640);
 const scenes: Scene3D[] = [];
-afterEach(() => { for (const s of scenes.splice(0)) s.destroy(); });
+afterEach(() => {
+  for (const s of scenes.splice(0)) s.destroy();
+});
 
 function node3D(): Sprite3D {
   const scene = stage.addChild(new Scene3D());
@@ -17,7 +19,11 @@ function node3D(): Sprite3D {
 describe("ScriptBase", () => {
   it("keeps its owner before the first per-frame hook and starts destroyable", () => {
     const seen: unknown[] = [];
-    class Probe extends ScriptBase { onUpdate() { seen.push(this.sp3); } }
+    class Probe extends ScriptBase {
+      onUpdate() {
+        seen.push(this.sp3);
+      }
+    }
     const n = node3D();
     const c = n.addComponent(Probe);
     expect(c.allowDestoryComp).toBe(true);

@@ -58,8 +58,12 @@ export class ScriptBase2D extends Script {
   }
 
   /** The owner node, kept when the component wakes. */
-  override get ownerSprite(): Sprite | null { return this._ownerSprite; }
-  override set ownerSprite(value: Sprite | null) { this._ownerSprite = value; }
+  override get ownerSprite(): Sprite | null {
+    return this._ownerSprite;
+  }
+  override set ownerSprite(value: Sprite | null) {
+    this._ownerSprite = value;
+  }
 
   onAwake(): void {
     this.ownerSprite = this.owner;

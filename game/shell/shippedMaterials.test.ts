@@ -26,7 +26,14 @@ function materialFiles(dir: string): string[] {
 
 async function load(url: string): Promise<any> {
   let got: unknown;
-  loader.create(url, Handler.create(null, (m: unknown) => { got = m ?? null; }), null, Loader.MATERIAL);
+  loader.create(
+    url,
+    Handler.create(null, (m: unknown) => {
+      got = m ?? null;
+    }),
+    null,
+    Loader.MATERIAL,
+  );
   await headless.advanceUntil(() => got !== undefined, 60);
   return got;
 }
@@ -53,13 +60,17 @@ describe("the shipped materials after the real start-up", () => {
     const wrong: string[] = [];
     for (const file of files) {
       const props = JSON.parse(readFileSync(file, "utf8")).props;
-      if (excluded.has(props.type)) { wrong.push(`${file}: excluded family ${props.type}`); continue; }
+      if (excluded.has(props.type)) {
+        wrong.push(`${file}: excluded family ${props.type}`);
+        continue;
+      }
       const m = await load(file);
       const colourName = props.type === "SkyBox" ? "tintColor" : "albedoColor";
       const want = props.vectors?.find((v: Rec) => v.name === colourName)?.value;
       const got = m?.[colourName];
       const have = got ? [got.x, got.y, got.z, got.w] : null;
-      if (!m || (want && JSON.stringify(have) !== JSON.stringify(want))) wrong.push(`${file}: colour ${JSON.stringify(have)}, file ${JSON.stringify(want)}`);
+      if (!m || (want && JSON.stringify(have) !== JSON.stringify(want)))
+        wrong.push(`${file}: colour ${JSON.stringify(have)}, file ${JSON.stringify(want)}`);
       for (const t of props.textures ?? []) if (!m?.[t.name]) wrong.push(`${file}: no ${t.name}`);
       if (props.renderMode === 2 && !m?.transparent) wrong.push(`${file}: not transparent`);
     }

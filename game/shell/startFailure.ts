@@ -15,7 +15,8 @@ export const START_FAILURE_TEXT = "The game could not load. Please restart it.";
 export function showStartFailure(what: string): void {
   console.error(`start-up stopped: ${what}`);
   if (stage.getChildByName(START_FAILURE_NAME)) return;
-  const w = stage.width, h = stage.height;
+  const w = stage.width,
+    h = stage.height;
   const panel = new Sprite();
   panel.name = START_FAILURE_NAME;
   panel.size(w, h);

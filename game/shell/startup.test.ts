@@ -29,11 +29,16 @@ describe("the game's start", () => {
 
   beforeAll(async () => {
     for (const k of SILENCED_CONSOLE_METHODS) saved[k] = (console as Rec)[k];
-    vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => { logs.push(a.map(String).join(" ")); });
+    vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => {
+      logs.push(a.map(String).join(" "));
+    });
     installPhysicsRuntimeGlobal();
     localStorage.backend = new MemoryStorage();
     const rigInit = G.C.CiC.__i;
-    G.C.CiC.__i = () => { rigStarts++; rigInit.call(G.C.CiC); };
+    G.C.CiC.__i = () => {
+      rigStarts++;
+      rigInit.call(G.C.CiC);
+    };
     m2 = startGame() as Rec;
     const ok = await headless.advanceUntil(() => {
       if (flowDoneFrame < 0 && logs.includes("M2流程加载完毕")) flowDoneFrame = headless.frame;

@@ -4,12 +4,26 @@ import { installTextFont, TEXT_FONT_FAMILY, TEXT_FONT_STACK, TEXT_FONT_URL } fro
 
 const g = globalThis as Record<string, unknown>;
 const saved = { document: g.document, FontFace: g.FontFace, font: UIConfig.defaultFont };
-afterEach(() => { g.document = saved.document; g.FontFace = saved.FontFace; UIConfig.defaultFont = saved.font; });
+afterEach(() => {
+  g.document = saved.document;
+  g.FontFace = saved.FontFace;
+  UIConfig.defaultFont = saved.font;
+});
 
 describe("the game's web font", () => {
   it("becomes the kit's fallback and is declared and loaded on the page once", () => {
     const faces: { family: string; source: string; loads: number; load(): Promise<void> }[] = [];
-    g.FontFace = class { loads = 0; constructor(public family: string, public source: string) {} load() { this.loads++; return Promise.reject(new Error("offline")); } };
+    g.FontFace = class {
+      loads = 0;
+      constructor(
+        public family: string,
+        public source: string,
+      ) {}
+      load() {
+        this.loads++;
+        return Promise.reject(new Error("offline"));
+      }
+    };
     g.document = { fonts: Object.assign(faces, { add: (f: (typeof faces)[number]) => faces.push(f) }) };
     installTextFont();
     installTextFont();

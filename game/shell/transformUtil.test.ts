@@ -7,7 +7,9 @@ import { TransformUtil } from "./transformUtil.js";
 stage.init(1138, 640);
 
 const close = (v: { x: number; y: number; z: number }, x: number, y: number, z: number, digits = 6) => {
-  expect(v.x).toBeCloseTo(x, digits); expect(v.y).toBeCloseTo(y, digits); expect(v.z).toBeCloseTo(z, digits);
+  expect(v.x).toBeCloseTo(x, digits);
+  expect(v.y).toBeCloseTo(y, digits);
+  expect(v.z).toBeCloseTo(z, digits);
 };
 
 function posed(x: number, y: number, z: number, pitch: number, yaw: number, roll = 0): Sprite3D {
@@ -43,7 +45,9 @@ describe("TransformUtil axes and handedness", () => {
   });
 
   it("keeps its constants immutable", () => {
-    expect(() => { (TransformUtil.ZERO as Vector3).x = 1; }).toThrow();
+    expect(() => {
+      (TransformUtil.ZERO as Vector3).x = 1;
+    }).toThrow();
     close(TransformUtil.ZERO, 0, 0, 0);
   });
 });
@@ -57,7 +61,12 @@ describe("TransformUtil screen and world", () => {
     cam.transform.getForward(ahead);
     const p = new Vector3(3 + ahead.x * 12, 4 + ahead.y * 12, 5 + ahead.z * 12);
     close(TransformUtil.WorldToScreen(cam, p), stage.width / 2, stage.height / 2, 12, 3);
-    for (const [x, y, z] of [[0, 0, 5], [1138, 640, 30], [100, 500, 2.5], [900, 40, 80]]) {
+    for (const [x, y, z] of [
+      [0, 0, 5],
+      [1138, 640, 30],
+      [100, 500, 2.5],
+      [900, 40, 80],
+    ]) {
       const world = TransformUtil.ScreenToWorld(cam, new Vector3(x, y, z)).clone();
       close(TransformUtil.WorldToScreen(cam, world), x, y, z, 3);
     }
@@ -97,7 +106,12 @@ describe("TransformUtil footprints", () => {
   it.each([0, 30, 90, 135])("corners of a node turned by %d match its turned local corners, sorted by x", (yaw) => {
     const n = footprint(yaw);
     const got = TransformUtil.GetRectCorners(n).map((c) => c.clone());
-    const want = [[-2, -1], [-2, 1], [2, -1], [2, 1]].map(([x, z]) => {
+    const want = [
+      [-2, -1],
+      [-2, 1],
+      [2, -1],
+      [2, 1],
+    ].map(([x, z]) => {
       const w = TransformUtil.TransformPoint(n, new Vector3(x, 0, z));
       return new Vector3(w.x, 0, w.z);
     });
@@ -113,13 +127,37 @@ describe("TransformUtil footprints", () => {
     const n = footprint(yaw);
     const corners = TransformUtil.GetRectCorners(n);
     const at = (x: number, z: number) => TransformUtil.TransformPoint(n, new Vector3(x, 0, z)).clone();
-    for (const [x, z] of [[0, 0], [1.9, 0.9], [-1.9, -0.9], [1.5, -0.5]]) expect(TransformUtil.isInRotRect(at(x, z), ...corners)).toBe(true);
-    for (const [x, z] of [[2.2, 0], [0, 1.2], [-2.1, -1.1], [0, -1.3]]) expect(TransformUtil.isInRotRect(at(x, z), ...corners)).toBe(false);
+    for (const [x, z] of [
+      [0, 0],
+      [1.9, 0.9],
+      [-1.9, -0.9],
+      [1.5, -0.5],
+    ])
+      expect(TransformUtil.isInRotRect(at(x, z), ...corners)).toBe(true);
+    for (const [x, z] of [
+      [2.2, 0],
+      [0, 1.2],
+      [-2.1, -1.1],
+      [0, -1.3],
+    ])
+      expect(TransformUtil.isInRotRect(at(x, z), ...corners)).toBe(false);
   });
 
   it("isInParRect includes its bounds", () => {
-    const a = { x: 0, z: 2 }, b = { x: 4, z: 0 };
-    expect([[0, 0], [4, 2], [2, 1]].every(([x, z]) => TransformUtil.isInParRect(a, b, { x, z }))).toBe(true);
-    expect([[-0.01, 1], [2, 2.01]].some(([x, z]) => TransformUtil.isInParRect(a, b, { x, z }))).toBe(false);
+    const a = { x: 0, z: 2 },
+      b = { x: 4, z: 0 };
+    expect(
+      [
+        [0, 0],
+        [4, 2],
+        [2, 1],
+      ].every(([x, z]) => TransformUtil.isInParRect(a, b, { x, z })),
+    ).toBe(true);
+    expect(
+      [
+        [-0.01, 1],
+        [2, 2.01],
+      ].some(([x, z]) => TransformUtil.isInParRect(a, b, { x, z })),
+    ).toBe(false);
   });
 });

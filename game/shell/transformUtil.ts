@@ -24,14 +24,25 @@ const DEG = Math.PI / 180;
 const frozen = (x: number, y: number, z: number): Readonly<Vector3> => Object.freeze(new Vector3(x, y, z));
 
 // shared results, one per operation
-const forwardOut = new Vector3(), rightOut = new Vector3(), upOut = new Vector3();
-const screenOut = new Vector3(), worldOut = new Vector3(), lowerLeftOut = new Vector3();
-const ppuOut = new Vector2(), inverseOut = new Vector3(), pointOut = new Vector3();
+const forwardOut = new Vector3(),
+  rightOut = new Vector3(),
+  upOut = new Vector3();
+const screenOut = new Vector3(),
+  worldOut = new Vector3(),
+  lowerLeftOut = new Vector3();
+const ppuOut = new Vector2(),
+  inverseOut = new Vector3(),
+  pointOut = new Vector3();
 const corners = [new Vector3(), new Vector3(), new Vector3(), new Vector3()];
 // intermediates
-const viewOut = new Vector4(), tmpA = new Vector3(), tmpB = new Vector3(), tmpC = new Vector3();
-const tmpP = new Vector3(), tmpF = new Vector3();
-const lowA = { x: 0, z: 0 }, lowB = { x: 0, z: 0 };
+const viewOut = new Vector4(),
+  tmpA = new Vector3(),
+  tmpB = new Vector3(),
+  tmpC = new Vector3();
+const tmpP = new Vector3(),
+  tmpF = new Vector3();
+const lowA = { x: 0, z: 0 },
+  lowB = { x: 0, z: 0 };
 
 function flatDistance(a: Vec3Like, b: Vec3Like): number {
   return Math.hypot(a.x - b.x, a.z - b.z);
@@ -97,7 +108,8 @@ export class TransformUtil {
     const t = camera.transform;
     const lowerLeft = TransformUtil.GetLowerLeft(t, depth, halfWidth, halfHeight);
     const ppu = TransformUtil.PixelsPerUnit(halfWidth, halfHeight);
-    const across = point.x / ppu.x, up = (stage.height - point.y) / ppu.y;
+    const across = point.x / ppu.x,
+      up = (stage.height - point.y) / ppu.y;
     t.getRight(tmpA);
     t.getUp(tmpB);
     worldOut.x = lowerLeft.x + tmpA.x * across + tmpB.x * up;
@@ -167,8 +179,10 @@ export class TransformUtil {
    * towards +z. A node's yaw θ turns its local offsets by −θ in this sense.
    */
   static RotateAround<T extends Vec3Like>(point: T, centre: Vec3Like, angle: number): T {
-    const c = Math.cos(angle), s = Math.sin(angle);
-    const dx = point.x - centre.x, dz = point.z - centre.z;
+    const c = Math.cos(angle),
+      s = Math.sin(angle);
+    const dx = point.x - centre.x,
+      dz = point.z - centre.z;
     point.x = centre.x + dx * c - dz * s;
     point.z = centre.z + dx * s + dz * c;
     return point;
@@ -180,17 +194,28 @@ export class TransformUtil {
    */
   static GetRectCorners(node: TransformSource): Vector3[] {
     const t = tf(node);
-    const p = t.position, s = t.scale;
-    const hx = s.x / 2, hz = s.z / 2;
+    const p = t.position,
+      s = t.scale;
+    const hx = s.x / 2,
+      hz = s.z / 2;
     const yaw = t.rotationEuler.y * DEG;
     tmpP.setValue(p.x, 0, p.z);
-    const signs = [[-1, -1], [-1, 1], [1, -1], [1, 1]];
+    const signs = [
+      [-1, -1],
+      [-1, 1],
+      [1, -1],
+      [1, 1],
+    ];
     for (let i = 0; i < 4; i++) {
       corners[i].setValue(p.x + signs[i][0] * hx, 0, p.z + signs[i][1] * hz);
       TransformUtil.RotateAround(corners[i], tmpP, -yaw);
     }
     corners.sort((a, b) => a.x - b.x);
-    if (corners[1].z > corners[2].z) { const m = corners[1]; corners[1] = corners[2]; corners[2] = m; }
+    if (corners[1].z > corners[2].z) {
+      const m = corners[1];
+      corners[1] = corners[2];
+      corners[2] = m;
+    }
     return corners;
   }
 
@@ -212,11 +237,15 @@ export class TransformUtil {
       const turn = -Math.atan2(side.z - c0.z, side.x - c0.x);
       TransformUtil.RotateAround(tmpP, c0, turn);
       TransformUtil.RotateAround(tmpF, c0, turn);
-      lowA.x = Math.min(c0.x, tmpF.x); lowA.z = Math.max(c0.z, tmpF.z);
-      lowB.x = Math.max(c0.x, tmpF.x); lowB.z = Math.min(c0.z, tmpF.z);
+      lowA.x = Math.min(c0.x, tmpF.x);
+      lowA.z = Math.max(c0.z, tmpF.z);
+      lowB.x = Math.max(c0.x, tmpF.x);
+      lowB.z = Math.min(c0.z, tmpF.z);
     } else {
-      lowA.x = Math.min(...rect.map((c) => c.x)); lowA.z = Math.max(...rect.map((c) => c.z));
-      lowB.x = Math.max(...rect.map((c) => c.x)); lowB.z = Math.min(...rect.map((c) => c.z));
+      lowA.x = Math.min(...rect.map((c) => c.x));
+      lowA.z = Math.max(...rect.map((c) => c.z));
+      lowB.x = Math.max(...rect.map((c) => c.x));
+      lowB.z = Math.min(...rect.map((c) => c.z));
     }
     return TransformUtil.isInParRect(lowA, lowB, tmpP);
   }

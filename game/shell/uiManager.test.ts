@@ -14,28 +14,48 @@ const POPUP = testPath("Popup");
 class MainWindow extends BaseUI {
   opened: unknown[][] = [];
   updates = 0;
-  onOpened(...args: unknown[]): void { this.opened.push(args); }
-  onUpdate(): void { this.updates++; }
+  onOpened(...args: unknown[]): void {
+    this.opened.push(args);
+  }
+  onUpdate(): void {
+    this.updates++;
+  }
 }
 class PopupWindow extends PopupUI {
   updates = 0;
-  onUpdate(): void { this.updates++; if (this.updates === 2) this.dispose(false); }
+  onUpdate(): void {
+    this.updates++;
+    if (this.updates === 2) this.dispose(false);
+  }
 }
 
 const root = () => GRoot.inst;
 const openNow = (path: string, args?: unknown) => {
   let done = false;
-  UIManager.open(path, null, () => { done = true; }, args);
+  UIManager.open(
+    path,
+    null,
+    () => {
+      done = true;
+    },
+    args,
+  );
   return done;
 };
 
 beforeAll(async () => {
   serveTestPackage();
-  UIManager.registerExtensions([[MAIN, MainWindow], [POPUP, PopupWindow]]);
+  UIManager.registerExtensions([
+    [MAIN, MainWindow],
+    [POPUP, PopupWindow],
+  ]);
   const cb = vi.fn();
   UIManager.load([MAIN, POPUP], null, cb);
   expect(await headless.advanceUntil(() => cb.mock.calls.length > 0, 60)).toBe(true);
-  expect(cb.mock.calls[0][0]).toEqual([["GameTest", "Main"], ["GameTest", "Popup"]]);
+  expect(cb.mock.calls[0][0]).toEqual([
+    ["GameTest", "Main"],
+    ["GameTest", "Popup"],
+  ]);
 });
 
 beforeEach(() => {
@@ -67,7 +87,10 @@ describe("UIManager paths", () => {
     class A extends GComponent {}
     class B extends GComponent {}
     UIManager.registerExtensions(["res/atlas/fgui/X/One", A]);
-    UIManager.registerExtensions([["res/atlas/fgui/X/Two", B], ["res/atlas/fgui/X/Three", A]]);
+    UIManager.registerExtensions([
+      ["res/atlas/fgui/X/Two", B],
+      ["res/atlas/fgui/X/Three", A],
+    ]);
     expect(["One", "Two", "Three"].map((c) => UIObjectFactory.getExtension("ui://X/" + c))).toEqual([A, B, A]);
   });
 });
@@ -146,10 +169,16 @@ describe("UIManager windows", () => {
     App.am = { playSound: (id: number) => order.push(`sound ${id}`) } as any;
     const button = new GComponent();
     const caller = { name: "caller" };
-    UIManager.onClick(button, caller, function (this: typeof caller, a: number, b: string) {
-      order.push(`${this.name} ${a} ${b}`);
-      UIManager.open(MAIN);
-    }, 1, "x");
+    UIManager.onClick(
+      button,
+      caller,
+      function (this: typeof caller, a: number, b: string) {
+        order.push(`${this.name} ${a} ${b}`);
+        UIManager.open(MAIN);
+      },
+      1,
+      "x",
+    );
     button.displayObject.event("click");
     expect(order).toEqual(["sound 50000", "caller 1 x"]);
     expect(root().getChild(MAIN)).not.toBeNull();

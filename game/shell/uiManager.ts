@@ -26,8 +26,18 @@ const CLICK_SOUND_ID = 50000;
  * has no page: the controller keeps the page its designer selected.
  */
 const CHANNEL_PAGES: Record<string, string> = {
-  WEIXIN: "wx", QQ: "qq", ZJ: "zj", BAIDU: "bd", VIVO: "vivo", OPPO: "oppo",
-  HOST6: "huawei", HOST7: "kuaishou", HOST8: "h8", UC: "uc", HOST10: "h10", HOST11: "h11",
+  WEIXIN: "wx",
+  QQ: "qq",
+  ZJ: "zj",
+  BAIDU: "bd",
+  VIVO: "vivo",
+  OPPO: "oppo",
+  HOST6: "huawei",
+  HOST7: "kuaishou",
+  HOST8: "h8",
+  UC: "uc",
+  HOST10: "h10",
+  HOST11: "h11",
 };
 
 export class UIManager {
@@ -106,7 +116,9 @@ export class UIManager {
     const split = list.map((p) => UIManager.split(p));
     const result = Array.isArray(paths) ? split.map(([pkg, comp]) => [pkg, comp]) : [split[0][0], split[0][1]];
     const pkgPaths = split.map((s) => s[2]);
-    const done = () => { cb.call(caller, result); };
+    const done = () => {
+      cb.call(caller, result);
+    };
     if (pkgPaths.every((p) => UIPackage.getByPath(p))) done();
     else UIPackage.loadPackage(pkgPaths, done, onError ?? null);
   }
@@ -118,19 +130,24 @@ export class UIManager {
    * still animating its close is not reused: it ends as it began, and a new one opens.
    */
   static open(path: string, caller?: unknown, cb?: Fn | null, args?: unknown, onError?: (path: string, reason: string) => void): void {
-    UIManager.load(path, null, () => {
-      const root = GRoot.inst;
-      let win = UIManager.openWindow(path);
-      if (!win) win = UIManager.create(path, true);
-      win.name = path;
-      root.addChild(win);
-      win.makeFullScreen();
-      if (typeof win.onOpened === "function") {
-        if (Array.isArray(args) && args.length >= 2) win.onOpened(...args);
-        else win.onOpened(args);
-      }
-      cb?.call(caller);
-    }, onError);
+    UIManager.load(
+      path,
+      null,
+      () => {
+        const root = GRoot.inst;
+        let win = UIManager.openWindow(path);
+        if (!win) win = UIManager.create(path, true);
+        win.name = path;
+        root.addChild(win);
+        win.makeFullScreen();
+        if (typeof win.onOpened === "function") {
+          if (Array.isArray(args) && args.length >= 2) win.onOpened(...args);
+          else win.onOpened(args);
+        }
+        cb?.call(caller);
+      },
+      onError,
+    );
   }
 
   /** The root's child of a Path that is open and not on its way out, or null. */

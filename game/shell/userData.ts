@@ -8,7 +8,10 @@ import { RemoteSwitches } from "./remoteSwitches.js";
 import { StoreKey } from "./gameDefs.js";
 
 type Row = Record<string, any>;
-interface ConditionResult { state: number; conditions: { item: Row; price: number; price_type_key?: string }[] }
+interface ConditionResult {
+  state: number;
+  conditions: { item: Row; price: number; price_type_key?: string }[];
+}
 
 /** Item kind of everything wearable (characters included). */
 const SKIN_TYPE = 1;
@@ -57,7 +60,10 @@ export class UserData {
   static get(key: string): any {
     const Cache = fwData().Cache;
     const v = Cache.get(key);
-    if (v === null || v === undefined) { Cache.set(key, 0); return 0; }
+    if (v === null || v === undefined) {
+      Cache.set(key, 0);
+      return 0;
+    }
     return v;
   }
 
@@ -74,8 +80,12 @@ export class UserData {
     UserData.set(key, Number(UserData.get(key)) - n);
   }
 
-  static getLevel(): number { return UserData.get(UserKey.level); }
-  static setLevel(level: number): void { UserData.set(UserKey.level, level); }
+  static getLevel(): number {
+    return UserData.get(UserKey.level);
+  }
+  static setLevel(level: number): void {
+    UserData.set(UserKey.level, level);
+  }
 
   static addPhysical(n: number): void {
     UserData.add(StoreKey.physical, n);
@@ -88,12 +98,16 @@ export class UserData {
     if (UserData.get(StoreKey.physical) < 0) UserData.set(StoreKey.physical, 0);
   }
 
-  static getHighGrade(): number { return UserData.get(UserKey.high_grade); }
+  static getHighGrade(): number {
+    return UserData.get(UserKey.high_grade);
+  }
 
   // ---- items ----
 
   static getAllItems(slot = 2): Row[] {
-    return skins(slot).map(firstItem).filter((i): i is Row => !!i);
+    return skins(slot)
+      .map(firstItem)
+      .filter((i): i is Row => !!i);
   }
 
   static getLockItems(slots: number[] = [1]): Row[] {
@@ -136,10 +150,10 @@ export class UserData {
       const c = r.conditions?.[0];
       if (!c) continue;
       const key = String(c.price_type_key ?? "");
-      if (currency === AwardCurrency.video.name && key.includes(AwardCurrency.video.word)
-        && Number(ICache.getGrade()) >= c.price) return c.item;
-      if (currency === AwardCurrency.gold.name && key.includes(AwardCurrency.gold.word)
-        && Number(ICache.getGold()) >= c.price) return c.item;
+      if (currency === AwardCurrency.video.name && key.includes(AwardCurrency.video.word) && Number(ICache.getGrade()) >= c.price)
+        return c.item;
+      if (currency === AwardCurrency.gold.name && key.includes(AwardCurrency.gold.word) && Number(ICache.getGold()) >= c.price)
+        return c.item;
     }
     return null;
   }
@@ -160,10 +174,18 @@ export class UserData {
     return row;
   }
 
-  static setUserVn(item: Row, value = 0): void { UserData.setUserMark(item, "vn", value); }
-  static setUserYn(item: Row, value = 0): void { UserData.setUserMark(item, "yn", value); }
-  static setUserIv(item: Row, value = 0): void { UserData.setUserMark(item, "iv", value); }
-  static setUserIa(item: Row, value = 0): void { UserData.setUserMark(item, "ia", value); }
+  static setUserVn(item: Row, value = 0): void {
+    UserData.setUserMark(item, "vn", value);
+  }
+  static setUserYn(item: Row, value = 0): void {
+    UserData.setUserMark(item, "yn", value);
+  }
+  static setUserIv(item: Row, value = 0): void {
+    UserData.setUserMark(item, "iv", value);
+  }
+  static setUserIa(item: Row, value = 0): void {
+    UserData.setUserMark(item, "ia", value);
+  }
 
   static setUserMark(item: Row, field: string, value: unknown): void {
     const row = fwData().ItemBox.getUserBoxItem(item);
@@ -172,21 +194,51 @@ export class UserData {
 
   // ---- template accessors (other game modes; no screen of this game calls them) ----
 
-  static getChangleGrade(): number { return UserData.get(UserKey.changle_grade); }
-  static getHighVideo(): number { return UserData.get(UserKey.high_video); }
-  static setHighVideo(v: number): void { UserData.set(UserKey.high_video, v); }
-  static getBallId(): number { return UserData.get(UserKey.ball_id); }
-  static setBallId(id: number): void { UserData.set(UserKey.ball_id, id); }
-  static getBallScore(): number { return UserData.get(UserKey.ball_score); }
-  static addBallScore(n = 1): void { UserData.add(UserKey.ball_score, n); }
-  static getLifeVideo(): number { return UserData.get(UserKey.life_video); }
-  static addLifeVideo(n = 1): void { UserData.add(UserKey.life_video, n); }
-  static getGradeVideo(): number { return UserData.get(UserKey.grade_video); }
-  static addGradeVideo(n = 1): void { UserData.add(UserKey.grade_video, n); }
-  static getExp(): number { return UserData.get(UserKey.exp); }
-  static addExp(n = 1): void { UserData.add(UserKey.exp, n); }
-  static getHpLevel(): number { return UserData.get(UserKey.hp_level); }
-  static setHpLevel(v: number): void { UserData.set(UserKey.hp_level, v); }
+  static getChangleGrade(): number {
+    return UserData.get(UserKey.changle_grade);
+  }
+  static getHighVideo(): number {
+    return UserData.get(UserKey.high_video);
+  }
+  static setHighVideo(v: number): void {
+    UserData.set(UserKey.high_video, v);
+  }
+  static getBallId(): number {
+    return UserData.get(UserKey.ball_id);
+  }
+  static setBallId(id: number): void {
+    UserData.set(UserKey.ball_id, id);
+  }
+  static getBallScore(): number {
+    return UserData.get(UserKey.ball_score);
+  }
+  static addBallScore(n = 1): void {
+    UserData.add(UserKey.ball_score, n);
+  }
+  static getLifeVideo(): number {
+    return UserData.get(UserKey.life_video);
+  }
+  static addLifeVideo(n = 1): void {
+    UserData.add(UserKey.life_video, n);
+  }
+  static getGradeVideo(): number {
+    return UserData.get(UserKey.grade_video);
+  }
+  static addGradeVideo(n = 1): void {
+    UserData.add(UserKey.grade_video, n);
+  }
+  static getExp(): number {
+    return UserData.get(UserKey.exp);
+  }
+  static addExp(n = 1): void {
+    UserData.add(UserKey.exp, n);
+  }
+  static getHpLevel(): number {
+    return UserData.get(UserKey.hp_level);
+  }
+  static setHpLevel(v: number): void {
+    UserData.set(UserKey.hp_level, v);
+  }
 
   static setHighGrade(grade: number): void {
     UserData.set(UserKey.high_grade, grade);

@@ -5,15 +5,31 @@
 
 /** Children of a map root. */
 export const MAP_NODES = {
-  road: "road", zone: "zone", birth: "hp_birth", mounts: "hp_mount", savePoints: "save_point",
-  props: "props", scenery: "scenery", ground: "Ground",
+  road: "road",
+  zone: "zone",
+  birth: "hp_birth",
+  mounts: "hp_mount",
+  savePoints: "save_point",
+  props: "props",
+  scenery: "scenery",
+  ground: "Ground",
 } as const;
 
 /** Named nodes of the levels and their props. */
 export const NODE = {
-  finish: "Finish", finishTrigger: "Finish_Line", bikeZone: "Bike_Zone", wallGroup: "WallGroup", wall: "Wall",
-  bicycle: "Bicycle", mountPoint: "mount_point", mount: "Mount", mountSeat: "hp_player",
-  wingPickup: "Wing_Pickup", savePoint: "effect_SavePoint", handPrefix: "Mesh_Hand", footPrefix: "Mesh_Foot",
+  finish: "Finish",
+  finishTrigger: "Finish_Line",
+  bikeZone: "Bike_Zone",
+  wallGroup: "WallGroup",
+  wall: "Wall",
+  bicycle: "Bicycle",
+  mountPoint: "mount_point",
+  mount: "Mount",
+  mountSeat: "hp_player",
+  wingPickup: "Wing_Pickup",
+  savePoint: "effect_SavePoint",
+  handPrefix: "Mesh_Hand",
+  footPrefix: "Mesh_Foot",
 } as const;
 
 /** Props turned or moved by node name (exact names; hands and feet go by prefix). */
@@ -38,7 +54,12 @@ export const FOODS = [
 
 /** Pendant points of the character models, and the role shell's model holder. */
 export const POINTS = {
-  model: "Hp_Model", vehicle: "Hp_Vehicle", hat: "hp_hat", glass: "hp_glass", back: "hp_back", wing: "hp_wing",
+  model: "Hp_Model",
+  vehicle: "Hp_Vehicle",
+  hat: "hp_hat",
+  glass: "hp_glass",
+  back: "hp_back",
+  wing: "hp_wing",
 } as const;
 
 /** The wing models' scrolling part (its material's texture offset runs). */

@@ -5,14 +5,30 @@ import { installPageShellStandIn } from "./shellStandIn.js";
 
 export { HOST_GLOBALS, markHostFlags } from "./miniHost.js";
 export type {
-  HostGlobal, HostCallOptions, MiniHostApi, HostAdEvents, HostVideoAd, HostBannerAd, HostInterstitialAd,
-  HostRecorder, HostUpdateManager,
+  HostGlobal,
+  HostCallOptions,
+  MiniHostApi,
+  HostAdEvents,
+  HostVideoAd,
+  HostBannerAd,
+  HostInterstitialAd,
+  HostRecorder,
+  HostUpdateManager,
 } from "./miniHost.js";
 export { SHELL_REGISTRY_GLOBAL, shellRegistry, findShellBridge } from "./shellBridge.js";
 export type { ShellBridge, ShellRegistry } from "./shellBridge.js";
 export {
-  ShellStandIn, SHELL_AD_MODES, StandInMethod, StandInReply, STANDIN_BRIDGE_NAME, VIDEO_SECONDS, SKIP_AFTER_MS,
-  LATE_ANSWER_MS, PLACEHOLDER_CLASS, adModeFromQuery, installPageShellStandIn,
+  ShellStandIn,
+  SHELL_AD_MODES,
+  StandInMethod,
+  StandInReply,
+  STANDIN_BRIDGE_NAME,
+  VIDEO_SECONDS,
+  SKIP_AFTER_MS,
+  LATE_ANSWER_MS,
+  PLACEHOLDER_CLASS,
+  adModeFromQuery,
+  installPageShellStandIn,
 } from "./shellStandIn.js";
 export type { ShellAdMode, ShellStandInOptions, Schedule } from "./shellStandIn.js";
 

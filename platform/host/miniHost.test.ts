@@ -11,6 +11,10 @@ describe("markHostFlags", () => {
   ])("%s", (_, globals, first, flagged) => {
     const facts: Record<string, unknown> = { onMiniGame: true };
     expect(markHostFlags(globals as Record<string, unknown>, facts)).toBe(first);
-    expect(Object.keys(facts).filter((k) => facts[k] === true).sort()).toEqual([...flagged].sort());
+    expect(
+      Object.keys(facts)
+        .filter((k) => facts[k] === true)
+        .sort(),
+    ).toEqual([...flagged].sort());
   });
 });

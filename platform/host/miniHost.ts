@@ -26,8 +26,7 @@ const isApiObject = (v: unknown): boolean => v !== null && (typeof v === "object
  * Sets each host flag of the engine's browser facts to whether that kind's API object is on
  * the global object; answers the global name of the first kind found, or null.
  */
-export function markHostFlags(global: Record<string, unknown> = globalThis as never,
-  facts: object = browser): string | null {
+export function markHostFlags(global: Record<string, unknown> = globalThis as never, facts: object = browser): string | null {
   let first: string | null = null;
   for (const h of HOST_GLOBALS) {
     const found = isApiObject(global[h.api]);

@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Window } from "happy-dom";
 import { SHELL_REGISTRY_GLOBAL, findShellBridge } from "./shellBridge.js";
 import {
-  LATE_ANSWER_MS, PLACEHOLDER_CLASS, ShellStandIn, StandInMethod, VIDEO_SECONDS, adModeFromQuery, installPageShellStandIn,
+  LATE_ANSWER_MS,
+  PLACEHOLDER_CLASS,
+  ShellStandIn,
+  StandInMethod,
+  VIDEO_SECONDS,
+  adModeFromQuery,
+  installPageShellStandIn,
   type ShellAdMode,
 } from "./shellStandIn.js";
 import { StandInClock } from "./standInClock.js";
@@ -19,7 +25,10 @@ function requestVideo(mode: ShellAdMode) {
 }
 
 let installed: ShellStandIn | null = null;
-afterEach(() => { installed?.uninstall(); installed = null; });
+afterEach(() => {
+  installed?.uninstall();
+  installed = null;
+});
 
 describe("the shell stand-in's rewarded videos", () => {
   it.each<[ShellAdMode, number, unknown[]]>([
@@ -45,7 +54,10 @@ describe("the shell stand-in's rewarded videos", () => {
     const saved = (globalThis as any).document;
     (globalThis as any).document = doc;
     try {
-      for (const [wait, result] of [[VIDEO_MS, 1], [1000, 0]] as const) {
+      for (const [wait, result] of [
+        [VIDEO_MS, 1],
+        [1000, 0],
+      ] as const) {
         const clock = new StandInClock();
         const shell = new ShellStandIn({ overlay: true, schedule: clock.schedule });
         const replies: unknown[] = [];
@@ -78,7 +90,9 @@ describe("the shell stand-in's other services", () => {
     const clock = new StandInClock();
     const shell = new ShellStandIn({ schedule: clock.schedule, switches: [{ eventId: "shop_video", eventValue: 1 }] });
     let list: unknown = null;
-    shell.callWithBack((r) => { list = JSON.parse(JSON.parse(r).list); }, StandInMethod.switches);
+    shell.callWithBack((r) => {
+      list = JSON.parse(JSON.parse(r).list);
+    }, StandInMethod.switches);
     let saves = 0;
     shell.callWithBack(() => saves++, StandInMethod.saveHook);
     clock.advance(100);
@@ -93,7 +107,8 @@ describe("the shell stand-in's other services", () => {
   });
 
   it("installs on a page that asks for it, unless told not to, a host is there, or a real shell is", () => {
-    const page = (search: string, extra: Record<string, unknown> = {}) => ({ useShellStandIn: true, location: { search }, ...extra }) as Record<string, unknown>;
+    const page = (search: string, extra: Record<string, unknown> = {}) =>
+      ({ useShellStandIn: true, location: { search }, ...extra }) as Record<string, unknown>;
     const g = page("?ads=twice");
     installed = installPageShellStandIn(g, false);
     expect(installed?.mode).toBe("twice");

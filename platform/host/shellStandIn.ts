@@ -22,7 +22,15 @@ export const StandInMethod = {
   releaseCheck: "checkOppoIsRelease",
 } as const;
 /** Reply fields and values: the video's result (1 completed, 0 not, -1 failed) and the switch list. */
-export const StandInReply = { result: "result", completed: 1, notCompleted: 0, failed: -1, switches: "list", value: "value", status: "status" } as const;
+export const StandInReply = {
+  result: "result",
+  completed: 1,
+  notCompleted: 0,
+  failed: -1,
+  switches: "list",
+  value: "value",
+  status: "status",
+} as const;
 /** Name under which the stand-in registers its bridge (the game looks for this one). */
 export const STANDIN_BRIDGE_NAME = "GameBridge";
 
@@ -171,7 +179,10 @@ export class ShellStandIn implements ShellBridge {
       for (const c of cancels) c();
       view?.close();
       const result = ended ? StandInReply.completed : StandInReply.notCompleted;
-      if (mode === "never" || mode === "late") { lateResult = result; return; }
+      if (mode === "never" || mode === "late") {
+        lateResult = result;
+        return;
+      }
       answer(result);
       if (mode === "twice") answer(result);
     };
@@ -180,7 +191,10 @@ export class ShellStandIn implements ShellBridge {
     const tick = (): void => {
       secondsLeft--;
       view?.tick(secondsLeft);
-      if (secondsLeft > 0) { cancels.push(this.schedule(1000, tick)); return; }
+      if (secondsLeft > 0) {
+        cancels.push(this.schedule(1000, tick));
+        return;
+      }
       ended = true;
       // Without a screen nobody closes it: the video closes at its end.
       if (!view) finish();
@@ -197,8 +211,14 @@ export class ShellStandIn implements ShellBridge {
   // ---- interstitial ----
 
   private showInterstitial(onClose: (() => void) | null): void {
-    if (!this.overlay) { if (onClose) this.schedule(REPLY_DELAY_MS, onClose); return; }
-    const view = drawPlaceholder("interstitial", () => { view.close(); onClose?.(); });
+    if (!this.overlay) {
+      if (onClose) this.schedule(REPLY_DELAY_MS, onClose);
+      return;
+    }
+    const view = drawPlaceholder("interstitial", () => {
+      view.close();
+      onClose?.();
+    });
   }
 }
 
@@ -212,8 +232,9 @@ function drawPlaceholder(kind: "video" | "interstitial", onClose: () => void): P
   const root = doc.createElement("div");
   root.className = PLACEHOLDER_CLASS.root;
   root.dataset.kind = kind;
-  root.style.cssText = "position:fixed;left:0;top:0;right:0;bottom:0;z-index:100000;background:rgba(10,10,30,0.92);"
-    + "color:#fff;font:24px sans-serif;display:flex;flex-direction:column;align-items:center;justify-content:center;";
+  root.style.cssText =
+    "position:fixed;left:0;top:0;right:0;bottom:0;z-index:100000;background:rgba(10,10,30,0.92);" +
+    "color:#fff;font:24px sans-serif;display:flex;flex-direction:column;align-items:center;justify-content:center;";
   const title = doc.createElement("div");
   title.textContent = kind === "video" ? "Rewarded video (placeholder)" : "Advertisement (placeholder)";
   root.appendChild(title);
@@ -225,7 +246,10 @@ function drawPlaceholder(kind: "video" | "interstitial", onClose: () => void): P
   close.className = PLACEHOLDER_CLASS.close;
   close.textContent = "Close";
   close.style.cssText = "position:absolute;right:24px;top:24px;font:20px sans-serif;padding:8px 20px;cursor:pointer;";
-  close.addEventListener("click", (e: Event) => { e.stopPropagation(); onClose(); });
+  close.addEventListener("click", (e: Event) => {
+    e.stopPropagation();
+    onClose();
+  });
   // Nothing under the placeholder takes the touches meant for it.
   for (const type of ["pointerdown", "pointerup", "mousedown", "mouseup", "touchstart", "touchend"]) {
     root.addEventListener(type, (e: Event) => e.stopPropagation());
@@ -234,7 +258,9 @@ function drawPlaceholder(kind: "video" | "interstitial", onClose: () => void): P
   doc.body.appendChild(root);
   return {
     close: () => root.remove(),
-    tick: (s) => { countdown.textContent = s > 0 ? String(s) : "Reward earned - close to collect"; },
+    tick: (s) => {
+      countdown.textContent = s > 0 ? String(s) : "Reward earned - close to collect";
+    },
   };
 }
 

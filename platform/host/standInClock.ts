@@ -10,7 +10,9 @@ export class StandInClock {
   readonly schedule: Schedule = (ms, fn) => {
     const job = { at: this.now + ms, fn, seq: this.seq++ };
     this.jobs.push(job);
-    return () => { this.jobs = this.jobs.filter((j) => j !== job); };
+    return () => {
+      this.jobs = this.jobs.filter((j) => j !== job);
+    };
   };
 
   /** Runs every job due within the next ms, in time order. */

@@ -3,24 +3,35 @@
 // of that name when the field is declared (own property, null or a list).
 
 /** The object receiving members, and its own field names taken when its build started. */
-export interface BindingRecord { obj: object; keys: string[] }
+export interface BindingRecord {
+  obj: object;
+  keys: string[];
+}
 
 const kitClassSet = new Set<Function>();
 
 /** Marks a class as one of the kit's own (its exact instances share their parent's record). */
-export function markKitClass(cls: Function): void { kitClassSet.add(cls); }
+export function markKitClass(cls: Function): void {
+  kitClassSet.add(cls);
+}
 
 /**
  * True for an instance of exactly a kit class (a plain component, button, list, ...); false
  * for an instance of any subclass, i.e. a game class (binding class, window, extension).
  */
-export function isPlainKitObject(obj: object): boolean { return kitClassSet.has(obj.constructor); }
+export function isPlainKitObject(obj: object): boolean {
+  return kitClassSet.has(obj.constructor);
+}
 
 /** The kit's own classes (what counts as a plain kit object). */
-export function plainKitClasses(): Function[] { return [...kitClassSet]; }
+export function plainKitClasses(): Function[] {
+  return [...kitClassSet];
+}
 
 /** A fresh record for an object: the object and its own field names, taken now. */
-export function makeBindingRecord(obj: object): BindingRecord { return { obj, keys: Object.keys(obj) }; }
+export function makeBindingRecord(obj: object): BindingRecord {
+  return { obj, keys: Object.keys(obj) };
+}
 
 /** Start of the warning written for a second member of one name on a non-list field. */
 export const DUPLICATE_MEMBER_WARNING = "名为";

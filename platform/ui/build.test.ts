@@ -1,14 +1,30 @@
 import { describe, expect, it, vi, beforeAll } from "vitest";
-import { UIPackage, UIObjectFactory, GComponent, GButton, GObject, Controller, Transition, GTextField, GProgressBar, GRoot, isPlainKitObject } from "./index.js";
+import {
+  UIPackage,
+  UIObjectFactory,
+  GComponent,
+  GButton,
+  GObject,
+  Controller,
+  Transition,
+  GTextField,
+  GProgressBar,
+  GRoot,
+  isPlainKitObject,
+} from "./index.js";
 import { TEST_PACKAGE_PATH, kitTestPackage } from "./testPackages.fixture.js";
 
-beforeAll(() => { UIPackage.addPackage(TEST_PACKAGE_PATH, kitTestPackage()); });
+beforeAll(() => {
+  UIPackage.addPackage(TEST_PACKAGE_PATH, kitTestPackage());
+});
 
 class CellItem extends GButton {
   label: GTextField | null = null;
   back: GObject | null = null;
   constructedWith: unknown = undefined;
-  onConstruct(): void { this.constructedWith = this.label; }
+  onConstruct(): void {
+    this.constructedWith = this.label;
+  }
 }
 
 class TestWindow extends GComponent {
@@ -25,7 +41,9 @@ class TestWindow extends GComponent {
   pg: GProgressBar | null = null;
   missing: GObject | null = null;
   seenInHook: unknown = undefined;
-  onConstruct(): void { this.seenInHook = this.btn_start; }
+  onConstruct(): void {
+    this.seenInHook = this.btn_start;
+  }
 }
 
 class CollectingWindow extends GComponent {
@@ -84,7 +102,11 @@ describe("member binding", () => {
     // semantics or a build inside the constructor they would be wiped back to null.
     // A field declared without initialiser is no own property under the project's setting
     // (useDefineForClassFields false), so it is not bound: binding fields need "= null".
-    class Deep extends TestWindow { btn_start: GButton | null = null; extraField: number | null = null; photo!: GObject; }
+    class Deep extends TestWindow {
+      btn_start: GButton | null = null;
+      extraField: number | null = null;
+      photo!: GObject;
+    }
     UIObjectFactory.setExtension(url("Window"), Deep);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const win = UIPackage.createObject("KitTest", "Window") as Deep;
@@ -114,7 +136,9 @@ describe("member binding", () => {
     try {
       UIPackage.createObject("KitTest", "Panel");
       expect(seen).toEqual(["Panel:own"]);
-    } finally { proto.constructFromPackage = original; }
+    } finally {
+      proto.constructFromPackage = original;
+    }
   });
 });
 
@@ -122,7 +146,8 @@ describe("controllers and gears", () => {
   it("switches children shown by page, by index or name; unknown pages are ignored", () => {
     const win = UIPackage.createObject("KitTest", "Window") as GComponent;
     const c1 = win.getController("c1")!;
-    const a = win.getChild("onlyA")!, bc = win.getChild("onlyBC")!;
+    const a = win.getChild("onlyA")!,
+      bc = win.getChild("onlyBC")!;
     expect([c1.selectedIndex, a.internalVisible, bc.internalVisible]).toEqual([0, true, false]);
     c1.selectedPage = "c";
     expect([c1.selectedIndex, a.internalVisible, bc.internalVisible, c1.previousIndex]).toEqual([2, false, true, 0]);
@@ -166,8 +191,11 @@ describe("objects", () => {
   it("keeps root children ordered: addChild puts on top, moving an existing child; dispose removes", () => {
     const root = GRoot.inst;
     const [a, b] = [new GComponent(), new GComponent()];
-    a.name = "a"; b.name = "b";
-    root.addChild(a); root.addChild(b); root.addChild(a);
+    a.name = "a";
+    b.name = "b";
+    root.addChild(a);
+    root.addChild(b);
+    root.addChild(a);
     expect([root.getChildAt(root.numChildren - 1), root.getChildByName("b")]).toEqual([a, b]);
     expect(root.displayObject.getChildIndex(a.displayObject)).toBeGreaterThan(root.displayObject.getChildIndex(b.displayObject));
     a.dispose();

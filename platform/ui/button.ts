@@ -13,7 +13,10 @@ import { UIConfig } from "./config.js";
 import type { PackageItem } from "./package.js";
 import * as display from "./display.js";
 
-interface PointerEvent { touchId?: number; target?: unknown }
+interface PointerEvent {
+  touchId?: number;
+  target?: unknown;
+}
 
 type Titled = GObject & { text?: string; url?: string };
 
@@ -21,12 +24,24 @@ export class GLabel extends GComponent {
   _titleObject: Titled | null = null;
   _iconObject: Titled | null = null;
 
-  get title(): string { return this._titleObject?.text ?? ""; }
-  set title(v: string) { if (this._titleObject && "text" in this._titleObject) this._titleObject.text = v; }
-  get text(): string { return this.title; }
-  set text(v: string) { this.title = v; }
-  get icon(): string { return this._iconObject?.url ?? ""; }
-  set icon(v: string) { if (this._iconObject && "url" in this._iconObject) this._iconObject.url = v; }
+  get title(): string {
+    return this._titleObject?.text ?? "";
+  }
+  set title(v: string) {
+    if (this._titleObject && "text" in this._titleObject) this._titleObject.text = v;
+  }
+  get text(): string {
+    return this.title;
+  }
+  set text(v: string) {
+    this.title = v;
+  }
+  get icon(): string {
+    return this._iconObject?.url ?? "";
+  }
+  set icon(v: string) {
+    if (this._iconObject && "url" in this._iconObject) this._iconObject.url = v;
+  }
 
   constructExtension(data: ComponentItemData): void {
     super.constructExtension(data);
@@ -61,21 +76,40 @@ export class GButton extends GLabel {
     this.on(UIEvents.CLICK, this, this.onPressClick);
   }
 
-  get mode(): ButtonMode { return this._mode; }
-  set mode(v: ButtonMode) { this._mode = v; if (v === "common") this.selected = false; }
-  get selected(): boolean { return this._selected; }
+  get mode(): ButtonMode {
+    return this._mode;
+  }
+  set mode(v: ButtonMode) {
+    this._mode = v;
+    if (v === "common") this.selected = false;
+  }
+  get selected(): boolean {
+    return this._selected;
+  }
   set selected(v: boolean) {
     if (this._mode === "common") v = false;
     if (v === this._selected) return;
     this._selected = v;
     this.showState();
   }
-  get changeStateOnClick(): boolean { return this._changeStateOnClick; }
-  set changeStateOnClick(v: boolean) { this._changeStateOnClick = v; }
+  get changeStateOnClick(): boolean {
+    return this._changeStateOnClick;
+  }
+  set changeStateOnClick(v: boolean) {
+    this._changeStateOnClick = v;
+  }
   /** True while a touch holds the button down. */
-  get isDown(): boolean { return this._down; }
-  get enabled(): boolean { return this._enabled; }
-  set enabled(v: boolean) { this._enabled = v; this.touchable = v; this.grayed = !v; }
+  get isDown(): boolean {
+    return this._down;
+  }
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    this._enabled = v;
+    this.touchable = v;
+    this.grayed = !v;
+  }
 
   constructExtension(data: ComponentItemData): void {
     super.constructExtension(data);
@@ -93,7 +127,9 @@ export class GButton extends GLabel {
 
   /** Sends a click as a tap would. */
   fireClick(): void {
-    this.displayObject.event(UIEvents.CLICK, [{ type: UIEvents.CLICK, target: this.displayObject, currentTarget: this.displayObject, touchId: 0 }]);
+    this.displayObject.event(UIEvents.CLICK, [
+      { type: UIEvents.CLICK, target: this.displayObject, currentTarget: this.displayObject, touchId: 0 },
+    ]);
   }
 
   private showState(): void {
@@ -117,7 +153,9 @@ export class GButton extends GLabel {
   }
 
   /** Ends a held press (as a lift outside); nothing when the button is not held. */
-  cancelPress(): void { if (this._down) this.endPress(true, { touchId: this._downTouchId }); }
+  cancelPress(): void {
+    if (this._down) this.endPress(true, { touchId: this._downTouchId });
+  }
 
   private endPress(outside: boolean, e: PointerEvent): void {
     this._down = false;
@@ -136,7 +174,9 @@ export class GButton extends GLabel {
     else if (this._mode === "radio") this.selected = true;
   }
 
-  handleControllerChanged(_c: Controller): void { /* the button's own pages are set by showState */ }
+  handleControllerChanged(_c: Controller): void {
+    /* the button's own pages are set by showState */
+  }
 
   dispose(): void {
     display.stageNode()?.off(UIEvents.TOUCH_END, this, this.onStageUp);

@@ -5,7 +5,9 @@ import type { ControllerData } from "./format.js";
 type Listener = { caller: unknown; fn: (c: Controller) => void };
 
 /** What a controller tells when its selection changes. */
-export interface ControllerOwner { applyController(c: Controller): void }
+export interface ControllerOwner {
+  applyController(c: Controller): void;
+}
 
 export class Controller {
   name = "";
@@ -24,14 +26,26 @@ export class Controller {
     this._previous = -1;
   }
 
-  get parent(): ControllerOwner | null { return this._owner; }
-  get pageCount(): number { return this._pages.length; }
+  get parent(): ControllerOwner | null {
+    return this._owner;
+  }
+  get pageCount(): number {
+    return this._pages.length;
+  }
   /** The page names, in order (a copy). */
-  get pages(): string[] { return [...this._pages]; }
-  get previousIndex(): number { return this._previous; }
-  get previousPage(): string | null { return this._pages[this._previous] ?? null; }
+  get pages(): string[] {
+    return [...this._pages];
+  }
+  get previousIndex(): number {
+    return this._previous;
+  }
+  get previousPage(): string | null {
+    return this._pages[this._previous] ?? null;
+  }
 
-  get selectedIndex(): number { return this._selected; }
+  get selectedIndex(): number {
+    return this._selected;
+  }
   /** A page index outside the page list (or not a whole number) is ignored. */
   set selectedIndex(value: number) {
     const i = Number(value);
@@ -42,16 +56,24 @@ export class Controller {
     for (const l of [...this._listeners]) l.fn.call(l.caller, this);
   }
 
-  get selectedPage(): string | null { return this._pages[this._selected] ?? null; }
+  get selectedPage(): string | null {
+    return this._pages[this._selected] ?? null;
+  }
   /** Selects a page by name; an unknown name leaves the selection as it is. */
   set selectedPage(name: string | null) {
     const i = name == null ? -1 : this._pages.indexOf(name);
     if (i >= 0) this.selectedIndex = i;
   }
 
-  getPageName(index: number): string | null { return this._pages[index] ?? null; }
-  getPageIndex(name: string): number { return this._pages.indexOf(name); }
-  hasPage(name: string): boolean { return this._pages.includes(name); }
+  getPageName(index: number): string | null {
+    return this._pages[index] ?? null;
+  }
+  getPageIndex(name: string): number {
+    return this._pages.indexOf(name);
+  }
+  hasPage(name: string): boolean {
+    return this._pages.includes(name);
+  }
 
   onChanged(caller: unknown, fn: (c: Controller) => void): void {
     if (!this._listeners.some((l) => l.caller === caller && l.fn === fn)) this._listeners.push({ caller, fn });
@@ -60,5 +82,8 @@ export class Controller {
     this._listeners = this._listeners.filter((l) => !(l.caller === caller && (!fn || l.fn === fn)));
   }
 
-  dispose(): void { this._listeners = []; this._owner = null; }
+  dispose(): void {
+    this._listeners = [];
+    this._owner = null;
+  }
 }

@@ -26,16 +26,24 @@ export class GImage extends GObject {
   _picture: PackageItem | null = null;
 
   /** The picture shown ("ui://pkg/item"), or "" for none. */
-  get url(): string { return this._picture?.url ?? ""; }
-  set url(v: string) { this.setPicture(v ? UIPackage.getItemByURL(v) : null); }
+  get url(): string {
+    return this._picture?.url ?? "";
+  }
+  set url(v: string) {
+    this.setPicture(v ? UIPackage.getItemByURL(v) : null);
+  }
 
   setPicture(item: PackageItem | null): void {
     this._picture = item?.type === "image" ? item : null;
     if (this._picture && this._width === 0 && this._height === 0) this.setSize(this._picture.width, this._picture.height);
     this.repaint();
   }
-  handleSizeChanged(): void { this.repaint(); }
-  private repaint(): void { display.paintPicture(this.displayObject, pictureOf(this._picture), this._width, this._height); }
+  handleSizeChanged(): void {
+    this.repaint();
+  }
+  private repaint(): void {
+    display.paintPicture(this.displayObject, pictureOf(this._picture), this._width, this._height);
+  }
 }
 markKitClass(GImage);
 UIObjectFactory.registerKind("image", GImage);
@@ -52,20 +60,37 @@ export class GGraph extends GObject {
   _lineSize = 0;
   _radius = 0;
 
-  get shape(): string { return this._shape; }
-  get color(): string { return this._fill; }
-  set color(v: string) { this._fill = v; this.repaint(); }
+  get shape(): string {
+    return this._shape;
+  }
+  get color(): string {
+    return this._fill;
+  }
+  set color(v: string) {
+    this._fill = v;
+    this.repaint();
+  }
 
   drawRect(lineSize: number, lineColor: string, fillColor: string, radius = 0): void {
-    this._shape = "rect"; this._lineSize = lineSize; this._lineColor = lineColor; this._fill = fillColor; this._radius = radius;
+    this._shape = "rect";
+    this._lineSize = lineSize;
+    this._lineColor = lineColor;
+    this._fill = fillColor;
+    this._radius = radius;
     this.repaint();
   }
   drawEllipse(lineSize: number, lineColor: string, fillColor: string): void {
-    this._shape = "ellipse"; this._lineSize = lineSize; this._lineColor = lineColor; this._fill = fillColor;
+    this._shape = "ellipse";
+    this._lineSize = lineSize;
+    this._lineColor = lineColor;
+    this._fill = fillColor;
     this.repaint();
   }
   /** An empty shape: draws nothing, still takes pointer input over its area (touch areas). */
-  clearGraphics(): void { this._shape = "empty"; this.repaint(); }
+  clearGraphics(): void {
+    this._shape = "empty";
+    this.repaint();
+  }
 
   setupBeforeAdd(d: ChildData, owner?: PackageItem): void {
     super.setupBeforeAdd(d, owner);
@@ -76,11 +101,24 @@ export class GGraph extends GObject {
     this._radius = d.radius ?? 0;
     this.repaint();
   }
-  handleSizeChanged(): void { this.repaint(); }
+  handleSizeChanged(): void {
+    this.repaint();
+  }
   private repaint(): void {
-    display.paintBox(this.displayObject, this._shape === "empty" ? null : {
-      fill: this._fill, lineColor: this._lineColor, lineSize: this._lineSize, radius: this._radius, ellipse: this._shape === "ellipse",
-    }, this._width, this._height);
+    display.paintBox(
+      this.displayObject,
+      this._shape === "empty"
+        ? null
+        : {
+            fill: this._fill,
+            lineColor: this._lineColor,
+            lineSize: this._lineSize,
+            radius: this._radius,
+            ellipse: this._shape === "ellipse",
+          },
+      this._width,
+      this._height,
+    );
   }
 }
 markKitClass(GGraph);
@@ -95,21 +133,56 @@ export class GTextField extends GObject {
   _valign: VAlign = "top";
   _bold = false;
 
-  get text(): string { return this._text; }
-  set text(v: string) { this._text = v == null ? "" : String(v); this.repaint(); }
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    this._text = v == null ? "" : String(v);
+    this.repaint();
+  }
   /** A font family, or a bitmap font by "ui://pkg/font" address. */
-  get font(): string { return this._font; }
-  set font(v: string) { this._font = v ?? ""; this.repaint(); }
-  get fontSize(): number { return this._fontSize; }
-  set fontSize(v: number) { this._fontSize = v; this.repaint(); }
-  get color(): string { return this._color; }
-  set color(v: string) { this._color = v; this.repaint(); }
-  get align(): HAlign { return this._align; }
-  set align(v: HAlign) { this._align = v; this.repaint(); }
-  get valign(): VAlign { return this._valign; }
-  set valign(v: VAlign) { this._valign = v; this.repaint(); }
-  get bold(): boolean { return this._bold; }
-  set bold(v: boolean) { this._bold = v; this.repaint(); }
+  get font(): string {
+    return this._font;
+  }
+  set font(v: string) {
+    this._font = v ?? "";
+    this.repaint();
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.repaint();
+  }
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    this._color = v;
+    this.repaint();
+  }
+  get align(): HAlign {
+    return this._align;
+  }
+  set align(v: HAlign) {
+    this._align = v;
+    this.repaint();
+  }
+  get valign(): VAlign {
+    return this._valign;
+  }
+  set valign(v: VAlign) {
+    this._valign = v;
+    this.repaint();
+  }
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this._bold = v;
+    this.repaint();
+  }
 
   setupBeforeAdd(d: ChildData, owner?: PackageItem): void {
     super.setupBeforeAdd(d, owner);
@@ -121,15 +194,25 @@ export class GTextField extends GObject {
     if (d.bold) this._bold = true;
     this.text = d.text ?? "";
   }
-  handleSizeChanged(): void { this.repaint(); }
+  handleSizeChanged(): void {
+    this.repaint();
+  }
 
   /** The text as runs of one style each. */
-  runs(): display.TextRun[] { return [{ text: this._text }]; }
+  runs(): display.TextRun[] {
+    return [{ text: this._text }];
+  }
 
   repaint(): void {
     const style: display.TextStyle = {
-      font: this._font || UIConfig.defaultFont, fontSize: this._fontSize, color: this._color,
-      align: this._align, valign: this._valign, bold: this._bold, width: this._width, height: this._height,
+      font: this._font || UIConfig.defaultFont,
+      fontSize: this._fontSize,
+      color: this._color,
+      align: this._align,
+      valign: this._valign,
+      bold: this._bold,
+      width: this._width,
+      height: this._height,
     };
     const fontItem = parseUrl(this._font) ? UIPackage.getItemByURL(this._font) : null;
     if (fontItem?.type === "font") display.paintBitmapText(this.displayObject, this._text, fontItem, style);
@@ -144,7 +227,9 @@ UIObjectFactory.registerKind("text", GTextField);
  * [br]. It is shown as text nodes only, never parsed as HTML.
  */
 export class GRichTextField extends GTextField {
-  runs(): display.TextRun[] { return parseMarkup(this._text); }
+  runs(): display.TextRun[] {
+    return parseMarkup(this._text);
+  }
 }
 markKitClass(GRichTextField);
 UIObjectFactory.registerKind("richtext", GRichTextField);
@@ -172,7 +257,10 @@ export function parseMarkup(src: string): display.TextRun[] {
       else colors.push(colors[colors.length - 1] ?? "");
     } else if (tag === "size") {
       if (close) sizes.pop();
-      else { const n = Number(arg); sizes.push(Number.isFinite(n) && n > 0 ? n : sizes[sizes.length - 1] ?? 0); }
+      else {
+        const n = Number(arg);
+        sizes.push(Number.isFinite(n) && n > 0 ? n : (sizes[sizes.length - 1] ?? 0));
+      }
     }
   }
   push(src.slice(last));

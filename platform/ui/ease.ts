@@ -4,7 +4,8 @@ export type EaseFn = (p: number) => number;
 const c1 = 1.70158;
 const c3 = c1 + 1;
 const bounceOut: EaseFn = (p) => {
-  const n = 7.5625, d = 2.75;
+  const n = 7.5625,
+    d = 2.75;
   if (p < 1 / d) return n * p * p;
   if (p < 2 / d) return n * (p -= 1.5 / d) * p + 0.75;
   if (p < 2.5 / d) return n * (p -= 2.25 / d) * p + 0.9375;
@@ -37,11 +38,22 @@ export type EaseName = keyof typeof curves;
 
 /** Names of the easing curves, for code that picks one. */
 export const EaseType = {
-  Linear: "linear", SineIn: "sineIn", SineOut: "sineOut", SineInOut: "sineInOut",
-  QuadIn: "quadIn", QuadOut: "quadOut", QuadInOut: "quadInOut",
-  CubicIn: "cubicIn", CubicOut: "cubicOut", CubicInOut: "cubicInOut",
-  BackIn: "backIn", BackOut: "backOut", BackInOut: "backInOut",
-  ElasticOut: "elasticOut", BounceIn: "bounceIn", BounceOut: "bounceOut",
+  Linear: "linear",
+  SineIn: "sineIn",
+  SineOut: "sineOut",
+  SineInOut: "sineInOut",
+  QuadIn: "quadIn",
+  QuadOut: "quadOut",
+  QuadInOut: "quadInOut",
+  CubicIn: "cubicIn",
+  CubicOut: "cubicOut",
+  CubicInOut: "cubicInOut",
+  BackIn: "backIn",
+  BackOut: "backOut",
+  BackInOut: "backInOut",
+  ElasticOut: "elasticOut",
+  BounceIn: "bounceIn",
+  BounceOut: "bounceOut",
 } as const satisfies Record<string, EaseName>;
 
 export function isEaseName(name: unknown): name is EaseName {

@@ -8,18 +8,30 @@ const pulse = (): void => UITicker.advance(timer.delta);
 UITicker.setStarter(() => timer.frameLoop(1, UITicker, pulse));
 
 export const engineSource: PackageSource = {
-  fetchText: (url) => new Promise<string>((resolve, reject) => {
-    loader.load(url, (data: unknown) => {
-      if (typeof data === "string") resolve(data);
-      else if (data && typeof data === "object") resolve(JSON.stringify(data));
-      else reject(new Error(`cannot read ${url}`));
-    }, null, "text");
-  }),
-  fetchPicture: (url) => new Promise<void>((resolve) => {
-    loader.load(url, (data: unknown) => {
-      if (!data) console.warn(`UI package picture ${url} is missing`);
-      resolve();
-    }, null, "image");
-  }),
+  fetchText: (url) =>
+    new Promise<string>((resolve, reject) => {
+      loader.load(
+        url,
+        (data: unknown) => {
+          if (typeof data === "string") resolve(data);
+          else if (data && typeof data === "object") resolve(JSON.stringify(data));
+          else reject(new Error(`cannot read ${url}`));
+        },
+        null,
+        "text",
+      );
+    }),
+  fetchPicture: (url) =>
+    new Promise<void>((resolve) => {
+      loader.load(
+        url,
+        (data: unknown) => {
+          if (!data) console.warn(`UI package picture ${url} is missing`);
+          resolve();
+        },
+        null,
+        "image",
+      );
+    }),
 };
 UIPackage.source ??= engineSource;

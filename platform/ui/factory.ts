@@ -10,18 +10,28 @@ export class UIObjectFactory {
   private static readonly kinds = new Map<string, ObjectClass>();
 
   /** Registers the class the kit creates for the component at a "ui://pkg/comp" address. */
-  static setExtension(url: string, cls: ObjectClass): void { this.extensions.set(url, cls); }
-  static setPackageItemExtension(url: string, cls: ObjectClass): void { this.setExtension(url, cls); }
-  static getExtension(url: string): ObjectClass | null { return this.extensions.get(url) ?? null; }
-  static removeExtension(url: string): void { this.extensions.delete(url); }
+  static setExtension(url: string, cls: ObjectClass): void {
+    this.extensions.set(url, cls);
+  }
+  static setPackageItemExtension(url: string, cls: ObjectClass): void {
+    this.setExtension(url, cls);
+  }
+  static getExtension(url: string): ObjectClass | null {
+    return this.extensions.get(url) ?? null;
+  }
+  static removeExtension(url: string): void {
+    this.extensions.delete(url);
+  }
 
   /** Kit modules register their class per component kind and child type when they load. */
-  static registerKind(kind: string, cls: ObjectClass): void { this.kinds.set(kind, cls); }
+  static registerKind(kind: string, cls: ObjectClass): void {
+    this.kinds.set(kind, cls);
+  }
 
   static newObject(item: PackageItem): GObject {
     const ext = this.extensions.get(item.url);
     if (ext) return new ext();
-    const kind = item.type === "component" ? item.asComponent()!.kind ?? "component" : item.type;
+    const kind = item.type === "component" ? (item.asComponent()!.kind ?? "component") : item.type;
     return this.byKind(kind);
   }
 

@@ -8,7 +8,11 @@ export const PACKAGE_VERSION = 1;
 
 export type Rect = [x: number, y: number, width: number, height: number];
 
-export interface AtlasData { file: string; width: number; height: number }
+export interface AtlasData {
+  file: string;
+  width: number;
+  height: number;
+}
 
 /** A picture: a region of an atlas, or a single picture file of its own. */
 export interface ImageItemData {
@@ -22,7 +26,13 @@ export interface ImageItemData {
   scale9?: [number, number, number, number];
 }
 
-export interface GlyphData { x: number; y: number; width: number; height: number; advance?: number }
+export interface GlyphData {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  advance?: number;
+}
 
 /** A bitmap font: glyph regions of one atlas. */
 export interface FontItemData {
@@ -38,30 +48,72 @@ export type Overflow = "visible" | "hidden" | "scroll";
 export type ScrollDirection = "vertical" | "horizontal" | "both";
 export type ButtonMode = "common" | "check" | "radio";
 
-export interface ControllerData { name: string; pages: string[]; selected?: number }
+export interface ControllerData {
+  name: string;
+  pages: string[];
+  selected?: number;
+}
 
 export type TweenProp = "x" | "y" | "scaleX" | "scaleY" | "alpha" | "rotation" | "visible";
 export const TWEEN_PROPS: readonly TweenProp[] = ["x", "y", "scaleX", "scaleY", "alpha", "rotation", "visible"];
 
-export interface KeyframeData { time: number; value: number | boolean; ease?: string }
-export interface TrackData { target: string; prop: TweenProp; keys: KeyframeData[] }
+export interface KeyframeData {
+  time: number;
+  value: number | boolean;
+  ease?: string;
+}
+export interface TrackData {
+  target: string;
+  prop: TweenProp;
+  keys: KeyframeData[];
+}
 /** Times are in milliseconds; `target` "" is the component itself. */
-export interface TransitionData { name: string; autoPlay?: boolean; tracks: TrackData[] }
+export interface TransitionData {
+  name: string;
+  autoPlay?: boolean;
+  tracks: TrackData[];
+}
 
 export type RelationType =
-  | "width" | "height" | "size"
-  | "left-left" | "left-right" | "right-left" | "right-right"
-  | "top-top" | "top-bottom" | "bottom-top" | "bottom-bottom"
-  | "center-center" | "middle-middle";
+  | "width"
+  | "height"
+  | "size"
+  | "left-left"
+  | "left-right"
+  | "right-left"
+  | "right-right"
+  | "top-top"
+  | "top-bottom"
+  | "bottom-top"
+  | "bottom-bottom"
+  | "center-center"
+  | "middle-middle";
 export const RELATION_TYPES: readonly RelationType[] = [
-  "width", "height", "size", "left-left", "left-right", "right-left", "right-right",
-  "top-top", "top-bottom", "bottom-top", "bottom-bottom", "center-center", "middle-middle",
+  "width",
+  "height",
+  "size",
+  "left-left",
+  "left-right",
+  "right-left",
+  "right-right",
+  "top-top",
+  "top-bottom",
+  "bottom-top",
+  "bottom-bottom",
+  "center-center",
+  "middle-middle",
 ];
 /** `target` "" is the parent component; otherwise a sibling's name. */
-export interface RelationData { target: string; types: RelationType[] }
+export interface RelationData {
+  target: string;
+  types: RelationType[];
+}
 
 /** A child shown only while the controller is on one of the pages (by page name). */
-export interface DisplayGearData { controller: string; pages: string[] }
+export interface DisplayGearData {
+  controller: string;
+  pages: string[];
+}
 
 export type ChildType = "graph" | "image" | "text" | "richtext" | "loader" | "list" | "component";
 export type HAlign = "left" | "center" | "right";
@@ -123,8 +175,18 @@ export interface ChildData {
   pages?: Record<string, number>;
 }
 
-export interface ButtonData { mode?: ButtonMode; downEffect?: "none" | "scale"; downScale?: number }
-export interface ProgressBarData { min?: number; max?: number; value?: number; bar?: string; title?: string }
+export interface ButtonData {
+  mode?: ButtonMode;
+  downEffect?: "none" | "scale";
+  downScale?: number;
+}
+export interface ProgressBarData {
+  min?: number;
+  max?: number;
+  value?: number;
+  bar?: string;
+  title?: string;
+}
 
 export interface ComponentItemData {
   type: "component";

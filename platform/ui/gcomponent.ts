@@ -34,12 +34,18 @@ export class GComponent extends GObject {
   }
 
   // ---- children ----
-  get numChildren(): number { return this._children.length; }
+  get numChildren(): number {
+    return this._children.length;
+  }
   /** The children in order, bottom first (a copy). */
-  get children(): GObject[] { return [...this._children]; }
+  get children(): GObject[] {
+    return [...this._children];
+  }
 
   /** Adds on top; a child already here moves to the top. */
-  addChild<T extends GObject>(child: T): T { return this.addChildAt(child, this._children.length); }
+  addChild<T extends GObject>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
 
   addChildAt<T extends GObject>(child: T, index: number): T {
     if (child._disposed || (child as GObject) === this) return child;
@@ -78,12 +84,22 @@ export class GComponent extends GObject {
     for (let i = last; i >= begin; i--) this.removeChildAt(i, dispose);
   }
 
-  getChildAt(index: number): GObject | null { return this._children[index] ?? null; }
+  getChildAt(index: number): GObject | null {
+    return this._children[index] ?? null;
+  }
   /** The first child of that name, or null. */
-  getChild(name: string): GObject | null { return this._children.find((c) => c.name === name) ?? null; }
-  getChildByName(name: string): GObject | null { return this.getChild(name); }
-  getChildById(id: number): GObject | null { return this._children.find((c) => c.id === id) ?? null; }
-  getChildIndex(child: GObject): number { return this._children.indexOf(child); }
+  getChild(name: string): GObject | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+  getChildByName(name: string): GObject | null {
+    return this.getChild(name);
+  }
+  getChildById(id: number): GObject | null {
+    return this._children.find((c) => c.id === id) ?? null;
+  }
+  getChildIndex(child: GObject): number {
+    return this._children.indexOf(child);
+  }
 
   setChildIndex(child: GObject, index: number): void {
     const from = this._children.indexOf(child);
@@ -95,16 +111,30 @@ export class GComponent extends GObject {
   }
 
   /** A child moved in or out: scrolling content and subclasses may follow. */
-  childrenChanged(): void { this._scrollPane?.contentChanged(); }
+  childrenChanged(): void {
+    this._scrollPane?.contentChanged();
+  }
 
   // ---- controllers and transitions ----
-  get controllers(): Controller[] { return [...this._controllers]; }
-  getController(name: string): Controller | null { return this._controllers.find((c) => c.name === name) ?? null; }
-  getControllerAt(index: number): Controller | null { return this._controllers[index] ?? null; }
-  addController(c: Controller): void { if (!this._controllers.includes(c)) this._controllers.push(c); }
+  get controllers(): Controller[] {
+    return [...this._controllers];
+  }
+  getController(name: string): Controller | null {
+    return this._controllers.find((c) => c.name === name) ?? null;
+  }
+  getControllerAt(index: number): Controller | null {
+    return this._controllers[index] ?? null;
+  }
+  addController(c: Controller): void {
+    if (!this._controllers.includes(c)) this._controllers.push(c);
+  }
 
-  get transitions(): Transition[] { return [...this._transitions]; }
-  getTransition(name: string): Transition | null { return this._transitions.find((t) => t.name === name) ?? null; }
+  get transitions(): Transition[] {
+    return [...this._transitions];
+  }
+  getTransition(name: string): Transition | null {
+    return this._transitions.find((t) => t.name === name) ?? null;
+  }
 
   /** A controller changed page: gears of the children follow it. */
   applyController(c: Controller): void {
@@ -112,15 +142,30 @@ export class GComponent extends GObject {
     this.handleControllerChanged(c);
     this.displayObject.event(UIEvents.STATE_CHANGED, [c]);
   }
-  applyAllControllers(): void { for (const c of this._controllers) for (const child of this._children) child.applyGear(c); }
-  handleControllerChanged(_c: Controller): void { /* buttons follow their own controller */ }
+  applyAllControllers(): void {
+    for (const c of this._controllers) for (const child of this._children) child.applyGear(c);
+  }
+  handleControllerChanged(_c: Controller): void {
+    /* buttons follow their own controller */
+  }
 
   // ---- scrolling, clipping, hit area ----
-  get scrollPane(): ScrollPane | null { return this._scrollPane; }
-  get opaque(): boolean { return this._opaque; }
-  set opaque(v: boolean) { this._opaque = v; display.setOpaque(this.displayObject, v); }
-  get mask(): GObject | null { return this._mask; }
-  get hitArea(): GObject | null { return this._hitArea; }
+  get scrollPane(): ScrollPane | null {
+    return this._scrollPane;
+  }
+  get opaque(): boolean {
+    return this._opaque;
+  }
+  set opaque(v: boolean) {
+    this._opaque = v;
+    display.setOpaque(this.displayObject, v);
+  }
+  get mask(): GObject | null {
+    return this._mask;
+  }
+  get hitArea(): GObject | null {
+    return this._hitArea;
+  }
 
   /** True when a point of this component's own units takes pointer input here. */
   hitTest(x: number, y: number): boolean {
@@ -222,15 +267,23 @@ export class GComponent extends GObject {
     }
     if (cd.gear) {
       const c = this.getController(cd.gear.controller);
-      if (c) child.setDisplayGear(c, cd.gear.pages.map((p) => c.getPageIndex(p)).filter((i) => i >= 0));
+      if (c)
+        child.setDisplayGear(
+          c,
+          cd.gear.pages.map((p) => c.getPageIndex(p)).filter((i) => i >= 0),
+        );
     }
   }
 
   /** Kind-specific set-up of buttons, progress bars and labels, before the hook. */
-  constructExtension(_data: ComponentItemData): void { /* subclasses */ }
+  constructExtension(_data: ComponentItemData): void {
+    /* subclasses */
+  }
 
   /** The construction hook: every child, controller and transition is in place and bound. */
-  onConstruct(): void { /* for subclasses */ }
+  onConstruct(): void {
+    /* for subclasses */
+  }
 
   setupBeforeAdd(d: ChildData, owner?: PackageItem): void {
     super.setupBeforeAdd(d, owner);

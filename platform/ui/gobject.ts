@@ -13,7 +13,11 @@ import type { GComponent } from "./gcomponent.js";
 
 type Fn = (...args: any[]) => any;
 
-interface RelationLink { owner: GObject; target: GObject; types: RelationType[] }
+interface RelationLink {
+  owner: GObject;
+  target: GObject;
+  types: RelationType[];
+}
 
 let nextId = 1;
 
@@ -48,76 +52,165 @@ export class GObject {
     this.displayObject = display.createDisplay(this);
   }
 
-  get id(): number { return this._id; }
-  get name(): string { return this._name; }
-  set name(v: string) { this._name = v; display.setName(this.displayObject, v); }
-  get parent(): GComponent | null { return this._parent; }
-  get packageItem(): PackageItem | null { return this._packageItem; }
-  get isDisposed(): boolean { return this._disposed; }
+  get id(): number {
+    return this._id;
+  }
+  get name(): string {
+    return this._name;
+  }
+  set name(v: string) {
+    this._name = v;
+    display.setName(this.displayObject, v);
+  }
+  get parent(): GComponent | null {
+    return this._parent;
+  }
+  get packageItem(): PackageItem | null {
+    return this._packageItem;
+  }
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
 
   // ---- place and size ----
-  get x(): number { return this._x; }
-  set x(v: number) { this.setXY(v, this._y); }
-  get y(): number { return this._y; }
-  set y(v: number) { this.setXY(this._x, v); }
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this.setXY(v, this._y);
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this.setXY(this._x, v);
+  }
   setXY(x: number, y: number): void {
     if (x === this._x && y === this._y) return;
-    const dx = x - this._x, dy = y - this._y;
-    this._x = x; this._y = y;
+    const dx = x - this._x,
+      dy = y - this._y;
+    this._x = x;
+    this._y = y;
     this.syncTransform();
     this.notifyDependents({ dx, dy, dw: 0, dh: 0 });
   }
 
-  get width(): number { return this._width; }
-  set width(v: number) { this.setSize(v, this._height); }
-  get height(): number { return this._height; }
-  set height(v: number) { this.setSize(this._width, v); }
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this.setSize(v, this._height);
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this.setSize(this._width, v);
+  }
   setSize(w: number, h: number): void {
-    w = Math.max(0, +w || 0); h = Math.max(0, +h || 0);
+    w = Math.max(0, +w || 0);
+    h = Math.max(0, +h || 0);
     if (w === this._width && h === this._height) return;
-    const dw = w - this._width, dh = h - this._height;
-    this._width = w; this._height = h;
+    const dw = w - this._width,
+      dh = h - this._height;
+    this._width = w;
+    this._height = h;
     this.syncTransform();
     this.handleSizeChanged();
     this.notifyDependents({ dx: 0, dy: 0, dw, dh });
   }
   /** Width and height with the scale applied (the bounds on the parent). */
-  get actualWidth(): number { return this._width * Math.abs(this._scaleX); }
-  get actualHeight(): number { return this._height * Math.abs(this._scaleY); }
+  get actualWidth(): number {
+    return this._width * Math.abs(this._scaleX);
+  }
+  get actualHeight(): number {
+    return this._height * Math.abs(this._scaleY);
+  }
 
-  get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { this.setScale(v, this._scaleY); }
-  get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { this.setScale(this._scaleX, v); }
-  setScale(sx: number, sy: number): void { this._scaleX = sx; this._scaleY = sy; this.syncTransform(); }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this.setScale(v, this._scaleY);
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this.setScale(this._scaleX, v);
+  }
+  setScale(sx: number, sy: number): void {
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this.syncTransform();
+  }
 
-  get pivotX(): number { return this._pivotX; }
-  set pivotX(v: number) { this.setPivot(v, this._pivotY, this._pivotAsAnchor); }
-  get pivotY(): number { return this._pivotY; }
-  set pivotY(v: number) { this.setPivot(this._pivotX, v, this._pivotAsAnchor); }
-  get pivotAsAnchor(): boolean { return this._pivotAsAnchor; }
+  get pivotX(): number {
+    return this._pivotX;
+  }
+  set pivotX(v: number) {
+    this.setPivot(v, this._pivotY, this._pivotAsAnchor);
+  }
+  get pivotY(): number {
+    return this._pivotY;
+  }
+  set pivotY(v: number) {
+    this.setPivot(this._pivotX, v, this._pivotAsAnchor);
+  }
+  get pivotAsAnchor(): boolean {
+    return this._pivotAsAnchor;
+  }
   /**
    * Pivot as a share of the size (0.5, 0.5 is the centre): scale and rotation turn about it.
    * As an anchor, x and y place the pivot point; otherwise they place the top-left corner.
    */
   setPivot(px: number, py = px, asAnchor = false): void {
-    this._pivotX = px; this._pivotY = py; this._pivotAsAnchor = asAnchor;
+    this._pivotX = px;
+    this._pivotY = py;
+    this._pivotAsAnchor = asAnchor;
     this.syncTransform();
   }
 
   /** Degrees, clockwise. */
-  get rotation(): number { return this._rotation; }
-  set rotation(v: number) { this._rotation = v; this.syncTransform(); }
-  get alpha(): number { return this._alpha; }
-  set alpha(v: number) { this._alpha = v; this.syncTransform(); }
-  get visible(): boolean { return this._visible; }
-  set visible(v: boolean) { this._visible = !!v; this.syncTransform(); }
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    this._rotation = v;
+    this.syncTransform();
+  }
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    this._alpha = v;
+    this.syncTransform();
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    this._visible = !!v;
+    this.syncTransform();
+  }
   /** Shown on screen: visible itself and on a page of its display gear. */
-  get internalVisible(): boolean { return this._visible && this._gearVisible; }
-  get touchable(): boolean { return this._touchable; }
-  set touchable(v: boolean) { this._touchable = !!v; display.setTouchable(this.displayObject, this._touchable); }
-  get grayed(): boolean { return this._grayed; }
-  set grayed(v: boolean) { this._grayed = !!v; display.setGrayed(this.displayObject, this._grayed); }
+  get internalVisible(): boolean {
+    return this._visible && this._gearVisible;
+  }
+  get touchable(): boolean {
+    return this._touchable;
+  }
+  set touchable(v: boolean) {
+    this._touchable = !!v;
+    display.setTouchable(this.displayObject, this._touchable);
+  }
+  get grayed(): boolean {
+    return this._grayed;
+  }
+  set grayed(v: boolean) {
+    this._grayed = !!v;
+    display.setGrayed(this.displayObject, this._grayed);
+  }
 
   syncTransform(): void {
     if (this._disposed) return;
@@ -125,11 +218,17 @@ export class GObject {
   }
 
   /** Size changes of subclasses that draw or lay out by size. */
-  handleSizeChanged(): void { /* drawn by subclasses */ }
+  handleSizeChanged(): void {
+    /* drawn by subclasses */
+  }
 
   /** Top-left corner of the object on its parent, whatever the pivot mode. */
-  get left(): number { return this._pivotAsAnchor ? this._x - this._pivotX * this._width : this._x; }
-  get top(): number { return this._pivotAsAnchor ? this._y - this._pivotY * this._height : this._y; }
+  get left(): number {
+    return this._pivotAsAnchor ? this._x - this._pivotX * this._width : this._x;
+  }
+  get top(): number {
+    return this._pivotAsAnchor ? this._y - this._pivotY * this._height : this._y;
+  }
 
   center(): void {
     const p = this._parent;
@@ -149,7 +248,9 @@ export class GObject {
   }
 
   // ---- tree ----
-  removeFromParent(): void { this._parent?.removeChild(this); }
+  removeFromParent(): void {
+    this._parent?.removeChild(this);
+  }
 
   dispose(): void {
     if (this._disposed) return;
@@ -164,19 +265,41 @@ export class GObject {
   }
 
   // ---- events (on the display object, the engine's dispatcher) ----
-  on(type: string, caller: unknown, fn: Fn, args: unknown[] | null = null): this { this.displayObject.on(type, caller, fn, args); return this; }
-  once(type: string, caller: unknown, fn: Fn, args: unknown[] | null = null): this { this.displayObject.once(type, caller, fn, args); return this; }
-  off(type: string, caller: unknown, fn: Fn): this { this.displayObject.off(type, caller, fn); return this; }
-  offAllCaller(caller: unknown): this { this.displayObject.offAllCaller(caller); return this; }
-  hasListener(type: string): boolean { return this.displayObject.hasListener(type); }
-  onClick(caller: unknown, fn: Fn, args: unknown[] | null = null): this { return this.on(UIEvents.CLICK, caller, fn, args); }
-  offClick(caller: unknown, fn: Fn): this { return this.off(UIEvents.CLICK, caller, fn); }
+  on(type: string, caller: unknown, fn: Fn, args: unknown[] | null = null): this {
+    this.displayObject.on(type, caller, fn, args);
+    return this;
+  }
+  once(type: string, caller: unknown, fn: Fn, args: unknown[] | null = null): this {
+    this.displayObject.once(type, caller, fn, args);
+    return this;
+  }
+  off(type: string, caller: unknown, fn: Fn): this {
+    this.displayObject.off(type, caller, fn);
+    return this;
+  }
+  offAllCaller(caller: unknown): this {
+    this.displayObject.offAllCaller(caller);
+    return this;
+  }
+  hasListener(type: string): boolean {
+    return this.displayObject.hasListener(type);
+  }
+  onClick(caller: unknown, fn: Fn, args: unknown[] | null = null): this {
+    return this.on(UIEvents.CLICK, caller, fn, args);
+  }
+  offClick(caller: unknown, fn: Fn): this {
+    return this.off(UIEvents.CLICK, caller, fn);
+  }
 
   // ---- coordinates ----
   /** A point of this object (its own units) in stage coordinates. */
-  localToGlobal(x = 0, y = 0): { x: number; y: number } { return display.localToGlobal(this.displayObject, x, y); }
+  localToGlobal(x = 0, y = 0): { x: number; y: number } {
+    return display.localToGlobal(this.displayObject, x, y);
+  }
   /** A stage point in this object's own units. */
-  globalToLocal(x = 0, y = 0): { x: number; y: number } { return display.globalToLocal(this.displayObject, x, y); }
+  globalToLocal(x = 0, y = 0): { x: number; y: number } {
+    return display.globalToLocal(this.displayObject, x, y);
+  }
 
   // ---- relations ----
   addRelation(target: GObject, types: RelationType[]): void {
@@ -217,7 +340,10 @@ export class GObject {
   applyGear(c: Controller | null): void {
     if (!this._gear || (c && this._gear.controller !== c)) return;
     const v = this._gear.pages.includes(this._gear.controller.selectedIndex);
-    if (v !== this._gearVisible) { this._gearVisible = v; this.syncTransform(); }
+    if (v !== this._gearVisible) {
+      this._gearVisible = v;
+      this.syncTransform();
+    }
   }
 
   // ---- package set-up ----
@@ -236,9 +362,13 @@ export class GObject {
 }
 markKitClass(GObject);
 
-let rootGetter: (() => GObject | null) = () => null;
+let rootGetter: () => GObject | null = () => null;
 /** The root object, once the root module exists (it registers itself). */
-export function rootObject(): GObject | null { return rootGetter(); }
-export function setRootGetter(fn: () => GObject | null): void { rootGetter = fn; }
+export function rootObject(): GObject | null {
+  return rootGetter();
+}
+export function setRootGetter(fn: () => GObject | null): void {
+  rootGetter = fn;
+}
 
 export { UIConfig };

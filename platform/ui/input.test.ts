@@ -27,7 +27,13 @@ const off = { x: 100, y: 100 };
 describe("pointer input", () => {
   it("runs a click handler once per tap, with the caller and bound arguments", () => {
     const caller = { hits: [] as unknown[] };
-    btn.onClick(caller, function (this: typeof caller, tag: string) { this.hits.push(tag); }, ["start"]);
+    btn.onClick(
+      caller,
+      function (this: typeof caller, tag: string) {
+        this.hits.push(tag);
+      },
+      ["start"],
+    );
     stage.handlePointer("down", 0, on.x, on.y);
     expect(btn.isDown).toBe(true);
     stage.handlePointer("up", 0, on.x, on.y);
@@ -68,7 +74,10 @@ describe("pointer input", () => {
     area.on(UIEvents.TOUCH_BEGIN, null, (e: { touchId: number; touches: unknown[] }) => seen.push([e.touchId, e.touches.length]));
     stage.handlePointer("down", 7, off.x, off.y);
     stage.handlePointer("down", 8, off.x + 10, off.y);
-    expect(seen).toEqual([[7, 1], [8, 2]]);
+    expect(seen).toEqual([
+      [7, 1],
+      [8, 2],
+    ]);
     stage.handlePointer("up", 7, off.x, off.y);
     stage.handlePointer("up", 8, off.x, off.y);
   });
@@ -104,7 +113,13 @@ describe("hit areas, clipping and drag scrolling", () => {
     shape.setXY(600, 100);
     const hits = vi.fn();
     shape.onClick(null, hits);
-    for (const [x, y] of [[610, 110], [700, 200]]) { stage.handlePointer("down", 0, x, y); stage.handlePointer("up", 0, x, y); }
+    for (const [x, y] of [
+      [610, 110],
+      [700, 200],
+    ]) {
+      stage.handlePointer("down", 0, x, y);
+      stage.handlePointer("up", 0, x, y);
+    }
     expect(hits).toHaveBeenCalledTimes(1);
     expect([shape.hitTest(100, 100), shape.hitTest(10, 10), shape.mask!.name]).toEqual([true, false, "spot"]);
     expect(shape.displayObject._clipPath).toMatch(/^ellipse\(50px 50px at 100px 100px\)/);
@@ -128,7 +143,9 @@ describe("hit areas, clipping and drag scrolling", () => {
 
   it("kills kit tweens aimed at an object when it is disposed", () => {
     const o = UIPackage.createObject("KitTest", "Panel")!;
-    GTween.to(0, 1, 1).setTarget(o).onUpdate((t) => o.setScale(t.value, t.value));
+    GTween.to(0, 1, 1)
+      .setTarget(o)
+      .onUpdate((t) => o.setScale(t.value, t.value));
     o.dispose();
     expect(GTween.isTweening(o)).toBe(false);
   });

@@ -3,10 +3,28 @@ import { UIPackage, UIObjectFactory, GComponent, GList, GButton, GTextField, GPr
 import { cellPosition, contentSize, visibleRange, type ListGeometry } from "./listLayout.js";
 import { TEST_PACKAGE_PATH, kitTestPackage } from "./testPackages.fixture.js";
 
-beforeAll(() => { UIPackage.addPackage(TEST_PACKAGE_PATH, kitTestPackage()); });
+beforeAll(() => {
+  UIPackage.addPackage(TEST_PACKAGE_PATH, kitTestPackage());
+});
 
-const column: ListGeometry = { layout: "column", itemWidth: 400, itemHeight: 100, lineGap: 10, columnGap: 0, viewWidth: 400, viewHeight: 350 };
-const flow: ListGeometry = { layout: "flowHorizontal", itemWidth: 100, itemHeight: 50, lineGap: 0, columnGap: 10, viewWidth: 330, viewHeight: 120 };
+const column: ListGeometry = {
+  layout: "column",
+  itemWidth: 400,
+  itemHeight: 100,
+  lineGap: 10,
+  columnGap: 0,
+  viewWidth: 400,
+  viewHeight: 350,
+};
+const flow: ListGeometry = {
+  layout: "flowHorizontal",
+  itemWidth: 100,
+  itemHeight: 50,
+  lineGap: 0,
+  columnGap: 10,
+  viewWidth: 330,
+  viewHeight: 120,
+};
 
 describe("list layout", () => {
   it.each([
@@ -21,9 +39,18 @@ describe("list layout", () => {
   });
 
   it("places cells and sizes the content", () => {
-    expect([cellPosition(column, 3), contentSize(column, 10)]).toEqual([{ x: 0, y: 330 }, { width: 400, height: 1090 }]);
-    expect([cellPosition(flow, 4), contentSize(flow, 4)]).toEqual([{ x: 110, y: 50 }, { width: 320, height: 100 }]);
-    expect([contentSize(column, 0), visibleRange(column, 0, 0)]).toEqual([{ width: 0, height: 0 }, { first: 0, last: -1 }]);
+    expect([cellPosition(column, 3), contentSize(column, 10)]).toEqual([
+      { x: 0, y: 330 },
+      { width: 400, height: 1090 },
+    ]);
+    expect([cellPosition(flow, 4), contentSize(flow, 4)]).toEqual([
+      { x: 110, y: 50 },
+      { width: 320, height: 100 },
+    ]);
+    expect([contentSize(column, 0), visibleRange(column, 0, 0)]).toEqual([
+      { width: 0, height: 0 },
+      { first: 0, last: -1 },
+    ]);
   });
 });
 
@@ -89,8 +116,16 @@ describe("progress bar", () => {
     const fill = bar.getChild("bar")!;
     expect([bar.max, bar.value]).toEqual([100, 0]);
     const rows: [number, number][] = [];
-    for (const v of [50, 102, -5, NaN]) { bar.value = v; rows.push([Number.isNaN(bar.value) ? -1 : bar.value, fill.width]); }
-    expect(rows).toEqual([[50, 195], [102, 390], [-5, 0], [-1, 0]]);
+    for (const v of [50, 102, -5, NaN]) {
+      bar.value = v;
+      rows.push([Number.isNaN(bar.value) ? -1 : bar.value, fill.width]);
+    }
+    expect(rows).toEqual([
+      [50, 195],
+      [102, 390],
+      [-5, 0],
+      [-1, 0],
+    ]);
     bar.max = 0;
     bar.value = 10;
     expect(fill.width).toBe(0);

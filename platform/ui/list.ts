@@ -33,23 +33,49 @@ export class GList extends GComponent {
     this.on(UIEvents.SCROLL, this, this.onScrolled);
   }
 
-  get itemRenderer(): ItemRenderer | null { return this._itemRenderer; }
-  set itemRenderer(r: ItemRenderer | null) { this._itemRenderer = r; }
+  get itemRenderer(): ItemRenderer | null {
+    return this._itemRenderer;
+  }
+  set itemRenderer(r: ItemRenderer | null) {
+    this._itemRenderer = r;
+  }
   /** The item renderer as a method of a caller. */
   setItemRenderer(caller: unknown, fn: (index: number, cell: GObject) => void): void {
     this._itemRenderer = (i, c) => fn.call(caller, i, c);
   }
 
   /** "ui://pkg/comp" of the cells. */
-  get defaultItem(): string { return this._defaultItem; }
-  set defaultItem(v: string) { this._defaultItem = v; }
-  get layout(): ListLayout { return this._layout; }
-  set layout(v: ListLayout) { this._layout = v; this.setupScroll(); this.refresh(false); }
-  get lineGap(): number { return this._lineGap; }
-  set lineGap(v: number) { this._lineGap = v; this.refresh(false); }
-  get columnGap(): number { return this._columnGap; }
-  set columnGap(v: number) { this._columnGap = v; this.refresh(false); }
-  get isVirtual(): boolean { return this._virtual; }
+  get defaultItem(): string {
+    return this._defaultItem;
+  }
+  set defaultItem(v: string) {
+    this._defaultItem = v;
+  }
+  get layout(): ListLayout {
+    return this._layout;
+  }
+  set layout(v: ListLayout) {
+    this._layout = v;
+    this.setupScroll();
+    this.refresh(false);
+  }
+  get lineGap(): number {
+    return this._lineGap;
+  }
+  set lineGap(v: number) {
+    this._lineGap = v;
+    this.refresh(false);
+  }
+  get columnGap(): number {
+    return this._columnGap;
+  }
+  set columnGap(v: number) {
+    this._columnGap = v;
+    this.refresh(false);
+  }
+  get isVirtual(): boolean {
+    return this._virtual;
+  }
 
   /** Makes the list virtual: only the cells in view exist. */
   setVirtual(): void {
@@ -58,7 +84,9 @@ export class GList extends GComponent {
     this.refresh(true);
   }
 
-  get numItems(): number { return this._numItems; }
+  get numItems(): number {
+    return this._numItems;
+  }
   /** Sets the item count and renders the cells (all, or those in view when virtual). */
   set numItems(n: number) {
     this._numItems = Math.max(0, Math.floor(Number(n) || 0));
@@ -70,8 +98,12 @@ export class GList extends GComponent {
     const range = visibleRange(this.geometry(), this._numItems, this.scrollPos());
     return range.last >= range.first ? range.first : -1;
   }
-  childIndexToItemIndex(childIndex: number): number { return this._childItems[childIndex] ?? -1; }
-  itemIndexToChildIndex(itemIndex: number): number { return this._childItems.indexOf(itemIndex); }
+  childIndexToItemIndex(childIndex: number): number {
+    return this._childItems[childIndex] ?? -1;
+  }
+  itemIndexToChildIndex(itemIndex: number): number {
+    return this._childItems.indexOf(itemIndex);
+  }
 
   /** Scrolls so that the item is in view (at the top or left with setFirst). */
   scrollToView(index: number, _ani = false, setFirst = false): void {
@@ -90,10 +122,15 @@ export class GList extends GComponent {
     if (i >= 0) return this._pool.splice(i, 1)[0];
     return UIPackage.createObjectFromURL(u);
   }
-  returnToPool(obj: GObject): void { if (!obj.isDisposed) this._pool.push(obj); }
+  returnToPool(obj: GObject): void {
+    if (!obj.isDisposed) this._pool.push(obj);
+  }
   addItemFromPool(url?: string): GObject | null {
     const obj = this.getFromPool(url);
-    if (obj) { this.addChild(obj); this._childItems.push(this._childItems.length); }
+    if (obj) {
+      this.addChild(obj);
+      this._childItems.push(this._childItems.length);
+    }
     return obj;
   }
   removeChildToPool(child: GObject): void {
@@ -103,7 +140,9 @@ export class GList extends GComponent {
     this._childItems.splice(i, 1);
     this.returnToPool(child);
   }
-  removeChildrenToPool(): void { for (let i = this.numChildren - 1; i >= 0; i--) this.removeChildToPool(this.getChildAt(i)!); }
+  removeChildrenToPool(): void {
+    for (let i = this.numChildren - 1; i >= 0; i--) this.removeChildToPool(this.getChildAt(i)!);
+  }
 
   // ---- set-up and layout ----
   setupBeforeAdd(d: ChildData, owner?: PackageItem): void {
@@ -130,9 +169,12 @@ export class GList extends GComponent {
       layout: this._layout,
       itemWidth: item?.width || first?.width || 0,
       itemHeight: item?.height || first?.height || 0,
-      lineGap: this._lineGap, columnGap: this._columnGap,
-      viewWidth: this._width, viewHeight: this._height,
-      lineCount: this._lineCount, columnCount: this._columnCount,
+      lineGap: this._lineGap,
+      columnGap: this._columnGap,
+      viewWidth: this._width,
+      viewHeight: this._height,
+      lineCount: this._lineCount,
+      columnCount: this._columnCount,
     };
   }
 
@@ -148,7 +190,9 @@ export class GList extends GComponent {
   }
 
   private _inRefresh = false;
-  private onScrolled(): void { if (this._virtual && !this._inRefresh) this.refresh(false); }
+  private onScrolled(): void {
+    if (this._virtual && !this._inRefresh) this.refresh(false);
+  }
 
   /** Lays the cells out; `rerender` fills every shown cell again (the data changed). */
   private refresh(rerender: boolean): void {
@@ -157,8 +201,13 @@ export class GList extends GComponent {
     const size = contentSize(g, this._numItems);
     // Setting the content may clamp the scroll position; that move is laid out here.
     this._inRefresh = true;
-    try { this._scrollPane?.setContentSize(size.width, size.height); } finally { this._inRefresh = false; }
-    let first = 0, last = this._numItems - 1;
+    try {
+      this._scrollPane?.setContentSize(size.width, size.height);
+    } finally {
+      this._inRefresh = false;
+    }
+    let first = 0,
+      last = this._numItems - 1;
     if (this._virtual) ({ first, last } = visibleRange(g, this._numItems, this.scrollPos()));
     const wanted = new Set<number>();
     for (let i = first; i <= last; i++) wanted.add(i);
@@ -179,7 +228,8 @@ export class GList extends GComponent {
         fresh.add(i);
       }
       const at = i - first;
-      if (cell.parent === this) this.setChildIndex(cell, at); else this.addChildAt(cell, at);
+      if (cell.parent === this) this.setChildIndex(cell, at);
+      else this.addChildAt(cell, at);
       const p = cellPosition(g, i);
       cell.setXY(p.x, p.y);
     }
@@ -193,10 +243,13 @@ export class GList extends GComponent {
 
   private renderCell(index: number, cell: GObject): void {
     const r = this._itemRenderer!;
-    if (typeof r === "function") r(index, cell); else r.runWith([index, cell]);
+    if (typeof r === "function") r(index, cell);
+    else r.runWith([index, cell]);
   }
 
-  childrenChanged(): void { /* the list sets its content size itself */ }
+  childrenChanged(): void {
+    /* the list sets its content size itself */
+  }
 
   dispose(): void {
     for (const o of this._pool) o.dispose();

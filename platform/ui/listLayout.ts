@@ -27,17 +27,23 @@ export function cellsPerLine(g: ListGeometry): number {
 }
 
 /** True when the list scrolls along x. */
-export function scrollsHorizontally(g: ListGeometry): boolean { return g.layout === "row" || g.layout === "flowVertical"; }
+export function scrollsHorizontally(g: ListGeometry): boolean {
+  return g.layout === "row" || g.layout === "flowVertical";
+}
 
 export function cellPosition(g: ListGeometry, index: number): { x: number; y: number } {
   const per = cellsPerLine(g);
   const stepX = g.itemWidth + g.columnGap;
   const stepY = g.itemHeight + g.lineGap;
   switch (g.layout) {
-    case "column": return { x: 0, y: index * stepY };
-    case "row": return { x: index * stepX, y: 0 };
-    case "flowHorizontal": return { x: (index % per) * stepX, y: Math.floor(index / per) * stepY };
-    case "flowVertical": return { x: Math.floor(index / per) * stepX, y: (index % per) * stepY };
+    case "column":
+      return { x: 0, y: index * stepY };
+    case "row":
+      return { x: index * stepX, y: 0 };
+    case "flowHorizontal":
+      return { x: (index % per) * stepX, y: Math.floor(index / per) * stepY };
+    case "flowVertical":
+      return { x: Math.floor(index / per) * stepX, y: (index % per) * stepY };
   }
 }
 
@@ -48,10 +54,14 @@ export function contentSize(g: ListGeometry, numItems: number): { width: number;
   const across = Math.min(per, numItems);
   const span = (n: number, size: number, gap: number) => n * size + (n - 1) * gap;
   switch (g.layout) {
-    case "column": return { width: g.itemWidth, height: span(numItems, g.itemHeight, g.lineGap) };
-    case "row": return { width: span(numItems, g.itemWidth, g.columnGap), height: g.itemHeight };
-    case "flowHorizontal": return { width: span(across, g.itemWidth, g.columnGap), height: span(lines, g.itemHeight, g.lineGap) };
-    case "flowVertical": return { width: span(lines, g.itemWidth, g.columnGap), height: span(across, g.itemHeight, g.lineGap) };
+    case "column":
+      return { width: g.itemWidth, height: span(numItems, g.itemHeight, g.lineGap) };
+    case "row":
+      return { width: span(numItems, g.itemWidth, g.columnGap), height: g.itemHeight };
+    case "flowHorizontal":
+      return { width: span(across, g.itemWidth, g.columnGap), height: span(lines, g.itemHeight, g.lineGap) };
+    case "flowVertical":
+      return { width: span(lines, g.itemWidth, g.columnGap), height: span(across, g.itemHeight, g.lineGap) };
   }
 }
 

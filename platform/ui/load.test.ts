@@ -18,7 +18,9 @@ beforeAll(() => {
   loader.siteRoot = root;
 });
 
-async function settle(cond: () => boolean): Promise<boolean> { return headless.advanceUntil(cond, 60); }
+async function settle(cond: () => boolean): Promise<boolean> {
+  return headless.advanceUntil(cond, 60);
+}
 
 describe("package loading", () => {
   it("loads a list of package paths through the engine loader with one completion", async () => {
@@ -38,18 +40,20 @@ describe("package loading", () => {
     expect(loader.requestCount).toBe(before);
   });
 
-  it.each([["a missing file", "res/ui/Missing"], ["a file that is not a package", "res/ui/Broken"]])(
-    "logs %s, reports it, and never completes", async (_label, bad) => {
-      const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-      const done = vi.fn();
-      const failed = vi.fn();
-      UIPackage.loadPackage(["res/ui/DiskOther", bad], done, failed);
-      expect(await settle(() => failed.mock.calls.length > 0)).toBe(true);
-      await headless.flush();
-      expect(done).not.toHaveBeenCalled();
-      expect(failed.mock.calls[0][0]).toBe(bad);
-      expect(String(error.mock.calls[0][0])).toContain(`UI package ${bad} failed to load`);
-      await expect(UIPackage.loadPackageAsync(bad)).rejects.toThrow();
-      error.mockRestore();
-    });
+  it.each([
+    ["a missing file", "res/ui/Missing"],
+    ["a file that is not a package", "res/ui/Broken"],
+  ])("logs %s, reports it, and never completes", async (_label, bad) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const done = vi.fn();
+    const failed = vi.fn();
+    UIPackage.loadPackage(["res/ui/DiskOther", bad], done, failed);
+    expect(await settle(() => failed.mock.calls.length > 0)).toBe(true);
+    await headless.flush();
+    expect(done).not.toHaveBeenCalled();
+    expect(failed.mock.calls[0][0]).toBe(bad);
+    expect(String(error.mock.calls[0][0])).toContain(`UI package ${bad} failed to load`);
+    await expect(UIPackage.loadPackageAsync(bad)).rejects.toThrow();
+    error.mockRestore();
+  });
 });

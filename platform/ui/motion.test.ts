@@ -4,7 +4,9 @@ import { trackValue } from "./transition.js";
 import { headless, timer } from "../engine/core/index.js";
 import { TEST_PACKAGE_PATH, kitTestPackage } from "./testPackages.fixture.js";
 
-beforeAll(() => { UIPackage.addPackage(TEST_PACKAGE_PATH, kitTestPackage()); });
+beforeAll(() => {
+  UIPackage.addPackage(TEST_PACKAGE_PATH, kitTestPackage());
+});
 
 describe("transitions", () => {
   it("plays to its end on the engine timer, calls back once, and reports playing", () => {
@@ -27,7 +29,8 @@ describe("transitions", () => {
   it("restarts without the old callback, stops with or without it, and loops a given number of times", () => {
     const popup = UIPackage.createObject("KitTest", "PopupAni") as GComponent;
     const hide = popup.getTransition("ani_hide")!;
-    const first = vi.fn(), second = vi.fn();
+    const first = vi.fn(),
+      second = vi.fn();
     hide.play(first);
     UITicker.advance(100);
     hide.play(second);
@@ -51,16 +54,49 @@ describe("transitions", () => {
     expect([t.playing, done.mock.calls.length]).toEqual([false, 0]);
   });
 
-  it.each([[-5, 10], [0, 10], [50, 15], [100, 20], [500, 20]])("a linear track at %i ms reads %i", (t, value) => {
-    expect(trackValue("x", [{ time: 0, value: 10 }, { time: 100, value: 20 }], t)).toBe(value);
+  it.each([
+    [-5, 10],
+    [0, 10],
+    [50, 15],
+    [100, 20],
+    [500, 20],
+  ])("a linear track at %i ms reads %i", (t, value) => {
+    expect(
+      trackValue(
+        "x",
+        [
+          { time: 0, value: 10 },
+          { time: 100, value: 20 },
+        ],
+        t,
+      ),
+    ).toBe(value);
   });
 
   it("steps visibility and holds a track until its first key", () => {
-    const keys = [{ time: 100, value: false }, { time: 300, value: true }];
+    const keys = [
+      { time: 100, value: false },
+      { time: 300, value: true },
+    ];
     expect([trackValue("visible", keys, 200), trackValue("visible", keys, 300)]).toEqual([false, true]);
     const target = { x: 7, y: 0, scaleX: 1, scaleY: 1, alpha: 1, rotation: 0, visible: true };
     const t = new Transition();
-    t.setup({ name: "t", tracks: [{ target: "", prop: "x", keys: [{ time: 100, value: 0 }, { time: 200, value: 50 }] }] }, { ...target, getChild: () => null });
+    t.setup(
+      {
+        name: "t",
+        tracks: [
+          {
+            target: "",
+            prop: "x",
+            keys: [
+              { time: 100, value: 0 },
+              { time: 200, value: 50 },
+            ],
+          },
+        ],
+      },
+      { ...target, getChild: () => null },
+    );
     expect(t.duration).toBe(200);
   });
 });
@@ -69,7 +105,10 @@ describe("kit tween", () => {
   it("runs from start to end over seconds with updates, completes once, and dies by kill", () => {
     const values: number[] = [];
     const complete = vi.fn();
-    const tw = GTween.to(0, 1, 0.25).setEase("linear").onUpdate((t) => values.push(t.value)).onComplete(complete);
+    const tw = GTween.to(0, 1, 0.25)
+      .setEase("linear")
+      .onUpdate((t) => values.push(t.value))
+      .onComplete(complete);
     const t0 = timer.currTimer;
     while (tw.isPlaying) headless.advance(1);
     expect(timer.currTimer - t0).toBeGreaterThanOrEqual(250);

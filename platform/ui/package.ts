@@ -10,14 +10,32 @@ export const URL_PREFIX = "ui://";
 
 /** One item of a package: a picture, a bitmap font or a component. */
 export class PackageItem {
-  constructor(readonly owner: UIPackage, readonly name: string, readonly data: ItemData) {}
-  get type(): ItemData["type"] { return this.data.type; }
-  get url(): string { return URL_PREFIX + this.owner.name + "/" + this.name; }
-  get width(): number { return this.data.type === "font" ? 0 : this.data.width; }
-  get height(): number { return this.data.type === "font" ? 0 : this.data.height; }
-  asComponent(): ComponentItemData | null { return this.data.type === "component" ? this.data : null; }
-  asImage(): ImageItemData | null { return this.data.type === "image" ? this.data : null; }
-  asFont(): FontItemData | null { return this.data.type === "font" ? this.data : null; }
+  constructor(
+    readonly owner: UIPackage,
+    readonly name: string,
+    readonly data: ItemData,
+  ) {}
+  get type(): ItemData["type"] {
+    return this.data.type;
+  }
+  get url(): string {
+    return URL_PREFIX + this.owner.name + "/" + this.name;
+  }
+  get width(): number {
+    return this.data.type === "font" ? 0 : this.data.width;
+  }
+  get height(): number {
+    return this.data.type === "font" ? 0 : this.data.height;
+  }
+  asComponent(): ComponentItemData | null {
+    return this.data.type === "component" ? this.data : null;
+  }
+  asImage(): ImageItemData | null {
+    return this.data.type === "image" ? this.data : null;
+  }
+  asFont(): FontItemData | null {
+    return this.data.type === "font" ? this.data : null;
+  }
   /** Site address of the picture file that holds this picture or font. */
   pictureUrl(): string | null {
     const d = this.data;
@@ -28,7 +46,7 @@ export class PackageItem {
   }
   atlas(): AtlasData | null {
     const d = this.data;
-    return d.type !== "component" && d.atlas !== undefined ? this.owner.data.atlases[d.atlas] ?? null : null;
+    return d.type !== "component" && d.atlas !== undefined ? (this.owner.data.atlases[d.atlas] ?? null) : null;
   }
 }
 
@@ -61,15 +79,22 @@ export class UIPackage {
   /** Folder of the package file, ending in "/" (or ""); pictures lie beside the file. */
   readonly folder: string;
 
-  private constructor(readonly path: string, readonly data: PackageData) {
+  private constructor(
+    readonly path: string,
+    readonly data: PackageData,
+  ) {
     const i = path.lastIndexOf("/");
     this.folder = i >= 0 ? path.slice(0, i + 1) : "";
     for (const [name, item] of Object.entries(data.items)) this.items.set(name, new PackageItem(this, name, item));
   }
 
-  get name(): string { return this.data.name; }
+  get name(): string {
+    return this.data.name;
+  }
 
-  getItem(name: string): PackageItem | null { return this.items.get(name) ?? null; }
+  getItem(name: string): PackageItem | null {
+    return this.items.get(name) ?? null;
+  }
 
   /** Adds a package from its file content (text or parsed); replaces one of the same name. */
   static addPackage(path: string, content: string | unknown): UIPackage {
@@ -88,13 +113,19 @@ export class UIPackage {
     this.byPath.delete(pkg.path);
   }
 
-  static getByName(name: string): UIPackage | null { return this.byName.get(name) ?? null; }
-  static getByPath(path: string): UIPackage | null { return this.byPath.get(stripExtension(path)) ?? null; }
+  static getByName(name: string): UIPackage | null {
+    return this.byName.get(name) ?? null;
+  }
+  static getByPath(path: string): UIPackage | null {
+    return this.byPath.get(stripExtension(path)) ?? null;
+  }
 
-  static getItemURL(pkg: string, item: string): string { return URL_PREFIX + pkg + "/" + item; }
+  static getItemURL(pkg: string, item: string): string {
+    return URL_PREFIX + pkg + "/" + item;
+  }
   static getItemByURL(url: string): PackageItem | null {
     const p = parseUrl(url);
-    return p ? this.byName.get(p[0])?.getItem(p[1]) ?? null : null;
+    return p ? (this.byName.get(p[0])?.getItem(p[1]) ?? null) : null;
   }
 
   /**
@@ -105,16 +136,21 @@ export class UIPackage {
   static loadPackage(paths: string | string[], onComplete?: Completion | null, onError?: Failure | null): void {
     const list = (Array.isArray(paths) ? paths : [paths]).map(stripExtension);
     let failed = false;
-    Promise.all(list.map((p) => this.loadOne(p).catch((e: unknown) => {
-      const reason = e instanceof Error ? e.message : String(e);
-      console.error(`UI package ${p} failed to load: ${reason}`);
-      failed = true;
-      onError?.(p, reason);
-      return null;
-    }))).then((pkgs) => {
+    Promise.all(
+      list.map((p) =>
+        this.loadOne(p).catch((e: unknown) => {
+          const reason = e instanceof Error ? e.message : String(e);
+          console.error(`UI package ${p} failed to load: ${reason}`);
+          failed = true;
+          onError?.(p, reason);
+          return null;
+        }),
+      ),
+    ).then((pkgs) => {
       if (failed || !onComplete) return;
       const loaded = pkgs as UIPackage[];
-      if (typeof onComplete === "function") onComplete(loaded); else onComplete.runWith([loaded]);
+      if (typeof onComplete === "function") onComplete(loaded);
+      else onComplete.runWith([loaded]);
     });
   }
 
@@ -132,13 +168,16 @@ export class UIPackage {
     const source = this.source;
     if (!source) return Promise.reject(new Error("no package source installed"));
     const ext = UIConfig.packageFileExtension;
-    p = source.fetchText(ext ? `${path}.${ext}` : path).then(async (text) => {
-      const pkg = this.addPackage(path, text);
-      await Promise.all(pkg.data.atlases.map((a) => source.fetchPicture(pkg.folder + a.file)));
-      const files = [...pkg.items.values()].map((i) => i.asImage()?.file).filter((f): f is string => !!f);
-      await Promise.all(files.map((f) => source.fetchPicture(pkg.folder + f)));
-      return pkg;
-    }).finally(() => this.pending.delete(path));
+    p = source
+      .fetchText(ext ? `${path}.${ext}` : path)
+      .then(async (text) => {
+        const pkg = this.addPackage(path, text);
+        await Promise.all(pkg.data.atlases.map((a) => source.fetchPicture(pkg.folder + a.file)));
+        const files = [...pkg.items.values()].map((i) => i.asImage()?.file).filter((f): f is string => !!f);
+        await Promise.all(files.map((f) => source.fetchPicture(pkg.folder + f)));
+        return pkg;
+      })
+      .finally(() => this.pending.delete(path));
     this.pending.set(path, p);
     return p;
   }

@@ -14,9 +14,15 @@ beforeAll(() => {
   const sheet = b.atlas("PaintKit_atlas0.png", 256, 128);
   b.atlasImage("coin", sheet, [64, 32, 32, 16]);
   b.atlasImage("panel", sheet, [0, 0, 30, 30], [10, 10, 10, 10]);
-  b.font("digits", { atlas: sheet, size: 20, lineHeight: 24, glyphs: { "1": { x: 0, y: 100, width: 10, height: 20, advance: 12 }, "2": { x: 10, y: 100, width: 10, height: 20 } } });
+  b.font("digits", {
+    atlas: sheet,
+    size: 20,
+    lineHeight: 24,
+    glyphs: { "1": { x: 0, y: 100, width: 10, height: 20, advance: 12 }, "2": { x: 10, y: 100, width: 10, height: 20 } },
+  });
   b.component("Main", {
-    width: 400, height: 300,
+    width: 400,
+    height: 300,
     children: [
       child.image("coin", "coin", { x: 10, y: 10, width: 64, height: 32 }),
       child.image("panel", "panel", { x: 100, y: 10, width: 90, height: 60 }),
@@ -41,13 +47,23 @@ describe("drawing into the DOM layer", () => {
   it("draws an atlas region scaled to the image size from the package folder", () => {
     const d = layerOf("coin").firstElementChild as HTMLElement;
     expect(d.style.backgroundImage).toContain("res/atlas/fgui/PaintKit_atlas0.png");
-    expect([d.style.width, d.style.height, d.style.backgroundSize, d.style.backgroundPosition]).toEqual(["64px", "32px", "512px 256px", "-128px -64px"]);
+    expect([d.style.width, d.style.height, d.style.backgroundSize, d.style.backgroundPosition]).toEqual([
+      "64px",
+      "32px",
+      "512px 256px",
+      "-128px -64px",
+    ]);
   });
 
   it("draws a nine-slice picture as nine regions with fixed corners", () => {
     const parts = [...layerOf("panel").children] as HTMLElement[];
     expect(parts).toHaveLength(9);
-    expect([parts[0].style.width, parts[4].style.width, parts[4].style.height, parts[8].style.left]).toEqual(["10px", "70px", "40px", "80px"]);
+    expect([parts[0].style.width, parts[4].style.width, parts[4].style.height, parts[8].style.left]).toEqual([
+      "10px",
+      "70px",
+      "40px",
+      "80px",
+    ]);
   });
 
   it("shows markup as styled text nodes, never as HTML", () => {
@@ -62,7 +78,10 @@ describe("drawing into the DOM layer", () => {
 
   it("draws bitmap-font text glyph by glyph at the text's size", () => {
     const glyphs = [...layerOf("score").children] as HTMLElement[];
-    expect(glyphs.map((g) => [g.style.left, g.style.width])).toEqual([["0px", "20px"], ["24px", "20px"]]);
+    expect(glyphs.map((g) => [g.style.left, g.style.width])).toEqual([
+      ["0px", "20px"],
+      ["24px", "20px"],
+    ]);
     (win.getChild("score") as GTextField).text = "";
     expect(layerOf("score")).toBeNull();
   });

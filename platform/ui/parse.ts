@@ -1,13 +1,22 @@
 // Reads a UI package file and checks it whole, so a bad file fails once, at load, with a
 // message naming the place, instead of half-building windows later.
 import {
-  PACKAGE_FORMAT, PACKAGE_VERSION, RELATION_TYPES, TWEEN_PROPS,
-  type ChildData, type ComponentItemData, type ItemData, type PackageData,
+  PACKAGE_FORMAT,
+  PACKAGE_VERSION,
+  RELATION_TYPES,
+  TWEEN_PROPS,
+  type ChildData,
+  type ComponentItemData,
+  type ItemData,
+  type PackageData,
 } from "./format.js";
 import { isEaseName } from "./ease.js";
 
 export class PackageFormatError extends Error {
-  constructor(message: string) { super(message); this.name = "PackageFormatError"; }
+  constructor(message: string) {
+    super(message);
+    this.name = "PackageFormatError";
+  }
 }
 
 const CHILD_TYPES = new Set(["graph", "image", "text", "richtext", "loader", "list", "component"]);
@@ -16,7 +25,9 @@ const KINDS = new Set(["component", "button", "progressBar", "label"]);
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === "object" && v !== null && !Array.isArray(v);
 
-function fail(where: string, what: string): never { throw new PackageFormatError(`${where}: ${what}`); }
+function fail(where: string, what: string): never {
+  throw new PackageFormatError(`${where}: ${what}`);
+}
 function num(o: Obj, key: string, where: string, required = false): void {
   const v = o[key];
   if (v === undefined && !required) return;
@@ -39,7 +50,11 @@ function numList(o: Obj, key: string, len: number, where: string): void {
 export function parsePackage(source: string | unknown): PackageData {
   let data: unknown = source;
   if (typeof source === "string") {
-    try { data = JSON.parse(source); } catch (e) { fail("package", `not JSON (${(e as Error).message})`); }
+    try {
+      data = JSON.parse(source);
+    } catch (e) {
+      fail("package", `not JSON (${(e as Error).message})`);
+    }
   }
   if (!isObj(data)) fail("package", "not an object");
   if (data.format !== PACKAGE_FORMAT) fail("package", `format must be "${PACKAGE_FORMAT}"`);
@@ -50,8 +65,11 @@ export function parsePackage(source: string | unknown): PackageData {
   data.atlases.forEach((a, i) => {
     const w = `${where}: atlas ${i}`;
     if (!isObj(a)) fail(w, "not an object");
-    str(a, "file", w, true); num(a, "width", w, true); num(a, "height", w, true);
-    if (/(^|[\\/])\.\.([\\/]|$)/.test(a.file as string) || /^[a-z]+:/i.test(a.file as string)) fail(w, "file must stay in the package folder");
+    str(a, "file", w, true);
+    num(a, "width", w, true);
+    num(a, "height", w, true);
+    if (/(^|[\\/])\.\.([\\/]|$)/.test(a.file as string) || /^[a-z]+:/i.test(a.file as string))
+      fail(w, "file must stay in the package folder");
   });
   if (!isObj(data.items)) fail(where, "items must be an object");
   const pkg = data as unknown as PackageData;
@@ -65,10 +83,12 @@ function checkItem(pkg: PackageData, name: string, item: unknown, where: string)
   const atlasOk = (i: unknown) => typeof i === "number" && Number.isInteger(i) && i >= 0 && i < pkg.atlases.length;
   switch (item.type) {
     case "image":
-      num(item, "width", where, true); num(item, "height", where, true);
+      num(item, "width", where, true);
+      num(item, "height", where, true);
       if (item.file !== undefined) {
         str(item, "file", where);
-        if (/(^|[\\/])\.\.([\\/]|$)/.test(item.file as string) || /^[a-z]+:/i.test(item.file as string)) fail(where, "file must stay in the package folder");
+        if (/(^|[\\/])\.\.([\\/]|$)/.test(item.file as string) || /^[a-z]+:/i.test(item.file as string))
+          fail(where, "file must stay in the package folder");
       } else {
         if (!atlasOk(item.atlas)) fail(where, "atlas must name an atlas of the package");
         numList(item, "rect", 4, where);
@@ -78,7 +98,8 @@ function checkItem(pkg: PackageData, name: string, item: unknown, where: string)
       return;
     case "font":
       if (!atlasOk(item.atlas)) fail(where, "atlas must name an atlas of the package");
-      num(item, "size", where, true); num(item, "lineHeight", where, true);
+      num(item, "size", where, true);
+      num(item, "lineHeight", where, true);
       if (!isObj(item.glyphs)) fail(where, "glyphs must be an object");
       for (const [ch, g] of Object.entries(item.glyphs)) {
         const w = `${where}: glyph ${JSON.stringify(ch)}`;
@@ -97,7 +118,8 @@ function checkItem(pkg: PackageData, name: string, item: unknown, where: string)
 
 function checkComponent(pkg: PackageData, c: ComponentItemData, where: string): void {
   const o = c as unknown as Obj;
-  num(o, "width", where, true); num(o, "height", where, true);
+  num(o, "width", where, true);
+  num(o, "height", where, true);
   numList(o, "pivot", 2, where);
   if (c.kind !== undefined && !KINDS.has(c.kind)) fail(where, `unknown kind ${JSON.stringify(c.kind)}`);
   if (!Array.isArray(c.children)) fail(where, "children must be a list");
@@ -119,19 +141,22 @@ function checkComponent(pkg: PackageData, c: ComponentItemData, where: string): 
   });
   c.children.forEach((ch, i) => {
     for (const r of ch.relations ?? []) {
-      if (r.target !== "" && !names.has(r.target)) fail(`${where}: child ${i} (${ch.name})`, `relation target ${JSON.stringify(r.target)} is not a sibling`);
+      if (r.target !== "" && !names.has(r.target))
+        fail(`${where}: child ${i} (${ch.name})`, `relation target ${JSON.stringify(r.target)} is not a sibling`);
     }
   });
   for (const key of ["mask", "hitTest"] as const) {
     if (c[key] !== undefined && !names.has(c[key]!)) fail(where, `${key} names no child`);
   }
-  if (c.kind === "progressBar" && c.progressBar?.bar !== undefined && !names.has(c.progressBar.bar)) fail(where, "progressBar.bar names no child");
+  if (c.kind === "progressBar" && c.progressBar?.bar !== undefined && !names.has(c.progressBar.bar))
+    fail(where, "progressBar.bar names no child");
   for (const [i, t] of (c.transitions ?? []).entries()) {
     const w = `${where}: transition ${i}`;
     if (!isObj(t) || typeof t.name !== "string" || !Array.isArray(t.tracks)) fail(w, "needs a name and a track list");
     for (const [j, tr] of t.tracks.entries()) {
       const wt = `${w}: track ${j}`;
-      if (!isObj(tr) || typeof tr.target !== "string" || !Array.isArray(tr.keys) || tr.keys.length === 0) fail(wt, "needs a target and keys");
+      if (!isObj(tr) || typeof tr.target !== "string" || !Array.isArray(tr.keys) || tr.keys.length === 0)
+        fail(wt, "needs a target and keys");
       if (tr.target !== "" && !names.has(tr.target)) fail(wt, `target ${JSON.stringify(tr.target)} names no child`);
       if (!TWEEN_PROPS.includes(tr.prop)) fail(wt, `unknown prop ${JSON.stringify(tr.prop)}`);
       let last = -Infinity;
@@ -153,8 +178,26 @@ function checkChild(pkg: PackageData, ch: ChildData, where: string, controllers:
   const o = ch as unknown as Obj;
   if (!CHILD_TYPES.has(ch.type)) fail(where, `unknown child type ${JSON.stringify(ch.type)}`);
   str(o, "name", where, true);
-  for (const k of ["x", "y", "width", "height", "rotation", "alpha", "fontSize", "lineSize", "radius", "lineGap", "columnGap", "lineCount", "columnCount", "value", "max"]) num(o, k, where);
-  numList(o, "pivot", 2, where); numList(o, "scale", 2, where);
+  for (const k of [
+    "x",
+    "y",
+    "width",
+    "height",
+    "rotation",
+    "alpha",
+    "fontSize",
+    "lineSize",
+    "radius",
+    "lineGap",
+    "columnGap",
+    "lineCount",
+    "columnCount",
+    "value",
+    "max",
+  ])
+    num(o, k, where);
+  numList(o, "pivot", 2, where);
+  numList(o, "scale", 2, where);
   for (const k of ["text", "font", "color", "fill", "lineColor", "url", "itemUrl", "title", "icon", "src"]) str(o, k, where);
   if (ch.type === "image" || ch.type === "component") {
     if (ch.src === undefined) fail(where, "src is required");
@@ -167,7 +210,8 @@ function checkChild(pkg: PackageData, ch: ChildData, where: string, controllers:
   if (ch.gear !== undefined) {
     const pages = controllers.get(ch.gear.controller);
     if (!pages) fail(where, `gear controller ${JSON.stringify(ch.gear.controller)} does not exist`);
-    for (const p of ch.gear.pages) if (!pages.includes(p)) fail(where, `gear page ${JSON.stringify(p)} is not a page of ${ch.gear.controller}`);
+    for (const p of ch.gear.pages)
+      if (!pages.includes(p)) fail(where, `gear page ${JSON.stringify(p)} is not a page of ${ch.gear.controller}`);
   }
   for (const r of ch.relations ?? []) {
     if (!isObj(r) || typeof r.target !== "string" || !Array.isArray(r.types)) fail(where, "relation needs a target and types");

@@ -17,12 +17,27 @@ export class GProgressBar extends GComponent {
   _barRightGap = 0;
   _titleObject: (GObject & { text?: string }) | null = null;
 
-  get min(): number { return this._min; }
-  set min(v: number) { this._min = v; this.update(); }
-  get max(): number { return this._max; }
-  set max(v: number) { this._max = v; this.update(); }
-  get value(): number { return this._value; }
-  set value(v: number) { this._value = Number(v); this.update(); }
+  get min(): number {
+    return this._min;
+  }
+  set min(v: number) {
+    this._min = v;
+    this.update();
+  }
+  get max(): number {
+    return this._max;
+  }
+  set max(v: number) {
+    this._max = v;
+    this.update();
+  }
+  get value(): number {
+    return this._value;
+  }
+  set value(v: number) {
+    this._value = Number(v);
+    this.update();
+  }
 
   /** The drawn share, 0..1 (a value outside min..max draws as the nearer end). */
   get percent(): number {
@@ -34,7 +49,12 @@ export class GProgressBar extends GComponent {
   /** Tweens the value over the given seconds. */
   tweenValue(value: number, durationSeconds: number): GTweener {
     GTween.kill(this);
-    return GTween.to(this._value, value, durationSeconds).setTarget(this).setEase("linear").onUpdate((t) => { this.value = t.value; });
+    return GTween.to(this._value, value, durationSeconds)
+      .setTarget(this)
+      .setEase("linear")
+      .onUpdate((t) => {
+        this.value = t.value;
+      });
   }
 
   constructExtension(data: ComponentItemData): void {
@@ -42,7 +62,7 @@ export class GProgressBar extends GComponent {
     const pb = data.progressBar ?? {};
     this._bar = this.getChild(pb.bar ?? "bar");
     this._barRightGap = this._bar ? this._width - this._bar.left - this._bar.width : 0;
-    this._titleObject = this.getChild(pb.title ?? "title") as GObject & { text?: string } | null;
+    this._titleObject = this.getChild(pb.title ?? "title") as (GObject & { text?: string }) | null;
     this._min = pb.min ?? 0;
     this._max = pb.max ?? 100;
     this._value = pb.value ?? 0;
@@ -62,14 +82,19 @@ export class GProgressBar extends GComponent {
   }
 
   /** Width of the bar at 100 %. */
-  get barFullWidth(): number { return this._bar ? Math.max(0, this._width - this._bar.left - this._barRightGap) : 0; }
+  get barFullWidth(): number {
+    return this._bar ? Math.max(0, this._width - this._bar.left - this._barRightGap) : 0;
+  }
 
   private update(): void {
     if (this._bar) this._bar.width = Math.round(this.barFullWidth * this.percent);
     if (this._titleObject && "text" in this._titleObject) this._titleObject.text = `${Math.round(this.percent * 100)}%`;
   }
 
-  dispose(): void { GTween.kill(this); super.dispose(); }
+  dispose(): void {
+    GTween.kill(this);
+    super.dispose();
+  }
 }
 markKitClass(GProgressBar);
 UIObjectFactory.registerKind("progressBar", GProgressBar);

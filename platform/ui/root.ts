@@ -26,10 +26,14 @@ export class GRoot extends GComponent {
   }
 
   /** Stage point to root units (the same units: the root sits at the stage origin, unscaled). */
-  globalToLocal(x = 0, y = 0): { x: number; y: number } { return super.globalToLocal(x, y); }
+  globalToLocal(x = 0, y = 0): { x: number; y: number } {
+    return super.globalToLocal(x, y);
+  }
 
   /** Puts a window on top (moving it when it is already a child). */
-  addChild<T extends GObject>(child: T): T { return super.addChild(child); }
+  addChild<T extends GObject>(child: T): T {
+    return super.addChild(child);
+  }
 
   private followStage(): void {
     const resize = () => {

@@ -13,64 +13,104 @@ export class ScrollPane {
   private _contentSet = false;
   private _drag: { touchId: number; startX: number; startY: number; posX: number; posY: number; dragging: boolean } | null = null;
 
-  constructor(readonly owner: GComponent, readonly direction: "vertical" | "horizontal" | "both") {
+  constructor(
+    readonly owner: GComponent,
+    readonly direction: "vertical" | "horizontal" | "both",
+  ) {
     owner.on(UIEvents.TOUCH_BEGIN, this, this.onDown);
     this.contentChanged();
   }
 
-  get posX(): number { return this._posX; }
-  set posX(v: number) { this.setPos(v, this._posY); }
-  get posY(): number { return this._posY; }
-  set posY(v: number) { this.setPos(this._posX, v); }
-  get viewWidth(): number { return this.owner.width; }
-  get viewHeight(): number { return this.owner.height; }
-  get contentWidth(): number { return this._contentWidth; }
-  get contentHeight(): number { return this._contentHeight; }
-  get maxX(): number { return this.direction === "vertical" ? 0 : Math.max(0, this._contentWidth - this.viewWidth); }
-  get maxY(): number { return this.direction === "horizontal" ? 0 : Math.max(0, this._contentHeight - this.viewHeight); }
-  get isDragging(): boolean { return !!this._drag?.dragging; }
+  get posX(): number {
+    return this._posX;
+  }
+  set posX(v: number) {
+    this.setPos(v, this._posY);
+  }
+  get posY(): number {
+    return this._posY;
+  }
+  set posY(v: number) {
+    this.setPos(this._posX, v);
+  }
+  get viewWidth(): number {
+    return this.owner.width;
+  }
+  get viewHeight(): number {
+    return this.owner.height;
+  }
+  get contentWidth(): number {
+    return this._contentWidth;
+  }
+  get contentHeight(): number {
+    return this._contentHeight;
+  }
+  get maxX(): number {
+    return this.direction === "vertical" ? 0 : Math.max(0, this._contentWidth - this.viewWidth);
+  }
+  get maxY(): number {
+    return this.direction === "horizontal" ? 0 : Math.max(0, this._contentHeight - this.viewHeight);
+  }
+  get isDragging(): boolean {
+    return !!this._drag?.dragging;
+  }
 
   setPos(x: number, y: number): void {
     const nx = Math.min(Math.max(0, x), this.maxX);
     const ny = Math.min(Math.max(0, y), this.maxY);
     if (nx === this._posX && ny === this._posY) return;
-    this._posX = nx; this._posY = ny;
+    this._posX = nx;
+    this._posY = ny;
     display.setContentOffset(this.owner._container, -nx, -ny);
     this.owner.displayObject.event(UIEvents.SCROLL, [this]);
   }
 
-  scrollTop(): void { this.setPos(this._posX, 0); }
-  scrollBottom(): void { this.setPos(this._posX, this.maxY); }
-  scrollLeft(): void { this.setPos(0, this._posY); }
+  scrollTop(): void {
+    this.setPos(this._posX, 0);
+  }
+  scrollBottom(): void {
+    this.setPos(this._posX, this.maxY);
+  }
+  scrollLeft(): void {
+    this.setPos(0, this._posY);
+  }
 
   /** Scrolls the least needed to show a rectangle of the content. */
   scrollToView(x: number, y: number, w: number, h: number): void {
-    let px = this._posX, py = this._posY;
-    if (y < py) py = y; else if (y + h > py + this.viewHeight) py = y + h - this.viewHeight;
-    if (x < px) px = x; else if (x + w > px + this.viewWidth) px = x + w - this.viewWidth;
+    let px = this._posX,
+      py = this._posY;
+    if (y < py) py = y;
+    else if (y + h > py + this.viewHeight) py = y + h - this.viewHeight;
+    if (x < px) px = x;
+    else if (x + w > px + this.viewWidth) px = x + w - this.viewWidth;
     this.setPos(px, py);
   }
 
   /** The content size is given (lists); otherwise it is the children's bounds. */
   setContentSize(w: number, h: number): void {
     this._contentSet = true;
-    this._contentWidth = w; this._contentHeight = h;
+    this._contentWidth = w;
+    this._contentHeight = h;
     this.setPos(this._posX, this._posY);
   }
 
   contentChanged(): void {
     if (this._contentSet) return;
-    let w = 0, h = 0;
+    let w = 0,
+      h = 0;
     for (const c of this.owner._children) {
       if (!c.internalVisible) continue;
       w = Math.max(w, c.left + c.actualWidth);
       h = Math.max(h, c.top + c.actualHeight);
     }
-    this._contentWidth = w; this._contentHeight = h;
+    this._contentWidth = w;
+    this._contentHeight = h;
     this.setPos(this._posX, this._posY);
   }
 
-  viewChanged(): void { this.setPos(this._posX, this._posY); }
+  viewChanged(): void {
+    this.setPos(this._posX, this._posY);
+  }
 
   dispose(): void {
     this.endDrag();
@@ -89,7 +129,8 @@ export class ScrollPane {
     const d = this._drag;
     if (!d || (e.touchId ?? 0) !== d.touchId) return;
     const s = display.stageToUIScale();
-    const dx = (e.stageX - d.startX) * s, dy = (e.stageY - d.startY) * s;
+    const dx = (e.stageX - d.startX) * s,
+      dy = (e.stageY - d.startY) * s;
     if (!d.dragging && Math.hypot(dx, dy) < UIConfig.dragThreshold) return;
     d.dragging = true;
     this.setPos(d.posX - (this.direction === "vertical" ? 0 : dx), d.posY - (this.direction === "horizontal" ? 0 : dy));

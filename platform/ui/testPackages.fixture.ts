@@ -11,22 +11,41 @@ export function kitTestPackage(): PackageData {
   const b = new PackageBuilder("KitTest");
   b.image("photo", { file: "bg.jpg", width: 569, height: 320 });
   b.component("Button", {
-    kind: "button", width: 200, height: 80,
+    kind: "button",
+    width: 200,
+    height: 80,
     controllers: [{ name: "button", pages: ["up", "down"] }],
     children: [
-      child.graph("bg_up", { width: 200, height: 80, fill: "#3a7bd5", radius: 12, gear: { controller: "button", pages: ["up"] }, relations: [{ target: "", types: ["size"] }] }),
-      child.graph("bg_down", { width: 200, height: 80, fill: "#1d4f91", radius: 12, gear: { controller: "button", pages: ["down"] }, relations: [{ target: "", types: ["size"] }] }),
+      child.graph("bg_up", {
+        width: 200,
+        height: 80,
+        fill: "#3a7bd5",
+        radius: 12,
+        gear: { controller: "button", pages: ["up"] },
+        relations: [{ target: "", types: ["size"] }],
+      }),
+      child.graph("bg_down", {
+        width: 200,
+        height: 80,
+        fill: "#1d4f91",
+        radius: 12,
+        gear: { controller: "button", pages: ["down"] },
+        relations: [{ target: "", types: ["size"] }],
+      }),
       child.text("title", { width: 200, height: 80, fontSize: 30, color: "#ffffff", align: "center", valign: "middle", text: "OK" }),
     ],
   });
   b.component("Panel", {
-    width: 300, height: 120,
+    width: 300,
+    height: 120,
     controllers: [{ name: "tab", pages: ["0", "1"] }],
     children: [child.text("lb_gold", { width: 300, height: 40, text: "0" }), child.loader("icon", { y: 40, width: 80, height: 80 })],
   });
   b.component("Slot", { width: 60, height: 60, children: [child.graph("mark", { width: 60, height: 60, fill: "#ffcc00" })] });
   b.component("Cell", {
-    kind: "button", width: 400, height: 100,
+    kind: "button",
+    width: 400,
+    height: 100,
     controllers: [{ name: "select", pages: ["plain", "selected"] }],
     children: [
       child.graph("back", { width: 400, height: 100, fill: "#eeeeee" }),
@@ -34,12 +53,21 @@ export function kitTestPackage(): PackageData {
     ],
   });
   b.component("Bar", {
-    kind: "progressBar", width: 400, height: 30,
-    children: [child.graph("frame", { width: 400, height: 30, fill: "#333333" }), child.graph("bar", { x: 5, y: 5, width: 390, height: 20, fill: "#44dd44" })],
+    kind: "progressBar",
+    width: 400,
+    height: 30,
+    children: [
+      child.graph("frame", { width: 400, height: 30, fill: "#333333" }),
+      child.graph("bar", { x: 5, y: 5, width: 390, height: 20, fill: "#44dd44" }),
+    ],
   });
   b.component("Window", {
-    width: 1138, height: 640,
-    controllers: [{ name: "c1", pages: ["a", "b", "c"] }, { name: "ch", pages: ["none", "wx", "qq"] }],
+    width: 1138,
+    height: 640,
+    controllers: [
+      { name: "c1", pages: ["a", "b", "c"] },
+      { name: "ch", pages: ["none", "wx", "qq"] },
+    ],
     children: [
       child.graph("bg", { width: 1138, height: 640, fill: "#20304a", relations: [{ target: "", types: ["size"] }] }),
       child.image("photo", "photo", { x: 20, y: 20, width: 285, height: 160 }),
@@ -52,16 +80,45 @@ export function kitTestPackage(): PackageData {
       child.graph("onlyBC", { x: 1060, y: 200, width: 50, height: 50, fill: "#00ff00", gear: { controller: "c1", pages: ["b", "c"] } }),
       child.component("pg", "Bar", { x: 369, y: 560, value: 30 }),
       child.text("extra", { x: 20, y: 600, text: "not bound" }),
-      child.graph("right_edge", { x: 1088, y: 0, width: 50, height: 50, fill: "#ffffff", relations: [{ target: "", types: ["right-right"] }] }),
+      child.graph("right_edge", {
+        x: 1088,
+        y: 0,
+        width: 50,
+        height: 50,
+        fill: "#ffffff",
+        relations: [{ target: "", types: ["right-right"] }],
+      }),
     ],
-    transitions: [{ name: "blink", tracks: [{ target: "onlyA", prop: "alpha", keys: [{ time: 0, value: 1 }, { time: 200, value: 0 }] }] }],
+    transitions: [
+      {
+        name: "blink",
+        tracks: [
+          {
+            target: "onlyA",
+            prop: "alpha",
+            keys: [
+              { time: 0, value: 1 },
+              { time: 200, value: 0 },
+            ],
+          },
+        ],
+      },
+    ],
   });
   b.component("HitShape", {
-    width: 200, height: 200, opaque: true, mask: "spot", hitTest: "spot",
-    children: [child.graph("spot", { x: 50, y: 50, width: 100, height: 100, shape: "ellipse" }), child.graph("fill", { width: 200, height: 200, fill: "#884488" })],
+    width: 200,
+    height: 200,
+    opaque: true,
+    mask: "spot",
+    hitTest: "spot",
+    children: [
+      child.graph("spot", { x: 50, y: 50, width: 100, height: 100, shape: "ellipse" }),
+      child.graph("fill", { width: 200, height: 200, fill: "#884488" }),
+    ],
   });
   b.component("ShopList", {
-    width: 400, height: 350,
+    width: 400,
+    height: 350,
     children: [child.list("list", "Cell", { width: 400, height: 350, lineGap: 10, virtual: true })],
   });
   const popupChildren = () => [
@@ -69,10 +126,36 @@ export function kitTestPackage(): PackageData {
     child.component("main", "Panel", { x: 419, y: 260, pivot: [0.5, 0.5] }),
   ];
   b.component("PopupAni", {
-    width: 1138, height: 640, children: popupChildren(),
+    width: 1138,
+    height: 640,
+    children: popupChildren(),
     transitions: [
-      { name: "ani_show", tracks: [{ target: "main", prop: "scaleX", keys: [{ time: 0, value: 0 }, { time: 250, value: 1, ease: "backOut" }] }] },
-      { name: "ani_hide", tracks: [{ target: "main", prop: "alpha", keys: [{ time: 0, value: 1 }, { time: 300, value: 0 }] }] },
+      {
+        name: "ani_show",
+        tracks: [
+          {
+            target: "main",
+            prop: "scaleX",
+            keys: [
+              { time: 0, value: 0 },
+              { time: 250, value: 1, ease: "backOut" },
+            ],
+          },
+        ],
+      },
+      {
+        name: "ani_hide",
+        tracks: [
+          {
+            target: "main",
+            prop: "alpha",
+            keys: [
+              { time: 0, value: 1 },
+              { time: 300, value: 0 },
+            ],
+          },
+        ],
+      },
     ],
   });
   b.component("PopupPlain", { width: 1138, height: 640, children: popupChildren() });

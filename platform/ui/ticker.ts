@@ -8,16 +8,26 @@ export class UITicker {
   private static hook: (() => void) | null = null;
 
   /** Installs what starts the engine-driven pulse the first time something ticks. */
-  static setStarter(start: () => void): void { this.hook = start; }
+  static setStarter(start: () => void): void {
+    this.hook = start;
+  }
 
   static add(fn: TickFn): void {
-    if (this.hook) { const h = this.hook; this.hook = null; h(); }
+    if (this.hook) {
+      const h = this.hook;
+      this.hook = null;
+      h();
+    }
     this.items.add(fn);
   }
 
-  static remove(fn: TickFn): void { this.items.delete(fn); }
+  static remove(fn: TickFn): void {
+    this.items.delete(fn);
+  }
 
-  static has(fn: TickFn): boolean { return this.items.has(fn); }
+  static has(fn: TickFn): boolean {
+    return this.items.has(fn);
+  }
 
   /** One frame: every registered function once, added ones from the next frame on. */
   static advance(dtMs: number): void {

@@ -5,11 +5,23 @@ import type { KeyframeData, TransitionData, TweenProp } from "./format.js";
 import { UITicker } from "./ticker.js";
 
 export interface Tweenable {
-  x: number; y: number; scaleX: number; scaleY: number; alpha: number; rotation: number; visible: boolean;
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+  alpha: number;
+  rotation: number;
+  visible: boolean;
 }
-export interface TransitionOwner extends Tweenable { getChild(name: string): Tweenable | null }
+export interface TransitionOwner extends Tweenable {
+  getChild(name: string): Tweenable | null;
+}
 
-interface Track { target: Tweenable; prop: TweenProp; keys: KeyframeData[] }
+interface Track {
+  target: Tweenable;
+  prop: TweenProp;
+  keys: KeyframeData[];
+}
 type Done = { fn: () => void; caller: unknown } | null;
 /** A completion: a function, or an engine handler (run with no arguments). */
 export type TransitionCallback = (() => void) | { run(): unknown };
@@ -49,8 +61,12 @@ export class Transition {
   }
 
   /** Length of one play, in milliseconds. */
-  get duration(): number { return this._duration; }
-  get playing(): boolean { return this._playing; }
+  get duration(): number {
+    return this._duration;
+  }
+  get playing(): boolean {
+    return this._playing;
+  }
 
   /**
    * Plays from the start (restarting a running play without its callback). `times` -1 loops
@@ -58,14 +74,24 @@ export class Transition {
    */
   play(onComplete?: TransitionCallback | null, caller?: unknown, times = 1, delay = 0): void {
     this.stop(false, false);
-    const fn = typeof onComplete === "function" ? onComplete : onComplete ? () => { onComplete.run(); } : null;
+    const fn =
+      typeof onComplete === "function"
+        ? onComplete
+        : onComplete
+          ? () => {
+              onComplete.run();
+            }
+          : null;
     this._done = fn ? { fn, caller } : null;
     this._times = times === 0 ? 1 : times;
     this._delay = Math.max(0, delay);
     this._elapsed = 0;
     this._playing = true;
     if (this._delay === 0) this.apply(0);
-    if (this._duration === 0 && this._delay === 0) { this.end(); return; }
+    if (this._duration === 0 && this._delay === 0) {
+      this.end();
+      return;
+    }
     UITicker.add(this._tick);
   }
 
@@ -80,7 +106,10 @@ export class Transition {
     if (processCallback && done) done.fn.call(done.caller);
   }
 
-  dispose(): void { this.stop(false, false); this._tracks = []; }
+  dispose(): void {
+    this.stop(false, false);
+    this._tracks = [];
+  }
 
   private advance(dt: number): void {
     if (!this._playing) return;
@@ -89,7 +118,10 @@ export class Transition {
     if (t < 0) return;
     while (t >= this._duration) {
       if (this._times > 0) this._times--;
-      if (this._times === 0) { this.end(); return; }
+      if (this._times === 0) {
+        this.end();
+        return;
+      }
       this._elapsed -= this._duration;
       t -= this._duration;
       if (this._duration === 0) break;

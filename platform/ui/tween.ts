@@ -28,24 +28,52 @@ export class GTweener {
   }
 
   /** The current value. */
-  get value(): number { return this._value; }
-  get target(): unknown { return this._target; }
-  get completed(): boolean { return this._done; }
-  get killed(): boolean { return this._killed; }
-  get isPlaying(): boolean { return !this._done && !this._killed; }
+  get value(): number {
+    return this._value;
+  }
+  get target(): unknown {
+    return this._target;
+  }
+  get completed(): boolean {
+    return this._done;
+  }
+  get killed(): boolean {
+    return this._killed;
+  }
+  get isPlaying(): boolean {
+    return !this._done && !this._killed;
+  }
 
-  setEase(ease: EaseName | EaseFn): this { this._ease = typeof ease === "function" ? ease : easeFn(ease); return this; }
+  setEase(ease: EaseName | EaseFn): this {
+    this._ease = typeof ease === "function" ? ease : easeFn(ease);
+    return this;
+  }
   /** Delay before the tween starts, in seconds. */
-  setDelay(seconds: number): this { this._delay = Math.max(0, seconds); return this; }
+  setDelay(seconds: number): this {
+    this._delay = Math.max(0, seconds);
+    return this;
+  }
   /** The object `GTween.kill(target)` finds this tween by. */
-  setTarget(target: unknown): this { this._target = target; return this; }
-  onUpdate(fn: (t: GTweener) => void, caller?: unknown): this { this._update = { fn, caller }; return this; }
-  onComplete(fn: (t: GTweener) => void, caller?: unknown): this { this._complete = { fn, caller }; return this; }
+  setTarget(target: unknown): this {
+    this._target = target;
+    return this;
+  }
+  onUpdate(fn: (t: GTweener) => void, caller?: unknown): this {
+    this._update = { fn, caller };
+    return this;
+  }
+  onComplete(fn: (t: GTweener) => void, caller?: unknown): this {
+    this._complete = { fn, caller };
+    return this;
+  }
 
   /** Stops the tween; with `complete` it first jumps to the end and runs its completion. */
   kill(complete = false): void {
     if (this._killed || this._done) return;
-    if (complete) { this.finish(); return; }
+    if (complete) {
+      this.finish();
+      return;
+    }
     this._killed = true;
     GTween._drop(this);
   }
@@ -56,7 +84,10 @@ export class GTweener {
     this._elapsed += dtMs / 1000;
     const t = this._elapsed - this._delay;
     if (t < 0) return;
-    if (t >= this.duration) { this.finish(); return; }
+    if (t >= this.duration) {
+      this.finish();
+      return;
+    }
     this._value = this.startValue + (this.endValue - this.startValue) * this._ease(t / this.duration);
     this._update?.fn.call(this._update.caller, this);
   }
@@ -89,7 +120,9 @@ export class GTween {
     for (const t of [...this.active]) if (t.target === target) t.kill(complete);
   }
 
-  static isTweening(target: unknown): boolean { return this.active.some((t) => t.target === target); }
+  static isTweening(target: unknown): boolean {
+    return this.active.some((t) => t.target === target);
+  }
 
   static _drop(t: GTweener): void {
     const i = this.active.indexOf(t);

@@ -7,7 +7,9 @@ import { test, expectTrue, bundlePage } from "./harness.js";
 import { demoSceneFiles } from "../../platform/engine/d3/demoScene.js";
 import { CANVAS_SAMPLER } from "./scene3dPage.js";
 
-const PAGE = bundlePage(["engine-core", "engine-3d", "W"], `
+const PAGE = bundlePage(
+  ["engine-core", "engine-3d", "W"],
+  `
   const E = window.Engine, L = window.W.Lao;
   E.config.preserveDrawingBuffer = true;
   L.U();
@@ -32,17 +34,24 @@ const PAGE = bundlePage(["engine-core", "engine-3d", "W"], `
     });
   });
   window.lao.sample = ${CANVAS_SAMPLER};
-`);
+`,
+);
 
 async function route(page: Page): Promise<void> {
   const files = demoSceneFiles();
-  await page.route((u) => u.pathname.startsWith("/laodemo/"), (r) => {
-    const name = new URL(r.request().url()).pathname.slice("/laodemo/".length);
-    if (name === "index.html") return r.fulfill({ contentType: "text/html", body: PAGE });
-    const f = files[name];
-    if (f === undefined) return r.fulfill({ status: 404, body: "not found" });
-    return r.fulfill({ contentType: typeof f === "string" ? "application/json" : "application/octet-stream", body: typeof f === "string" ? f : Buffer.from(f) });
-  });
+  await page.route(
+    (u) => u.pathname.startsWith("/laodemo/"),
+    (r) => {
+      const name = new URL(r.request().url()).pathname.slice("/laodemo/".length);
+      if (name === "index.html") return r.fulfill({ contentType: "text/html", body: PAGE });
+      const f = files[name];
+      if (f === undefined) return r.fulfill({ status: 404, body: "not found" });
+      return r.fulfill({
+        contentType: typeof f === "string" ? "application/json" : "application/octet-stream",
+        body: typeof f === "string" ? f : Buffer.from(f),
+      });
+    },
+  );
 }
 
 test("a scene through the patched loader renders a model read by the fast readers", async (t) => {
@@ -50,11 +59,19 @@ test("a scene through the patched loader renders a model read by the fast reader
   await t.page.goto(`${t.baseUrl}laodemo/index.html`);
   await t.page.waitForFunction(() => (window as any).lao?.ready, null, { timeout: 20000 });
   const loaded = await t.page.evaluate(() => {
-    const l = (window as any).lao, E = (window as any).Engine, W = (window as any).W;
+    const l = (window as any).lao,
+      E = (window as any).Engine,
+      W = (window as any).W;
     const robot = l.scene?.getChildByName("model")?.getChildByName("robot");
     return {
-      name: l.scene?.name, converted: l.converted, meshReads: l.meshReads, clipReads: l.clipReads, fast: W.Lao._on.includes("_ME"),
-      half: E.HalfFloatUtils._m?.length ?? 0, loopReplaced: E.stage._loop === W.Lao.frame, vertices: robot?.meshFilter?.sharedMesh?.vertexCount ?? -1,
+      name: l.scene?.name,
+      converted: l.converted,
+      meshReads: l.meshReads,
+      clipReads: l.clipReads,
+      fast: W.Lao._on.includes("_ME"),
+      half: E.HalfFloatUtils._m?.length ?? 0,
+      loopReplaced: E.stage._loop === W.Lao.frame,
+      vertices: robot?.meshFilter?.sharedMesh?.vertexCount ?? -1,
     };
   });
   expectTrue(loaded.name === "Démo ✓ 世界", `scene name came out as ${JSON.stringify(loaded.name)}`);
@@ -65,7 +82,8 @@ test("a scene through the patched loader renders a model read by the fast reader
   expectTrue(loaded.vertices > 0, `the model has ${loaded.vertices} vertices`);
   await t.page.waitForFunction(() => (window as any).Engine.timer.currFrame > 20, null, { timeout: 20000 });
   const first = await t.page.evaluate(() => {
-    const l = (window as any).lao, robot = l.scene.getChildByName("model").getChildByName("robot");
+    const l = (window as any).lao,
+      robot = l.scene.getChildByName("model").getChildByName("robot");
     return { ...l.sample(), x: robot.transform.position.x, frame: (window as any).Engine.timer.currFrame, lc: (window as any).W.FPS.lc };
   });
   await t.screenshot("adaptation");
@@ -73,12 +91,14 @@ test("a scene through the patched loader renders a model read by the fast reader
   expectTrue(first.lc > 10, `the framework loop counted ${first.lc} frames`);
   // The model moves back and forth: a single later sample can land where it started (a
   // slow frame under load), so watch the spread of several.
-  let low = first.x, high = first.x;
+  let low = first.x,
+    high = first.x;
   for (let i = 0; i < 8 && high - low <= 0.05; i++) {
     const f = await t.page.evaluate(() => (window as any).Engine.timer.currFrame);
     await t.page.waitForFunction((n) => (window as any).Engine.timer.currFrame > n + 5, f, { timeout: 20000 });
     const x = await t.page.evaluate(() => (window as any).lao.scene.getChildByName("model").getChildByName("robot").transform.position.x);
-    low = Math.min(low, x); high = Math.max(high, x);
+    low = Math.min(low, x);
+    high = Math.max(high, x);
   }
   expectTrue(high - low > 0.05, `the model did not move (x stayed within ${low}..${high})`);
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);

@@ -11,14 +11,22 @@ const CHECKIN_WINDOW = "res/atlas/fgui/CheckIn/Main";
 
 /** The on-screen centre of a window's child, in page pixels. */
 async function centreOf(page: Page, path: string, child: string): Promise<{ x: number; y: number }> {
-  return page.evaluate(([p, c]) => {
-    const win = (globalThis as any).UIKit.GRoot.inst.getChild(p);
-    const r = (win[c].displayObject._element as HTMLElement).getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  }, [path, child] as const);
+  return page.evaluate(
+    ([p, c]) => {
+      const win = (globalThis as any).UIKit.GRoot.inst.getChild(p);
+      const r = (win[c].displayObject._element as HTMLElement).getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    },
+    [path, child] as const,
+  );
 }
 
-interface SliceLine { vertical: boolean; at: number; from: number; to: number }
+interface SliceLine {
+  vertical: boolean;
+  at: number;
+  from: number;
+  to: number;
+}
 
 /** The slice lines (page pixels) of every nine-slice picture inside a window. */
 async function sliceLines(page: Page, path: string): Promise<SliceLine[]> {
@@ -29,15 +37,25 @@ async function sliceLines(page: Page, path: string): Promise<SliceLine[]> {
       const paint = s._kitPaint;
       if (paint?.kind === "picture" && paint.spec.scale9 && s._kitLayer?.firstElementChild) {
         const parts = [...(s._kitLayer as HTMLElement).children].map((e) => e.getBoundingClientRect());
-        const x0 = Math.min(...parts.map((q) => q.left)), y0 = Math.min(...parts.map((q) => q.top));
-        const r = { x: x0, y: y0, width: Math.max(...parts.map((q) => q.right)) - x0, right: Math.max(...parts.map((q) => q.right)), bottom: Math.max(...parts.map((q) => q.bottom)) };
+        const x0 = Math.min(...parts.map((q) => q.left)),
+          y0 = Math.min(...parts.map((q) => q.top));
+        const r = {
+          x: x0,
+          y: y0,
+          width: Math.max(...parts.map((q) => q.right)) - x0,
+          right: Math.max(...parts.map((q) => q.right)),
+          bottom: Math.max(...parts.map((q) => q.bottom)),
+        };
         const box = paint.area ?? { width: paint.width, height: paint.height };
         const k = r.width / box.width;
         const [l, t, rr, b] = paint.spec.scale9 as number[];
         // Along the middle part of each line, clear of the corners.
-        const ys = [r.y + t * k + 3, r.bottom - b * k - 3], xs = [r.x + l * k + 3, r.right - rr * k - 3];
-        if (ys[1] > ys[0] + 4) for (const x of [r.x + l * k, r.right - rr * k]) lines.push({ vertical: true, at: x, from: ys[0], to: ys[1] });
-        if (xs[1] > xs[0] + 4) for (const y of [r.y + t * k, r.bottom - b * k]) lines.push({ vertical: false, at: y, from: xs[0], to: xs[1] });
+        const ys = [r.y + t * k + 3, r.bottom - b * k - 3],
+          xs = [r.x + l * k + 3, r.right - rr * k - 3];
+        if (ys[1] > ys[0] + 4)
+          for (const x of [r.x + l * k, r.right - rr * k]) lines.push({ vertical: true, at: x, from: ys[0], to: ys[1] });
+        if (xs[1] > xs[0] + 4)
+          for (const y of [r.y + t * k, r.bottom - b * k]) lines.push({ vertical: false, at: y, from: xs[0], to: xs[1] });
       }
       for (const c of s._children ?? []) visit(c);
     };
@@ -53,32 +71,42 @@ async function sliceLines(page: Page, path: string): Promise<SliceLine[]> {
  * text crossing the line touches a few points.
  */
 async function seamShares(page: Page, png: Buffer, lines: SliceLine[]): Promise<number[]> {
-  return page.evaluate(async ({ b64, lines }) => {
-    const img = new Image();
-    img.src = "data:image/png;base64," + b64;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = img.width; c.height = img.height;
-    const g = c.getContext("2d")!;
-    g.drawImage(img, 0, 0);
-    const px = g.getImageData(0, 0, c.width, c.height).data;
-    const at = (x: number, y: number) => { const i = (y * c.width + x) * 4; return [px[i], px[i + 1], px[i + 2]]; };
-    return lines.map((line) => {
-      let odd = 0, n = 0;
-      for (let s = Math.ceil(line.from); s <= Math.floor(line.to); s++) {
-        n++;
-        // Either pixel the line falls between lighter or darker than both its neighbours.
-        const a = Math.floor(line.at - 0.5);
-        const get = (d: number) => (line.vertical ? at(d, s) : at(s, d));
-        const stands = [a, a + 1].some((d) => {
-          const p = get(d), l = get(d - 1), r = get(d + 1);
-          return p.some((v, ch) => v - Math.max(l[ch], r[ch]) > 8 || Math.min(l[ch], r[ch]) - v > 8);
-        });
-        if (stands) odd++;
-      }
-      return n ? odd / n : 0;
-    });
-  }, { b64: png.toString("base64"), lines });
+  return page.evaluate(
+    async ({ b64, lines }) => {
+      const img = new Image();
+      img.src = "data:image/png;base64," + b64;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext("2d")!;
+      g.drawImage(img, 0, 0);
+      const px = g.getImageData(0, 0, c.width, c.height).data;
+      const at = (x: number, y: number) => {
+        const i = (y * c.width + x) * 4;
+        return [px[i], px[i + 1], px[i + 2]];
+      };
+      return lines.map((line) => {
+        let odd = 0,
+          n = 0;
+        for (let s = Math.ceil(line.from); s <= Math.floor(line.to); s++) {
+          n++;
+          // Either pixel the line falls between lighter or darker than both its neighbours.
+          const a = Math.floor(line.at - 0.5);
+          const get = (d: number) => (line.vertical ? at(d, s) : at(s, d));
+          const stands = [a, a + 1].some((d) => {
+            const p = get(d),
+              l = get(d - 1),
+              r = get(d + 1);
+            return p.some((v, ch) => v - Math.max(l[ch], r[ch]) > 8 || Math.min(l[ch], r[ch]) - v > 8);
+          });
+          if (stands) odd++;
+        }
+        return n ? odd / n : 0;
+      });
+    },
+    { b64: png.toString("base64"), lines },
+  );
 }
 
 test("at 1280 x 720 the check-in draws its texts in the game's fonts and its panels without seams", async (t) => {
@@ -133,9 +161,15 @@ test("at 1280 x 720 the check-in draws its texts in the game's fonts and its pan
   // Claiming the day shows the reward hint in the bitmap font: one glyph cell per character.
   const claim = await centreOf(page, CHECKIN_WINDOW, "btnGet");
   await page.mouse.click(claim.x, claim.y);
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>("[data-text] div div")].some((d) => d.style.backgroundImage.includes("SimHei.png")), null, { timeout: 5000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll<HTMLElement>("[data-text] div div")].some((d) => d.style.backgroundImage.includes("SimHei.png")),
+    null,
+    { timeout: 5000 },
+  );
   const hint = await page.evaluate(() => {
-    const rows = [...document.querySelectorAll<HTMLElement>("[data-text] > div")].filter((r) => r.querySelector("div")?.style.backgroundImage.includes("SimHei.png"));
+    const rows = [...document.querySelectorAll<HTMLElement>("[data-text] > div")].filter((r) =>
+      r.querySelector("div")?.style.backgroundImage.includes("SimHei.png"),
+    );
     return rows.map((r) => r.children.length);
   });
   expectTrue(hint.length === 1 && hint[0] >= 4, `hint glyph cells ${JSON.stringify(hint)}`);

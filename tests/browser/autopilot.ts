@@ -6,11 +6,21 @@
 import type { Page } from "playwright-core";
 import { Fingers, controlBox, frames, waitWindow, type BrowserTestContext, type ScreenBox } from "./harness.js";
 
-export interface Piece { c: [number, number, number]; dir: [number, number]; half: number; halfW: number; sloped: boolean; }
+export interface Piece {
+  c: [number, number, number];
+  dir: [number, number];
+  half: number;
+  halfW: number;
+  sloped: boolean;
+}
 
 export interface RaceView {
   /** The player's position, its ride state and the index of the road piece last touched. */
-  x: number; y: number; z: number; state: number; piece: number;
+  x: number;
+  y: number;
+  z: number;
+  state: number;
+  piece: number;
   /** The camera's turn about the vertical axis, in degrees. */
   yaw: number;
   /** Road pieces in road order: the centre of the top, the heading (x, z), half the length and half the width. */
@@ -20,7 +30,8 @@ export interface RaceView {
   bikes: [number, number, number][];
   rollers: [number, number, number][];
   /** Set once the race window reports an end. */
-  won: boolean; failed: boolean;
+  won: boolean;
+  failed: boolean;
 }
 
 /** Reads the race from the page at its next frame: the 3D scene of the race, its player, its road and camera. */
@@ -34,7 +45,10 @@ export async function raceView(page: Page): Promise<RaceView | null> {
     if (!a || a.scene !== scene) {
       const walk = (n: any, test: (n: any) => boolean): any => {
         if (test(n)) return n;
-        for (let i = 0; i < n.numChildren; i++) { const r = walk(n.getChildAt(i), test); if (r) return r; }
+        for (let i = 0; i < n.numChildren; i++) {
+          const r = walk(n.getChildAt(i), test);
+          if (r) return r;
+        }
         return null;
       };
       const road = walk(scene, (n) => n.name === "road" && n.numChildren > 0);
@@ -47,7 +61,8 @@ export async function raceView(page: Page): Promise<RaceView | null> {
       }
       const playerNode = walk(scene, (n) => (n._components ?? []).some((c: any) => c.is_player === true));
       if (!playerNode) return null;
-      const bikes: any[] = [], rollers: any[] = [];
+      const bikes: any[] = [],
+        rollers: any[] = [];
       const collect = (n: any) => {
         if (n.name === "Bicycle") bikes.push(n);
         if (n.name === "Mesh_Roller") rollers.push(n);
@@ -55,23 +70,49 @@ export async function raceView(page: Page): Promise<RaceView | null> {
       };
       collect(scene);
       a = g.__autopilot = {
-        scene, pieces, finish: walk(scene, (n) => n.name === "Finish"), bikes, rollers,
-        user: playerNode._components.find((c: any) => c.is_player === true), cam: scene.getChildByName("CM vcam1"),
+        scene,
+        pieces,
+        finish: walk(scene, (n) => n.name === "Finish"),
+        bikes,
+        rollers,
+        user: playerNode._components.find((c: any) => c.is_player === true),
+        cam: scene.getChildByName("CM vcam1"),
       };
     }
-    const p = a.user.sp3.transform.position, v3 = (n: any): [number, number, number] => { const q = n.transform.position; return [q.x, q.y, q.z]; };
+    const p = a.user.sp3.transform.position,
+      v3 = (n: any): [number, number, number] => {
+        const q = n.transform.position;
+        return [q.x, q.y, q.z];
+      };
     const piece = (n: any) => {
       const shape = (n._components ?? []).find((c: any) => c.colliderShape)?.colliderShape;
-      const e = n.transform.rotationEuler, h = (e.y * Math.PI) / 180;
+      const e = n.transform.rotationEuler,
+        h = (e.y * Math.PI) / 180;
       // a ramp's length seen from above is shorter by its pitch
-      return { c: v3(n), dir: [Math.sin(h), Math.cos(h)], half: ((shape?._z ?? 2) / 2) * Math.cos((e.x * Math.PI) / 180), halfW: (shape?._x ?? 2) / 2, sloped: Math.abs(e.x) > 1 };
+      return {
+        c: v3(n),
+        dir: [Math.sin(h), Math.cos(h)],
+        half: ((shape?._z ?? 2) / 2) * Math.cos((e.x * Math.PI) / 180),
+        halfW: (shape?._x ?? 2) / 2,
+        sloped: Math.abs(e.x) > 1,
+      };
     };
-    const hud = g.UIKit.GRoot.inst.getChild("res/atlas/fgui/ResultWin/Main") || g.UIKit.GRoot.inst.getChild("res/atlas/fgui/OpenChest/Main");
+    const hud =
+      g.UIKit.GRoot.inst.getChild("res/atlas/fgui/ResultWin/Main") || g.UIKit.GRoot.inst.getChild("res/atlas/fgui/OpenChest/Main");
     const fail = g.UIKit.GRoot.inst.getChild("res/atlas/fgui/ResultFail/Main");
     return {
-      x: p.x, y: p.y, z: p.z, state: a.user.ctrlState, piece: a.user.stand_cube_i,
-      yaw: a.cam.transform.rotationEuler.y, road: a.pieces.map(piece), finish: a.finish ? v3(a.finish) : null, bikes: a.bikes.filter((b: any) => !b.destroyed).map(v3), rollers: a.rollers.map(v3),
-      won: !!hud, failed: !!fail,
+      x: p.x,
+      y: p.y,
+      z: p.z,
+      state: a.user.ctrlState,
+      piece: a.user.stand_cube_i,
+      yaw: a.cam.transform.rotationEuler.y,
+      road: a.pieces.map(piece),
+      finish: a.finish ? v3(a.finish) : null,
+      bikes: a.bikes.filter((b: any) => !b.destroyed).map(v3),
+      rollers: a.rollers.map(v3),
+      won: !!hud,
+      failed: !!fail,
     };
   });
 }
@@ -79,15 +120,25 @@ export async function raceView(page: Page): Promise<RaceView | null> {
 /** Waits until the race HUD is open and its loading cover gone: the race runs. */
 export async function raceStarted(page: Page): Promise<void> {
   await waitWindow(page, "Game", true, 30000);
-  await page.waitForFunction(() => { const w = (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Game/Main"); return w?.bg && !w.bg.visible; }, null, { timeout: 40000 });
+  await page.waitForFunction(
+    () => {
+      const w = (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Game/Main");
+      return w?.bg && !w.bg.visible;
+    },
+    null,
+    { timeout: 40000 },
+  );
 }
 
 /** The stick offset (screen x right, y down, unit length) that moves the player along a world direction. */
 export function stickFor(dx: number, dz: number, yawDeg: number): [number, number] {
   // The player turns the stick's (px, py) by the camera's yaw: world = (x c + z s, -x s + z c),
   // with px positive for the dot left of its rest and py positive above it.
-  const a = (yawDeg * Math.PI) / 180, c = Math.cos(a), s = Math.sin(a);
-  const x = dx * c - dz * s, z = dx * s + dz * c;
+  const a = (yawDeg * Math.PI) / 180,
+    c = Math.cos(a),
+    s = Math.sin(a);
+  const x = dx * c - dz * s,
+    z = dx * s + dz * c;
   const l = Math.hypot(x, z) || 1;
   return [-x / l, -z / l];
 }
@@ -97,12 +148,12 @@ export interface Steering {
   target(view: RaceView): [number, number, number] | null;
   /** Whether to jump now, given how far the player gets before the next look. */
   jump(view: RaceView, reach: number): boolean;
-
 }
 
 /** Where a world point lies in a piece's own frame: along its heading and across it. */
 function local(p: Piece, x: number, z: number): [number, number] {
-  const dx = x - p.c[0], dz = z - p.c[2];
+  const dx = x - p.c[0],
+    dz = z - p.c[2];
   return [dx * p.dir[0] + dz * p.dir[1], dx * p.dir[1] - dz * p.dir[0]];
 }
 
@@ -125,10 +176,14 @@ export function followRoad(): Steering & { at(v: RaceView): number } {
   const at = (v: RaceView): number => {
     if (v.piece >= 0 && Math.abs(v.piece - progress) <= 2) progress = v.piece;
     const nearest = (from: number, to: number): [number, number] => {
-      let best = progress, bestOff = Infinity;
+      let best = progress,
+        bestOff = Infinity;
       for (let i = Math.max(0, from); i <= Math.min(v.road.length - 1, to); i++) {
         const off = offPiece(v.road[i], v.x, v.z) + (Math.abs(v.road[i].c[1] - v.y) > 2 ? 5 : 0);
-        if (off < bestOff - 1e-6) { best = i; bestOff = off; }
+        if (off < bestOff - 1e-6) {
+          best = i;
+          bestOff = off;
+        }
       }
       return [best, bestOff];
     };
@@ -154,7 +209,9 @@ export function followRoad(): Steering & { at(v: RaceView): number } {
       return next.c;
     },
     jump(v, reach) {
-      const i = at(v), cur = v.road[i], next = v.road[i + 1];
+      const i = at(v),
+        cur = v.road[i],
+        next = v.road[i + 1];
       if (!cur || !next) return false;
       const [u] = local(cur, v.x, v.z);
       // a roller on this piece, just ahead
@@ -183,11 +240,17 @@ export function stepOff(road: Steering & { at(v: RaceView): number }): Steering 
 }
 
 /** Holds the stick, steers by the steering's choices, and presses jump, until done() answers true or the time runs out. */
-export async function drive(t: BrowserTestContext, steering: Steering, done: (v: RaceView) => boolean, timeoutMs: number, log?: (v: RaceView) => void): Promise<RaceView | null> {
+export async function drive(
+  t: BrowserTestContext,
+  steering: Steering,
+  done: (v: RaceView) => boolean,
+  timeoutMs: number,
+  log?: (v: RaceView) => void,
+): Promise<RaceView | null> {
   const stick = await controlBox(t.page, ["Game", "joystick"]);
   const jumpBtn = await controlBox(t.page, ["Game", "btn_jump"]);
   const ring = await controlBox(t.page, ["Game", "joystick", "ring"]);
-  const radius = ring.width / 2 * 0.8;
+  const radius = (ring.width / 2) * 0.8;
   const fingers = t.touch ? await Fingers.open(t.page) : null;
   let held = false;
   let lastStick: [number, number] = [stick.cx, stick.cy];
@@ -195,29 +258,48 @@ export async function drive(t: BrowserTestContext, steering: Steering, done: (v:
     // a thumb that stays where it is sends nothing
     if (held && Math.hypot(x - lastStick[0], y - lastStick[1]) < 1.5) return;
     lastStick = [x, y];
-    if (fingers) { if (!held) await fingers.down(0, stick.cx, stick.cy); await fingers.move(0, x, y); }
-    else { if (!held) { await t.page.mouse.move(stick.cx, stick.cy); await t.page.mouse.down(); } await t.page.mouse.move(x, y); }
+    if (fingers) {
+      if (!held) await fingers.down(0, stick.cx, stick.cy);
+      await fingers.move(0, x, y);
+    } else {
+      if (!held) {
+        await t.page.mouse.move(stick.cx, stick.cy);
+        await t.page.mouse.down();
+      }
+      await t.page.mouse.move(x, y);
+    }
     held = true;
   };
   const release = async () => {
     if (!held) return;
-    if (fingers) await fingers.up(0); else await t.page.mouse.up();
+    if (fingers) await fingers.up(0);
+    else await t.page.mouse.up();
     held = false;
   };
   const pressJump = async (b: ScreenBox) => {
     if (fingers) await fingers.tap(1, b.cx, b.cy);
     else {
       // one mouse: the stick is let go for the click, and taken again at once
-      const was = held; await release(); await t.page.mouse.click(b.cx, b.cy);
+      const was = held;
+      await release();
+      await t.page.mouse.click(b.cx, b.cy);
       if (was) await hold(lastStick[0], lastStick[1]);
     }
   };
   const end = Date.now() + timeoutMs;
-  let last: RaceView | null = null, lastJump = 0, lastJumpY = 0, lastAt = 0, speed = 0, interval = 100;
+  let last: RaceView | null = null,
+    lastJump = 0,
+    lastJumpY = 0,
+    lastAt = 0,
+    speed = 0,
+    interval = 100;
   try {
     while (Date.now() < end) {
       const v = await raceView(t.page);
-      if (!v) { await frames(t.page, 2); continue; }
+      if (!v) {
+        await frames(t.page, 2);
+        continue;
+      }
       // How fast the player goes and how often it is looked at, to time the jumps.
       const now = Date.now();
       if (last && lastAt) {
@@ -225,7 +307,8 @@ export async function drive(t: BrowserTestContext, steering: Steering, done: (v:
         speed = 0.5 * speed + 0.5 * (Math.hypot(v.x - last.x, v.z - last.z) / dt);
         interval = 0.7 * interval + 0.3 * dt;
       }
-      last = v; lastAt = now;
+      last = v;
+      lastAt = now;
       log?.(v);
       if (done(v)) break;
       const aim = steering.target(v);
@@ -234,9 +317,11 @@ export async function drive(t: BrowserTestContext, steering: Steering, done: (v:
         await hold(stick.cx + sx * radius, stick.cy + sy * radius);
       }
       // A press that did not lift the player (not on the ground yet) is tried again soon.
-      const since = Date.now() - lastJump, lifted = v.y > lastJumpY + 0.15;
+      const since = Date.now() - lastJump,
+        lifted = v.y > lastJumpY + 0.15;
       if (steering.jump(v, speed * interval * 1.3 + 0.05) && (since > 700 || (since > 150 && !lifted))) {
-        lastJump = Date.now(); lastJumpY = v.y;
+        lastJump = Date.now();
+        lastJumpY = v.y;
         await pressJump(jumpBtn);
       }
     }

@@ -12,7 +12,9 @@ const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 test("the page boots through the framework start-up to the loading window and the first page", async (t) => {
   const logs: string[] = [];
   const unexpectedErrors = watchMissingFiles(t.page);
-  t.page.on("console", (m) => { if (m.type() === "log") logs.push(m.text()); });
+  t.page.on("console", (m) => {
+    if (m.type() === "log") logs.push(m.text());
+  });
   await t.page.goto(t.baseUrl);
 
   await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), LOADING_WINDOW, { timeout: 20000 });
@@ -38,11 +40,15 @@ test("the page boots through the framework start-up to the loading window and th
   // The sequence ends in the home window, or breaks off with a logged line.
   const brokeOff = new Promise<void>((resolve) => {
     if (logs.some((l) => l.startsWith("启动加载中断"))) resolve();
-    t.page.on("console", (m) => { if (m.text().startsWith("启动加载中断")) resolve(); });
+    t.page.on("console", (m) => {
+      if (m.text().startsWith("启动加载中断")) resolve();
+    });
   });
   await Promise.race([
     brokeOff,
-    t.page.waitForFunction((path) => !!(globalThis as any).UIKit.GRoot.inst.getChild(path), HOME_WINDOW, { timeout: 10000 }).catch(() => undefined),
+    t.page
+      .waitForFunction((path) => !!(globalThis as any).UIKit.GRoot.inst.getChild(path), HOME_WINDOW, { timeout: 10000 })
+      .catch(() => undefined),
   ]);
   const later = await t.page.evaluate((path) => {
     const g = globalThis as any;

@@ -48,7 +48,8 @@ const CASES: Case[] = [
   {
     name: "no optional file on the server: the failed answer still replaces the boot object, without ani9",
     init: "window.MediaMetaMap = { left: 1 };",
-    want: (b, asked) => (asked.includes("/json/loader_core.json") && b.mm === "{}" && b.img && b.url?.endsWith("/") ? null : JSON.stringify(b)),
+    want: (b, asked) =>
+      asked.includes("/json/loader_core.json") && b.mm === "{}" && b.img && b.url?.endsWith("/") ? null : JSON.stringify(b),
   },
   {
     name: "a parsable optional file lands under ani9 of a new boot object",

@@ -3,7 +3,9 @@
 // image's left, y from its top).
 import { test, expectTrue, bundlePage, frames as waitFrames } from "./harness.js";
 
-const PAGE = bundlePage(["engine-core", "engine-html", "engine-ui", "engine-3d", "W", "C"], `
+const PAGE = bundlePage(
+  ["engine-core", "engine-html", "engine-ui", "engine-3d", "W", "C"],
+  `
   const E = window.Engine, R = window.C;
   E.config.preserveDrawingBuffer = true;
   E.stage.init(1138, 640);
@@ -48,10 +50,14 @@ const PAGE = bundlePage(["engine-core", "engine-html", "engine-ui", "engine-3d",
     return n ? { x: sx / n / w, y: sy / n / h, n, frame: E.timer.currFrame } : { x: NaN, y: NaN, n: 0, frame: E.timer.currFrame };
   };
   window.ready = true;
-`);
+`,
+);
 
 test("a framing camera keeps a moving target at its screen point in the rendered image", async (t) => {
-  await t.page.route((u) => u.pathname === "/camera-rig.html", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));
+  await t.page.route(
+    (u) => u.pathname === "/camera-rig.html",
+    (route) => route.fulfill({ contentType: "text/html", body: PAGE }),
+  );
   await t.page.goto(`${t.baseUrl}camera-rig.html`);
   await t.page.waitForFunction(() => (window as any).ready && (window as any).Engine.timer.currFrame > 30, null, { timeout: 20000 });
   const samples: { x: number; y: number; n: number; frame: number }[] = [];
@@ -64,7 +70,10 @@ test("a framing camera keeps a moving target at its screen point in the rendered
   expectTrue(frames[frames.length - 1] > frames[0], `the page did not advance frames: ${frames}`);
   for (const s of samples) {
     expectTrue(s.n > 50, `the target is not in the image (${s.n} red pixels at frame ${s.frame})`);
-    expectTrue(Math.abs(s.x - 0.7) < 0.04 && Math.abs(s.y - 0.35) < 0.04, `target at (${s.x.toFixed(3)}, ${s.y.toFixed(3)}) at frame ${s.frame}, wanted (0.7, 0.35)`);
+    expectTrue(
+      Math.abs(s.x - 0.7) < 0.04 && Math.abs(s.y - 0.35) < 0.04,
+      `target at (${s.x.toFixed(3)}, ${s.y.toFixed(3)}) at frame ${s.frame}, wanted (0.7, 0.35)`,
+    );
   }
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });

@@ -4,7 +4,9 @@
 import { test, expectTrue, bundlePage } from "./harness.js";
 import { CANVAS_SAMPLER } from "./scene3dPage.js";
 
-const PAGE = bundlePage(["engine-core", "engine-3d", "W", "C", "engine-physics"], `
+const PAGE = bundlePage(
+  ["engine-core", "engine-3d", "W", "C", "engine-physics"],
+  `
   const E = window.Engine, R = window.C;
   E.config.preserveDrawingBuffer = true;
   E.stage.init(1138, 640);
@@ -36,26 +38,36 @@ const PAGE = bundlePage(["engine-core", "engine-3d", "W", "C", "engine-physics"]
     }
     return n;
   };
-`);
+`,
+);
 
 test("the race scene renders the first map with a character standing at the spawn point", async (t) => {
-  await t.page.route((u) => u.pathname === "/content-world.html", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));
+  await t.page.route(
+    (u) => u.pathname === "/content-world.html",
+    (route) => route.fulfill({ contentType: "text/html", body: PAGE }),
+  );
   await t.page.goto(`${t.baseUrl}content-world.html`);
   await t.page.waitForFunction(() => (window as any).st?.ready, null, { timeout: 30000 });
   const start = await t.page.evaluate(() => (window as any).Engine.timer.currFrame);
   await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 40, start, { timeout: 30000 });
   const state = await t.page.evaluate(() => {
-    const st = (window as any).st, E = (window as any).Engine;
+    const st = (window as any).st,
+      E = (window as any).Engine;
     const s = st.sample();
     return {
-      colours: s.colours, lit: s.lit, shirt: st.shirt(),
+      colours: s.colours,
+      lit: s.lit,
+      shirt: st.shirt(),
       grounded: st.role.getComponent(E.CharacterController).isGrounded,
       dy: st.role.transform.position.y - st.birthY,
     };
   });
   await t.screenshot("content-world");
   expectTrue(state.colours >= 12 && state.lit > 0.8, `frame looks blank: ${state.colours} colours, ${Math.round(state.lit * 100)}% lit`);
-  expectTrue(state.grounded && Math.abs(state.dy + 0.1) < 0.1, `the role does not stand on the start piece (grounded ${state.grounded}, ${state.dy.toFixed(3)} off)`);
+  expectTrue(
+    state.grounded && Math.abs(state.dy + 0.1) < 0.1,
+    `the role does not stand on the start piece (grounded ${state.grounded}, ${state.dy.toFixed(3)} off)`,
+  );
   expectTrue(state.shirt > 150, `the character is not in the middle of the frame (${state.shirt} shirt pixels)`);
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });

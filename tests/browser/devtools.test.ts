@@ -30,27 +30,34 @@ const BUNDLES = ["engine-core", "engine-ui", "engine-3d", "W", "engine-physics"]
 
 async function open(t: Parameters<Parameters<typeof test>[1]>[0]): Promise<void> {
   const files = recorderFiles("dev/");
-  await t.page.route((u) => u.pathname.startsWith("/devtools-test/"), (route) => {
-    const rel = new URL(route.request().url()).pathname.slice("/devtools-test/".length);
-    if (rel === "index.html") return route.fulfill({ contentType: "text/html", body: bundlePage(BUNDLES, SCENE_SCRIPT) });
-    const data = files[rel];
-    if (data === undefined) return route.fulfill({ status: 404, body: "" });
-    return route.fulfill({ body: typeof data === "string" ? data : Buffer.from(data) });
-  });
+  await t.page.route(
+    (u) => u.pathname.startsWith("/devtools-test/"),
+    (route) => {
+      const rel = new URL(route.request().url()).pathname.slice("/devtools-test/".length);
+      if (rel === "index.html") return route.fulfill({ contentType: "text/html", body: bundlePage(BUNDLES, SCENE_SCRIPT) });
+      const data = files[rel];
+      if (data === undefined) return route.fulfill({ status: 404, body: "" });
+      return route.fulfill({ body: typeof data === "string" ? data : Buffer.from(data) });
+    },
+  );
   await t.page.goto(`${t.baseUrl}devtools-test/index.html`);
   await t.page.waitForFunction(() => (window as any).Engine.timer.currFrame > 5, null, { timeout: 20000 });
 }
 
-const waitFrames = (n: number) => new Promise<void>((r) => {
-  const E = (window as any).Engine, f = E.timer.currFrame;
-  const w = () => (E.timer.currFrame >= f + n ? r() : requestAnimationFrame(w));
-  w();
-});
+const waitFrames = (n: number) =>
+  new Promise<void>((r) => {
+    const E = (window as any).Engine,
+      f = E.timer.currFrame;
+    const w = () => (E.timer.currFrame >= f + n ? r() : requestAnimationFrame(w));
+    w();
+  });
 
 test("diagnostics panels render over a running scene when switched on", async (t) => {
   await open(t);
   const seen = await t.page.evaluate(async (waitSrc) => {
-    const E = (window as any).Engine, W = (window as any).W, st = (window as any).devPage;
+    const E = (window as any).Engine,
+      W = (window as any).W,
+      st = (window as any).devPage;
     const wait = new Function(`return (${waitSrc})`)() as (n: number) => Promise<void>;
     W.D.showStats();
     const frame = W.D.showFrame();
@@ -60,16 +67,29 @@ test("diagnostics panels render over a running scene when switched on", async (t
     const g = shown._children[0]._graphicsCanvas as HTMLCanvasElement | null;
     const ctx = g?.getContext("2d");
     // the newest column sits at the graph's right edge; its bottom pixel shows the value colour
-    const px = ctx ? Array.from(ctx.getImageData(g!.width - 4 * (g!.width / 80), g!.height - 4 * (g!.height / 48), 1, 1).data).slice(0, 3) : null;
-    const rect = (n: any) => { const r = n._element.getBoundingClientRect(); return [Math.round(r.width), Math.round(r.height)]; };
+    const px = ctx
+      ? Array.from(ctx.getImageData(g!.width - 4 * (g!.width / 80), g!.height - 4 * (g!.height / 48), 1, 1).data).slice(0, 3)
+      : null;
+    const rect = (n: any) => {
+      const r = n._element.getBoundingClientRect();
+      return [Math.round(r.width), Math.round(r.height)];
+    };
     const out = {
-      panels: stats._children.length, shownValues: shown._children.length && W.D._cost >= 0,
-      statsRect: rect(stats), frameRect: rect(frame), px,
+      panels: stats._children.length,
+      shownValues: shown._children.length && W.D._cost >= 0,
+      statsRect: rect(stats),
+      frameRect: rect(frame),
+      px,
       labels: frame._children.map((l: any) => l.text),
       // drawn in the 2D layer, which follows (and so lies over) the 3D canvas
-      onTop: [frame, stats].every((n: any) => E.stage._element.contains(n._element) && getComputedStyle(n._element).display !== "none"
-        && !!(E.stage.canvas.compareDocumentPosition(n._element) & Node.DOCUMENT_POSITION_FOLLOWING)),
-      box: st.pixel(569, 300), P: "P" in W,
+      onTop: [frame, stats].every(
+        (n: any) =>
+          E.stage._element.contains(n._element) &&
+          getComputedStyle(n._element).display !== "none" &&
+          !!(E.stage.canvas.compareDocumentPosition(n._element) & Node.DOCUMENT_POSITION_FOLLOWING),
+      ),
+      box: st.pixel(569, 300),
+      P: "P" in W,
     };
     return out;
   }, waitFrames.toString());
@@ -78,7 +98,10 @@ test("diagnostics panels render over a running scene when switched on", async (t
   expectTrue(seen.statsRect[0] > 100 && seen.statsRect[1] > 60, `stats panel not rendered: ${seen.statsRect}`);
   expectTrue(seen.frameRect[0] > 150 && seen.frameRect[1] > 200 && seen.onTop, `panels not shown over the scene: ${JSON.stringify(seen)}`);
   expectTrue(!!seen.px && seen.px[1] > 150 && seen.px[0] < 80, `graph does not show the value colour: ${seen.px}`);
-  expectTrue(/^总计算：\d+\.\d ms$/.test(seen.labels[3]) && /^渲染剔除：\d+\.\d ms$/.test(seen.labels[4]), `frame labels not fed: ${seen.labels}`);
+  expectTrue(
+    /^总计算：\d+\.\d ms$/.test(seen.labels[3]) && /^渲染剔除：\d+\.\d ms$/.test(seen.labels[4]),
+    `frame labels not fed: ${seen.labels}`,
+  );
   expectTrue(seen.box[0] > 120 && seen.box[0] > seen.box[2], `the scene behind the panels does not render: ${seen.box}`);
   expectTrue(!seen.P, "the timeline is on W");
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
@@ -87,10 +110,13 @@ test("diagnostics panels render over a running scene when switched on", async (t
 test("the tools are on W but idle until called: no panel, no recording, no timeline", async (t) => {
   await open(t);
   const seen = await t.page.evaluate(() => {
-    const E = (window as any).Engine, W = (window as any).W;
+    const E = (window as any).Engine,
+      W = (window as any).W;
     return {
-      tools: ["D", "DevL", "DShader", "DScene"].filter((n) => typeof W[n] === "function"), P: "P" in W,
-      panels: ["stats_panels"].filter((n) => E.stage.getChildByName(n)), recorded: W.DShader._ShaderMap.size,
+      tools: ["D", "DevL", "DShader", "DScene"].filter((n) => typeof W[n] === "function"),
+      P: "P" in W,
+      panels: ["stats_panels"].filter((n) => E.stage.getChildByName(n)),
+      recorded: W.DShader._ShaderMap.size,
     };
   });
   expectTrue(seen.tools.length === 4 && !seen.P, `published tools: ${JSON.stringify(seen)}`);
@@ -100,29 +126,41 @@ test("the tools are on W but idle until called: no panel, no recording, no timel
 
 test("the recorder's variant list precompiles every listed program", async (t) => {
   await open(t);
-  const result = await t.page.evaluate(async ({ rows, excluded }) => {
-    const E = (window as any).Engine, W = (window as any).W;
-    W.LM.init({ rl: rows });
-    const list = await W.DShader.runShaderJson(false, false, [excluded]);
-    const keyOf = (defs: string[]) => [...new Set(defs)].sort().join(" ");
-    const listed = list.l.map((r: number[]) => ({ name: list.s[r[1]], subi: r[2], passi: r[3], defs: r.slice(4).map((k: number) => list.d[k]) }));
-    const passOf = (v: any) => E.Shader3D.find(v.name).getSubShaderAt(v.subi)._passes[v.passi];
-    // drop what the recording compiled, so the precompile has to build every program again
-    for (const v of listed) passOf(v)._variants.clear();
-    W.Mat._PSHM.clear();
-    W.Mat.buildShaderTable(JSON.parse(JSON.stringify(list)));
-    await new Promise<void>((r) => W.Mat.compileAllShaders(r));
-    const gl = E.Render3D.renderer.getContext();
-    const linked = listed.map((v: any) => {
-      const compiled = passOf(v)._variants.get(keyOf(v.defs));
-      const program = compiled && E.Render3D.renderer.properties.get(compiled.program)?.currentProgram?.program;
-      return !!program && gl.getProgramParameter(program, gl.LINK_STATUS) === true;
-    });
-    return { ids: [...new Set(list.l.map((r: number[]) => r[0]))], shaders: list.s, rows: list.l.length, linked };
-  }, { rows: recorderRows("dev/"), excluded: RECORDER_IDS.excluded });
+  const result = await t.page.evaluate(
+    async ({ rows, excluded }) => {
+      const E = (window as any).Engine,
+        W = (window as any).W;
+      W.LM.init({ rl: rows });
+      const list = await W.DShader.runShaderJson(false, false, [excluded]);
+      const keyOf = (defs: string[]) => [...new Set(defs)].sort().join(" ");
+      const listed = list.l.map((r: number[]) => ({
+        name: list.s[r[1]],
+        subi: r[2],
+        passi: r[3],
+        defs: r.slice(4).map((k: number) => list.d[k]),
+      }));
+      const passOf = (v: any) => E.Shader3D.find(v.name).getSubShaderAt(v.subi)._passes[v.passi];
+      // drop what the recording compiled, so the precompile has to build every program again
+      for (const v of listed) passOf(v)._variants.clear();
+      W.Mat._PSHM.clear();
+      W.Mat.buildShaderTable(JSON.parse(JSON.stringify(list)));
+      await new Promise<void>((r) => W.Mat.compileAllShaders(r));
+      const gl = E.Render3D.renderer.getContext();
+      const linked = listed.map((v: any) => {
+        const compiled = passOf(v)._variants.get(keyOf(v.defs));
+        const program = compiled && E.Render3D.renderer.properties.get(compiled.program)?.currentProgram?.program;
+        return !!program && gl.getProgramParameter(program, gl.LINK_STATUS) === true;
+      });
+      return { ids: [...new Set(list.l.map((r: number[]) => r[0]))], shaders: list.s, rows: list.l.length, linked };
+    },
+    { rows: recorderRows("dev/"), excluded: RECORDER_IDS.excluded },
+  );
   const I = RECORDER_IDS;
   expectTrue(JSON.stringify(result.ids) === JSON.stringify([I.lit, I.unlit, I.high, I.scene]), `recorded ids: ${result.ids}`);
-  expectTrue(result.rows >= 4 && result.shaders.includes("BLINNPHONG") && result.shaders.includes("Unlit"), `variant list: ${JSON.stringify(result)}`);
+  expectTrue(
+    result.rows >= 4 && result.shaders.includes("BLINNPHONG") && result.shaders.includes("Unlit"),
+    `variant list: ${JSON.stringify(result)}`,
+  );
   expectTrue(result.linked.every(Boolean), `programs not compiled by the precompile: ${JSON.stringify(result)}`);
   expectTrue(t.errors.length === 0, `page errors: ${t.errors.join(" | ")}`);
 });

@@ -4,16 +4,29 @@
 import { encodePng, paintPicture } from "../../content/png.js";
 import { expectTrue, frames, test } from "./harness.js";
 
-const picture = encodePng(64, 64, paintPicture(64, 64, (x, y) => (x < 32) === (y < 32) ? [230, 60, 40, 255] : [40, 90, 230, 255]));
+const picture = encodePng(
+  64,
+  64,
+  paintPicture(64, 64, (x, y) => (x < 32 === y < 32 ? [230, 60, 40, 255] : [40, 90, 230, 255])),
+);
 // A frame whose 16-pixel border is light and whose middle is dark, to show the nine-slice.
-const frame = encodePng(64, 64, paintPicture(64, 64, (x, y) => (x < 16 || y < 16 || x >= 48 || y >= 48) ? [250, 220, 120, 255] : [60, 40, 20, 255]));
+const frame = encodePng(
+  64,
+  64,
+  paintPicture(64, 64, (x, y) => (x < 16 || y < 16 || x >= 48 || y >= 48 ? [250, 220, 120, 255] : [60, 40, 20, 255])),
+);
 
 const pageFile = {
-  type: "Scene", props: { width: 1138, height: 640 }, loadList: ["display-test/pic.png"],
+  type: "Scene",
+  props: { width: 1138, height: 640 },
+  loadList: ["display-test/pic.png"],
   children: [
     { type: "Box", props: { var: "backdrop", x: 40, y: 40, width: 500, height: 300, bgColor: "#2a7a3a" } },
     { type: "Image", props: { var: "pic", name: "pic", skin: "display-test/pic.png", x: 100, y: 100, width: 128, height: 128 } },
-    { type: "Image", props: { var: "panel", skin: "display-test/frame.png", sizeGrid: "16,16,16,16", x: 600, y: 80, width: 400, height: 200 } },
+    {
+      type: "Image",
+      props: { var: "panel", skin: "display-test/frame.png", sizeGrid: "16,16,16,16", x: 600, y: 80, width: 400, height: 200 },
+    },
     { type: "Label", props: { var: "caption", text: "2D page", font: "Arial", fontSize: 36, color: "#ffffff", x: 620, y: 300 } },
   ],
 };
@@ -61,10 +74,14 @@ test("a 2D page renders at the design size and takes clicks", async (t) => {
   });
   await t.page.route(`${base}display.html`, (route) => route.fulfill({ body: html, contentType: "text/html" }));
   await t.page.goto(`${base}display.html`);
-  await t.page.waitForFunction(() => {
-    const p = (globalThis as any).page;
-    return p && p.pic.texture && p.panel.texture && p.pic._element.querySelector("[data-texture] div");
-  }, null, { timeout: 15000 });
+  await t.page.waitForFunction(
+    () => {
+      const p = (globalThis as any).page;
+      return p && p.pic.texture && p.panel.texture && p.pic._element.querySelector("[data-texture] div");
+    },
+    null,
+    { timeout: 15000 },
+  );
   await frames(t.page, 2);
 
   const stageRect = await rectOf(t, `document.getElementById("engine-stage")`);
@@ -79,11 +96,24 @@ test("a 2D page renders at the design size and takes clicks", async (t) => {
     const at = (x: number, y: number) => Array.from(c.getContext("2d")!.getImageData(x, y, 1, 1).data).join(",");
     return [at(14, 100), at(30, 100), at(370, 100), at(385, 100), at(200, 14), at(200, 170), at(200, 186)];
   });
-  expectTrue(JSON.stringify(texels) === JSON.stringify(["250,220,120,255", "60,40,20,255", "60,40,20,255", "250,220,120,255", "250,220,120,255", "60,40,20,255", "250,220,120,255"]),
-    `nine-slice borders and middle ${JSON.stringify(texels)}`);
+  expectTrue(
+    JSON.stringify(texels) ===
+      JSON.stringify([
+        "250,220,120,255",
+        "60,40,20,255",
+        "60,40,20,255",
+        "250,220,120,255",
+        "250,220,120,255",
+        "60,40,20,255",
+        "250,220,120,255",
+      ]),
+    `nine-slice borders and middle ${JSON.stringify(texels)}`,
+  );
   const label = await t.page.evaluate(() => (globalThis as any).page.caption._element.textContent);
   expectTrue(label === "2D page", `label reads "${label}"`);
-  const box = await t.page.evaluate(() => getComputedStyle((globalThis as any).page.backdrop._element.querySelector("[data-content]")).backgroundColor);
+  const box = await t.page.evaluate(
+    () => getComputedStyle((globalThis as any).page.backdrop._element.querySelector("[data-content]")).backgroundColor,
+  );
   expectTrue(box === "rgb(42, 122, 58)", `box colour ${box}`);
 
   const drawn = await t.page.evaluate(() => {
@@ -108,7 +138,9 @@ test("a 2D page renders at the design size and takes clicks", async (t) => {
 
   // Half the window: the stage scales to fit, and clicks still land in design units.
   await t.page.setViewportSize({ width: 569, height: 320 });
-  await t.page.waitForFunction(() => Math.round((globalThis as any).page.pic._element.getBoundingClientRect().width) === 64, null, { timeout: 5000 });
+  await t.page.waitForFunction(() => Math.round((globalThis as any).page.pic._element.getBoundingClientRect().width) === 64, null, {
+    timeout: 5000,
+  });
   const half = await rectOf(t, `page.pic._element`);
   expectTrue(half.x === 50 && half.y === 50 && half.w === 64 && half.h === 64, `scaled image at ${JSON.stringify(half)}`);
   await t.page.mouse.click(82, 82);

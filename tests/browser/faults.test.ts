@@ -30,20 +30,32 @@ test("a damaged save still opens the home window, and every published class is o
   const deep = "[".repeat(20000) + "1" + "]".repeat(20000);
   const text = `{"version": 20230315, "total_type": {"gold": 321, "unlock_mode": "x", "level": ${deep}},
     "user_item_box": [{"id": 0, "num": 0}, {"id": 1, "num": "many"}], "user_task_box": [], "sub": {"spnl": ${deep}, "spsl": {}}}`;
-  await t.page.addInitScript(([key, value]) => { if (!sessionStorage.getItem("seeded")) { localStorage.setItem(key, value); sessionStorage.setItem("seeded", "1"); } }, [SAVE_KEY, text]);
+  await t.page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    [SAVE_KEY, text],
+  );
   await t.page.goto(t.baseUrl);
   await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), HOME_WINDOW, { timeout: 30000 });
   await controlBox(t.page, ["Home", "btn_start"]);
   await t.screenshot("faults-damaged-save-home");
-  const seen = await t.page.evaluate(([path, names]) => {
-    const g = globalThis as any;
-    const win = g.UIKit.GRoot.inst.getChild(path);
-    return {
-      gold: win.banner_gold?.lb_gold?.text ?? null,
-      unlock: g.W.Cache.get("unlock_mode"), level: g.W.Cache.get("level"),
-      missing: (names as string[]).filter((n) => typeof g.W[n] !== "function"),
-    };
-  }, [HOME_WINDOW, Object.values(PUBLISHED_CLASSES).flat()] as const);
+  const seen = await t.page.evaluate(
+    ([path, names]) => {
+      const g = globalThis as any;
+      const win = g.UIKit.GRoot.inst.getChild(path);
+      return {
+        gold: win.banner_gold?.lb_gold?.text ?? null,
+        unlock: g.W.Cache.get("unlock_mode"),
+        level: g.W.Cache.get("level"),
+        missing: (names as string[]).filter((n) => typeof g.W[n] !== "function"),
+      };
+    },
+    [HOME_WINDOW, Object.values(PUBLISHED_CLASSES).flat()] as const,
+  );
   expectTrue(seen.gold === "321", `gold label ${seen.gold}`);
   expectTrue(JSON.stringify(seen.unlock) === "[1,0,0]" && seen.level === 1, `fallbacks: ${JSON.stringify(seen)}`);
   expectTrue(seen.missing.length === 0, `not on W after start-up: ${seen.missing}`);
@@ -56,16 +68,29 @@ test("after the real start-up every shipped material keeps its colour and its pi
   await t.page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), HOME_WINDOW, { timeout: 30000 });
   const files = shippedMaterials();
   const wrong = await t.page.evaluate(async (list) => {
-    const E = (globalThis as any).Engine, W = (globalThis as any).W;
-    const load = (url: string) => new Promise<any>((r) => E.loader.create(url, E.Handler.create(null, (m: unknown) => r(m ?? null)), null, "material"));
+    const E = (globalThis as any).Engine,
+      W = (globalThis as any).W;
+    const load = (url: string) =>
+      new Promise<any>((r) =>
+        E.loader.create(
+          url,
+          E.Handler.create(null, (m: unknown) => r(m ?? null)),
+          null,
+          "material",
+        ),
+      );
     const out: string[] = [];
     for (const f of list) {
       const m = await load(f.url);
-      if (!m) { out.push(`${f.url}: did not load`); continue; }
+      if (!m) {
+        out.push(`${f.url}: did not load`);
+        continue;
+      }
       if (W.Sh.excn.has(m.shaderName)) out.push(`${f.url}: shader ${m.shaderName} is excluded, draws nothing`);
       const c = m.albedoColor ?? m.tintColor;
       const got = c ? [c.x, c.y, c.z, c.w] : null;
-      if (f.colour && JSON.stringify(got) !== JSON.stringify(f.colour)) out.push(`${f.url}: colour ${JSON.stringify(got)}, file ${JSON.stringify(f.colour)}`);
+      if (f.colour && JSON.stringify(got) !== JSON.stringify(f.colour))
+        out.push(`${f.url}: colour ${JSON.stringify(got)}, file ${JSON.stringify(f.colour)}`);
       for (const n of f.textures) if (!m[n]) out.push(`${f.url}: no ${n}`);
     }
     return out;
@@ -74,16 +99,25 @@ test("after the real start-up every shipped material keeps its colour and its pi
   expectTrue(wrong.length === 0, `materials that draw wrongly: ${wrong.slice(0, 10).join(" | ")}`);
 });
 
-for (const [name, file] of [["Home", "res/atlas/fgui/Home.bin"], ["Loading", "loading/Loading.bin"]]) {
+for (const [name, file] of [
+  ["Home", "res/atlas/fgui/Home.bin"],
+  ["Loading", "loading/Loading.bin"],
+]) {
   test(`a damaged ${name} UI package ends the start with a notice naming it, not an endless loading screen`, async (t) => {
-    await t.page.route(`${t.baseUrl}${file}`, (route) => route.fulfill({ body: '{"version": 1, "items": [', contentType: "application/octet-stream" }));
+    await t.page.route(`${t.baseUrl}${file}`, (route) =>
+      route.fulfill({ body: '{"version": 1, "items": [', contentType: "application/octet-stream" }),
+    );
     await t.page.goto(t.baseUrl);
     await t.page.waitForFunction(() => !!(globalThis as any).Engine?.stage?.getChildByName("start_failure"), null, { timeout: 30000 });
-    const notice = await t.page.evaluate(() => (globalThis as any).Engine.stage.getChildByName("start_failure")._children[0].text as string);
+    const notice = await t.page.evaluate(
+      () => (globalThis as any).Engine.stage.getChildByName("start_failure")._children[0].text as string,
+    );
     await frames(t.page, 3);
     await t.screenshot(`faults-damaged-${name}-package`);
     expectTrue(notice.includes("could not load") && notice.includes(file.replace(/\.bin$/, "")), `notice: ${notice}`);
-    expectTrue(t.errors.some((e) => e.includes(file.replace(/\.bin$/, ""))), `no console error names the package: ${t.errors.join(" | ")}`);
+    expectTrue(
+      t.errors.some((e) => e.includes(file.replace(/\.bin$/, ""))),
+      `no console error names the package: ${t.errors.join(" | ")}`,
+    );
   });
 }
-

@@ -20,11 +20,17 @@ import { watchMissingFiles } from "./pendingFiles.js";
 const GLASSES_ID = 80;
 
 /** Reads a value from the page: a window's field, the save, the framework's tasks. */
-const read = <T,>(t: BrowserTestContext, fn: () => T): Promise<T> => t.page.evaluate(fn);
+const read = <T>(t: BrowserTestContext, fn: () => T): Promise<T> => t.page.evaluate(fn);
 const gold = (t: BrowserTestContext) => read(t, () => Number((globalThis as any).W.ICache.getGold() ?? 0));
 
 /** Waits for the race to start, steers it to the finish (after a fall and the free return when asked), and ends on the win window. */
-async function raceToFinish(t: BrowserTestContext, shot: (step: string) => Promise<void>, step: string, fallFirst = false, chest = false): Promise<void> {
+async function raceToFinish(
+  t: BrowserTestContext,
+  shot: (step: string) => Promise<void>,
+  step: string,
+  fallFirst = false,
+  chest = false,
+): Promise<void> {
   await raceStarted(t.page);
   expectTrue(await raceView(t.page), "the race shows no player");
   await shot(step + "-start");
@@ -42,18 +48,35 @@ async function raceToFinish(t: BrowserTestContext, shot: (step: string) => Promi
     await waitWindow(t.page, "ResultFail", false);
     const back = await raceView(t.page);
     const savePiece = back ? road.at(back) : -1;
-    expectTrue(back && back.y > 5 && savePiece >= 3 && savePiece <= 5, `the free return left the player at ${JSON.stringify(back && [back.x, back.y, back.z])}, piece ${savePiece}`);
+    expectTrue(
+      back && back.y > 5 && savePiece >= 3 && savePiece <= 5,
+      `the free return left the player at ${JSON.stringify(back && [back.x, back.y, back.z])}, piece ${savePiece}`,
+    );
     await shot(step + "-returned");
   }
   const end = await drive(t, road, ended, 90000);
-  expectTrue(end?.won, `the player did not reach the finish: ${JSON.stringify(end && { x: end.x, y: end.y, z: end.z, piece: road.at(end), failed: end.failed })}`);
-  await t.page.waitForFunction(() => { const r = (globalThis as any).UIKit.GRoot.inst; return r.getChild("res/atlas/fgui/ResultWin/Main") || r.getChild("res/atlas/fgui/OpenChest/Main"); }, null, { timeout: 10000 });
+  expectTrue(
+    end?.won,
+    `the player did not reach the finish: ${JSON.stringify(end && { x: end.x, y: end.y, z: end.z, piece: road.at(end), failed: end.failed })}`,
+  );
+  await t.page.waitForFunction(
+    () => {
+      const r = (globalThis as any).UIKit.GRoot.inst;
+      return r.getChild("res/atlas/fgui/ResultWin/Main") || r.getChild("res/atlas/fgui/OpenChest/Main");
+    },
+    null,
+    { timeout: 10000 },
+  );
   if (chest) {
     await waitWindow(t.page, "OpenChest");
     const before = await gold(t);
     await tap(t, ["OpenChest", "item4"]);
-    await t.page.waitForFunction(() => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/OpenChest/Main").item4.tab.selectedIndex === 0, null, { timeout: 5000 });
-    expectTrue(await gold(t) > before, "the opened chest paid no gold");
+    await t.page.waitForFunction(
+      () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/OpenChest/Main").item4.tab.selectedIndex === 0,
+      null,
+      { timeout: 5000 },
+    );
+    expectTrue((await gold(t)) > before, "the opened chest paid no gold");
     await shot(step + "-chest");
     await tap(t, ["OpenChest", "btn_no"]);
   }
@@ -83,7 +106,10 @@ async function raceAndLeave(t: BrowserTestContext, shot: (step: string) => Promi
 
 async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean): Promise<void> {
   const unexpectedErrors = watchMissingFiles(t.page);
-  const shot = async (step: string) => { await frames(t.page, 3); await t.screenshot(`game-${tag}-${step}`); };
+  const shot = async (step: string) => {
+    await frames(t.page, 3);
+    await t.screenshot(`game-${tag}-${step}`);
+  };
   await t.page.goto(t.baseUrl + "?shell=none");
   await waitWindow(t.page, "Home", true, 40000);
   await waitWindow(t.page, "loading/Loading/Main", false);
@@ -104,20 +130,29 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await waitWindow(t.page, "CheckIn");
   await controlBox(t.page, ["CheckIn", "btnGet"]);
   // The day labels' characters come from the shipped glyphs, not from the machine's fonts.
-  const label = await read(t, () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/CheckIn/Main").day0.dayName.text as string);
+  const label = await read(
+    t,
+    () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/CheckIn/Main").day0.dayName.text as string,
+  );
   const faces = await t.page.evaluate((text) => document.fonts.load("bold 22px GameText", text).then((f) => f.length), label);
   expectTrue(/[^\x00-\x7f]/.test(label) && faces > 0, `the day label "${label}" has no shipped glyphs (${faces} faces)`);
   await shot("03-check-in");
   await tap(t, ["CheckIn", "day0"]);
   await waitWindow(t.page, "CheckIn", false);
-  expectTrue(await gold(t) === gold0 + 100, `the first day paid ${await gold(t) - gold0} gold`);
+  expectTrue((await gold(t)) === gold0 + 100, `the first day paid ${(await gold(t)) - gold0} gold`);
   await shot("04-claimed");
 
   // The shop: each tab, the preview turned by a drag, and the 100-gold glasses bought.
   await tap(t, ["Home", "btn_shop"]);
   await waitWindow(t.page, "Shop");
-  await t.page.waitForFunction(() => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main")?.uiShow?.obj, null, { timeout: 20000 });
-  const yaw = () => read(t, () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main").uiShow.obj.transform.localRotationEulerY as number);
+  await t.page.waitForFunction(() => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main")?.uiShow?.obj, null, {
+    timeout: 20000,
+  });
+  const yaw = () =>
+    read(
+      t,
+      () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main").uiShow.obj.transform.localRotationEulerY as number,
+    );
   const place = await controlBox(t.page, ["Shop", "role_pos"]);
   const yaw0 = await yaw();
   await drag(t, [place.cx - 60, place.cy - 100], [place.cx + 60, place.cy - 100]);
@@ -139,7 +174,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await tap(t, ["Shop", "list", String(cell)]);
   await tap(t, ["Shop", "list", String(cell), "btn_gold"]);
   await t.page.waitForFunction((id) => (globalThis as any).W.ItemBox.getItemConditions(id).state === 2, GLASSES_ID, { timeout: 10000 });
-  expectTrue(await gold(t) === gold0, `the glasses cost ${gold0 + 100 - (await gold(t))} gold`);
+  expectTrue((await gold(t)) === gold0, `the glasses cost ${gold0 + 100 - (await gold(t))} gold`);
   await shot("07-shop-bought");
   await tap(t, ["Shop", "btn_back"]);
   await waitWindow(t.page, "Shop", false);
@@ -148,9 +183,17 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await tap(t, ["Home", "btn_table"]);
   await waitWindow(t.page, "Turntable");
   await tap(t, ["Turntable", "btn_free_start"]);
-  await t.page.waitForFunction(() => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Turntable/Main")?.is_turn === true, null, { timeout: 5000 });
+  await t.page.waitForFunction(
+    () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Turntable/Main")?.is_turn === true,
+    null,
+    { timeout: 5000 },
+  );
   await shot("08-spinning");
-  await t.page.waitForFunction(() => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Turntable/Main")?.is_turn === false, null, { timeout: 15000 });
+  await t.page.waitForFunction(
+    () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Turntable/Main")?.is_turn === false,
+    null,
+    { timeout: 15000 },
+  );
   await shot("09-spun");
   await tap(t, ["Turntable", "btn_close"]);
   await waitWindow(t.page, "Turntable", false);
@@ -159,11 +202,17 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   // Settings: both switches turned off, the privacy button, the close button.
   await tap(t, ["Home", "btn_setting"]);
   await waitWindow(t.page, "Setting");
-  const page = (name: string) => read(t, new Function(`return (globalThis).UIKit.GRoot.inst.getChild("res/atlas/fgui/Setting/Main").${name}.getControllerAt(0).selectedIndex;`) as () => number);
-  expectTrue(await page("btn_sound") === 1 && await page("btn_shake") === 1, "the switches do not start on");
+  const page = (name: string) =>
+    read(
+      t,
+      new Function(
+        `return (globalThis).UIKit.GRoot.inst.getChild("res/atlas/fgui/Setting/Main").${name}.getControllerAt(0).selectedIndex;`,
+      ) as () => number,
+    );
+  expectTrue((await page("btn_sound")) === 1 && (await page("btn_shake")) === 1, "the switches do not start on");
   await tap(t, ["Setting", "btn_sound"]);
   await tap(t, ["Setting", "btn_shake"]);
-  expectTrue(await page("btn_sound") === 0 && await page("btn_shake") === 0, "a tap did not turn the switches off");
+  expectTrue((await page("btn_sound")) === 0 && (await page("btn_shake")) === 0, "a tap did not turn the switches off");
   await tap(t, ["Setting", "btn_privacy"]);
   await shot("10-settings");
   await tap(t, ["Setting", "btn_close"]);
@@ -208,10 +257,13 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
     const W = (globalThis as any).W;
     return { gold: Number(W.ICache.getGold() ?? 0), glasses: W.ItemBox.getItemConditions(id).state, day1: W.CheckinTask.getState(1) };
   }, GLASSES_ID);
-  expectTrue(kept.gold === goldKept && kept.glasses === 2 && kept.day1 === 2, `after the reload: ${JSON.stringify(kept)} (gold was ${goldKept})`);
+  expectTrue(
+    kept.gold === goldKept && kept.glasses === 2 && kept.day1 === 2,
+    `after the reload: ${JSON.stringify(kept)} (gold was ${goldKept})`,
+  );
   await tap(t, ["Home", "btn_setting"]);
   await waitWindow(t.page, "Setting");
-  expectTrue(await page("btn_sound") === 1 && await page("btn_shake") === 1, "the switches did not start on again");
+  expectTrue((await page("btn_sound")) === 1 && (await page("btn_shake")) === 1, "the switches did not start on again");
   await shot("19-reloaded-settings");
   await tap(t, ["Setting", "btn_close"]);
   await waitWindow(t.page, "Setting", false);
@@ -222,5 +274,8 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
 
 // Three races on the phone (a win, a fall with the free return, the chest after the third);
 // one with the mouse, to keep the suite short.
-test("a person plays the whole game with a finger on a landscape phone", (t) => playWholeGame(t, "phone", true), { viewport: { width: 844, height: 390 }, hasTouch: true });
+test("a person plays the whole game with a finger on a landscape phone", (t) => playWholeGame(t, "phone", true), {
+  viewport: { width: 844, height: 390 },
+  hasTouch: true,
+});
 test("a person plays the whole game with the mouse", (t) => playWholeGame(t, "mouse", false));

@@ -29,8 +29,15 @@ export interface BrowserTestContext {
   screenshot(name: string): Promise<string>;
 }
 
-export interface TestOptions { viewport?: { width: number; height: number }; hasTouch?: boolean; }
-export interface BrowserTest { name: string; fn: (t: BrowserTestContext) => Promise<void>; options: TestOptions; }
+export interface TestOptions {
+  viewport?: { width: number; height: number };
+  hasTouch?: boolean;
+}
+export interface BrowserTest {
+  name: string;
+  fn: (t: BrowserTestContext) => Promise<void>;
+  options: TestOptions;
+}
 export const registered: BrowserTest[] = [];
 
 export function test(name: string, fn: (t: BrowserTestContext) => Promise<void>, options: TestOptions = {}): void {
@@ -55,25 +62,46 @@ ${script ? `<script>${script}</script>` : ""}</body></html>`;
 
 export async function openContext(browser: Browser, baseUrl: string, options: TestOptions = {}): Promise<BrowserTestContext> {
   const touch = !!options.hasTouch;
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1138, height: 640 }, hasTouch: touch, isMobile: false });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1138, height: 640 },
+    hasTouch: touch,
+    isMobile: false,
+  });
   // Test files run through tsx, which names functions with a helper; functions handed to
   // page.evaluate carry that call into the page, so the page gets the same helper.
   await context.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);");
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on("console", (m) => { if (m.type() === "error") errors.push(m.text()); });
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
   page.on("pageerror", (e) => errors.push(String(e)));
   mkdirSync(outputDir, { recursive: true });
   return {
-    page, browser, baseUrl, errors, touch,
-    async screenshot(name) { const p = path.join(outputDir, `${name}.png`); await page.screenshot({ path: p }); return p; },
+    page,
+    browser,
+    baseUrl,
+    errors,
+    touch,
+    async screenshot(name) {
+      const p = path.join(outputDir, `${name}.png`);
+      await page.screenshot({ path: p });
+      return p;
+    },
   };
 }
 
 // ---- finding controls on the screen -----------------------------------------------------
 
 /** A box on the screen in CSS pixels, with its centre. */
-export interface ScreenBox { x: number; y: number; width: number; height: number; cx: number; cy: number; }
+export interface ScreenBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  cx: number;
+  cy: number;
+}
 
 /**
  * A control of an open window: the window's package ("Home" for the window
@@ -91,25 +119,35 @@ export const windowPath = (w: string): string => (w.includes("/") ? w : `res/atl
  */
 export async function controlBox(page: Page, control: ControlPath, timeout = 15000): Promise<ScreenBox> {
   const [win, ...names] = control;
-  const handle = await page.waitForFunction(({ win, names }) => {
-    const g = globalThis as any;
-    let o = g.UIKit?.GRoot?.inst?.getChild(win);
-    // a number names a child by its index (a list's cells)
-    for (const n of names) o = o ? (/^\d+$/.test(n) ? o.getChildAt?.(Number(n)) : o[n] ?? o.getChild?.(n)) ?? null : null;
-    const d = o?.displayObject;
-    if (!d || !d._element) return false;
-    let top = d;
-    for (let n = d; n; n = n.parent) { if (n.visible === false || n.alpha === 0) return false; top = n; }
-    if (top !== g.Engine.stage) return false;
-    const r = d._element.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return false;
-    const key = JSON.stringify([r.x, r.y, r.width, r.height].map(Math.round));
-    const memo = (g.__restingBoxes ??= {});
-    const id = win + "/" + names.join("/");
-    if (memo[id]?.key !== key) { memo[id] = { key, frames: 0 }; return false; }
-    if (++memo[id].frames < 6) return false;
-    return { x: r.x, y: r.y, width: r.width, height: r.height, cx: r.x + r.width / 2, cy: r.y + r.height / 2 };
-  }, { win: windowPath(win), names }, { timeout, polling: "raf" });
+  const handle = await page.waitForFunction(
+    ({ win, names }) => {
+      const g = globalThis as any;
+      let o = g.UIKit?.GRoot?.inst?.getChild(win);
+      // a number names a child by its index (a list's cells)
+      for (const n of names) o = o ? ((/^\d+$/.test(n) ? o.getChildAt?.(Number(n)) : (o[n] ?? o.getChild?.(n))) ?? null) : null;
+      const d = o?.displayObject;
+      if (!d || !d._element) return false;
+      let top = d;
+      for (let n = d; n; n = n.parent) {
+        if (n.visible === false || n.alpha === 0) return false;
+        top = n;
+      }
+      if (top !== g.Engine.stage) return false;
+      const r = d._element.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) return false;
+      const key = JSON.stringify([r.x, r.y, r.width, r.height].map(Math.round));
+      const memo = (g.__restingBoxes ??= {});
+      const id = win + "/" + names.join("/");
+      if (memo[id]?.key !== key) {
+        memo[id] = { key, frames: 0 };
+        return false;
+      }
+      if (++memo[id].frames < 6) return false;
+      return { x: r.x, y: r.y, width: r.width, height: r.height, cx: r.x + r.width / 2, cy: r.y + r.height / 2 };
+    },
+    { win: windowPath(win), names },
+    { timeout, polling: "raf" },
+  );
   return (await handle.jsonValue()) as ScreenBox;
 }
 
@@ -144,7 +182,11 @@ export async function drag(t: BrowserTestContext, from: [number, number], to: [n
 
 /** Waits until the UI root holds the window (a package name or a path), or no longer holds it. */
 export async function waitWindow(page: Page, win: string, open = true, timeout = 20000): Promise<void> {
-  await page.waitForFunction(({ p, open }) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p) === open, { p: windowPath(win), open }, { timeout });
+  await page.waitForFunction(
+    ({ p, open }) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p) === open,
+    { p: windowPath(win), open },
+    { timeout },
+  );
 }
 
 /** Waits for a number of engine frames to pass (for a change to reach the screen). */
@@ -161,22 +203,40 @@ export class Fingers {
   private readonly points = new Map<number, { x: number; y: number }>();
   private constructor(private readonly cdp: CDPSession) {}
 
-  static async open(page: Page): Promise<Fingers> { return new Fingers(await page.context().newCDPSession(page)); }
+  static async open(page: Page): Promise<Fingers> {
+    return new Fingers(await page.context().newCDPSession(page));
+  }
 
   private send(type: "touchStart" | "touchMove" | "touchEnd", only?: number): Promise<unknown> {
-    const touchPoints = [...this.points].filter(([id]) => only === undefined || id === only)
+    const touchPoints = [...this.points]
+      .filter(([id]) => only === undefined || id === only)
       .map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 4, radiusY: 4, force: 1 }));
     return this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
   }
-  async down(id: number, x: number, y: number): Promise<void> { this.points.set(id, { x, y }); await this.send("touchStart"); }
-  async move(id: number, x: number, y: number): Promise<void> { if (!this.points.has(id)) return; this.points.set(id, { x, y }); await this.send("touchMove"); }
+  async down(id: number, x: number, y: number): Promise<void> {
+    this.points.set(id, { x, y });
+    await this.send("touchStart");
+  }
+  async move(id: number, x: number, y: number): Promise<void> {
+    if (!this.points.has(id)) return;
+    this.points.set(id, { x, y });
+    await this.send("touchMove");
+  }
   /** Lifts one finger; the others stay down (a touch end names only the points it lifts). */
   async up(id: number): Promise<void> {
     if (!this.points.has(id)) return;
     await this.send("touchEnd", id);
     this.points.delete(id);
   }
-  isDown(id: number): boolean { return this.points.has(id); }
-  async tap(id: number, x: number, y: number): Promise<void> { await this.down(id, x, y); await this.up(id); }
-  async close(): Promise<void> { for (const id of [...this.points.keys()]) await this.up(id); await this.cdp.detach().catch(() => undefined); }
+  isDown(id: number): boolean {
+    return this.points.has(id);
+  }
+  async tap(id: number, x: number, y: number): Promise<void> {
+    await this.down(id, x, y);
+    await this.up(id);
+  }
+  async close(): Promise<void> {
+    for (const id of [...this.points.keys()]) await this.up(id);
+    await this.cdp.detach().catch(() => undefined);
+  }
 }

@@ -18,24 +18,35 @@ async function startUp(t: { page: any; baseUrl: string }): Promise<void> {
   await t.page.route(`${t.baseUrl}json/res.json`, (route: any) => route.fulfill({ body: "{}", contentType: "application/json" }));
   await t.page.route(`${t.baseUrl}sh.bin`, (route: any) => route.fulfill({ body: pack, contentType: "application/octet-stream" }));
   await t.page.goto(pageUrl);
-  await t.page.evaluate((boot: any) => {
-    const g = globalThis as any;
-    g.Engine.config.preserveDrawingBuffer = true;
-    g.MediaMetaMap = boot;
-    g.__log = [];
-    g.W.EvB.AddListener(g.W.EvD.CB_FIRST_SI, () => g.__log.push("CB_FIRST_SI"));
-    g.__m2 = new g.W.M2({
-      width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "middle", alignH: "center",
-      startScene: "loading/Loading.ls", exportSceneToJson: true,
-    });
-  }, fixtureBoot({ ini: CLASSES }));
+  await t.page.evaluate(
+    (boot: any) => {
+      const g = globalThis as any;
+      g.Engine.config.preserveDrawingBuffer = true;
+      g.MediaMetaMap = boot;
+      g.__log = [];
+      g.W.EvB.AddListener(g.W.EvD.CB_FIRST_SI, () => g.__log.push("CB_FIRST_SI"));
+      g.__m2 = new g.W.M2({
+        width: 1138,
+        height: 640,
+        scaleMode: "fixedheight",
+        screenMode: "horizontal",
+        alignV: "middle",
+        alignH: "center",
+        startScene: "loading/Loading.ls",
+        exportSceneToJson: true,
+      });
+    },
+    fixtureBoot({ ini: CLASSES }),
+  );
   await t.page.waitForFunction(() => (globalThis as any).__log.includes("CB_FIRST_SI"), null, { timeout: 20000 });
 }
 
 test("every framework material class draws an object through its own programs", async (t) => {
   await startUp(t);
   const setUp = await t.page.evaluate((classes) => {
-    const g = globalThis as any, E = g.Engine, W = g.W;
+    const g = globalThis as any,
+      E = g.Engine,
+      W = g.W;
     const scene = new E.Scene3D();
     scene.ambientColor = new E.Vector3(0.3, 0.3, 0.3);
     const camera = new E.Camera(1138 / 640, 0.1, 100);
@@ -51,7 +62,10 @@ test("every framework material class draws an object through its own programs", 
     lit.forEach((name: string, i: number) => {
       const m = new W[name]();
       m.albedoColor = new E.Vector4(0.9, 0.6, 0.3, 1);
-      if (name === "ShBO") { m.set("u_OutlineTint", new E.Vector4(0.1, 1, 0.1, 1)); m.set("u_OutlineWidth", 0.15); }
+      if (name === "ShBO") {
+        m.set("u_OutlineTint", new E.Vector4(0.1, 1, 0.1, 1));
+        m.set("u_OutlineWidth", 0.15);
+      }
       if (name === "BPRMT") m.setBodies([new E.Vector3(-4.5 + i * 3 + 0.5, 2.1, 0.7)], [new E.Vector3(0.1, 0.2, 1)]);
       const cube = new E.MeshSprite3D(E.PrimitiveMesh.createBox(1.4, 1.4, 1.4), name);
       cube.meshRenderer.sharedMaterial = m;
@@ -78,7 +92,9 @@ test("every framework material class draws an object through its own programs", 
     let f = 0;
     E.timer.frameLoop(1, {}, () => {
       f++;
-      trails.forEach((s: any, i: number) => { s.transform.position = new E.Vector3(-4 + i * 6 + Math.min(f, 60) / 30, -2.2 + Math.sin(f / 8) * 0.3, 0); });
+      trails.forEach((s: any, i: number) => {
+        s.transform.position = new E.Vector3(-4 + i * 6 + Math.min(f, 60) / 30, -2.2 + Math.sin(f / 8) * 0.3, 0);
+      });
     });
     E.stage.addChild(scene);
     g.__scene = scene;
@@ -88,24 +104,29 @@ test("every framework material class draws an object through its own programs", 
   expectTrue(setUp.shaders.every(Boolean), `shaders made by the classes: ${setUp.kinds} ${setUp.shaders}`);
   await t.page.waitForFunction(() => (globalThis as any).Engine.timer.currFrame > 90, null, { timeout: 30000 });
   const seen = await t.page.evaluate((xs: Record<string, number>) => {
-    const g = globalThis as any, E = g.Engine;
+    const g = globalThis as any,
+      E = g.Engine;
     // draw now, so the pixels are read before the page composites the frame
     E.Render3D.renderScene(g.__scene);
-    const c = E.stage.canvas, gl = c.getContext("webgl2") || c.getContext("webgl");
-    const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight;
+    const c = E.stage.canvas,
+      gl = c.getContext("webgl2") || c.getContext("webgl");
+    const w = gl.drawingBufferWidth,
+      h = gl.drawingBufferHeight;
     const px = new Uint8Array(w * h * 4);
     gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
     // screen position of a world point seen by the camera at (0, 0, 10), 60 degrees high
     const k = 1 / Math.tan(Math.PI / 6);
     const at = (x: number, y: number) => {
-      const sx = Math.round((0.5 + (x * k) / (10 * (1138 / 640)) / 2) * w), sy = Math.round((0.5 + (y * k) / 10 / 2) * h);
+      const sx = Math.round((0.5 + (x * k) / (10 * (1138 / 640)) / 2) * w),
+        sy = Math.round((0.5 + (y * k) / 10 / 2) * h);
       let lit = 0;
       const colours = new Set<number>();
-      for (let dy = -6; dy <= 6; dy++) for (let dx = -6; dx <= 6; dx++) {
-        const i = ((sy + dy) * w + sx + dx) * 4;
-        if (px[i] + px[i + 1] + px[i + 2] > 40) lit++;
-        colours.add((px[i] >> 4) << 8 | (px[i + 1] >> 4) << 4 | (px[i + 2] >> 4));
-      }
+      for (let dy = -6; dy <= 6; dy++)
+        for (let dx = -6; dx <= 6; dx++) {
+          const i = ((sy + dy) * w + sx + dx) * 4;
+          if (px[i] + px[i + 1] + px[i + 2] > 40) lit++;
+          colours.add(((px[i] >> 4) << 8) | ((px[i + 1] >> 4) << 4) | (px[i + 2] >> 4));
+        }
       return { lit, colours: colours.size, rgb: [px[(sy * w + sx) * 4], px[(sy * w + sx) * 4 + 1], px[(sy * w + sx) * 4 + 2]] };
     };
     const out: Record<string, unknown> = {};
@@ -126,16 +147,32 @@ test("every framework material class draws an object through its own programs", 
 
   // red fog over the scene, then switched off on the plain lit cube's material alone
   const fog = await t.page.evaluate((x: number) => {
-    const g = globalThis as any, E = g.Engine, scene = g.__scene;
+    const g = globalThis as any,
+      E = g.Engine,
+      scene = g.__scene;
     const hook = E.ShaderCompiler.compileHook;
     let compiles = 0;
-    E.ShaderCompiler.compileHook = (v: any, p: any) => { compiles++; return hook(v, p); };
-    const c = E.stage.canvas, gl = c.getContext("webgl2") || c.getContext("webgl");
-    const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight, k = 1 / Math.tan(Math.PI / 6);
+    E.ShaderCompiler.compileHook = (v: any, p: any) => {
+      compiles++;
+      return hook(v, p);
+    };
+    const c = E.stage.canvas,
+      gl = c.getContext("webgl2") || c.getContext("webgl");
+    const w = gl.drawingBufferWidth,
+      h = gl.drawingBufferHeight,
+      k = 1 / Math.tan(Math.PI / 6);
     const sample = () => {
       E.Render3D.renderScene(scene);
       const px = new Uint8Array(4);
-      gl.readPixels(Math.round((0.5 + (x * k) / (10 * (1138 / 640)) / 2) * w), Math.round((0.5 + (1.6 * k) / 10 / 2) * h), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      gl.readPixels(
+        Math.round((0.5 + (x * k) / (10 * (1138 / 640)) / 2) * w),
+        Math.round((0.5 + (1.6 * k) / 10 / 2) * h),
+        1,
+        1,
+        gl.RGBA,
+        gl.UNSIGNED_BYTE,
+        px,
+      );
       return Array.from(px.slice(0, 3));
     };
     const before = sample();
@@ -147,18 +184,26 @@ test("every framework material class draws an object through its own programs", 
     return { before, fogged, off, compiles };
   }, setUp.xs.ShBP);
   expectTrue(fog.fogged[0] > 240 && fog.fogged[1] < 40, `fog reaches the cube: ${fog.before} -> ${fog.fogged}`);
-  expectTrue(fog.off.every((v: number, i: number) => Math.abs(v - fog.before[i]) <= 2), `fog off on the material: ${fog.off}, unfogged ${fog.before}`);
+  expectTrue(
+    fog.off.every((v: number, i: number) => Math.abs(v - fog.before[i]) <= 2),
+    `fog off on the material: ${fog.off}, unfogged ${fog.before}`,
+  );
   expectTrue(fog.compiles === 0, `switching fog compiled ${fog.compiles} programs`);
 
   // frames with nothing changed reuse the drawn materials and look no variant up again
   const steady = await t.page.evaluate(() => {
-    const g = globalThis as any, E = g.Engine, scene = g.__scene;
+    const g = globalThis as any,
+      E = g.Engine,
+      scene = g.__scene;
     const mats = () => [...scene._threeObjects.values()].map((o: any) => o.material);
     E.Render3D.renderScene(scene);
     const before = mats();
     const compile = E.Shader3D.compileShader;
     let lookups = 0;
-    E.Shader3D.compileShader = (...a: any[]) => { lookups++; return compile.apply(E.Shader3D, a); };
+    E.Shader3D.compileShader = (...a: any[]) => {
+      lookups++;
+      return compile.apply(E.Shader3D, a);
+    };
     for (let i = 0; i < 5; i++) E.Render3D.renderScene(scene);
     E.Shader3D.compileShader = compile;
     const after = mats();
@@ -170,32 +215,50 @@ test("every framework material class draws an object through its own programs", 
 
 test("precompiling a pack's recorded variants compiles each program once, the patched sources included", async (t) => {
   await startUp(t);
-  const r = await t.page.evaluate(() => new Promise<any>((resolve) => {
-    const g = globalThis as any, E = g.Engine, W = g.W;
-    const hook = E.ShaderCompiler.compileHook;
-    const made: any[] = [];
-    E.ShaderCompiler.compileHook = (v: any, pass: any) => { const p = hook(v, pass); made.push(p); return p; };
-    W.Mat._PSHM.clear();
-    const lights = [1, 2, 3, 4];
-    W.Mat.buildShaderTable({
-      t: 0, s: ["BPShader", "BPOutlineShader", "BPEdgeShader", "BPRMTransformerShader", "TrailSmokeShader", "ShTA0Shader"],
-      d: ["ALPHATEST", "FOG", "DIRECTIONLIGHT", "POINTLIGHT", "SPOTLIGHT", "ALBEDOTEXTURE", "MAINTEXTURE"],
-      l: [
-        [7001, 0, 0, 0, 0, ...lights], [7001, 0, 0, 0, 0, ...lights], [7001, 1, 0, 0, 0], [7001, 1, 0, 1, 0, ...lights, 5],
-        [7001, 2, 0, 0, 0, ...lights], [7001, 3, 0, 0, 0, ...lights], [7002, 4, 0, 0, 0, 6], [7002, 5, 0, 0, 0, 6], [7002, 0, 0, 1, 0],
-      ],
-    });
-    W.LM.packIndex.matpack = 77;
-    W.LM.sub_res[77] = [7001, 7002];
-    W.Mat.compileResShaders(() => {
-      const first = made.length;
-      W.Mat.compileResShaders(() => {
-        const rd = E.Render3D.renderer, gl = rd.getContext();
-        const linked = rd.info.programs.every((p: any) => gl.getProgramParameter(p.program, gl.LINK_STATUS));
-        resolve({ first, second: made.length, programs: made.every((p) => !!p), linked });
-      }, "matpack");
-    }, "matpack");
-  }));
+  const r = await t.page.evaluate(
+    () =>
+      new Promise<any>((resolve) => {
+        const g = globalThis as any,
+          E = g.Engine,
+          W = g.W;
+        const hook = E.ShaderCompiler.compileHook;
+        const made: any[] = [];
+        E.ShaderCompiler.compileHook = (v: any, pass: any) => {
+          const p = hook(v, pass);
+          made.push(p);
+          return p;
+        };
+        W.Mat._PSHM.clear();
+        const lights = [1, 2, 3, 4];
+        W.Mat.buildShaderTable({
+          t: 0,
+          s: ["BPShader", "BPOutlineShader", "BPEdgeShader", "BPRMTransformerShader", "TrailSmokeShader", "ShTA0Shader"],
+          d: ["ALPHATEST", "FOG", "DIRECTIONLIGHT", "POINTLIGHT", "SPOTLIGHT", "ALBEDOTEXTURE", "MAINTEXTURE"],
+          l: [
+            [7001, 0, 0, 0, 0, ...lights],
+            [7001, 0, 0, 0, 0, ...lights],
+            [7001, 1, 0, 0, 0],
+            [7001, 1, 0, 1, 0, ...lights, 5],
+            [7001, 2, 0, 0, 0, ...lights],
+            [7001, 3, 0, 0, 0, ...lights],
+            [7002, 4, 0, 0, 0, 6],
+            [7002, 5, 0, 0, 0, 6],
+            [7002, 0, 0, 1, 0],
+          ],
+        });
+        W.LM.packIndex.matpack = 77;
+        W.LM.sub_res[77] = [7001, 7002];
+        W.Mat.compileResShaders(() => {
+          const first = made.length;
+          W.Mat.compileResShaders(() => {
+            const rd = E.Render3D.renderer,
+              gl = rd.getContext();
+            const linked = rd.info.programs.every((p: any) => gl.getProgramParameter(p.program, gl.LINK_STATUS));
+            resolve({ first, second: made.length, programs: made.every((p) => !!p), linked });
+          }, "matpack");
+        }, "matpack");
+      }),
+  );
   expectTrue(r.first === 8, `distinct recorded variants compiled ${r.first} times (8 expected)`);
   expectTrue(r.second === 8, `a second precompile compiled again (${r.second - r.first})`);
   expectTrue(r.programs && r.linked, `programs built ${r.programs}, all linked ${r.linked}`);

@@ -43,31 +43,56 @@ type Box = { x: number; y: number; w: number; h: number };
 test("the loading overlay and a page opened over it render", async (t) => {
   await t.page.route(`${t.baseUrl}pages.html`, (route) => route.fulfill({ body: PAGE, contentType: "text/html" }));
   await t.page.goto(`${t.baseUrl}pages.html`);
-  await t.page.waitForFunction(() => {
-    const ov = (window as any).W.PageOpener._cur;
-    const bars = ov?.getChildAt(0)?._children ?? [];
-    return bars.length === 5 && bars.every((b: any) => b.texture) && ov.alpha === 1;
-  }, null, { timeout: 15000 });
-  await t.page.waitForFunction(() => (window as any).W.PageOpener._cur.getChildAt(0)._children.every((b: any) => b._element?.getBoundingClientRect().width > 0), null, { timeout: 5000 });
-  const bars: Box[] = await t.page.evaluate(() => (window as any).W.PageOpener._cur.getChildAt(0)._children.map((b: any) => {
-    const r = b._element.getBoundingClientRect();
-    return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2), w: Math.round(r.width), h: Math.round(r.height) };
-  }));
+  await t.page.waitForFunction(
+    () => {
+      const ov = (window as any).W.PageOpener._cur;
+      const bars = ov?.getChildAt(0)?._children ?? [];
+      return bars.length === 5 && bars.every((b: any) => b.texture) && ov.alpha === 1;
+    },
+    null,
+    { timeout: 15000 },
+  );
+  await t.page.waitForFunction(
+    () => (window as any).W.PageOpener._cur.getChildAt(0)._children.every((b: any) => b._element?.getBoundingClientRect().width > 0),
+    null,
+    { timeout: 5000 },
+  );
+  const bars: Box[] = await t.page.evaluate(() =>
+    (window as any).W.PageOpener._cur.getChildAt(0)._children.map((b: any) => {
+      const r = b._element.getBoundingClientRect();
+      return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2), w: Math.round(r.width), h: Math.round(r.height) };
+    }),
+  );
   // Bar i is centred at i x 39 - 85.5 from the stage centre (569, 320).
-  bars.forEach((b, i) => expectTrue(Math.abs(b.x - (569 + i * 39 - 85.5)) <= 1 && Math.abs(b.y - 320) <= 1 && b.w === 15, `bar ${i} at ${JSON.stringify(b)}`));
+  bars.forEach((b, i) =>
+    expectTrue(Math.abs(b.x - (569 + i * 39 - 85.5)) <= 1 && Math.abs(b.y - 320) <= 1 && b.w === 15, `bar ${i} at ${JSON.stringify(b)}`),
+  );
   expectTrue(new Set(bars.map((b) => b.h)).size > 1, `bars pulse at different heights: ${bars.map((b) => b.h)}`);
   await t.screenshot("pages-loading");
 
   await t.page.waitForFunction(() => (window as any).st.page && (window as any).W.BannerGold.bm?.banner?.parent, null, { timeout: 15000 });
   // the pop-in has ended when the page stands at full size and alpha
-  await t.page.waitForFunction(() => { const p = (window as any).st.page; return p.scaleX === 1 && p.alpha === 1 && (window as any).W.FPS.max_fd === 33; }, null, { timeout: 5000 });
+  await t.page.waitForFunction(
+    () => {
+      const p = (window as any).st.page;
+      return p.scaleX === 1 && p.alpha === 1 && (window as any).W.FPS.max_fd === 33;
+    },
+    null,
+    { timeout: 5000 },
+  );
   const state = await t.page.evaluate(() => {
-    const W = (window as any).W, st = (window as any).st;
-    const ov = W.PageOpener._cur, page = st.page;
+    const W = (window as any).W,
+      st = (window as any).st;
+    const ov = W.PageOpener._cur,
+      page = st.page;
     const order = ov._element.compareDocumentPosition(page._element);
     return {
-      budgets: st.budgets, now: W.FPS.max_fd, overlayUp: !!ov && ov.parent === (window as any).Engine.stage,
-      overlayAbove: (order & Node.DOCUMENT_POSITION_PRECEDING) !== 0, pageScale: page.scaleX, pageAlpha: page.alpha,
+      budgets: st.budgets,
+      now: W.FPS.max_fd,
+      overlayUp: !!ov && ov.parent === (window as any).Engine.stage,
+      overlayAbove: (order & Node.DOCUMENT_POSITION_PRECEDING) !== 0,
+      pageScale: page.scaleX,
+      pageAlpha: page.alpha,
       gold: W.BannerGold.bm.lb_num.text,
     };
   });

@@ -10,12 +10,16 @@ export const ABSENT_FILES: string[] = ["/json/loader_core.json"];
 /** Starts recording the page's 404s; answers a check of the console errors against them. */
 export function watchMissingFiles(page: Page): (errors: string[]) => string[] {
   const missing: string[] = [];
-  page.on("response", (r) => { if (r.status() === 404) missing.push(new URL(r.url()).pathname); });
+  page.on("response", (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+  });
   return (errors) => {
     const unexpected = missing.filter((p) => !PENDING_FILES.includes(p) && !ABSENT_FILES.includes(p)).map((p) => "missing " + p);
     const notFound = errors.filter((e) => e.startsWith("Failed to load resource"));
     // The UI kit names a package that failed by its path, without the extension.
-    const other = errors.filter((e) => !e.startsWith("Failed to load resource") && !PENDING_FILES.some((f) => e.includes(f.slice(1).replace(/\.bin$/, ""))));
+    const other = errors.filter(
+      (e) => !e.startsWith("Failed to load resource") && !PENDING_FILES.some((f) => e.includes(f.slice(1).replace(/\.bin$/, ""))),
+    );
     return [...unexpected, ...(notFound.length > missing.length ? notFound : []), ...other];
   };
 }

@@ -11,7 +11,10 @@ import { expectTrue, test, bundlePage } from "./harness.js";
 const PAGE = bundlePage(["engine-core", "engine-3d", "engine-physics"]);
 
 async function openPage(page: Page, baseUrl: string): Promise<void> {
-  await page.route((u) => u.pathname === "/physics-test.html", (r) => r.fulfill({ contentType: "text/html", body: PAGE }));
+  await page.route(
+    (u) => u.pathname === "/physics-test.html",
+    (r) => r.fulfill({ contentType: "text/html", body: PAGE }),
+  );
   await page.goto(`${baseUrl}physics-test.html`);
 }
 
@@ -42,10 +45,18 @@ function trace(E: any): { positions: number[]; events: string[] } {
   box("Zone", 3, 1, 0, 1, 2, 8, true);
   const events: string[] = [];
   class Log extends E.Script3D {
-    onCollisionEnter(o: any) { events.push("ce:" + o.owner.name); }
-    onCollisionExit(o: any) { events.push("cx:" + o.owner.name); }
-    onTriggerEnter(o: any) { events.push("te:" + o.owner.name); }
-    onTriggerExit(o: any) { events.push("tx:" + o.owner.name); }
+    onCollisionEnter(o: any) {
+      events.push("ce:" + o.owner.name);
+    }
+    onCollisionExit(o: any) {
+      events.push("cx:" + o.owner.name);
+    }
+    onTriggerEnter(o: any) {
+      events.push("te:" + o.owner.name);
+    }
+    onTriggerExit(o: any) {
+      events.push("tx:" + o.owner.name);
+    }
   }
   const player = node("Player", 0, 0.5, 0.3);
   const cc = player.addComponent(E.CharacterController);
@@ -62,7 +73,8 @@ function trace(E: any): { positions: number[]; events: string[] } {
     cc.move(new E.Vector3(0.06, 0, (i % 7) * 0.001));
     if (i === 100) cc.jump();
     sim.step(1 / 60);
-    const p = player.transform.position, b = ball.owner.transform.position;
+    const p = player.transform.position,
+      b = ball.owner.transform.position;
     positions.push(p.x, p.y, p.z, b.x, b.y, b.z);
   }
   return { positions, events };
@@ -97,9 +109,12 @@ test("physics bundle starts its runtime on first need and steps exactly as in No
   core.stage.init(1138, 640);
   const inNode = trace({ ...core, ...math, ...d3, ...physics });
   expectTrue(inNode.events.includes("te:Zone") && inNode.events.includes("ce:Wall"), `events in Node: ${inNode.events.join(",")}`);
-  expectTrue(JSON.stringify(inPage.result.events) === JSON.stringify(inNode.events),
-    `events differ: page ${inPage.result.events.join(",")} / node ${inNode.events.join(",")}`);
-  const a = inPage.result.positions as number[], b = inNode.positions;
+  expectTrue(
+    JSON.stringify(inPage.result.events) === JSON.stringify(inNode.events),
+    `events differ: page ${inPage.result.events.join(",")} / node ${inNode.events.join(",")}`,
+  );
+  const a = inPage.result.positions as number[],
+    b = inNode.positions;
   const firstDiff = a.findIndex((v, i) => v !== b[i]);
   expectTrue(a.length === b.length && firstDiff < 0, `positions differ at ${firstDiff}: page ${a[firstDiff]} / node ${b[firstDiff]}`);
   expectTrue(t.errors.length === 0, `console errors: ${t.errors.join(" | ")}`);

@@ -8,7 +8,10 @@ const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 test("the booted page fetches the physics module only after the home window opened", async (t) => {
   const unexpectedErrors = watchMissingFiles(t.page);
   await t.page.goto(t.baseUrl);
-  await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), HOME_WINDOW, { timeout: 30000, polling: "raf" });
+  await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), HOME_WINDOW, {
+    timeout: 30000,
+    polling: "raf",
+  });
   const atHome = await t.page.evaluate(() => ({
     ready: (globalThis as any).Engine.physicsRuntimeReady(),
     wasm: performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".wasm")).length,
@@ -17,7 +20,12 @@ test("the booted page fetches the physics module only after the home window open
   expectTrue(atHome.bundle, "the physics bundle was not loaded with the others");
   expectTrue(!atHome.ready && atHome.wasm === 0, `physics module before the home window: ready ${atHome.ready}, fetched ${atHome.wasm}`);
   await t.page.waitForFunction(() => (globalThis as any).Engine.physicsRuntimeReady(), null, { timeout: 20000 });
-  const wasm = await t.page.evaluate(() => performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".wasm")).map((e) => new URL(e.name).pathname));
+  const wasm = await t.page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.endsWith(".wasm"))
+      .map((e) => new URL(e.name).pathname),
+  );
   expectTrue(wasm.length === 1 && wasm[0] === "/libs/min/physics3d.wasm", `physics module fetched as ${wasm.join(", ")}`);
   const errors = unexpectedErrors(t.errors);
   expectTrue(errors.length === 0, `console errors: ${errors.join(" | ")}`);

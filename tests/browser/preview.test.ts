@@ -25,21 +25,35 @@ async function previewScript(): Promise<string> {
         export { ShopItem, ShopWindow } from "./game/screens/shopWindow.ts";
         export { GoldButton } from "./game/screens/bindings/components.ts";
         export { il5 } from "./game/shell/il5.ts";`,
-      resolveDir: root, sourcefile: "preview-entry.ts", loader: "ts",
+      resolveDir: root,
+      sourcefile: "preview-entry.ts",
+      loader: "ts",
     },
-    bundle: true, format: "iife", globalName: "PreviewTest", platform: "browser", target: "es2022", write: false,
-    tsconfig: path.join(root, "tsconfig.json"), external: ["node:*"], logLevel: "warning",
-    plugins: [{
-      name: "engine-globals",
-      setup(b) {
-        b.onResolve({ filter: /^\./ }, (args) => {
-          const target = path.resolve(args.resolveDir, args.path).replace(/\.js$/, ".ts");
-          const g = globals.get(target);
-          return g ? { path: g, namespace: "global-ns" } : undefined;
-        });
-        b.onLoad({ filter: /.*/, namespace: "global-ns" }, (args) => ({ contents: `module.exports = globalThis[${JSON.stringify(args.path)}];`, loader: "js" }));
+    bundle: true,
+    format: "iife",
+    globalName: "PreviewTest",
+    platform: "browser",
+    target: "es2022",
+    write: false,
+    tsconfig: path.join(root, "tsconfig.json"),
+    external: ["node:*"],
+    logLevel: "warning",
+    plugins: [
+      {
+        name: "engine-globals",
+        setup(b) {
+          b.onResolve({ filter: /^\./ }, (args) => {
+            const target = path.resolve(args.resolveDir, args.path).replace(/\.js$/, ".ts");
+            const g = globals.get(target);
+            return g ? { path: g, namespace: "global-ns" } : undefined;
+          });
+          b.onLoad({ filter: /.*/, namespace: "global-ns" }, (args) => ({
+            contents: `module.exports = globalThis[${JSON.stringify(args.path)}];`,
+            loader: "js",
+          }));
+        },
       },
-    }],
+    ],
   });
   return out.outputFiles[0].text;
 }
@@ -48,7 +62,9 @@ async function previewScript(): Promise<string> {
 async function openPreviewPage(page: import("playwright-core").Page, baseUrl: string): Promise<void> {
   const script = await previewScript();
   const pageUrl = `${baseUrl}preview-test.html`;
-  await page.route(pageUrl, (route) => route.fulfill({ body: bundlePage(ENGINE_BUNDLES.map((b) => (b === "framework" ? "W" : b))), contentType: "text/html" }));
+  await page.route(pageUrl, (route) =>
+    route.fulfill({ body: bundlePage(ENGINE_BUNDLES.map((b) => (b === "framework" ? "W" : b))), contentType: "text/html" }),
+  );
   await page.route(`${baseUrl}preview-test.js`, (route) => route.fulfill({ body: script, contentType: "text/javascript" }));
   await page.goto(pageUrl);
   await page.addScriptTag({ url: `${baseUrl}preview-test.js` });
@@ -59,7 +75,9 @@ test("the character preview shows a dressed character on its placeholder and tur
   await openPreviewPage(page, baseUrl);
 
   await page.evaluate(async () => {
-    const g = globalThis as any, E = g.Engine, P = g.PreviewTest;
+    const g = globalThis as any,
+      E = g.Engine,
+      P = g.PreviewTest;
     E.config.preserveDrawingBuffer = true;
     E.stage.init(1138, 640);
     E.engine3D.init(1138, 640, null);
@@ -89,28 +107,46 @@ test("the character preview shows a dressed character on its placeholder and tur
     await new Promise<void>((resolve) => preview.showObj(1001, () => resolve()));
     preview.changeSkin(2, hat.id);
   });
-  await page.waitForFunction(() => {
-    const p = (globalThis as any).preview.preview;
-    return p.hp_hat && p.hp_hat.numChildren > 0;
-  }, null, { timeout: 20000 });
+  await page.waitForFunction(
+    () => {
+      const p = (globalThis as any).preview.preview;
+      return p.hp_hat && p.hp_hat.numChildren > 0;
+    },
+    null,
+    { timeout: 20000 },
+  );
   const frame = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame);
   await page.waitForFunction((f) => (globalThis as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
 
-  const read = () => page.evaluate(() => {
-    const img = (globalThis as any).preview.preview.image;
-    const c = img._element?.querySelector("canvas") as HTMLCanvasElement | null;
-    if (!c) return null;
-    const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-    let drawn = 0, clear = 0, sx = 0, sy = 0, minY = c.height, maxY = 0, hash = 0;
-    for (let i = 0, p = 0; i < d.length; i += 4, p++) {
-      if (d[i + 3] === 0) { clear++; continue; }
-      drawn++;
-      const x = p % c.width, y = Math.floor(p / c.width);
-      sx += x; sy += y; minY = Math.min(minY, y); maxY = Math.max(maxY, y);
-      hash = (hash * 31 + d[i] + 7 * d[i + 1] + 13 * d[i + 2] + x) | 0;
-    }
-    return { w: c.width, h: c.height, drawn, clear, cx: drawn ? sx / drawn : -1, maxY, minY, hash };
-  });
+  const read = () =>
+    page.evaluate(() => {
+      const img = (globalThis as any).preview.preview.image;
+      const c = img._element?.querySelector("canvas") as HTMLCanvasElement | null;
+      if (!c) return null;
+      const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      let drawn = 0,
+        clear = 0,
+        sx = 0,
+        sy = 0,
+        minY = c.height,
+        maxY = 0,
+        hash = 0;
+      for (let i = 0, p = 0; i < d.length; i += 4, p++) {
+        if (d[i + 3] === 0) {
+          clear++;
+          continue;
+        }
+        drawn++;
+        const x = p % c.width,
+          y = Math.floor(p / c.width);
+        sx += x;
+        sy += y;
+        minY = Math.min(minY, y);
+        maxY = Math.max(maxY, y);
+        hash = (hash * 31 + d[i] + 7 * d[i + 1] + 13 * d[i + 2] + x) | 0;
+      }
+      return { w: c.width, h: c.height, drawn, clear, cx: drawn ? sx / drawn : -1, maxY, minY, hash };
+    });
   const before = await read();
   await screenshot("preview-front");
   expectTrue(before !== null, "the preview image shows no canvas");
@@ -125,7 +161,10 @@ test("the character preview shows a dressed character on its placeholder and tur
   await screenshot("preview-turned");
   const yaw = await page.evaluate(() => (globalThis as any).preview.preview.obj.transform.localRotationEulerY);
   expectTrue(Math.abs(yaw - 90) < 0.01, `the drag turned the model by ${yaw} degrees`);
-  expectTrue(after !== null && after.drawn > 1000 && after.hash !== before.hash, `the turned character looks the same (${JSON.stringify(after)})`);
+  expectTrue(
+    after !== null && after.drawn > 1000 && after.hash !== before.hash,
+    `the turned character looks the same (${JSON.stringify(after)})`,
+  );
   expectTrue(errors.length === 0, `page errors: ${errors.join(" | ")}`);
 });
 
@@ -133,14 +172,21 @@ test("the shop shows the equipped character on its pedestal and dresses it with 
   const { page, baseUrl, errors, screenshot } = t;
   await openPreviewPage(page, baseUrl);
   await page.evaluate(async () => {
-    const g = globalThis as any, E = g.Engine, K = g.UIKit, P = g.PreviewTest;
+    const g = globalThis as any,
+      E = g.Engine,
+      K = g.UIKit,
+      P = g.PreviewTest;
     E.config.preserveDrawingBuffer = true;
     E.stage.init(1138, 640);
     E.engine3D.init(1138, 640, null);
     K.UIConfig.packageFileExtension = "bin";
     E.stage.addChild(K.GRoot.inst.displayObject);
     await K.UIPackage.loadPackageAsync(["res/atlas/fgui/Shop", "res/atlas/fgui/Icon"]);
-    P.UIManager.registerExtensions([[P.GoldButton.Path, P.GoldButton], [P.ShopItem.Path, P.ShopItem], [P.ShopWindow.Path, P.ShopWindow]]);
+    P.UIManager.registerExtensions([
+      [P.GoldButton.Path, P.GoldButton],
+      [P.ShopItem.Path, P.ShopItem],
+      [P.ShopWindow.Path, P.ShopWindow],
+    ]);
     const data = P.il5();
     g.W.Cache.item_json = data;
     g.W.Cache.total_type = data.total_type;
@@ -160,10 +206,14 @@ test("the shop shows the equipped character on its pedestal and dresses it with 
   await page.waitForFunction(() => (globalThis as any).PreviewTest.ShopWindow.instance.selectType === 2);
   await tap(t, ["Shop", "list", "1"]);
   const hat = await page.evaluate(() => (globalThis as any).PreviewTest.ShopWindow.instance.cells()[1].data.conditions[0].item.ml);
-  await page.waitForFunction((ml) => {
-    const p = (globalThis as any).PreviewTest.ShopWindow.instance.uiShow;
-    return p.hp_hat && p.hp_hat.numChildren > 0 && p.hp_hat.getChildAt(0).pool_rid === ml;
-  }, hat, { timeout: 20000 });
+  await page.waitForFunction(
+    (ml) => {
+      const p = (globalThis as any).PreviewTest.ShopWindow.instance.uiShow;
+      return p.hp_hat && p.hp_hat.numChildren > 0 && p.hp_hat.getChildAt(0).pool_rid === ml;
+    },
+    hat,
+    { timeout: 20000 },
+  );
   const frame = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame);
   await page.waitForFunction((f) => (globalThis as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
   const shown = await page.evaluate(() => {
@@ -171,8 +221,13 @@ test("the shop shows the equipped character on its pedestal and dresses it with 
     const c = win.uiShow.image._element?.querySelector("canvas") as HTMLCanvasElement | null;
     if (!c) return null;
     const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-    let drawn = 0, sx = 0;
-    for (let i = 3, p = 0; i < d.length; i += 4, p++) if (d[i] !== 0) { drawn++; sx += p % c.width; }
+    let drawn = 0,
+      sx = 0;
+    for (let i = 3, p = 0; i < d.length; i += 4, p++)
+      if (d[i] !== 0) {
+        drawn++;
+        sx += p % c.width;
+      }
     return { drawn, cx: drawn ? sx / drawn : -1, cells: win.cells().length };
   });
   await screenshot("preview-shop");

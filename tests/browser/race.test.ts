@@ -15,7 +15,8 @@ test("the home window leads through the mode choice into a race drawn over the b
   await controlBox(t.page, ["Game", "joystick"]);
   await frames(t.page, 10);
   const facts = await t.page.evaluate(() => {
-    const g = globalThis as any, layer = g.Engine.stage._element as HTMLElement;
+    const g = globalThis as any,
+      layer = g.Engine.stage._element as HTMLElement;
     const kids = Array.from(layer.children) as HTMLElement[];
     const canvasAt = kids.indexOf(g.Engine.stage.canvas);
     const backdrop = g.Engine.stage._children.find((c: any) => c.zOrder === -999 && !c._isScene3D);

@@ -92,7 +92,10 @@ const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" 
 </script></body></html>`;
 
 test("a character follows a generated road of a straight piece, a turn and a bend", async (t) => {
-  await t.page.route((u) => u.pathname === "/roads-test/index.html", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));
+  await t.page.route(
+    (u) => u.pathname === "/roads-test/index.html",
+    (route) => route.fulfill({ contentType: "text/html", body: PAGE }),
+  );
   await t.page.goto(`${t.baseUrl}roads-test/index.html`);
   await t.page.waitForFunction(() => (window as any).st?.ready, null, { timeout: 20000 });
   await t.page.waitForFunction(() => (window as any).st.log.length > 45, null, { timeout: 60000 });

@@ -15,23 +15,30 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 const exe = findChromium();
 if (!exe) {
-  if (process.env.CI) { console.error("browser tests: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)"); process.exit(1); }
+  if (process.env.CI) {
+    console.error("browser tests: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)");
+    process.exit(1);
+  }
   console.log("browser tests skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)");
   process.exit(0);
 }
 
 const only = process.argv[2];
-for (const f of readdirSync(here).filter((f) => f.endsWith(".test.ts")).sort()) {
+for (const f of readdirSync(here)
+  .filter((f) => f.endsWith(".test.ts"))
+  .sort()) {
   if (only && !f.includes(only)) continue;
   await import(pathToFileURL(path.join(here, f)).href);
 }
 
 const { server, url } = await startServer(0);
 const browser = await chromium.launch({
-  executablePath: exe, headless: true,
+  executablePath: exe,
+  headless: true,
   args: CHROMIUM_ARGS,
 });
-let passed = 0, failed = 0;
+let passed = 0,
+  failed = 0;
 for (const t of registered) {
   const ctx = await openContext(browser, url, t.options);
   const started = Date.now();
@@ -41,7 +48,7 @@ for (const t of registered) {
     console.log(`  ok   ${t.name} (${Date.now() - started} ms)`);
   } catch (e) {
     failed++;
-    console.log(`  FAIL ${t.name}: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
+    console.log(`  FAIL ${t.name}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
     if (ctx.errors.length) console.log(`       page errors: ${ctx.errors.join(" | ")}`);
     await ctx.screenshot(`failed-${t.name.replace(/[^a-z0-9]+/gi, "-")}`).catch(() => undefined);
   }

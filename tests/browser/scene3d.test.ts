@@ -12,7 +12,8 @@ test("3D demo scene renders a lit, animated frame", async (t) => {
   expectTrue(loaded, "the demo scene file did not load");
   await t.page.waitForFunction(() => (window as any).Engine.timer.currFrame > 20, null, { timeout: 20000 });
   const first = await t.page.evaluate(() => {
-    const d = (window as any).demo, robot = d.scene.getChildByName("model").getChildByName("robot");
+    const d = (window as any).demo,
+      robot = d.scene.getChildByName("model").getChildByName("robot");
     const s = d.sample();
     d.firstPixels = s.pixels;
     return { colours: s.colours, lit: s.lit, x: robot.transform.position.x, frame: (window as any).Engine.timer.currFrame };
@@ -21,10 +22,12 @@ test("3D demo scene renders a lit, animated frame", async (t) => {
   expectTrue(first.colours >= 8 && first.lit > 0.5, `frame looks blank: ${first.colours} colours, ${Math.round(first.lit * 100)}% lit`);
   await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 15, first.frame, { timeout: 20000 });
   const second = await t.page.evaluate(() => {
-    const d = (window as any).demo, robot = d.scene.getChildByName("model").getChildByName("robot");
+    const d = (window as any).demo,
+      robot = d.scene.getChildByName("model").getChildByName("robot");
     const s = d.sample();
     let changed = 0;
-    for (let i = 0; i < s.pixels.length; i += 4) if (Math.abs(s.pixels[i] - d.firstPixels[i]) + Math.abs(s.pixels[i + 1] - d.firstPixels[i + 1]) > 24) changed++;
+    for (let i = 0; i < s.pixels.length; i += 4)
+      if (Math.abs(s.pixels[i] - d.firstPixels[i]) + Math.abs(s.pixels[i + 1] - d.firstPixels[i + 1]) > 24) changed++;
     return { x: robot.transform.position.x, changed };
   });
   expectTrue(Math.abs(second.x - first.x) > 0.05, `the model did not move (${first.x} -> ${second.x})`);
@@ -41,9 +44,14 @@ test("shader variants compile real programs, the long particle source included",
     E.Shader3D.debugMode = true;
     E.Shader3D.debugShaderVariantCollection.clear();
     const rows: [string, string[]][] = [
-      ["BLINNPHONG", ["DIRECTIONLIGHT", "FOG", "ALBEDOTEXTURE"]], ["BLINNPHONG", ["POINTLIGHT", "SPOTLIGHT", "ENABLEVERTEXCOLOR"]],
-      ["Unlit", ["ALBEDOTEXTURE", "ALPHATEST"]], ["PARTICLESHURIKEN", ["VELOCITYOVERLIFETIMECURVE", "COLOROVERLIFETIME", "DIFFUSEMAP"]],
-      ["Trail", ["MAINTEXTURE"]], ["SkyBox", []], ["Effect", ["MAINTEXTURE"]], ["BlitScreen", []],
+      ["BLINNPHONG", ["DIRECTIONLIGHT", "FOG", "ALBEDOTEXTURE"]],
+      ["BLINNPHONG", ["POINTLIGHT", "SPOTLIGHT", "ENABLEVERTEXCOLOR"]],
+      ["Unlit", ["ALBEDOTEXTURE", "ALPHATEST"]],
+      ["PARTICLESHURIKEN", ["VELOCITYOVERLIFETIMECURVE", "COLOROVERLIFETIME", "DIFFUSEMAP"]],
+      ["Trail", ["MAINTEXTURE"]],
+      ["SkyBox", []],
+      ["Effect", ["MAINTEXTURE"]],
+      ["BlitScreen", []],
     ];
     const compiled = rows.map(([name, defines]) => {
       const v = E.Shader3D.compileShader(name, 0, 0, defines);
@@ -52,7 +60,12 @@ test("shader variants compile real programs, the long particle source included",
       return !!program;
     });
     const gl = E.stage.canvas.getContext("webgl2");
-    return { compiled, recorded: E.Shader3D.debugShaderVariantCollection.variantCount, glError: gl.getError(), programs: E.Render3D.renderer.info.programs.length };
+    return {
+      compiled,
+      recorded: E.Shader3D.debugShaderVariantCollection.variantCount,
+      glError: gl.getError(),
+      programs: E.Render3D.renderer.info.programs.length,
+    };
   });
   expectTrue(result.compiled.every(Boolean), `variants not compiled: ${JSON.stringify(result.compiled)}`);
   expectTrue(result.recorded === 8, `debug collection holds ${result.recorded}`);
@@ -65,7 +78,8 @@ test("a camera with a render texture draws a transparent preview, shown in a 2D 
   await t.page.goto(`${t.baseUrl}d3demo/index.html`);
   await t.page.waitForFunction(() => (window as any).demo?.ready, null, { timeout: 20000 });
   const frame = await t.page.evaluate(() => {
-    const E = (window as any).Engine, scene = (window as any).demo.scene;
+    const E = (window as any).Engine,
+      scene = (window as any).demo.scene;
     const cam = new E.Camera(0, 0.1, 100);
     cam.name = "preview";
     cam.transform.position = new E.Vector3(0, 1, 4);
@@ -85,17 +99,24 @@ test("a camera with a render texture draws a transparent preview, shown in a 2D 
   });
   await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
   const counts = await t.page.evaluate(() => {
-    const E = (window as any).Engine, cam = (window as any).demo.preview;
+    const E = (window as any).Engine,
+      cam = (window as any).demo.preview;
     const px = new Uint8Array(128 * 128 * 4);
     E.Render3D.renderer.readRenderTargetPixels(E.Render3D.renderTargetOf(cam.renderTarget), 0, 0, 128, 128, px);
-    let clear = 0, drawn = 0;
-    for (let i = 3; i < px.length; i += 4) if (px[i] === 0) clear++; else drawn++;
+    let clear = 0,
+      drawn = 0;
+    for (let i = 3; i < px.length; i += 4)
+      if (px[i] === 0) clear++;
+      else drawn++;
     // what the 2D image shows: its element's canvas, drawn from the render texture's picture
     const shown = (window as any).demo.previewImage._element.querySelector("canvas") as HTMLCanvasElement | null;
-    let imageDrawn = 0, imageClear = 0;
+    let imageDrawn = 0,
+      imageClear = 0;
     if (shown) {
       const d = shown.getContext("2d")!.getImageData(0, 0, shown.width, shown.height).data;
-      for (let i = 3; i < d.length; i += 4) if (d[i] === 0) imageClear++; else imageDrawn++;
+      for (let i = 3; i < d.length; i += 4)
+        if (d[i] === 0) imageClear++;
+        else imageDrawn++;
     }
     return { clear, drawn, shown: !!shown, imageDrawn, imageClear };
   });
@@ -112,20 +133,31 @@ test("particles, trails and pixel lines draw without errors", async (t) => {
   await t.page.goto(`${t.baseUrl}d3demo/index.html`);
   await t.page.waitForFunction(() => (window as any).demo?.ready, null, { timeout: 20000 });
   const before = await t.page.evaluate(() => {
-    const E = (window as any).Engine, scene = (window as any).demo.scene;
+    const E = (window as any).Engine,
+      scene = (window as any).demo.scene;
     const p = new E.ShuriKenParticle3D();
-    p._parse({ position: [0, 1, 0], particleSystem: { emissionRate: 40, startLifetimeConstant: 1, startSpeedConstant: 2, startSizeConstant: 0.3 } });
+    p._parse({
+      position: [0, 1, 0],
+      particleSystem: { emissionRate: 40, startLifetimeConstant: 1, startSpeedConstant: 2, startSizeConstant: 0.3 },
+    });
     const trail = new E.TrailSprite3D();
     trail.trailFilter.alignment = 2;
     const lines = new E.PixelLineSprite3D(4);
     lines.addLine(new E.Vector3(-2, 0.1, 2), new E.Vector3(2, 0.1, 2), new E.Vector4(1, 0, 0, 1), new E.Vector4(0, 0, 1, 1));
-    scene.addChild(p); scene.addChild(trail); scene.addChild(lines);
+    scene.addChild(p);
+    scene.addChild(trail);
+    scene.addChild(lines);
     (window as any).demo.trail = trail;
-    E.timer.frameLoop(1, trail, () => { trail.transform.position = new E.Vector3(Math.sin(E.timer.currFrame / 10) * 3, 1, 1); });
+    E.timer.frameLoop(1, trail, () => {
+      trail.transform.position = new E.Vector3(Math.sin(E.timer.currFrame / 10) * 3, 1, 1);
+    });
     return { frame: E.timer.currFrame, calls: E.RenderStatistics.drawCalls };
   });
   await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 20, before.frame, { timeout: 20000 });
-  const after = await t.page.evaluate(() => ({ calls: (window as any).Engine.RenderStatistics.drawCalls, points: (window as any).demo.trail.trailFilter.geometry.activeVertexCount }));
+  const after = await t.page.evaluate(() => ({
+    calls: (window as any).Engine.RenderStatistics.drawCalls,
+    points: (window as any).demo.trail.trailFilter.geometry.activeVertexCount,
+  }));
   expectTrue(after.calls >= before.calls + 3, `draw calls ${before.calls} -> ${after.calls}`);
   expectTrue(after.points > 2, `the trail laid ${after.points} points`);
   await t.screenshot("scene3d-effects");

@@ -20,7 +20,9 @@ export const CANVAS_SAMPLER = `() => {
     return { colours: colours.size, lit: lit / (px.length / (4 * 7)), pixels: px };
   }`;
 
-export const DEMO_PAGE = bundlePage(["engine-core", "engine-3d"], `
+export const DEMO_PAGE = bundlePage(
+  ["engine-core", "engine-3d"],
+  `
   const E = window.Engine;
   E.config.preserveDrawingBuffer = true;
   E.stage.init(1138, 640);
@@ -32,18 +34,24 @@ export const DEMO_PAGE = bundlePage(["engine-core", "engine-3d"], `
     window.demo.ready = true;
   });
   window.demo.sample = ${CANVAS_SAMPLER};
-`);
+`,
+);
 
 /** Serves the demo page and its generated files under /d3demo/. */
 export async function routeDemo(page: Page, extra: Record<string, string> = {}): Promise<void> {
   const files = demoSceneFiles();
-  await page.route((u) => u.pathname.startsWith("/d3demo/"), (route) => {
-    const name = new URL(route.request().url()).pathname.slice("/d3demo/".length);
-    if (name === "index.html") return route.fulfill({ contentType: "text/html", body: DEMO_PAGE });
-    if (extra[name] !== undefined) return route.fulfill({ contentType: "text/javascript", body: extra[name] });
-    const f = files[name];
-    if (f === undefined) return route.fulfill({ status: 404, body: "not found" });
-    return route.fulfill({ contentType: typeof f === "string" ? "application/json" : "application/octet-stream", body: typeof f === "string" ? f : Buffer.from(f) });
-  });
+  await page.route(
+    (u) => u.pathname.startsWith("/d3demo/"),
+    (route) => {
+      const name = new URL(route.request().url()).pathname.slice("/d3demo/".length);
+      if (name === "index.html") return route.fulfill({ contentType: "text/html", body: DEMO_PAGE });
+      if (extra[name] !== undefined) return route.fulfill({ contentType: "text/javascript", body: extra[name] });
+      const f = files[name];
+      if (f === undefined) return route.fulfill({ status: 404, body: "not found" });
+      return route.fulfill({
+        contentType: typeof f === "string" ? "application/json" : "application/octet-stream",
+        body: typeof f === "string" ? f : Buffer.from(f),
+      });
+    },
+  );
 }
-

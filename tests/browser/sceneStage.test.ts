@@ -4,7 +4,9 @@
 // near box); the stage's scene runs its own frame update with physics.
 import { test, expectTrue, bundlePage } from "./harness.js";
 
-const PAGE = bundlePage(["engine-core", "engine-3d", "W", "engine-physics"], `
+const PAGE = bundlePage(
+  ["engine-core", "engine-3d", "W", "engine-physics"],
+  `
   const E = window.Engine, W = window.W;
   E.config.preserveDrawingBuffer = true;
   E.stage.init(1138, 640);
@@ -45,23 +47,33 @@ const PAGE = bundlePage(["engine-core", "engine-3d", "W", "engine-physics"], `
     W.TR3.worldToScreen(window.st.holder.camera, node.transform.position, out);
     return [out.x, out.y];
   };
-`);
+`,
+);
 
 const dist = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
 test("a scene stage shows its record's sky, fog and light", async (t) => {
-  await t.page.route((u) => u.pathname === "/stage-test/index.html", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));
+  await t.page.route(
+    (u) => u.pathname === "/stage-test/index.html",
+    (route) => route.fulfill({ contentType: "text/html", body: PAGE }),
+  );
   await t.page.goto(`${t.baseUrl}stage-test/index.html`);
   await t.page.waitForFunction(() => (window as any).st?.ready, null, { timeout: 20000 });
   await t.page.waitForFunction(() => (window as any).Engine.timer.currFrame > 10, null, { timeout: 20000 });
   const seen = await t.page.evaluate(() => {
-    const st = (window as any).st, W = (window as any).W;
+    const st = (window as any).st,
+      W = (window as any).W;
     const s = st.holder.scene3D;
-    const [nx, ny] = st.screenOf(st.near), [fx, fy] = st.screenOf(st.far);
+    const [nx, ny] = st.screenOf(st.near),
+      [fx, fy] = st.screenOf(st.far);
     return {
-      framework: s instanceof W.Scene3D, time: s._time, inSim: s.physicsSimulation?.objectCount ?? 0,
+      framework: s instanceof W.Scene3D,
+      time: s._time,
+      inSim: s.physicsSimulation?.objectCount ?? 0,
       fog: [s.fogColor.x, s.fogColor.y, s.fogColor.z].map((v: number) => Math.round(v * 255)),
-      sky: st.pixel(569, 20), near: st.pixel(nx, ny), far: st.pixel(fx, fy),
+      sky: st.pixel(569, 20),
+      near: st.pixel(nx, ny),
+      far: st.pixel(fx, fy),
     };
   });
   await t.screenshot("scene-stage");
@@ -71,10 +83,14 @@ test("a scene stage shows its record's sky, fog and light", async (t) => {
   expectTrue(dist(seen.far, seen.fog) < 40, `far box not fogged: ${seen.far} vs fog ${seen.fog}`);
   expectTrue(dist(seen.near, seen.fog) > 80, `near box fogged too: ${seen.near}`);
   const dark = await t.page.evaluate(async () => {
-    const st = (window as any).st, E = (window as any).Engine;
+    const st = (window as any).st,
+      E = (window as any).Engine;
     st.holder.dl.intensity = 0;
     const f = E.timer.currFrame;
-    await new Promise<void>((r) => { const w = () => (E.timer.currFrame > f + 3 ? r() : requestAnimationFrame(w)); w(); });
+    await new Promise<void>((r) => {
+      const w = () => (E.timer.currFrame > f + 3 ? r() : requestAnimationFrame(w));
+      w();
+    });
     const [nx, ny] = st.screenOf(st.near);
     return st.pixel(nx, ny);
   });

@@ -15,11 +15,14 @@ const gold = (page: Page): Promise<number> => page.evaluate(() => Number((global
 
 /** Taps the middle of a window's child (by member name) with the mouse, where the person sees it. */
 async function tapChild(page: Page, windowPath: string, member: string): Promise<void> {
-  const box = await page.evaluate(([path, name]) => {
-    const win = (globalThis as any).UIKit.GRoot.inst.getChild(path);
-    const r = win?.[name]?.displayObject?._element?.getBoundingClientRect();
-    return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
-  }, [windowPath, member]);
+  const box = await page.evaluate(
+    ([path, name]) => {
+      const win = (globalThis as any).UIKit.GRoot.inst.getChild(path);
+      const r = win?.[name]?.displayObject?._element?.getBoundingClientRect();
+      return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+    },
+    [windowPath, member],
+  );
   expectTrue(box, `no ${member} on ${windowPath}`);
   await page.mouse.click(box.x, box.y);
 }
@@ -61,11 +64,11 @@ test("add-gold video on the served page: the placeholder counts down, and closed
   await t.screenshot("standin-video-countdown");
   expectTrue(first === "3", `countdown starts at ${first}`);
   await t.page.waitForFunction((s) => document.querySelector(s)?.textContent?.includes("Reward"), COUNTDOWN, { timeout: 6000 });
-  expectTrue(await gold(t.page) === before, "no gold before the video is closed");
+  expectTrue((await gold(t.page)) === before, "no gold before the video is closed");
   await tapSelector(t.page, CLOSE);
   await t.page.waitForFunction((g) => Number((globalThis as any).W.ICache.getGold()) === g, before + 200, { timeout: 5000 });
   await waitWindow(t.page, "AddGold", false, 5000);
-  expectTrue(await gold(t.page) === before + 200, `gold ${await gold(t.page)}, wanted ${before + 200}`);
+  expectTrue((await gold(t.page)) === before + 200, `gold ${await gold(t.page)}, wanted ${before + 200}`);
   expectTrue(!(await addGoldOpen(t.page)), "the add-gold window closes after paying");
   await t.screenshot("standin-video-paid");
 });
@@ -79,7 +82,7 @@ test("add-gold video with ?ads=twice: the answer sent twice pays 200 gold once",
   await t.page.waitForFunction((g) => Number((globalThis as any).W.ICache.getGold()) >= g, before + 200, { timeout: 5000 });
   // a second payment would come within these frames
   await frames(t.page, 60);
-  expectTrue(await gold(t.page) === before + 200, `gold ${await gold(t.page)}, wanted ${before + 200}`);
+  expectTrue((await gold(t.page)) === before + 200, `gold ${await gold(t.page)}, wanted ${before + 200}`);
 });
 
 test("add-gold video with ?ads=skip: the video closed early pays nothing and the button still works", async (t) => {
@@ -88,12 +91,12 @@ test("add-gold video with ?ads=skip: the video closed early pays nothing and the
   await t.page.waitForSelector(PLACEHOLDER, { timeout: 5000 });
   await t.page.waitForSelector(PLACEHOLDER, { state: "detached", timeout: 5000 });
   await frames(t.page, 30);
-  expectTrue(await gold(t.page) === before, `gold ${await gold(t.page)}, wanted ${before}`);
+  expectTrue((await gold(t.page)) === before, `gold ${await gold(t.page)}, wanted ${before}`);
   expectTrue(await addGoldOpen(t.page), "the add-gold window stays open");
   await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
   await t.page.waitForSelector(PLACEHOLDER, { timeout: 5000 });
   await t.page.waitForSelector(PLACEHOLDER, { state: "detached", timeout: 5000 });
-  expectTrue(await gold(t.page) === before, "a second skipped video pays nothing either");
+  expectTrue((await gold(t.page)) === before, "a second skipped video pays nothing either");
 });
 
 test("with ?shell=none the page has no shell: channel -1 and the video button does nothing", async (t) => {
@@ -101,9 +104,12 @@ test("with ?shell=none the page has no shell: channel -1 and the video button do
   await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
   // nothing shows over these frames
   await frames(t.page, 90);
-  const seen = await t.page.evaluate((s) => ({ placeholder: !!document.querySelector(s), shell: !!(globalThis as any).EngineNativeShell }), PLACEHOLDER);
+  const seen = await t.page.evaluate(
+    (s) => ({ placeholder: !!document.querySelector(s), shell: !!(globalThis as any).EngineNativeShell }),
+    PLACEHOLDER,
+  );
   expectTrue(!seen.placeholder && !seen.shell, `placeholder ${seen.placeholder}, shell ${seen.shell}`);
-  expectTrue(await gold(t.page) === before, "no gold without a shell");
+  expectTrue((await gold(t.page)) === before, "no gold without a shell");
 });
 
 test("the shop's interstitial shows a placeholder over the page that a tap on its close button removes", async (t) => {

@@ -20,17 +20,33 @@ test("framework start-up reaches the first page", async ({ page, baseUrl, errors
     g.W.EvB.AddListener(g.W.EvD.CB_FIRST_SI, () => g.__log.push("CB_FIRST_SI"));
     g.W.M2.ci = () => g.__log.push("ci");
     g.__m2 = new g.W.M2({
-      width: 1138, height: 640, scaleMode: "fixedheight", screenMode: "horizontal", alignV: "middle", alignH: "center",
-      startScene: "loading/Loading.ls", exportSceneToJson: true,
+      width: 1138,
+      height: 640,
+      scaleMode: "fixedheight",
+      screenMode: "horizontal",
+      alignV: "middle",
+      alignH: "center",
+      startScene: "loading/Loading.ls",
+      exportSceneToJson: true,
     });
   }, fixtureBoot());
 
   await page.waitForFunction(() => (globalThis as any).__log.includes("CB_FIRST_SI"), null, { timeout: 20000 });
   const state = await page.evaluate(() => {
     const g = globalThis as any;
-    return { log: g.__log, pf: g.W.M2.p.pf, sf: g.W.M2.p.sf, frames: g.W.FPS.lc, ready: !!g.W.LM.pageReady[g.W.M2.p.pf], canvas: !!document.querySelector("canvas") };
+    return {
+      log: g.__log,
+      pf: g.W.M2.p.pf,
+      sf: g.W.M2.p.sf,
+      frames: g.W.FPS.lc,
+      ready: !!g.W.LM.pageReady[g.W.M2.p.pf],
+      canvas: !!document.querySelector("canvas"),
+    };
   });
-  expectTrue(state.log.indexOf("ci") >= 0 && state.log.indexOf("ci") < state.log.indexOf("CB_FIRST_SI"), `hook before first page: ${state.log}`);
+  expectTrue(
+    state.log.indexOf("ci") >= 0 && state.log.indexOf("ci") < state.log.indexOf("CB_FIRST_SI"),
+    `hook before first page: ${state.log}`,
+  );
   expectTrue(state.pf === "HomeWindow" && state.sf === "home", `first page ${state.pf}, start pack ${state.sf}`);
   expectTrue(state.ready, "first page marked ready");
   expectTrue(state.frames > 0, "the replaced stage loop ran");

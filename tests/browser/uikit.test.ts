@@ -5,7 +5,12 @@ import { test, expectTrue } from "./harness.js";
 import { kitTestPackage, TEST_PACKAGE_PATH } from "../../platform/ui/testPackages.fixture.js";
 
 const scripts = ["engine-core", "ui-kit"];
-interface Box { x: number; y: number; w: number; h: number }
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 test("UI kit window renders scaled and takes taps", async ({ page, baseUrl, errors, screenshot }) => {
   const pageUrl = `${baseUrl}uikit-test.html`;
@@ -14,29 +19,34 @@ test("UI kit window renders scaled and takes taps", async ({ page, baseUrl, erro
   await page.route(pageUrl, (route) => route.fulfill({ body, contentType: "text/html" }));
   await page.goto(pageUrl);
 
-  await page.evaluate(({ data, path }) => {
-    const g = globalThis as any;
-    const E = g.Engine, K = g.UIKit;
-    E.stage.init(1138, 640);
-    E.stage.scaleMode = "showall";
-    K.UIPackage.addPackage(path, data);
-    E.stage.addChild(K.GRoot.inst.displayObject);
-    const win = K.UIPackage.createObject("KitTest", "Window");
-    K.GRoot.inst.addChild(win);
-    win.makeFullScreen();
-    const btn = win.getChild("btn_start");
-    g.__log = { clicks: 0, ups: 0, outside: 0 };
-    btn.onClick(null, () => g.__log.clicks++);
-    btn.on("mouseup", null, () => g.__log.ups++);
-    btn.on("releaseoutside", null, () => g.__log.outside++);
-    g.__btn = btn;
-    g.__win = win;
-  }, { data: kitTestPackage(), path: TEST_PACKAGE_PATH });
+  await page.evaluate(
+    ({ data, path }) => {
+      const g = globalThis as any;
+      const E = g.Engine,
+        K = g.UIKit;
+      E.stage.init(1138, 640);
+      E.stage.scaleMode = "showall";
+      K.UIPackage.addPackage(path, data);
+      E.stage.addChild(K.GRoot.inst.displayObject);
+      const win = K.UIPackage.createObject("KitTest", "Window");
+      K.GRoot.inst.addChild(win);
+      win.makeFullScreen();
+      const btn = win.getChild("btn_start");
+      g.__log = { clicks: 0, ups: 0, outside: 0 };
+      btn.onClick(null, () => g.__log.clicks++);
+      btn.on("mouseup", null, () => g.__log.ups++);
+      btn.on("releaseoutside", null, () => g.__log.outside++);
+      g.__btn = btn;
+      g.__win = win;
+    },
+    { data: kitTestPackage(), path: TEST_PACKAGE_PATH },
+  );
 
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   // A text expression: functions declared inside evaluate callbacks would need helpers of
   // the test runner's compiler that the page lacks.
-  const boxes = () => page.evaluate(`(() => {
+  const boxes = () =>
+    page.evaluate(`(() => {
     const g = globalThis;
     const box = [document.getElementById("engine-stage"), g.__btn.displayObject._element].map((el) => el.getBoundingClientRect());
     const photo = g.__win.getChild("photo").displayObject._element.querySelector("[data-kit] div");
@@ -49,21 +59,28 @@ test("UI kit window renders scaled and takes taps", async ({ page, baseUrl, erro
   })()`) as Promise<{ stage: Box; button: Box; title: string; photo: string }>;
   const near = (a: number, b: number) => Math.abs(a - b) < 1.5;
 
-  for (const [w, h] of [[569, 320], [1707, 960], [1138, 640]]) {
+  for (const [w, h] of [
+    [569, 320],
+    [1707, 960],
+    [1138, 640],
+  ]) {
     await page.setViewportSize({ width: w, height: h });
     await frame();
     const b = await boxes();
     const s = w / 1138;
     expectTrue(near(b.stage.w, 1138 * s) && near(b.stage.h, 640 * s), `stage ${JSON.stringify(b.stage)} at ${w}x${h}`);
-    expectTrue(near(b.button.x, b.stage.x + 469 * s) && near(b.button.y, b.stage.y + 420 * s) && near(b.button.w, 200 * s),
-      `button ${JSON.stringify(b.button)} at ${w}x${h}`);
+    expectTrue(
+      near(b.button.x, b.stage.x + 469 * s) && near(b.button.y, b.stage.y + 420 * s) && near(b.button.w, 200 * s),
+      `button ${JSON.stringify(b.button)} at ${w}x${h}`,
+    );
     expectTrue(b.title === "Start", `button title ${b.title}`);
     expectTrue(/bg\.jpg/.test(b.photo), `photo picture ${b.photo}`);
     await screenshot(`uikit-window-${w}x${h}`);
   }
 
   const b = await boxes();
-  const cx = b.button.x + b.button.w / 2, cy = b.button.y + b.button.h / 2;
+  const cx = b.button.x + b.button.w / 2,
+    cy = b.button.y + b.button.h / 2;
   await page.mouse.click(cx, cy);
   await frame();
   let log = await page.evaluate(() => (globalThis as any).__log);

@@ -21,7 +21,8 @@ const CHECKED: [string, string[]][] = [
 const NO_WINDOW = ["Icon", "Font"];
 const WINDOWS: [string, string[]][] = [
   ...CHECKED,
-  ...UI_PACKAGES.map((p) => p.name).filter((n) => !NO_WINDOW.includes(n) && !CHECKED.some(([a]) => a.startsWith(n + "/")))
+  ...UI_PACKAGES.map((p) => p.name)
+    .filter((n) => !NO_WINDOW.includes(n) && !CHECKED.some(([a]) => a.startsWith(n + "/")))
     .map((n): [string, string[]] => [n + "/Main", []]),
 ];
 
@@ -33,7 +34,8 @@ test("UI packages render the home window and the race HUD", async ({ page, baseU
 
   const loaded = await page.evaluate(async (paths) => {
     const g = globalThis as any;
-    const E = g.Engine, K = g.UIKit;
+    const E = g.Engine,
+      K = g.UIKit;
     E.stage.init(1138, 640);
     E.stage.scaleMode = "showall";
     K.UIConfig.packageFileExtension = "bin";
@@ -74,28 +76,42 @@ test("UI packages render the home window and the race HUD", async ({ page, baseU
       (globalThis as any).__win = win;
     }, address);
     // Let the opening transitions end (looping ones aside) and the atlas pictures arrive.
-    await page.waitForFunction((names) => {
-      const g = globalThis as any, win = g.__win;
-      const opening = (c: any): boolean => (c.transitions ?? []).some((t: any) => t.playing && t._times > 0) || (c.children ?? []).some(opening);
-      const drawn = names.every((n: string) => { const r = win.getChild(n)?.displayObject._element?.getBoundingClientRect(); return r && r.width > 0; });
-      const pictures = [...document.querySelectorAll("[data-kit] div")].filter((d) => /_atlas0\.png/.test(getComputedStyle(d).backgroundImage)).length
-        + document.querySelectorAll("[data-kit=picture] > canvas").length;
-      return !opening(win) && drawn && pictures > 3;
-    }, names, { timeout: 10000, polling: "raf" }).catch(() => undefined);
+    await page
+      .waitForFunction(
+        (names) => {
+          const g = globalThis as any,
+            win = g.__win;
+          const opening = (c: any): boolean =>
+            (c.transitions ?? []).some((t: any) => t.playing && t._times > 0) || (c.children ?? []).some(opening);
+          const drawn = names.every((n: string) => {
+            const r = win.getChild(n)?.displayObject._element?.getBoundingClientRect();
+            return r && r.width > 0;
+          });
+          const pictures =
+            [...document.querySelectorAll("[data-kit] div")].filter((d) => /_atlas0\.png/.test(getComputedStyle(d).backgroundImage))
+              .length + document.querySelectorAll("[data-kit=picture] > canvas").length;
+          return !opening(win) && drawn && pictures > 3;
+        },
+        names,
+        { timeout: 10000, polling: "raf" },
+      )
+      .catch(() => undefined);
     const missing = await page.evaluate((names) => {
       const win = (globalThis as any).__win;
-      return names.map((n: string) => {
-        const c = win.getChild(n);
-        if (!c) return `${n}: missing`;
-        const r = c.displayObject._element?.getBoundingClientRect();
-        return r && r.width > 0 && r.height > 0 ? "" : `${n}: not drawn`;
-      }).filter(Boolean);
+      return names
+        .map((n: string) => {
+          const c = win.getChild(n);
+          if (!c) return `${n}: missing`;
+          const r = c.displayObject._element?.getBoundingClientRect();
+          return r && r.width > 0 && r.height > 0 ? "" : `${n}: not drawn`;
+        })
+        .filter(Boolean);
     }, names);
     expectTrue(missing.length === 0, `${address}: ${missing.join(", ")}`);
     // Plain pictures show the atlas as a background; nine-sliced ones draw it into a canvas.
-    const pictures = await page.evaluate(`(() => [...document.querySelectorAll("[data-kit] div")]
+    const pictures = (await page.evaluate(`(() => [...document.querySelectorAll("[data-kit] div")]
       .map((d) => getComputedStyle(d).backgroundImage).filter((b) => /_atlas0\\.png/.test(b)).length
-      + document.querySelectorAll("[data-kit=picture] > canvas").length)()`) as number;
+      + document.querySelectorAll("[data-kit=picture] > canvas").length)()`)) as number;
     expectTrue(pictures > 3, `${address}: ${pictures} atlas pictures drawn`);
     await screenshot(`uipackages-${address.replace("/", "-")}`);
   }

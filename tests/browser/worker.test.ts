@@ -13,18 +13,30 @@ test("a worker started from wk/sh answers every message with sum 9999", async ({
   page.on("console", (m) => logs.push(m.text()));
   await page.goto(pageUrl);
 
-  const replies = await page.evaluate(() => new Promise<unknown[]>((resolve, reject) => {
-    const W = (globalThis as any).W;
-    W.Wk.post("wk/sh.js", { level: 3 });
-    const worker = W.Wk.workers.get("wk/sh.js");
-    if (!(worker instanceof Worker)) { reject(new Error("no web worker was made")); return; }
-    const got: unknown[] = [];
-    worker.addEventListener("message", (e: MessageEvent) => { got.push(e.data); if (got.length === 2) resolve(got); });
-    worker.addEventListener("error", (e: ErrorEvent) => reject(new Error(`worker failed: ${e.message}`)));
-    W.Wk.post("wk/sh.js", "again");
-    setTimeout(() => reject(new Error(`replies so far: ${JSON.stringify(got)}`)), 10000);
-  }));
+  const replies = await page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const W = (globalThis as any).W;
+        W.Wk.post("wk/sh.js", { level: 3 });
+        const worker = W.Wk.workers.get("wk/sh.js");
+        if (!(worker instanceof Worker)) {
+          reject(new Error("no web worker was made"));
+          return;
+        }
+        const got: unknown[] = [];
+        worker.addEventListener("message", (e: MessageEvent) => {
+          got.push(e.data);
+          if (got.length === 2) resolve(got);
+        });
+        worker.addEventListener("error", (e: ErrorEvent) => reject(new Error(`worker failed: ${e.message}`)));
+        W.Wk.post("wk/sh.js", "again");
+        setTimeout(() => reject(new Error(`replies so far: ${JSON.stringify(got)}`)), 10000);
+      }),
+  );
   expectTrue(JSON.stringify(replies) === JSON.stringify([{ sum: 9999 }, { sum: 9999 }]), `replies: ${JSON.stringify(replies)}`);
-  expectTrue(logs.some((l) => l.startsWith("worker recive")), `the worker logs what it receives: ${logs.join(" | ")}`);
+  expectTrue(
+    logs.some((l) => l.startsWith("worker recive")),
+    `the worker logs what it receives: ${logs.join(" | ")}`,
+  );
   expectTrue(errors.length === 0, `page errors: ${errors.join(" | ")}`);
 });

@@ -3,7 +3,9 @@ import { headless, stage, timer } from "../../../platform/engine/core/index.js";
 import { Scene3D, Sprite3D } from "../../../platform/engine/d3/index.js";
 import { Co, CoRec, CoScript, IYiW, YiLM } from "./index.js";
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** Runs passes 1..frames at 60 frames per second, logging which pass resumed the routine. */
 function drive(co: Co, frames: number, startSeconds = 0): void {
@@ -24,7 +26,14 @@ describe("Co waits", () => {
   ])("yielding %s", (_name, value, passes) => {
     const co = new Co();
     const seen: number[] = [];
-    co.Start((function* () { for (;;) { seen.push(co.cF); yield value; } })());
+    co.Start(
+      (function* () {
+        for (;;) {
+          seen.push(co.cF);
+          yield value;
+        }
+      })(),
+    );
     drive(co, 5);
     expect(seen).toEqual(passes);
   });
@@ -32,7 +41,15 @@ describe("Co waits", () => {
   it("resumes on the next pass when a wait's target works out to 0 or less", () => {
     const co = new Co();
     const seen: number[] = [];
-    co.Start((function* () { seen.push(co.cF); yield 0; seen.push(co.cF); yield -0.5; seen.push(co.cF); })());
+    co.Start(
+      (function* () {
+        seen.push(co.cF);
+        yield 0;
+        seen.push(co.cF);
+        yield -0.5;
+        seen.push(co.cF);
+      })(),
+    );
     co.UpdateAll(0, 0); // a pass before the first frame: target frame 0, target time −0.5
     co.UpdateAll(0, 0);
     co.UpdateAll(1, 0);
@@ -43,15 +60,37 @@ describe("Co waits", () => {
   it("waits for another record until it finishes or is stopped", () => {
     const co = new Co();
     const log: string[] = [];
-    const inner = co.Start((function* () { yield 1; yield 1; log.push("inner done"); })(), "inner")!;
-    co.Start((function* () { yield inner; log.push(`outer at ${co.cF}`); })());
+    const inner = co.Start(
+      (function* () {
+        yield 1;
+        yield 1;
+        log.push("inner done");
+      })(),
+      "inner",
+    )!;
+    co.Start(
+      (function* () {
+        yield inner;
+        log.push(`outer at ${co.cF}`);
+      })(),
+    );
     drive(co, 4);
     expect(log).toEqual(["inner done", "outer at 4"]);
 
     const co2 = new Co();
-    const forever = co2.Start((function* () { for (;;) yield 1; })(), "f")!;
+    const forever = co2.Start(
+      (function* () {
+        for (;;) yield 1;
+      })(),
+      "f",
+    )!;
     const waits: number[] = [];
-    co2.Start((function* () { yield forever; waits.push(co2.cF); })());
+    co2.Start(
+      (function* () {
+        yield forever;
+        waits.push(co2.cF);
+      })(),
+    );
     drive(co2, 2);
     co2.Stop("f");
     co2.UpdateAll(3, 1);
@@ -65,7 +104,14 @@ describe("Co waits", () => {
     done.fd = true;
     const gate = new IYiW();
     const log: number[] = [];
-    co.Start((function* () { yield done; log.push(co.cF); yield gate; log.push(co.cF); })());
+    co.Start(
+      (function* () {
+        yield done;
+        log.push(co.cF);
+        yield gate;
+        log.push(co.cF);
+      })(),
+    );
     drive(co, 3);
     expect(log).toEqual([2]);
     gate._finished = true;
@@ -76,12 +122,31 @@ describe("Co waits", () => {
   it("visits the newest record first and lets records started during a pass wait a pass", () => {
     const co = new Co();
     const log: string[] = [];
-    co.Start((function* () { for (;;) { log.push("old"); yield; } })());
-    co.Start((function* () {
-      log.push("new");
-      co.Start((function* () { for (;;) { log.push("child"); yield; } })());
-      for (;;) { yield; log.push("new"); }
-    })());
+    co.Start(
+      (function* () {
+        for (;;) {
+          log.push("old");
+          yield;
+        }
+      })(),
+    );
+    co.Start(
+      (function* () {
+        log.push("new");
+        co.Start(
+          (function* () {
+            for (;;) {
+              log.push("child");
+              yield;
+            }
+          })(),
+        );
+        for (;;) {
+          yield;
+          log.push("new");
+        }
+      })(),
+    );
     drive(co, 2);
     expect(log).toEqual(["new", "old", "child", "new", "old"]);
   });
@@ -89,8 +154,21 @@ describe("Co waits", () => {
   it("keeps an earlier routine running when its key is reused, and forgets a finished one's key", () => {
     const co = new Co();
     const log: string[] = [];
-    co.Start((function* () { for (;;) { log.push("a"); yield; } })(), "k");
-    co.Start((function* () { log.push("b"); })(), "k");
+    co.Start(
+      (function* () {
+        for (;;) {
+          log.push("a");
+          yield;
+        }
+      })(),
+      "k",
+    );
+    co.Start(
+      (function* () {
+        log.push("b");
+      })(),
+      "k",
+    );
     drive(co, 2);
     co.Stop("k"); // the finished b: only the key is forgotten
     co.UpdateAll(3, 1);
@@ -101,8 +179,21 @@ describe("Co waits", () => {
   it("halts everything, also records a pass has not reached yet, without marking them done", () => {
     const co = new Co();
     const log: string[] = [];
-    const later = co.Start((function* () { for (;;) { log.push("later"); yield; } })())!;
-    co.Start((function* () { log.push("halting"); co.haltAll(); yield; })());
+    const later = co.Start(
+      (function* () {
+        for (;;) {
+          log.push("later");
+          yield;
+        }
+      })(),
+    )!;
+    co.Start(
+      (function* () {
+        log.push("halting");
+        co.haltAll();
+        yield;
+      })(),
+    );
     co.UpdateAll(1, 0);
     expect(log).toEqual(["halting"]);
     expect(later.fd).toBe(false);
@@ -112,8 +203,19 @@ describe("Co waits", () => {
   it("lets an error inside a routine propagate and skips the rest of that pass", () => {
     const co = new Co();
     const log: string[] = [];
-    co.Start((function* () { for (;;) { log.push("other"); yield; } })());
-    co.Start((function* () { throw new Error("boom"); })());
+    co.Start(
+      (function* () {
+        for (;;) {
+          log.push("other");
+          yield;
+        }
+      })(),
+    );
+    co.Start(
+      (function* () {
+        throw new Error("boom");
+      })(),
+    );
     expect(() => co.UpdateAll(1, 0)).toThrow("boom");
     expect(log).toEqual([]);
   });
@@ -128,9 +230,20 @@ describe("CoScript", () => {
     const node = scene.addChild(new Sprite3D()) as Sprite3D;
     const log: string[] = [];
     class Walker extends CoScript {
-      onUpdate() { log.push("update"); }
-      *walk(label: string) { for (;;) { log.push(label); yield; } }
-      *sleep() { log.push(`sleep ${timer.currFrame}`); yield Co.Sec(0.1); log.push(`woke ${timer.currFrame}`); }
+      onUpdate() {
+        log.push("update");
+      }
+      *walk(label: string) {
+        for (;;) {
+          log.push(label);
+          yield;
+        }
+      }
+      *sleep() {
+        log.push(`sleep ${timer.currFrame}`);
+        yield Co.Sec(0.1);
+        log.push(`woke ${timer.currFrame}`);
+      }
     }
     const w = node.addComponent(Walker) as Walker;
     expect(w.startCo("walk", ["co"])).toBeInstanceOf(CoRec);
@@ -157,10 +270,23 @@ describe("YiLM", () => {
     const g = globalThis as { W?: Record<string, unknown> };
     const before = g.W;
     let loaded: (res: unknown) => void = () => {};
-    g.W = { ...(before ?? {}), LM: { C: (_id: number, _caller: unknown, cb: (r: unknown) => void) => { loaded = cb; } } };
+    g.W = {
+      ...(before ?? {}),
+      LM: {
+        C: (_id: number, _caller: unknown, cb: (r: unknown) => void) => {
+          loaded = cb;
+        },
+      },
+    };
     try {
       const owner = { got: null as unknown, finishedSeen: false };
-      const handler = { caller: owner, method(this: typeof owner, res: unknown) { this.got = res; this.finishedSeen = wait.finished; } };
+      const handler = {
+        caller: owner,
+        method(this: typeof owner, res: unknown) {
+          this.got = res;
+          this.finishedSeen = wait.finished;
+        },
+      };
       const wait = new YiLM().exe(1001, handler);
       expect(wait.finished).toBe(false);
       loaded("mesh");

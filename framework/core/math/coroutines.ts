@@ -39,13 +39,23 @@ export class IYiW {
 }
 
 type Fn = (...args: any[]) => unknown;
-interface HandlerLike { caller: unknown; method: Fn | null }
+interface HandlerLike {
+  caller: unknown;
+  method: Fn | null;
+}
 
 /** Finished when the loader facade's load of the address completes. */
 export class YiLoad extends IYiW {
   exe(address?: unknown, type?: unknown): this {
     const W = getW();
-    W.L.l(address, W.L.h(this, () => { this._finished = true; }), null, type);
+    W.L.l(
+      address,
+      W.L.h(this, () => {
+        this._finished = true;
+      }),
+      null,
+      type,
+    );
     return this;
   }
 }
@@ -54,7 +64,12 @@ export class YiLoad extends IYiW {
 export class YiC extends IYiW {
   exe(address?: unknown): this {
     const W = getW();
-    W.L.c(address, W.L.h(this, () => { this._finished = true; }));
+    W.L.c(
+      address,
+      W.L.h(this, () => {
+        this._finished = true;
+      }),
+    );
     return this;
   }
 }

@@ -5,7 +5,8 @@ describe("delegates", () => {
   it("hold one function per caller, replacing it in place", () => {
     const d = new Dg0x();
     const calls: string[] = [];
-    const a = { n: "a" }, b = { n: "b" };
+    const a = { n: "a" },
+      b = { n: "b" };
     d.add(a, () => calls.push("a1"));
     d.add(b, () => calls.push("b"));
     d.add(a, () => calls.push("a2"));
@@ -15,7 +16,8 @@ describe("delegates", () => {
 
   it("remove by caller, keep on a different function, and empty without a caller", () => {
     const d = new Dg1<number>();
-    const a = {}, b = {};
+    const a = {},
+      b = {};
     const fa = () => 1;
     d.add(a, fa);
     d.add(b, () => 2);
@@ -30,14 +32,19 @@ describe("delegates", () => {
   it("call with the caller as receiver and answer the last result", () => {
     const d = new Dg2<number, number>();
     const owner = { k: 10 };
-    d.add(owner, function (this: typeof owner, x: number, y: number) { return this.k + x + y; });
+    d.add(owner, function (this: typeof owner, x: number, y: number) {
+      return this.k + x + y;
+    });
     expect(d.exe(1, 2)).toBe(13);
   });
 
   it("see callers added during a walk, skip removed ones, and call replaced functions", () => {
     const d = new Dg0x();
     const seen: string[] = [];
-    const a = {}, b = {}, c = {}, late = {};
+    const a = {},
+      b = {},
+      c = {},
+      late = {};
     d.add(a, () => {
       seen.push("a");
       d.remove(b);
@@ -53,11 +60,15 @@ describe("delegates", () => {
   it("events pass exactly their arity", () => {
     const e2 = new Eve2<number, number>();
     let got: unknown[] = [];
-    e2.add({}, (...args: unknown[]) => { got = args; });
+    e2.add({}, (...args: unknown[]) => {
+      got = args;
+    });
     (e2.Invoke as (...a: number[]) => void)(1, 2, 3);
     expect(got).toEqual([1, 2]);
     const e1 = new Eve1<string>();
-    e1.add({}, (...args: unknown[]) => { got = args; });
+    e1.add({}, (...args: unknown[]) => {
+      got = args;
+    });
     e1.Invoke("x");
     expect(got).toEqual(["x"]);
     e1.remove();

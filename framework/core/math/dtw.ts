@@ -33,14 +33,30 @@ function hop(target: any, prop: string, height: number, jumps: number, duration:
 }
 
 export class DTw {
-  static Move(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween { return one(t, "position", v, d, e, c, delay); }
-  static LMove(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween { return one(t, "localPosition", v, d, e, c, delay); }
-  static Rot(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween { return one(t, "rotationEuler", v, d, e, c, delay); }
-  static LRot(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween { return one(t, "localRotationEuler", v, d, e, c, delay); }
-  static RotQ(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween { return one(t, "rotation", v, d, e, c, delay); }
-  static LRotQ(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween { return one(t, "localRotation", v, d, e, c, delay); }
-  static FOV(t: any, v: number, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween { return one(t, "fieldOfView", v, d, e, c, delay); }
-  static Color(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween { return one(t, colorProp(t), v, d, e, c, delay); }
+  static Move(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween {
+    return one(t, "position", v, d, e, c, delay);
+  }
+  static LMove(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween {
+    return one(t, "localPosition", v, d, e, c, delay);
+  }
+  static Rot(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween {
+    return one(t, "rotationEuler", v, d, e, c, delay);
+  }
+  static LRot(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween {
+    return one(t, "localRotationEuler", v, d, e, c, delay);
+  }
+  static RotQ(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween {
+    return one(t, "rotation", v, d, e, c, delay);
+  }
+  static LRotQ(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween {
+    return one(t, "localRotation", v, d, e, c, delay);
+  }
+  static FOV(t: any, v: number, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween {
+    return one(t, "fieldOfView", v, d, e, c, delay);
+  }
+  static Color(t: any, v: unknown, d: number, e?: EaseFn | null, c?: Complete, delay = 0): Tween {
+    return one(t, colorProp(t), v, d, e, c, delay);
+  }
 
   /** count cycles (0 forever) in mode 0 (restart) or 1 (ping-pong). */
   static Loops(tween: Tween, count: number, mode = 0): typeof DTw {
@@ -60,14 +76,28 @@ export class DTw {
    * beside a linear tween of x and z, whose updates spread the height difference. Answers
    * the horizontal tween; its completion handler ends the jump.
    */
-  static Jump(node: any, target: { x: number; y: number; z: number }, height: number, jumps: number, duration: number,
-    complete?: Complete, delay = 0): Tween {
+  static Jump(
+    node: any,
+    target: { x: number; y: number; z: number },
+    height: number,
+    jumps: number,
+    duration: number,
+    complete?: Complete,
+    delay = 0,
+  ): Tween {
     return jump(node, target, height, jumps, duration, complete, delay, false);
   }
 
   /** The same for a 2D sprite: the hop goes up the screen (y − height), the move is on x. */
-  static Jump2D(sprite: any, target: { x: number; y: number }, height: number, jumps: number, duration: number,
-    complete?: Complete, delay = 0): Tween {
+  static Jump2D(
+    sprite: any,
+    target: { x: number; y: number },
+    height: number,
+    jumps: number,
+    duration: number,
+    complete?: Complete,
+    delay = 0,
+  ): Tween {
     return jump(sprite, target, height, jumps, duration, complete, delay, true);
   }
 
@@ -90,7 +120,9 @@ export class DTw {
   /** A label behind the steps added so far; reaching it calls fn with caller. */
   static A_Cb(tl: TimeLine, label: string, caller: unknown, fn: Fn): void {
     tl.addLabel(label, 0);
-    tl.on(Event.LABEL, caller, (name: string) => { if (name === label) fn.call(caller); });
+    tl.on(Event.LABEL, caller, (name: string) => {
+      if (name === label) fn.call(caller);
+    });
   }
 
   /** On completion: every completion listener is removed, then fn runs with caller. */
@@ -101,18 +133,42 @@ export class DTw {
     });
   }
 
-  static A_Move(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw { return step(tl, t, "position", v, d, e, o); }
-  static A_LMove(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw { return step(tl, t, "localPosition", v, d, e, o); }
-  static A_Rot(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw { return step(tl, t, "rotationEuler", v, d, e, o); }
-  static A_LRot(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw { return step(tl, t, "localRotationEuler", v, d, e, o); }
-  static A_RotQ(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw { return step(tl, t, "rotation", v, d, e, o); }
-  static A_LRotQ(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw { return step(tl, t, "localRotation", v, d, e, o); }
-  static A_FOV(tl: TimeLine, t: any, v: number, d: number, e?: EaseFn | null, o = 0): typeof DTw { return step(tl, t, "fieldOfView", v, d, e, o); }
-  static A_Color(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw { return step(tl, t, colorProp(t), v, d, e, o); }
+  static A_Move(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw {
+    return step(tl, t, "position", v, d, e, o);
+  }
+  static A_LMove(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw {
+    return step(tl, t, "localPosition", v, d, e, o);
+  }
+  static A_Rot(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw {
+    return step(tl, t, "rotationEuler", v, d, e, o);
+  }
+  static A_LRot(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw {
+    return step(tl, t, "localRotationEuler", v, d, e, o);
+  }
+  static A_RotQ(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw {
+    return step(tl, t, "rotation", v, d, e, o);
+  }
+  static A_LRotQ(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw {
+    return step(tl, t, "localRotation", v, d, e, o);
+  }
+  static A_FOV(tl: TimeLine, t: any, v: number, d: number, e?: EaseFn | null, o = 0): typeof DTw {
+    return step(tl, t, "fieldOfView", v, d, e, o);
+  }
+  static A_Color(tl: TimeLine, t: any, v: unknown, d: number, e?: EaseFn | null, o = 0): typeof DTw {
+    return step(tl, t, colorProp(t), v, d, e, o);
+  }
 }
 
-function jump(node: any, target: { x: number; y: number; z?: number }, height: number, jumps: number, duration: number,
-  complete: Complete, delay: number, flat: boolean): Tween {
+function jump(
+  node: any,
+  target: { x: number; y: number; z?: number },
+  height: number,
+  jumps: number,
+  duration: number,
+  complete: Complete,
+  delay: number,
+  flat: boolean,
+): Tween {
   if (!(jumps >= 1)) jumps = 1;
   const y0 = flat ? node.y : node.transform.position.y;
   const diff = target.y - y0;
@@ -122,17 +178,22 @@ function jump(node: any, target: { x: number; y: number; z?: number }, height: n
   let previous = 0;
   // The last run comes from the completion, whose `r` is that of the last advance: count it as
   // the whole way so that the node ends exactly at the target's height.
-  h.update = Handler.create(null, () => {
-    const progress = h._usedTimer >= h.duration ? 1 : h.r;
-    const share = Ease.quadOut(progress, 0, diff, 1);
-    if (flat) node.y += share - previous;
-    else {
-      const p = node.transform.position;
-      p.y += share - previous;
-      node.transform.position = p;
-    }
-    previous = share;
-  }, null, false);
+  h.update = Handler.create(
+    null,
+    () => {
+      const progress = h._usedTimer >= h.duration ? 1 : h.r;
+      const share = Ease.quadOut(progress, 0, diff, 1);
+      if (flat) node.y += share - previous;
+      else {
+        const p = node.transform.position;
+        p.y += share - previous;
+        node.transform.position = p;
+      }
+      previous = share;
+    },
+    null,
+    false,
+  );
   return h;
 }
 

@@ -6,8 +6,18 @@
 import { Matrix4x4, type Vec3Like } from "../../../platform/engine/math/index.js";
 import { addToNamespace } from "../ns.js";
 
-interface V4 { x: number; y: number; z: number; w: number }
-interface QuatLike { x: number; y: number; z: number; w: number }
+interface V4 {
+  x: number;
+  y: number;
+  z: number;
+  w: number;
+}
+interface QuatLike {
+  x: number;
+  y: number;
+  z: number;
+  w: number;
+}
 
 /** Element i (row-major index) of m. */
 const el = (m: Matrix4x4, i: number) => m.getElementByRowColumn(i >> 2, i & 3);
@@ -23,7 +33,9 @@ export class M4 extends Matrix4x4 {
 
   /** The 3×3 part only. */
   static MultiplyVector(m: Matrix4x4, v: Vec3Like, out: Vec3Like): Vec3Like {
-    const x = v.x, y = v.y, z = v.z;
+    const x = v.x,
+      y = v.y,
+      z = v.z;
     out.x = el(m, 0) * x + el(m, 1) * y + el(m, 2) * z;
     out.y = el(m, 4) * x + el(m, 5) * y + el(m, 6) * z;
     out.z = el(m, 8) * x + el(m, 9) * y + el(m, 10) * z;
@@ -31,7 +43,9 @@ export class M4 extends Matrix4x4 {
   }
 
   static affinePoint(m: Matrix4x4, p: Vec3Like, out: Vec3Like): Vec3Like {
-    const x = p.x, y = p.y, z = p.z;
+    const x = p.x,
+      y = p.y,
+      z = p.z;
     out.x = el(m, 0) * x + el(m, 1) * y + el(m, 2) * z + el(m, 3);
     out.y = el(m, 4) * x + el(m, 5) * y + el(m, 6) * z + el(m, 7);
     out.z = el(m, 8) * x + el(m, 9) * y + el(m, 10) * z + el(m, 11);

@@ -9,7 +9,11 @@ export type EaseFn = (t: number, b: number, c: number, d: number) => number;
 /** The engine's linear ease (its `linearNone`), the default of every lerp here. */
 export const linearEase: EaseFn = (t, b, c, d) => (c * t) / d + b;
 
-interface V3 { x: number; y: number; z: number }
+interface V3 {
+  x: number;
+  y: number;
+  z: number;
+}
 
 export class Mathf {
   static DegToRad = Math.PI / 180;

@@ -89,31 +89,36 @@ export class Quat extends Quaternion {
 
 /** The quaternion of the basis R = normalise(up × F), U = F × R, F (F already unit). */
 function lookCore(F: V3, up: V3, out: Q): void {
-  const R = _r, U = _u;
+  const R = _r,
+    U = _u;
   Vector3.cross(up, F, R);
   Vector3.normalize(R, R);
   Vector3.cross(F, R, U);
   const trace = R.x + U.y + F.z;
   if (trace > 0) {
-    const r = Math.sqrt(trace + 1), k = 0.5 / r;
+    const r = Math.sqrt(trace + 1),
+      k = 0.5 / r;
     out.w = r / 2;
     out.x = (U.z - F.y) * k;
     out.y = (F.x - R.z) * k;
     out.z = (R.y - U.x) * k;
   } else if (U.y <= R.x && F.z <= R.x) {
-    const r = Math.sqrt(1 + R.x - U.y - F.z), k = 0.5 / r;
+    const r = Math.sqrt(1 + R.x - U.y - F.z),
+      k = 0.5 / r;
     out.x = r / 2;
     out.y = (R.y + U.x) * k;
     out.z = (R.z + F.x) * k;
     out.w = (U.z - F.y) * k;
   } else if (F.z < U.y) {
-    const r = Math.sqrt(1 + U.y - R.x - F.z), k = 0.5 / r;
+    const r = Math.sqrt(1 + U.y - R.x - F.z),
+      k = 0.5 / r;
     out.x = (U.x + R.y) * k;
     out.y = r / 2;
     out.z = (F.y + U.z) * k;
     out.w = (F.x - R.z) * k;
   } else {
-    const r = Math.sqrt(1 + F.z - R.x - U.y), k = 0.5 / r;
+    const r = Math.sqrt(1 + F.z - R.x - U.y),
+      k = 0.5 / r;
     out.x = (F.x + R.z) * k;
     out.y = (F.y + U.z) * k;
     out.z = r / 2;

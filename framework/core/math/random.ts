@@ -4,7 +4,11 @@ import { addToNamespace } from "../ns.js";
 import { mathEngine } from "./engine.js";
 import { ref } from "./records.js";
 
-interface V3 { x: number; y: number; z: number }
+interface V3 {
+  x: number;
+  y: number;
+  z: number;
+}
 
 export class Ran {
   /** State of the seeded generator; unset until the first `realR` or `setSeed`. */
@@ -99,11 +103,16 @@ export class Ran {
   /** 2D gradient noise over the permutation of `ref.perm`; 0 at whole coordinates. */
   static perlin(x: number, y: number): number {
     const p = ref.perm;
-    const fx0 = Math.floor(x), fy0 = Math.floor(y);
-    const X = fx0 & 255, Y = fy0 & 255;
-    const fx = x - fx0, fy = y - fy0;
-    const u = Ran.Fade(fx), v = Ran.Fade(fy);
-    const A = (p[X] + Y) & 255, B = (p[X + 1] + Y) & 255;
+    const fx0 = Math.floor(x),
+      fy0 = Math.floor(y);
+    const X = fx0 & 255,
+      Y = fy0 & 255;
+    const fx = x - fx0,
+      fy = y - fy0;
+    const u = Ran.Fade(fx),
+      v = Ran.Fade(fy);
+    const A = (p[X] + Y) & 255,
+      B = (p[X + 1] + Y) & 255;
     const lerp = (a: number, b: number, w: number) => a + (b - a) * w;
     return lerp(
       lerp(Ran.Grad(p[A], fx, fy), Ran.Grad(p[B], fx - 1, fy), u),

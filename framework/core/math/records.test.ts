@@ -3,7 +3,9 @@ import { Vec3 } from "./index.js";
 import { Ani, ref, SceneConv, Time, V3C, V4C } from "./records.js";
 
 const realClock = Time.clock;
-afterEach(() => { Time.clock = realClock; });
+afterEach(() => {
+  Time.clock = realClock;
+});
 
 describe("small records", () => {
   it.each([

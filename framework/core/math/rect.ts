@@ -3,8 +3,13 @@ import { Vector2 } from "../../../platform/engine/math/index.js";
 import { addToNamespace } from "../ns.js";
 import { Mathf } from "./mathf.js";
 
-interface P2 { x: number; y: number }
-interface Settable { setValue(x: number, y: number): unknown }
+interface P2 {
+  x: number;
+  y: number;
+}
+interface Settable {
+  setValue(x: number, y: number): unknown;
+}
 
 export class Rect {
   m_XMin = 0;
@@ -12,7 +17,9 @@ export class Rect {
   m_Width = 0;
   m_Height = 0;
 
-  static get zero(): Rect { return new Rect(0, 0, 0, 0); }
+  static get zero(): Rect {
+    return new Rect(0, 0, 0, 0);
+  }
   static _r0: Rect;
   static _r1: Rect;
 
@@ -20,30 +27,74 @@ export class Rect {
     this.setValue(x, y, width, height);
   }
 
-  get x(): number { return this.m_XMin; }
-  set x(v: number) { this.m_XMin = v; }
-  get y(): number { return this.m_YMin; }
-  set y(v: number) { this.m_YMin = v; }
-  get width(): number { return this.m_Width; }
-  set width(v: number) { this.m_Width = v; }
-  get height(): number { return this.m_Height; }
-  set height(v: number) { this.m_Height = v; }
+  get x(): number {
+    return this.m_XMin;
+  }
+  set x(v: number) {
+    this.m_XMin = v;
+  }
+  get y(): number {
+    return this.m_YMin;
+  }
+  set y(v: number) {
+    this.m_YMin = v;
+  }
+  get width(): number {
+    return this.m_Width;
+  }
+  set width(v: number) {
+    this.m_Width = v;
+  }
+  get height(): number {
+    return this.m_Height;
+  }
+  set height(v: number) {
+    this.m_Height = v;
+  }
 
   /** Keeps the opposite edge. */
-  get xMin(): number { return this.m_XMin; }
-  set xMin(v: number) { const max = this.xMax; this.m_XMin = v; this.m_Width = max - v; }
-  get yMin(): number { return this.m_YMin; }
-  set yMin(v: number) { const max = this.yMax; this.m_YMin = v; this.m_Height = max - v; }
+  get xMin(): number {
+    return this.m_XMin;
+  }
+  set xMin(v: number) {
+    const max = this.xMax;
+    this.m_XMin = v;
+    this.m_Width = max - v;
+  }
+  get yMin(): number {
+    return this.m_YMin;
+  }
+  set yMin(v: number) {
+    const max = this.yMax;
+    this.m_YMin = v;
+    this.m_Height = max - v;
+  }
   /** Keeps the minimum. */
-  get xMax(): number { return this.m_XMin + this.m_Width; }
-  set xMax(v: number) { this.m_Width = v - this.m_XMin; }
-  get yMax(): number { return this.m_YMin + this.m_Height; }
-  set yMax(v: number) { this.m_Height = v - this.m_YMin; }
+  get xMax(): number {
+    return this.m_XMin + this.m_Width;
+  }
+  set xMax(v: number) {
+    this.m_Width = v - this.m_XMin;
+  }
+  get yMax(): number {
+    return this.m_YMin + this.m_Height;
+  }
+  set yMax(v: number) {
+    this.m_Height = v - this.m_YMin;
+  }
 
-  get left(): number { return this.m_XMin; }
-  get right(): number { return this.m_XMin + this.m_Width; }
-  get top(): number { return this.m_YMin; }
-  get bottom(): number { return this.m_YMin + this.m_Height; }
+  get left(): number {
+    return this.m_XMin;
+  }
+  get right(): number {
+    return this.m_XMin + this.m_Width;
+  }
+  get top(): number {
+    return this.m_YMin;
+  }
+  get bottom(): number {
+    return this.m_YMin + this.m_Height;
+  }
 
   /** A rectangle (copied), a position and a size (2D vectors), or four numbers. */
   setValue(a: Rect | Vector2 | number, b?: Vector2 | number, c = 0, d = 0): this {
@@ -66,16 +117,41 @@ export class Rect {
     other.Set(this.m_XMin, this.m_YMin, this.m_Width, this.m_Height);
   }
 
-  gPos(out: Settable): void { out.setValue(this.m_XMin, this.m_YMin); }
-  sPos(p: P2): void { this.m_XMin = p.x; this.m_YMin = p.y; }
-  gCenter(out: Settable): void { out.setValue(this.x + this.width / 2, this.y + this.height / 2); }
-  sCenter(p: P2): void { this.m_XMin = p.x - this.m_Width / 2; this.m_YMin = p.y - this.m_Height / 2; }
-  gMin(out: Settable): void { out.setValue(this.xMin, this.yMin); }
-  sMin(p: P2): void { this.xMin = p.x; this.yMin = p.y; }
-  gMax(out: Settable): void { out.setValue(this.xMax, this.yMax); }
-  sMax(p: P2): void { this.xMax = p.x; this.yMax = p.y; }
-  gSize(out: Settable): void { out.setValue(this.m_Width, this.m_Height); }
-  sSize(p: P2): void { this.m_Width = p.x; this.m_Height = p.y; }
+  gPos(out: Settable): void {
+    out.setValue(this.m_XMin, this.m_YMin);
+  }
+  sPos(p: P2): void {
+    this.m_XMin = p.x;
+    this.m_YMin = p.y;
+  }
+  gCenter(out: Settable): void {
+    out.setValue(this.x + this.width / 2, this.y + this.height / 2);
+  }
+  sCenter(p: P2): void {
+    this.m_XMin = p.x - this.m_Width / 2;
+    this.m_YMin = p.y - this.m_Height / 2;
+  }
+  gMin(out: Settable): void {
+    out.setValue(this.xMin, this.yMin);
+  }
+  sMin(p: P2): void {
+    this.xMin = p.x;
+    this.yMin = p.y;
+  }
+  gMax(out: Settable): void {
+    out.setValue(this.xMax, this.yMax);
+  }
+  sMax(p: P2): void {
+    this.xMax = p.x;
+    this.yMax = p.y;
+  }
+  gSize(out: Settable): void {
+    out.setValue(this.m_Width, this.m_Height);
+  }
+  sSize(p: P2): void {
+    this.m_Width = p.x;
+    this.m_Height = p.y;
+  }
 
   /** Minimum edges included, maximum edges excluded; allowInverse tests by each size's sign. */
   Contains(p: P2, allowInverse = false): boolean {

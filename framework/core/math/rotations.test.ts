@@ -22,7 +22,8 @@ describe("look rotations", () => {
     ["y largest", [0, 0, -1], [0, 1, 0]],
     ["z largest", [0, 0.1, 1], [0, -1, 0]],
   ])("LoRo turns FW onto forward and up towards up (%s)", (_branch, f, u) => {
-    const forward = new Vec3(f[0], f[1], f[2]), up = new Vec3(u[0], u[1], u[2]);
+    const forward = new Vec3(f[0], f[1], f[2]),
+      up = new Vec3(u[0], u[1], u[2]);
     const unit = new Vec3();
     Vector3.normalize(forward, unit);
     const q = Quat.LoRo(forward, up);
@@ -47,11 +48,14 @@ describe("Quat", () => {
     Quaternion.createFromAxisAngle(new Vec3(0, 1, 0), 1, q);
     expect(Quat.Angle(q, q)).toBe(0);
     expect(Quat.Angle(q, new Quat(-q.x, -q.y, -q.z, -q.w))).toBe(0);
-    expect(Quat.Angle(Quat.I, q)).toBeCloseTo((1 * 57.29578), 4);
+    expect(Quat.Angle(Quat.I, q)).toBeCloseTo(1 * 57.29578, 4);
   });
 
   it("subtracts: subtract(a, b) leads from a to b", () => {
-    const a = new Quat(), b = new Quat(), d = new Quat(), back = new Quat();
+    const a = new Quat(),
+      b = new Quat(),
+      d = new Quat(),
+      back = new Quat();
     Quaternion.createFromYawPitchRoll(0.3, 0.1, 0, a);
     Quaternion.createFromYawPitchRoll(-0.5, 0.4, 0.2, b);
     Quat.subtract(a, b, d);
@@ -86,12 +90,17 @@ describe("M4", () => {
   });
 
   it("composes SetTRS so that affinePoint agrees with the engine's own transform of a point", () => {
-    const pos = new Vec3(1, 2, 3), scale = new Vec3(2, 3, 4), rot = new Quat(), out = new M4();
+    const pos = new Vec3(1, 2, 3),
+      scale = new Vec3(2, 3, 4),
+      rot = new Quat(),
+      out = new M4();
     Quaternion.createFromYawPitchRoll(0.7, -0.3, 0.2, rot);
     M4.SetTRS(pos, rot, scale, out);
     const world = new Matrix4x4();
     Matrix4x4.createAffineTransformation(pos, rot, scale, world);
-    const p = new Vec3(0.5, -1, 2), viaM4 = new Vec3(), viaEngine = new Vec3();
+    const p = new Vec3(0.5, -1, 2),
+      viaM4 = new Vec3(),
+      viaEngine = new Vec3();
     M4.affinePoint(out, p, viaM4);
     Vector3.transformCoordinate(p, world, viaEngine);
     near(viaM4, [viaEngine.x, viaEngine.y, viaEngine.z], 12);

@@ -15,7 +15,9 @@ describe("TR3Ext", () => {
     const proto = Tween.prototype._uc;
     TR3Ext.__init__();
     expect(Tween.prototype._uc).toBe(proto);
-    expect([TR3Ext._z.localPositionX, TR3Ext._z.position, TR3Ext._z.scaleY, TR3Ext._z.rotation, TR3Ext._z.clearColor]).toEqual([0, 1, 4, 3, 12]);
+    expect([TR3Ext._z.localPositionX, TR3Ext._z.position, TR3Ext._z.scaleY, TR3Ext._z.rotation, TR3Ext._z.clearColor]).toEqual([
+      0, 1, 4, 3, 12,
+    ]);
   });
 
   it.each([
@@ -24,7 +26,13 @@ describe("TR3Ext", () => {
   ])("ping-pongs %d cycles on localPositionX, ending at %d", (cycles, end) => {
     const node = new Sprite3D();
     let done = 0;
-    const t = Tween.to(node, { localPositionX: 10 }, 100, null, Handler.create(null, () => done++));
+    const t = Tween.to(
+      node,
+      { localPositionX: 10 },
+      100,
+      null,
+      Handler.create(null, () => done++),
+    );
     DTw.Loops(t, cycles, 1);
     run(100);
     expect(node.transform.localPositionX).toBe(10);
@@ -64,7 +72,15 @@ describe("TR3Ext", () => {
 
   it("scales a 2D target on both axes in one call in two-axis scale mode", () => {
     const calls: number[][] = [];
-    const sprite = { scaleX: 1, scaleY: 1, scale(x: number, y: number) { calls.push([x, y]); this.scaleX = x; this.scaleY = y; } };
+    const sprite = {
+      scaleX: 1,
+      scaleY: 1,
+      scale(x: number, y: number) {
+        calls.push([x, y]);
+        this.scaleX = x;
+        this.scaleY = y;
+      },
+    };
     const t = Tween.to(sprite, { scaleX: 3, scaleY: 5 }, 100) as TweenExt;
     t._ss = true;
     run(100);
@@ -158,7 +174,9 @@ describe("TR3Ext", () => {
     DTw.Loops(t, 1, 1);
     DTw.SR(t);
     let cp = 0;
-    t._cp = function (this: unknown) { if (this === o) cp++; };
+    t._cp = function (this: unknown) {
+      if (this === o) cp++;
+    };
     run(40);
     expect(cp).toBe(1);
     expect([t._R, t._m, t._count, t._ss, t._cp]).toEqual([false, 0, 0, false, undefined]);
@@ -172,9 +190,23 @@ describe("DTw", () => {
     node.transform.position = new Vec3(0, 1, 0);
     let done = 0;
     let top = -Infinity;
-    const h = DTw.Jump(node, new Vec3(6, 3, -3), 2, jumps, 600, Handler.create(null, () => done++));
+    const h = DTw.Jump(
+      node,
+      new Vec3(6, 3, -3),
+      2,
+      jumps,
+      600,
+      Handler.create(null, () => done++),
+    );
     const watch = Tween.to({ v: 0 }, { v: 1 }, 600);
-    watch.update = Handler.create(null, () => { top = Math.max(top, node.transform.position.y); }, null, false);
+    watch.update = Handler.create(
+      null,
+      () => {
+        top = Math.max(top, node.transform.position.y);
+      },
+      null,
+      false,
+    );
     run(300);
     expect(done).toBe(0);
     run(400);
@@ -191,7 +223,16 @@ describe("DTw", () => {
     const sprite = { x: 0, y: 100 };
     const peaks: number[] = [];
     const h = DTw.Jump2D(sprite, { x: 50, y: 80 }, 30, 1, 200);
-    h.update = ((u) => Handler.create(null, () => { u?.run(); peaks.push(sprite.y); }, null, false))(h.update);
+    h.update = ((u) =>
+      Handler.create(
+        null,
+        () => {
+          u?.run();
+          peaks.push(sprite.y);
+        },
+        null,
+        false,
+      ))(h.update);
     run(250);
     expect(sprite.x).toBe(50);
     expect(sprite.y).toBeCloseTo(80, 9);
@@ -209,8 +250,12 @@ describe("DTw", () => {
     const log: string[] = [];
     const caller = { name: "c" };
     DTw.A_LMove(tl, node, new Vec3(2, 0, 0), 100).A_LMove(tl, node, new Vec3(2, 4, 0), 100);
-    DTw.A_Cb(tl, "half", caller, function (this: typeof caller) { log.push(`label ${this.name} ${node.transform.localPositionX}`); });
-    DTw.OnCom(tl, caller, function (this: typeof caller) { log.push(`done ${this.name}`); });
+    DTw.A_Cb(tl, "half", caller, function (this: typeof caller) {
+      log.push(`label ${this.name} ${node.transform.localPositionX}`);
+    });
+    DTw.OnCom(tl, caller, function (this: typeof caller) {
+      log.push(`done ${this.name}`);
+    });
     DTw.Play(tl);
     run(300);
     expect(log).toEqual(["label c 2", "done c"]);

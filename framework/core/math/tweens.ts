@@ -83,7 +83,13 @@ export class TR3Ext {
   static _p = true;
   /** Property kinds: below 10 on the node's transform, 10 and above on the target itself. */
   static _z: Record<string, number> = {
-    rotation: 3, localRotation: 3, fieldOfView: 10, fogColor: 11, ambientColor: 11, color: 11, clearColor: 12,
+    rotation: 3,
+    localRotation: 3,
+    fieldOfView: 10,
+    fogColor: 11,
+    ambientColor: 11,
+    color: 11,
+    clearColor: 12,
   };
   static _v3: Vector3;
   static _v4: Vector4;
@@ -100,7 +106,9 @@ export class TR3Ext {
     proto.complete = TR3Ext.complete;
     proto.completData = TR3Ext.completData;
     proto.restart = TR3Ext.restart;
-    proto._doEase = function (this: Tween) { this._updateEase(timer.currTimer); };
+    proto._doEase = function (this: Tween) {
+      this._updateEase(timer.currTimer);
+    };
     const clear = proto.clear as (this: Tween) => void;
     proto.clear = function (this: TweenExt) {
       clear.call(this);
@@ -283,7 +291,16 @@ function isBackwards(t: TweenExt): boolean {
   return t._m === 1 && t._count % 2 === 1;
 }
 
-function numberEntry(t: TweenExt, _target: any, name: string, kind: number, current: number, given: any, isTo: boolean, rel: boolean): PropEntry {
+function numberEntry(
+  t: TweenExt,
+  _target: any,
+  name: string,
+  kind: number,
+  current: number,
+  given: any,
+  isTo: boolean,
+  rel: boolean,
+): PropEntry {
   const cur = rel ? 0 : current;
   const g = Number(given);
   const start = isTo ? cur : g;
@@ -342,11 +359,17 @@ function applyVector(t: TweenExt, target: any, p: PropEntry, fraction: number, r
     return;
   }
   const a = p.a as Vec;
-  const sx = scratch.x - a.x, sy = scratch.y - a.y, sz = scratch.z - a.z;
+  const sx = scratch.x - a.x,
+    sy = scratch.y - a.y,
+    sz = scratch.z - a.z;
   const sw = typeof scratch.w === "number" && typeof a.w === "number" ? scratch.w - a.w : 0;
-  a.x += sx; a.y += sy; a.z += sz;
+  a.x += sx;
+  a.y += sy;
+  a.z += sz;
   if (typeof a.w === "number") a.w += sw;
-  current.x += sx; current.y += sy; current.z += sz;
+  current.x += sx;
+  current.y += sy;
+  current.z += sz;
   if (typeof current.w === "number") current.w += sw;
   holder[p.n] = current;
   void t;

@@ -4,14 +4,26 @@ import { Vec2MappingType } from "../enums.js";
 import { addToNamespace } from "../ns.js";
 import { Vec3 } from "./vec3.js";
 
-interface P2 { x: number; y: number }
-interface RectEdges { left: number; top: number; right: number; bottom: number }
+interface P2 {
+  x: number;
+  y: number;
+}
+interface RectEdges {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 const f4 = (n: number) => n.toFixed(4);
 
 export class Vec2 extends Vector2 {
-  static get zero(): Vec2 { return new Vec2(0, 0); }
-  static get one(): Vec2 { return new Vec2(1, 1); }
+  static get zero(): Vec2 {
+    return new Vec2(0, 0);
+  }
+  static get one(): Vec2 {
+    return new Vec2(1, 1);
+  }
 
   static toString(v: P2): string {
     return `[ ${f4(v.x)} ${f4(v.y)} ]`;
@@ -77,8 +89,10 @@ export class Vec2 extends Vector2 {
 
   /** p turned about centre by angle radians; out may be p. */
   static rotate(p: P2, centre: P2, angle: number, out: P2 = new Vec2()): P2 {
-    const dx = p.x - centre.x, dy = p.y - centre.y;
-    const c = Math.cos(angle), s = Math.sin(angle);
+    const dx = p.x - centre.x,
+      dy = p.y - centre.y;
+    const c = Math.cos(angle),
+      s = Math.sin(angle);
     const x = dx * c - dy * s + centre.x;
     const y = dx * s + dy * c + centre.y;
     out.x = x;
@@ -88,15 +102,20 @@ export class Vec2 extends Vector2 {
 
   static liftVec3(v: P2, height = 0, mapping = Vec2MappingType.XZ): Vec3 {
     switch (mapping) {
-      case Vec2MappingType.XZ: return new Vec3(v.x, height, v.y);
-      case Vec2MappingType.XY: return new Vec3(v.x, v.y, height);
-      case Vec2MappingType.YZ: return new Vec3(height, v.x, v.y);
-      default: return new Vec3(NaN, NaN, NaN);
+      case Vec2MappingType.XZ:
+        return new Vec3(v.x, height, v.y);
+      case Vec2MappingType.XY:
+        return new Vec3(v.x, v.y, height);
+      case Vec2MappingType.YZ:
+        return new Vec3(height, v.x, v.y);
+      default:
+        return new Vec3(NaN, NaN, NaN);
     }
   }
 
   static distanceSquaredXY(x1: number, y1: number, x2: number, y2: number): number {
-    const dx = x2 - x1, dy = y2 - y1;
+    const dx = x2 - x1,
+      dy = y2 - y1;
     return dx * dx + dy * dy;
   }
 
@@ -110,7 +129,9 @@ export class Vec2 extends Vector2 {
 
   /** Height of the triangle over side ab (Heron). */
   static triangleHeight(a: P2, b: P2, c: P2): number {
-    const s1 = Vec2.distance(a, b), s2 = Vec2.distance(a, c), s3 = Vec2.distance(b, c);
+    const s1 = Vec2.distance(a, b),
+      s2 = Vec2.distance(a, c),
+      s3 = Vec2.distance(b, c);
     const p = (s1 + s2 + s3) / 2;
     return (2 * Math.sqrt(Math.abs(p * (p - s1) * (p - s2) * (p - s3)))) / s1;
   }
@@ -130,15 +151,22 @@ export class Vec2 extends Vector2 {
     if (in1 && in2) return false;
     if (in1 !== in2) return true;
     let A: number, B: number, C: number;
-    if (x1 === x2) { A = 1; B = 0; C = -x1; }
-    else if (y1 === y2) { A = 0; B = 1; C = -y1; }
-    else { A = y1 - y2; B = x2 - x1; C = x1 * y2 - y1 * x2; }
+    if (x1 === x2) {
+      A = 1;
+      B = 0;
+      C = -x1;
+    } else if (y1 === y2) {
+      A = 0;
+      B = 1;
+      C = -y1;
+    } else {
+      A = y1 - y2;
+      B = x2 - x1;
+      C = x1 * y2 - y1 * x2;
+    }
     const d = A * cx + B * cy + C;
     if (d * d > (A * A + B * B) * r * r) return false;
-    return (
-      (cx - x1) * (x2 - x1) + (cy - y1) * (y2 - y1) > 0 &&
-      (cx - x2) * (x1 - x2) + (cy - y2) * (y1 - y2) > 0
-    );
+    return (cx - x1) * (x2 - x1) + (cy - y1) * (y2 - y1) > 0 && (cx - x2) * (x1 - x2) + (cy - y2) * (y1 - y2) > 0;
   }
 
   static segmentCircle(a: P2, b: P2, centre: P2, r: number): boolean {
@@ -147,16 +175,16 @@ export class Vec2 extends Vector2 {
 
   static isCircleRect(rect: RectEdges, centre: P2, R: number): boolean {
     const { left: l, top: t, right: r, bottom: b } = rect;
-    const px = centre.x, py = centre.y;
+    const px = centre.x,
+      py = centre.y;
     const ex = Math.min(Math.abs(l - px), Math.abs(r - px));
     const ey = Math.min(Math.abs(t - py), Math.abs(b - py));
     if (ex * ex + ey * ey < R * R) return true;
-    const mx = (l + r) / 2, my = (t + b) / 2;
-    const hw = Math.abs(r - l) / 2, hh = Math.abs(b - t) / 2;
-    return (
-      (Math.abs(mx - px) < hw + R && Math.abs(py - my) < hh) ||
-      (Math.abs(my - py) < hh + R && Math.abs(px - mx) < hw)
-    );
+    const mx = (l + r) / 2,
+      my = (t + b) / 2;
+    const hw = Math.abs(r - l) / 2,
+      hh = Math.abs(b - t) / 2;
+    return (Math.abs(mx - px) < hw + R && Math.abs(py - my) < hh) || (Math.abs(my - py) < hh + R && Math.abs(px - mx) < hw);
   }
 
   /** Strictly inside; (x1, y1) is the corner with the smaller x and the larger y. */
@@ -166,12 +194,23 @@ export class Vec2 extends Vector2 {
 
   /** Corners 1 and 4 are opposite, 3 shares an edge with 4; corner 2 is not used. */
   static isInOBB(
-    x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, x4: number, y4: number, px: number, py: number,
+    x1: number,
+    y1: number,
+    x2: number,
+    y2: number,
+    x3: number,
+    y3: number,
+    x4: number,
+    y4: number,
+    px: number,
+    py: number,
   ): boolean {
-    void x2; void y2;
+    void x2;
+    void y2;
     if (Math.abs(x1 - x3) > 0.001) {
       const len = Math.hypot(x4 - x3, y4 - y3);
-      const c = (x4 - x3) / len, s = (y4 - y3) / len;
+      const c = (x4 - x3) / len,
+        s = (y4 - y3) / len;
       const mx = (x: number, y: number) => c * x + s * y;
       const my = (x: number, y: number) => -s * x + c * y;
       return Vec2.isInAABB(mx(x1, y1), my(x1, y1), mx(x4, y4), my(x4, y4), mx(px, py), my(px, py));
@@ -205,9 +244,12 @@ export class Vec2 extends Vector2 {
 
   /** Spherical interpolation; a and b keep their own lengths in the weights. */
   static slerp(a: P2, b: P2, t: number, out: P2): void {
-    const ua = _s0, ub = _s1;
-    ua.x = a.x; ua.y = a.y;
-    ub.x = b.x; ub.y = b.y;
+    const ua = _s0,
+      ub = _s1;
+    ua.x = a.x;
+    ua.y = a.y;
+    ub.x = b.x;
+    ub.y = b.y;
     Vec2.normalize(ua);
     Vec2.normalize(ub);
     const theta = Math.acos(Math.max(-1, Math.min(1, ua.x * ub.x + ua.y * ub.y)));
@@ -217,7 +259,8 @@ export class Vec2 extends Vector2 {
       Vector2.lerp(a as Vector2, b as Vector2, t, out as Vector2);
       return;
     }
-    const ka = Math.sin((1 - t) * theta) / s, kb = Math.sin(t * theta) / s;
+    const ka = Math.sin((1 - t) * theta) / s,
+      kb = Math.sin(t * theta) / s;
     out.x = a.x * ka + b.x * kb;
     out.y = a.y * ka + b.y * kb;
   }

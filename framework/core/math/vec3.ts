@@ -7,9 +7,17 @@ import { Mathf } from "./mathf.js";
 import { Vec2 } from "./vec2.js";
 
 type V3 = Vec3Like;
-interface P2 { x: number; y: number }
-interface RayLike { origin: V3; direction: V3 }
-interface BoxNode { transform: { position: V3; scale: V3; rotationEuler: V3 } }
+interface P2 {
+  x: number;
+  y: number;
+}
+interface RayLike {
+  origin: V3;
+  direction: V3;
+}
+interface BoxNode {
+  transform: { position: V3; scale: V3; rotationEuler: V3 };
+}
 
 const f4 = (n: number) => n.toFixed(4);
 
@@ -38,14 +46,30 @@ export class Vec3 extends Vector3 {
     else super(x, y ?? x, z ?? x);
   }
 
-  static get zero(): Vec3 { return new Vec3(0, 0, 0); }
-  static get one(): Vec3 { return new Vec3(1, 1, 1); }
-  static get up(): Vec3 { return new Vec3(0, 1, 0); }
-  static get down(): Vec3 { return new Vec3(0, -1, 0); }
-  static get left(): Vec3 { return new Vec3(1, 0, 0); }
-  static get right(): Vec3 { return new Vec3(-1, 0, 0); }
-  static get front(): Vec3 { return new Vec3(0, 0, 1); }
-  static get back(): Vec3 { return new Vec3(0, 0, -1); }
+  static get zero(): Vec3 {
+    return new Vec3(0, 0, 0);
+  }
+  static get one(): Vec3 {
+    return new Vec3(1, 1, 1);
+  }
+  static get up(): Vec3 {
+    return new Vec3(0, 1, 0);
+  }
+  static get down(): Vec3 {
+    return new Vec3(0, -1, 0);
+  }
+  static get left(): Vec3 {
+    return new Vec3(1, 0, 0);
+  }
+  static get right(): Vec3 {
+    return new Vec3(-1, 0, 0);
+  }
+  static get front(): Vec3 {
+    return new Vec3(0, 0, 1);
+  }
+  static get back(): Vec3 {
+    return new Vec3(0, 0, -1);
+  }
 
   static toString(v: V3): string {
     return `[ ${f4(v.x)} ${f4(v.y)} ${f4(v.z)} ]`;
@@ -68,7 +92,9 @@ export class Vec3 extends Vector3 {
   }
 
   static SignedAngle(a: V3, b: V3, axis: V3): number {
-    const cx = a.y * b.z - a.z * b.y, cy = a.z * b.x - a.x * b.z, cz = a.x * b.y - a.y * b.x;
+    const cx = a.y * b.z - a.z * b.y,
+      cy = a.z * b.x - a.x * b.z,
+      cz = a.x * b.y - a.y * b.x;
     return Vec3.Angle(a, b) * Math.sign(axis.x * cx + axis.y * cy + axis.z * cz);
   }
 
@@ -150,9 +176,11 @@ export class Vec3 extends Vector3 {
   /** The four ground corners of a node's box, turned by its yaw. */
   static boxCorners(node: BoxNode): Vec3[] {
     const t = node.transform;
-    const P = t.position, S = t.scale;
+    const P = t.position,
+      S = t.scale;
     const yaw = t.rotationEuler.y * Mathf.DegToRad;
-    const hx = S.x / 2, hz = S.z / 2;
+    const hx = S.x / 2,
+      hz = S.z / 2;
     return [
       new Vec3(P.x - hx, 0, P.z + hz),
       new Vec3(P.x + hx, 0, P.z + hz),
@@ -185,15 +213,11 @@ export class Vec3 extends Vector3 {
   }
 
   static isZero(v: V3, approx = false): boolean {
-    return approx
-      ? Math.abs(v.x) < 1e-6 && Math.abs(v.y) < 1e-6 && Math.abs(v.z) < 1e-6
-      : v.x === 0 && v.y === 0 && v.z === 0;
+    return approx ? Math.abs(v.x) < 1e-6 && Math.abs(v.y) < 1e-6 && Math.abs(v.z) < 1e-6 : v.x === 0 && v.y === 0 && v.z === 0;
   }
 
   static isOne(v: V3, approx = false): boolean {
-    return approx
-      ? Math.abs(v.x - 1) < 1e-6 && Math.abs(v.y - 1) < 1e-6 && Math.abs(v.z - 1) < 1e-6
-      : v.x === 1 && v.y === 1 && v.z === 1;
+    return approx ? Math.abs(v.x - 1) < 1e-6 && Math.abs(v.y - 1) < 1e-6 && Math.abs(v.z - 1) < 1e-6 : v.x === 1 && v.y === 1 && v.z === 1;
   }
 
   static rayPoint(ray: RayLike, distance: number, out: V3): void {
@@ -240,7 +264,8 @@ export class Vec3 extends Vector3 {
 
   /** Spherical interpolation of direction with linear interpolation of length. */
   static slerp(a: V3, b: V3, t: number, out: V3): void {
-    const la = Vector3.scalarLength(a), lb = Vector3.scalarLength(b);
+    const la = Vector3.scalarLength(a),
+      lb = Vector3.scalarLength(b);
     if (la === 0 || lb === 0) {
       // No direction to turn: the straight line serves.
       Vector3.lerp(a, b, t, out);
@@ -254,7 +279,8 @@ export class Vec3 extends Vector3 {
       Vector3.lerp(a, b, t, out);
       return;
     }
-    const ka = Math.sin((1 - t) * theta) / s, kb = Math.sin(t * theta) / s;
+    const ka = Math.sin((1 - t) * theta) / s,
+      kb = Math.sin(t * theta) / s;
     const len = la * (1 - t) + lb * t;
     out.x = (_a.x * ka + _b.x * kb) * len;
     out.y = (_a.y * ka + _b.y * kb) * len;
@@ -279,7 +305,10 @@ export class Vec3 extends Vector3 {
     const omega = 2 / s;
     const x = omega * deltaTime;
     const k = 1 / (1 + x + 0.48 * x * x + 0.235 * x * x * x);
-    const C = _c, To = _d, change = _a, temp = _b;
+    const C = _c,
+      To = _d,
+      change = _a,
+      temp = _b;
     C.setValue(current.x, current.y, current.z);
     To.setValue(target.x, target.y, target.z);
     Vector3.subtract(C, To, change);

@@ -8,8 +8,14 @@ describe("Vec3", () => {
   it.each([
     [[], [0, 0, 0]],
     [[5], [5, 5, 5]],
-    [[1, 2], [1, 2, 1]],
-    [[1, 2, 3], [1, 2, 3]],
+    [
+      [1, 2],
+      [1, 2, 1],
+    ],
+    [
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
   ])("fills missing components from x: new Vec3(%j)", (args, want) => {
     expect(xyz(new Vec3(...(args as [number?, number?, number?])))).toEqual(want);
   });
@@ -48,7 +54,8 @@ describe("Vec3", () => {
   });
 
   it("damps towards a target: no time is no move, and an overshoot lands on the target at rest", () => {
-    const v = new Vec3(1, 2, 3), out = new Vec3();
+    const v = new Vec3(1, 2, 3),
+      out = new Vec3();
     Vec3.dampTo(new Vec3(0, 0, 0), new Vec3(10, 0, 0), v, 1, Infinity, 0, out);
     expect(xyz(out)).toEqual([0, 0, 0]);
     expect(xyz(v)).toEqual([1, 2, 3]);
@@ -60,14 +67,16 @@ describe("Vec3", () => {
 
     // One ordinary step, with ω = 2 and k = 1 / (1 + x + 0.48x² + 0.235x³) for x = 0.2.
     const k = 1 / (1 + 0.2 + 0.48 * 0.04 + 0.235 * 0.008);
-    const pos = new Vec3(0, 0, 0), vel = new Vec3(0, 0, 0);
+    const pos = new Vec3(0, 0, 0),
+      vel = new Vec3(0, 0, 0);
     Vec3.SmoothDamp(pos, new Vec3(10, 0, 0), vel, 1, Infinity, 0.1, pos); // output aliases current
     expect(pos.x).toBeCloseTo(10 - 12 * k, 12);
     expect(vel.x).toBeCloseTo(4 * k, 12);
   });
 
   it("limits the damped change by maxSpeed × smoothTime", () => {
-    const v = new Vec3(), out = new Vec3();
+    const v = new Vec3(),
+      out = new Vec3();
     Vec3.dampTo(new Vec3(0, 0, 0), new Vec3(100, 0, 0), v, 1, 2, 0.1, out);
     const k = 1 / (1 + 0.2 + 0.48 * 0.04 + 0.235 * 0.008);
     expect(out.x).toBeCloseTo(2 - 2.4 * k, 12); // as if the target stood 2 away
@@ -88,7 +97,8 @@ describe("Vec3", () => {
   });
 
   it("works in the chosen plane, and answers NaN for an unknown mapping", () => {
-    const a = new Vec3(1, 2, 3), b = new Vec3(4, 6, 3);
+    const a = new Vec3(1, 2, 3),
+      b = new Vec3(4, 6, 3);
     expect(Vec3.distance2D(a, b)).toBe(3);
     expect(Vec3.distance2D(a, b, Vec2MappingType.XY)).toBe(5);
     expect(Vec3.distance2D(a, b, 7 as Vec2MappingType)).toBeNaN();
@@ -106,7 +116,12 @@ describe("Vec3", () => {
   it("turns a node's box corners by its yaw", () => {
     const node = { transform: { position: new Vec3(10, 3, 0), scale: new Vec3(2, 1, 4), rotationEuler: new Vec3(0, 90, 0) } };
     const c = Vec3.boxCorners(node).map((v) => xyz(v).map((n) => Math.round(n * 1e9) / 1e9 + 0));
-    expect(c).toEqual([[8, 0, -1], [8, 0, 1], [12, 0, -1], [12, 0, 1]]);
+    expect(c).toEqual([
+      [8, 0, -1],
+      [8, 0, 1],
+      [12, 0, -1],
+      [12, 0, 1],
+    ]);
   });
 
   it("parses lists and JSON, and fills from arrays, numbers and objects", () => {

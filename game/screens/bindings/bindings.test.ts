@@ -19,7 +19,9 @@ beforeAll(() => {
   for (const p of uiPackages()) UIPackage.addPackage(p.path, p.data);
   UIManager.registerExtensions(HOME_COMPONENTS);
 });
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** Builds the component of cls.Path as cls (restoring the registration after). */
 function build<T extends GComponent>(cls: Cls): T {
@@ -30,12 +32,14 @@ function build<T extends GComponent>(cls: Cls): T {
     const [pkg, comp] = UIManager.split(cls.Path);
     return UIPackage.createObject(pkg, comp) as T;
   } finally {
-    if (before) UIObjectFactory.setExtension(url, before); else UIObjectFactory.removeExtension(url);
+    if (before) UIObjectFactory.setExtension(url, before);
+    else UIObjectFactory.removeExtension(url);
   }
 }
 
 const classes: [string, Cls][] = Object.entries(UIBinder).flatMap(([pkg, group]) =>
-  Object.entries(group).map(([name, cls]) => [pkg + "." + name, cls as unknown as Cls] as [string, Cls]));
+  Object.entries(group).map(([name, cls]) => [pkg + "." + name, cls as unknown as Cls] as [string, Cls]),
+);
 
 describe("package bindings", () => {
   it.each(classes)("%s: its Path names a component of its package and every declared member is bound", (_name, cls) => {
@@ -52,11 +56,24 @@ describe("package bindings", () => {
   it("holds one binding class per component the game uses, package by package", () => {
     const table = Object.fromEntries(Object.entries(UIBinder).map(([pkg, group]) => [pkg, Object.keys(group).sort()]));
     expect(table).toEqual({
-      AddGold: ["AddGoldUI"], AdHint: ["AdHintUI"], CheckIn: ["CheckInDayItem", "CheckInUI", "ItemBox"],
-      Game: ["GameUI", "JoystickUI"], GamePause: ["GamePauseUI"], Home: ["HomeUI"], Icon: ["AdShow", "IconUI"],
-      Loading: ["LoadingUI"], Mode: ["Item", "ModeUI"], OpenChest: ["ChestItemUI", "ItemBox", "OpenChestUI"],
-      Privacy: ["PrivacyUI"], RecordHint: ["RecordHintUI"], Reload: ["ReloadUI"], ResultFail: ["ResultFailUI"],
-      ResultWin: ["ResultWinUI"], Setting: ["SettingUI"], Shop: ["ShopItemUI", "ShopUI"], Turntable: ["ItemBox", "TurntableUI"],
+      AddGold: ["AddGoldUI"],
+      AdHint: ["AdHintUI"],
+      CheckIn: ["CheckInDayItem", "CheckInUI", "ItemBox"],
+      Game: ["GameUI", "JoystickUI"],
+      GamePause: ["GamePauseUI"],
+      Home: ["HomeUI"],
+      Icon: ["AdShow", "IconUI"],
+      Loading: ["LoadingUI"],
+      Mode: ["Item", "ModeUI"],
+      OpenChest: ["ChestItemUI", "ItemBox", "OpenChestUI"],
+      Privacy: ["PrivacyUI"],
+      RecordHint: ["RecordHintUI"],
+      Reload: ["ReloadUI"],
+      ResultFail: ["ResultFailUI"],
+      ResultWin: ["ResultWinUI"],
+      Setting: ["SettingUI"],
+      Shop: ["ShopItemUI", "ShopUI"],
+      Turntable: ["ItemBox", "TurntableUI"],
       UnlockSkin: ["UnlockSkinUI"],
     });
   });

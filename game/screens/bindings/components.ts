@@ -15,12 +15,16 @@ export class GoldButton extends IconUI {
     UIManager.onClick(this, this, this.onClickGold);
   }
 
-  onClickGold(): void { openWindow(AddGoldUI.Path); }
+  onClickGold(): void {
+    openWindow(AddGoldUI.Path);
+  }
 }
 
 /** One mode card of the mode window (which drives it). */
 export class ModeItem extends Item {
-  onConstruct(): void { super.onConstruct(); }
+  onConstruct(): void {
+    super.onConstruct();
+  }
 }
 
 /** The chest slot of the chest popup. */

@@ -28,22 +28,44 @@ export class Browser {
   /** The mini-game adapter caches downloaded files by itself when on. */
   miniGameAutoCache = false;
 
-  get onNativeShell(): boolean { return !!g[Browser.NATIVE_SHELL_GLOBAL]; }
+  get onNativeShell(): boolean {
+    return !!g[Browser.NATIVE_SHELL_GLOBAL];
+  }
 
-  get window(): any { return this.hasDOM ? g.window ?? g : null; }
-  get document(): any { return this.hasDOM ? g.document : null; }
+  get window(): any {
+    return this.hasDOM ? (g.window ?? g) : null;
+  }
+  get document(): any {
+    return this.hasDOM ? g.document : null;
+  }
 
-  get userAgent(): string { return String(g.navigator?.userAgent ?? (this.onNode ? `Node.js/${g.process.versions.node}` : "")); }
+  get userAgent(): string {
+    return String(g.navigator?.userAgent ?? (this.onNode ? `Node.js/${g.process.versions.node}` : ""));
+  }
 
   /** Window inner size in CSS pixels; the design size stands in without a window. */
-  get width(): number { return this.hasDOM ? g.innerWidth || headlessSize.width : headlessSize.width; }
-  get height(): number { return this.hasDOM ? g.innerHeight || headlessSize.height : headlessSize.height; }
-  get clientWidth(): number { return (this.hasDOM && g.document.documentElement?.clientWidth) || this.width; }
-  get clientHeight(): number { return (this.hasDOM && g.document.documentElement?.clientHeight) || this.height; }
-  get pixelRatio(): number { return (this.hasDOM && g.devicePixelRatio) || 1; }
+  get width(): number {
+    return this.hasDOM ? g.innerWidth || headlessSize.width : headlessSize.width;
+  }
+  get height(): number {
+    return this.hasDOM ? g.innerHeight || headlessSize.height : headlessSize.height;
+  }
+  get clientWidth(): number {
+    return (this.hasDOM && g.document.documentElement?.clientWidth) || this.width;
+  }
+  get clientHeight(): number {
+    return (this.hasDOM && g.document.documentElement?.clientHeight) || this.height;
+  }
+  get pixelRatio(): number {
+    return (this.hasDOM && g.devicePixelRatio) || 1;
+  }
   /** The device screen in CSS pixels. */
-  get screenWidth(): number { return (this.hasDOM && g.screen?.width) || this.width; }
-  get screenHeight(): number { return (this.hasDOM && g.screen?.height) || this.height; }
+  get screenWidth(): number {
+    return (this.hasDOM && g.screen?.width) || this.width;
+  }
+  get screenHeight(): number {
+    return (this.hasDOM && g.screen?.height) || this.height;
+  }
 
   /** Makes an element (null without a DOM). */
   createElement<K extends keyof HTMLElementTagNameMap>(tag: K): HTMLElementTagNameMap[K] | null {

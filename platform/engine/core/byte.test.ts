@@ -4,11 +4,18 @@ import { Byte } from "./byte.js";
 describe("Byte", () => {
   it("reads what it wrote, little-endian by default, advancing pos", () => {
     const w = new Byte();
-    w.writeFloat32(1.5); w.writeInt32(-7); w.writeUint32(0xfffffffe); w.writeUint16(65535);
-    w.writeUint8(200); w.writeByte(-2); w.writeUTFString("héllo ✓");
+    w.writeFloat32(1.5);
+    w.writeInt32(-7);
+    w.writeUint32(0xfffffffe);
+    w.writeUint16(65535);
+    w.writeUint8(200);
+    w.writeByte(-2);
+    w.writeUTFString("héllo ✓");
     const r = new Byte(w.buffer);
     expect(r.length).toBe(4 + 4 + 4 + 2 + 1 + 1 + 2 + 10);
-    expect([r.getFloat32(), r.getInt32(), r.getUint32(), r.getUint16(), r.getUint8(), r.getByte()]).toEqual([1.5, -7, 0xfffffffe, 65535, 200, -2]);
+    expect([r.getFloat32(), r.getInt32(), r.getUint32(), r.getUint16(), r.getUint8(), r.getByte()]).toEqual([
+      1.5, -7, 0xfffffffe, 65535, 200, -2,
+    ]);
     expect(r.pos).toBe(16);
     expect(r.readUTFString()).toBe("héllo ✓");
     expect(r.bytesAvailable).toBe(0);
@@ -42,8 +49,12 @@ describe("Byte", () => {
   it("lets a getter be replaced on the class", () => {
     const own = Byte.prototype.getUint8;
     try {
-      Byte.prototype.getUint8 = function (this: Byte) { return this._u8[this.pos++] + 1; };
+      Byte.prototype.getUint8 = function (this: Byte) {
+        return this._u8[this.pos++] + 1;
+      };
       expect(new Byte(new Uint8Array([4])).getUint8()).toBe(5);
-    } finally { Byte.prototype.getUint8 = own; }
+    } finally {
+      Byte.prototype.getUint8 = own;
+    }
   });
 });

@@ -25,11 +25,19 @@ export class Byte {
     this._length = data ? this._u8.byteLength : 0;
   }
 
-  get endian(): string { return this._xd ? Byte.LITTLE_ENDIAN : Byte.BIG_ENDIAN; }
-  set endian(value: string) { this._xd = value !== Byte.BIG_ENDIAN; }
+  get endian(): string {
+    return this._xd ? Byte.LITTLE_ENDIAN : Byte.BIG_ENDIAN;
+  }
+  set endian(value: string) {
+    this._xd = value !== Byte.BIG_ENDIAN;
+  }
 
-  get length(): number { return this._length; }
-  get bytesAvailable(): number { return this._length - this.pos; }
+  get length(): number {
+    return this._length;
+  }
+  get bytesAvailable(): number {
+    return this._length - this.pos;
+  }
 
   /** The bytes in use, as an ArrayBuffer of their own. */
   get buffer(): ArrayBuffer {
@@ -37,18 +45,55 @@ export class Byte {
   }
 
   _need(n: number): void {
-    if (this.pos + n > this._length || this.pos < 0) throw new RangeError(`Byte: read of ${n} at ${this.pos} beyond length ${this._length}`);
+    if (this.pos + n > this._length || this.pos < 0)
+      throw new RangeError(`Byte: read of ${n} at ${this.pos} beyond length ${this._length}`);
   }
 
-  getFloat32(): number { this._need(4); const v = this._d.getFloat32(this.pos, this._xd); this.pos += 4; return v; }
-  getFloat64(): number { this._need(8); const v = this._d.getFloat64(this.pos, this._xd); this.pos += 8; return v; }
-  getInt32(): number { this._need(4); const v = this._d.getInt32(this.pos, this._xd); this.pos += 4; return v; }
-  getUint32(): number { this._need(4); const v = this._d.getUint32(this.pos, this._xd); this.pos += 4; return v; }
-  getInt16(): number { this._need(2); const v = this._d.getInt16(this.pos, this._xd); this.pos += 2; return v; }
-  getUint16(): number { this._need(2); const v = this._d.getUint16(this.pos, this._xd); this.pos += 2; return v; }
-  getUint8(): number { this._need(1); return this._u8[this.pos++]; }
+  getFloat32(): number {
+    this._need(4);
+    const v = this._d.getFloat32(this.pos, this._xd);
+    this.pos += 4;
+    return v;
+  }
+  getFloat64(): number {
+    this._need(8);
+    const v = this._d.getFloat64(this.pos, this._xd);
+    this.pos += 8;
+    return v;
+  }
+  getInt32(): number {
+    this._need(4);
+    const v = this._d.getInt32(this.pos, this._xd);
+    this.pos += 4;
+    return v;
+  }
+  getUint32(): number {
+    this._need(4);
+    const v = this._d.getUint32(this.pos, this._xd);
+    this.pos += 4;
+    return v;
+  }
+  getInt16(): number {
+    this._need(2);
+    const v = this._d.getInt16(this.pos, this._xd);
+    this.pos += 2;
+    return v;
+  }
+  getUint16(): number {
+    this._need(2);
+    const v = this._d.getUint16(this.pos, this._xd);
+    this.pos += 2;
+    return v;
+  }
+  getUint8(): number {
+    this._need(1);
+    return this._u8[this.pos++];
+  }
   /** One signed byte. */
-  getByte(): number { this._need(1); return this._d.getInt8(this.pos++); }
+  getByte(): number {
+    this._need(1);
+    return this._d.getInt8(this.pos++);
+  }
 
   /** A UTF-8 string of `len` bytes. */
   readUTFBytes(len: number): string {
@@ -63,10 +108,17 @@ export class Byte {
   readUTFString(): string {
     const start = this.pos;
     const len = this.getUint16();
-    try { return this.readUTFBytes(len); } catch (e) { this.pos = start; throw e; }
+    try {
+      return this.readUTFBytes(len);
+    } catch (e) {
+      this.pos = start;
+      throw e;
+    }
   }
   /** The same as readUTFString. */
-  getUTFString(): string { return this.readUTFString(); }
+  getUTFString(): string {
+    return this.readUTFString();
+  }
 
   /** A copy of `len` bytes from `start` (does not move `pos`). */
   getUint8Array(start: number, len: number): Uint8Array {
@@ -85,15 +137,50 @@ export class Byte {
     }
     if (need > this._length) this._length = need;
   }
-  writeFloat32(v: number): void { this._ensure(4); this._d.setFloat32(this.pos, v, this._xd); this.pos += 4; }
-  writeFloat64(v: number): void { this._ensure(8); this._d.setFloat64(this.pos, v, this._xd); this.pos += 8; }
-  writeInt32(v: number): void { this._ensure(4); this._d.setInt32(this.pos, v, this._xd); this.pos += 4; }
-  writeUint32(v: number): void { this._ensure(4); this._d.setUint32(this.pos, v, this._xd); this.pos += 4; }
-  writeInt16(v: number): void { this._ensure(2); this._d.setInt16(this.pos, v, this._xd); this.pos += 2; }
-  writeUint16(v: number): void { this._ensure(2); this._d.setUint16(this.pos, v, this._xd); this.pos += 2; }
-  writeUint8(v: number): void { this._ensure(1); this._d.setUint8(this.pos, v); this.pos += 1; }
-  writeByte(v: number): void { this._ensure(1); this._d.setInt8(this.pos, v); this.pos += 1; }
-  writeUTFBytes(s: string): void { const b = utf8Encoder.encode(s); this.writeBytes(b); }
+  writeFloat32(v: number): void {
+    this._ensure(4);
+    this._d.setFloat32(this.pos, v, this._xd);
+    this.pos += 4;
+  }
+  writeFloat64(v: number): void {
+    this._ensure(8);
+    this._d.setFloat64(this.pos, v, this._xd);
+    this.pos += 8;
+  }
+  writeInt32(v: number): void {
+    this._ensure(4);
+    this._d.setInt32(this.pos, v, this._xd);
+    this.pos += 4;
+  }
+  writeUint32(v: number): void {
+    this._ensure(4);
+    this._d.setUint32(this.pos, v, this._xd);
+    this.pos += 4;
+  }
+  writeInt16(v: number): void {
+    this._ensure(2);
+    this._d.setInt16(this.pos, v, this._xd);
+    this.pos += 2;
+  }
+  writeUint16(v: number): void {
+    this._ensure(2);
+    this._d.setUint16(this.pos, v, this._xd);
+    this.pos += 2;
+  }
+  writeUint8(v: number): void {
+    this._ensure(1);
+    this._d.setUint8(this.pos, v);
+    this.pos += 1;
+  }
+  writeByte(v: number): void {
+    this._ensure(1);
+    this._d.setInt8(this.pos, v);
+    this.pos += 1;
+  }
+  writeUTFBytes(s: string): void {
+    const b = utf8Encoder.encode(s);
+    this.writeBytes(b);
+  }
   /** Writes the 16-bit byte length, then the UTF-8 bytes. */
   writeUTFString(s: string): void {
     const b = utf8Encoder.encode(s);

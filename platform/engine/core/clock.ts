@@ -14,10 +14,19 @@ export const systemClock: Clock = {
 /** A clock that only moves when told to: the clock of headless runs and tests. */
 export class ManualClock implements Clock {
   time: number;
-  constructor(start = 0) { this.time = start; }
-  now(): number { return this.time; }
-  advance(ms: number): number { this.time += ms; return this.time; }
-  set(ms: number): void { this.time = ms; }
+  constructor(start = 0) {
+    this.time = start;
+  }
+  now(): number {
+    return this.time;
+  }
+  advance(ms: number): number {
+    this.time += ms;
+    return this.time;
+  }
+  set(ms: number): void {
+    this.time = ms;
+  }
 }
 
 /** The one clock of headless runs; the frame pump moves it. */

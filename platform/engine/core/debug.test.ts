@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { debugPanel, stat } from "./debug.js";
 import { headless } from "./headless.js";
 
-afterEach(() => { debugPanel.enabled = false; debugPanel.queryAllowed = false; stat.hide(); });
+afterEach(() => {
+  debugPanel.enabled = false;
+  debugPanel.queryAllowed = false;
+  stat.hide();
+});
 
 describe("debug aids", () => {
   it("ignores the page address unless address switching is allowed", () => {

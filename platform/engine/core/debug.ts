@@ -19,11 +19,16 @@ export class Stat {
     if (browser.hasDOM && !this._el) {
       const el = browser.createElement("div")!;
       el.id = "engine-stat";
-      el.style.cssText = "position:absolute;z-index:1000;pointer-events:none;font:12px monospace;color:#0f0;background:rgba(0,0,0,.6);padding:2px 4px;";
+      el.style.cssText =
+        "position:absolute;z-index:1000;pointer-events:none;font:12px monospace;color:#0f0;background:rgba(0,0,0,.6);padding:2px 4px;";
       browser.document.body.appendChild(el);
       this._el = el;
     }
-    if (this._el) { this._el.style.left = `${x}px`; this._el.style.top = `${y}px`; this._el.style.display = ""; }
+    if (this._el) {
+      this._el.style.left = `${x}px`;
+      this._el.style.top = `${y}px`;
+      this._el.style.display = "";
+    }
     this._since = timer.currTimer;
     this._frames = 0;
     timer.frameLoop(1, this, this._tick);
@@ -56,12 +61,18 @@ export const debugPanel = {
    * open the panel by editing the address; a development page turns it on.
    */
   queryAllowed: false,
-  enable(): void { this.enabled = true; },
+  enable(): void {
+    this.enabled = true;
+  },
   /** Enables the panel when the query (location.search) sets name to value, if allowed. */
   enableFromQuery(search: string, name = "debug", value = "true"): boolean {
     if (!this.queryAllowed) return false;
     let hit = false;
-    try { hit = new URLSearchParams(search).get(name) === value; } catch { hit = false; }
+    try {
+      hit = new URLSearchParams(search).get(name) === value;
+    } catch {
+      hit = false;
+    }
     if (hit) this.enable();
     return hit;
   },
@@ -86,7 +97,8 @@ export function enableErrorAlerts(): void {
   const show = (text: string) => {
     const el = browser.createElement("div")!;
     el.className = "engine-error";
-    el.style.cssText = "position:absolute;z-index:1001;left:0;top:0;max-width:100%;font:12px monospace;color:#fff;background:rgba(160,0,0,.85);padding:4px;white-space:pre-wrap;";
+    el.style.cssText =
+      "position:absolute;z-index:1001;left:0;top:0;max-width:100%;font:12px monospace;color:#fff;background:rgba(160,0,0,.85);padding:4px;white-space:pre-wrap;";
     el.textContent = text;
     browser.document.body.appendChild(el);
   };

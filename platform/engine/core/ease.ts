@@ -29,18 +29,31 @@ function power(n: number) {
     },
   };
 }
-const quad = power(2), cubic = power(3), quart = power(4), quint = power(5);
+const quad = power(2),
+  cubic = power(3),
+  quart = power(4),
+  quint = power(5);
 
 export const Ease = {
   linearNone: (t: number, b: number, c: number, d: number) => (c * t) / d + b,
   linearIn: (t: number, b: number, c: number, d: number) => (c * t) / d + b,
   linearOut: (t: number, b: number, c: number, d: number) => (c * t) / d + b,
   linearInOut: (t: number, b: number, c: number, d: number) => (c * t) / d + b,
-  quadIn: quad.in, quadOut: quad.out, quadInOut: quad.inOut,
-  cubicIn: cubic.in, cubicOut: cubic.out, cubicInOut: cubic.inOut,
-  quartIn: quart.in, quartOut: quart.out, quartInOut: quart.inOut,
-  quintIn: quint.in, quintOut: quint.out, quintInOut: quint.inOut,
-  strongIn: quint.in, strongOut: quint.out, strongInOut: quint.inOut,
+  quadIn: quad.in,
+  quadOut: quad.out,
+  quadInOut: quad.inOut,
+  cubicIn: cubic.in,
+  cubicOut: cubic.out,
+  cubicInOut: cubic.inOut,
+  quartIn: quart.in,
+  quartOut: quart.out,
+  quartInOut: quart.inOut,
+  quintIn: quint.in,
+  quintOut: quint.out,
+  quintInOut: quint.inOut,
+  strongIn: quint.in,
+  strongOut: quint.out,
+  strongInOut: quint.inOut,
   sineIn: (t: number, b: number, c: number, d: number) => -c * Math.cos((t / d) * HALF_PI) + c + b,
   sineOut: (t: number, b: number, c: number, d: number) => c * Math.sin((t / d) * HALF_PI) + b,
   sineInOut: (t: number, b: number, c: number, d: number) => (-c / 2) * (Math.cos((Math.PI * t) / d) - 1) + b,

@@ -13,13 +13,25 @@ describe("Handler", () => {
     ["null adds nothing", ["a"], null, ["a"]],
   ])("runWith: %s", (_n, args, data, expected) => {
     let got: unknown[] = [];
-    new Handler(null, (...a: unknown[]) => { got = a; }, args as unknown[] | null).runWith(data);
+    new Handler(
+      null,
+      (...a: unknown[]) => {
+        got = a;
+      },
+      args as unknown[] | null,
+    ).runWith(data);
     expect(got).toEqual(expected);
   });
 
   it("runs with its receiver, takes replaced args, and empties itself after a once run", () => {
     const owner = { n: 0 };
-    const h = Handler.create(owner, function (this: typeof owner, k: number) { this.n += k; }, [1]);
+    const h = Handler.create(
+      owner,
+      function (this: typeof owner, k: number) {
+        this.n += k;
+      },
+      [1],
+    );
     h.args = [5];
     h.run();
     h.run();
@@ -44,7 +56,11 @@ describe("EventDispatcher", () => {
     const d = new EventDispatcher();
     const log: string[] = [];
     const second = () => log.push("second");
-    d.on("t", null, () => { log.push("first"); d.off("t", null, second); d.on("t", null, () => log.push("added")); });
+    d.on("t", null, () => {
+      log.push("first");
+      d.off("t", null, second);
+      d.on("t", null, () => log.push("added"));
+    });
     d.on("t", null, second);
     d.event("t");
     expect(log).toEqual(["first"]);
@@ -54,9 +70,13 @@ describe("EventDispatcher", () => {
 
   it("off matches caller and method; offAllCaller and offAll(type) remove what they name", () => {
     const d = new EventDispatcher();
-    const a = {}, b = {};
+    const a = {},
+      b = {};
     const f = () => {};
-    d.on("x", a, f); d.on("x", b, f); d.on("y", a, f); d.on("z", b, f);
+    d.on("x", a, f);
+    d.on("x", b, f);
+    d.on("y", a, f);
+    d.on("z", b, f);
     d.off("x", a, f);
     expect(d.hasListener("x")).toBe(true);
     d.offAllCaller(b);

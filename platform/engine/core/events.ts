@@ -3,7 +3,11 @@
 import { AnyFn } from "./handler.js";
 
 /** A touch of the current touch list, in stage coordinates. */
-export interface TouchPoint { identifier: number; stageX: number; stageY: number; }
+export interface TouchPoint {
+  identifier: number;
+  stageX: number;
+  stageY: number;
+}
 
 export class Event {
   static readonly MOUSE_DOWN = "mousedown";
@@ -33,10 +37,21 @@ export class Event {
 
   /** The engine's set of mouse event types (pointer and touch map onto these). */
   static readonly MOUSE_EVENTS: Readonly<Record<string, true>> = {
-    mousedown: true, mouseup: true, mousemove: true, mouseout: true, mouseover: true, click: true,
-    rightmousedown: true, rightmouseup: true, mousewheel: true, doubleclick: true, rightclick: true,
+    mousedown: true,
+    mouseup: true,
+    mousemove: true,
+    mouseout: true,
+    mouseover: true,
+    click: true,
+    rightmousedown: true,
+    rightmouseup: true,
+    mousewheel: true,
+    doubleclick: true,
+    rightclick: true,
   };
-  static isMouseEvent(type: string): boolean { return Event.MOUSE_EVENTS[type] === true; }
+  static isMouseEvent(type: string): boolean {
+    return Event.MOUSE_EVENTS[type] === true;
+  }
 
   type = "";
   /** The object the event is about (the hit node for pointer events). */
@@ -60,13 +75,23 @@ export class Event {
   _stopped = false;
 
   setTo(type: string, currentTarget: any, target: any): this {
-    this.type = type; this.currentTarget = currentTarget; this.target = target;
+    this.type = type;
+    this.currentTarget = currentTarget;
+    this.target = target;
     return this;
   }
-  stopPropagation(): void { this._stopped = true; }
+  stopPropagation(): void {
+    this._stopped = true;
+  }
 }
 
-interface Listener { caller: any; method: AnyFn; args: any[] | null; once: boolean; removed: boolean; }
+interface Listener {
+  caller: any;
+  method: AnyFn;
+  args: any[] | null;
+  once: boolean;
+  removed: boolean;
+}
 
 export class EventDispatcher {
   _events: Record<string, Listener[]> | null = null;
@@ -116,10 +141,14 @@ export class EventDispatcher {
     if (!this._events || caller === null || caller === undefined) return this;
     for (const t of Object.keys(this._events)) {
       const kept = this._events[t].filter((l) => {
-        if (l.caller === caller) { l.removed = true; return false; }
+        if (l.caller === caller) {
+          l.removed = true;
+          return false;
+        }
         return true;
       });
-      if (kept.length) this._events[t] = kept; else delete this._events[t];
+      if (kept.length) this._events[t] = kept;
+      else delete this._events[t];
     }
     return this;
   }

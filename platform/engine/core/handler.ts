@@ -23,7 +23,10 @@ export class Handler {
   }
 
   setTo(caller: any, method: AnyFn | null, args: any[] | null, once = false): this {
-    this.caller = caller; this.method = method; this.args = args; this.once = once;
+    this.caller = caller;
+    this.method = method;
+    this.args = args;
+    this.once = once;
     return this;
   }
 
@@ -53,7 +56,9 @@ export class Handler {
   }
 
   clear(): this {
-    this.caller = null; this.method = null; this.args = null;
+    this.caller = null;
+    this.method = null;
+    this.args = null;
     return this;
   }
 }

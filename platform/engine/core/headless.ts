@@ -10,7 +10,9 @@ export class HeadlessPump {
   /** Clock time per pumped frame, in ms (60 frames per second). */
   frameMs = 1000 / 60;
 
-  get frame(): number { return timer.currFrame; }
+  get frame(): number {
+    return timer.currFrame;
+  }
 
   /** Runs `frames` engine frames, moving the clock by `ms` before each. */
   advance(frames = 1, ms = this.frameMs): void {

@@ -42,27 +42,57 @@ export interface StageLayout {
 }
 
 export function computeLayout(
-  designWidth: number, designHeight: number, windowWidth: number, windowHeight: number,
-  scaleMode: string, screenMode: string, alignH: string, alignV: string,
+  designWidth: number,
+  designHeight: number,
+  windowWidth: number,
+  windowHeight: number,
+  scaleMode: string,
+  screenMode: string,
+  alignH: string,
+  alignV: string,
 ): StageLayout {
-  let ww = Math.max(0, windowWidth), wh = Math.max(0, windowHeight);
+  let ww = Math.max(0, windowWidth),
+    wh = Math.max(0, windowHeight);
   const rotated = (screenMode === ScreenMode.HORIZONTAL && ww < wh) || (screenMode === ScreenMode.VERTICAL && ww > wh);
   if (rotated) [ww, wh] = [wh, ww];
-  const dw = designWidth, dh = designHeight;
-  let width = dw, height = dh, sx = 1, sy = 1;
-  const fx = dw > 0 ? ww / dw : 1, fy = dh > 0 ? wh / dh : 1;
+  const dw = designWidth,
+    dh = designHeight;
+  let width = dw,
+    height = dh,
+    sx = 1,
+    sy = 1;
+  const fx = dw > 0 ? ww / dw : 1,
+    fy = dh > 0 ? wh / dh : 1;
   let mode = scaleMode;
   if (mode === ScaleMode.FIXED_AUTO) mode = ww / Math.max(wh, 1) < dw / Math.max(dh, 1) ? ScaleMode.FIXED_WIDTH : ScaleMode.FIXED_HEIGHT;
   switch (mode) {
-    case ScaleMode.EXACT_FIT: sx = fx; sy = fy; break;
-    case ScaleMode.SHOW_ALL: sx = sy = Math.min(fx, fy); break;
-    case ScaleMode.NO_BORDER: sx = sy = Math.max(fx, fy); break;
-    case ScaleMode.FULL: width = ww; height = wh; break;
-    case ScaleMode.FIXED_WIDTH: sx = sy = fx; height = sx > 0 ? Math.round(wh / sx) : dh; break;
-    case ScaleMode.FIXED_HEIGHT: sx = sy = fy; width = sy > 0 ? Math.round(ww / sy) : dw; break;
-    default: break; // NO_SCALE
+    case ScaleMode.EXACT_FIT:
+      sx = fx;
+      sy = fy;
+      break;
+    case ScaleMode.SHOW_ALL:
+      sx = sy = Math.min(fx, fy);
+      break;
+    case ScaleMode.NO_BORDER:
+      sx = sy = Math.max(fx, fy);
+      break;
+    case ScaleMode.FULL:
+      width = ww;
+      height = wh;
+      break;
+    case ScaleMode.FIXED_WIDTH:
+      sx = sy = fx;
+      height = sx > 0 ? Math.round(wh / sx) : dh;
+      break;
+    case ScaleMode.FIXED_HEIGHT:
+      sx = sy = fy;
+      width = sy > 0 ? Math.round(ww / sy) : dw;
+      break;
+    default:
+      break; // NO_SCALE
   }
-  const freeX = ww - width * sx, freeY = wh - height * sy;
+  const freeX = ww - width * sx,
+    freeY = wh - height * sy;
   const offsetX = alignH === AlignH.CENTER ? freeX / 2 : alignH === AlignH.RIGHT ? freeX : 0;
   const offsetY = alignV === AlignV.MIDDLE ? freeY / 2 : alignV === AlignV.BOTTOM ? freeY : 0;
   return { width, height, scaleX: sx, scaleY: sy, offsetX, offsetY, rotated };

@@ -15,7 +15,10 @@ writeFileSync(path.join(site, "res", "bad.json"), "{not json");
 writeFileSync(path.join(site, "res", "p.lh"), JSON.stringify({ type: "Sprite3D", props: { name: "root" } }));
 writeFileSync(path.join(site, "res", "t.txt"), "héllo");
 mkdirSync(path.join(site, "res", "home"), { recursive: true });
-writeFileSync(path.join(site, "res", "home", "home.pack"), writePack({ "a.lmat": { type: "Unlit" }, "n.txt": "note", "m.lm": new Uint8Array([1, 2, 3]) }));
+writeFileSync(
+  path.join(site, "res", "home", "home.pack"),
+  writePack({ "a.lmat": { type: "Unlit" }, "n.txt": "note", "m.lm": new Uint8Array([1, 2, 3]) }),
+);
 writeFileSync(path.join(site, "res", "home", "bad.pack"), "not a pack");
 
 let ld: Loader;
@@ -30,12 +33,22 @@ const createP = (url: string, type = "") => new Promise<any>((r) => ld.create(ur
 /** A dispatcher that holds every request until the test answers it. */
 function holdingDispatcher(target: Loader) {
   const held: LoadItem[] = [];
-  let running = 0, most = 0;
-  target.requestDispatcher = function (item) { held.push(item); running++; most = Math.max(most, running); };
+  let running = 0,
+    most = 0;
+  target.requestDispatcher = function (item) {
+    held.push(item);
+    running++;
+    most = Math.max(most, running);
+  };
   return {
     held,
-    get most() { return most; },
-    answer(item: LoadItem, data: any) { running--; target.onLoaded(item, data); },
+    get most() {
+      return most;
+    },
+    answer(item: LoadItem, data: any) {
+      running--;
+      target.onLoaded(item, data);
+    },
   };
 }
 
@@ -63,13 +76,23 @@ describe("loader", () => {
   });
 
   it("answers a list in list order, null where an entry failed", async () => {
-    const out = await new Promise<any>((r) => ld.load(["res/a.json", "res/none.json", { url: "res/t.txt", type: "text" }], Handler.create(null, r)));
+    const out = await new Promise<any>((r) =>
+      ld.load(["res/a.json", "res/none.json", { url: "res/t.txt", type: "text" }], Handler.create(null, r)),
+    );
     expect(out).toEqual([{ a: 1 }, null, "héllo"]);
   });
 
   it("completes disk reads in the order they started", async () => {
     const order: string[] = [];
-    const all = ["res/p.lh", "res/t.txt", "res/a.json", "res/none.json"].map((u) => new Promise<void>((r) => ld.load(u, () => { order.push(u); r(); })));
+    const all = ["res/p.lh", "res/t.txt", "res/a.json", "res/none.json"].map(
+      (u) =>
+        new Promise<void>((r) =>
+          ld.load(u, () => {
+            order.push(u);
+            r();
+          }),
+        ),
+    );
     await Promise.all(all);
     expect(order).toEqual(["res/p.lh", "res/t.txt", "res/a.json", "res/none.json"]);
   });
@@ -78,7 +101,14 @@ describe("loader", () => {
     ld.maxLoaderCount = 1;
     const d = holdingDispatcher(ld);
     const got: string[] = [];
-    ld.load("res/q.json", () => { throw new Error("caller bug"); }, null, "json");
+    ld.load(
+      "res/q.json",
+      () => {
+        throw new Error("caller bug");
+      },
+      null,
+      "json",
+    );
     ld.load("res/q.json", () => got.push("second waiter"), null, "json");
     ld.load("res/r.json", () => got.push("next load"), null, "json");
     expect(() => d.answer(d.held.shift()!, {})).toThrow("caller bug");
@@ -90,7 +120,9 @@ describe("loader", () => {
   it("completes after the call returns, also from the cache", async () => {
     await loadP("res/a.json");
     let done = false;
-    ld.load("res/a.json", () => { done = true; });
+    ld.load("res/a.json", () => {
+      done = true;
+    });
     expect(done).toBe(false);
     await headless.flush();
     expect(done).toBe(true);
@@ -142,7 +174,12 @@ describe("loader", () => {
   });
 
   it("completes a resource whose builder throws or rejects with null", async () => {
-    ld.parsers.scene = { loadType: Loader.JSON, parse: () => { throw new Error("bad scene"); } };
+    ld.parsers.scene = {
+      loadType: Loader.JSON,
+      parse: () => {
+        throw new Error("bad scene");
+      },
+    };
     ld.parsers.prefab = { loadType: Loader.JSON, parse: () => Promise.reject(new Error("bad prefab")) };
     expect(await createP("res/a.json", "scene")).toBeNull();
     expect(await createP("res/p.lh")).toBeNull();
@@ -152,11 +189,21 @@ describe("loader", () => {
     ld.maxLoaderCount = 2;
     const d = holdingDispatcher(ld);
     const done: string[] = [];
-    for (const [u, pr] of [["a", 1], ["b", 1], ["c", 3], ["d", 0], ["e", 1], ["a", 1]] as const) {
+    for (const [u, pr] of [
+      ["a", 1],
+      ["b", 1],
+      ["c", 3],
+      ["d", 0],
+      ["e", 1],
+      ["a", 1],
+    ] as const) {
       ld.load(`res/${u}.json`, () => done.push(u), null, "json", pr);
     }
     expect(d.held.map((i) => i.url)).toEqual(["res/a.json", "res/b.json"]);
-    while (d.held.length) { d.answer(d.held.shift()!, {}); await headless.flush(); }
+    while (d.held.length) {
+      d.answer(d.held.shift()!, {});
+      await headless.flush();
+    }
     expect(d.most).toBe(2);
     expect(done).toEqual(["a", "a", "b", "d", "e", "c"]);
     expect(ld.loading).toBe(false);
@@ -166,7 +213,15 @@ describe("loader", () => {
     ld.maxLoaderCount = 1;
     const d = holdingDispatcher(ld);
     const got: Record<string, any> = {};
-    for (const u of ["x", "y", "z"]) ld.load(`res/${u}.json`, (v: any) => { got[u] = v; }, null, "json");
+    for (const u of ["x", "y", "z"])
+      ld.load(
+        `res/${u}.json`,
+        (v: any) => {
+          got[u] = v;
+        },
+        null,
+        "json",
+      );
     const xItem = d.held[0];
     ld.cancelLoadByUrl("res/x.json");
     expect(got).toEqual({ x: null });
@@ -189,7 +244,9 @@ describe("loader", () => {
     ld.parseBudget = 0;
     ld.parsers.prefab = { loadType: Loader.JSON, parse: () => ({ ok: true }) };
     let res: any = undefined;
-    ld.create("res/p.lh", (r: any) => { res = r; });
+    ld.create("res/p.lh", (r: any) => {
+      res = r;
+    });
     // the file comes from disk: wait until its build is held back, however slow the read
     for (let i = 0; i < 200 && ld._parseWaiting.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
     expect(res).toBeUndefined();
@@ -198,10 +255,31 @@ describe("loader", () => {
   });
 
   it("releases unused, unlocked resources later in the frame", () => {
-    const unused = { referenceCount: 0, destroyed: false, destroy() { this.destroyed = true; } };
-    const locked = { referenceCount: 0, lock: true, destroyed: false, destroy() { this.destroyed = true; } };
-    const used = { referenceCount: 2, destroyed: false, destroy() { this.destroyed = true; } };
-    ld.cacheRes("u", unused); ld.cacheRes("l", locked); ld.cacheRes("k", used);
+    const unused = {
+      referenceCount: 0,
+      destroyed: false,
+      destroy() {
+        this.destroyed = true;
+      },
+    };
+    const locked = {
+      referenceCount: 0,
+      lock: true,
+      destroyed: false,
+      destroy() {
+        this.destroyed = true;
+      },
+    };
+    const used = {
+      referenceCount: 2,
+      destroyed: false,
+      destroy() {
+        this.destroyed = true;
+      },
+    };
+    ld.cacheRes("u", unused);
+    ld.cacheRes("l", locked);
+    ld.cacheRes("k", used);
     ld.destroyUnusedResources();
     expect(unused.destroyed).toBe(false);
     headless.advance(1);
@@ -226,7 +304,11 @@ describe("loader", () => {
     globalThis.fetch = (async (u: string) => {
       if (u.endsWith("missing.json")) return new Response("no", { status: 404 });
       const stream = new ReadableStream<Uint8Array>({
-        start(c) { c.enqueue(body.subarray(0, 5)); c.enqueue(body.subarray(5)); c.close(); },
+        start(c) {
+          c.enqueue(body.subarray(0, 5));
+          c.enqueue(body.subarray(5));
+          c.close();
+        },
       });
       return new Response(stream, { headers: { "content-length": String(body.length) } });
     }) as typeof fetch;
@@ -236,6 +318,8 @@ describe("loader", () => {
       expect(data).toEqual({ remote: "yes" });
       expect(steps).toEqual([5 / body.length, 1]);
       expect(await loadP("http://cdn.test/missing.json")).toBeNull();
-    } finally { globalThis.fetch = realFetch; }
+    } finally {
+      globalThis.fetch = realFetch;
+    }
   });
 });

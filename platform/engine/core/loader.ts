@@ -65,16 +65,43 @@ export class Loader extends EventDispatcher {
 
   /** Load type by extension, for `load`. */
   static loadTypes: Record<string, string> = {
-    png: "image", jpg: "image", jpeg: "image", gif: "image", webp: "image",
-    json: "json", ls: "json", lh: "json", lmat: "json", ltc: "json", atlas: "atlas",
-    txt: "text", fnt: "text", xml: "text", html: "text", js: "text",
-    bin: "arraybuffer", lm: "arraybuffer", lani: "arraybuffer", sk: "arraybuffer", pack: "pack",
-    ogg: "sound", wav: "sound", mp3: "sound", pkm: "pkm",
+    png: "image",
+    jpg: "image",
+    jpeg: "image",
+    gif: "image",
+    webp: "image",
+    json: "json",
+    ls: "json",
+    lh: "json",
+    lmat: "json",
+    ltc: "json",
+    atlas: "atlas",
+    txt: "text",
+    fnt: "text",
+    xml: "text",
+    html: "text",
+    js: "text",
+    bin: "arraybuffer",
+    lm: "arraybuffer",
+    lani: "arraybuffer",
+    sk: "arraybuffer",
+    pack: "pack",
+    ogg: "sound",
+    wav: "sound",
+    mp3: "sound",
+    pkm: "pkm",
   };
   /** Resource type by extension, for `create` (else the load type). */
   static createTypes: Record<string, string> = {
-    lh: "prefab", ls: "scene", lm: "mesh", lani: "clip", lmat: "material", ltc: "cubetexture",
-    png: "texture2d", jpg: "texture2d", jpeg: "texture2d",
+    lh: "prefab",
+    ls: "scene",
+    lm: "mesh",
+    lani: "clip",
+    lmat: "material",
+    ltc: "cubetexture",
+    png: "texture2d",
+    jpg: "texture2d",
+    jpeg: "texture2d",
   };
 
   /** Data handed in beforehand, keyed by formatted URL (parsed objects or byte buffers). */
@@ -113,13 +140,34 @@ export class Loader extends EventDispatcher {
    * Loads plain data. complete gets the data (null on failure); for a list, an array of
    * results in list order. Answers the loader.
    */
-  load(url: string | (string | { url: string; type?: string })[], complete?: Callback, progress?: Callback, type = "",
-    priority = 1, cache = true, group = "", ignoreCache = false, useWorker = false): this {
+  load(
+    url: string | (string | { url: string; type?: string })[],
+    complete?: Callback,
+    progress?: Callback,
+    type = "",
+    priority = 1,
+    cache = true,
+    group = "",
+    ignoreCache = false,
+    useWorker = false,
+  ): this {
     if (Array.isArray(url)) {
-      this._list(url, complete, progress, (u, t, done, prog) => this._loadOne(urlFormatter.formatURL(u), t || type, priority, cache, group, ignoreCache, useWorker, done, prog));
+      this._list(url, complete, progress, (u, t, done, prog) =>
+        this._loadOne(urlFormatter.formatURL(u), t || type, priority, cache, group, ignoreCache, useWorker, done, prog),
+      );
       return this;
     }
-    this._loadOne(urlFormatter.formatURL(url), type, priority, cache, group, ignoreCache, useWorker, (d) => call(complete, d), progressFn(progress));
+    this._loadOne(
+      urlFormatter.formatURL(url),
+      type,
+      priority,
+      cache,
+      group,
+      ignoreCache,
+      useWorker,
+      (d) => call(complete, d),
+      progressFn(progress),
+    );
     return this;
   }
 
@@ -127,13 +175,32 @@ export class Loader extends EventDispatcher {
    * Loads and builds a resource (prefab, scene, mesh, material, texture, sound, ...); complete
    * gets the resource (null on failure); for a list, an array in list order.
    */
-  create(url: string | (string | { url: string; type?: string })[], complete?: Callback, progress?: Callback, type = "",
-    constructParams: any = null, propParams: any = null, priority = 1, cache = true): this {
+  create(
+    url: string | (string | { url: string; type?: string })[],
+    complete?: Callback,
+    progress?: Callback,
+    type = "",
+    constructParams: any = null,
+    propParams: any = null,
+    priority = 1,
+    cache = true,
+  ): this {
     if (Array.isArray(url)) {
-      this._list(url, complete, progress, (u, t, done, prog) => this._createOne(urlFormatter.formatURL(u), t || type, constructParams, propParams, priority, cache, done, prog));
+      this._list(url, complete, progress, (u, t, done, prog) =>
+        this._createOne(urlFormatter.formatURL(u), t || type, constructParams, propParams, priority, cache, done, prog),
+      );
       return this;
     }
-    this._createOne(urlFormatter.formatURL(url), type, constructParams, propParams, priority, cache, (d) => call(complete, d), progressFn(progress));
+    this._createOne(
+      urlFormatter.formatURL(url),
+      type,
+      constructParams,
+      propParams,
+      priority,
+      cache,
+      (d) => call(complete, d),
+      progressFn(progress),
+    );
     return this;
   }
 
@@ -144,7 +211,9 @@ export class Loader extends EventDispatcher {
     if (this._data.has(f)) return this._data.get(f);
     return null;
   }
-  cacheRes(url: string, data: any): void { this._res.set(urlFormatter.formatURL(url), data); }
+  cacheRes(url: string, data: any): void {
+    this._res.set(urlFormatter.formatURL(url), data);
+  }
   clearRes(url: string): void {
     const f = urlFormatter.formatURL(url);
     this._res.delete(f);
@@ -160,7 +229,9 @@ export class Loader extends EventDispatcher {
   }
 
   /** Whether any load or build is queued or running. */
-  get loading(): boolean { return this._queue.length > 0 || this._loading.size > 0 || this._building > 0; }
+  get loading(): boolean {
+    return this._queue.length > 0 || this._loading.size > 0 || this._building > 0;
+  }
 
   /** Cancels the queued and running loads of url: their waiters complete with null. */
   cancelLoadByUrl(url: string): void {
@@ -179,7 +250,9 @@ export class Loader extends EventDispatcher {
    * Releases, later in this frame, every cached resource that reports no users
    * (`referenceCount` 0) and is not locked, through its own destroy.
    */
-  destroyUnusedResources(): void { timer.callLater(this, this._releaseUnused); }
+  destroyUnusedResources(): void {
+    timer.callLater(this, this._releaseUnused);
+  }
 
   _releaseUnused(): void {
     for (const [url, res] of [...this._res]) {
@@ -187,7 +260,11 @@ export class Loader extends EventDispatcher {
       const count = res.referenceCount ?? res._referenceCount;
       if (count !== 0) continue;
       this._res.delete(url);
-      try { res.destroy(); } catch { /* a broken resource does not stop the sweep */ }
+      try {
+        res.destroy();
+      } catch {
+        /* a broken resource does not stop the sweep */
+      }
     }
   }
 
@@ -196,7 +273,11 @@ export class Loader extends EventDispatcher {
   _doLoad(item: LoadItem): void {
     item.state = "loading";
     this._loading.add(item);
-    try { this.requestDispatcher(item); } catch (e) { this.onError(item, errorText(e)); }
+    try {
+      this.requestDispatcher(item);
+    } catch (e) {
+      this.onError(item, errorText(e));
+    }
   }
 
   /** Answers from the preloaded map without a request, else asks httpRequest. */
@@ -205,7 +286,12 @@ export class Loader extends EventDispatcher {
       const entry = this.preLoadedMap[item.url];
       Promise.resolve().then(() => {
         let data: any;
-        try { data = fromPreloaded(entry, item.type); } catch (e) { this.onError(item, errorText(e)); return; }
+        try {
+          data = fromPreloaded(entry, item.type);
+        } catch (e) {
+          this.onError(item, errorText(e));
+          return;
+        }
         this.onLoaded(item, data);
       });
       return;
@@ -229,16 +315,24 @@ export class Loader extends EventDispatcher {
     if (type === Loader.IMAGE && browser.hasDOM && !browser.headless) {
       const img = new (globalThis as any).Image() as HTMLImageElement;
       img.onload = () => done(img);
-      img.onerror = () => { console.warn(`loader: ${item.url} could not be decoded as a picture`); fail(`image failed: ${item.url}`); };
+      img.onerror = () => {
+        console.warn(`loader: ${item.url} could not be decoded as a picture`);
+        fail(`image failed: ${item.url}`);
+      };
       img.src = item.url;
       return;
     }
     const f = (globalThis as any).fetch as typeof fetch | undefined;
-    if (!f) { fail("no fetch"); return; }
-    f(item.url).then(async (res) => {
-      if (!res.ok) throw new Error(`${res.status} ${item.url}`);
-      return decode(await readBody(res, (p) => this.onProgress(item, p)), type, item.url);
-    }).then(done, fail);
+    if (!f) {
+      fail("no fetch");
+      return;
+    }
+    f(item.url)
+      .then(async (res) => {
+        if (!res.ok) throw new Error(`${res.status} ${item.url}`);
+        return decode(await readBody(res, (p) => this.onProgress(item, p)), type, item.url);
+      })
+      .then(done, fail);
   }
 
   /** Completion step: keeps the data (and caches it when asked), then ends the load. */
@@ -250,7 +344,10 @@ export class Loader extends EventDispatcher {
       if (data === null) console.warn(`loader: ${item.url} is damaged: not a pack file`);
     }
     item.data = data ?? null;
-    if (item.cache && item.data !== null) { this._data.set(item.url, item.data); this._dataTypes.set(item.url, item.type); }
+    if (item.cache && item.data !== null) {
+      this._data.set(item.url, item.data);
+      this._dataTypes.set(item.url, item.type);
+    }
     this._endLoad(item);
   }
 
@@ -277,7 +374,12 @@ export class Loader extends EventDispatcher {
     // A throwing callback must not keep the other waiters or the queue waiting.
     let failure: { e: unknown } | undefined;
     for (const w of waiters) {
-      try { w.progress?.(1); w.complete(item.data); } catch (e) { failure ??= { e }; }
+      try {
+        w.progress?.(1);
+        w.complete(item.data);
+      } catch (e) {
+        failure ??= { e };
+      }
     }
     this._next();
     if (!this.loading) this.event(Event.COMPLETE);
@@ -289,10 +391,22 @@ export class Loader extends EventDispatcher {
     return { url, type, priority, cache, group, useWorker, state: "queued", cancelled: false, data: null, _waiters: [] };
   }
 
-  _loadOne(url: string, type: string, priority: number, cache: boolean, group: string, ignoreCache: boolean, useWorker: boolean,
-    complete: (d: any) => void, progress: ((p: number) => void) | null): void {
+  _loadOne(
+    url: string,
+    type: string,
+    priority: number,
+    cache: boolean,
+    group: string,
+    ignoreCache: boolean,
+    useWorker: boolean,
+    complete: (d: any) => void,
+    progress: ((p: number) => void) | null,
+  ): void {
     type = type || Loader.loadTypes[URL.getExtension(url)] || Loader.TEXT;
-    if (!url) { later(() => complete(null)); return; }
+    if (!url) {
+      later(() => complete(null));
+      return;
+    }
     if (!ignoreCache && this._data.has(url) && this._dataTypes.get(url) === type) {
       const data = this._data.get(url);
       later(() => complete(data));
@@ -304,7 +418,8 @@ export class Loader extends EventDispatcher {
       item = this._makeItem(url, type, priority, cache, group, useWorker);
       this._byKey.set(key, item);
       const at = this._queue.findIndex((q) => q.priority > priority);
-      if (at < 0) this._queue.push(item); else this._queue.splice(at, 0, item);
+      if (at < 0) this._queue.push(item);
+      else this._queue.splice(at, 0, item);
     } else if (cache) item.cache = true;
     item._waiters.push({ complete, progress });
     this._next();
@@ -324,8 +439,16 @@ export class Loader extends EventDispatcher {
     item.cancelled = true;
   }
 
-  _createOne(url: string, type: string, constructParams: any, propParams: any, priority: number, cache: boolean,
-    complete: (d: any) => void, progress: ((p: number) => void) | null): void {
+  _createOne(
+    url: string,
+    type: string,
+    constructParams: any,
+    propParams: any,
+    priority: number,
+    cache: boolean,
+    complete: (d: any) => void,
+    progress: ((p: number) => void) | null,
+  ): void {
     const ext = URL.getExtension(url);
     type = type || Loader.createTypes[ext] || Loader.loadTypes[ext] || Loader.TEXT;
     if (cache && this._res.has(url)) {
@@ -336,7 +459,10 @@ export class Loader extends EventDispatcher {
     // Two creates of one resource at once build it once and share it.
     const key = url + "\u0000" + type;
     const pending = this._creating.get(key);
-    if (pending) { pending.push(complete); return; }
+    if (pending) {
+      pending.push(complete);
+      return;
+    }
     const waiters = [complete];
     this._creating.set(key, waiters);
     const parser = this.parsers[type];
@@ -347,33 +473,67 @@ export class Loader extends EventDispatcher {
       this._creating.delete(key);
       if (cache && res !== null && res !== undefined) this._res.set(url, res);
       let failure: { e: unknown } | undefined;
-      for (const w of waiters) { try { w(res ?? null); } catch (e) { failure ??= { e }; } }
+      for (const w of waiters) {
+        try {
+          w(res ?? null);
+        } catch (e) {
+          failure ??= { e };
+        }
+      }
       if (!this.loading) this.event(Event.COMPLETE);
       if (failure) throw failure.e;
     };
-    this._loadOne(url, loadType, priority, false, "", false, false, (data) => {
-      if (data === null || data === undefined || !parser) { finish(data ?? null); return; }
-      this._whenParseAllowed(() => {
-        const t0 = timer.now();
-        let out: any;
-        // A damaged file fails only its own load; say why, once, so it can be found.
-        const damaged = (why: unknown): null => {
-          console.warn(`loader: ${url} could not be built: ${why instanceof Error ? why.message : String(why ?? "its content is not a " + type)}`);
-          return null;
-        };
-        try { out = parser.parse(data, url, { type, constructParams, propParams }); } catch (e) { out = damaged(e); }
-        this._parseUsed += timer.now() - t0;
-        if (out && typeof out.then === "function") {
-          (out as Promise<any>).then((res) => finish(res ?? damaged(null)), (e) => finish(damaged(e)));
-        } else finish(out ?? damaged(null));
-      });
-    }, progress);
+    this._loadOne(
+      url,
+      loadType,
+      priority,
+      false,
+      "",
+      false,
+      false,
+      (data) => {
+        if (data === null || data === undefined || !parser) {
+          finish(data ?? null);
+          return;
+        }
+        this._whenParseAllowed(() => {
+          const t0 = timer.now();
+          let out: any;
+          // A damaged file fails only its own load; say why, once, so it can be found.
+          const damaged = (why: unknown): null => {
+            console.warn(
+              `loader: ${url} could not be built: ${why instanceof Error ? why.message : String(why ?? "its content is not a " + type)}`,
+            );
+            return null;
+          };
+          try {
+            out = parser.parse(data, url, { type, constructParams, propParams });
+          } catch (e) {
+            out = damaged(e);
+          }
+          this._parseUsed += timer.now() - t0;
+          if (out && typeof out.then === "function") {
+            (out as Promise<any>).then(
+              (res) => finish(res ?? damaged(null)),
+              (e) => finish(damaged(e)),
+            );
+          } else finish(out ?? damaged(null));
+        });
+      },
+      progress,
+    );
   }
 
   /** Runs build work now while this frame's build time is under the budget, else next frame. */
   _whenParseAllowed(fn: () => void): void {
-    if (this._parseFrame !== timer.currFrame) { this._parseFrame = timer.currFrame; this._parseUsed = 0; }
-    if (this._parseUsed < this.parseBudget && this._parseWaiting.length === 0) { fn(); return; }
+    if (this._parseFrame !== timer.currFrame) {
+      this._parseFrame = timer.currFrame;
+      this._parseUsed = 0;
+    }
+    if (this._parseUsed < this.parseBudget && this._parseWaiting.length === 0) {
+      fn();
+      return;
+    }
     this._parseWaiting.push(fn);
     timer.frameOnce(1, this, this._runParseWaiting);
   }
@@ -382,41 +542,65 @@ export class Loader extends EventDispatcher {
     this._parseFrame = timer.currFrame;
     this._parseUsed = 0;
     // At least one build per frame, so a budget of 0 still makes progress.
-    do this._parseWaiting.shift()!(); while (this._parseWaiting.length && this._parseUsed < this.parseBudget);
+    do this._parseWaiting.shift()!();
+    while (this._parseWaiting.length && this._parseUsed < this.parseBudget);
     if (this._parseWaiting.length) timer.frameOnce(1, this, this._runParseWaiting);
   }
 
-  _list(list: (string | { url: string; type?: string })[], complete: Callback, progress: Callback,
-    one: (url: string, type: string, done: (d: any) => void, prog: (p: number) => void) => void): void {
+  _list(
+    list: (string | { url: string; type?: string })[],
+    complete: Callback,
+    progress: Callback,
+    one: (url: string, type: string, done: (d: any) => void, prog: (p: number) => void) => void,
+  ): void {
     const results: any[] = new Array(list.length).fill(null);
     const parts: number[] = new Array(list.length).fill(0);
     const prog = progressFn(progress);
     let left = list.length;
-    if (left === 0) { later(() => call(complete, results)); return; }
+    if (left === 0) {
+      later(() => call(complete, results));
+      return;
+    }
     list.forEach((entry, i) => {
-      const u = typeof entry === "string" ? entry : entry?.url ?? "";
-      const t = typeof entry === "string" ? "" : entry?.type ?? "";
-      one(u, t, (d) => {
-        results[i] = d;
-        parts[i] = 1;
-        if (--left === 0) call(complete, results);
-      }, (p) => {
-        parts[i] = p;
-        prog?.(parts.reduce((a, b) => a + b, 0) / list.length);
-      });
+      const u = typeof entry === "string" ? entry : (entry?.url ?? "");
+      const t = typeof entry === "string" ? "" : (entry?.type ?? "");
+      one(
+        u,
+        t,
+        (d) => {
+          results[i] = d;
+          parts[i] = 1;
+          if (--left === 0) call(complete, results);
+        },
+        (p) => {
+          parts[i] = p;
+          prog?.(parts.reduce((a, b) => a + b, 0) / list.length);
+        },
+      );
     });
   }
 }
 
-function keyOf(item: LoadItem): string { return item.url + "\u0000" + item.type; }
+function keyOf(item: LoadItem): string {
+  return item.url + "\u0000" + item.type;
+}
 
 /** The raw load a resource type needs when no parser is registered for it. */
 function rawTypeOf(type: string): string {
   switch (type) {
-    case Loader.PREFAB: case Loader.SCENE: case Loader.MATERIAL: case Loader.CUBE_TEXTURE: return Loader.JSON;
-    case Loader.MESH: case Loader.CLIP: case Loader.PACKAGE: return Loader.BUFFER;
-    case Loader.TEXTURE2D: return Loader.IMAGE;
-    default: return type;
+    case Loader.PREFAB:
+    case Loader.SCENE:
+    case Loader.MATERIAL:
+    case Loader.CUBE_TEXTURE:
+      return Loader.JSON;
+    case Loader.MESH:
+    case Loader.CLIP:
+    case Loader.PACKAGE:
+      return Loader.BUFFER;
+    case Loader.TEXTURE2D:
+      return Loader.IMAGE;
+    default:
+      return type;
   }
 }
 
@@ -428,21 +612,34 @@ function call(cb: Callback, data: any): void {
 
 function progressFn(cb: Callback): ((p: number) => void) | null {
   if (!cb) return null;
-  return (p: number) => { if (cb instanceof Handler) cb.runWith([p]); else cb(p); };
+  return (p: number) => {
+    if (cb instanceof Handler) cb.runWith([p]);
+    else cb(p);
+  };
 }
 
-function later(fn: () => void): void { Promise.resolve().then(fn); }
+function later(fn: () => void): void {
+  Promise.resolve().then(fn);
+}
 
 /** An error of a completion callback surfaces as an uncaught error, and the chain goes on. */
-function rethrowLater(e: unknown): void { setTimeout(() => { throw e; }, 0); }
+function rethrowLater(e: unknown): void {
+  setTimeout(() => {
+    throw e;
+  }, 0);
+}
 
-function errorText(e: unknown): string { return e instanceof Error ? e.message : String(e); }
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 const utf8 = new TextDecoder("utf-8");
 
 /** Turns the fetched bytes into the load type's data; a file that does not decode is named. */
 function decode(bytes: Uint8Array, type: string, url: string): any {
-  try { return decodeAs(bytes, type, url); } catch (e) {
+  try {
+    return decodeAs(bytes, type, url);
+  } catch (e) {
     console.warn(`loader: ${url || "a preloaded file"} is damaged: ${errorText(e)}`);
     throw e;
   }
@@ -450,10 +647,15 @@ function decode(bytes: Uint8Array, type: string, url: string): any {
 
 function decodeAs(bytes: Uint8Array, type: string, url: string): any {
   switch (type) {
-    case Loader.JSON: case Loader.ATLAS: return JSON.parse(utf8.decode(bytes));
-    case Loader.TEXT: return utf8.decode(bytes);
-    case Loader.IMAGE: return headlessImage(bytes, url);
-    default: return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    case Loader.JSON:
+    case Loader.ATLAS:
+      return JSON.parse(utf8.decode(bytes));
+    case Loader.TEXT:
+      return utf8.decode(bytes);
+    case Loader.IMAGE:
+      return headlessImage(bytes, url);
+    default:
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
   }
 }
 
@@ -484,14 +686,20 @@ async function readBody(res: Response, progress: (fraction: number) => void): Pr
         got += value.length;
         if (got < total) progress(got / total);
       }
-    } catch { /* the copy only counts; the data's own read reports a failure */ }
+    } catch {
+      /* the copy only counts; the data's own read reports a failure */
+    }
   }
   return new Uint8Array(await data);
 }
 
 async function readFromDisk(root: string, url: string): Promise<Uint8Array> {
   let rel = url.split("?")[0].split("#")[0];
-  try { rel = decodeURIComponent(rel); } catch { /* keep as given */ }
+  try {
+    rel = decodeURIComponent(rel);
+  } catch {
+    /* keep as given */
+  }
   const parts = rel.split("/").filter((p) => p !== "" && p !== ".");
   if (parts.some((p) => p === ".." || p.includes("\\") || p.includes("\0"))) throw new Error(`path outside the site: ${url}`);
   const fs = await import("node:fs/promises");

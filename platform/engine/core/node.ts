@@ -18,10 +18,16 @@ export class Node extends EventDispatcher {
   /** The node's own DOM element, or null (headless, or a node that draws nothing itself). */
   _element: HTMLElement | null = null;
 
-  get parent(): Node | null { return this._parent; }
-  get numChildren(): number { return this._children.length; }
+  get parent(): Node | null {
+    return this._parent;
+  }
+  get numChildren(): number {
+    return this._children.length;
+  }
 
-  get zOrder(): number { return this._zOrder; }
+  get zOrder(): number {
+    return this._zOrder;
+  }
   set zOrder(value: number) {
     value = Number(value) || 0;
     if (this._zOrder === value) return;
@@ -33,7 +39,9 @@ export class Node extends EventDispatcher {
     return this.addChildAt(node, this._children.length);
   }
 
-  addChildren(...nodes: Node[]): void { for (const n of nodes) this.addChild(n); }
+  addChildren(...nodes: Node[]): void {
+    for (const n of nodes) this.addChild(n);
+  }
 
   /** Inserts at index among the children (zOrder sorting still wins over the index). */
   addChildAt<T extends Node>(node: T, index: number): T {
@@ -84,8 +92,12 @@ export class Node extends EventDispatcher {
     return this;
   }
 
-  getChildAt(index: number): Node | null { return this._children[index] ?? null; }
-  getChildIndex(node: Node): number { return this._children.indexOf(node); }
+  getChildAt(index: number): Node | null {
+    return this._children[index] ?? null;
+  }
+  getChildIndex(node: Node): number {
+    return this._children.indexOf(node);
+  }
   getChildByName(name: string): Node | null {
     for (const c of this._children) if (c.name === name) return c;
     return null;
@@ -109,7 +121,11 @@ export class Node extends EventDispatcher {
   _sortChildren(): void {
     const list = this._children;
     let sorted = true;
-    for (let i = 1; i < list.length; i++) if (list[i - 1]._zOrder > list[i]._zOrder) { sorted = false; break; }
+    for (let i = 1; i < list.length; i++)
+      if (list[i - 1]._zOrder > list[i]._zOrder) {
+        sorted = false;
+        break;
+      }
     if (!sorted) {
       const order = new Map(list.map((n, i) => [n, i]));
       list.sort((a, b) => a._zOrder - b._zOrder || order.get(a)! - order.get(b)!);
@@ -118,7 +134,9 @@ export class Node extends EventDispatcher {
   }
 
   // ---- active state -------------------------------------------------------------------
-  get active(): boolean { return this._active; }
+  get active(): boolean {
+    return this._active;
+  }
   set active(value: boolean) {
     value = !!value;
     if (this._active === value) return;
@@ -127,7 +145,9 @@ export class Node extends EventDispatcher {
   }
 
   /** Active itself and every ancestor up to the stage (a detached tree is not active). */
-  get activeInHierarchy(): boolean { return this._activeInHierarchy; }
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
 
   _updateActive(): void {
     const should = this._active && (this._isStage || (this._parent !== null && this._parent._activeInHierarchy));
@@ -140,7 +160,9 @@ export class Node extends EventDispatcher {
 
   // ---- display state ------------------------------------------------------------------
   /** Whether the node is in the stage's tree. */
-  get displayedInStage(): boolean { return this._displayed; }
+  get displayedInStage(): boolean {
+    return this._displayed;
+  }
 
   _setDisplayed(value: boolean): void {
     if (this._displayed === value) return;
@@ -182,7 +204,10 @@ export class Node extends EventDispatcher {
    * itself stay first, so children draw above their parent.
    */
   _syncChildElements(): void {
-    if (!this._element) { this._parent?._syncChildElements(); return; }
+    if (!this._element) {
+      this._parent?._syncChildElements();
+      return;
+    }
     const container = this._element;
     const wanted: HTMLElement[] = [];
     const collect = (n: Node) => {
@@ -200,11 +225,16 @@ export class Node extends EventDispatcher {
     for (const el of wanted) container.appendChild(el);
   }
 
-  _onElementAdded(): void { this._parent?._syncChildElements(); }
+  _onElementAdded(): void {
+    this._parent?._syncChildElements();
+  }
 
   _detachElement(): void {
     const detach = (n: Node) => {
-      if (n._element) { n._element.parentNode?.removeChild(n._element); return; }
+      if (n._element) {
+        n._element.parentNode?.removeChild(n._element);
+        return;
+      }
       for (const c of n._children) detach(c);
     };
     detach(this);

@@ -35,13 +35,21 @@ export function writePack(files: Record<string, PackFileContent>): Uint8Array {
 /** Reads a pack into path -> content (JSON values, texts, ArrayBuffers); null when it is not one. */
 export function readPack(bytes: ArrayBuffer | Uint8Array): Record<string, PackFileContent> | null {
   let doc: any;
-  try { doc = JSON.parse(new TextDecoder("utf-8").decode(bytes)); } catch { return null; }
+  try {
+    doc = JSON.parse(new TextDecoder("utf-8").decode(bytes));
+  } catch {
+    return null;
+  }
   if (!doc || doc.v !== 1 || typeof doc.files !== "object" || doc.files === null) return null;
   const out: Record<string, PackFileContent> = {};
   for (const [path, entry] of Object.entries<any>(doc.files)) {
     if (!entry || typeof entry !== "object") continue;
     if (entry.t === "bin" && typeof entry.d === "string") {
-      try { out[path] = fromBase64(entry.d).buffer; } catch { /* a broken entry is skipped */ }
+      try {
+        out[path] = fromBase64(entry.d).buffer;
+      } catch {
+        /* a broken entry is skipped */
+      }
     } else if (entry.t === "text" && typeof entry.d === "string") out[path] = entry.d;
     else if (entry.t === "json") out[path] = entry.d;
   }

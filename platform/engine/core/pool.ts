@@ -7,7 +7,10 @@ export class Pool {
 
   getPoolBySign(sign: string): any[] {
     let list = this._pools.get(sign);
-    if (!list) { list = []; this._pools.set(sign, list); }
+    if (!list) {
+      list = [];
+      this._pools.set(sign, list);
+    }
     return list;
   }
 
@@ -32,7 +35,9 @@ export class Pool {
     this.getPoolBySign(sign).push(item);
   }
 
-  clearBySign(sign: string): void { this._pools.delete(sign); }
+  clearBySign(sign: string): void {
+    this._pools.delete(sign);
+  }
 }
 
 export const pool = new Pool();

@@ -17,12 +17,14 @@ export class ClassRegistry {
     return (name && this._classes.get(name)) || null;
   }
 
-  has(name: string): boolean { return this._classes.has(name); }
+  has(name: string): boolean {
+    return this._classes.has(name);
+  }
 
   /** A new instance of the class registered under name, or null when there is none. */
   create<T = any>(name: string, ...args: any[]): T | null {
     const cls = this.get(name);
-    return cls ? (new (cls as new (...a: any[]) => T)(...args)) : null;
+    return cls ? new (cls as new (...a: any[]) => T)(...args) : null;
   }
 
   /** Whether obj is an instance of the class registered under name (subclasses included). */
@@ -37,7 +39,9 @@ export class ClassRegistry {
     return null;
   }
 
-  names(): string[] { return [...this._classes.keys()]; }
+  names(): string[] {
+    return [...this._classes.keys()];
+  }
 }
 
 export const classRegistry = new ClassRegistry();

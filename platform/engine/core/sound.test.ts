@@ -8,7 +8,11 @@ describe("SoundManager headless", () => {
     const sm = new SoundManager();
     sm.headlessLoopMs = 100;
     let done = 0;
-    sm.playSound("res/sounds/jump.ogg", 2, Handler.create(null, () => done++));
+    sm.playSound(
+      "res/sounds/jump.ogg",
+      2,
+      Handler.create(null, () => done++),
+    );
     const music = sm.playMusic("res/sounds/bgm.ogg");
     headless.advanceTime(150);
     expect(done).toBe(0);
@@ -21,8 +25,16 @@ describe("SoundManager headless", () => {
   it("stopSound stops every play of that path without its completion; muted plays silently", () => {
     const sm = new SoundManager();
     let done = 0;
-    sm.playSound("a.ogg", 1, Handler.create(null, () => done++));
-    sm.playSound("a.ogg", 1, Handler.create(null, () => done++));
+    sm.playSound(
+      "a.ogg",
+      1,
+      Handler.create(null, () => done++),
+    );
+    sm.playSound(
+      "a.ogg",
+      1,
+      Handler.create(null, () => done++),
+    );
     sm.playSound("b.ogg");
     sm.stopSound("a.ogg");
     headless.advanceTime(2000);

@@ -22,7 +22,11 @@ export class SoundChannel {
     if (this.isStopped) return;
     this.isStopped = true;
     this.completeHandler = null;
-    try { this._source?.stop(); } catch { /* not started */ }
+    try {
+      this._source?.stop();
+    } catch {
+      /* not started */
+    }
     this._source = null;
     timer.clearAll(this);
     this._manager?._forget(this);
@@ -40,7 +44,12 @@ export class SoundChannel {
   }
 }
 
-export interface SoundRecord { action: string; url: string; loops?: number; volume?: number; }
+export interface SoundRecord {
+  action: string;
+  url: string;
+  loops?: number;
+  volume?: number;
+}
 
 export class SoundManager {
   soundVolume = 1;
@@ -57,12 +66,27 @@ export class SoundManager {
   _ctx: any = null;
   _buffers = new Map<string, Promise<any>>();
 
-  get muted(): boolean { return this._soundMuted && this._musicMuted; }
-  set muted(v: boolean) { this.soundMuted = v; this.musicMuted = v; }
-  get soundMuted(): boolean { return this._soundMuted; }
-  set soundMuted(v: boolean) { this._soundMuted = !!v; this._applyVolumes(); }
-  get musicMuted(): boolean { return this._musicMuted; }
-  set musicMuted(v: boolean) { this._musicMuted = !!v; this._applyVolumes(); }
+  get muted(): boolean {
+    return this._soundMuted && this._musicMuted;
+  }
+  set muted(v: boolean) {
+    this.soundMuted = v;
+    this.musicMuted = v;
+  }
+  get soundMuted(): boolean {
+    return this._soundMuted;
+  }
+  set soundMuted(v: boolean) {
+    this._soundMuted = !!v;
+    this._applyVolumes();
+  }
+  get musicMuted(): boolean {
+    return this._musicMuted;
+  }
+  set musicMuted(v: boolean) {
+    this._musicMuted = !!v;
+    this._applyVolumes();
+  }
 
   /** Plays url `loops` times (0: forever); complete runs after the last play. */
   playSound(url: string, loops = 1, complete: Handler | null = null): SoundChannel | null {
@@ -86,11 +110,16 @@ export class SoundManager {
   }
 
   stopMusic(): void {
-    if (this._music) { this.log.push({ action: "stopMusic", url: this._music.url }); this._music.stop(); }
+    if (this._music) {
+      this.log.push({ action: "stopMusic", url: this._music.url });
+      this._music.stop();
+    }
     this._music = null;
   }
 
-  stopAllSound(): void { for (const ch of this._channels.slice()) if (!ch.isMusic) ch.stop(); }
+  stopAllSound(): void {
+    for (const ch of this._channels.slice()) if (!ch.isMusic) ch.stop();
+  }
 
   stopAll(): void {
     for (const ch of this._channels.slice()) ch.stop();
@@ -101,7 +130,8 @@ export class SoundManager {
   /** Sets the volume of one sound's plays (0 to 1), or of all sounds when url is omitted. */
   setSoundVolume(volume: number, url?: string): void {
     volume = Math.max(0, Math.min(1, Number(volume) || 0));
-    if (url) this._volumes.set(url, volume); else this.soundVolume = volume;
+    if (url) this._volumes.set(url, volume);
+    else this.soundVolume = volume;
     this._applyVolumes();
   }
 
@@ -111,7 +141,9 @@ export class SoundManager {
   }
 
   /** Channels playing now. */
-  get channels(): readonly SoundChannel[] { return this._channels; }
+  get channels(): readonly SoundChannel[] {
+    return this._channels;
+  }
 
   _gainOf(ch: SoundChannel): number {
     if (ch.isMusic) return this._musicMuted ? 0 : this.musicVolume;
@@ -144,7 +176,10 @@ export class SoundManager {
     }
     this._buffer(url).then((buffer) => {
       if (ch.isStopped) return;
-      if (!buffer) { ch._finish(); return; }
+      if (!buffer) {
+        ch._finish();
+        return;
+      }
       this._start(ch, buffer);
     });
     return ch;
@@ -156,7 +191,9 @@ export class SoundManager {
     if (!Ctx) return null;
     this._ctx = new Ctx();
     // Pages may only start audio after a gesture: resume on the first one.
-    const resume = () => { this._ctx?.resume?.(); };
+    const resume = () => {
+      this._ctx?.resume?.();
+    };
     browser.window?.addEventListener("pointerdown", resume, { once: true });
     browser.window?.addEventListener("keydown", resume, { once: true });
     return this._ctx;
@@ -166,11 +203,21 @@ export class SoundManager {
     let p = this._buffers.get(url);
     if (!p) {
       p = new Promise<any>((resolve) => {
-        loader.load(url, (bytes: ArrayBuffer | null) => {
-          const ctx = this._context();
-          if (!bytes || !ctx) { resolve(null); return; }
-          ctx.decodeAudioData(bytes.slice(0)).then(resolve, () => resolve(null));
-        }, null, Loader.SOUND, 1, false);
+        loader.load(
+          url,
+          (bytes: ArrayBuffer | null) => {
+            const ctx = this._context();
+            if (!bytes || !ctx) {
+              resolve(null);
+              return;
+            }
+            ctx.decodeAudioData(bytes.slice(0)).then(resolve, () => resolve(null));
+          },
+          null,
+          Loader.SOUND,
+          1,
+          false,
+        );
       });
       this._buffers.set(url, p);
     }
@@ -179,7 +226,10 @@ export class SoundManager {
 
   _start(ch: SoundChannel, buffer: any): void {
     const ctx = this._context();
-    if (!ctx) { ch._finish(); return; }
+    if (!ctx) {
+      ch._finish();
+      return;
+    }
     const source = ctx.createBufferSource();
     source.buffer = buffer;
     source.loop = ch.loops === 0;
@@ -191,7 +241,10 @@ export class SoundManager {
     ch._gain = gain;
     source.onended = () => {
       if (ch.isStopped || ch._source !== source) return;
-      if (ch.loops > 1) { ch.loops--; this._start(ch, buffer); } else ch._finish();
+      if (ch.loops > 1) {
+        ch.loops--;
+        this._start(ch, buffer);
+      } else ch._finish();
     };
     source.start(0);
   }

@@ -12,11 +12,16 @@ class Box extends Node {
   }
 }
 
-const ids = (el: Element) => Array.from(el.children).map((c) => c.id).filter((id) => id !== "engine-canvas");
+const ids = (el: Element) =>
+  Array.from(el.children)
+    .map((c) => c.id)
+    .filter((id) => id !== "engine-canvas");
 const allIds = (el: Element) => Array.from(el.children).map((c) => c.id);
 
 /** Stands for a 3D scene: a node without an element that the stage knows by its mark. */
-class Scene3DLike extends Node { readonly _isScene3D = true; }
+class Scene3DLike extends Node {
+  readonly _isScene3D = true;
+}
 
 describe("stage DOM", () => {
   it("builds the root with the canvas at the bottom of the 2D layer, at the design size", () => {
@@ -75,7 +80,14 @@ describe("stage DOM", () => {
     const seen: number[][] = [];
     stage.on("mousedown", null, (e: any) => seen.push([e.stageX, e.stageY, e.touchId]));
     const root = stage.rootElement!;
-    root.dispatchEvent(new PointerEvent("pointerdown", { clientX: l.offsetX + 569 * l.scaleX, clientY: l.offsetY + 320 * l.scaleY, pointerId: 7, bubbles: true }));
+    root.dispatchEvent(
+      new PointerEvent("pointerdown", {
+        clientX: l.offsetX + 569 * l.scaleX,
+        clientY: l.offsetY + 320 * l.scaleY,
+        pointerId: 7,
+        bubbles: true,
+      }),
+    );
     expect(seen.length).toBe(1);
     expect(seen[0][0]).toBeCloseTo(569, 6);
     expect(seen[0][1]).toBeCloseTo(320, 6);

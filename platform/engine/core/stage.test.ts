@@ -8,9 +8,20 @@ import { Stage, stage } from "./stage.js";
 import { timer } from "./timer.js";
 
 class Probe extends Node {
-  constructor(public log: string[], public tag: string) { super(); }
-  _update(ctx: unknown): void { this.log.push(`${this.tag}:update`); super._update(ctx); }
-  _render(ctx: unknown, x: number, y: number): void { this.log.push(`${this.tag}:draw`); super._render(ctx, x, y); }
+  constructor(
+    public log: string[],
+    public tag: string,
+  ) {
+    super();
+  }
+  _update(ctx: unknown): void {
+    this.log.push(`${this.tag}:update`);
+    super._update(ctx);
+  }
+  _render(ctx: unknown, x: number, y: number): void {
+    this.log.push(`${this.tag}:draw`);
+    super._render(ctx, x, y);
+  }
 }
 
 stage.init(1138, 640);
@@ -44,15 +55,23 @@ describe("frame order", () => {
     headless.advance(1);
     const f = timer.currFrame;
     expect(log).toEqual([
-      `timer@${f}`, `later-from-timer@${f}`,
-      "loop:start", "scene:update", `later-from-update@${f}`, "scene:draw",
-      "loop:after-render", `later-after-render@${f}`,
+      `timer@${f}`,
+      `later-from-timer@${f}`,
+      "loop:start",
+      "scene:update",
+      `later-from-update@${f}`,
+      "scene:draw",
+      "loop:after-render",
+      `later-after-render@${f}`,
     ]);
   });
 
   it("a replaced loop is what runs each frame, and the repaint request is handed over once", () => {
     const seen: boolean[] = [];
-    stage._loop = function (this: Stage) { this.handOverRepaint(); seen.push(this.isRepaint); };
+    stage._loop = function (this: Stage) {
+      this.handOverRepaint();
+      seen.push(this.isRepaint);
+    };
     stage.repaint();
     headless.advance(2);
     expect(seen).toEqual([true, false]);
@@ -61,7 +80,9 @@ describe("frame order", () => {
   it("still renders a frame whose timer throws, and throws after it", () => {
     const log: string[] = [];
     stage.addChild(new Probe(log, "scene"));
-    timer.frameOnce(1, stage, () => { throw new Error("script fault"); });
+    timer.frameOnce(1, stage, () => {
+      throw new Error("script fault");
+    });
     expect(() => headless.advance(1)).toThrow("script fault");
     expect(log).toEqual(["scene:update", "scene:draw"]);
   });
@@ -110,12 +131,18 @@ describe("stage metrics and layout", () => {
       expect([l.rotated, l.scaleX]).toEqual([true, 0.5]);
       // Forward map of the root's CSS transform: translate(W - offY, offX) rotate(90deg) scale(s).
       const toClient = (x: number, y: number) => ({ cx: 320 - l.offsetY - l.scaleY * y, cy: l.offsetX + l.scaleX * x });
-      for (const [x, y] of [[0, 0], [1138, 640], [100, 50]]) {
+      for (const [x, y] of [
+        [0, 0],
+        [1138, 640],
+        [100, 50],
+      ]) {
         const { cx, cy } = toClient(x, y);
         const p = s.clientToStage(cx, cy);
         expect([p.x, p.y]).toEqual([x, y]);
       }
-    } finally { Object.assign(headlessSize, saved); }
+    } finally {
+      Object.assign(headlessSize, saved);
+    }
   });
 
   it("reports the design size headless, with one device pixel per unit", () => {
@@ -178,7 +205,10 @@ describe("pointer and keys", () => {
     stage.handlePointer("down", 1, 10, 20);
     stage.handlePointer("down", 2, 30, 40);
     stage.handlePointer("move", 1, 11, 21);
-    expect(stage.touches).toEqual([{ identifier: 1, stageX: 11, stageY: 21 }, { identifier: 2, stageX: 30, stageY: 40 }]);
+    expect(stage.touches).toEqual([
+      { identifier: 1, stageX: 11, stageY: 21 },
+      { identifier: 2, stageX: 30, stageY: 40 },
+    ]);
     expect([stage.mouseX, stage.mouseY]).toEqual([11, 21]);
     stage.handlePointer("up", 1, 11, 21);
     stage.handlePointer("out", 2, 30, 40);
@@ -191,7 +221,10 @@ describe("pointer and keys", () => {
     const own = stage.pointerDispatch;
     const order: string[] = [];
     stage.once(Event.MOUSE_DOWN, null, () => order.push("stage"));
-    stage.pointerDispatch = function (this: Stage, e: Event) { order.push("hit-test"); own.call(this, e); };
+    stage.pointerDispatch = function (this: Stage, e: Event) {
+      order.push("hit-test");
+      own.call(this, e);
+    };
     stage.handlePointer("down", 0, 1, 1);
     stage.pointerDispatch = own;
     stage.handlePointer("up", 0, 1, 1);
@@ -200,7 +233,9 @@ describe("pointer and keys", () => {
 
   it("delivers key codes", () => {
     let code = 0;
-    stage.once(Event.KEY_DOWN, null, (e: Event) => { code = e.keyCode; });
+    stage.once(Event.KEY_DOWN, null, (e: Event) => {
+      code = e.keyCode;
+    });
     stage.handleKey(Event.KEY_DOWN, 87, "w");
     expect(code).toBe(87);
   });

@@ -78,18 +78,42 @@ export class Stage extends Node {
     this.context = { stage: this, canvas: null, layer: null };
   }
 
-  get scaleMode(): string { return this._scaleMode; }
-  set scaleMode(v: string) { this._scaleMode = v; this.updateLayout(); }
-  get screenMode(): string { return this._screenMode; }
-  set screenMode(v: string) { this._screenMode = v; this.updateLayout(); }
-  get alignH(): string { return this._alignH; }
-  set alignH(v: string) { this._alignH = v; this.updateLayout(); }
-  get alignV(): string { return this._alignV; }
-  set alignV(v: string) { this._alignV = v; this.updateLayout(); }
+  get scaleMode(): string {
+    return this._scaleMode;
+  }
+  set scaleMode(v: string) {
+    this._scaleMode = v;
+    this.updateLayout();
+  }
+  get screenMode(): string {
+    return this._screenMode;
+  }
+  set screenMode(v: string) {
+    this._screenMode = v;
+    this.updateLayout();
+  }
+  get alignH(): string {
+    return this._alignH;
+  }
+  set alignH(v: string) {
+    this._alignH = v;
+    this.updateLayout();
+  }
+  get alignV(): string {
+    return this._alignV;
+  }
+  set alignV(v: string) {
+    this._alignV = v;
+    this.updateLayout();
+  }
 
   /** Device pixels per stage unit. */
-  get clientScaleX(): number { return this.layout.scaleX * browser.pixelRatio; }
-  get clientScaleY(): number { return this.layout.scaleY * browser.pixelRatio; }
+  get clientScaleX(): number {
+    return this.layout.scaleX * browser.pixelRatio;
+  }
+  get clientScaleY(): number {
+    return this.layout.scaleY * browser.pixelRatio;
+  }
 
   /**
    * Starts the stage at the design size: builds the DOM root when there is a DOM, and in the
@@ -110,7 +134,8 @@ export class Stage extends Node {
     const doc = browser.document;
     const root = doc.createElement("div") as HTMLDivElement;
     root.id = "engine-stage";
-    root.style.cssText = "position:absolute;left:0;top:0;overflow:hidden;transform-origin:0 0;touch-action:none;user-select:none;-webkit-user-select:none;";
+    root.style.cssText =
+      "position:absolute;left:0;top:0;overflow:hidden;transform-origin:0 0;touch-action:none;user-select:none;-webkit-user-select:none;";
     const canvas = doc.createElement("canvas") as HTMLCanvasElement;
     canvas.id = "engine-canvas";
     canvas.style.cssText = "position:absolute;left:0;top:0;width:100%;height:100%;";
@@ -132,7 +157,16 @@ export class Stage extends Node {
   /** Recomputes size and scale from the window and the modes; fires RESIZE when they changed. */
   updateLayout(): void {
     if (!this.inited) return;
-    const l = computeLayout(this.designWidth, this.designHeight, browser.width, browser.height, this._scaleMode, this._screenMode, this._alignH, this._alignV);
+    const l = computeLayout(
+      this.designWidth,
+      this.designHeight,
+      browser.width,
+      browser.height,
+      this._scaleMode,
+      this._screenMode,
+      this._alignH,
+      this._alignV,
+    );
     const old = this.layout;
     this.layout = l;
     this.width = l.width;
@@ -149,7 +183,13 @@ export class Stage extends Node {
       this.canvas.width = Math.max(1, Math.round(l.width * this.clientScaleX));
       this.canvas.height = Math.max(1, Math.round(l.height * this.clientScaleY));
     }
-    if (old.width !== l.width || old.height !== l.height || old.scaleX !== l.scaleX || old.scaleY !== l.scaleY || old.rotated !== l.rotated) {
+    if (
+      old.width !== l.width ||
+      old.height !== l.height ||
+      old.scaleX !== l.scaleX ||
+      old.scaleY !== l.scaleY ||
+      old.rotated !== l.rotated
+    ) {
       this.event(Event.RESIZE);
     }
   }
@@ -159,10 +199,26 @@ export class Stage extends Node {
   _frame(): void {
     // A failing step does not skip the rest of the frame; its error is thrown at the end.
     let failure: { e: unknown } | undefined;
-    try { timer._update(); } catch (e) { failure ??= { e }; }
-    try { timer._runCallLater(); } catch (e) { failure ??= { e }; }
-    try { this._loop(); } catch (e) { failure ??= { e }; }
-    try { timer._runCallLater(); } catch (e) { failure ??= { e }; }
+    try {
+      timer._update();
+    } catch (e) {
+      failure ??= { e };
+    }
+    try {
+      timer._runCallLater();
+    } catch (e) {
+      failure ??= { e };
+    }
+    try {
+      this._loop();
+    } catch (e) {
+      failure ??= { e };
+    }
+    try {
+      timer._runCallLater();
+    } catch (e) {
+      failure ??= { e };
+    }
     if (failure) throw failure.e;
   }
 
@@ -173,13 +229,17 @@ export class Stage extends Node {
   }
 
   /** Asks for a repaint in the next frame. */
-  repaint(): void { this._repaintRequest = true; }
+  repaint(): void {
+    this._repaintRequest = true;
+  }
   /** The flag of this frame takes the request made since the last frame; the request clears. */
   handOverRepaint(): void {
     this._repaintFlag = this._repaintRequest;
     this._repaintRequest = false;
   }
-  get isRepaint(): boolean { return this._repaintFlag; }
+  get isRepaint(): boolean {
+    return this._repaintFlag;
+  }
 
   /** Updates the tree, runs the call-later pass, then draws (steps 3a to 3c). */
   render(context: RenderContext, x: number, y: number): void {
@@ -206,7 +266,8 @@ export class Stage extends Node {
    * 3D view, those above it over it. With no 3D scene the canvas is the bottom element.
    */
   _placeCanvas(): void {
-    const canvas = this.canvas, layer = this._element;
+    const canvas = this.canvas,
+      layer = this._element;
     if (!canvas || !layer) return;
     const kids = this._children;
     const first3D = kids.findIndex((c) => (c as any)._isScene3D === true);
@@ -227,7 +288,11 @@ export class Stage extends Node {
       if (!this._running) return;
       this._rafId = raf(step);
       if (this.frameRate === "slow" && (this._frameParity ^= 1)) return;
-      try { this._frame(); } catch (e) { reportError(e); }
+      try {
+        this._frame();
+      } catch (e) {
+        reportError(e);
+      }
     };
     this._rafId = raf(step);
   }
@@ -271,7 +336,9 @@ export class Stage extends Node {
 
   _dispatchPointer(type: string, identifier: number, x: number, y: number, native: any): void {
     const e = new Event().setTo(type, this, this);
-    e.stageX = x; e.stageY = y; e.touchId = identifier;
+    e.stageX = x;
+    e.stageY = y;
+    e.touchId = identifier;
     e.touches = this.touches.slice();
     e.nativeEvent = native;
     this.pointerDispatch(e);
@@ -280,8 +347,12 @@ export class Stage extends Node {
   /** Delivers a key event (keydown or keyup) with its key code. */
   handleKey(type: string, keyCode: number, key = "", native: any = null): void {
     const e = new Event().setTo(type, this, this);
-    e.keyCode = keyCode; e.key = key; e.nativeEvent = native;
-    e.shiftKey = !!native?.shiftKey; e.ctrlKey = !!native?.ctrlKey; e.altKey = !!native?.altKey;
+    e.keyCode = keyCode;
+    e.key = key;
+    e.nativeEvent = native;
+    e.shiftKey = !!native?.shiftKey;
+    e.ctrlKey = !!native?.ctrlKey;
+    e.altKey = !!native?.altKey;
     this.event(type, e);
   }
 
@@ -300,15 +371,30 @@ export class Stage extends Node {
     const at = (e: PointerEvent) => this.clientToStage(e.clientX, e.clientY);
     root.addEventListener("pointerdown", (e: PointerEvent) => {
       // Capture: the up after a finger left the control (or the stage) still comes here.
-      try { root.setPointerCapture?.(e.pointerId); } catch { /* synthetic pointers */ }
-      const p = at(e); this.handlePointer("down", e.pointerId, p.x, p.y, e);
+      try {
+        root.setPointerCapture?.(e.pointerId);
+      } catch {
+        /* synthetic pointers */
+      }
+      const p = at(e);
+      this.handlePointer("down", e.pointerId, p.x, p.y, e);
     });
-    root.addEventListener("pointermove", (e: PointerEvent) => { const p = at(e); this.handlePointer("move", e.pointerId, p.x, p.y, e); });
-    root.addEventListener("pointerup", (e: PointerEvent) => { const p = at(e); this.handlePointer("up", e.pointerId, p.x, p.y, e); });
-    root.addEventListener("pointercancel", (e: PointerEvent) => { const p = at(e); this.handlePointer("out", e.pointerId, p.x, p.y, e); });
+    root.addEventListener("pointermove", (e: PointerEvent) => {
+      const p = at(e);
+      this.handlePointer("move", e.pointerId, p.x, p.y, e);
+    });
+    root.addEventListener("pointerup", (e: PointerEvent) => {
+      const p = at(e);
+      this.handlePointer("up", e.pointerId, p.x, p.y, e);
+    });
+    root.addEventListener("pointercancel", (e: PointerEvent) => {
+      const p = at(e);
+      this.handlePointer("out", e.pointerId, p.x, p.y, e);
+    });
     root.addEventListener("pointerleave", (e: PointerEvent) => {
       if (this._downIds.has(e.pointerId)) return; // captured: the up will still come
-      const p = at(e); this.handlePointer("out", e.pointerId, p.x, p.y, e);
+      const p = at(e);
+      this.handlePointer("out", e.pointerId, p.x, p.y, e);
     });
     root.addEventListener("contextmenu", (e: MouseEvent) => e.preventDefault());
     if (win) {
@@ -330,6 +416,9 @@ export const stage = new Stage();
 /** The first DOM element a subtree draws with (its own, or its first descendant's). */
 function firstElementOf(n: Node): Element | null {
   if (n._element) return n._element;
-  for (const c of n._children) { const e = firstElementOf(c); if (e) return e; }
+  for (const c of n._children) {
+    const e = firstElementOf(c);
+    if (e) return e;
+  }
   return null;
 }

@@ -18,11 +18,28 @@ describe("LocalStorage", () => {
     expect(s.getJSON("bad")).toBeNull();
     expect(s.setItem("big", "x".repeat(100))).toBe(false);
     expect(s.getItem("big")).toBeNull();
-    const cyclic: any = {}; cyclic.self = cyclic;
+    const cyclic: any = {};
+    cyclic.self = cyclic;
     expect(s.setJSON("c", cyclic)).toBe(false);
-    const broken = new LocalStorage({ getItem() { throw new Error("denied"); }, setItem() { throw new Error("denied"); }, removeItem() { throw new Error("x"); }, clear() { throw new Error("x"); } });
+    const broken = new LocalStorage({
+      getItem() {
+        throw new Error("denied");
+      },
+      setItem() {
+        throw new Error("denied");
+      },
+      removeItem() {
+        throw new Error("x");
+      },
+      clear() {
+        throw new Error("x");
+      },
+    });
     expect([broken.getItem("a"), broken.setItem("a", "b"), broken.getJSON("a")]).toEqual([null, false, null]);
-    expect(() => { broken.removeItem("a"); broken.clear(); }).not.toThrow();
+    expect(() => {
+      broken.removeItem("a");
+      broken.clear();
+    }).not.toThrow();
     expect([broken.read("a").ok, s.read("missing"), s.read("bad")]).toEqual([false, { ok: true, text: null }, { ok: true, text: "{oops" }]);
   });
 
@@ -40,13 +57,19 @@ describe("LocalStorage", () => {
       expect([s.support, s.getItem("save"), s.setItem("save", "new")]).toEqual([true, "kept", false]);
       full.quota = Infinity;
       expect([s.setItem("save", "new"), full.getItem("save")]).toEqual([true, "new"]);
-      Object.defineProperty(G, "localStorage", { configurable: true, get() { throw new Error("SecurityError"); } });
+      Object.defineProperty(G, "localStorage", {
+        configurable: true,
+        get() {
+          throw new Error("SecurityError");
+        },
+      });
       const blocked = new LocalStorage();
       blocked.init(false);
       expect([blocked.support, blocked.setItem("k", "v"), blocked.getItem("k")]).toEqual([false, true, "v"]);
       expect(warn).toHaveBeenCalledTimes(2);
     } finally {
-      if (before) Object.defineProperty(G, "localStorage", before); else delete G.localStorage;
+      if (before) Object.defineProperty(G, "localStorage", before);
+      else delete G.localStorage;
       warn.mockRestore();
     }
   });

@@ -15,21 +15,29 @@ export class MemoryStorage implements StorageBackend {
   _m = new Map<string, string>();
   /** Bytes (UTF-16 units) the store takes before a write fails, as a quota would. */
   quota = Infinity;
-  getItem(key: string): string | null { return this._m.has(key) ? this._m.get(key)! : null; }
+  getItem(key: string): string | null {
+    return this._m.has(key) ? this._m.get(key)! : null;
+  }
   setItem(key: string, value: string): void {
     let used = 0;
     for (const [k, v] of this._m) if (k !== key) used += k.length + v.length;
     if (used + key.length + value.length > this.quota) throw new Error("QuotaExceededError");
     this._m.set(key, value);
   }
-  removeItem(key: string): void { this._m.delete(key); }
-  clear(): void { this._m.clear(); }
+  removeItem(key: string): void {
+    this._m.delete(key);
+  }
+  clear(): void {
+    this._m.clear();
+  }
 }
 
 /** The outcome of one read: the text (null when nothing is stored), or the failure. */
 export type StorageRead = { ok: true; text: string | null } | { ok: false; error: string };
 
-function storageLog(msg: string): void { console.warn("[storage] " + msg); }
+function storageLog(msg: string): void {
+  console.warn("[storage] " + msg);
+}
 
 export class LocalStorage {
   backend: StorageBackend;
@@ -48,7 +56,9 @@ export class LocalStorage {
   init(headless: boolean): void {
     if (headless) return;
     let ls: StorageBackend | undefined;
-    try { ls = (globalThis as any).localStorage as StorageBackend | undefined; } catch (e) {
+    try {
+      ls = (globalThis as any).localStorage as StorageBackend | undefined;
+    } catch (e) {
       storageLog(`the page's local storage is not available (${String(e)}); nothing is kept after this session`);
       return;
     }
@@ -81,25 +91,50 @@ export class LocalStorage {
 
   /** Answers whether the value was written (a full store answers false). */
   setItem(key: string, value: string): boolean {
-    try { this.backend.setItem(String(key), String(value)); return true; } catch { return false; }
+    try {
+      this.backend.setItem(String(key), String(value));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** The parsed JSON under key, or null when missing or unparsable. */
   getJSON(key: string): any {
     const text = this.getItem(key);
     if (text === null) return null;
-    try { return JSON.parse(text); } catch { return null; }
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
   }
 
   setJSON(key: string, value: unknown): boolean {
     let text: string;
-    try { text = JSON.stringify(value); } catch { return false; }
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return false;
+    }
     if (text === undefined) return false;
     return this.setItem(key, text);
   }
 
-  removeItem(key: string): void { try { this.backend.removeItem(String(key)); } catch { /* ignore */ } }
-  clear(): void { try { this.backend.clear(); } catch { /* ignore */ } }
+  removeItem(key: string): void {
+    try {
+      this.backend.removeItem(String(key));
+    } catch {
+      /* ignore */
+    }
+  }
+  clear(): void {
+    try {
+      this.backend.clear();
+    } catch {
+      /* ignore */
+    }
+  }
 }
 
 export const localStorage = new LocalStorage();

@@ -5,7 +5,11 @@ import { Timer } from "./timer.js";
 function make() {
   const clock = new ManualClock(1000);
   const t = new Timer(clock);
-  const tick = (ms = 10) => { clock.advance(ms); t._update(); t._runCallLater(); };
+  const tick = (ms = 10) => {
+    clock.advance(ms);
+    t._update();
+    t._runCallLater();
+  };
   return { clock, t, tick };
 }
 
@@ -26,7 +30,9 @@ describe("Timer", () => {
     t.once(25, null, () => log.push("a25"));
     t.loop(10, null, () => log.push("loop"));
     t.once(5, null, () => log.push("b5"));
-    tick(); tick(); tick();
+    tick();
+    tick();
+    tick();
     // frame 1 (10 ms): loop and b5; frame 2 (20 ms): loop; frame 3 (30 ms): a25 then loop (creation order)
     expect(log).toEqual(["loop", "b5", "loop", "a25", "loop"]);
   });
@@ -68,13 +74,16 @@ describe("Timer", () => {
     const { t, tick } = make();
     const log: number[] = [];
     t.frameOnce(1, null, () => t.frameLoop(1, null, () => log.push(t.currFrame)));
-    tick(); tick(); tick();
+    tick();
+    tick();
+    tick();
     expect(log).toEqual([2, 3]);
   });
 
   it("clearAll removes every timer and pending call-later of one caller only", () => {
     const { t, tick } = make();
-    const a = {}, b = {};
+    const a = {},
+      b = {};
     const log: string[] = [];
     t.loop(5, a, () => log.push("a-loop"));
     t.frameLoop(1, a, () => log.push("a-frame"));
@@ -104,9 +113,13 @@ describe("Timer", () => {
     const o = {};
     const log: string[] = [];
     const second = () => log.push("second");
-    t.frameLoop(1, null, () => { log.push("first"); t.clear(o, second); });
+    t.frameLoop(1, null, () => {
+      log.push("first");
+      t.clear(o, second);
+    });
     t.frameLoop(1, o, second);
-    tick(); tick();
+    tick();
+    tick();
     expect(log).toEqual(["first", "first"]);
   });
 
@@ -138,10 +151,14 @@ describe("Timer", () => {
   it("a throwing timer or call-later does not stop the others; the error comes after the pass", () => {
     const { t, tick } = make();
     const log: string[] = [];
-    t.frameLoop(1, null, () => { throw new Error("boom"); });
+    t.frameLoop(1, null, () => {
+      throw new Error("boom");
+    });
     t.frameLoop(1, null, () => log.push("timer"));
     expect(() => tick()).toThrow("boom");
-    t.callLater(null, () => { throw new Error("later"); });
+    t.callLater(null, () => {
+      throw new Error("later");
+    });
     t.callLater(null, () => log.push("later"));
     expect(() => t._runCallLater()).toThrow("later");
     expect(log).toEqual(["timer", "later"]);

@@ -18,7 +18,12 @@ interface TimerEntry {
   removed: boolean;
 }
 
-interface LaterEntry { caller: any; method: AnyFn; args: any[] | null; removed: boolean; }
+interface LaterEntry {
+  caller: any;
+  method: AnyFn;
+  args: any[] | null;
+  removed: boolean;
+}
 
 export class Timer {
   clock: Clock;
@@ -51,7 +56,9 @@ export class Timer {
   }
 
   /** The clock now, in ms (not game time): for measuring work inside a frame. */
-  now(): number { return this.clock.now(); }
+  now(): number {
+    return this.clock.now();
+  }
 
   once(delay: number, caller: any, method: AnyFn, args: any[] | null = null, coverBefore = true): void {
     this._add(false, false, delay, caller, method, args, coverBefore);
@@ -89,7 +96,9 @@ export class Timer {
   }
 
   /** Whether a timer of caller and method is scheduled. */
-  has(caller: any, method: AnyFn): boolean { return this._find(caller, method) !== null; }
+  has(caller: any, method: AnyFn): boolean {
+    return this._find(caller, method) !== null;
+  }
 
   /**
    * Runs method later in the same frame, before the frame's drawing (see stage.ts). Asking
@@ -98,7 +107,10 @@ export class Timer {
   callLater(caller: any, method: AnyFn, args: any[] | null = null): void {
     if (!method) return;
     for (const l of this._laters) {
-      if (!l.removed && l.caller === caller && l.method === method) { l.args = args; return; }
+      if (!l.removed && l.caller === caller && l.method === method) {
+        l.args = args;
+        return;
+      }
     }
     this._laters.push({ caller, method, args, removed: false });
   }
@@ -125,10 +137,16 @@ export class Timer {
 
   _removeWhere(test: (e: { caller: any; method: AnyFn }) => boolean): void {
     const keepE: TimerEntry[] = [];
-    for (const e of this._entries) { if (test(e)) e.removed = true; else keepE.push(e); }
+    for (const e of this._entries) {
+      if (test(e)) e.removed = true;
+      else keepE.push(e);
+    }
     this._entries = keepE;
     const keepL: LaterEntry[] = [];
-    for (const l of this._laters) { if (test(l)) l.removed = true; else keepL.push(l); }
+    for (const l of this._laters) {
+      if (test(l)) l.removed = true;
+      else keepL.push(l);
+    }
     this._laters = keepL;
   }
 
@@ -150,7 +168,10 @@ export class Timer {
     let failure: { e: unknown } | undefined;
     for (let i = 0, n = snapshot.length; i < n; i++) {
       const e = snapshot[i];
-      if (e.removed) { anyRemoved = true; continue; }
+      if (e.removed) {
+        anyRemoved = true;
+        continue;
+      }
       const at = e.useFrame ? this.currFrame : this.currTimer;
       if (at < e.due) continue;
       if (e.repeat) {
@@ -161,7 +182,11 @@ export class Timer {
         e.removed = true;
         anyRemoved = true;
       }
-      try { e.method.apply(e.caller, e.args ?? []); } catch (err) { failure ??= { e: err }; }
+      try {
+        e.method.apply(e.caller, e.args ?? []);
+      } catch (err) {
+        failure ??= { e: err };
+      }
     }
     if (anyRemoved || snapshot !== this._entries) this._entries = this._entries.filter((e) => !e.removed);
     if (failure) throw failure.e;
@@ -179,7 +204,11 @@ export class Timer {
       for (const l of list) {
         if (l.removed) continue;
         l.removed = true;
-        try { l.method.apply(l.caller, l.args ?? []); } catch (e) { failure ??= { e }; }
+        try {
+          l.method.apply(l.caller, l.args ?? []);
+        } catch (e) {
+          failure ??= { e };
+        }
       }
     }
     if (failure) throw failure.e;

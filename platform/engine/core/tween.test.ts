@@ -43,9 +43,15 @@ describe("Tween", () => {
   it("tweens to values on the engine timer and completes once, back into the pool", () => {
     const o = { x: 0, y: 10, label: "keep" };
     let done = 0;
-    const t = Tween.to(o, { x: 100, y: 0, label: 5 }, 100, null, Handler.create(null, () => done++));
+    const t = Tween.to(
+      o,
+      { x: 100, y: 0, label: 5 },
+      100,
+      null,
+      Handler.create(null, () => done++),
+    );
     headless.advance(3);
-    expect(o.x).toBeCloseTo((3 * FRAME) / 100 * 100, 6);
+    expect(o.x).toBeCloseTo(((3 * FRAME) / 100) * 100, 6);
     expect(o.y).toBeCloseTo(10 - (3 * FRAME) / 10, 6);
     headless.advance(4);
     expect([o.x, o.y, o.label, done]).toEqual([100, 0, "keep", 1]);
@@ -70,7 +76,8 @@ describe("Tween", () => {
   });
 
   it("clearAll stops every tween of one target, without completions, and leaves others", () => {
-    const a = { x: 0 }, b = { x: 0 };
+    const a = { x: 0 },
+      b = { x: 0 };
     let completed = 0;
     const h = Handler.create(null, () => completed++);
     Tween.to(a, { x: 10 }, 100, null, h);
@@ -94,7 +101,8 @@ describe("Tween", () => {
 
   it("runs repeat cycles (0 forever) and the update handler each step", () => {
     const o = { x: 0 };
-    let updates = 0, done = 0;
+    let updates = 0,
+      done = 0;
     const t = new Tween().to(o, { x: 10, update: new Handler(null, () => updates++) }, 50, null, new Handler(null, () => done++));
     t.repeat = 3;
     headless.advance(12);
@@ -119,7 +127,15 @@ describe("Tween", () => {
   it("clears by caller of the completion as well as by target", () => {
     const owner = {};
     const o = { x: 0 };
-    Tween.to(o, { x: 10 }, 100, null, Handler.create(owner, () => { throw new Error("must not run"); }));
+    Tween.to(
+      o,
+      { x: 10 },
+      100,
+      null,
+      Handler.create(owner, () => {
+        throw new Error("must not run");
+      }),
+    );
     Tween.clearByCaller(owner);
     headless.advance(10);
     expect(o.x).toBe(0);
@@ -127,7 +143,9 @@ describe("Tween", () => {
 
   it("lets a subclass replace the apply step", () => {
     class Snap extends Tween {
-      _uc(target: any, fraction: number) { super._uc(target, fraction >= 0.5 ? 1 : 0); }
+      _uc(target: any, fraction: number) {
+        super._uc(target, fraction >= 0.5 ? 1 : 0);
+      }
     }
     const o = { x: 0 };
     new Snap().to(o, { x: 8 }, 100);
@@ -170,7 +188,8 @@ describe("TimeLine", () => {
     expect([o.x, o.y]).toEqual([10, 5]);
     expect(events).toEqual(["label:half@10", "complete"]);
     tl.reset();
-    o.x = 0; o.y = 0;
+    o.x = 0;
+    o.y = 0;
     tl.play("half");
     headless.advance(1);
     // Seeking to the label puts earlier steps at their end at once.

@@ -36,36 +36,90 @@ export class Tween {
   _usePool = false;
   _paused = false;
 
-  get target(): any { return this._target; }
-  get duration(): number { return this._duration; }
-  get delay(): number { return this._delay; }
-  get usedTimer(): number { return this._usedTimer; }
+  get target(): any {
+    return this._target;
+  }
+  get duration(): number {
+    return this._duration;
+  }
+  get delay(): number {
+    return this._delay;
+  }
+  get usedTimer(): number {
+    return this._usedTimer;
+  }
 
   /**
    * Tweens target's properties to the values in props over duration ms. props may carry
    * `update` (a Handler run after every step). coverBefore clears the target's other tweens
    * first; autoRecover returns the tween to the pool when it is done.
    */
-  static to(target: any, props: Record<string, any>, duration: number, ease: EaseFn | null = null, complete: Handler | null = null,
-    delay = 0, coverBefore = false, autoRecover = true): Tween {
-    return pool.getItemByClass(Tween.POOL_SIGN, Tween)._create(target, props, duration, ease, complete, delay, coverBefore, true, autoRecover, true);
+  static to(
+    target: any,
+    props: Record<string, any>,
+    duration: number,
+    ease: EaseFn | null = null,
+    complete: Handler | null = null,
+    delay = 0,
+    coverBefore = false,
+    autoRecover = true,
+  ): Tween {
+    return pool
+      .getItemByClass(Tween.POOL_SIGN, Tween)
+      ._create(target, props, duration, ease, complete, delay, coverBefore, true, autoRecover, true);
   }
 
   /** Tweens target's properties from the values in props to their current values. */
-  static from(target: any, props: Record<string, any>, duration: number, ease: EaseFn | null = null, complete: Handler | null = null,
-    delay = 0, coverBefore = false, autoRecover = true): Tween {
-    return pool.getItemByClass(Tween.POOL_SIGN, Tween)._create(target, props, duration, ease, complete, delay, coverBefore, false, autoRecover, true);
+  static from(
+    target: any,
+    props: Record<string, any>,
+    duration: number,
+    ease: EaseFn | null = null,
+    complete: Handler | null = null,
+    delay = 0,
+    coverBefore = false,
+    autoRecover = true,
+  ): Tween {
+    return pool
+      .getItemByClass(Tween.POOL_SIGN, Tween)
+      ._create(target, props, duration, ease, complete, delay, coverBefore, false, autoRecover, true);
   }
 
-  to(target: any, props: Record<string, any>, duration: number, ease: EaseFn | null = null, complete: Handler | null = null, delay = 0, coverBefore = false): this {
+  to(
+    target: any,
+    props: Record<string, any>,
+    duration: number,
+    ease: EaseFn | null = null,
+    complete: Handler | null = null,
+    delay = 0,
+    coverBefore = false,
+  ): this {
     return this._create(target, props, duration, ease, complete, delay, coverBefore, true, false, true);
   }
-  from(target: any, props: Record<string, any>, duration: number, ease: EaseFn | null = null, complete: Handler | null = null, delay = 0, coverBefore = false): this {
+  from(
+    target: any,
+    props: Record<string, any>,
+    duration: number,
+    ease: EaseFn | null = null,
+    complete: Handler | null = null,
+    delay = 0,
+    coverBefore = false,
+  ): this {
     return this._create(target, props, duration, ease, complete, delay, coverBefore, false, false, true);
   }
 
-  _create(target: any, props: Record<string, any>, duration: number, ease: EaseFn | null, complete: Handler | null, delay: number,
-    coverBefore: boolean, isTo: boolean, usePool: boolean, runNow: boolean): this {
+  _create(
+    target: any,
+    props: Record<string, any>,
+    duration: number,
+    ease: EaseFn | null,
+    complete: Handler | null,
+    delay: number,
+    coverBefore: boolean,
+    isTo: boolean,
+    usePool: boolean,
+    runNow: boolean,
+  ): this {
     if (!target || !props) return this;
     if (this._target) this.clear();
     if (coverBefore) Tween.clearAll(target);
@@ -82,7 +136,10 @@ export class Tween {
     this._startTimer = timer.currTimer;
     this._usePool = usePool;
     let list = Tween.tweenMap.get(target);
-    if (!list) { list = []; Tween.tweenMap.set(target, list); }
+    if (!list) {
+      list = [];
+      Tween.tweenMap.set(target, list);
+    }
     list.push(this);
     if (runNow && this._delay <= 0) this.firstStart(target, props, isTo);
     else {
@@ -96,7 +153,10 @@ export class Tween {
   firstStart(target: any, props: Record<string, any>, isTo: boolean): void {
     this._delayParam = null;
     timer.clear(this, this.firstStart);
-    if (target.destroyed) { this.clear(); return; }
+    if (target.destroyed) {
+      this.clear();
+      return;
+    }
     this._initProps(target, props, isTo);
     this._beginLoop();
   }
@@ -121,16 +181,24 @@ export class Tween {
   }
 
   /** Advances to the timer's current time at once. */
-  _doEase(): void { this._updateEase(timer.currTimer); }
+  _doEase(): void {
+    this._updateEase(timer.currTimer);
+  }
 
   /** Advance: applies the eased fraction for time, or completes the cycle. */
   _updateEase(time: number): void {
     const target = this._target;
     if (!target) return;
-    if (target.destroyed) { Tween.clearAll(target); return; }
+    if (target.destroyed) {
+      Tween.clearAll(target);
+      return;
+    }
     const used = (this._usedTimer = time - this._startTimer - this._delay);
     if (used < 0) return;
-    if (used >= this._duration) { this.complete(); return; }
+    if (used >= this._duration) {
+      this.complete();
+      return;
+    }
     const fraction = used > 0 ? this._ease(used, 0, 1, this._duration) : 0;
     this._uc(target, fraction);
     this.update?.run();
@@ -160,7 +228,8 @@ export class Tween {
     this._count++;
     if (this.repeat !== 0 && this._count >= this.repeat) {
       const handler = this._complete;
-      if (this._usePool) this.recover(); else this.clear();
+      if (this._usePool) this.recover();
+      else this.clear();
       handler?.run();
     } else this.restart();
   }
@@ -228,7 +297,9 @@ export class Tween {
   }
 
   /** Clears one tween. */
-  static clear(tween: Tween | null): void { tween?.clear(); }
+  static clear(tween: Tween | null): void {
+    tween?.clear();
+  }
 
   /** Stops every tween whose completion or update handler runs with caller, or whose target is caller. */
   static clearByCaller(caller: any): void {
@@ -242,7 +313,11 @@ export class Tween {
 
   /** Runs the target's tweens to their end at once (their completions run). */
   static completeAll(target: any): void {
-    for (const t of (Tween.tweenMap.get(target) ?? []).slice()) { t.repeat = 1; t._count = 0; t.complete(); }
+    for (const t of (Tween.tweenMap.get(target) ?? []).slice()) {
+      t.repeat = 1;
+      t._count = 0;
+      t.complete();
+    }
   }
 
   /** Stops every running tween. */
@@ -251,8 +326,20 @@ export class Tween {
   }
 }
 
-interface TimelineStep { target: any; props: Record<string, any>; duration: number; ease: EaseFn | null; start: number; isTo: boolean; tween: Tween | null; }
-interface TimelineLabel { name: string; at: number; fired: boolean; }
+interface TimelineStep {
+  target: any;
+  props: Record<string, any>;
+  duration: number;
+  ease: EaseFn | null;
+  start: number;
+  isTo: boolean;
+  tween: Tween | null;
+}
+interface TimelineLabel {
+  name: string;
+  at: number;
+  fired: boolean;
+}
 
 /** A sequence of tweens placed on one time line, with labels; fires LABEL and COMPLETE. */
 export class TimeLine extends EventDispatcher {
@@ -266,8 +353,12 @@ export class TimeLine extends EventDispatcher {
   _loop = false;
   _playing = false;
 
-  get total(): number { return this._total; }
-  get playing(): boolean { return this._playing; }
+  get total(): number {
+    return this._total;
+  }
+  get playing(): boolean {
+    return this._playing;
+  }
 
   /** Appends a tween to props, starting offset ms after the previous step's end. */
   to(target: any, props: Record<string, any>, duration: number, ease: EaseFn | null = null, offset = 0): this {
@@ -343,7 +434,10 @@ export class TimeLine extends EventDispatcher {
   }
 
   _stopTweens(): void {
-    for (const s of this._steps) { s.tween?.clear(); s.tween = null; }
+    for (const s of this._steps) {
+      s.tween?.clear();
+      s.tween = null;
+    }
   }
 
   _update(): void {
@@ -367,7 +461,10 @@ export class TimeLine extends EventDispatcher {
     }
     if (elapsed < this._total) return;
     if (this._steps.some((s) => s.tween && s.tween._target)) return;
-    if (this._loop) { this.play(0, true); return; }
+    if (this._loop) {
+      this.play(0, true);
+      return;
+    }
     this._playing = false;
     timer.clear(this, this._update);
     this.event(Event.COMPLETE);

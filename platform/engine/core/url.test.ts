@@ -48,7 +48,9 @@ describe("URL", () => {
   it("has a replaceable formatter", () => {
     const u = new URL();
     const own = u.formatURL;
-    u.formatURL = function (this: URL, p: string) { return p ? own.call(this, p) : "null path"; };
+    u.formatURL = function (this: URL, p: string) {
+      return p ? own.call(this, p) : "null path";
+    };
     expect([u.formatURL(""), u.formatURL("a")]).toEqual(["null path", "a"]);
   });
 

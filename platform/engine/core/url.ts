@@ -38,7 +38,10 @@ export class URL {
     const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*/.exec(value);
     let prefix = "";
     let rest = value;
-    if (scheme) { prefix = scheme[0]; rest = value.substring(prefix.length); }
+    if (scheme) {
+      prefix = scheme[0];
+      rest = value.substring(prefix.length);
+    }
     const absolute = rest.startsWith("/");
     const trailing = /\/\.{0,2}$/.test(rest) || rest === "." || rest === "..";
     const out: string[] = [];

@@ -17,7 +17,14 @@ import { Byte } from "./coreAdapter.js";
 import { HalfFloatUtils } from "./halfFloat.js";
 import { readBlockTableInto, readStringsInto, readBlockFile, StringTable, assembleBlocks } from "./modelFormat.js";
 import {
-  AnimationClip, AnimationEvent, KeyframeNode, FloatKeyframe, Vector3Keyframe, QuaternionKeyframe, setNodePaths, type EventParam,
+  AnimationClip,
+  AnimationEvent,
+  KeyframeNode,
+  FloatKeyframe,
+  Vector3Keyframe,
+  QuaternionKeyframe,
+  setNodePaths,
+  type EventParam,
 } from "./animationClip.js";
 
 export const ANIM_FORMAT = "LANIM";
@@ -54,12 +61,18 @@ export class AnimationParser {
 }
 
 function readAnimationBlock(): void {
-  const P = AnimationParser, r = P.reader, clip = P.clip, s = P.strings;
+  const P = AnimationParser,
+    r = P.reader,
+    clip = P.clip,
+    s = P.strings;
   const view = new DataView(P.buffer);
   const compressed = P.version === "COMPRESSION_04";
   const timeCount = r.getUint16();
   const times = new Float32Array(timeCount);
-  for (let i = 0; i < timeCount; i++) { times[i] = view.getFloat32(r.pos, true); r.pos += 4; }
+  for (let i = 0; i < timeCount; i++) {
+    times[i] = view.getFloat32(r.pos, true);
+    r.pos += 4;
+  }
   clip._keyTimes = times;
   clip.name = s[r.getUint16()];
   clip._duration = r.getFloat32();
@@ -89,22 +102,43 @@ function readAnimationBlock(): void {
       const time = times[view.getUint16(p, true)];
       if (node.type === 0) {
         const kf = new FloatKeyframe();
-        kf.time = time; kf.inTangent = h(p + 2); kf.outTangent = h(p + 4); kf.value = h(p + 6);
-        node._setKeyframeByIndex(k, kf); p += 8;
+        kf.time = time;
+        kf.inTangent = h(p + 2);
+        kf.outTangent = h(p + 4);
+        kf.value = h(p + 6);
+        node._setKeyframeByIndex(k, kf);
+        p += 8;
       } else if (node.type === 2) {
         const kf = new QuaternionKeyframe();
         kf.time = time;
-        kf.inTangent.x = h(p + 2); kf.inTangent.y = h(p + 4); kf.inTangent.z = h(p + 6); kf.inTangent.w = h(p + 8);
-        kf.outTangent.x = h(p + 10); kf.outTangent.y = h(p + 12); kf.outTangent.z = h(p + 14); kf.outTangent.w = h(p + 16);
-        kf.value.x = h(p + 18); kf.value.y = h(p + 20); kf.value.z = h(p + 22); kf.value.w = h(p + 24);
-        node._setKeyframeByIndex(k, kf); p += 26;
+        kf.inTangent.x = h(p + 2);
+        kf.inTangent.y = h(p + 4);
+        kf.inTangent.z = h(p + 6);
+        kf.inTangent.w = h(p + 8);
+        kf.outTangent.x = h(p + 10);
+        kf.outTangent.y = h(p + 12);
+        kf.outTangent.z = h(p + 14);
+        kf.outTangent.w = h(p + 16);
+        kf.value.x = h(p + 18);
+        kf.value.y = h(p + 20);
+        kf.value.z = h(p + 22);
+        kf.value.w = h(p + 24);
+        node._setKeyframeByIndex(k, kf);
+        p += 26;
       } else {
         const kf = new Vector3Keyframe();
         kf.time = time;
-        kf.inTangent.x = h(p + 2); kf.inTangent.y = h(p + 4); kf.inTangent.z = h(p + 6);
-        kf.outTangent.x = h(p + 8); kf.outTangent.y = h(p + 10); kf.outTangent.z = h(p + 12);
-        kf.value.x = h(p + 14); kf.value.y = h(p + 16); kf.value.z = h(p + 18);
-        node._setKeyframeByIndex(k, kf); p += 20;
+        kf.inTangent.x = h(p + 2);
+        kf.inTangent.y = h(p + 4);
+        kf.inTangent.z = h(p + 6);
+        kf.outTangent.x = h(p + 8);
+        kf.outTangent.y = h(p + 10);
+        kf.outTangent.z = h(p + 12);
+        kf.value.x = h(p + 14);
+        kf.value.y = h(p + 16);
+        kf.value.z = h(p + 18);
+        node._setKeyframeByIndex(k, kf);
+        p += 20;
       }
     }
     r.pos = p;
@@ -132,23 +166,37 @@ function readAnimationBlock(): void {
 }
 
 function readPlainKeyframes(): void {
-  const P = AnimationParser, r = P.reader, clip = P.clip;
+  const P = AnimationParser,
+    r = P.reader,
+    clip = P.clip;
   for (let n = 0; n < clip._nodes.count; n++) {
     const node = clip._nodes.getNodeByIndex(n);
     for (let k = 0; k < node.keyFramesCount; k++) {
       if (node.type === 0) {
         const kf = new FloatKeyframe();
-        kf.time = r.getFloat32(); kf.inTangent = r.getFloat32(); kf.outTangent = r.getFloat32(); kf.value = r.getFloat32();
+        kf.time = r.getFloat32();
+        kf.inTangent = r.getFloat32();
+        kf.outTangent = r.getFloat32();
+        kf.value = r.getFloat32();
         node._setKeyframeByIndex(k, kf);
       } else if (node.type === 2) {
         const kf = new QuaternionKeyframe();
         kf.time = r.getFloat32();
-        for (const v of [kf.inTangent, kf.outTangent, kf.value]) { v.x = r.getFloat32(); v.y = r.getFloat32(); v.z = r.getFloat32(); v.w = r.getFloat32(); }
+        for (const v of [kf.inTangent, kf.outTangent, kf.value]) {
+          v.x = r.getFloat32();
+          v.y = r.getFloat32();
+          v.z = r.getFloat32();
+          v.w = r.getFloat32();
+        }
         node._setKeyframeByIndex(k, kf);
       } else {
         const kf = new Vector3Keyframe();
         kf.time = r.getFloat32();
-        for (const v of [kf.inTangent, kf.outTangent, kf.value]) { v.x = r.getFloat32(); v.y = r.getFloat32(); v.z = r.getFloat32(); }
+        for (const v of [kf.inTangent, kf.outTangent, kf.value]) {
+          v.x = r.getFloat32();
+          v.y = r.getFloat32();
+          v.z = r.getFloat32();
+        }
         node._setKeyframeByIndex(k, kf);
       }
     }
@@ -157,7 +205,12 @@ function readPlainKeyframes(): void {
 
 // ---------------------------------------------------------------- writer
 
-export interface ClipKeyDesc { time: number; value: number[]; inTangent?: number[]; outTangent?: number[]; }
+export interface ClipKeyDesc {
+  time: number;
+  value: number[];
+  inTangent?: number[];
+  outTangent?: number[];
+}
 export interface ClipNodeDesc {
   /** 0 float, 1 position, 2 rotation (quaternion x, y, z, w), 3 scale, 4 Euler. */
   type: number;
@@ -166,7 +219,11 @@ export interface ClipNodeDesc {
   propertyPath: string[];
   keys: ClipKeyDesc[];
 }
-export interface ClipEventDesc { time: number; name: string; params?: EventParam[]; }
+export interface ClipEventDesc {
+  time: number;
+  name: string;
+  params?: EventParam[];
+}
 export interface ClipDesc {
   name: string;
   duration: number;
@@ -181,14 +238,20 @@ export interface ClipDesc {
 export function writeClip(desc: ClipDesc): ArrayBuffer {
   const compressed = !!desc.compressed;
   const strings = new StringTable();
-  strings.index("ANIMATION"); strings.index("KEYFRAMES");
+  strings.index("ANIMATION");
+  strings.index("KEYFRAMES");
   const timeList: number[] = [];
   const timeIndex = new Map<number, number>();
   const f32 = new Float32Array(1);
   const tIndex = (t: number) => {
-    f32[0] = t; const key = f32[0];
+    f32[0] = t;
+    const key = f32[0];
     let i = timeIndex.get(key);
-    if (i === undefined) { i = timeList.length; timeList.push(key); timeIndex.set(key, i); }
+    if (i === undefined) {
+      i = timeList.length;
+      timeList.push(key);
+      timeIndex.set(key, i);
+    }
     return i;
   };
   for (const n of desc.nodes) for (const k of n.keys) tIndex(k.time);
@@ -196,7 +259,11 @@ export function writeClip(desc: ClipDesc): ArrayBuffer {
   const a = new ByteWriter();
   a.uint16(strings.index("ANIMATION")).uint16(timeList.length);
   for (const t of timeList) a.float32(t);
-  a.uint16(strings.index(desc.name)).float32(desc.duration).uint8(desc.looping ? 1 : 0).int16(desc.frameRate ?? 30).int16(desc.nodes.length);
+  a.uint16(strings.index(desc.name))
+    .float32(desc.duration)
+    .uint8(desc.looping ? 1 : 0)
+    .int16(desc.frameRate ?? 30)
+    .int16(desc.nodes.length);
   const width = (type: number) => (type === 0 ? 1 : type === 2 ? 4 : 3);
   const h = (v: number) => HalfFloatUtils.roundToFloat16Bits(v);
   for (const n of desc.nodes) {
@@ -209,7 +276,8 @@ export function writeClip(desc: ClipDesc): ArrayBuffer {
     const w = width(n.type);
     for (const k of n.keys) {
       a.uint16(tIndex(k.time));
-      const inT = k.inTangent ?? new Array(w).fill(0), outT = k.outTangent ?? new Array(w).fill(0);
+      const inT = k.inTangent ?? new Array(w).fill(0),
+        outT = k.outTangent ?? new Array(w).fill(0);
       for (const v of [...inT.slice(0, w), ...outT.slice(0, w), ...k.value.slice(0, w)]) a.uint16(h(v));
     }
   }
@@ -233,7 +301,8 @@ export function writeClip(desc: ClipDesc): ArrayBuffer {
       const w = width(n.type);
       for (const key of n.keys) {
         k.float32(key.time);
-        const inT = key.inTangent ?? new Array(w).fill(0), outT = key.outTangent ?? new Array(w).fill(0);
+        const inT = key.inTangent ?? new Array(w).fill(0),
+          outT = key.outTangent ?? new Array(w).fill(0);
         for (const v of [...inT.slice(0, w), ...outT.slice(0, w), ...key.value.slice(0, w)]) k.float32(v);
       }
     }

@@ -4,10 +4,26 @@ import { Vector3, Vector4, Quaternion, FloatKeyframe } from "../math/index.js";
 
 export { FloatKeyframe };
 
-export enum KeyframeNodeType { Float = 0, Position = 1, Rotation = 2, Scale = 3, RotationEuler = 4 }
+export enum KeyframeNodeType {
+  Float = 0,
+  Position = 1,
+  Rotation = 2,
+  Scale = 3,
+  RotationEuler = 4,
+}
 
-export class Vector3Keyframe { time = 0; inTangent = new Vector3(); outTangent = new Vector3(); value = new Vector3(); }
-export class QuaternionKeyframe { time = 0; inTangent = new Vector4(); outTangent = new Vector4(); value = new Quaternion(); }
+export class Vector3Keyframe {
+  time = 0;
+  inTangent = new Vector3();
+  outTangent = new Vector3();
+  value = new Vector3();
+}
+export class QuaternionKeyframe {
+  time = 0;
+  inTangent = new Vector4();
+  outTangent = new Vector4();
+  value = new Quaternion();
+}
 export type Keyframe = FloatKeyframe | Vector3Keyframe | QuaternionKeyframe;
 
 export class KeyframeNode {
@@ -23,14 +39,30 @@ export class KeyframeNode {
   nodePath = "";
   _keyFrames: Keyframe[] = [];
 
-  get ownerPathCount(): number { return this._ownerPath.length; }
-  get propertyCount(): number { return this._propertys.length; }
-  get keyFramesCount(): number { return this._keyFrames.length; }
-  _setKeyframeCount(n: number): void { this._keyFrames.length = n; }
-  _setKeyframeByIndex(i: number, k: Keyframe): void { this._keyFrames[i] = k; }
-  getKeyframeByIndex(i: number): Keyframe | null { return this._keyFrames[i] ?? null; }
-  getOwnerPathByIndex(i: number): string { return this._ownerPath[i]; }
-  getPropertyByIndex(i: number): string { return this._propertys[i]; }
+  get ownerPathCount(): number {
+    return this._ownerPath.length;
+  }
+  get propertyCount(): number {
+    return this._propertys.length;
+  }
+  get keyFramesCount(): number {
+    return this._keyFrames.length;
+  }
+  _setKeyframeCount(n: number): void {
+    this._keyFrames.length = n;
+  }
+  _setKeyframeByIndex(i: number, k: Keyframe): void {
+    this._keyFrames[i] = k;
+  }
+  getKeyframeByIndex(i: number): Keyframe | null {
+    return this._keyFrames[i] ?? null;
+  }
+  getOwnerPathByIndex(i: number): string {
+    return this._ownerPath[i];
+  }
+  getPropertyByIndex(i: number): string {
+    return this._propertys[i];
+  }
 
   /** A new keyframe of this node's kind. */
   createKeyframe(): Keyframe {
@@ -40,14 +72,26 @@ export class KeyframeNode {
 
 export class KeyframeNodeList {
   private _nodes: KeyframeNode[] = [];
-  get count(): number { return this._nodes.length; }
-  set count(n: number) { this._nodes.length = n; }
-  getNodeByIndex(i: number): KeyframeNode { return this._nodes[i]; }
-  setNodeByIndex(i: number, node: KeyframeNode): void { this._nodes[i] = node; }
+  get count(): number {
+    return this._nodes.length;
+  }
+  set count(n: number) {
+    this._nodes.length = n;
+  }
+  getNodeByIndex(i: number): KeyframeNode {
+    return this._nodes[i];
+  }
+  setNodeByIndex(i: number, node: KeyframeNode): void {
+    this._nodes[i] = node;
+  }
 }
 
 export type EventParam = boolean | number | string;
-export class AnimationEvent { time = 0; eventName = ""; params: EventParam[] = []; }
+export class AnimationEvent {
+  time = 0;
+  eventName = "";
+  params: EventParam[] = [];
+}
 
 let clipIds = 0;
 
@@ -70,7 +114,9 @@ export class AnimationClip {
   destroyed = false;
   _referenceCount = 0;
 
-  duration(): number { return this._duration; }
+  duration(): number {
+    return this._duration;
+  }
 
   /** Adds an event, keeping the list sorted by time (events of one time keep their order). */
   addEvent(event: AnimationEvent): void {
@@ -89,10 +135,16 @@ export class AnimationClip {
     this._nodesDic[node.fullPath] = node;
   }
 
-  _addReference(n = 1): void { this._referenceCount += n; }
+  _addReference(n = 1): void {
+    this._referenceCount += n;
+  }
   /** Releases references (cached resources count their users). */
-  _removeReference(n = 1): void { this._referenceCount = Math.max(0, this._referenceCount - n); }
-  destroy(): void { this.destroyed = true; }
+  _removeReference(n = 1): void {
+    this._referenceCount = Math.max(0, this._referenceCount - n);
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
 }
 
 /** Fills the derived paths of a node from its owner path, property owner and property path. */
@@ -104,8 +156,12 @@ export function setNodePaths(node: KeyframeNode): void {
 /** Cubic Hermite between two values with out tangent of a and in tangent of b. */
 export function hermite(v0: number, outT: number, v1: number, inT: number, t: number, dt: number): number {
   if (!Number.isFinite(outT) || !Number.isFinite(inT)) return v0; // stepped key
-  const t2 = t * t, t3 = t2 * t;
-  const a = 2 * t3 - 3 * t2 + 1, b = t3 - 2 * t2 + t, c = t3 - t2, d = -2 * t3 + 3 * t2;
+  const t2 = t * t,
+    t3 = t2 * t;
+  const a = 2 * t3 - 3 * t2 + 1,
+    b = t3 - 2 * t2 + t,
+    c = t3 - t2,
+    d = -2 * t3 + 3 * t2;
   return a * v0 + b * outT * dt + c * inT * dt + d * v1;
 }
 
@@ -122,20 +178,26 @@ export function evaluateNode(node: KeyframeNode, time: number, out: Float64Array
   let i = 0;
   while (i < n - 1 && keys[i + 1].time <= time) i++;
   const a = keys[i];
-  if (i === n - 1 || time <= a.time) { readValue(a, width, out); return; }
+  if (i === n - 1 || time <= a.time) {
+    readValue(a, width, out);
+    return;
+  }
   const b = keys[i + 1];
   const dt = b.time - a.time;
   const t = dt > 0 ? (time - a.time) / dt : 0;
   if (width === 1) {
-    const ka = a as FloatKeyframe, kb = b as FloatKeyframe;
+    const ka = a as FloatKeyframe,
+      kb = b as FloatKeyframe;
     out[0] = hermite(ka.value, ka.outTangent, kb.value, kb.inTangent, t, dt);
     return;
   }
   const names = ["x", "y", "z", "w"] as const;
   for (let c = 0; c < width; c++) {
     const k = names[c];
-    const va = (a.value as unknown as Record<string, number>)[k], vb = (b.value as unknown as Record<string, number>)[k];
-    const oa = (a.outTangent as unknown as Record<string, number>)[k], ib = (b.inTangent as unknown as Record<string, number>)[k];
+    const va = (a.value as unknown as Record<string, number>)[k],
+      vb = (b.value as unknown as Record<string, number>)[k];
+    const oa = (a.outTangent as unknown as Record<string, number>)[k],
+      ib = (b.inTangent as unknown as Record<string, number>)[k];
     out[c] = hermite(va, oa, vb, ib, t, dt);
   }
   if (width === 4) {
@@ -145,8 +207,13 @@ export function evaluateNode(node: KeyframeNode, time: number, out: Float64Array
 }
 
 function readValue(k: Keyframe, width: number, out: Float64Array): void {
-  if (width === 1) { out[0] = (k as FloatKeyframe).value; return; }
+  if (width === 1) {
+    out[0] = (k as FloatKeyframe).value;
+    return;
+  }
   const v = k.value as Vector3 | Quaternion;
-  out[0] = v.x; out[1] = v.y; out[2] = v.z;
+  out[0] = v.x;
+  out[1] = v.y;
+  out[2] = v.z;
   if (width === 4) out[3] = (v as Quaternion).w;
 }

@@ -8,8 +8,14 @@ import { AnimationParser, writeClip, type ClipNodeDesc } from "./animFormat.js";
 import { makeStageRoot } from "./testSupport.fixture.js";
 
 const move = (path: string[], from: number[], to: number[]): ClipNodeDesc => ({
-  type: 1, ownerPath: path, propertyOwner: "transform", propertyPath: ["localPosition"],
-  keys: [{ time: 0, value: from }, { time: 1, value: to }],
+  type: 1,
+  ownerPath: path,
+  propertyOwner: "transform",
+  propertyPath: ["localPosition"],
+  keys: [
+    { time: 0, value: from },
+    { time: 1, value: to },
+  ],
 });
 
 function rig() {
@@ -18,11 +24,28 @@ function rig() {
   const a = body.addChild(new Sprite3D("a"));
   const b = body.addChild(new Sprite3D("b"));
   b.transform.localPosition = new Vector3(0, 5, 0); // default value of b
-  const clipA = AnimationParser.parse(writeClip({ name: "A", duration: 1, looping: true, compressed: true, nodes: [move(["a"], [0, 0, 0], [2, 0, 0])], events: [{ time: 0.5, name: "onStep", params: [3] }] }));
+  const clipA = AnimationParser.parse(
+    writeClip({
+      name: "A",
+      duration: 1,
+      looping: true,
+      compressed: true,
+      nodes: [move(["a"], [0, 0, 0], [2, 0, 0])],
+      events: [{ time: 0.5, name: "onStep", params: [3] }],
+    }),
+  );
   const clipB = AnimationParser.parse(writeClip({ name: "B", duration: 1, looping: false, nodes: [move(["b"], [0, 1, 0], [0, 1, 0])] }));
   const animator = new Animator();
   const layer = new AnimatorControllerLayer("base");
-  for (const [name, clip] of [["A", clipA], ["B", clipB]] as const) { const s = new AnimatorState(); s.name = name; s.clip = clip; layer.addState(s); }
+  for (const [name, clip] of [
+    ["A", clipA],
+    ["B", clipB],
+  ] as const) {
+    const s = new AnimatorState();
+    s.name = name;
+    s.clip = clip;
+    layer.addState(s);
+  }
   animator.addControllerLayer(layer);
   body.addComponentIntance(animator);
   return { scene, body, a, b, animator, layer };
@@ -32,7 +55,11 @@ describe("animator", () => {
   it("plays the default state, reports normalised time and runs events on the node's scripts", () => {
     const { a, animator, body } = rig();
     const got: number[] = [];
-    class Listener extends Script3D { onStep(n: number) { got.push(n); } }
+    class Listener extends Script3D {
+      onStep(n: number) {
+        got.push(n);
+      }
+    }
     body.addComponent(Listener);
     animator._update(0.25);
     expect(a.transform.localPosition.x).toBeCloseTo(2 * (3 * 0.0625 - 2 * 0.015625), 5); // Hermite, flat tangents
@@ -63,11 +90,21 @@ describe("animator", () => {
   it("lets the cross-fade step be wrapped and runs state scripts on enter and exit", () => {
     const { animator, layer } = rig();
     const log: string[] = [];
-    class Check extends AnimatorStateScript { onStateEnter() { log.push("enter"); } onStateExit() { log.push("exit"); } }
+    class Check extends AnimatorStateScript {
+      onStateEnter() {
+        log.push("enter");
+      }
+      onStateExit() {
+        log.push("exit");
+      }
+    }
     layer.getStateByName("A")!.addScript(Check);
     layer.getStateByName("B")!.addScript(Check);
     const orig = Animator.prototype._setCrossClipDatasToNode;
-    animator._setCrossClipDatasToNode = function (...args) { log.push("cross"); return orig.apply(this, args); };
+    animator._setCrossClipDatasToNode = function (...args) {
+      log.push("cross");
+      return orig.apply(this, args);
+    };
     animator.play("A", 0, 0);
     animator.crossFade("B", 0.1);
     animator._update(0.05);

@@ -31,12 +31,26 @@ export class AnimatorState {
   _nodeOwners: (AnimatorOwner | null)[] = [];
   /** Evaluated values per clip node (current data). */
   _currentData: Float64Array[] = [];
-  get clip(): AnimationClip | null { return this._clip; }
-  set clip(c: AnimationClip | null) { this._clip = c; this._nodeOwners = []; this._currentData = []; }
+  get clip(): AnimationClip | null {
+    return this._clip;
+  }
+  set clip(c: AnimationClip | null) {
+    this._clip = c;
+    this._nodeOwners = [];
+    this._currentData = [];
+  }
   /** Clip duration in seconds (of the played range). */
-  get duration(): number { return (this._clip?._duration ?? 0) * (this.clipEnd - this.clipStart); }
-  addScript<T extends AnimatorStateScript>(cls: new () => T): T { const s = new cls(); this._scripts.push(s); return s; }
-  getScript<T extends AnimatorStateScript>(cls: abstract new () => T): T | null { return (this._scripts.find((s) => s instanceof cls) as T) ?? null; }
+  get duration(): number {
+    return (this._clip?._duration ?? 0) * (this.clipEnd - this.clipStart);
+  }
+  addScript<T extends AnimatorStateScript>(cls: new () => T): T {
+    const s = new cls();
+    this._scripts.push(s);
+    return s;
+  }
+  getScript<T extends AnimatorStateScript>(cls: abstract new () => T): T | null {
+    return (this._scripts.find((s) => s instanceof cls) as T) ?? null;
+  }
 }
 
 /** One animated property of one target, shared by all states that animate it. */
@@ -61,10 +75,18 @@ export class AnimatorPlayState {
   _lastEventIndex = 0;
   _state: AnimatorState | null = null;
   /** Elapsed time over the clip duration (grows past 1 while a looping clip repeats). */
-  get normalizedTime(): number { return this._normalizedTime; }
-  get duration(): number { return this._duration; }
-  get animatorState(): AnimatorState | null { return this._state; }
-  get name(): string { return this._state?.name ?? ""; }
+  get normalizedTime(): number {
+    return this._normalizedTime;
+  }
+  get duration(): number {
+    return this._duration;
+  }
+  get animatorState(): AnimatorState | null {
+    return this._state;
+  }
+  get name(): string {
+    return this._state?.name ?? "";
+  }
   _reset(state: AnimatorState, normalizedTime: number): void {
     this._state = state;
     this._duration = state.duration;
@@ -75,7 +97,10 @@ export class AnimatorPlayState {
   }
 }
 
-export enum AnimatorBlendingMode { Override = 0, Additive = 1 }
+export enum AnimatorBlendingMode {
+  Override = 0,
+  Additive = 1,
+}
 
 export class AnimatorControllerLayer {
   name: string;
@@ -93,10 +118,16 @@ export class AnimatorControllerLayer {
   _crossElapsed = 0;
   /** Owners animated by either side of the running cross-fade. */
   _crossNodesOwners: AnimatorOwner[] = [];
-  constructor(name = "") { this.name = name; }
+  constructor(name = "") {
+    this.name = name;
+  }
 
-  get defaultState(): AnimatorState | null { return this._defaultState ?? this._states[0] ?? null; }
-  set defaultState(s: AnimatorState | null) { this._defaultState = s; }
+  get defaultState(): AnimatorState | null {
+    return this._defaultState ?? this._states[0] ?? null;
+  }
+  set defaultState(s: AnimatorState | null) {
+    this._defaultState = s;
+  }
   addState(state: AnimatorState): void {
     if (this._statesMap[state.name]) throw new Error(`animator layer ${this.name}: state "${state.name}" exists`);
     this._statesMap[state.name] = state;
@@ -104,9 +135,14 @@ export class AnimatorControllerLayer {
   }
   removeState(state: AnimatorState): void {
     const i = this._states.indexOf(state);
-    if (i >= 0) { this._states.splice(i, 1); delete this._statesMap[state.name]; }
+    if (i >= 0) {
+      this._states.splice(i, 1);
+      delete this._statesMap[state.name];
+    }
   }
-  getStateByName(name: string): AnimatorState | null { return this._statesMap[name] ?? null; }
+  getStateByName(name: string): AnimatorState | null {
+    return this._statesMap[name] ?? null;
+  }
 }
 
 const scratchQ = new Quaternion();
@@ -119,18 +155,36 @@ export class Animator extends Component3D {
   _owners = new Map<string, AnimatorOwner>();
   /** Node whose subtree the clip paths are resolved in (the animator's own node by default). */
   avatarRoot: Sprite3D | null = null;
-  get kind(): ComponentKind { return ComponentKind.Animator; }
+  get kind(): ComponentKind {
+    return ComponentKind.Animator;
+  }
 
-  get speed(): number { return this._speed; }
-  set speed(v: number) { this._speed = v; }
+  get speed(): number {
+    return this._speed;
+  }
+  set speed(v: number) {
+    this._speed = v;
+  }
 
-  addControllerLayer(layer: AnimatorControllerLayer): void { this._controllerLayers.push(layer); }
-  getControllerLayer(i = 0): AnimatorControllerLayer | null { return this._controllerLayers[i] ?? null; }
-  get controllerLayerCount(): number { return this._controllerLayers.length; }
-  getDefaultState(layerIndex = 0): AnimatorState | null { return this._controllerLayers[layerIndex]?.defaultState ?? null; }
+  addControllerLayer(layer: AnimatorControllerLayer): void {
+    this._controllerLayers.push(layer);
+  }
+  getControllerLayer(i = 0): AnimatorControllerLayer | null {
+    return this._controllerLayers[i] ?? null;
+  }
+  get controllerLayerCount(): number {
+    return this._controllerLayers.length;
+  }
+  getDefaultState(layerIndex = 0): AnimatorState | null {
+    return this._controllerLayers[layerIndex]?.defaultState ?? null;
+  }
   /** A state by name (its clip duration through `duration`), or null. */
-  getState(name: string, layerIndex = 0): AnimatorState | null { return this._controllerLayers[layerIndex]?.getStateByName(name) ?? null; }
-  getCurrentAnimatorPlayState(layerIndex = 0): AnimatorPlayState | null { return this._controllerLayers[layerIndex]?._playStateInfo ?? null; }
+  getState(name: string, layerIndex = 0): AnimatorState | null {
+    return this._controllerLayers[layerIndex]?.getStateByName(name) ?? null;
+  }
+  getCurrentAnimatorPlayState(layerIndex = 0): AnimatorPlayState | null {
+    return this._controllerLayers[layerIndex]?._playStateInfo ?? null;
+  }
 
   _onEnable(): void {
     this.owner._scene?._addAnimator(this);
@@ -139,8 +193,12 @@ export class Animator extends Component3D {
       if (!layer._currentPlayState && d) this._startState(layer, d, 0);
     }
   }
-  _onDisable(): void { this.owner._scene?._removeAnimator(this); }
-  _onDestroy(): void { this._controllerLayers.forEach((_, i) => this._clearLayerReference(i)); }
+  _onDisable(): void {
+    this.owner._scene?._removeAnimator(this);
+  }
+  _onDestroy(): void {
+    this._controllerLayers.forEach((_, i) => this._clearLayerReference(i));
+  }
   /** Teardown of one layer's references (seam). */
   _clearLayerReference(layerIndex: number): void {
     const layer = this._controllerLayers[layerIndex];
@@ -156,7 +214,10 @@ export class Animator extends Component3D {
     if (!layer) return;
     const state = name ? layer.getStateByName(name) : layer.defaultState;
     if (!state) return;
-    if (layer._crossPlayState) { layer._crossPlayState = null; layer._crossNodesOwners = []; }
+    if (layer._crossPlayState) {
+      layer._crossPlayState = null;
+      layer._crossNodesOwners = [];
+    }
     if (layer._currentPlayState === state && !Number.isFinite(normalizedTime) && !layer._playStateInfo._finish) return;
     this._startState(layer, state, Number.isFinite(normalizedTime) ? normalizedTime : 0);
   }
@@ -167,17 +228,34 @@ export class Animator extends Component3D {
     const dest = layer?.getStateByName(name);
     if (!layer || !dest) return;
     const src = layer._currentPlayState;
-    if (!src || transitionDuration <= 0 || src === dest) { this.play(name, layerIndex, normalizedTime); return; }
+    if (!src || transitionDuration <= 0 || src === dest) {
+      this.play(name, layerIndex, normalizedTime);
+      return;
+    }
     this._bindState(dest);
     layer._crossPlayState = dest;
     layer._crossDuration = transitionDuration;
     layer._crossElapsed = 0;
     layer._crossPlayStateInfo._reset(dest, Number.isFinite(normalizedTime) ? normalizedTime : 0);
     const set = new Set<AnimatorOwner>();
-    for (const o of src._nodeOwners) if (o) { set.add(o); o._srcIndex = -1; o._dstIndex = -1; }
-    for (const o of dest._nodeOwners) if (o) { set.add(o); o._srcIndex = -1; o._dstIndex = -1; }
-    src._nodeOwners.forEach((o, i) => { if (o) o._srcIndex = i; });
-    dest._nodeOwners.forEach((o, i) => { if (o) o._dstIndex = i; });
+    for (const o of src._nodeOwners)
+      if (o) {
+        set.add(o);
+        o._srcIndex = -1;
+        o._dstIndex = -1;
+      }
+    for (const o of dest._nodeOwners)
+      if (o) {
+        set.add(o);
+        o._srcIndex = -1;
+        o._dstIndex = -1;
+      }
+    src._nodeOwners.forEach((o, i) => {
+      if (o) o._srcIndex = i;
+    });
+    dest._nodeOwners.forEach((o, i) => {
+      if (o) o._dstIndex = i;
+    });
     layer._crossNodesOwners = [...set];
     for (const s of dest._scripts) s.onStateEnter();
   }
@@ -205,8 +283,16 @@ export class Animator extends Component3D {
 
   _ownerFor(root: Sprite3D, node: KeyframeNode): AnimatorOwner | null {
     let sprite: any = root;
-    for (const name of node._ownerPath) { sprite = sprite?.getChildByName(name) ?? null; if (!sprite) return null; }
-    let target: any = node.propertyOwner === "transform" ? sprite.transform : node.propertyOwner ? sprite[node.propertyOwner] ?? sprite.getComponent?.(node.propertyOwner) : sprite;
+    for (const name of node._ownerPath) {
+      sprite = sprite?.getChildByName(name) ?? null;
+      if (!sprite) return null;
+    }
+    let target: any =
+      node.propertyOwner === "transform"
+        ? sprite.transform
+        : node.propertyOwner
+          ? (sprite[node.propertyOwner] ?? sprite.getComponent?.(node.propertyOwner))
+          : sprite;
     const path = node._propertys;
     for (let i = 0; i < path.length - 1 && target; i++) target = target[path[i]];
     const property = path[path.length - 1];
@@ -258,14 +344,26 @@ export class Animator extends Component3D {
     }
     const info = layer._playStateInfo;
     const cur = layer._currentPlayState!;
-    info._lastEventIndex = this._eventScript(this.owner._components.filter((c) => c instanceof Script3D) as Script3D[], cur._clip!._animationEvents, info._lastEventIndex, info, dt >= 0);
+    info._lastEventIndex = this._eventScript(
+      this.owner._components.filter((c) => c instanceof Script3D) as Script3D[],
+      cur._clip!._animationEvents,
+      info._lastEventIndex,
+      info,
+      dt >= 0,
+    );
   }
 
   _advance(info: AnimatorPlayState, state: AnimatorState, dt: number): void {
     info._elapsedTime += dt * state.speed;
     const d = info._duration;
-    if (!d) { info._normalizedTime = 0; return; }
-    if (!state._clip!.islooping && info._elapsedTime >= d) { info._elapsedTime = d; info._finish = true; }
+    if (!d) {
+      info._normalizedTime = 0;
+      return;
+    }
+    if (!state._clip!.islooping && info._elapsedTime >= d) {
+      info._elapsedTime = d;
+      info._finish = true;
+    }
     info._normalizedTime = info._elapsedTime / d;
   }
 
@@ -308,7 +406,13 @@ export class Animator extends Component3D {
    * owner's default when the source clip does not animate it) blended with the destination
    * value (or the default) by the cross weight.
    */
-  _setCrossClipDatasToNode(layer: AnimatorControllerLayer, src: AnimatorState, dest: AnimatorState, crossWeight: number, isFirstLayer: boolean): void {
+  _setCrossClipDatasToNode(
+    layer: AnimatorControllerLayer,
+    src: AnimatorState,
+    dest: AnimatorState,
+    crossWeight: number,
+    isFirstLayer: boolean,
+  ): void {
     const additive = layer.blendingMode !== AnimatorBlendingMode.Override;
     for (const o of layer._crossNodesOwners) {
       if (!o) continue;
@@ -319,13 +423,24 @@ export class Animator extends Component3D {
   }
 
   /** Engine cross-data step: blends two values of one owner and writes the result. */
-  _applyCrossData(owner: AnimatorOwner, additive: boolean, weight: number, isFirstLayer: boolean, from: Float64Array, to: Float64Array, crossWeight: number): void {
+  _applyCrossData(
+    owner: AnimatorOwner,
+    additive: boolean,
+    weight: number,
+    isFirstLayer: boolean,
+    from: Float64Array,
+    to: Float64Array,
+    crossWeight: number,
+  ): void {
     const out = new Float64Array(owner.width);
     if (owner.width === 4) {
       scratchQ.setValue(from[0], from[1], from[2], from[3]);
       scratchQ2.setValue(to[0], to[1], to[2], to[3]);
       Quaternion.slerp(scratchQ, scratchQ2, crossWeight, scratchQ);
-      out[0] = scratchQ.x; out[1] = scratchQ.y; out[2] = scratchQ.z; out[3] = scratchQ.w;
+      out[0] = scratchQ.x;
+      out[1] = scratchQ.y;
+      out[2] = scratchQ.z;
+      out[3] = scratchQ.w;
     } else for (let k = 0; k < out.length; k++) out[k] = from[k] + (to[k] - from[k]) * crossWeight;
     if (additive || !isFirstLayer || weight !== 1) this._scaleWeight(out, weight, owner, additive);
     writeProperty(owner.target, owner.property, owner.width, out);
@@ -344,7 +459,10 @@ export class Animator extends Component3D {
     else if (clip.islooping && eventIndex > 0 && t < events[eventIndex - 1].time) eventIndex = 0;
     while (eventIndex < events.length && events[eventIndex].time <= t) {
       const e = events[eventIndex++];
-      for (const s of scripts) { const fn = (s as any)[e.eventName]; if (typeof fn === "function") fn.apply(s, e.params); }
+      for (const s of scripts) {
+        const fn = (s as any)[e.eventName];
+        if (typeof fn === "function") fn.apply(s, e.params);
+      }
     }
     return eventIndex;
   }
@@ -358,7 +476,11 @@ export class Animator extends Component3D {
       l.defaultWeight = layer.defaultWeight;
       for (const s of layer._states) {
         const c = new AnimatorState();
-        c.name = s.name; c.speed = s.speed; c.clipStart = s.clipStart; c.clipEnd = s.clipEnd; c.clip = s._clip;
+        c.name = s.name;
+        c.speed = s.speed;
+        c.clipStart = s.clipStart;
+        c.clipEnd = s.clipEnd;
+        c.clip = s._clip;
         for (const sc of s._scripts) c.addScript(sc.constructor as new () => AnimatorStateScript);
         l.addState(c);
         if (layer._defaultState === s) l.defaultState = c;
@@ -393,16 +515,26 @@ export class Animator extends Component3D {
 
 function readProperty(target: any, property: string, width: number, out: Float64Array): void {
   const v = target[property];
-  if (width === 1) { out[0] = +v || 0; return; }
-  out[0] = v?.x ?? 0; out[1] = v?.y ?? 0; out[2] = v?.z ?? 0;
+  if (width === 1) {
+    out[0] = +v || 0;
+    return;
+  }
+  out[0] = v?.x ?? 0;
+  out[1] = v?.y ?? 0;
+  out[2] = v?.z ?? 0;
   if (width === 4) out[3] = v?.w ?? 1;
 }
 
 function writeProperty(target: any, property: string, width: number, v: Float64Array): void {
-  if (width === 1) { target[property] = v[0]; return; }
+  if (width === 1) {
+    target[property] = v[0];
+    return;
+  }
   const cur = target[property];
   if (!cur) return;
-  cur.x = v[0]; cur.y = v[1]; cur.z = v[2];
+  cur.x = v[0];
+  cur.y = v[1];
+  cur.z = v[2];
   if (width === 4) cur.w = v[3];
   target[property] = cur; // assigning back applies it (transforms mark themselves changed)
 }

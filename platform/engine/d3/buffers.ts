@@ -3,8 +3,15 @@
 // utilities read.
 import { VertexDeclaration } from "./vertexDeclaration.js";
 
-export enum BufferUsage { StaticDraw = 0x88e4, DynamicDraw = 0x88e8 }
-export enum IndexFormat { UInt8 = 0, UInt16 = 1, UInt32 = 2 }
+export enum BufferUsage {
+  StaticDraw = 0x88e4,
+  DynamicDraw = 0x88e8,
+}
+export enum IndexFormat {
+  UInt8 = 0,
+  UInt16 = 1,
+  UInt32 = 2,
+}
 
 export class VertexBuffer3D {
   byteLength: number;
@@ -42,10 +49,17 @@ export class VertexBuffer3D {
   }
 
   /** The readable copy as floats, or null when the buffer was not kept readable. */
-  getFloat32Data(): Float32Array | null { return this.canRead ? new Float32Array(this._buffer) : null; }
+  getFloat32Data(): Float32Array | null {
+    return this.canRead ? new Float32Array(this._buffer) : null;
+  }
   /** The raw bytes (also for the renderer). */
-  getData(): ArrayBuffer { return this._buffer; }
-  destroy(): void { this._buffer = new ArrayBuffer(0); this.byteLength = 0; }
+  getData(): ArrayBuffer {
+    return this._buffer;
+  }
+  destroy(): void {
+    this._buffer = new ArrayBuffer(0);
+    this.byteLength = 0;
+  }
 }
 
 export class IndexBuffer3D {
@@ -61,20 +75,35 @@ export class IndexBuffer3D {
     this.indexCount = indexCount;
     this.bufferUsage = bufferUsage;
     this.canRead = canRead;
-    this._data = indexType === IndexFormat.UInt32 ? new Uint32Array(indexCount) : indexType === IndexFormat.UInt8 ? new Uint8Array(indexCount) : new Uint16Array(indexCount);
+    this._data =
+      indexType === IndexFormat.UInt32
+        ? new Uint32Array(indexCount)
+        : indexType === IndexFormat.UInt8
+          ? new Uint8Array(indexCount)
+          : new Uint16Array(indexCount);
   }
 
-  get indexTypeByteCount(): number { return this.indexType === IndexFormat.UInt32 ? 4 : this.indexType === IndexFormat.UInt8 ? 1 : 2; }
-  get byteLength(): number { return this.indexCount * this.indexTypeByteCount; }
+  get indexTypeByteCount(): number {
+    return this.indexType === IndexFormat.UInt32 ? 4 : this.indexType === IndexFormat.UInt8 ? 1 : 2;
+  }
+  get byteLength(): number {
+    return this.indexCount * this.indexTypeByteCount;
+  }
 
   /** Copies indices in; values above the format's range are refused rather than wrapped. */
   setData(data: ArrayLike<number>, bufferOffset = 0): void {
     const max = this.indexType === IndexFormat.UInt32 ? 0xffffffff : this.indexType === IndexFormat.UInt8 ? 0xff : 0xffff;
-    for (let i = 0; i < data.length; i++) if (data[i] > max) throw new RangeError(`index ${data[i]} does not fit the buffer's index format`);
+    for (let i = 0; i < data.length; i++)
+      if (data[i] > max) throw new RangeError(`index ${data[i]} does not fit the buffer's index format`);
     this._data.set(data, bufferOffset);
     this.version++;
   }
 
-  getData(): Uint16Array | Uint32Array | Uint8Array { return this._data; }
-  destroy(): void { this._data = new Uint16Array(0); this.indexCount = 0; }
+  getData(): Uint16Array | Uint32Array | Uint8Array {
+    return this._data;
+  }
+  destroy(): void {
+    this._data = new Uint16Array(0);
+    this.indexCount = 0;
+  }
 }

@@ -34,22 +34,65 @@ export class ByteWriter {
     this._bytes = next;
     this._view = new DataView(next.buffer);
   }
-  private moved(n: number): void { this.pos += n; if (this.pos > this.length) this.length = this.pos; }
+  private moved(n: number): void {
+    this.pos += n;
+    if (this.pos > this.length) this.length = this.pos;
+  }
 
-  uint8(v: number): this { this.ensure(1); this._view.setUint8(this.pos, v); this.moved(1); return this; }
-  uint16(v: number): this { this.ensure(2); this._view.setUint16(this.pos, v, true); this.moved(2); return this; }
-  int16(v: number): this { this.ensure(2); this._view.setInt16(this.pos, v, true); this.moved(2); return this; }
-  uint32(v: number): this { this.ensure(4); this._view.setUint32(this.pos, v, true); this.moved(4); return this; }
-  int32(v: number): this { this.ensure(4); this._view.setInt32(this.pos, v, true); this.moved(4); return this; }
-  float32(v: number): this { this.ensure(4); this._view.setFloat32(this.pos, v, true); this.moved(4); return this; }
-  bytes(b: Uint8Array): this { this.ensure(b.length); this._bytes.set(b, this.pos); this.moved(b.length); return this; }
+  uint8(v: number): this {
+    this.ensure(1);
+    this._view.setUint8(this.pos, v);
+    this.moved(1);
+    return this;
+  }
+  uint16(v: number): this {
+    this.ensure(2);
+    this._view.setUint16(this.pos, v, true);
+    this.moved(2);
+    return this;
+  }
+  int16(v: number): this {
+    this.ensure(2);
+    this._view.setInt16(this.pos, v, true);
+    this.moved(2);
+    return this;
+  }
+  uint32(v: number): this {
+    this.ensure(4);
+    this._view.setUint32(this.pos, v, true);
+    this.moved(4);
+    return this;
+  }
+  int32(v: number): this {
+    this.ensure(4);
+    this._view.setInt32(this.pos, v, true);
+    this.moved(4);
+    return this;
+  }
+  float32(v: number): this {
+    this.ensure(4);
+    this._view.setFloat32(this.pos, v, true);
+    this.moved(4);
+    return this;
+  }
+  bytes(b: Uint8Array): this {
+    this.ensure(b.length);
+    this._bytes.set(b, this.pos);
+    this.moved(b.length);
+    return this;
+  }
   utf(s: string): this {
     const b = utf8Encoder.encode(s);
     if (b.length > 0xffff) throw new RangeError("string longer than 65,535 bytes");
     return this.uint16(b.length).bytes(b);
   }
   /** Pads with zero bytes up to a multiple of n (typed views need aligned starts). */
-  align(n: number): this { while (this.pos % n) this.uint8(0); return this; }
+  align(n: number): this {
+    while (this.pos % n) this.uint8(0);
+    return this;
+  }
   /** A copy of the written bytes. */
-  toArrayBuffer(): ArrayBuffer { return this._bytes.slice(0, this.length).buffer; }
+  toArrayBuffer(): ArrayBuffer {
+    return this._bytes.slice(0, this.length).buffer;
+  }
 }

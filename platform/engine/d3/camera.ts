@@ -8,15 +8,29 @@ import { Sprite3D } from "./sprite3D.js";
 import { stageSize } from "./coreAdapter.js";
 import type { RenderTexture } from "./texture.js";
 
-export enum CameraClearFlags { SolidColor = 0, Sky = 1, DepthOnly = 2, Nothing = 3 }
+export enum CameraClearFlags {
+  SolidColor = 0,
+  Sky = 1,
+  DepthOnly = 2,
+  Nothing = 3,
+}
 
 /** A viewport in pixels; projects world points through a projection-view matrix. */
 export class Viewport {
-  constructor(public x = 0, public y = 0, public width = 0, public height = 0, public minDepth = 0, public maxDepth = 1) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+    public width = 0,
+    public height = 0,
+    public minDepth = 0,
+    public maxDepth = 1,
+  ) {}
   /** Projects a world point into viewport pixels (z: depth 0..1; w: the clip w). */
   project(source: Vec3Like, matrix: Matrix4x4, out: Vector4): void {
     const e = matrix.elements;
-    const x = source.x, y = source.y, z = source.z;
+    const x = source.x,
+      y = source.y,
+      z = source.z;
     const cx = e[0] * x + e[4] * y + e[8] * z + e[12];
     const cy = e[1] * x + e[5] * y + e[9] * z + e[13];
     const cz = e[2] * x + e[6] * y + e[10] * z + e[14];
@@ -60,22 +74,48 @@ export class Camera extends Sprite3D {
     this._farPlane = farPlane;
   }
 
-  static isCamera(node: unknown): node is Camera { return node instanceof Camera; }
+  static isCamera(node: unknown): node is Camera {
+    return node instanceof Camera;
+  }
 
-  get fieldOfView(): number { return this._fieldOfView; }
-  set fieldOfView(v: number) { this._fieldOfView = v; }
-  get nearPlane(): number { return this._nearPlane; }
-  set nearPlane(v: number) { this._nearPlane = v; }
-  get farPlane(): number { return this._farPlane; }
-  set farPlane(v: number) { this._farPlane = v; }
-  get orthographic(): boolean { return this._orthographic; }
-  set orthographic(v: boolean) { this._orthographic = !!v; }
-  get orthographicVerticalSize(): number { return this._orthographicVerticalSize; }
-  set orthographicVerticalSize(v: number) { this._orthographicVerticalSize = v; }
+  get fieldOfView(): number {
+    return this._fieldOfView;
+  }
+  set fieldOfView(v: number) {
+    this._fieldOfView = v;
+  }
+  get nearPlane(): number {
+    return this._nearPlane;
+  }
+  set nearPlane(v: number) {
+    this._nearPlane = v;
+  }
+  get farPlane(): number {
+    return this._farPlane;
+  }
+  set farPlane(v: number) {
+    this._farPlane = v;
+  }
+  get orthographic(): boolean {
+    return this._orthographic;
+  }
+  set orthographic(v: boolean) {
+    this._orthographic = !!v;
+  }
+  get orthographicVerticalSize(): number {
+    return this._orthographicVerticalSize;
+  }
+  set orthographicVerticalSize(v: number) {
+    this._orthographicVerticalSize = v;
+  }
 
   /** The render target, kept as given (a new size replaces nothing). */
-  get renderTarget(): RenderTexture | null { return this._renderTarget; }
-  set renderTarget(t: RenderTexture | null) { this._renderTarget = t; }
+  get renderTarget(): RenderTexture | null {
+    return this._renderTarget;
+  }
+  set renderTarget(t: RenderTexture | null) {
+    this._renderTarget = t;
+  }
 
   /** Pixel size of what the camera draws into. */
   get _targetSize(): { width: number; height: number } {
@@ -97,21 +137,36 @@ export class Camera extends Sprite3D {
     const vp = this.viewport;
     return vp.height > 0 ? vp.width / vp.height : 1;
   }
-  set aspectRatio(v: number) { this._aspectRatio = v; }
-  resetProjectionMatrix(): void { this._aspectRatio = 0; }
+  set aspectRatio(v: number) {
+    this._aspectRatio = v;
+  }
+  resetProjectionMatrix(): void {
+    this._aspectRatio = 0;
+  }
 
   /** Column-major projection (OpenGL clip space). */
   get projectionMatrix(): Matrix4x4 {
     const m = new Matrix4x4();
     const e = m.elements;
-    const n = this._nearPlane, f = this._farPlane, a = this.aspectRatio;
+    const n = this._nearPlane,
+      f = this._farPlane,
+      a = this.aspectRatio;
     e.fill(0);
     if (this._orthographic) {
-      const h = this._orthographicVerticalSize / 2, w = h * a;
-      e[0] = 1 / w; e[5] = 1 / h; e[10] = -2 / (f - n); e[14] = -(f + n) / (f - n); e[15] = 1;
+      const h = this._orthographicVerticalSize / 2,
+        w = h * a;
+      e[0] = 1 / w;
+      e[5] = 1 / h;
+      e[10] = -2 / (f - n);
+      e[14] = -(f + n) / (f - n);
+      e[15] = 1;
     } else {
       const t = 1 / Math.tan((this._fieldOfView * Math.PI) / 360);
-      e[0] = t / a; e[5] = t; e[10] = -(f + n) / (f - n); e[11] = -1; e[14] = (-2 * f * n) / (f - n);
+      e[0] = t / a;
+      e[5] = t;
+      e[10] = -(f + n) / (f - n);
+      e[11] = -1;
+      e[14] = (-2 * f * n) / (f - n);
     }
     return m;
   }
@@ -145,7 +200,8 @@ export class Camera extends Sprite3D {
   }
   _rayFromNdc(x: number, y: number, out: Ray): void {
     Matrix4x4.invert(this.projectionViewMatrix, tmpM);
-    const near = new Vector3(), far = new Vector3();
+    const near = new Vector3(),
+      far = new Vector3();
     unproject(x, y, -1, tmpM, near);
     unproject(x, y, 1, tmpM, far);
     out.origin.setValue(near.x, near.y, near.z);
@@ -165,7 +221,18 @@ export class Camera extends Sprite3D {
   _cloneTo(dest: Sprite3D, srcRoot: Sprite3D, dstRoot: Sprite3D): void {
     super._cloneTo(dest, srcRoot, dstRoot);
     const d = dest as Camera;
-    for (const k of ["_fieldOfView", "_nearPlane", "_farPlane", "_orthographic", "_orthographicVerticalSize", "_aspectRatio", "clearFlag", "cullingMask", "renderingOrder"] as const) (d as any)[k] = this[k];
+    for (const k of [
+      "_fieldOfView",
+      "_nearPlane",
+      "_farPlane",
+      "_orthographic",
+      "_orthographicVerticalSize",
+      "_aspectRatio",
+      "clearFlag",
+      "cullingMask",
+      "renderingOrder",
+    ] as const)
+      (d as any)[k] = this[k];
     d.normalizedViewport = this.normalizedViewport.clone();
     d.clearColor = this.clearColor.clone();
   }
@@ -179,8 +246,10 @@ export class Camera extends Sprite3D {
     if (typeof props.orthographic === "boolean") this.orthographic = props.orthographic;
     if (typeof props.orthographicVerticalSize === "number") this.orthographicVerticalSize = props.orthographicVerticalSize;
     if (typeof props.clearFlag === "number") this.clearFlag = props.clearFlag;
-    if (Array.isArray(props.clearColor)) this.clearColor = new Vector4(+props.clearColor[0], +props.clearColor[1], +props.clearColor[2], +(props.clearColor[3] ?? 1));
-    if (Array.isArray(props.viewport)) this.normalizedViewport = new Vector4(+props.viewport[0], +props.viewport[1], +props.viewport[2], +props.viewport[3]);
+    if (Array.isArray(props.clearColor))
+      this.clearColor = new Vector4(+props.clearColor[0], +props.clearColor[1], +props.clearColor[2], +(props.clearColor[3] ?? 1));
+    if (Array.isArray(props.viewport))
+      this.normalizedViewport = new Vector4(+props.viewport[0], +props.viewport[1], +props.viewport[2], +props.viewport[3]);
     if (typeof props.cullingMask === "number") this.cullingMask = props.cullingMask;
   }
 }

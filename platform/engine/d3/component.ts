@@ -10,7 +10,14 @@
 import type { Sprite3D } from "./sprite3D.js";
 
 /** Kinds the framework tells apart (removal helpers spare the engine's internal kinds). */
-export enum ComponentKind { Other = 0, Script = 1, Physics = 2, Animator = 3, Renderer = 4, Internal = 5 }
+export enum ComponentKind {
+  Other = 0,
+  Script = 1,
+  Physics = 2,
+  Animator = 3,
+  Renderer = 4,
+  Internal = 5,
+}
 
 let componentIds = 0;
 
@@ -25,18 +32,28 @@ export class Component3D {
   /** Kept by removal helpers even when they strip a node. */
   keep = false;
   /** The component kind. */
-  get kind(): ComponentKind { return ComponentKind.Other; }
-  get isScript(): boolean { return false; }
+  get kind(): ComponentKind {
+    return ComponentKind.Other;
+  }
+  get isScript(): boolean {
+    return false;
+  }
   /** Engine-internal components (renderers, the animator) are spared by removal helpers. */
-  get isEngineInternal(): boolean { const k = this.kind; return k === ComponentKind.Renderer || k === ComponentKind.Internal || k === ComponentKind.Animator; }
+  get isEngineInternal(): boolean {
+    const k = this.kind;
+    return k === ComponentKind.Renderer || k === ComponentKind.Internal || k === ComponentKind.Animator;
+  }
 
-  get enabled(): boolean { return this._enabled; }
+  get enabled(): boolean {
+    return this._enabled;
+  }
   set enabled(value: boolean) {
     value = !!value;
     if (this._enabled === value) return;
     this._enabled = value;
     if (!this.owner || !this._awaked || !this.owner.activeInHierarchy) return;
-    if (value) this._setEnabled(); else this._setDisabled();
+    if (value) this._setEnabled();
+    else this._setDisabled();
   }
 
   // ---------------------------------------------------------------- engine side
@@ -47,7 +64,10 @@ export class Component3D {
 
   /** The owner became active in the hierarchy. */
   _activate(): void {
-    if (!this._awaked) { this._awaked = true; this._onAwake(); }
+    if (!this._awaked) {
+      this._awaked = true;
+      this._onAwake();
+    }
     if (this._enabled && !this.destroyed && this.owner.activeInHierarchy) this._setEnabled();
   }
 
@@ -82,7 +102,10 @@ export class Component3D {
   /** Removes and destroys the component: onDisable (when enabled), then onDestroy. */
   destroy(): void {
     if (this.destroyed) return;
-    if (this._enableApplied) { this._enabled = false; this._setDisabled(); }
+    if (this._enableApplied) {
+      this._enabled = false;
+      this._setDisabled();
+    }
     this.destroyed = true;
     this._onDestroy();
     this.owner?._removeComponent(this);
@@ -97,10 +120,16 @@ export class Script3D extends Component3D {
   _started = false;
   /** Position in the scene's script list, -1 when absent. */
   _indexInPool = -1;
-  get kind(): ComponentKind { return ComponentKind.Script; }
-  get isScript(): boolean { return true; }
+  get kind(): ComponentKind {
+    return ComponentKind.Script;
+  }
+  get isScript(): boolean {
+    return true;
+  }
 
-  _onAwake(): void { this.onAwake(); }
+  _onAwake(): void {
+    this.onAwake();
+  }
   _onEnable(): void {
     this.owner._scene?._addScript(this);
     this.onEnable();
@@ -109,7 +138,9 @@ export class Script3D extends Component3D {
     this.owner._scene?._removeScript(this);
     this.onDisable();
   }
-  _onDestroy(): void { this.onDestroy(); }
+  _onDestroy(): void {
+    this.onDestroy();
+  }
 
   onAwake(): void {}
   onEnable(): void {}

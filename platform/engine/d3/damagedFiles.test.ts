@@ -11,11 +11,26 @@ import { writeModel } from "./modelFormat.js";
 import { writeClip } from "./animFormat.js";
 
 const tri = new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]);
-const model = (): Uint8Array => new Uint8Array(writeModel({ name: "tri", compressed: true, buffers: [{ declaration: "POSITION", data: tri }], indices: [0, 1, 2] }));
-const clip = (): Uint8Array => new Uint8Array(writeClip({ name: "c", duration: 1, looping: true, compressed: true,
-  nodes: [{ type: 1, ownerPath: ["a"], propertyOwner: "transform", propertyPath: ["localPosition"], keys: [{ time: 0, value: [0, 0, 0] }] }] }));
+const model = (): Uint8Array =>
+  new Uint8Array(writeModel({ name: "tri", compressed: true, buffers: [{ declaration: "POSITION", data: tri }], indices: [0, 1, 2] }));
+const clip = (): Uint8Array =>
+  new Uint8Array(
+    writeClip({
+      name: "c",
+      duration: 1,
+      looping: true,
+      compressed: true,
+      nodes: [
+        { type: 1, ownerPath: ["a"], propertyOwner: "transform", propertyPath: ["localPosition"], keys: [{ time: 0, value: [0, 0, 0] }] },
+      ],
+    }),
+  );
 const cut = (b: Uint8Array, n = b.length >> 1): Uint8Array => b.slice(0, n);
-const flip = (b: Uint8Array, at: number): Uint8Array => { const c = b.slice(); c[at] ^= 0xff; return c; };
+const flip = (b: Uint8Array, at: number): Uint8Array => {
+  const c = b.slice();
+  c[at] ^= 0xff;
+  return c;
+};
 
 /** File name, content, loader type (none: by extension). */
 const DAMAGED: [string, Uint8Array | string, string?][] = [
@@ -45,15 +60,20 @@ beforeAll(() => {
   for (const [name, content] of DAMAGED) writeFileSync(path.join(dir, name), content);
   loader.siteRoot = dir;
 });
-afterAll(() => { loader.siteRoot = before; });
+afterAll(() => {
+  loader.siteRoot = before;
+});
 
 describe("damaged files", () => {
   it.each(DAMAGED)("%s loads as nothing, with a warning naming it", async (name, _content, type) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     let got: unknown = undefined;
     const url = name;
-    const done = (r: unknown) => { got = r; };
-    if (name.endsWith(".pack")) loader.load(url, done, null, Loader.PACK); else loader.create(url, done, null, type);
+    const done = (r: unknown) => {
+      got = r;
+    };
+    if (name.endsWith(".pack")) loader.load(url, done, null, Loader.PACK);
+    else loader.create(url, done, null, type);
     const settled = await headless.advanceUntil(() => got !== undefined, 60);
     const said = warn.mock.calls.map((c) => String(c[0]));
     warn.mockRestore();

@@ -44,7 +44,9 @@ describe("trails", () => {
     const t = scene.addChild(trailAt(1));
     t.trailFilter._update(0, null); // activation cleared the trail: first point again
     const calls: number[] = [];
-    t.trailFilter.geometry._addTrailByNextPosition = (_c, p) => { calls.push(p.x); };
+    t.trailFilter.geometry._addTrailByNextPosition = (_c, p) => {
+      calls.push(p.x);
+    };
     t.transform.position = new Vector3(5, 0, 0);
     t.trailFilter._update(0.016, null);
     expect(calls).toEqual([5]);
@@ -69,7 +71,16 @@ describe("pixel lines and particles", () => {
   it("particle systems play on activation, emit, stop, and clone their modules", () => {
     const scene = makeStageRoot().addChild(new Scene3D());
     const p = new ShuriKenParticle3D();
-    p._parse({ particleSystem: { duration: 2, startDelay: 0.5, startLifetimeConstant: 1, emissionRate: 20, looping: false, velocityOverLifetime: { enable: true, velocity: { constant: [0, 1, 0] } } } });
+    p._parse({
+      particleSystem: {
+        duration: 2,
+        startDelay: 0.5,
+        startLifetimeConstant: 1,
+        emissionRate: 20,
+        looping: false,
+        velocityOverLifetime: { enable: true, velocity: { constant: [0, 1, 0] } },
+      },
+    });
     scene.addChild(p);
     const s = p.particleSystem;
     expect(s.isPlaying).toBe(true);

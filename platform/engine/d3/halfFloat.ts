@@ -47,7 +47,10 @@ function initTables(): void {
   for (let i = 1; i < 1024; i++) {
     let m = i << 13;
     let e = 0;
-    while ((m & 0x00800000) === 0) { e -= 0x00800000; m <<= 1; }
+    while ((m & 0x00800000) === 0) {
+      e -= 0x00800000;
+      m <<= 1;
+    }
     m &= ~0x00800000;
     e += 0x38800000;
     H.mantissaTable[i] = (m | e) >>> 0;
@@ -63,17 +66,26 @@ function initTables(): void {
   // float -> half
   for (let i = 0; i < 256; i++) {
     const e = i - 127;
-    if (e < -24) { H.baseTable[i] = 0; H.baseTable[i | 0x100] = 0x8000; H.shiftTable[i] = H.shiftTable[i | 0x100] = 24; }
-    else if (e < -14) {
-      H.baseTable[i] = 0x0400 >> (-e - 14); H.baseTable[i | 0x100] = (0x0400 >> (-e - 14)) | 0x8000;
+    if (e < -24) {
+      H.baseTable[i] = 0;
+      H.baseTable[i | 0x100] = 0x8000;
+      H.shiftTable[i] = H.shiftTable[i | 0x100] = 24;
+    } else if (e < -14) {
+      H.baseTable[i] = 0x0400 >> (-e - 14);
+      H.baseTable[i | 0x100] = (0x0400 >> (-e - 14)) | 0x8000;
       H.shiftTable[i] = H.shiftTable[i | 0x100] = -e - 1;
     } else if (e <= 15) {
-      H.baseTable[i] = (e + 15) << 10; H.baseTable[i | 0x100] = ((e + 15) << 10) | 0x8000;
+      H.baseTable[i] = (e + 15) << 10;
+      H.baseTable[i | 0x100] = ((e + 15) << 10) | 0x8000;
       H.shiftTable[i] = H.shiftTable[i | 0x100] = 13;
     } else if (e < 128) {
-      H.baseTable[i] = 0x7c00; H.baseTable[i | 0x100] = 0xfc00; H.shiftTable[i] = H.shiftTable[i | 0x100] = 24;
+      H.baseTable[i] = 0x7c00;
+      H.baseTable[i | 0x100] = 0xfc00;
+      H.shiftTable[i] = H.shiftTable[i | 0x100] = 24;
     } else {
-      H.baseTable[i] = 0x7c00; H.baseTable[i | 0x100] = 0xfc00; H.shiftTable[i] = H.shiftTable[i | 0x100] = 13;
+      H.baseTable[i] = 0x7c00;
+      H.baseTable[i | 0x100] = 0xfc00;
+      H.shiftTable[i] = H.shiftTable[i | 0x100] = 13;
     }
   }
 }

@@ -25,8 +25,18 @@ let started = false;
 
 /** The default node classes of scene files, by record type. */
 export const NODE_CLASSES: Record<string, new () => any> = {
-  Scene3D, Sprite3D, MeshSprite3D, SkinnedMeshSprite3D, SimpleSkinnedMeshSprite3D, ShuriKenParticle3D,
-  Camera, DirectionLight, PointLight, SpotLight, TrailSprite3D, LineSprite3D: PixelLineSprite3D,
+  Scene3D,
+  Sprite3D,
+  MeshSprite3D,
+  SkinnedMeshSprite3D,
+  SimpleSkinnedMeshSprite3D,
+  ShuriKenParticle3D,
+  Camera,
+  DirectionLight,
+  PointLight,
+  SpotLight,
+  TrailSprite3D,
+  LineSprite3D: PixelLineSprite3D,
 };
 
 /** Registers everything once; safe to call again. */
@@ -56,8 +66,14 @@ export function init3D(canvas: HTMLCanvasElement | null = null): void {
 
 let lastFrame = -1;
 function renderOnce(scene: Scene3D): void {
-  if (timer.currFrame !== lastFrame) { lastFrame = timer.currFrame; Render3D.beginFrame(); }
+  if (timer.currFrame !== lastFrame) {
+    lastFrame = timer.currFrame;
+    Render3D.beginFrame();
+  }
   Render3D.renderScene(scene);
 }
 
-engine3D.layerInit = (_w, _h, _config, complete) => { init3D(); complete?.(); };
+engine3D.layerInit = (_w, _h, _config, complete) => {
+  init3D();
+  complete?.();
+};

@@ -17,8 +17,12 @@ import { classRegistry } from "../core/index.js";
 
 class Spin extends Script3D {
   speed = 0;
-  _parse(rec: any) { this.speed = rec.speed; }
-  _cloneTo(d: Script3D) { (d as Spin).speed = this.speed; }
+  _parse(rec: any) {
+    this.speed = rec.speed;
+  }
+  _cloneTo(d: Script3D) {
+    (d as Spin).speed = this.speed;
+  }
 }
 
 let dir = "";
@@ -27,17 +31,58 @@ beforeAll(() => {
   classRegistry.register("TestSpin", Spin);
   dir = mkdtempSync(path.join(tmpdir(), "scene3d-"));
   const tri = new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]);
-  writeFileSync(path.join(dir, "tri.lm"), new Uint8Array(writeModel({ name: "tri", compressed: true, buffers: [{ declaration: "POSITION", data: tri }], indices: [0, 1, 2] })));
-  writeFileSync(path.join(dir, "tri05.lm"), new Uint8Array(writeModel({ name: "tri", version: "05", buffers: [{ declaration: "POSITION", data: tri }], indices: [0, 1, 2] })));
-  writeFileSync(path.join(dir, "wave.lani"), new Uint8Array(writeClip({ name: "wave", duration: 1, looping: true, compressed: true,
-    nodes: [{ type: 1, ownerPath: ["tri"], propertyOwner: "transform", propertyPath: ["localPosition"], keys: [{ time: 0, value: [0, 0, 0] }, { time: 1, value: [0, 2, 0] }] }] })));
-  writeFileSync(path.join(dir, "red.lmat"), JSON.stringify({ version: "LMAT:01", props: { type: "BLINNPHONG", name: "red", vectors: [{ name: "albedoColor", value: [1, 0, 0, 1] }] } }));
+  writeFileSync(
+    path.join(dir, "tri.lm"),
+    new Uint8Array(writeModel({ name: "tri", compressed: true, buffers: [{ declaration: "POSITION", data: tri }], indices: [0, 1, 2] })),
+  );
+  writeFileSync(
+    path.join(dir, "tri05.lm"),
+    new Uint8Array(writeModel({ name: "tri", version: "05", buffers: [{ declaration: "POSITION", data: tri }], indices: [0, 1, 2] })),
+  );
+  writeFileSync(
+    path.join(dir, "wave.lani"),
+    new Uint8Array(
+      writeClip({
+        name: "wave",
+        duration: 1,
+        looping: true,
+        compressed: true,
+        nodes: [
+          {
+            type: 1,
+            ownerPath: ["tri"],
+            propertyOwner: "transform",
+            propertyPath: ["localPosition"],
+            keys: [
+              { time: 0, value: [0, 0, 0] },
+              { time: 1, value: [0, 2, 0] },
+            ],
+          },
+        ],
+      }),
+    ),
+  );
+  writeFileSync(
+    path.join(dir, "red.lmat"),
+    JSON.stringify({
+      version: "LMAT:01",
+      props: { type: "BLINNPHONG", name: "red", vectors: [{ name: "albedoColor", value: [1, 0, 0, 1] }] },
+    }),
+  );
   const scene = {
-    type: "Scene3D", props: { name: "demo", ambientColor: [0.2, 0.2, 0.2], enableFog: true, fogStart: 5 },
+    type: "Scene3D",
+    props: { name: "demo", ambientColor: [0.2, 0.2, 0.2], enableFog: true, fogStart: 5 },
     child: [
-      { type: "Sprite3D", props: { name: "rig", position: [1, 0, 0] },
-        components: [{ type: "Animator", layers: [{ name: "base", defaultState: "wave", states: [{ name: "wave", clipPath: "wave.lani" }] }] }, { type: "TestSpin", speed: 3 }, { type: "NotRegistered" }],
-        child: [{ type: "MeshSprite3D", props: { name: "tri", meshPath: "tri.lm", materials: [{ path: "red.lmat" }], isStatic: true } }] },
+      {
+        type: "Sprite3D",
+        props: { name: "rig", position: [1, 0, 0] },
+        components: [
+          { type: "Animator", layers: [{ name: "base", defaultState: "wave", states: [{ name: "wave", clipPath: "wave.lani" }] }] },
+          { type: "TestSpin", speed: 3 },
+          { type: "NotRegistered" },
+        ],
+        child: [{ type: "MeshSprite3D", props: { name: "tri", meshPath: "tri.lm", materials: [{ path: "red.lmat" }], isStatic: true } }],
+      },
       { type: "Camera", props: { name: "Main Camera", position: [0, 3, 20], farPlane: 500 } },
     ],
   };
@@ -81,7 +126,11 @@ describe("scene files", () => {
   it("refuses an unknown node type and adds components before props in the builder from JSON", () => {
     expect(() => Utils3D._createNodeTree({ type: "Bogus" })).toThrow("Utils3D:unidentified class type in (.lh) file.");
     const order: string[] = [];
-    class Probe extends Script3D { _parse() { order.push(`component sees name "${this.owner.name}"`); } }
+    class Probe extends Script3D {
+      _parse() {
+        order.push(`component sees name "${this.owner.name}"`);
+      }
+    }
     classRegistry.register("Probe", Probe);
     const node = Utils3D._createNodeTree({ type: "Sprite3D", props: { name: "x" }, components: [{ type: "Probe" }] });
     expect([...order, node.name]).toEqual(['component sees name ""', "x"]);

@@ -32,7 +32,12 @@ import { Texture2D, TextureCube } from "./texture.js";
 import { Vector3, Vector4 } from "../math/index.js";
 import { Utils3D, type NodeRecord } from "./utils3D.js";
 
-export interface DependencyItem { url: string; type: string; constructParams?: any; propParams?: any; }
+export interface DependencyItem {
+  url: string;
+  type: string;
+  constructParams?: any;
+  propParams?: any;
+}
 
 /** Resolves a path written in a file against that file's folder. */
 export function resolveAgainst(path: string, basePath: string): string {
@@ -45,36 +50,76 @@ const loadOne = (url: string, type: string, constructParams: any = null, propPar
   new Promise((resolve) => loader.create(url, (r: any) => resolve(r), null, type, constructParams, propParams));
 
 export class HierarchyLoader {
-  static registerDependency(url: string, basePath: string, urlVersion: string, list: DependencyItem[], type: string, constructParams: any = null, propParams: any = null): string {
+  static registerDependency(
+    url: string,
+    basePath: string,
+    urlVersion: string,
+    list: DependencyItem[],
+    type: string,
+    constructParams: any = null,
+    propParams: any = null,
+  ): string {
     const address = resolveAgainst(url, basePath) + (urlVersion ? (url.includes("?") ? "&" : "?") + urlVersion : "");
     if (!list.some((d) => d.url === address)) list.push({ url: address, type, constructParams, propParams });
     return address;
   }
 
-  static collectDependencies(node: NodeRecord, first: DependencyItem[], second: DependencyItem[], third: DependencyItem[], fourth: DependencyItem[],
-    subUrls: string[], urlVersion: string, basePath: string): void {
+  static collectDependencies(
+    node: NodeRecord,
+    first: DependencyItem[],
+    second: DependencyItem[],
+    third: DependencyItem[],
+    fourth: DependencyItem[],
+    subUrls: string[],
+    urlVersion: string,
+    basePath: string,
+  ): void {
     void fourth;
     const reg = HierarchyLoader.registerDependency;
     const p = node.props;
     if (p) {
-      if (typeof p.meshPath === "string") { p.meshPath = reg(p.meshPath, basePath, urlVersion, first, Loader.MESH); subUrls.push(p.meshPath); }
-      if (Array.isArray(p.materials)) for (const m of p.materials) if (m && typeof m.path === "string") { m.path = reg(m.path, basePath, urlVersion, second, Loader.MATERIAL); subUrls.push(m.path); }
-      if (p.sky && typeof p.sky.material === "string") { p.sky.material = reg(p.sky.material, basePath, urlVersion, second, Loader.MATERIAL); subUrls.push(p.sky.material); }
-      if (typeof p.prefabPath === "string") { p.prefabPath = reg(p.prefabPath, basePath, urlVersion, third, Loader.PREFAB); subUrls.push(p.prefabPath); }
+      if (typeof p.meshPath === "string") {
+        p.meshPath = reg(p.meshPath, basePath, urlVersion, first, Loader.MESH);
+        subUrls.push(p.meshPath);
+      }
+      if (Array.isArray(p.materials))
+        for (const m of p.materials)
+          if (m && typeof m.path === "string") {
+            m.path = reg(m.path, basePath, urlVersion, second, Loader.MATERIAL);
+            subUrls.push(m.path);
+          }
+      if (p.sky && typeof p.sky.material === "string") {
+        p.sky.material = reg(p.sky.material, basePath, urlVersion, second, Loader.MATERIAL);
+        subUrls.push(p.sky.material);
+      }
+      if (typeof p.prefabPath === "string") {
+        p.prefabPath = reg(p.prefabPath, basePath, urlVersion, third, Loader.PREFAB);
+        subUrls.push(p.prefabPath);
+      }
     }
     for (const c of node.components ?? []) {
-      for (const layer of Array.isArray(c.layers) ? c.layers : []) for (const s of Array.isArray(layer.states) ? layer.states : []) {
-        if (typeof s.clipPath === "string") { s.clipPath = reg(s.clipPath, basePath, urlVersion, first, Loader.CLIP); subUrls.push(s.clipPath); }
-      }
+      for (const layer of Array.isArray(c.layers) ? c.layers : [])
+        for (const s of Array.isArray(layer.states) ? layer.states : []) {
+          if (typeof s.clipPath === "string") {
+            s.clipPath = reg(s.clipPath, basePath, urlVersion, first, Loader.CLIP);
+            subUrls.push(s.clipPath);
+          }
+        }
     }
     for (const ch of node.child ?? []) HierarchyLoader.collectDependencies(ch, first, second, third, fourth, subUrls, urlVersion, basePath);
   }
 
   /** End of a hierarchy load (seam): the built node and the addresses of its sub-resources. */
-  static endLoad(resource: any, subResourceUrls: string[]): any { void subResourceUrls; return resource; }
+  static endLoad(resource: any, subResourceUrls: string[]): any {
+    void subResourceUrls;
+    return resource;
+  }
 
   /** Something the build of a loaded tree must wait for (seam), or null. */
-  static beforeBuild(root: NodeRecord): Promise<unknown> | null { void root; return null; }
+  static beforeBuild(root: NodeRecord): Promise<unknown> | null {
+    void root;
+    return null;
+  }
 
   /** Loads a .ls/.lh record tree with its dependencies and builds it. */
   static async load(data: NodeRecord & { data?: NodeRecord; version?: string }, url: string): Promise<any> {
@@ -96,10 +141,13 @@ export class HierarchyLoader {
 export class MaterialLoader {
   /** Builds the material once its textures are loaded (seam). */
   static onTexturesLoaded(props: any, constructParams: any, propParams: any, url: string): Material | null {
-    void constructParams; void propParams;
+    void constructParams;
+    void propParams;
     return MaterialLoader.endLoad(MaterialLoader.parseMaterial(props, url));
   }
-  static endLoad(material: Material | null): Material | null { return material; }
+  static endLoad(material: Material | null): Material | null {
+    return material;
+  }
 
   /** Makes a material from a material file's props (textures already in the loader's cache). */
   static parseMaterial(props: any, url = ""): Material | null {
@@ -125,10 +173,16 @@ export class MaterialLoader {
       if (!v || typeof v.name !== "string" || !Array.isArray(v.value)) continue;
       const a = v.value.map(Number);
       const vec = a.length >= 4 ? new Vector4(a[0], a[1], a[2], a[3]) : new Vector3(a[0] ?? 0, a[1] ?? 0, a[2] ?? 0);
-      if (v.name in m) (m as any)[v.name] = vec; else if (vec instanceof Vector4) m.setVector(v.name, vec); else m.setVector3(v.name, vec);
+      if (v.name in m) (m as any)[v.name] = vec;
+      else if (vec instanceof Vector4) m.setVector(v.name, vec);
+      else m.setVector3(v.name, vec);
     }
     if (props.numbers && typeof props.numbers === "object") {
-      for (const [k, val] of Object.entries(props.numbers)) if (typeof val === "number") { if (k in m) (m as any)[k] = val; else m.setNumber(k, val); }
+      for (const [k, val] of Object.entries(props.numbers))
+        if (typeof val === "number") {
+          if (k in m) (m as any)[k] = val;
+          else m.setNumber(k, val);
+        }
     }
     for (const d of Array.isArray(props.defines) ? props.defines : []) if (typeof d === "string") m.addDefine(d);
     return m;
@@ -161,7 +215,11 @@ async function loadCube(data: any, url: string): Promise<TextureCube | null> {
   cube.url = url;
   if (Array.isArray(data.faces) && data.faces.length === 6) {
     const base = URL.getPath(url);
-    const faces = await Promise.all(data.faces.map((p: string) => new Promise((resolve) => loader.load(resolveAgainst(p, base), (img: any) => resolve(img), null, Loader.IMAGE))));
+    const faces = await Promise.all(
+      data.faces.map(
+        (p: string) => new Promise((resolve) => loader.load(resolveAgainst(p, base), (img: any) => resolve(img), null, Loader.IMAGE)),
+      ),
+    );
     if (faces.some((f) => !f)) return null;
     cube.setSixSideImageSources(faces as any[]);
   } else if (Array.isArray(data.colors) && data.colors.length) {
@@ -173,15 +231,25 @@ async function loadCube(data: any, url: string): Promise<TextureCube | null> {
 /** Enters the 3D parsers in the loader's table (idempotent). */
 export function registerLoaders3D(): void {
   const p = loader.parsers;
-  p[Loader.MESH] = { loadType: Loader.BUFFER, parse: (data, url) => {
-    const m = ModelParser.parse(data);
-    m.url = url;
-    // a version without stored bounds gets them from its vertices: zero bounds would cull the
-    // model whenever its origin leaves the view
-    if (!ModelParser.version.endsWith("0501")) m.calculateBounds();
-    return m;
-  } };
-  p[Loader.CLIP] = { loadType: Loader.BUFFER, parse: (data, url) => { const c = AnimationParser.parse(data); c.url = url; return c; } };
+  p[Loader.MESH] = {
+    loadType: Loader.BUFFER,
+    parse: (data, url) => {
+      const m = ModelParser.parse(data);
+      m.url = url;
+      // a version without stored bounds gets them from its vertices: zero bounds would cull the
+      // model whenever its origin leaves the view
+      if (!ModelParser.version.endsWith("0501")) m.calculateBounds();
+      return m;
+    },
+  };
+  p[Loader.CLIP] = {
+    loadType: Loader.BUFFER,
+    parse: (data, url) => {
+      const c = AnimationParser.parse(data);
+      c.url = url;
+      return c;
+    },
+  };
   p[Loader.TEXTURE2D] = { loadType: Loader.IMAGE, parse: (data, url, params) => textureFromImage(data, url, params.constructParams) };
   p[Loader.CUBE_TEXTURE] = { loadType: Loader.JSON, parse: (data, url) => loadCube(data, url) };
   p[Loader.MATERIAL] = { loadType: Loader.JSON, parse: (data, url, params) => MaterialLoader.load(data, url, params) };

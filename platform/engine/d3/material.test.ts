@@ -26,7 +26,15 @@ describe("materials", () => {
   });
 
   it("parse from material-file props by class, with unknown names kept as shader values", () => {
-    const m = MaterialLoader.parseMaterial({ type: "SkyBox", name: "sky", vectors: [{ name: "tintColor", value: [0.6, 0.6, 0.6, 1] }, { name: "u_Extra", value: [1, 2, 3, 4] }], numbers: { exposure: 1.3, rotation: 45 } }) as SkyBoxMaterial;
+    const m = MaterialLoader.parseMaterial({
+      type: "SkyBox",
+      name: "sky",
+      vectors: [
+        { name: "tintColor", value: [0.6, 0.6, 0.6, 1] },
+        { name: "u_Extra", value: [1, 2, 3, 4] },
+      ],
+      numbers: { exposure: 1.3, rotation: 45 },
+    }) as SkyBoxMaterial;
     expect(SkyBoxMaterial.isSkyMaterial(m)).toBe(true);
     expect([m.name, m.tintColor.x, m.exposure, m.rotation]).toEqual(["sky", 0.6, 1.3, 45]);
     expect(m.getVector("u_Extra")!.w).toBe(4);

@@ -15,7 +15,9 @@ export class SubMesh {
   /** Rigid parts only: sub-meshes carry no bone lists. */
   readonly _boneIndicesList: Uint16Array[] = [];
   constructor(readonly _mesh: Mesh) {}
-  get indexCount(): number { return this._indexCount; }
+  get indexCount(): number {
+    return this._indexCount;
+  }
   /** The indices of this sub-mesh (a copy out of the mesh's readable index buffer). */
   getIndices(): Uint16Array | Uint32Array {
     const all = this._mesh._indexBuffer?.getData() ?? new Uint16Array(0);
@@ -55,12 +57,22 @@ export class Mesh {
   /** The renderer's geometry of this mesh (browser only); freed with the mesh. */
   _gpu: { dispose(): void } | null = null;
 
-  get vertexCount(): number { return this._vertexCount; }
-  get subMeshCount(): number { return this._subMeshes.length; }
-  get indexCount(): number { return this._indexBuffer?.indexCount ?? 0; }
-  get inverseAbsoluteBindPoses(): Matrix4x4[] { return this._inverseBindPoses; }
+  get vertexCount(): number {
+    return this._vertexCount;
+  }
+  get subMeshCount(): number {
+    return this._subMeshes.length;
+  }
+  get indexCount(): number {
+    return this._indexBuffer?.indexCount ?? 0;
+  }
+  get inverseAbsoluteBindPoses(): Matrix4x4[] {
+    return this._inverseBindPoses;
+  }
 
-  getSubMesh(index: number): SubMesh | null { return this._subMeshes[index] ?? null; }
+  getSubMesh(index: number): SubMesh | null {
+    return this._subMeshes[index] ?? null;
+  }
 
   /** Binds the vertex and index buffers the mesh draws from. */
   _setBuffer(vertexBuffer: VertexBuffer3D, indexBuffer: IndexBuffer3D): void {
@@ -72,18 +84,32 @@ export class Mesh {
     this._vertexBuffers = buffers;
     if (buffers.length) this._vertexBuffer = buffers.length === 1 ? buffers[0] : mergeVertexBuffers(buffers);
   }
-  _setCPUMemory(bytes: number): void { this.cpuMemory = bytes; }
-  _setGPUMemory(bytes: number): void { this.gpuMemory = bytes; }
-  _setInstanceBuffer(state: number): void { this._instanceBufferState = state; }
+  _setCPUMemory(bytes: number): void {
+    this.cpuMemory = bytes;
+  }
+  _setGPUMemory(bytes: number): void {
+    this.gpuMemory = bytes;
+  }
+  _setInstanceBuffer(state: number): void {
+    this._instanceBufferState = state;
+  }
 
   /** Recomputes the bounds from the vertex positions. */
   calculateBounds(): void {
     const pos = this.getPositions();
-    const min = [Infinity, Infinity, Infinity], max = [-Infinity, -Infinity, -Infinity];
+    const min = [Infinity, Infinity, Infinity],
+      max = [-Infinity, -Infinity, -Infinity];
     for (let i = 0; i < pos.length; i += 3) {
-      for (let k = 0; k < 3; k++) { const v = pos[i + k]; if (v < min[k]) min[k] = v; if (v > max[k]) max[k] = v; }
+      for (let k = 0; k < 3; k++) {
+        const v = pos[i + k];
+        if (v < min[k]) min[k] = v;
+        if (v > max[k]) max[k] = v;
+      }
     }
-    if (pos.length === 0) { min.fill(0); max.fill(0); }
+    if (pos.length === 0) {
+      min.fill(0);
+      max.fill(0);
+    }
     this.bounds = new Bounds(new Vector3(min[0], min[1], min[2]), new Vector3(max[0], max[1], max[2]));
   }
 
@@ -94,11 +120,14 @@ export class Mesh {
 
   /** Any float element of the vertex layout, `n` floats per vertex. */
   readElement(name: string, n: number): Float32Array {
-    const vb = this._vertexBuffer, decl = vb?.vertexDeclaration;
+    const vb = this._vertexBuffer,
+      decl = vb?.vertexDeclaration;
     const off = decl?.getOffset(name) ?? -1;
     if (!vb || !decl || off < 0) return new Float32Array(0);
     const f = new Float32Array(vb.getData());
-    const stride = decl.vertexStride / 4, base = off / 4, count = vb.vertexCount;
+    const stride = decl.vertexStride / 4,
+      base = off / 4,
+      count = vb.vertexCount;
     const out = new Float32Array(count * n);
     for (let i = 0; i < count; i++) for (let k = 0; k < n; k++) out[i * n + k] = f[i * stride + base + k];
     return out;
@@ -113,11 +142,17 @@ export class Mesh {
   }
 
   /** All triangle indices of the mesh. */
-  getTriangles(): Uint16Array | Uint32Array | Uint8Array { return this._indexBuffer?.getData() ?? new Uint16Array(0); }
+  getTriangles(): Uint16Array | Uint32Array | Uint8Array {
+    return this._indexBuffer?.getData() ?? new Uint16Array(0);
+  }
 
-  _addReference(n = 1): void { this._referenceCount += n; }
+  _addReference(n = 1): void {
+    this._referenceCount += n;
+  }
   /** Releases references (cached resources count their users). */
-  _removeReference(n = 1): void { this._referenceCount = Math.max(0, this._referenceCount - n); }
+  _removeReference(n = 1): void {
+    this._referenceCount = Math.max(0, this._referenceCount - n);
+  }
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -152,9 +187,12 @@ export function mergeVertexBuffers(buffers: VertexBuffer3D[]): VertexBuffer3D {
     const src = new Uint32Array(b.getData(), 0, (b.vertexCount * d.vertexStride) / 4);
     const stride = d.vertexStride / 4;
     for (const e of d.elements) {
-      const from = e.offset / 4, to = decl.getOffset(e.name) / 4, words = e.size / 4;
+      const from = e.offset / 4,
+        to = decl.getOffset(e.name) / 4,
+        words = e.size / 4;
       for (let v = 0; v < b.vertexCount; v++) {
-        const s = v * stride + from, t = (base + v) * outStride + to;
+        const s = v * stride + from,
+          t = (base + v) * outStride + to;
         for (let k = 0; k < words; k++) dst[t + k] = src[s + k];
       }
     }

@@ -14,10 +14,19 @@ export class MeshSprite3D extends Sprite3D {
     this._renderComponent = this.addComponent(this._rendererClass());
     if (mesh) this.meshFilter.sharedMesh = mesh;
   }
-  _rendererClass(): new () => BaseRender { return MeshRenderer; }
-  get meshRenderer(): MeshRenderer { return this._renderComponent as MeshRenderer; }
-  static isMeshSprite(node: unknown): node is MeshSprite3D { return node instanceof MeshSprite3D; }
-  _create(): Sprite3D { const C = this.constructor as new () => Sprite3D; return new C(); }
+  _rendererClass(): new () => BaseRender {
+    return MeshRenderer;
+  }
+  get meshRenderer(): MeshRenderer {
+    return this._renderComponent as MeshRenderer;
+  }
+  static isMeshSprite(node: unknown): node is MeshSprite3D {
+    return node instanceof MeshSprite3D;
+  }
+  _create(): Sprite3D {
+    const C = this.constructor as new () => Sprite3D;
+    return new C();
+  }
 
   _parse(props: any, spriteMap?: any): void {
     super._parse(props, spriteMap);
@@ -25,17 +34,26 @@ export class MeshSprite3D extends Sprite3D {
     if (props && typeof props.receiveShadow === "boolean") this._renderComponent.receiveShadow = props.receiveShadow;
     if (props && typeof props.enableRender === "boolean") this._renderComponent.enabled = props.enableRender;
     // paths were resolved and loaded by the file loader's dependency walk
-    if (props && typeof props.meshPath === "string") { const m = loader.getRes(props.meshPath); if (m) this.meshFilter.sharedMesh = m as Mesh; }
+    if (props && typeof props.meshPath === "string") {
+      const m = loader.getRes(props.meshPath);
+      if (m) this.meshFilter.sharedMesh = m as Mesh;
+    }
     if (props && Array.isArray(props.materials)) {
-      const list = props.materials.map((e: any) => (e && typeof e.path === "string" ? loader.getRes(e.path) : null)).filter(Boolean) as Material[];
+      const list = props.materials
+        .map((e: any) => (e && typeof e.path === "string" ? loader.getRes(e.path) : null))
+        .filter(Boolean) as Material[];
       if (list.length) this._renderComponent.sharedMaterials = list;
     }
   }
 }
 
 export class SkinnedMeshSprite3D extends MeshSprite3D {
-  _rendererClass(): new () => BaseRender { return SkinnedMeshRenderer; }
-  get skinnedMeshRenderer(): SkinnedMeshRenderer { return this._renderComponent as SkinnedMeshRenderer; }
+  _rendererClass(): new () => BaseRender {
+    return SkinnedMeshRenderer;
+  }
+  get skinnedMeshRenderer(): SkinnedMeshRenderer {
+    return this._renderComponent as SkinnedMeshRenderer;
+  }
 }
 
 /** Skinned by baked bone matrices; on our layer it renders like the skinned node. */

@@ -47,7 +47,10 @@ export function readBlockTableInto(s: BlockState): void {
   s.blockCount = r.getUint16();
   s.blockStarts = [];
   s.blockLengths = [];
-  for (let i = 0; i < s.blockCount; i++) { s.blockStarts.push(r.getUint32()); s.blockLengths.push(r.getUint32()); }
+  for (let i = 0; i < s.blockCount; i++) {
+    s.blockStarts.push(r.getUint32());
+    s.blockLengths.push(r.getUint32());
+  }
 }
 
 export function readStringsInto(s: BlockState): void {
@@ -74,8 +77,15 @@ export interface BlockFileState extends BlockState {
  * block table and the string table; then hands each further block's name to `visit` with the
  * reader at the block's first field. Throws on a foreign or unknown version.
  */
-export function readBlockFile(P: BlockFileState, data: ArrayBuffer, reader: ByteSource, format: string,
-  versions: readonly string[], label: string, visit: (name: string) => void): void {
+export function readBlockFile(
+  P: BlockFileState,
+  data: ArrayBuffer,
+  reader: ByteSource,
+  format: string,
+  versions: readonly string[],
+  label: string,
+  visit: (name: string) => void,
+): void {
   P.reader = reader;
   P.buffer = data;
   reader.pos = 0;
@@ -139,7 +149,9 @@ export class ModelParser {
 }
 
 function readMeshBlock(): boolean {
-  const P = ModelParser, r = P.reader, mesh = P.mesh;
+  const P = ModelParser,
+    r = P.reader,
+    mesh = P.mesh;
   const compressed = P.version.startsWith("COMPRESSION_");
   const buffer = P.buffer;
   mesh.name = P.strings[r.getUint16()];
@@ -190,14 +202,36 @@ function readMeshBlock(): boolean {
   mesh._inverseBindPoses = [];
   for (let i = 0; i + 16 <= floats.length; i += 16) {
     const f = floats.subarray(i, i + 16);
-    mesh._inverseBindPoses.push(new Matrix4x4(f[0], f[1], f[2], f[3], f[4], f[5], f[6], f[7], f[8], f[9], f[10], f[11], f[12], f[13], f[14], f[15], new Float32Array(store, i * 4, 16)));
+    mesh._inverseBindPoses.push(
+      new Matrix4x4(
+        f[0],
+        f[1],
+        f[2],
+        f[3],
+        f[4],
+        f[5],
+        f[6],
+        f[7],
+        f[8],
+        f[9],
+        f[10],
+        f[11],
+        f[12],
+        f[13],
+        f[14],
+        f[15],
+        new Float32Array(store, i * 4, 16),
+      ),
+    );
   }
   mesh._setInstanceBuffer(floats.length > 0 ? 1 : 0);
   return true;
 }
 
 function readSubMeshBlock(): boolean {
-  const P = ModelParser, r = P.reader, mesh = P.mesh;
+  const P = ModelParser,
+    r = P.reader,
+    mesh = P.mesh;
   const sub = new SubMesh(mesh);
   sub._vertexBufferIndex = r.getUint16();
   sub._indexStart = r.getUint32();
@@ -222,28 +256,46 @@ export function decodeCompressedVertices(buffer: ArrayBuffer, offset: number, co
       switch (e.name) {
         case "POSITION": {
           const pair = src.getUint32(p, true);
-          f[slot] = half(pair & 0xffff); f[slot + 1] = half(pair >>> 16); f[slot + 2] = half(src.getUint16(p + 4, true));
-          p += 6; slot += 3; break;
+          f[slot] = half(pair & 0xffff);
+          f[slot + 1] = half(pair >>> 16);
+          f[slot + 2] = half(src.getUint16(p + 4, true));
+          p += 6;
+          slot += 3;
+          break;
         }
         case "NORMAL":
           for (let i = 0; i < 3; i++) f[slot + i] = u8[p + i] / 127.5 - 1;
-          p += 3; slot += 3; break;
-        case "COLOR": case "BLENDWEIGHT":
+          p += 3;
+          slot += 3;
+          break;
+        case "COLOR":
+        case "BLENDWEIGHT":
           for (let i = 0; i < 4; i++) f[slot + i] = u8[p + i] / 255;
-          p += 4; slot += 4; break;
+          p += 4;
+          slot += 4;
+          break;
         case "TANGENT":
           for (let i = 0; i < 4; i++) f[slot + i] = u8[p + i] / 127.5 - 1;
-          p += 4; slot += 4; break;
-        case "UV": case "UV1": {
+          p += 4;
+          slot += 4;
+          break;
+        case "UV":
+        case "UV1": {
           const pair = src.getUint32(p, true);
-          f[slot] = half(pair & 0xffff); f[slot + 1] = half(pair >>> 16);
-          p += 4; slot += 2; break;
+          f[slot] = half(pair & 0xffff);
+          f[slot + 1] = half(pair >>> 16);
+          p += 4;
+          slot += 2;
+          break;
         }
         case "BLENDINDICES":
           u8out.set(u8.subarray(p, p + 4), slot * 4);
-          p += 4; slot += 1; break;
+          p += 4;
+          slot += 1;
+          break;
         default:
-          p += COMPRESSED_ELEMENT_SIZES[e.name]; slot += e.size / 4;
+          p += COMPRESSED_ELEMENT_SIZES[e.name];
+          slot += e.size / 4;
       }
     }
   }
@@ -280,7 +332,11 @@ export class StringTable {
   private map = new Map<string, number>();
   index(s: string): number {
     let i = this.map.get(s);
-    if (i === undefined) { i = this.list.length; this.list.push(s); this.map.set(s, i); }
+    if (i === undefined) {
+      i = this.list.length;
+      this.list.push(s);
+      this.map.set(s, i);
+    }
     return i;
   }
 }
@@ -298,14 +354,20 @@ export function assembleBlocks(version: string, strings: StringTable, blocks: Ui
   // layout inside the data section: payload at 0 (aligned), then blocks, then the string block
   const stringBytes = new ByteWriter();
   for (const s of strings.list) stringBytes.utf(s);
-  const starts: number[] = [], lengths: number[] = [];
+  const starts: number[] = [],
+    lengths: number[] = [];
   let cursor = Math.ceil(payload.length / 16) * 16;
   const stringRecordStart = cursor;
   const stringsAt = stringRecordStart + 6;
   const stringBuf = new Uint8Array(stringBytes.toArrayBuffer());
-  starts.push(stringRecordStart); lengths.push(6 + stringBuf.length);
+  starts.push(stringRecordStart);
+  lengths.push(6 + stringBuf.length);
   cursor = stringsAt + stringBuf.length;
-  for (const b of blocks) { starts.push(cursor); lengths.push(b.length); cursor += b.length; }
+  for (const b of blocks) {
+    starts.push(cursor);
+    lengths.push(b.length);
+    cursor += b.length;
+  }
   w.uint32(dataOffset).uint32(cursor);
   w.uint16(starts.length);
   for (let i = 0; i < starts.length; i++) w.uint32(starts[i]).uint32(lengths[i]);
@@ -329,12 +391,29 @@ function encodeCompressedVertices(data: ArrayBuffer, decl: VertexDeclaration, ou
     for (const e of decl.elements) {
       const s = (k * stride + e.offset) / 4;
       switch (e.name) {
-        case "POSITION": out.uint16(h(f[s])).uint16(h(f[s + 1])).uint16(h(f[s + 2])); break;
-        case "NORMAL": for (let i = 0; i < 3; i++) out.uint8(byteSigned(f[s + i])); break;
-        case "COLOR": case "BLENDWEIGHT": for (let i = 0; i < 4; i++) out.uint8(byteUnit(f[s + i])); break;
-        case "TANGENT": for (let i = 0; i < 4; i++) out.uint8(byteSigned(f[s + i])); break;
-        case "UV": case "UV1": out.uint16(h(f[s])).uint16(h(f[s + 1])); break;
-        case "BLENDINDICES": out.bytes(u8.subarray(s * 4, s * 4 + 4)); break;
+        case "POSITION":
+          out
+            .uint16(h(f[s]))
+            .uint16(h(f[s + 1]))
+            .uint16(h(f[s + 2]));
+          break;
+        case "NORMAL":
+          for (let i = 0; i < 3; i++) out.uint8(byteSigned(f[s + i]));
+          break;
+        case "COLOR":
+        case "BLENDWEIGHT":
+          for (let i = 0; i < 4; i++) out.uint8(byteUnit(f[s + i]));
+          break;
+        case "TANGENT":
+          for (let i = 0; i < 4; i++) out.uint8(byteSigned(f[s + i]));
+          break;
+        case "UV":
+        case "UV1":
+          out.uint16(h(f[s])).uint16(h(f[s + 1]));
+          break;
+        case "BLENDINDICES":
+          out.bytes(u8.subarray(s * 4, s * 4 + 4));
+          break;
       }
     }
   }
@@ -344,7 +423,8 @@ function encodeCompressedVertices(data: ArrayBuffer, decl: VertexDeclaration, ou
 export function writeModel(desc: ModelDesc): ArrayBuffer {
   const version = (desc.compressed ? "COMPRESSION_" : "") + (desc.version ?? "0501");
   const strings = new StringTable();
-  strings.index("MESH"); strings.index("SUBMESH");
+  strings.index("MESH");
+  strings.index("SUBMESH");
   const payload = new ByteWriter();
   const mesh = new ByteWriter();
   mesh.uint16(strings.index("MESH")).uint16(strings.index(desc.name)).int16(desc.buffers.length);
@@ -353,8 +433,12 @@ export function writeModel(desc: ModelDesc): ArrayBuffer {
   const positions: number[] = [];
   for (const b of desc.buffers) {
     const decl = VertexDeclaration.fromText(b.declaration);
-    const bytes = b.data instanceof ArrayBuffer ? b.data : b.data.buffer.slice(b.data.byteOffset, b.data.byteOffset + b.data.byteLength) as ArrayBuffer;
-    if (bytes.byteLength % decl.vertexStride) throw new Error(`model ${desc.name}: vertex data is not a whole number of ${decl.vertexStride}-byte vertices`);
+    const bytes =
+      b.data instanceof ArrayBuffer
+        ? b.data
+        : (b.data.buffer.slice(b.data.byteOffset, b.data.byteOffset + b.data.byteLength) as ArrayBuffer);
+    if (bytes.byteLength % decl.vertexStride)
+      throw new Error(`model ${desc.name}: vertex data is not a whole number of ${decl.vertexStride}-byte vertices`);
     const count = bytes.byteLength / decl.vertexStride;
     totalVertices += count;
     payload.align(16);
@@ -362,7 +446,9 @@ export function writeModel(desc: ModelDesc): ArrayBuffer {
     if (desc.compressed) encodeCompressedVertices(bytes, decl, payload);
     else payload.bytes(new Uint8Array(bytes));
     if (decl.positionOffset >= 0) {
-      const f = new Float32Array(bytes), st = decl.vertexStride / 4, o = decl.positionOffset / 4;
+      const f = new Float32Array(bytes),
+        st = decl.vertexStride / 4,
+        o = decl.positionOffset / 4;
       for (let i = 0; i < count; i++) for (let c = 0; c < 3; c++) positions.push(f[i * st + o + c]);
     }
   }
@@ -373,16 +459,25 @@ export function writeModel(desc: ModelDesc): ArrayBuffer {
   for (let i = 0; i < desc.indices.length; i++) {
     const v = desc.indices[i];
     if (!wide && v > 0xffff) throw new Error(`model ${desc.name}: index ${v} needs 32-bit indices`);
-    if (wide) payload.uint32(v); else payload.uint16(v);
+    if (wide) payload.uint32(v);
+    else payload.uint16(v);
   }
   mesh.uint32(indexStart).uint32(payload.pos - indexStart);
   if (version.endsWith("0501")) {
     let b = desc.bounds;
     if (!b) {
-      const min: [number, number, number] = [0, 0, 0], max: [number, number, number] = [0, 0, 0];
+      const min: [number, number, number] = [0, 0, 0],
+        max: [number, number, number] = [0, 0, 0];
       if (positions.length) {
-        for (let c = 0; c < 3; c++) { min[c] = Infinity; max[c] = -Infinity; }
-        for (let i = 0; i < positions.length; i++) { const c = i % 3; min[c] = Math.min(min[c], positions[i]); max[c] = Math.max(max[c], positions[i]); }
+        for (let c = 0; c < 3; c++) {
+          min[c] = Infinity;
+          max[c] = -Infinity;
+        }
+        for (let i = 0; i < positions.length; i++) {
+          const c = i % 3;
+          min[c] = Math.min(min[c], positions[i]);
+          max[c] = Math.max(max[c], positions[i]);
+        }
       }
       b = { min, max };
     }
@@ -400,7 +495,10 @@ export function writeModel(desc: ModelDesc): ArrayBuffer {
   const subs = desc.subMeshes ?? [{ start: 0, count: desc.indices.length }];
   for (const s of subs) {
     const w = new ByteWriter();
-    w.uint16(strings.index("SUBMESH")).uint16(s.vertexBuffer ?? 0).uint32(s.start).uint32(s.count);
+    w.uint16(strings.index("SUBMESH"))
+      .uint16(s.vertexBuffer ?? 0)
+      .uint32(s.start)
+      .uint32(s.count);
     blocks.push(new Uint8Array(w.toArrayBuffer()));
   }
   return assembleBlocks(`${MODEL_FORMAT}:${version}`, strings, blocks, payload);

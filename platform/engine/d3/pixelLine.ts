@@ -3,7 +3,12 @@ import { Vector3, Vector4, type Vec3Like } from "../math/index.js";
 import { Sprite3D } from "./sprite3D.js";
 import { BaseRender } from "./renderers.js";
 
-export interface PixelLineData { startPosition: Vec3Like; endPosition: Vec3Like; startColor: Vector4; endColor: Vector4; }
+export interface PixelLineData {
+  startPosition: Vec3Like;
+  endPosition: Vec3Like;
+  startColor: Vector4;
+  endColor: Vector4;
+}
 
 export class PixelLineRenderer extends BaseRender {}
 
@@ -22,7 +27,9 @@ export class PixelLineSprite3D extends Sprite3D {
     this.pixelLineRenderer = this.addComponent(PixelLineRenderer);
   }
 
-  get maxLineCount(): number { return this._maxLineCount; }
+  get maxLineCount(): number {
+    return this._maxLineCount;
+  }
   set maxLineCount(n: number) {
     n = Math.max(0, n | 0);
     const next = new Float32Array(n * 14);
@@ -32,23 +39,51 @@ export class PixelLineSprite3D extends Sprite3D {
     this._lineCount = Math.min(this._lineCount, n);
     this.version++;
   }
-  get lineCount(): number { return this._lineCount; }
+  get lineCount(): number {
+    return this._lineCount;
+  }
 
   /** Adds one line; a full sprite ignores it (and answers false). */
   addLine(from: Vec3Like, to: Vec3Like, fromColor: Vector4, toColor: Vector4): boolean {
     if (this._lineCount >= this._maxLineCount) return false;
     const o = this._lineCount * 14;
-    this._data.set([from.x, from.y, from.z, fromColor.x, fromColor.y, fromColor.z, fromColor.w, to.x, to.y, to.z, toColor.x, toColor.y, toColor.z, toColor.w], o);
+    this._data.set(
+      [
+        from.x,
+        from.y,
+        from.z,
+        fromColor.x,
+        fromColor.y,
+        fromColor.z,
+        fromColor.w,
+        to.x,
+        to.y,
+        to.z,
+        toColor.x,
+        toColor.y,
+        toColor.z,
+        toColor.w,
+      ],
+      o,
+    );
     this._lineCount++;
     this.version++;
     return true;
   }
-  addLines(lines: PixelLineData[]): void { for (const l of lines) this.addLine(l.startPosition, l.endPosition, l.startColor, l.endColor); }
-  clear(): void { this._lineCount = 0; this.version++; }
-  _create(): Sprite3D { return new (this.constructor as any)(this._maxLineCount); }
+  addLines(lines: PixelLineData[]): void {
+    for (const l of lines) this.addLine(l.startPosition, l.endPosition, l.startColor, l.endColor);
+  }
+  clear(): void {
+    this._lineCount = 0;
+    this.version++;
+  }
+  _create(): Sprite3D {
+    return new (this.constructor as any)(this._maxLineCount);
+  }
   getLine(i: number): { from: Vector3; to: Vector3 } | null {
     if (i < 0 || i >= this._lineCount) return null;
-    const d = this._data, o = i * 14;
+    const d = this._data,
+      o = i * 14;
     return { from: new Vector3(d[o], d[o + 1], d[o + 2]), to: new Vector3(d[o + 7], d[o + 8], d[o + 9]) };
   }
 }

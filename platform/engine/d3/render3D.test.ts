@@ -61,7 +61,8 @@ describe("scene mirror", () => {
     const { scene, box } = sceneWithBox();
     const trail = scene.addChild(new TrailSprite3D());
     Render3D.syncScene(scene);
-    const geometries = RenderResources.geometries, materials = RenderResources.materials;
+    const geometries = RenderResources.geometries,
+      materials = RenderResources.materials;
     const trailObj = objectOf(scene, trail);
     let freed = 0;
     trailObj.geometry.addEventListener("dispose", () => freed++);

@@ -14,7 +14,15 @@ import { Camera, CameraClearFlags } from "./camera.js";
 import { DirectionLight, PointLight, SpotLight, LightSprite, ShadowMode } from "./lights.js";
 import { MeshSprite3D } from "./meshSprite3D.js";
 import { MeshFilter, BaseRender, type RenderElement } from "./renderers.js";
-import { Material, BlinnPhongMaterial, UnlitMaterial, EffectMaterial, SkyBoxMaterial, ShurikenParticleMaterial, TrailMaterial } from "./material.js";
+import {
+  Material,
+  BlinnPhongMaterial,
+  UnlitMaterial,
+  EffectMaterial,
+  SkyBoxMaterial,
+  ShurikenParticleMaterial,
+  TrailMaterial,
+} from "./material.js";
 import type { Mesh } from "./mesh.js";
 import { BaseTexture, Texture2D, TextureCube, RenderTexture } from "./texture.js";
 import { ShaderCompiler, Shader3D, CullMode, type CompiledVariant } from "./shader3D.js";
@@ -24,10 +32,20 @@ import { stageSize } from "./coreAdapter.js";
 
 /** What a node kind adds to the mirrored scene (particles, trails, lines register one). */
 export type SpriteSync = (sprite: Sprite3D, ctx: SyncContext) => THREE.Object3D | null;
-export interface SyncContext { three: typeof THREE; scene: Scene3D; camera: Camera | null; frame: number; }
+export interface SyncContext {
+  three: typeof THREE;
+  scene: Scene3D;
+  camera: Camera | null;
+  frame: number;
+}
 
 const ATTRIBUTE_NAMES: Record<string, [string, number]> = {
-  POSITION: ["position", 3], NORMAL: ["normal", 3], UV: ["uv", 2], UV1: ["uv1", 2], COLOR: ["color", 4], TANGENT: ["tangent", 4],
+  POSITION: ["position", 3],
+  NORMAL: ["normal", 3],
+  UV: ["uv", 2],
+  UV1: ["uv1", 2],
+  COLOR: ["color", 4],
+  TANGENT: ["tangent", 4],
 };
 
 /**
@@ -37,10 +55,14 @@ const ATTRIBUTE_NAMES: Record<string, [string, number]> = {
 export const RenderResources = { geometries: 0, textures: 0, materials: 0 };
 
 /** Counts a three.js geometry, texture, render target or material until it is disposed. */
-export function trackResource<T extends { addEventListener(type: "dispose", fn: () => void): void; removeEventListener(type: "dispose", fn: () => void): void }>(
-  kind: keyof typeof RenderResources, resource: T): T {
+export function trackResource<
+  T extends { addEventListener(type: "dispose", fn: () => void): void; removeEventListener(type: "dispose", fn: () => void): void },
+>(kind: keyof typeof RenderResources, resource: T): T {
   RenderResources[kind]++;
-  const onDispose = () => { resource.removeEventListener("dispose", onDispose); RenderResources[kind]--; };
+  const onDispose = () => {
+    resource.removeEventListener("dispose", onDispose);
+    RenderResources[kind]--;
+  };
   resource.addEventListener("dispose", onDispose);
   return resource;
 }
@@ -54,7 +76,11 @@ export const RenderStatistics = {
   triangles: 0,
   /** Frames sampled since the last reset. */
   samples: 0,
-  reset(): void { this.drawCalls = 0; this.triangles = 0; this.samples = 0; },
+  reset(): void {
+    this.drawCalls = 0;
+    this.triangles = 0;
+    this.samples = 0;
+  },
 };
 
 export class Render3D {
@@ -105,7 +131,11 @@ export class Render3D {
 
   // ---------------------------------------------------------------- seams
   /** Frustum versus box test (near/far planes and box corners); replaceable. */
-  static frustumBoxTest(frustum: THREE.Frustum, min: { x: number; y: number; z: number }, max: { x: number; y: number; z: number }): boolean {
+  static frustumBoxTest(
+    frustum: THREE.Frustum,
+    min: { x: number; y: number; z: number },
+    max: { x: number; y: number; z: number },
+  ): boolean {
     Render3D._box.min.set(min.x, min.y, min.z);
     Render3D._box.max.set(max.x, max.y, max.z);
     return frustum.intersectsBox(Render3D._box);
@@ -115,7 +145,8 @@ export class Render3D {
   static cull(scene: Scene3D, camera: Camera, objects: Map<Sprite3D, THREE.Object3D>): void {
     Render3D._tmpM.fromArray(camera.projectionViewMatrix.elements as ArrayLike<number> as number[]);
     Render3D._frustum.setFromProjectionMatrix(Render3D._tmpM);
-    const mask = camera.cullingMask, boxes = camera.useOcclusionCulling;
+    const mask = camera.cullingMask,
+      boxes = camera.useOcclusionCulling;
     for (const [sprite, obj] of objects) {
       if (!(obj as any).isMesh && !(obj as any).isPoints && !(obj as any).isLine) continue;
       let visible = (mask & (1 << sprite.layer)) !== 0;
@@ -125,7 +156,7 @@ export class Render3D {
         const b = r.bounds;
         visible = Render3D.frustumBoxTest(Render3D._frustum, b.min, b.max);
       }
-      obj.visible = visible && (obj.userData.enabled !== false);
+      obj.visible = visible && obj.userData.enabled !== false;
       // a mesh drawn by this camera still goes through three.js's own sphere test, so the
       // shadow pass skips casters outside the shadow box
       if (r && sprite instanceof MeshSprite3D) obj.frustumCulled = boxes;
@@ -139,7 +170,10 @@ export class Render3D {
     const r = Render3D.renderer;
     if (!r) return;
     const { three, cameras, objects } = Render3D.syncScene(scene);
-    if (cameras[0]) for (const [s, obj] of objects) if (s instanceof DirectionLight && (obj as THREE.DirectionalLight).castShadow) Render3D._focusShadow(s, obj as THREE.DirectionalLight, cameras[0]);
+    if (cameras[0])
+      for (const [s, obj] of objects)
+        if (s instanceof DirectionLight && (obj as THREE.DirectionalLight).castShadow)
+          Render3D._focusShadow(s, obj as THREE.DirectionalLight, cameras[0]);
     cameras.sort((a, b) => a.renderingOrder - b.renderingOrder);
     for (const cam of cameras) Render3D._renderCamera(scene, three, cam, objects);
   }
@@ -161,7 +195,9 @@ export class Render3D {
       for (let i = 0; i < kids.length; i++) {
         const c = kids[i];
         if (!(c instanceof Sprite3D) || !c.active) continue;
-        if (c instanceof Camera) { if (c.enableRender) cameras.push(c); }
+        if (c instanceof Camera) {
+          if (c.enableRender) cameras.push(c);
+        }
         const obj = Render3D._sync(c, ctx, objects);
         if (obj) {
           obj.userData.seen = stamp;
@@ -176,7 +212,10 @@ export class Render3D {
     for (const [s, obj] of objects) {
       if (obj.userData.seen === stamp) continue;
       if (obj.parent === three) three.remove(obj);
-      if (s.destroyed) { objects.delete(s); Render3D._freeObject(obj); }
+      if (s.destroyed) {
+        objects.delete(s);
+        Render3D._freeObject(obj);
+      }
     }
     Render3D._syncEnvironment(scene, three, cameras[0] ?? null);
     return { three, cameras, objects };
@@ -185,7 +224,10 @@ export class Render3D {
 
   /** Frees what a node's object owns: effect geometry and materials, a light's shadow map (meshes' geometry belongs to the mesh). */
   static _freeObject(obj: THREE.Object3D): void {
-    if ((obj as THREE.Light).isLight) { (obj as THREE.Light).dispose(); return; }
+    if ((obj as THREE.Light).isLight) {
+      (obj as THREE.Light).dispose();
+      return;
+    }
     if (!obj.userData.owned) return;
     const o = obj as THREE.Mesh;
     o.geometry?.dispose();
@@ -197,7 +239,10 @@ export class Render3D {
     const objects: Map<Sprite3D, THREE.Object3D> | undefined = scene._threeObjects;
     if (objects) for (const obj of objects.values()) Render3D._freeObject(obj);
     const sky: THREE.Mesh | undefined = scene._threeSky;
-    if (sky) { sky.geometry.dispose(); (sky.material as THREE.Material).dispose(); }
+    if (sky) {
+      sky.geometry.dispose();
+      (sky.material as THREE.Material).dispose();
+    }
     (scene._three as THREE.Scene | undefined)?.clear();
     scene._three = scene._threeObjects = scene._threeSky = scene._threeAmbient = null;
   }
@@ -208,11 +253,21 @@ export class Render3D {
     else if (sprite instanceof LightSprite) obj = Render3D._syncLight(sprite, obj as THREE.Light | null);
     else {
       obj = null;
-      for (const s of Render3D.syncers) { obj = s(sprite, ctx); if (obj) break; }
+      for (const s of Render3D.syncers) {
+        obj = s(sprite, ctx);
+        if (obj) break;
+      }
       // effect objects are the node's own: they are freed with it
       if (obj) obj.userData.owned = true;
     }
-    if (!obj) { const old = objects.get(sprite); if (old) { old.parent?.remove(old); objects.delete(sprite); } return null; }
+    if (!obj) {
+      const old = objects.get(sprite);
+      if (old) {
+        old.parent?.remove(old);
+        objects.delete(sprite);
+      }
+      return null;
+    }
     const known = objects.get(sprite) === obj;
     if (!known) objects.set(sprite, obj);
     if (sprite instanceof LightSprite || obj.userData.worldSpace) return obj;
@@ -236,12 +291,16 @@ export class Render3D {
     let material: THREE.Material | THREE.Material[];
     if (subs > 1) {
       // one material per sub-mesh, the last one repeated; the list is kept and refilled in place
-      const list: THREE.Material[] = Array.isArray(obj?.material) ? obj!.material as THREE.Material[] : [];
+      const list: THREE.Material[] = Array.isArray(obj?.material) ? (obj!.material as THREE.Material[]) : [];
       list.length = subs;
-      for (let i = 0; i < subs; i++) list[i] = Render3D.materialOf(mats.length ? mats[Math.min(i, mats.length - 1)] : render.sharedMaterial, colorMask);
+      for (let i = 0; i < subs; i++)
+        list[i] = Render3D.materialOf(mats.length ? mats[Math.min(i, mats.length - 1)] : render.sharedMaterial, colorMask);
       material = list;
     } else material = Render3D.materialOf(mats.length ? mats[0] : render.sharedMaterial, colorMask);
-    if (!obj) { obj = new THREE.Mesh(geometry, material); obj.name = sprite.name; }
+    if (!obj) {
+      obj = new THREE.Mesh(geometry, material);
+      obj.name = sprite.name;
+    }
     obj.geometry = geometry;
     obj.material = material;
     obj.castShadow = render.castShadow;
@@ -268,9 +327,18 @@ export class Render3D {
       l.castShadow = light.shadowMode !== ShadowMode.None;
       if (l.castShadow) {
         const cam = l.shadow.camera as THREE.OrthographicCamera;
-        cam.left = -d / 2; cam.right = d / 2; cam.top = d / 2; cam.bottom = -d / 2; cam.near = 0.1; cam.far = d * 2;
+        cam.left = -d / 2;
+        cam.right = d / 2;
+        cam.top = d / 2;
+        cam.bottom = -d / 2;
+        cam.near = 0.1;
+        cam.far = d * 2;
         cam.updateProjectionMatrix();
-        if (l.shadow.mapSize.x !== light.shadowResolution) { l.shadow.mapSize.set(light.shadowResolution, light.shadowResolution); l.shadow.map?.dispose(); l.shadow.map = null; }
+        if (l.shadow.mapSize.x !== light.shadowResolution) {
+          l.shadow.mapSize.set(light.shadowResolution, light.shadowResolution);
+          l.shadow.map?.dispose();
+          l.shadow.map = null;
+        }
         l.shadow.normalBias = light.shadowNormalBias * 0.02;
         l.shadow.bias = -0.0005;
       }
@@ -278,7 +346,10 @@ export class Render3D {
     }
     if (light instanceof SpotLight) {
       const l = (obj as THREE.SpotLight) ?? new THREE.SpotLight();
-      l.color.copy(color); l.intensity = light.intensity * Math.PI; l.distance = light.range; l.decay = 1;
+      l.color.copy(color);
+      l.intensity = light.intensity * Math.PI;
+      l.distance = light.range;
+      l.decay = 1;
       l.angle = (light.spotAngle * Math.PI) / 360;
       l.position.set(pos.x, pos.y, pos.z);
       l.target.position.set(pos.x + dir.x, pos.y + dir.y, pos.z + dir.z);
@@ -287,7 +358,10 @@ export class Render3D {
       return l;
     }
     const l = (obj as THREE.PointLight) ?? new THREE.PointLight();
-    l.color.copy(color); l.intensity = light.intensity * Math.PI; l.distance = (light as PointLight).range; l.decay = 1;
+    l.color.copy(color);
+    l.intensity = light.intensity * Math.PI;
+    l.distance = (light as PointLight).range;
+    l.decay = 1;
     l.position.set(pos.x, pos.y, pos.z);
     l.castShadow = light.shadowMode !== ShadowMode.None;
     return l;
@@ -296,9 +370,12 @@ export class Render3D {
   /** Centres a directional light's shadow box half its distance ahead of the camera. */
   static _focusShadow(light: DirectionLight, l: THREE.DirectionalLight, camera: Camera): void {
     const d = light.shadowDistance;
-    const p = camera.transform.position, f = camera.transform.getForward(Render3D._ahead);
+    const p = camera.transform.position,
+      f = camera.transform.getForward(Render3D._ahead);
     const dir = light.transform.getForward(Render3D._dir);
-    const cx = p.x + f.x * d / 2, cy = p.y + f.y * d / 2, cz = p.z + f.z * d / 2;
+    const cx = p.x + (f.x * d) / 2,
+      cy = p.y + (f.y * d) / 2,
+      cz = p.z + (f.z * d) / 2;
     l.target.position.set(cx, cy, cz);
     l.target.updateMatrixWorld();
     l.position.set(cx - dir.x * d, cy - dir.y * d, cz - dir.z * d);
@@ -313,7 +390,8 @@ export class Render3D {
     if (f.enable) {
       const fog = (three.fog as THREE.Fog) ?? new THREE.Fog(0);
       fog.color.setRGB(f.color.x, f.color.y, f.color.z);
-      fog.near = f.start; fog.far = f.start + f.range;
+      fog.near = f.start;
+      fog.far = f.start + f.range;
       three.fog = fog;
     } else three.fog = null;
     void camera;
@@ -324,10 +402,15 @@ export class Render3D {
     const target = camera.renderTarget ? Render3D.renderTargetOf(camera.renderTarget) : null;
     r.setRenderTarget(target);
     const size = stageSize();
-    const pxW = target ? target.width : Render3D.canvas!.width, pxH = target ? target.height : Render3D.canvas!.height;
-    const sx = target ? 1 : pxW / size.width, sy = target ? 1 : pxH / size.height;
+    const pxW = target ? target.width : Render3D.canvas!.width,
+      pxH = target ? target.height : Render3D.canvas!.height;
+    const sx = target ? 1 : pxW / size.width,
+      sy = target ? 1 : pxH / size.height;
     const vp = camera.viewport;
-    const x = vp.x * sx, w = vp.width * sx, h = vp.height * sy, y = pxH - (vp.y * sy + h);
+    const x = vp.x * sx,
+      w = vp.width * sx,
+      h = vp.height * sy,
+      y = pxH - (vp.y * sy + h);
     r.setViewport(x / r.getPixelRatio(), y / r.getPixelRatio(), w / r.getPixelRatio(), h / r.getPixelRatio());
     r.setScissor(x / r.getPixelRatio(), y / r.getPixelRatio(), w / r.getPixelRatio(), h / r.getPixelRatio());
     r.setScissorTest(true);
@@ -366,19 +449,36 @@ export class Render3D {
   }
 
   static _skyObject(scene: Scene3D, camera: Camera, three: THREE.Scene): THREE.Mesh | null {
-    const mat: SkyBoxMaterial | null = camera.clearFlag === CameraClearFlags.Sky ? (camera.skyRenderer?.material ?? scene.skyRenderer?.material ?? null) : null;
+    const mat: SkyBoxMaterial | null =
+      camera.clearFlag === CameraClearFlags.Sky ? (camera.skyRenderer?.material ?? scene.skyRenderer?.material ?? null) : null;
     let sky: THREE.Mesh | undefined = scene._threeSky;
-    if (!mat || !(mat instanceof SkyBoxMaterial) || !mat.textureCube) { if (sky) sky.visible = false; return null; }
+    if (!mat || !(mat instanceof SkyBoxMaterial) || !mat.textureCube) {
+      if (sky) sky.visible = false;
+      return null;
+    }
     if (!sky) {
       const variant = Shader3D.compileShader("SkyBox", 0, 0, []);
       const geometry = trackResource("geometries", new THREE.BufferGeometry());
       const p = PrimitiveMesh.skyBoxMesh.getPositions();
       geometry.setAttribute("a_Position", new THREE.BufferAttribute(p, 3));
       geometry.setIndex(new THREE.BufferAttribute(PrimitiveMesh.skyBoxMesh.getTriangles(), 1));
-      const material = trackResource("materials", new THREE.RawShaderMaterial({
-        vertexShader: variant!.vertexSource, fragmentShader: variant!.fragmentSource, side: THREE.DoubleSide, depthWrite: false,
-        uniforms: { u_View: { value: new THREE.Matrix4() }, u_Projection: { value: new THREE.Matrix4() }, u_Rotation: { value: 0 }, u_TintColor: { value: new THREE.Vector4() }, u_Exposure: { value: 1 }, u_CubeTexture: { value: null } },
-      }));
+      const material = trackResource(
+        "materials",
+        new THREE.RawShaderMaterial({
+          vertexShader: variant!.vertexSource,
+          fragmentShader: variant!.fragmentSource,
+          side: THREE.DoubleSide,
+          depthWrite: false,
+          uniforms: {
+            u_View: { value: new THREE.Matrix4() },
+            u_Projection: { value: new THREE.Matrix4() },
+            u_Rotation: { value: 0 },
+            u_TintColor: { value: new THREE.Vector4() },
+            u_Exposure: { value: 1 },
+            u_CubeTexture: { value: null },
+          },
+        }),
+      );
       sky = new THREE.Mesh(geometry, material);
       sky.frustumCulled = false;
       sky.renderOrder = -1e9;
@@ -392,7 +492,8 @@ export class Render3D {
     }
     const u = (sky.material as THREE.RawShaderMaterial).uniforms;
     u.u_Rotation.value = mat.rotation;
-    const t = mat.tintColor; u.u_TintColor.value.set(t.x, t.y, t.z, t.w);
+    const t = mat.tintColor;
+    u.u_TintColor.value.set(t.x, t.y, t.z, t.w);
     u.u_Exposure.value = mat.exposure;
     u.u_CubeTexture.value = Render3D.textureOf(mat.textureCube);
     sky.visible = true;
@@ -411,12 +512,14 @@ export class Render3D {
     cam.matrixWorldInverse.copy(cam.matrix).invert();
     cam.projectionMatrix.fromArray(camera.projectionMatrix.elements as number[]);
     cam.projectionMatrixInverse.copy(cam.projectionMatrix).invert();
-    cam.near = camera.nearPlane; cam.far = camera.farPlane;
+    cam.near = camera.nearPlane;
+    cam.far = camera.farPlane;
     return cam;
   }
 
   static geometryOf(mesh: Mesh): THREE.BufferGeometry {
-    const vb = mesh._vertexBuffer!, ib = mesh._indexBuffer!;
+    const vb = mesh._vertexBuffer!,
+      ib = mesh._indexBuffer!;
     let g: THREE.BufferGeometry | null = (mesh as any)._gpu ?? null;
     if (g && g.userData.vertexVersion === vb.version && g.userData.indexVersion === ib.version) return g;
     g?.dispose();
@@ -446,16 +549,25 @@ export class Render3D {
     if (t) {
       (t as THREE.MeshBasicMaterial).color.setRGB(color.x * k, color.y * k, color.z * k);
       t.opacity = color.w;
-      const map = (t as THREE.MeshBasicMaterial).map, to = m.getVector("u_TilingOffset");
-      if (map && to) { map.repeat.set(to.x, to.y); map.offset.set(to.z, to.w); }
+      const map = (t as THREE.MeshBasicMaterial).map,
+        to = m.getVector("u_TilingOffset");
+      if (map && to) {
+        map.repeat.set(to.x, to.y);
+        map.offset.set(to.z, to.w);
+      }
       t.userData.stamp = Render3D._syncStamp;
       if (t.userData.version === m.version) return t;
     }
     if (!t) {
-      if (m instanceof BlinnPhongMaterial || !(m instanceof UnlitMaterial || m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial || m instanceof TrailMaterial)) t = new THREE.MeshPhongMaterial();
+      if (
+        m instanceof BlinnPhongMaterial ||
+        !(m instanceof UnlitMaterial || m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial || m instanceof TrailMaterial)
+      )
+        t = new THREE.MeshPhongMaterial();
       else t = new THREE.MeshBasicMaterial();
       trackResource("materials", t);
-      if (colorMask) m._gpuMasked = t; else m._gpu = t;
+      if (colorMask) m._gpuMasked = t;
+      else m._gpu = t;
     }
     const tm = t as THREE.MeshPhongMaterial;
     tm.color.setRGB(color.x * k, color.y * k, color.z * k);
@@ -478,7 +590,10 @@ export class Render3D {
       tm.specularMap = spec ? Render3D.textureOf(spec) : null;
     }
     const to = m.getVector("u_TilingOffset");
-    if (tm.map && to) { tm.map.repeat.set(to.x, to.y); tm.map.offset.set(to.z, to.w); }
+    if (tm.map && to) {
+      tm.map.repeat.set(to.x, to.y);
+      tm.map.offset.set(to.z, to.w);
+    }
     tm.needsUpdate = true;
     t.userData.version = m.version;
     t.userData.stamp = Render3D._syncStamp;
@@ -490,7 +605,9 @@ export class Render3D {
     if (t && (t as any)._version === tex.version) return t;
     t?.dispose();
     if (tex instanceof TextureCube) {
-      const faces = tex._faces.every((f) => f) ? tex._faces : tex._faces.map((_, i) => solidCanvas(tex._faceColors?.[i] ?? tex._faceColors?.[0] ?? [0, 0, 0, 255]));
+      const faces = tex._faces.every((f) => f)
+        ? tex._faces
+        : tex._faces.map((_, i) => solidCanvas(tex._faceColors?.[i] ?? tex._faceColors?.[0] ?? [0, 0, 0, 255]));
       t = new THREE.CubeTexture(faces as any);
     } else if (tex instanceof RenderTexture) {
       t = Render3D.renderTargetOf(tex).texture;
@@ -513,7 +630,10 @@ export class Render3D {
 
   static renderTargetOf(rt: RenderTexture): THREE.WebGLRenderTarget {
     let t: THREE.WebGLRenderTarget | null = (rt as any)._target ?? null;
-    if (!t) { t = trackResource("textures", new THREE.WebGLRenderTarget(rt.width, rt.height, { depthBuffer: true })); (rt as any)._target = t; }
+    if (!t) {
+      t = trackResource("textures", new THREE.WebGLRenderTarget(rt.width, rt.height, { depthBuffer: true }));
+      (rt as any)._target = t;
+    }
     return t;
   }
 
@@ -530,7 +650,12 @@ export class Render3D {
   }
 
   /** The shared render context handed to render elements. */
-  static renderContext: { scene: Scene3D | null; camera: Camera | null; element: RenderElement | null; pipelineMode: string } = { scene: null, camera: null, element: null, pipelineMode: "Forward" };
+  static renderContext: { scene: Scene3D | null; camera: Camera | null; element: RenderElement | null; pipelineMode: string } = {
+    scene: null,
+    camera: null,
+    element: null,
+    pipelineMode: "Forward",
+  };
 
   /**
    * Prepares one element without drawing it: for each pass of its shader in the context's
@@ -539,16 +664,23 @@ export class Render3D {
    */
   static warmUpElement(element: RenderElement, context = Render3D.renderContext): CompiledVariant[] {
     context.element = element;
-    const m = element.material, shader = m.shader;
+    const m = element.material,
+      shader = m.shader;
     const out: CompiledVariant[] = [];
     if (!shader) return out;
-    const defines = new Set<string>([...(context.scene?._shaderValues.getDefines() ?? []), ...element.render._shaderValues.getDefines(), ...m._shaderValues.getDefines()]);
+    const defines = new Set<string>([
+      ...(context.scene?._shaderValues.getDefines() ?? []),
+      ...element.render._shaderValues.getDefines(),
+      ...m._shaderValues.getDefines(),
+    ]);
     if (context.scene?.fog.enable) defines.add("FOG");
-    shader._subShaders.forEach((sub, si) => sub._passes.forEach((pass, pi) => {
-      if (pass._pipelineMode !== context.pipelineMode) return;
-      const v = Shader3D.compileShader(shader.name, si, pi, [...defines]);
-      if (v) out.push(v);
-    }));
+    shader._subShaders.forEach((sub, si) =>
+      sub._passes.forEach((pass, pi) => {
+        if (pass._pipelineMode !== context.pipelineMode) return;
+        const v = Shader3D.compileShader(shader.name, si, pi, [...defines]);
+        if (v) out.push(v);
+      }),
+    );
     if (context.scene && element.render.owner) Render3D.warmUp(context.scene, element.render.owner);
     return out;
   }
@@ -560,7 +692,11 @@ export class Render3D {
     const objects: Map<Sprite3D, THREE.Object3D> = (scene._threeObjects ??= new Map());
     const obj = Render3D._sync(sprite, { three: THREE, scene, camera: null, frame: Render3D._frame }, objects);
     const cam = scene.getFirstCamera();
-    if (obj) { const s = new THREE.Scene(); s.add(obj.clone()); r.compile(s, cam ? Render3D.cameraOf(cam) : new THREE.PerspectiveCamera()); }
+    if (obj) {
+      const s = new THREE.Scene();
+      s.add(obj.clone());
+      r.compile(s, cam ? Render3D.cameraOf(cam) : new THREE.PerspectiveCamera());
+    }
   }
 }
 

@@ -11,12 +11,24 @@ describe("scene frame", () => {
     scene.physicsSimulation = { step: () => log.push("physics") };
     for (const k of ["_clearScript", "_updateScript", "_lateUpdateScript", "_updateVideoTextures", "_updateInput3D"] as const) {
       const orig = scene[k].bind(scene);
-      (scene as any)[k] = () => { log.push(k); orig(); };
+      (scene as any)[k] = () => {
+        log.push(k);
+        orig();
+      };
     }
     scene._animatorPool.push({ _update: () => log.push("animator") });
     scene.reflectionProbeManager.update = () => log.push("probes");
     scene._update();
-    expect(log).toEqual(["physics", "_updateInput3D", "_clearScript", "_updateScript", "animator", "_updateVideoTextures", "probes", "_lateUpdateScript"]);
+    expect(log).toEqual([
+      "physics",
+      "_updateInput3D",
+      "_clearScript",
+      "_updateScript",
+      "animator",
+      "_updateVideoTextures",
+      "probes",
+      "_lateUpdateScript",
+    ]);
   });
 
   it("lets the script pass be replaced and exposes its list with presence and enabled flags", () => {
@@ -24,12 +36,19 @@ describe("scene frame", () => {
     const scene = root.addChild(new Scene3D());
     const node = scene.addChild(new Sprite3D());
     let updates = 0;
-    class S extends Script3D { onUpdate() { updates++; } }
+    class S extends Script3D {
+      onUpdate() {
+        updates++;
+      }
+    }
     const s = node.addComponent(S);
     expect(scene._scriptPool[s._indexInPool]).toBe(s);
     const original = Scene3D.prototype._updateScript;
     const after: string[] = [];
-    scene._updateScript = function (this: Scene3D) { original.call(this); after.push("coroutines"); };
+    scene._updateScript = function (this: Scene3D) {
+      original.call(this);
+      after.push("coroutines");
+    };
     scene._update();
     expect([updates, after]).toEqual([1, ["coroutines"]]);
     s.enabled = false;
@@ -56,7 +75,11 @@ describe("scene in the engine frame", () => {
     const scene = stage.addChild(new Scene3D());
     const node = scene.addChild(new Sprite3D());
     const seen: number[] = [];
-    class Probe extends Script3D { onUpdate() { seen.push(timer.delta); } }
+    class Probe extends Script3D {
+      onUpdate() {
+        seen.push(timer.delta);
+      }
+    }
     node.addComponent(Probe);
     headless.advance(3, 20);
     expect(seen.length).toBe(3);

@@ -30,7 +30,9 @@ export interface ScenePhysicsSimulation {
 }
 
 /** Anything the scene updates as an animator. */
-export interface SceneAnimator { _update(seconds: number): void; }
+export interface SceneAnimator {
+  _update(seconds: number): void;
+}
 
 /** Fog settings of a scene. */
 export class SceneFog {
@@ -44,7 +46,9 @@ export class SceneFog {
 export class ReflectionProbeManager {
   _needUpdateAllRender = false;
   update(): void {}
-  updateAllRenderObjects(): void { this._needUpdateAllRender = false; }
+  updateAllRenderObjects(): void {
+    this._needUpdateAllRender = false;
+  }
 }
 
 /** Node names of the camera and the light that scene files made from a resource carry. */
@@ -96,18 +100,38 @@ export class Scene3D extends Node {
     this.cannonPhysicsSimulation = Scene3D.cannonSimulationFactory?.(this) ?? null;
   }
 
-  static isScene3D(node: unknown): node is Scene3D { return !!node && (node as any)._isScene3D === true; }
+  static isScene3D(node: unknown): node is Scene3D {
+    return !!node && (node as any)._isScene3D === true;
+  }
 
-  get fogColor(): Vector3 { return this.fog.color; }
-  set fogColor(v: Vector3) { this.fog.color.setValue(v.x, v.y, v.z); }
-  get enableFog(): boolean { return this.fog.enable; }
-  set enableFog(v: boolean) { this.fog.enable = !!v; }
-  get fogStart(): number { return this.fog.start; }
-  set fogStart(v: number) { this.fog.start = v; }
-  get fogRange(): number { return this.fog.range; }
-  set fogRange(v: number) { this.fog.range = v; }
+  get fogColor(): Vector3 {
+    return this.fog.color;
+  }
+  set fogColor(v: Vector3) {
+    this.fog.color.setValue(v.x, v.y, v.z);
+  }
+  get enableFog(): boolean {
+    return this.fog.enable;
+  }
+  set enableFog(v: boolean) {
+    this.fog.enable = !!v;
+  }
+  get fogStart(): number {
+    return this.fog.start;
+  }
+  set fogStart(v: number) {
+    this.fog.start = v;
+  }
+  get fogRange(): number {
+    return this.fog.range;
+  }
+  set fogRange(v: number) {
+    this.fog.range = v;
+  }
   /** Whether the scene carries light maps. */
-  get hasLightmaps(): boolean { return this.lightmaps.length > 0; }
+  get hasLightmaps(): boolean {
+    return this.lightmaps.length > 0;
+  }
 
   // ------------------------------------------------------------------ scripts
   _addScript(s: Script3D): void {
@@ -116,7 +140,10 @@ export class Scene3D extends Node {
     this._scriptPool.push(s);
   }
   _removeScript(s: Script3D): void {
-    if (s._indexInPool < 0 || this._scriptPool[s._indexInPool] !== s) { s._indexInPool = -1; return; }
+    if (s._indexInPool < 0 || this._scriptPool[s._indexInPool] !== s) {
+      s._indexInPool = -1;
+      return;
+    }
     this._scriptPool[s._indexInPool] = null;
     s._indexInPool = -1;
     this._needClearScript = true;
@@ -128,7 +155,10 @@ export class Scene3D extends Node {
     let j = 0;
     for (let i = 0; i < pool.length; i++) {
       const s = pool[i];
-      if (s) { s._indexInPool = j; pool[j++] = s; }
+      if (s) {
+        s._indexInPool = j;
+        pool[j++] = s;
+      }
     }
     pool.length = j;
     this._needClearScript = false;
@@ -140,7 +170,11 @@ export class Scene3D extends Node {
     for (let i = 0; i < n; i++) {
       const s = pool[i];
       if (!s || !s._enabled) continue;
-      if (!s._started) { s._started = true; s.onStart(); if (!s._enabled || pool[i] !== s) continue; }
+      if (!s._started) {
+        s._started = true;
+        s.onStart();
+        if (!s._enabled || pool[i] !== s) continue;
+      }
       s.onUpdate();
     }
   }
@@ -153,12 +187,19 @@ export class Scene3D extends Node {
     }
   }
 
-  _addAnimator(a: SceneAnimator): void { if (!this._animatorPool.includes(a)) this._animatorPool.push(a); }
-  _removeAnimator(a: SceneAnimator): void { const i = this._animatorPool.indexOf(a); if (i >= 0) this._animatorPool.splice(i, 1); }
+  _addAnimator(a: SceneAnimator): void {
+    if (!this._animatorPool.includes(a)) this._animatorPool.push(a);
+  }
+  _removeAnimator(a: SceneAnimator): void {
+    const i = this._animatorPool.indexOf(a);
+    if (i >= 0) this._animatorPool.splice(i, 1);
+  }
   _updateAnimators(seconds: number): void {
     for (const a of this._animatorPool.slice()) a._update(seconds);
   }
-  _updateVideoTextures(): void { for (const v of this._videoTextures) v._update(); }
+  _updateVideoTextures(): void {
+    for (const v of this._videoTextures) v._update();
+  }
   _updateInput3D(): void {}
 
   /** Steps the scene's physics engine(s), unless the timer is paused (scale 0). */
@@ -169,7 +210,9 @@ export class Scene3D extends Node {
   }
 
   /** Step time of the frame in seconds. */
-  _stepSeconds(): number { return engineTimer().delta * 0.001; }
+  _stepSeconds(): number {
+    return engineTimer().delta * 0.001;
+  }
 
   /** The per-frame update (seam; see the order at the top of this file). */
   _update(_context?: unknown): void {
@@ -228,7 +271,13 @@ export class Scene3D extends Node {
 
   /** Children that are 3D sprites, depth first. */
   forEachSprite(fn: (s: Sprite3D) => void): void {
-    const walk = (n: Node) => { for (const c of n._children) if (c instanceof Sprite3D) { fn(c); walk(c); } };
+    const walk = (n: Node) => {
+      for (const c of n._children)
+        if (c instanceof Sprite3D) {
+          fn(c);
+          walk(c);
+        }
+    };
     walk(this);
   }
 
@@ -242,4 +291,3 @@ export class Scene3D extends Node {
     Scene3D.releaseHook?.(this);
   }
 }
-

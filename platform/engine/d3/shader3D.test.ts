@@ -1,7 +1,15 @@
 import { describe, it, expect } from "vitest";
 import { Shader3D, SubShader, ShaderCompiler } from "./shader3D.js";
 import { initBuiltinShaders, BUILTIN_SHADERS, SHADER_DEFINES } from "./builtinShaders.js";
-import { DECL_MARKER, LIGHTING_END_MARKER, PARTICLE_DECL_MARKER, PARTICLE_VELOCITY_MARKER, CLIP_POSITION_STATEMENT, TRAIL_PIXEL_MARKER, TRAIL_UNIFORM } from "./shaderSources.js";
+import {
+  DECL_MARKER,
+  LIGHTING_END_MARKER,
+  PARTICLE_DECL_MARKER,
+  PARTICLE_VELOCITY_MARKER,
+  CLIP_POSITION_STATEMENT,
+  TRAIL_PIXEL_MARKER,
+  TRAIL_UNIFORM,
+} from "./shaderSources.js";
 
 describe("shader registry", () => {
   it("registers the built-in passes through a replaced add-pass step, in order, with editable sources", () => {
@@ -11,14 +19,19 @@ describe("shader registry", () => {
       seen.push({ shader: this._owner!.name, mode, vs, ps, uniforms: this._uniformMap });
       return original.call(this, vs, ps, stateMap, mode);
     };
-    try { initBuiltinShaders(); } finally { SubShader.prototype.addShaderPass = original; }
+    try {
+      initBuiltinShaders();
+    } finally {
+      SubShader.prototype.addShaderPass = original;
+    }
     expect([...new Set(seen.map((s) => s.shader))]).toEqual([...BUILTIN_SHADERS]);
     const lit = seen.find((s) => s.shader === "BLINNPHONG" && s.mode === "Forward")!;
     expect(lit.uniforms.u_SpecularTexture).toBe(1);
     expect(seen.some((s) => s.shader === "BLINNPHONG" && s.mode === "ShadowCaster")).toBe(true);
     for (const marker of [DECL_MARKER, "void main()", LIGHTING_END_MARKER]) expect(lit.ps.split(marker).length).toBe(2);
     expect(lit.vs).toContain(CLIP_POSITION_STATEMENT);
-    for (const block of ["\t#ifdef DIRECTIONLIGHT\r\n", "\t\t#ifdef SPOTLIGHT\r\n", "\t\t#ifdef POINTLIGHT\r\n", "\t#ifdef FOG\r\n"]) expect(lit.ps).toContain(block);
+    for (const block of ["\t#ifdef DIRECTIONLIGHT\r\n", "\t\t#ifdef SPOTLIGHT\r\n", "\t\t#ifdef POINTLIGHT\r\n", "\t#ifdef FOG\r\n"])
+      expect(lit.ps).toContain(block);
     expect(lit.ps.indexOf("#ifdef FOG\r\n\t\t")).toBeGreaterThan(lit.ps.indexOf(LIGHTING_END_MARKER));
     for (const s of seen) expect(/[^\r]\n/.test(s.vs + s.ps)).toBe(false);
     for (const s of seen) for (const d of SHADER_DEFINES[s.shader]) expect(s.mode !== "Forward" || (s.vs + s.ps).includes(d)).toBe(true);
@@ -43,7 +56,12 @@ describe("shader registry", () => {
     expect(Shader3D.compileShader("BLINNPHONG", 0, 0, ["DIRECTIONLIGHT", "FOG"])).toBe(v);
     Shader3D.compileShader("Unlit", 0, 0, []);
     expect(Shader3D.debugShaderVariantCollection.variantCount).toBe(2);
-    expect(Shader3D.debugShaderVariantCollection.getByIndex(1)).toEqual({ shaderName: "Unlit", subShaderIndex: 0, passIndex: 0, defineNames: [] });
+    expect(Shader3D.debugShaderVariantCollection.getByIndex(1)).toEqual({
+      shaderName: "Unlit",
+      subShaderIndex: 0,
+      passIndex: 0,
+      defineNames: [],
+    });
     expect(Shader3D.compileShader("BLINNPHONG", 0, 5, [])).toBeNull();
     expect(Shader3D.compileShader("nope", 0, 0, [])).toBeNull();
     expect(ShaderCompiler.hasInclude("Lighting.glsl")).toBe(true);

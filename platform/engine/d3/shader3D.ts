@@ -9,10 +9,22 @@
 import { propertyNameToID } from "./shaderData.js";
 
 /** Uniform periods of a sub-shader's uniform map. */
-export enum UniformPeriod { Material = 1, Sprite = 2, Camera = 3, Scene = 4 }
+export enum UniformPeriod {
+  Material = 1,
+  Sprite = 2,
+  Camera = 3,
+  Scene = 4,
+}
 
-export enum CullMode { Off = 0, Front = 1, Back = 2 }
-export enum BlendMode { Disable = 0, Enable = 1 }
+export enum CullMode {
+  Off = 0,
+  Front = 1,
+  Back = 2,
+}
+export enum BlendMode {
+  Disable = 0,
+  Enable = 1,
+}
 
 export class RenderState {
   cull: CullMode = CullMode.Back;
@@ -81,7 +93,12 @@ export class SubShader {
   }
 
   /** Adds a pass (seam). */
-  addShaderPass(vs: string, ps: string, stateMap: Record<string, number> | null = null, pipelineMode: PipelineMode = "Forward"): ShaderPass {
+  addShaderPass(
+    vs: string,
+    ps: string,
+    stateMap: Record<string, number> | null = null,
+    pipelineMode: PipelineMode = "Forward",
+  ): ShaderPass {
     const pass = new ShaderPass(this, vs, ps, stateMap, pipelineMode);
     this._passes.push(pass);
     return pass;
@@ -96,15 +113,22 @@ export class Shader3D {
   static debugMode = false;
   static readonly debugShaderVariantCollection = new (class ShaderVariantCollection {
     _variants: { shaderName: string; subShaderIndex: number; passIndex: number; defineNames: string[] }[] = [];
-    get variantCount(): number { return this._variants.length; }
+    get variantCount(): number {
+      return this._variants.length;
+    }
     add(v: { shaderName: string; subShaderIndex: number; passIndex: number; defineNames: string[] }): boolean {
       const key = `${v.shaderName}|${v.subShaderIndex}|${v.passIndex}|${[...v.defineNames].sort().join(" ")}`;
-      if (this._variants.some((o) => `${o.shaderName}|${o.subShaderIndex}|${o.passIndex}|${[...o.defineNames].sort().join(" ")}` === key)) return false;
+      if (this._variants.some((o) => `${o.shaderName}|${o.subShaderIndex}|${o.passIndex}|${[...o.defineNames].sort().join(" ")}` === key))
+        return false;
       this._variants.push({ ...v, defineNames: [...v.defineNames] });
       return true;
     }
-    getByIndex(i: number) { return this._variants[i] ?? null; }
-    clear(): void { this._variants.length = 0; }
+    getByIndex(i: number) {
+      return this._variants[i] ?? null;
+    }
+    clear(): void {
+      this._variants.length = 0;
+    }
   })();
   static _defines = new Set<string>();
 
@@ -120,22 +144,41 @@ export class Shader3D {
     this._uniformMap = uniformMap;
     this._enableInstancing = enableInstancing;
   }
-  get name(): string { return this._name; }
+  get name(): string {
+    return this._name;
+  }
 
   /** Creates and registers a shader (replacing one of the same name). */
-  static add(name: string, attributeMap: Record<string, number> = {}, uniformMap: Record<string, number> = {}, enableInstancing = false): Shader3D {
+  static add(
+    name: string,
+    attributeMap: Record<string, number> = {},
+    uniformMap: Record<string, number> = {},
+    enableInstancing = false,
+  ): Shader3D {
     const s = new Shader3D(name, attributeMap, uniformMap, enableInstancing);
     Shader3D._shaders[name] = s;
     Shader3D._preCompileShader[name] = s;
     return s;
   }
-  static find(name: string): Shader3D | null { return Shader3D._shaders[name] ?? null; }
-  static propertyNameToID(name: string): number { return propertyNameToID(name); }
+  static find(name: string): Shader3D | null {
+    return Shader3D._shaders[name] ?? null;
+  }
+  static propertyNameToID(name: string): number {
+    return propertyNameToID(name);
+  }
   /** Registers a define by name and answers it (defines are names on our layer). */
-  static getDefineByName(name: string): string { Shader3D._defines.add(name); return name; }
+  static getDefineByName(name: string): string {
+    Shader3D._defines.add(name);
+    return name;
+  }
 
-  addSubShader(sub: SubShader): void { sub._owner = this; this._subShaders.push(sub); }
-  getSubShaderAt(i: number): SubShader | null { return this._subShaders[i] ?? null; }
+  addSubShader(sub: SubShader): void {
+    sub._owner = this;
+    this._subShaders.push(sub);
+  }
+  getSubShaderAt(i: number): SubShader | null {
+    return this._subShaders[i] ?? null;
+  }
 
   /** Compiles one variant; a miss (unknown shader, sub-shader or pass) answers null. */
   static compileShader(name: string, subShaderIndex: number, passIndex: number, defineNames: string[] = []): CompiledVariant | null {
@@ -148,8 +191,12 @@ export class ShaderCompiler {
   /** Installed by the renderer in the browser: builds a real program for a variant. */
   static compileHook: ((variant: CompiledVariant, pass: ShaderPass) => unknown) | null = null;
 
-  static addInclude(name: string, code: string): void { ShaderCompiler._includes[name] = code; }
-  static hasInclude(name: string): boolean { return name in ShaderCompiler._includes; }
+  static addInclude(name: string, code: string): void {
+    ShaderCompiler._includes[name] = code;
+  }
+  static hasInclude(name: string): boolean {
+    return name in ShaderCompiler._includes;
+  }
 
   /** Replaces `#include "X.glsl"` lines by the registered include (recursively, once each). */
   static resolveIncludes(src: string, seen = new Set<string>()): string {
@@ -166,7 +213,8 @@ export class ShaderCompiler {
     const pass = Shader3D.find(name)?.getSubShaderAt(subShaderIndex)?._passes[passIndex];
     if (!pass) return null;
     const v = pass.withCompile(defineNames);
-    if (Shader3D.debugMode) Shader3D.debugShaderVariantCollection.add({ shaderName: name, subShaderIndex, passIndex, defineNames: v.defineNames });
+    if (Shader3D.debugMode)
+      Shader3D.debugShaderVariantCollection.add({ shaderName: name, subShaderIndex, passIndex, defineNames: v.defineNames });
     return v;
   }
 }

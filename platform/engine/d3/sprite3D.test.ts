@@ -6,12 +6,15 @@ import { Component3D, Script3D } from "./component.js";
 import { makeStageRoot } from "./testSupport.fixture.js";
 
 const close = (v: { x: number; y: number; z: number }, x: number, y: number, z: number) => {
-  expect(v.x).toBeCloseTo(x, 5); expect(v.y).toBeCloseTo(y, 5); expect(v.z).toBeCloseTo(z, 5);
+  expect(v.x).toBeCloseTo(x, 5);
+  expect(v.y).toBeCloseTo(y, 5);
+  expect(v.z).toBeCloseTo(z, 5);
 };
 
 describe("transforms", () => {
   it("round-trips local and world position, rotation and lossy scale through a parent", () => {
-    const parent = new Sprite3D("p"), child = new Sprite3D("c");
+    const parent = new Sprite3D("p"),
+      child = new Sprite3D("c");
     parent.addChild(child);
     parent.transform.localPosition = new Vector3(1, 2, 3);
     parent.transform.localRotationEuler = new Vector3(0, 90, 0);
@@ -22,7 +25,8 @@ describe("transforms", () => {
     child.transform.position = new Vector3(5, 5, 5);
     close(child.transform.position, 5, 5, 5);
     close(child.transform.localPosition, -1, 1.5, 2);
-    const q = new Quaternion(); Quaternion.createFromEulerDegrees(new Vector3(30, 40, 0), q);
+    const q = new Quaternion();
+    Quaternion.createFromEulerDegrees(new Vector3(30, 40, 0), q);
     child.transform.rotation = q;
     const r = child.transform.rotation;
     expect(Math.abs(Quaternion.dot(r, q))).toBeCloseTo(1, 6);
@@ -53,7 +57,9 @@ describe("transforms", () => {
 
   it("assigning a getter's vector back applies it, and axis numbers go through world values", () => {
     const s = new Sprite3D();
-    const p = s.transform.localPosition; p.x = 4; s.transform.localPosition = p;
+    const p = s.transform.localPosition;
+    p.x = 4;
+    s.transform.localPosition = p;
     expect(s.transform.worldMatrix.elements[12]).toBe(4);
     s.transform.localRotationEulerY = 90;
     close(s.transform.localRotationEuler, 0, 90, 0);
@@ -68,13 +74,27 @@ describe("transforms", () => {
 
 class Recorder extends Script3D {
   static log: string[] = [];
-  onAwake() { Recorder.log.push("awake"); }
-  onEnable() { Recorder.log.push(`enable:${this.enabled}:${this.owner.activeInHierarchy}`); }
-  onDisable() { Recorder.log.push(`disable:${this.enabled}:${this.owner.activeInHierarchy}`); }
-  onStart() { Recorder.log.push("start"); }
-  onUpdate() { Recorder.log.push("update"); }
-  onLateUpdate() { Recorder.log.push("late"); }
-  onDestroy() { Recorder.log.push("destroy"); }
+  onAwake() {
+    Recorder.log.push("awake");
+  }
+  onEnable() {
+    Recorder.log.push(`enable:${this.enabled}:${this.owner.activeInHierarchy}`);
+  }
+  onDisable() {
+    Recorder.log.push(`disable:${this.enabled}:${this.owner.activeInHierarchy}`);
+  }
+  onStart() {
+    Recorder.log.push("start");
+  }
+  onUpdate() {
+    Recorder.log.push("update");
+  }
+  onLateUpdate() {
+    Recorder.log.push("late");
+  }
+  onDestroy() {
+    Recorder.log.push("destroy");
+  }
 }
 
 function activeScene() {
@@ -98,9 +118,19 @@ describe("component lifecycle", () => {
     r.enabled = true;
     r.destroy();
     expect(Recorder.log).toEqual([
-      "awake", "enable:true:true", "start", "update", "late", "update", "late",
-      "disable:true:false", "enable:true:true", "disable:false:true", "enable:true:true",
-      "disable:false:true", "destroy",
+      "awake",
+      "enable:true:true",
+      "start",
+      "update",
+      "late",
+      "update",
+      "late",
+      "disable:true:false",
+      "enable:true:true",
+      "disable:false:true",
+      "enable:true:true",
+      "disable:false:true",
+      "destroy",
     ]);
     expect(node.getComponent(Recorder)).toBeNull();
   });
@@ -113,7 +143,10 @@ describe("component lifecycle", () => {
     Recorder.log = [];
     const r = node.addComponent(Recorder);
     expect(Recorder.log).toEqual([]);
-    r.onEnable = function () { Recorder.log.push("enable"); this.enabled = false; };
+    r.onEnable = function () {
+      Recorder.log.push("enable");
+      this.enabled = false;
+    };
     node.active = true;
     expect(Recorder.log).toEqual(["awake", "enable", "disable:false:true"]);
     scene._update();
@@ -141,7 +174,10 @@ describe("component lifecycle", () => {
     const node = new Sprite3D();
     const seen: number[] = [];
     class Pipeline extends Component3D {
-      OnTransformChildrenChanged() { seen.push(this.owner.numChildren); if (this.owner.numChildren === 1) this.owner.addChild(new Sprite3D("inner")); }
+      OnTransformChildrenChanged() {
+        seen.push(this.owner.numChildren);
+        if (this.owner.numChildren === 1) this.owner.addChild(new Sprite3D("inner"));
+      }
     }
     node.addComponent(Pipeline);
     node.addChild(new Sprite3D());
@@ -152,9 +188,15 @@ describe("component lifecycle", () => {
 
 describe("clone", () => {
   it("copies transform, settings, components and children without a parent", () => {
-    class Data extends Script3D { value = 0; _cloneTo(d: Component3D) { (d as Data).value = this.value; } }
+    class Data extends Script3D {
+      value = 0;
+      _cloneTo(d: Component3D) {
+        (d as Data).value = this.value;
+      }
+    }
     const root = new Sprite3D("root");
-    root.layer = 3; root.tag = "t";
+    root.layer = 3;
+    root.tag = "t";
     root.transform.localPosition = new Vector3(1, 2, 3);
     root.addComponent(Data).value = 9;
     root.addChild(new Sprite3D("kid")).addComponent(Data).value = 4;

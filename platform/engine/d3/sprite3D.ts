@@ -14,7 +14,6 @@ type ConcreteComponentClass<T extends Component3D> = new () => T;
 
 let spriteIds = 0;
 
-
 export class Sprite3D extends Node {
   readonly _id = ++spriteIds;
   readonly transform: Transform3D;
@@ -35,12 +34,20 @@ export class Sprite3D extends Node {
   }
 
   /** Type tests. */
-  get _isSprite3D(): true { return true; }
-  static isSprite3D(node: unknown): node is Sprite3D { return node instanceof Sprite3D; }
+  get _isSprite3D(): true {
+    return true;
+  }
+  static isSprite3D(node: unknown): node is Sprite3D {
+    return node instanceof Sprite3D;
+  }
 
-  get id(): number { return this._id; }
+  get id(): number {
+    return this._id;
+  }
 
-  get layer(): number { return this._layer; }
+  get layer(): number {
+    return this._layer;
+  }
   set layer(value: number) {
     // layers are 0..31 (bit 1 << layer of a camera's mask); other values are ignored
     if (!Number.isInteger(value) || value < 0 || value > 31) return;
@@ -55,7 +62,9 @@ export class Sprite3D extends Node {
     }
     return null;
   }
-  get scene(): Scene3D | null { return this._scene; }
+  get scene(): Scene3D | null {
+    return this._scene;
+  }
 
   // ------------------------------------------------------------------ tree
   addChildAt<T extends Node>(node: T, index: number): T {
@@ -79,8 +88,12 @@ export class Sprite3D extends Node {
     }
   }
 
-  _onAdded(): void { this.transform._onWorldChanged(); }
-  _onRemoved(): void { this.transform._onWorldChanged(); }
+  _onAdded(): void {
+    this.transform._onWorldChanged();
+  }
+  _onRemoved(): void {
+    this.transform._onWorldChanged();
+  }
 
   _onActive(): void {
     for (const c of this._components.slice()) c._activate();
@@ -124,9 +137,15 @@ export class Sprite3D extends Node {
     return null;
   }
 
-  get componentsCount(): number { return this._components.length; }
-  getComponentByIndex(i: number): Component3D | null { return this._components[i] ?? null; }
-  get components(): readonly Component3D[] { return this._components; }
+  get componentsCount(): number {
+    return this._components.length;
+  }
+  getComponentByIndex(i: number): Component3D | null {
+    return this._components[i] ?? null;
+  }
+  get components(): readonly Component3D[] {
+    return this._components;
+  }
 
   _removeComponent(c: Component3D): void {
     const i = this._components.indexOf(c);
@@ -149,13 +168,22 @@ export class Sprite3D extends Node {
     if (typeof props.tag === "string") this.tag = props.tag;
     const t = this.transform;
     const v = (a: any) => (Array.isArray(a) ? { x: +a[0] || 0, y: +a[1] || 0, z: +a[2] || 0 } : null);
-    const p = v(props.position); if (p) t.localPosition = p;
+    const p = v(props.position);
+    if (p) t.localPosition = p;
     if (Array.isArray(props.rotation)) {
       const r = props.rotation;
-      t.localRotation = r.length === 4 ? new Quaternion(+r[0], +r[1], +r[2], +r[3]) : (() => { const q = new Quaternion(); Quaternion.createFromEulerDegrees(v(r)!, q); return q; })();
+      t.localRotation =
+        r.length === 4
+          ? new Quaternion(+r[0], +r[1], +r[2], +r[3])
+          : (() => {
+              const q = new Quaternion();
+              Quaternion.createFromEulerDegrees(v(r)!, q);
+              return q;
+            })();
     }
     if (Array.isArray(props.rotationEuler)) t.localRotationEuler = v(props.rotationEuler)!;
-    const s = v(props.scale); if (s) t.localScale = s;
+    const s = v(props.scale);
+    if (s) t.localScale = s;
   }
 
   /** A new empty node of this node's class (clone-creation hook). */
@@ -196,7 +224,8 @@ export class Sprite3D extends Node {
    */
   static cloneHooks = {
     parseInstance(srcRoot: Sprite3D, dstRoot: Sprite3D, src: Sprite3D, dst: Sprite3D): void {
-      const a = src._children, b = dst._children;
+      const a = src._children,
+        b = dst._children;
       for (let i = 0, j = 0; i < a.length; i++) {
         if (!(a[i] instanceof Sprite3D)) continue;
         Sprite3D.cloneHooks.parseInstance(srcRoot, dstRoot, a[i] as Sprite3D, b[j++] as Sprite3D);
@@ -206,20 +235,28 @@ export class Sprite3D extends Node {
   };
 
   /** Clones original, optionally under a parent and at a world position and rotation. */
-  static instantiate(original: Sprite3D, parent: Node | null = null, worldPositionStays = true, position?: Vec3Like, rotation?: QuatLike): Sprite3D {
+  static instantiate(
+    original: Sprite3D,
+    parent: Node | null = null,
+    worldPositionStays = true,
+    position?: Vec3Like,
+    rotation?: QuatLike,
+  ): Sprite3D {
     const dest = original.clone();
     if (parent) {
       const pos = worldPositionStays ? original.transform.position.clone() : null;
       const rot = worldPositionStays ? original.transform.rotation.clone() : null;
       parent.addChild(dest);
-      if (pos && rot) { dest.transform.position = pos; dest.transform.rotation = rot; }
+      if (pos && rot) {
+        dest.transform.position = pos;
+        dest.transform.rotation = rot;
+      }
     }
     if (position) dest.transform.position = position;
     if (rotation) dest.transform.rotation = rotation;
     return dest;
   }
 }
-
 
 /** Empty nodes of the same classes in the same shape (the first step of a clone). */
 function cloneTree(src: Sprite3D): Sprite3D {

@@ -1,11 +1,31 @@
 // Textures. The pixel data stays on our side (a canvas, an image or a byte array); the
 // renderer makes the three.js texture from it and keeps it in `_gpu`.
 import { createPixelCanvas, type PixelCanvas } from "./pixelCanvas.js";
-export enum TextureFormat { R8G8B8 = 0, R8G8B8A8 = 1, Alpha8 = 2 }
-export enum RenderTextureFormat { R8G8B8 = 0, R8G8B8A8 = 1, Depth = 2 }
-export enum RenderTextureDepthFormat { DEPTH_16 = 0, STENCIL_8 = 1, DEPTHSTENCIL_24_8 = 2, DEPTHSTENCIL_NONE = 3 }
-export enum WarpMode { Repeat = 0, Clamp = 1 }
-export enum FilterMode { Point = 0, Bilinear = 1, Trilinear = 2 }
+export enum TextureFormat {
+  R8G8B8 = 0,
+  R8G8B8A8 = 1,
+  Alpha8 = 2,
+}
+export enum RenderTextureFormat {
+  R8G8B8 = 0,
+  R8G8B8A8 = 1,
+  Depth = 2,
+}
+export enum RenderTextureDepthFormat {
+  DEPTH_16 = 0,
+  STENCIL_8 = 1,
+  DEPTHSTENCIL_24_8 = 2,
+  DEPTHSTENCIL_NONE = 3,
+}
+export enum WarpMode {
+  Repeat = 0,
+  Clamp = 1,
+}
+export enum FilterMode {
+  Point = 0,
+  Bilinear = 1,
+  Trilinear = 2,
+}
 
 export class BaseTexture {
   readonly _isTexture = true;
@@ -26,9 +46,15 @@ export class BaseTexture {
   version = 0;
   /** The renderer's texture, or null. */
   _gpu: any = null;
-  get address(): string { return this.url; }
-  _addReference(n = 1): void { this._referenceCount += n; }
-  _removeReference(n = 1): void { this._referenceCount = Math.max(0, this._referenceCount - n); }
+  get address(): string {
+    return this.url;
+  }
+  _addReference(n = 1): void {
+    this._referenceCount += n;
+  }
+  _removeReference(n = 1): void {
+    this._referenceCount = Math.max(0, this._referenceCount - n);
+  }
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -81,7 +107,10 @@ export class Texture2D extends BaseTexture {
     return null;
   }
 
-  setWidthHeight(w: number, h: number): void { this.width = w; this.height = h; }
+  setWidthHeight(w: number, h: number): void {
+    this.width = w;
+    this.height = h;
+  }
 
   destroy(): void {
     // over a render target the renderer's texture is the target's: it goes with the target
@@ -101,7 +130,12 @@ export class Texture2D extends BaseTexture {
   }
 
   /** A white 1x1 texture. */
-  static whiteTexture = (() => { const t = new Texture2D(1, 1, TextureFormat.R8G8B8A8, false, true); t.setPixels(new Uint8Array([255, 255, 255, 255])); t.lock = true; return t; })();
+  static whiteTexture = (() => {
+    const t = new Texture2D(1, 1, TextureFormat.R8G8B8A8, false, true);
+    t.setPixels(new Uint8Array([255, 255, 255, 255]));
+    t.lock = true;
+    return t;
+  })();
 }
 
 function readPixelsOf(source: ImageSource): Uint8Array | null {
@@ -112,7 +146,8 @@ function readPixelsOf(source: ImageSource): Uint8Array | null {
   const doc = (globalThis as any).document;
   if (!doc) return null;
   const c = doc.createElement("canvas");
-  c.width = s.width; c.height = s.height;
+  c.width = s.width;
+  c.height = s.height;
   const cx = c.getContext("2d");
   if (!cx) return null;
   cx.drawImage(s, 0, 0);
@@ -130,13 +165,23 @@ export class TextureCube extends BaseTexture {
     this.height = faces[0]?.height ?? 0;
     this.version++;
   }
-  static blackTexture = (() => { const t = new TextureCube(); t._faceColors = [[0, 0, 0, 255]]; t.lock = true; return t; })();
+  static blackTexture = (() => {
+    const t = new TextureCube();
+    t._faceColors = [[0, 0, 0, 255]];
+    t.lock = true;
+    return t;
+  })();
 }
 
 export class RenderTexture extends BaseTexture {
   readonly colorFormat: number;
   readonly depthStencilFormat: number;
-  constructor(width: number, height: number, colorFormat: number = RenderTextureFormat.R8G8B8A8, depthFormat: number = RenderTextureDepthFormat.DEPTH_16) {
+  constructor(
+    width: number,
+    height: number,
+    colorFormat: number = RenderTextureFormat.R8G8B8A8,
+    depthFormat: number = RenderTextureDepthFormat.DEPTH_16,
+  ) {
     super();
     this.width = width;
     this.height = height;
@@ -155,10 +200,14 @@ export class RenderTexture extends BaseTexture {
 
   /** `readRect` in whole pixels, clipped to the target (the whole target when unset). */
   _readArea(): { x: number; y: number; width: number; height: number } {
-    const W = Math.max(1, this.width), H = Math.max(1, this.height), r = this.readRect;
+    const W = Math.max(1, this.width),
+      H = Math.max(1, this.height),
+      r = this.readRect;
     if (!r) return { x: 0, y: 0, width: W, height: H };
-    const x0 = Math.max(0, Math.floor(r.x)), y0 = Math.max(0, Math.floor(r.y));
-    const x1 = Math.min(W, Math.ceil(r.x + r.width)), y1 = Math.min(H, Math.ceil(r.y + r.height));
+    const x0 = Math.max(0, Math.floor(r.x)),
+      y0 = Math.max(0, Math.floor(r.y));
+    const x1 = Math.min(W, Math.ceil(r.x + r.width)),
+      y1 = Math.min(H, Math.ceil(r.y + r.height));
     return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
   }
 
@@ -177,10 +226,13 @@ export class RenderTexture extends BaseTexture {
    * bottom row first (the order render targets read in); what the last paint drew is cleared.
    */
   _paint(pixels: ArrayLike<number>, area: { x: number; y: number; width: number; height: number } | null = null): void {
-    const c = this._canvas, ctx = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+    const c = this._canvas,
+      ctx = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
     if (!c || !ctx) return;
     const a = area ?? { x: 0, y: 0, width: c.width, height: c.height };
-    const w = a.width, h = a.height, row = w * 4;
+    const w = a.width,
+      h = a.height,
+      row = w * 4;
     if (pixels.length < row * h) return;
     const last = this._painted;
     if (last) ctx.clearRect(last.x, last.y, last.width, last.height);

@@ -30,9 +30,16 @@ export class TrailFilter {
   readonly _trialGeometry: TrailGeometry;
   _lastPosition = new Vector3();
   _curtime = 0;
-  constructor(owner: TrailSprite3D) { this._owner = owner; this._trialGeometry = new TrailGeometry(this); }
-  get totalLength(): number { return this._totalLength; }
-  get geometry(): TrailGeometry { return this._trialGeometry; }
+  constructor(owner: TrailSprite3D) {
+    this._owner = owner;
+    this._trialGeometry = new TrailGeometry(this);
+  }
+  get totalLength(): number {
+    return this._totalLength;
+  }
+  get geometry(): TrailGeometry {
+    return this._trialGeometry;
+  }
 
   _update(seconds: number, camera: Camera | null): void {
     this._curtime += seconds;
@@ -41,7 +48,10 @@ export class TrailFilter {
     this._trialGeometry._updateTrail(camera, this._lastPosition, pos);
     this._lastPosition.setValue(pos.x, pos.y, pos.z);
   }
-  clear(): void { this._trialGeometry.clear(); this._totalLength = 0; }
+  clear(): void {
+    this._trialGeometry.clear();
+    this._totalLength = 0;
+  }
 }
 
 export class TrailGeometry {
@@ -60,20 +70,34 @@ export class TrailGeometry {
   _isTrimmedBounds = false;
   /** Bumped on every change (the renderer rebuilds the ribbon). */
   version = 0;
-  constructor(owner: TrailFilter) { this._owner = owner; }
+  constructor(owner: TrailFilter) {
+    this._owner = owner;
+  }
 
-  get _capacity(): number { return this._segementCount; }
+  get _capacity(): number {
+    return this._segementCount;
+  }
   _grow(): void {
     const n = this._segementCount * 2;
-    const g = <T extends Float32Array | Float64Array>(a: T, w: number): T => { const b = new (a.constructor as any)(n * w); b.set(a); return b; };
-    this._positions = g(this._positions, 3); this._sides = g(this._sides, 3); this._distances = g(this._distances, 1); this._births = g(this._births, 1);
+    const g = <T extends Float32Array | Float64Array>(a: T, w: number): T => {
+      const b = new (a.constructor as any)(n * w);
+      b.set(a);
+      return b;
+    };
+    this._positions = g(this._positions, 3);
+    this._sides = g(this._sides, 3);
+    this._distances = g(this._distances, 1);
+    this._births = g(this._births, 1);
     this._segementCount = n;
   }
 
   /** The owner moved: lay a point when it is at least the minimum distance away. */
   _updateTrail(camera: Camera | null, _lastPosition: Vector3, position: Vector3): void {
     const min = this._owner.minVertexDistance;
-    if (this._endIndex === this._activeIndex) { this._addTrailByFirstPosition(camera, position); return; }
+    if (this._endIndex === this._activeIndex) {
+      this._addTrailByFirstPosition(camera, position);
+      return;
+    }
     if (Vector3.distanceSquared(position, this._lastFixedVertexPosition) >= min * min) this._addTrailByNextPosition(camera, position);
   }
 
@@ -90,12 +114,18 @@ export class TrailGeometry {
   _direction(camera: Camera | null, position: Vector3, out: Vector3): Vector3 {
     const t = this._owner._owner.transform;
     switch (this._owner.alignment) {
-      case 1: return out.setValue(0, 0, -1);
-      case 2: return out.setValue(0, 1, 0);
-      case 3: return out.setValue(-1, 0, 0);
-      case 4: return t.getForward(out) as Vector3;
-      case 5: return t.getUp(out) as Vector3;
-      case 6: return t.getRight(out) as Vector3;
+      case 1:
+        return out.setValue(0, 0, -1);
+      case 2:
+        return out.setValue(0, 1, 0);
+      case 3:
+        return out.setValue(-1, 0, 0);
+      case 4:
+        return t.getForward(out) as Vector3;
+      case 5:
+        return t.getUp(out) as Vector3;
+      case 6:
+        return t.getRight(out) as Vector3;
       default: {
         const cam = camera ? camera.transform.position : new Vector3(0, 0, 10);
         const l = this._lastFixedVertexPosition;
@@ -113,7 +143,10 @@ export class TrailGeometry {
     Vector3.scale(side, this._owner.widthMultiplier / 2, side);
     const length = Vector3.scalarLength(delta);
     const last = this._endIndex - 1;
-    if (this._isTrimmedBounds) { this._write(last, position, side, this._distances[last]); this._isTrimmedBounds = false; }
+    if (this._isTrimmedBounds) {
+      this._write(last, position, side, this._distances[last]);
+      this._isTrimmedBounds = false;
+    }
     if (this._isTempEndVertex) {
       this._owner._totalLength += length - this._distances[last];
       this._write(last, position, side, length);
@@ -123,14 +156,20 @@ export class TrailGeometry {
       this._owner._totalLength += length;
       this._endIndex++;
     }
-    if (length - this._owner.minVertexDistance >= 1e-6) { position.cloneTo(this._lastFixedVertexPosition); this._isTempEndVertex = false; }
-    else this._isTempEndVertex = true;
+    if (length - this._owner.minVertexDistance >= 1e-6) {
+      position.cloneTo(this._lastFixedVertexPosition);
+      this._isTempEndVertex = false;
+    } else this._isTempEndVertex = true;
     this.version++;
   }
 
   _write(i: number, p: Vector3, side: Vector3, segmentLength: number): void {
-    this._positions[i * 3] = p.x; this._positions[i * 3 + 1] = p.y; this._positions[i * 3 + 2] = p.z;
-    this._sides[i * 3] = side.x; this._sides[i * 3 + 1] = side.y; this._sides[i * 3 + 2] = side.z;
+    this._positions[i * 3] = p.x;
+    this._positions[i * 3 + 1] = p.y;
+    this._positions[i * 3 + 2] = p.z;
+    this._sides[i * 3] = side.x;
+    this._sides[i * 3 + 1] = side.y;
+    this._sides[i * 3 + 2] = side.z;
     this._distances[i] = segmentLength;
     this._births[i] = this._owner._curtime;
   }
@@ -138,11 +177,20 @@ export class TrailGeometry {
   /** Drops points older than the filter's time. */
   _updateDisappear(): void {
     const t = this._owner._curtime - this._owner.time;
-    while (this._activeIndex < this._endIndex - 1 && this._births[this._activeIndex] < t) { this._activeIndex++; this.version++; }
+    while (this._activeIndex < this._endIndex - 1 && this._births[this._activeIndex] < t) {
+      this._activeIndex++;
+      this.version++;
+    }
   }
 
-  get activeVertexCount(): number { return this._endIndex - this._activeIndex; }
-  clear(): void { this._endIndex = this._activeIndex = 0; this._isTempEndVertex = false; this.version++; }
+  get activeVertexCount(): number {
+    return this._endIndex - this._activeIndex;
+  }
+  clear(): void {
+    this._endIndex = this._activeIndex = 0;
+    this._isTempEndVertex = false;
+    this.version++;
+  }
 }
 
 export class TrailRenderer extends BaseRender {}
@@ -161,17 +209,23 @@ export class TrailSprite3D extends Sprite3D {
     this.trailFilter.clear();
     this._scene?._addAnimator(this._updater);
   }
-  _onInActive(): void { super._onInActive(); this._scene?._removeAnimator(this._updater); }
+  _onInActive(): void {
+    super._onInActive();
+    this._scene?._removeAnimator(this._updater);
+  }
   _parse(props: any, spriteMap?: any): void {
     super._parse(props, spriteMap);
     const f = props?.trailFilter;
     if (!f) return;
-    for (const k of ["time", "minVertexDistance", "widthMultiplier", "alignment"] as const) if (typeof f[k] === "number") (this.trailFilter as any)[k] = f[k];
+    for (const k of ["time", "minVertexDistance", "widthMultiplier", "alignment"] as const)
+      if (typeof f[k] === "number") (this.trailFilter as any)[k] = f[k];
   }
   _cloneTo(dest: Sprite3D, srcRoot: Sprite3D, dstRoot: Sprite3D): void {
     super._cloneTo(dest, srcRoot, dstRoot);
-    const a = this.trailFilter, b = (dest as TrailSprite3D).trailFilter;
+    const a = this.trailFilter,
+      b = (dest as TrailSprite3D).trailFilter;
     for (const k of ["time", "minVertexDistance", "widthMultiplier", "alignment"] as const) (b as any)[k] = a[k];
-    b.startColor = a.startColor.clone(); b.endColor = a.endColor.clone();
+    b.startColor = a.startColor.clone();
+    b.endColor = a.endColor.clone();
   }
 }

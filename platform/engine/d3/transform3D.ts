@@ -71,12 +71,21 @@ export class Transform3D extends EventDispatcher {
   }
 
   // ------------------------------------------------------------------ local
-  get localPosition(): Vector3 { return this._localPosition; }
-  set localPosition(v: Vec3Like) { this._localPosition.setValue(v.x, v.y, v.z); this._onLocalChanged(); }
+  get localPosition(): Vector3 {
+    return this._localPosition;
+  }
+  set localPosition(v: Vec3Like) {
+    this._localPosition.setValue(v.x, v.y, v.z);
+    this._onLocalChanged();
+  }
   /** Spelling kept for callers that copy an initial transform. */
-  get loccalPosition(): Vector3 { return this._localPosition; }
+  get loccalPosition(): Vector3 {
+    return this._localPosition;
+  }
 
-  get localRotation(): Quaternion { return this._localRotation; }
+  get localRotation(): Quaternion {
+    return this._localRotation;
+  }
   set localRotation(q: QuatLike) {
     this._localRotation.setValue(q.x, q.y, q.z, q.w);
     Quaternion.normalize(this._localRotation, this._localRotation);
@@ -85,7 +94,10 @@ export class Transform3D extends EventDispatcher {
   }
 
   get localRotationEuler(): Vector3 {
-    if (this._eulerDirty) { Quaternion.getEulerDegrees(this._localRotation, this._localRotationEuler); this._eulerDirty = false; }
+    if (this._eulerDirty) {
+      Quaternion.getEulerDegrees(this._localRotation, this._localRotationEuler);
+      this._eulerDirty = false;
+    }
     return this._localRotationEuler;
   }
   set localRotationEuler(e: Vec3Like) {
@@ -95,27 +107,80 @@ export class Transform3D extends EventDispatcher {
     this._onLocalChanged();
   }
 
-  get localScale(): Vector3 { return this._localScale; }
-  set localScale(v: Vec3Like) { this._localScale.setValue(v.x, v.y, v.z); this._onLocalChanged(); }
+  get localScale(): Vector3 {
+    return this._localScale;
+  }
+  set localScale(v: Vec3Like) {
+    this._localScale.setValue(v.x, v.y, v.z);
+    this._onLocalChanged();
+  }
 
-  get localPositionX(): number { return this._localPosition.x; }
-  set localPositionX(v: number) { this._localPosition.x = v; this._onLocalChanged(); }
-  get localPositionY(): number { return this._localPosition.y; }
-  set localPositionY(v: number) { this._localPosition.y = v; this._onLocalChanged(); }
-  get localPositionZ(): number { return this._localPosition.z; }
-  set localPositionZ(v: number) { this._localPosition.z = v; this._onLocalChanged(); }
-  get localScaleX(): number { return this._localScale.x; }
-  set localScaleX(v: number) { this._localScale.x = v; this._onLocalChanged(); }
-  get localScaleY(): number { return this._localScale.y; }
-  set localScaleY(v: number) { this._localScale.y = v; this._onLocalChanged(); }
-  get localScaleZ(): number { return this._localScale.z; }
-  set localScaleZ(v: number) { this._localScale.z = v; this._onLocalChanged(); }
-  get localRotationEulerX(): number { return this.localRotationEuler.x; }
-  set localRotationEulerX(v: number) { const e = this.localRotationEuler; e.x = v; this.localRotationEuler = e; }
-  get localRotationEulerY(): number { return this.localRotationEuler.y; }
-  set localRotationEulerY(v: number) { const e = this.localRotationEuler; e.y = v; this.localRotationEuler = e; }
-  get localRotationEulerZ(): number { return this.localRotationEuler.z; }
-  set localRotationEulerZ(v: number) { const e = this.localRotationEuler; e.z = v; this.localRotationEuler = e; }
+  get localPositionX(): number {
+    return this._localPosition.x;
+  }
+  set localPositionX(v: number) {
+    this._localPosition.x = v;
+    this._onLocalChanged();
+  }
+  get localPositionY(): number {
+    return this._localPosition.y;
+  }
+  set localPositionY(v: number) {
+    this._localPosition.y = v;
+    this._onLocalChanged();
+  }
+  get localPositionZ(): number {
+    return this._localPosition.z;
+  }
+  set localPositionZ(v: number) {
+    this._localPosition.z = v;
+    this._onLocalChanged();
+  }
+  get localScaleX(): number {
+    return this._localScale.x;
+  }
+  set localScaleX(v: number) {
+    this._localScale.x = v;
+    this._onLocalChanged();
+  }
+  get localScaleY(): number {
+    return this._localScale.y;
+  }
+  set localScaleY(v: number) {
+    this._localScale.y = v;
+    this._onLocalChanged();
+  }
+  get localScaleZ(): number {
+    return this._localScale.z;
+  }
+  set localScaleZ(v: number) {
+    this._localScale.z = v;
+    this._onLocalChanged();
+  }
+  get localRotationEulerX(): number {
+    return this.localRotationEuler.x;
+  }
+  set localRotationEulerX(v: number) {
+    const e = this.localRotationEuler;
+    e.x = v;
+    this.localRotationEuler = e;
+  }
+  get localRotationEulerY(): number {
+    return this.localRotationEuler.y;
+  }
+  set localRotationEulerY(v: number) {
+    const e = this.localRotationEuler;
+    e.y = v;
+    this.localRotationEuler = e;
+  }
+  get localRotationEulerZ(): number {
+    return this.localRotationEuler.z;
+  }
+  set localRotationEulerZ(v: number) {
+    const e = this.localRotationEuler;
+    e.z = v;
+    this.localRotationEuler = e;
+  }
 
   get localMatrix(): Matrix4x4 {
     if (this._localDirty) {
@@ -142,8 +207,11 @@ export class Transform3D extends EventDispatcher {
   }
   set worldMatrix(m: Matrix4x4) {
     const p = this._parentTransform;
-    if (p) { Matrix4x4.invert(p.worldMatrix, tmpM); Matrix4x4.multiply(tmpM, m, tmpM); this.localMatrix = tmpM; }
-    else this.localMatrix = m;
+    if (p) {
+      Matrix4x4.invert(p.worldMatrix, tmpM);
+      Matrix4x4.multiply(tmpM, m, tmpM);
+      this.localMatrix = tmpM;
+    } else this.localMatrix = m;
   }
 
   get position(): Vector3 {
@@ -172,7 +240,10 @@ export class Transform3D extends EventDispatcher {
   set rotation(q: QuatLike) {
     const p = this._parentTransform;
     tmpQ2.setValue(q.x, q.y, q.z, q.w);
-    if (p) { Quaternion.invert(p.rotation, tmpQ); Quaternion.multiply(tmpQ, tmpQ2, tmpQ2); }
+    if (p) {
+      Quaternion.invert(p.rotation, tmpQ);
+      Quaternion.multiply(tmpQ, tmpQ2, tmpQ2);
+    }
     this.localRotation = tmpQ2;
   }
 
@@ -192,7 +263,9 @@ export class Transform3D extends EventDispatcher {
     else this._localScale.cloneTo(this._scale);
     return this._scale;
   }
-  get scale(): Vector3 { return this.getWorldLossyScale(); }
+  get scale(): Vector3 {
+    return this.getWorldLossyScale();
+  }
   set scale(v: Vec3Like) {
     const p = this._parentTransform;
     if (p) {
@@ -203,39 +276,103 @@ export class Transform3D extends EventDispatcher {
   }
 
   // world axis numbers read and written through the stored world vectors
-  get positionX(): number { return this.position.x; }
-  set positionX(v: number) { const p = this.position; p.x = v; this.position = p; }
-  get positionY(): number { return this.position.y; }
-  set positionY(v: number) { const p = this.position; p.y = v; this.position = p; }
-  get positionZ(): number { return this.position.z; }
-  set positionZ(v: number) { const p = this.position; p.z = v; this.position = p; }
-  get scaleX(): number { return this.scale.x; }
-  set scaleX(v: number) { const s = this.scale; s.x = v; this.scale = s; }
-  get scaleY(): number { return this.scale.y; }
-  set scaleY(v: number) { const s = this.scale; s.y = v; this.scale = s; }
-  get scaleZ(): number { return this.scale.z; }
-  set scaleZ(v: number) { const s = this.scale; s.z = v; this.scale = s; }
-  get rotationEulerX(): number { return this.rotationEuler.x; }
-  set rotationEulerX(v: number) { const e = this.rotationEuler; e.x = v; this.rotationEuler = e; }
-  get rotationEulerY(): number { return this.rotationEuler.y; }
-  set rotationEulerY(v: number) { const e = this.rotationEuler; e.y = v; this.rotationEuler = e; }
-  get rotationEulerZ(): number { return this.rotationEuler.z; }
-  set rotationEulerZ(v: number) { const e = this.rotationEuler; e.z = v; this.rotationEuler = e; }
+  get positionX(): number {
+    return this.position.x;
+  }
+  set positionX(v: number) {
+    const p = this.position;
+    p.x = v;
+    this.position = p;
+  }
+  get positionY(): number {
+    return this.position.y;
+  }
+  set positionY(v: number) {
+    const p = this.position;
+    p.y = v;
+    this.position = p;
+  }
+  get positionZ(): number {
+    return this.position.z;
+  }
+  set positionZ(v: number) {
+    const p = this.position;
+    p.z = v;
+    this.position = p;
+  }
+  get scaleX(): number {
+    return this.scale.x;
+  }
+  set scaleX(v: number) {
+    const s = this.scale;
+    s.x = v;
+    this.scale = s;
+  }
+  get scaleY(): number {
+    return this.scale.y;
+  }
+  set scaleY(v: number) {
+    const s = this.scale;
+    s.y = v;
+    this.scale = s;
+  }
+  get scaleZ(): number {
+    return this.scale.z;
+  }
+  set scaleZ(v: number) {
+    const s = this.scale;
+    s.z = v;
+    this.scale = s;
+  }
+  get rotationEulerX(): number {
+    return this.rotationEuler.x;
+  }
+  set rotationEulerX(v: number) {
+    const e = this.rotationEuler;
+    e.x = v;
+    this.rotationEuler = e;
+  }
+  get rotationEulerY(): number {
+    return this.rotationEuler.y;
+  }
+  set rotationEulerY(v: number) {
+    const e = this.rotationEuler;
+    e.y = v;
+    this.rotationEuler = e;
+  }
+  get rotationEulerZ(): number {
+    return this.rotationEuler.z;
+  }
+  set rotationEulerZ(v: number) {
+    const e = this.rotationEuler;
+    e.z = v;
+    this.rotationEuler = e;
+  }
 
   // ------------------------------------------------------------------ axes
   private _axis(col: number, sign: number, out: Vec3Like): Vec3Like {
     const e = this.worldMatrix.elements;
-    out.x = sign * e[col]; out.y = sign * e[col + 1]; out.z = sign * e[col + 2];
+    out.x = sign * e[col];
+    out.y = sign * e[col + 1];
+    out.z = sign * e[col + 2];
     Vector3.normalize(out, out);
     return out;
   }
   /** World forward (local -z), normalised, into out. */
-  getForward(out: Vec3Like): Vec3Like { return this._axis(8, -1, out); }
+  getForward(out: Vec3Like): Vec3Like {
+    return this._axis(8, -1, out);
+  }
   /** World right (local +x), normalised, into out. */
-  getRight(out: Vec3Like): Vec3Like { return this._axis(0, 1, out); }
+  getRight(out: Vec3Like): Vec3Like {
+    return this._axis(0, 1, out);
+  }
   /** World up (local +y), normalised, into out. */
-  getUp(out: Vec3Like): Vec3Like { return this._axis(4, 1, out); }
-  get worldUp(): Vector3 { return this.getUp(new Vector3()) as Vector3; }
+  getUp(out: Vec3Like): Vec3Like {
+    return this._axis(4, 1, out);
+  }
+  get worldUp(): Vector3 {
+    return this.getUp(new Vector3()) as Vector3;
+  }
 
   // ------------------------------------------------------------------ operations
   /**

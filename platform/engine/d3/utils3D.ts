@@ -75,7 +75,10 @@ export class Utils3D {
   /** Builds a file's tree in two passes (nodes, then props and components); instance ids are filled when absent. */
   static buildHierarchy(data: NodeRecord, interactMap: any = null): AnyNode {
     let next = 0;
-    const ensureIds = (n: NodeRecord) => { if (n.instanceID === undefined) n.instanceID = `auto${next++}`; (n.child ?? []).forEach(ensureIds); };
+    const ensureIds = (n: NodeRecord) => {
+      if (n.instanceID === undefined) n.instanceID = `auto${next++}`;
+      (n.child ?? []).forEach(ensureIds);
+    };
     ensureIds(data);
     const map: Record<string, any> = Object.create(null);
     const root = Utils3D._createSprite3DInstance(data, map, null);

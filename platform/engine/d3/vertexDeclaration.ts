@@ -4,15 +4,33 @@
 
 /** Decoded byte size of each known vertex element. */
 export const VERTEX_ELEMENT_SIZES: Record<string, number> = {
-  POSITION: 12, NORMAL: 12, COLOR: 16, UV: 8, UV1: 8, BLENDWEIGHT: 16, BLENDINDICES: 4, TANGENT: 16,
+  POSITION: 12,
+  NORMAL: 12,
+  COLOR: 16,
+  UV: 8,
+  UV1: 8,
+  BLENDWEIGHT: 16,
+  BLENDINDICES: 4,
+  TANGENT: 16,
 };
 
 /** Stored byte size of each element in the compressed model versions. */
 export const COMPRESSED_ELEMENT_SIZES: Record<string, number> = {
-  POSITION: 6, NORMAL: 3, COLOR: 4, UV: 4, UV1: 4, BLENDWEIGHT: 4, BLENDINDICES: 4, TANGENT: 4,
+  POSITION: 6,
+  NORMAL: 3,
+  COLOR: 4,
+  UV: 4,
+  UV1: 4,
+  BLENDWEIGHT: 4,
+  BLENDINDICES: 4,
+  TANGENT: 4,
 };
 
-export interface VertexElement { name: string; offset: number; size: number; }
+export interface VertexElement {
+  name: string;
+  offset: number;
+  size: number;
+}
 
 export class VertexDeclaration {
   readonly vertexStride: number;
@@ -41,11 +59,19 @@ export class VertexDeclaration {
     return new VertexDeclaration(offset, elements);
   }
 
-  getElement(name: string): VertexElement | null { return this._byName.get(name) ?? null; }
+  getElement(name: string): VertexElement | null {
+    return this._byName.get(name) ?? null;
+  }
   /** Byte offset of an element in a vertex, or -1 when the layout has none. */
-  getOffset(name: string): number { return this._byName.get(name)?.offset ?? -1; }
-  get positionOffset(): number { return this.getOffset("POSITION"); }
-  get normalOffset(): number { return this.getOffset("NORMAL"); }
+  getOffset(name: string): number {
+    return this._byName.get(name)?.offset ?? -1;
+  }
+  get positionOffset(): number {
+    return this.getOffset("POSITION");
+  }
+  get normalOffset(): number {
+    return this.getOffset("NORMAL");
+  }
   /** Stored size of one vertex in the compressed model versions. */
   get compressedStride(): number {
     let s = 0;

@@ -28,7 +28,11 @@ export class Atlas {
   /** Frame address (atlas folder + prefix + frame name) -> texture. */
   readonly frames = new Map<string, Texture>();
 
-  constructor(public url: string, public data: AtlasFile, public pages: TexturePage[]) {
+  constructor(
+    public url: string,
+    public data: AtlasFile,
+    public pages: TexturePage[],
+  ) {
     const base = directoryOf(url) + (data.meta.prefix ?? "");
     for (const name of Object.keys(data.frames)) {
       const f = data.frames[name];
@@ -54,7 +58,9 @@ export class Atlas {
   }
 
   /** A new atlas with the same frame table over other pages (a repainted copy, say). */
-  withPages(pages: TexturePage[]): Atlas { return new Atlas(this.url, this.data, pages); }
+  withPages(pages: TexturePage[]): Atlas {
+    return new Atlas(this.url, this.data, pages);
+  }
 }
 
 /** Atlas-information table: `{atlasPath: [folder, [frame file, ...]]}`. */
@@ -85,7 +91,10 @@ export class AtlasInfoManager {
 
   /** Loads the table file and enters it; `complete` runs either way (a missing file enters nothing). */
   static enable(url: string, complete?: Handler | (() => void) | null): void {
-    AtlasInfoManager.loadJson(url, (data) => { AtlasInfoManager.enableByData(data); runCallback(complete); });
+    AtlasInfoManager.loadJson(url, (data) => {
+      AtlasInfoManager.enableByData(data);
+      runCallback(complete);
+    });
   }
 
   /** How `enable` reads the table file; set up by the resource module. */

@@ -14,7 +14,12 @@ export interface FontFile {
   chars: Record<string, [number, number, number, number, number, number, number]>;
 }
 
-export interface Glyph { texture: Texture; xOffset: number; yOffset: number; advance: number; }
+export interface Glyph {
+  texture: Texture;
+  xOffset: number;
+  yOffset: number;
+  advance: number;
+}
 
 export function isFontFile(data: unknown): data is FontFile {
   const d = data as FontFile;
@@ -56,12 +61,17 @@ export class BitmapFont {
     return w;
   }
 
-  getMaxHeight(): number { return this.lineHeight; }
+  getMaxHeight(): number {
+    return this.lineHeight;
+  }
 
   /** Loads a `.fnt` file into this font; complete gets the font (null on failure). */
   loadFont(url: string, complete?: Handler | ((font: BitmapFont | null) => void) | null): void {
     BitmapFont.fontLoader(url, (loaded) => {
-      if (loaded) { Object.assign(this, { fontSize: loaded.fontSize, lineHeight: loaded.lineHeight, page: loaded.page }); loaded.glyphs.forEach((g, k) => this.glyphs.set(k, g)); }
+      if (loaded) {
+        Object.assign(this, { fontSize: loaded.fontSize, lineHeight: loaded.lineHeight, page: loaded.page });
+        loaded.glyphs.forEach((g, k) => this.glyphs.set(k, g));
+      }
       runCallback(complete, loaded ? this : null);
     });
   }
@@ -69,5 +79,8 @@ export class BitmapFont {
   /** How `loadFont` reads a file; wired to the engine loader by the resource module. */
   static fontLoader: (url: string, done: (font: BitmapFont | null) => void) => void = (_url, done) => done(null);
 
-  destroy(): void { this.glyphs.clear(); this.page = null; }
+  destroy(): void {
+    this.glyphs.clear();
+    this.page = null;
+  }
 }

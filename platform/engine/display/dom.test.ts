@@ -1,19 +1,37 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
 import { headless } from "../core/index.js";
-import { BitmapFont, Graphics, Image, Sprite, Text, Texture, ColorFilter, render2D, stageOf, type DrawingContext } from "./testSupport.fixture.js";
+import {
+  BitmapFont,
+  Graphics,
+  Image,
+  Sprite,
+  Text,
+  Texture,
+  ColorFilter,
+  render2D,
+  stageOf,
+  type DrawingContext,
+} from "./testSupport.fixture.js";
 import { textureCells } from "./drawTexture.js";
 
-beforeAll(() => { render2D.dom = true; });
+beforeAll(() => {
+  render2D.dom = true;
+});
 
 describe("DOM drawing", () => {
   it("nests elements like the tree and writes transform, size, alpha, visibility and filters", () => {
     const { stage } = stageOf();
-    const parent = new Sprite(), child = new Sprite();
-    parent.pos(10, 20); parent.scale(2, 2); parent.alpha = 0.5;
-    child.size(30, 40); child.visible = false;
+    const parent = new Sprite(),
+      child = new Sprite();
+    parent.pos(10, 20);
+    parent.scale(2, 2);
+    parent.alpha = 0.5;
+    child.size(30, 40);
+    child.visible = false;
     child.filters = [new ColorFilter([0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0, 0, 0, 1, 0])];
-    parent.addChild(child); stage.addChild(parent);
+    parent.addChild(child);
+    stage.addChild(parent);
     headless.advance(1);
     expect(child._element!.parentElement).toBe(parent._element);
     expect(parent._element!.parentElement).toBe(stage._element);
@@ -37,7 +55,10 @@ describe("DOM drawing", () => {
     const middle = cells[4];
     expect([middle.dw, middle.dh]).toEqual([300 - 61 - 63, 100 - 15 - 16]);
     const { stage } = stageOf();
-    const img = new Image(); img.source = tex; img.sizeGrid = "15,63,16,61"; img.size(300, 100);
+    const img = new Image();
+    img.source = tex;
+    img.sizeGrid = "15,63,16,61";
+    img.size(300, 100);
     stage.addChild(img);
     headless.advance(1);
     const layer = img._element!.querySelector("[data-texture]")!;
@@ -48,7 +69,12 @@ describe("DOM drawing", () => {
 
   it("writes text lines with alignment", () => {
     const { stage } = stageOf();
-    const t = new Text(); t.text = "ab\ncdef"; t.fontSize = 20; t.width = 100; t.align = "right"; t.color = "#ff0000";
+    const t = new Text();
+    t.text = "ab\ncdef";
+    t.fontSize = 20;
+    t.width = 100;
+    t.align = "right";
+    t.color = "#ff0000";
     stage.addChild(t);
     headless.advance(1);
     const rows = t._element!.querySelectorAll("[data-text] > div");
@@ -58,11 +84,15 @@ describe("DOM drawing", () => {
   });
 
   it("draws bitmap-font text as glyph cells at their advances", () => {
-    const font = new BitmapFont().parseFont({ size: 20, page: "digits.png", chars: { 49: [0, 0, 10, 20, 1, 0, 12], 50: [10, 0, 10, 20, 0, 2, 14] } },
-      { url: "digits.png", width: 64, height: 32, source: null });
+    const font = new BitmapFont().parseFont(
+      { size: 20, page: "digits.png", chars: { 49: [0, 0, 10, 20, 1, 0, 12], 50: [10, 0, 10, 20, 0, 2, 14] } },
+      { url: "digits.png", width: 64, height: 32, source: null },
+    );
     Text.registerBitmapFont("digits", font);
     const { stage } = stageOf();
-    const t = new Text(); t.font = "digits"; t.text = "121";
+    const t = new Text();
+    t.font = "digits";
+    t.text = "121";
     stage.addChild(t);
     headless.advance(1);
     const cells = [...t._element!.querySelectorAll<HTMLElement>("[data-text] > div > div")];
@@ -78,7 +108,11 @@ describe("graphics", () => {
     const calls: string[] = [];
     const ctx = new Proxy({} as Record<string, unknown>, {
       get: (o, k: string) => (k in o ? o[k] : (...a: unknown[]) => calls.push(`${k}(${a.join(",")})`)),
-      set: (o, k: string, v) => { calls.push(`${k}=${v}`); o[k] = v; return true; },
+      set: (o, k: string, v) => {
+        calls.push(`${k}=${v}`);
+        o[k] = v;
+        return true;
+      },
     }) as unknown as DrawingContext;
     const g = new Graphics();
     g.drawRect(0, 0, 80, 48, "#002000");
@@ -86,9 +120,19 @@ describe("graphics", () => {
     g.drawLine(3, 20, 77, 20, "#ff0000", 1);
     g.render(ctx, 0, 0);
     expect(calls).toEqual([
-      "fillStyle=#002000", "fillRect(0,0,80,48)",
-      "font=9px Arial", "fillStyle=#00ff00", "textAlign=left", "textBaseline=top", "fillText(MS,3,2)",
-      "strokeStyle=#ff0000", "lineWidth=1", "beginPath()", "moveTo(3,20)", "lineTo(77,20)", "stroke()",
+      "fillStyle=#002000",
+      "fillRect(0,0,80,48)",
+      "font=9px Arial",
+      "fillStyle=#00ff00",
+      "textAlign=left",
+      "textBaseline=top",
+      "fillText(MS,3,2)",
+      "strokeStyle=#ff0000",
+      "lineWidth=1",
+      "beginPath()",
+      "moveTo(3,20)",
+      "lineTo(77,20)",
+      "stroke()",
     ]);
     expect(g.getBounds()).toMatchObject({ x: 0, y: 0, width: 80, height: 48 });
     g.clear();

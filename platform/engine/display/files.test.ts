@@ -1,29 +1,61 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { loader, urlFormatter, classRegistry, headless, Handler } from "../core/index.js";
 import {
-  Scene, Prefab, Script, Sprite, Image, Text, BitmapFont, AtlasInfoManager, PREFAB_2D, SKELETON_TYPE,
-  SkeletonTemplate, writeSkeleton, readSkeleton, Texture, stageOf, clearStage,
+  Scene,
+  Prefab,
+  Script,
+  Sprite,
+  Image,
+  Text,
+  BitmapFont,
+  AtlasInfoManager,
+  PREFAB_2D,
+  SKELETON_TYPE,
+  SkeletonTemplate,
+  writeSkeleton,
+  readSkeleton,
+  Texture,
+  stageOf,
+  clearStage,
 } from "./testSupport.fixture.js";
 
 const { pump } = stageOf();
-const preload = (url: string, data: unknown) => { loader.preLoadedMap[urlFormatter.formatURL(url)] = data; };
+const preload = (url: string, data: unknown) => {
+  loader.preLoadedMap[urlFormatter.formatURL(url)] = data;
+};
 const picture = (width: number, height: number) => ({ width, height });
 
 afterEach(() => clearStage());
 
 describe("2D scene files", () => {
   it("builds the runtime class named by the file through the class registry", async () => {
-    class TestSceneUI extends Scene { title!: Image; }
+    class TestSceneUI extends Scene {
+      title!: Image;
+    }
     classRegistry.register("root/scene/TestSceneUI", TestSceneUI);
     preload("t/Test.json", {
-      type: "Scene", props: { width: 1138, height: 640, zOrder: 99, runtime: "root/scene/TestSceneUI", maxPartices: 100 }, compId: 1, loadList: [], loadList3D: [],
+      type: "Scene",
+      props: { width: 1138, height: 640, zOrder: 99, runtime: "root/scene/TestSceneUI", maxPartices: 100 },
+      compId: 1,
+      loadList: [],
+      loadList3D: [],
       children: [
         { type: "Image", props: { var: "title", name: "title", x: 10, y: "20", sizeGrid: "15,63,16,61" } },
-        { type: "NoSuchClass", props: { name: "plain" }, child: [{ type: "Text", props: { name: "caption", text: "hi", font: "SimHei", color: "#ffffff" } }] },
+        {
+          type: "NoSuchClass",
+          props: { name: "plain" },
+          child: [{ type: "Text", props: { name: "caption", text: "hi", font: "SimHei", color: "#ffffff" } }],
+        },
       ],
     });
     let got: Scene | null = null;
-    Scene.open("t/Test.json", true, Handler.create(null, (s: Scene) => { got = s; }));
+    Scene.open(
+      "t/Test.json",
+      true,
+      Handler.create(null, (s: Scene) => {
+        got = s;
+      }),
+    );
     expect(await pump.advanceUntil(() => got !== null)).toBe(true);
     const scene = got! as TestSceneUI;
     expect(scene).toBeInstanceOf(TestSceneUI);
@@ -44,9 +76,16 @@ describe("2D scene files", () => {
     await new Promise<void>((r) => loader.load("t/Own.json", () => r()));
     const log: unknown[] = [];
     class OwnScene extends Scene {
-      createChildren() { super.createChildren(); this.loadScene("t/Own"); }
-      onOpened(p: unknown) { log.push(["opened", p]); }
-      onClosed() { log.push("closed"); }
+      createChildren() {
+        super.createChildren();
+        this.loadScene("t/Own");
+      }
+      onOpened(p: unknown) {
+        log.push(["opened", p]);
+      }
+      onClosed() {
+        log.push("closed");
+      }
     }
     const s = new OwnScene();
     expect(s.getChildByName("own")).not.toBeNull();
@@ -55,7 +94,9 @@ describe("2D scene files", () => {
     s.close();
     expect(log).toEqual([["opened", 7], "closed"]);
     let result: unknown = "pending";
-    Scene.load("t/missing-scene", (x) => { result = x; });
+    Scene.load("t/missing-scene", (x) => {
+      result = x;
+    });
     await pump.advanceUntil(() => result !== "pending");
     expect(result).toBeNull();
     s.destroy();
@@ -65,7 +106,9 @@ describe("2D scene files", () => {
     class Overlay extends Scene {}
     Scene.registerPage("t/overlay", () => new Overlay());
     let got: Scene | null = null;
-    Scene.open("t/overlay", false, null, (x) => { got = x; });
+    Scene.open("t/overlay", false, null, (x) => {
+      got = x;
+    });
     expect(got).toBeNull();
     await pump.flush();
     expect(got).toBeInstanceOf(Overlay);
@@ -77,16 +120,28 @@ describe("2D scene files", () => {
 
 describe("2D prefabs", () => {
   it("creates instances with their registered components, which parse their entries", async () => {
-    class Spin extends Script { speed = 0; }
+    class Spin extends Script {
+      speed = 0;
+    }
     classRegistry.register("Spin", Spin);
     preload("t/banner.json", {
-      type: "Sprite", props: { name: "banner" }, components: [{ type: "Spin", speed: 3 }, { type: "Unregistered" }],
+      type: "Sprite",
+      props: { name: "banner" },
+      components: [{ type: "Spin", speed: 3 }, { type: "Unregistered" }],
       child: [{ type: "Image", props: { name: "icon" }, components: [{ type: "Spin", speed: 5 }] }],
     });
     let prefab: Prefab | null = null;
-    loader.create("t/banner.json", (p: Prefab) => { prefab = p; }, null, PREFAB_2D);
+    loader.create(
+      "t/banner.json",
+      (p: Prefab) => {
+        prefab = p;
+      },
+      null,
+      PREFAB_2D,
+    );
     await pump.advanceUntil(() => prefab !== null);
-    const a = prefab!.create()!, b = prefab!.create()!;
+    const a = prefab!.create()!,
+      b = prefab!.create()!;
     expect(a).not.toBe(b);
     expect(a.getComponent(Spin)!.speed).toBe(3);
     expect(a.getComponents().length).toBe(1);
@@ -98,7 +153,10 @@ describe("2D prefabs", () => {
 
 describe("atlases and bitmap fonts", () => {
   it("loads an atlas frame through the atlas-information table", async () => {
-    preload("loading/_w.atlas", { meta: { images: ["_w.png"], prefix: "_w/" }, frames: { "di_splash_0.png": { frame: [10, 20, 30, 40] } } });
+    preload("loading/_w.atlas", {
+      meta: { images: ["_w.png"], prefix: "_w/" },
+      frames: { "di_splash_0.png": { frame: [10, 20, 30, 40] } },
+    });
     preload("loading/_w.png", picture(256, 128));
     AtlasInfoManager.enableByData({ "loading/_w.atlas": ["_w/", ["di_splash_0.png"]] });
     const img = new Image();
@@ -113,25 +171,40 @@ describe("atlases and bitmap fonts", () => {
     preload("t/broken.atlas", { meta: { images: ["missing-page.png"] }, frames: { "x.png": { frame: [0, 0, 4, 4] } } });
     AtlasInfoManager.enableByData({ "t/broken.atlas": ["", ["x.png"]] });
     let done = false;
-    const broken = new Image(); broken.loadImage("t/x.png", () => { done = true; });
+    const broken = new Image();
+    broken.loadImage("t/x.png", () => {
+      done = true;
+    });
     await pump.advanceUntil(() => done);
     expect(broken.texture).toBeNull();
   });
 
   it("measures and draws text in a registered bitmap font, and routes the font setter through changeFont", async () => {
-    const font = new BitmapFont().parseFont({ size: 20, lineHeight: 24, page: "num.png", chars: { 49: [0, 0, 10, 20, 0, 0, 12], 50: [10, 0, 10, 20, 0, 0, 14] } },
-      Texture.fromCanvas(picture(64, 32)).bitmap);
+    const font = new BitmapFont().parseFont(
+      { size: 20, lineHeight: 24, page: "num.png", chars: { 49: [0, 0, 10, 20, 0, 0, 12], 50: [10, 0, 10, 20, 0, 0, 14] } },
+      Texture.fromCanvas(picture(64, 32)).bitmap,
+    );
     Text.registerBitmapFont("num", font);
     const t = new Text();
     t.text = "12";
     t.font = "num";
     expect(t.textWidth).toBe(26);
-    font.autoScaleSize = true; t.fontSize = 40; t.isChanged = true;
+    font.autoScaleSize = true;
+    t.fontSize = 40;
+    t.isChanged = true;
     expect(t.textWidth).toBe(52);
     const seen: string[] = [];
-    const proto = Text.prototype, own = proto.changeFont;
-    proto.changeFont = function (this: Text, name: string) { seen.push(name); own.call(this, name); };
-    try { t.font = "Arial"; } finally { proto.changeFont = own; }
+    const proto = Text.prototype,
+      own = proto.changeFont;
+    proto.changeFont = function (this: Text, name: string) {
+      seen.push(name);
+      own.call(this, name);
+    };
+    try {
+      t.font = "Arial";
+    } finally {
+      proto.changeFont = own;
+    }
     expect(seen).toEqual(["Arial"]);
     expect(t._bitmapFont).toBeNull();
     Text.unregisterBitmapFont("num");
@@ -141,12 +214,19 @@ describe("atlases and bitmap fonts", () => {
     preload("t/fonts/gold.fnt", JSON.stringify({ size: 30, page: "gold.png", chars: { 65: [0, 0, 20, 30, 1, 2, 22] } }));
     preload("t/fonts/gold.png", picture(64, 64));
     let font: BitmapFont | null | undefined;
-    new BitmapFont().loadFont("t/fonts/gold.fnt", Handler.create(null, (f: BitmapFont | null) => { font = f; }));
+    new BitmapFont().loadFont(
+      "t/fonts/gold.fnt",
+      Handler.create(null, (f: BitmapFont | null) => {
+        font = f;
+      }),
+    );
     await pump.advanceUntil(() => font !== undefined);
     expect(font!.fontSize).toBe(30);
     expect(font!.getTextWidth("AA")).toBe(44);
     let bad: BitmapFont | null | undefined;
-    new BitmapFont().loadFont("t/fonts/none.fnt", (f) => { bad = f; });
+    new BitmapFont().loadFont("t/fonts/none.fnt", (f) => {
+      bad = f;
+    });
     await pump.advanceUntil(() => bad !== undefined);
     expect(bad).toBeNull();
   });
@@ -158,14 +238,34 @@ describe("2D skeletons", () => {
       data: {
         bones: [{ name: "root" }, { name: "arm", parent: "root", x: 10 }],
         slots: [{ name: "pic", bone: "arm", texture: 0, w: 8, h: 8 }],
-        animations: { wave: { duration: 1000, tracks: [{ bone: "arm", keys: [{ t: 0, rotation: 0 }, { t: 1000, rotation: 90 }] }] } },
+        animations: {
+          wave: {
+            duration: 1000,
+            tracks: [
+              {
+                bone: "arm",
+                keys: [
+                  { t: 0, rotation: 0 },
+                  { t: 1000, rotation: 90 },
+                ],
+              },
+            ],
+          },
+        },
       },
       textures: [{ path: "arm.png", rect: [0, 0, 16, 16] }],
     });
     preload("t/sk/hero.sk", bytes.buffer);
     preload("t/sk/arm.png", picture(32, 32));
     let tpl: SkeletonTemplate | null = null;
-    loader.create("t/sk/hero.sk", (t: SkeletonTemplate) => { tpl = t; }, null, SKELETON_TYPE);
+    loader.create(
+      "t/sk/hero.sk",
+      (t: SkeletonTemplate) => {
+        tpl = t;
+      },
+      null,
+      SKELETON_TYPE,
+    );
     await pump.advanceUntil(() => tpl !== null);
     expect(tpl!.baseDir).toBe(urlFormatter.formatURL("t/sk/hero.sk").replace("hero.sk", ""));
     expect(tpl!.textures[0]!.width).toBe(16);
@@ -183,7 +283,14 @@ describe("2D skeletons", () => {
     expect(() => readSkeleton(bytes.subarray(0, 12))).toThrow(/truncated/);
     preload("t/sk/bad.sk", bytes.slice(0, 12).buffer);
     let bad: unknown = "pending";
-    loader.create("t/sk/bad.sk", (t: unknown) => { bad = t; }, null, SKELETON_TYPE);
+    loader.create(
+      "t/sk/bad.sk",
+      (t: unknown) => {
+        bad = t;
+      },
+      null,
+      SKELETON_TYPE,
+    );
     await pump.advanceUntil(() => bad !== "pending");
     expect(bad).toBeNull();
   });

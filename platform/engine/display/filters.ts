@@ -24,11 +24,15 @@ export class ColorFilter extends Filter {
     return this;
   }
 
-  reset(): this { this.matrix = IDENTITY_MATRIX.slice(); return this; }
+  reset(): this {
+    this.matrix = IDENTITY_MATRIX.slice();
+    return this;
+  }
 
   /** Applies the matrix to one colour with components in 0..255 (results clamped). */
   apply(r: number, g: number, b: number, a: number): [number, number, number, number] {
-    const m = this.matrix, out: [number, number, number, number] = [0, 0, 0, 0];
+    const m = this.matrix,
+      out: [number, number, number, number] = [0, 0, 0, 0];
     for (let row = 0; row < 4; row++) {
       const k = row * 5;
       const v = m[k] * r + m[k + 1] * g + m[k + 2] * b + m[k + 3] * a + m[k + 4];
@@ -39,7 +43,10 @@ export class ColorFilter extends Filter {
 
   /** The values of an SVG feColorMatrix (offsets scaled to 0..1). */
   toSvgValues(): string {
-    return this.matrix.map((v, i) => (i % 5 === 4 ? v / 255 : v)).map((v) => +v.toFixed(6)).join(" ");
+    return this.matrix
+      .map((v, i) => (i % 5 === 4 ? v / 255 : v))
+      .map((v) => +v.toFixed(6))
+      .join(" ");
   }
 }
 
@@ -53,7 +60,8 @@ export function cssFilterFor(filters: readonly Filter[], doc: Document): string 
     if (!(f instanceof ColorFilter)) continue;
     if (!svgHost || !svgHost.isConnected) {
       svgHost = doc.createElementNS("http://www.w3.org/2000/svg", "svg");
-      svgHost.setAttribute("width", "0"); svgHost.setAttribute("height", "0");
+      svgHost.setAttribute("width", "0");
+      svgHost.setAttribute("height", "0");
       svgHost.style.position = "absolute";
       doc.body.appendChild(svgHost);
     }
@@ -65,7 +73,8 @@ export function cssFilterFor(filters: readonly Filter[], doc: Document): string 
       el.setAttribute("data-values", values);
       el.setAttribute("color-interpolation-filters", "sRGB");
       const m = doc.createElementNS("http://www.w3.org/2000/svg", "feColorMatrix");
-      m.setAttribute("type", "matrix"); m.setAttribute("values", values);
+      m.setAttribute("type", "matrix");
+      m.setAttribute("values", values);
       el.appendChild(m);
       svgHost.appendChild(el);
     }

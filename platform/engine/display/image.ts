@@ -14,7 +14,9 @@ export class Image extends UIComponent {
   }
 
   /** Picture address; the picture loads through the engine loader (atlas frames included). */
-  get skin(): string { return this._skin; }
+  get skin(): string {
+    return this._skin;
+  }
   set skin(url: string) {
     url = url ? String(url) : "";
     if (url === this._skin && (this._texture || !url)) return;
@@ -23,15 +25,27 @@ export class Image extends UIComponent {
   }
 
   /** The texture drawn; a texture (a render texture's, say) or an address. */
-  get source(): Texture | null { return this._texture; }
+  get source(): Texture | null {
+    return this._texture;
+  }
   set source(v: Texture | string | null | { width: number; height: number }) {
-    if (typeof v === "string") { this.skin = v; return; }
+    if (typeof v === "string") {
+      this.skin = v;
+      return;
+    }
     this._skin = "";
     this.texture = v;
   }
 
-  get sizeGrid(): string { return this._sizeGrid; }
-  set sizeGrid(v: string) { this._sizeGrid = v ? String(v) : ""; this._contentDirty = true; }
+  get sizeGrid(): string {
+    return this._sizeGrid;
+  }
+  set sizeGrid(v: string) {
+    this._sizeGrid = v ? String(v) : "";
+    this._contentDirty = true;
+  }
 
-  textureGrid(): [number, number, number, number] | null { return parseSizeGrid(this._sizeGrid); }
+  textureGrid(): [number, number, number, number] | null {
+    return parseSizeGrid(this._sizeGrid);
+  }
 }

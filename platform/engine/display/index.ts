@@ -64,8 +64,15 @@ export { writeSkeleton, readSkeleton, SKELETON_VERSION } from "./skeletonFormat.
 export type { SkeletonData, SkeletonFile, BoneData, SlotData, AnimationData } from "./skeletonFormat.js";
 
 // Scene and prefab files name these classes by their plain names.
-for (const [name, cls] of [["Sprite", Sprite], ["Image", Image], ["Text", Text], ["Scene", Scene], ["Script", Script],
-  ["Widget", Widget], ["UIComponent", UIComponent]] as const) {
+for (const [name, cls] of [
+  ["Sprite", Sprite],
+  ["Image", Image],
+  ["Text", Text],
+  ["Scene", Scene],
+  ["Script", Script],
+  ["Widget", Widget],
+  ["UIComponent", UIComponent],
+] as const) {
   if (!classRegistry.has(name)) classRegistry.register(name, cls);
 }
 installResourceParsers();

@@ -46,7 +46,8 @@ export class MouseManager {
     if (sprite.hitArea) return sprite.hitArea.contains(x, y);
     // Passing through: only the node's own drawing takes the pointer, never its plain area.
     if (sprite.mouseThrough) return !!sprite._graphics && sprite._graphics.getBounds().contains(x, y);
-    const w = sprite.width, h = sprite.height;
+    const w = sprite.width,
+      h = sprite.height;
     return x >= 0 && y >= 0 && x < w && y < h;
   }
 
@@ -67,7 +68,10 @@ export class MouseManager {
       if (c instanceof Sprite && c._mouseState > 1 && this.hitTestSprite(c, p.x, p.y, handler)) return true;
     }
     const hit = sprite.mouseEnabled && ((sprite.hitTestPrior && !sprite.mouseThrough) || this.hitTest(sprite, p.x, p.y));
-    if (hit) { this.target = sprite; handler.call(this, sprite); }
+    if (hit) {
+      this.target = sprite;
+      handler.call(this, sprite);
+    }
     return hit;
   }
 
@@ -94,14 +98,18 @@ export class MouseManager {
   tryExclusiveCapture(handler: HitHandler): boolean {
     const c = this.exclusiveCapture;
     if (!c || c.destroyed) return false;
-    this.target = c; handler.call(this, c); return true;
+    this.target = c;
+    handler.call(this, c);
+    return true;
   }
 
   tryCapture(handler: HitHandler): boolean {
     for (let i = this.captures.length - 1; i >= 0; i--) {
       const c = this.captures[i];
       if (c.destroyed) continue;
-      this.target = c; handler.call(this, c); return true;
+      this.target = c;
+      handler.call(this, c);
+      return true;
     }
     return false;
   }
@@ -117,7 +125,9 @@ export class MouseManager {
   }
 
   /** The engine timer's frame number (hit-test caches key on it). */
-  get frame(): number { return timer.currFrame; }
+  get frame(): number {
+    return timer.currFrame;
+  }
 
   // ---- handlers: each delivers one event to the hit node ------------------------------
   onMouseDown = (target: Node): void => {
@@ -140,13 +150,24 @@ export class MouseManager {
 
   /** Delivers one stage pointer event (the stage's dispatch calls this). */
   handleEvent(e: Event): void {
-    if (!this.enabled) { this._stageDispatch?.(e); return; }
+    if (!this.enabled) {
+      this._stageDispatch?.(e);
+      return;
+    }
     this.event = e;
-    this.mouseX = e.stageX; this.mouseY = e.stageY;
+    this.mouseX = e.stageX;
+    this.mouseY = e.stageY;
     switch (e.type) {
-      case Event.MOUSE_DOWN: this.hitTestUI(this.onMouseDown); break;
-      case Event.MOUSE_MOVE: this.hitTestUI(this.onMouseMove); break;
-      case Event.MOUSE_UP: this._upTarget = null; this.hitTestUI(this.onMouseUp); break;
+      case Event.MOUSE_DOWN:
+        this.hitTestUI(this.onMouseDown);
+        break;
+      case Event.MOUSE_MOVE:
+        this.hitTestUI(this.onMouseMove);
+        break;
+      case Event.MOUSE_UP:
+        this._upTarget = null;
+        this.hitTestUI(this.onMouseUp);
+        break;
       case Event.CLICK: {
         const down = this._downTargets.get(e.touchId) ?? null;
         this._downTargets.delete(e.touchId);
@@ -163,7 +184,8 @@ export class MouseManager {
         this._stageDispatch?.(e);
         break;
       }
-      default: this._stageDispatch?.(e);
+      default:
+        this._stageDispatch?.(e);
     }
     this.event = null;
   }
@@ -189,8 +211,16 @@ export class MouseManager {
   _copy(type: string, target: Node): Event {
     const src = this.event;
     const e = new Event().setTo(type, target, target);
-    if (src) { e.stageX = src.stageX; e.stageY = src.stageY; e.touchId = src.touchId; e.touches = src.touches; e.nativeEvent = src.nativeEvent; }
-    else { e.stageX = this.mouseX; e.stageY = this.mouseY; }
+    if (src) {
+      e.stageX = src.stageX;
+      e.stageY = src.stageY;
+      e.touchId = src.touchId;
+      e.touches = src.touches;
+      e.nativeEvent = src.nativeEvent;
+    } else {
+      e.stageX = this.mouseX;
+      e.stageY = this.mouseY;
+    }
     return e;
   }
 
@@ -199,8 +229,16 @@ export class MouseManager {
     const e = this._copy(type, target);
     let reachedStage = false;
     for (let n: Node | null = target; n; n = n.parent) {
-      if (n === this.stage) { reachedStage = true; if (this._stageDispatch) { e.currentTarget = n; this._stageDispatch(e); } else n.event(type, e); }
-      else { e.currentTarget = n; n.event(type, e); }
+      if (n === this.stage) {
+        reachedStage = true;
+        if (this._stageDispatch) {
+          e.currentTarget = n;
+          this._stageDispatch(e);
+        } else n.event(type, e);
+      } else {
+        e.currentTarget = n;
+        n.event(type, e);
+      }
       if (e._stopped) return;
     }
     if (!reachedStage && this._stageDispatch) this._stageDispatch(e);

@@ -9,7 +9,8 @@ export class Prefab {
 
   /** Takes the node data itself, or a wrapper `{ data }` holding it. */
   constructor(data: NodeData | { data: NodeData } | null = null, url = "") {
-    if (data) this.json = isNodeData(data) ? data : isNodeData((data as { data: NodeData }).data) ? (data as { data: NodeData }).data : null;
+    if (data)
+      this.json = isNodeData(data) ? data : isNodeData((data as { data: NodeData }).data) ? (data as { data: NodeData }).data : null;
     this.url = url;
   }
 
@@ -18,5 +19,7 @@ export class Prefab {
     return this.json ? SceneBuilder.createNode(this.json) : null;
   }
 
-  destroy(): void { this.json = null; }
+  destroy(): void {
+    this.json = null;
+  }
 }

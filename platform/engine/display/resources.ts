@@ -39,15 +39,28 @@ export function cachedTexture(url: string): Texture | null {
 /** Loads a picture (or the atlas holding it) and answers its texture, null on failure. */
 export function loadTexture(url: string, done: (tex: Texture | null) => void): void {
   const cached = cachedTexture(url);
-  if (cached) { Promise.resolve().then(() => done(cached)); return; }
-  const atlasUrl = AtlasInfoManager.getFileLoadPath(url);
-  if (atlasUrl) {
-    loader.create(atlasUrl, (atlas: Atlas | null) => {
-      done(cachedTexture(url) ?? atlas?.getFrame(url) ?? null);
-    }, null, Loader.ATLAS);
+  if (cached) {
+    Promise.resolve().then(() => done(cached));
     return;
   }
-  loader.load(url, (img: unknown) => done(isPicture(img) ? cachedTexture(url) ?? new Texture(pageOf(urlFormatter.formatURL(url), img)) : null), null, Loader.IMAGE);
+  const atlasUrl = AtlasInfoManager.getFileLoadPath(url);
+  if (atlasUrl) {
+    loader.create(
+      atlasUrl,
+      (atlas: Atlas | null) => {
+        done(cachedTexture(url) ?? atlas?.getFrame(url) ?? null);
+      },
+      null,
+      Loader.ATLAS,
+    );
+    return;
+  }
+  loader.load(
+    url,
+    (img: unknown) => done(isPicture(img) ? (cachedTexture(url) ?? new Texture(pageOf(urlFormatter.formatURL(url), img))) : null),
+    null,
+    Loader.IMAGE,
+  );
 }
 
 /** Builds an atlas from its file: loads the pages, caches every frame under its address. */
@@ -55,19 +68,37 @@ export function buildAtlas(data: unknown, url: string): Promise<Atlas | null> | 
   if (!isAtlasFile(data)) return null;
   const pages = Atlas.pageUrls(url, data);
   return new Promise((resolve) => {
-    loader.load(pages, (imgs: unknown[]) => {
-      if (!imgs.every(isPicture)) { resolve(null); return; }
-      const atlas = new Atlas(url, data, (imgs as PictureSource[]).map((img, i) => pageOf(urlFormatter.formatURL(pages[i]), img)));
-      for (const [frameUrl, tex] of atlas.frames) loader.cacheRes(frameUrl, tex);
-      resolve(atlas);
-    }, null, Loader.IMAGE);
+    loader.load(
+      pages,
+      (imgs: unknown[]) => {
+        if (!imgs.every(isPicture)) {
+          resolve(null);
+          return;
+        }
+        const atlas = new Atlas(
+          url,
+          data,
+          (imgs as PictureSource[]).map((img, i) => pageOf(urlFormatter.formatURL(pages[i]), img)),
+        );
+        for (const [frameUrl, tex] of atlas.frames) loader.cacheRes(frameUrl, tex);
+        resolve(atlas);
+      },
+      null,
+      Loader.IMAGE,
+    );
   });
 }
 
 /** Builds a bitmap font from a `.fnt` file (JSON text or object) and its page. */
 export function buildBitmapFont(data: unknown, url: string): Promise<BitmapFont | null> | null {
   let json = data;
-  if (typeof data === "string") { try { json = JSON.parse(data); } catch { return null; } }
+  if (typeof data === "string") {
+    try {
+      json = JSON.parse(data);
+    } catch {
+      return null;
+    }
+  }
   if (!isFontFile(json)) return null;
   const pageUrl = directoryOf(url) + json.page;
   return new Promise((resolve) => {

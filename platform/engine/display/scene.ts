@@ -18,7 +18,9 @@ export class Scene extends Sprite {
   static pageFactories = new Map<string, () => Scene>();
 
   /** Registers a page made in code under an address (a later registration replaces it). */
-  static registerPage(url: string, factory: () => Scene): void { Scene.pageFactories.set(Scene.scenePath(url), factory); }
+  static registerPage(url: string, factory: () => Scene): void {
+    Scene.pageFactories.set(Scene.scenePath(url), factory);
+  }
 
   /** Address of the scene file ("" for a scene built in code). */
   url!: string;
@@ -60,7 +62,9 @@ export class Scene extends Sprite {
   }
 
   /** Whether the scene is on the scene root (or anywhere in a tree). */
-  get attached(): boolean { return this.parent !== null; }
+  get attached(): boolean {
+    return this.parent !== null;
+  }
 
   // ---- building -----------------------------------------------------------------------
   /** Builds data into this scene (children, props, components). */
@@ -79,8 +83,13 @@ export class Scene extends Sprite {
     const path = Scene.scenePath(url);
     this.url ||= path;
     const data = loader.getRes(path);
-    if (isNodeData(data)) { this.createView(data); return; }
-    Scene.loadData(path, (d) => { if (d && !this.destroyed) this.createView(d); });
+    if (isNodeData(data)) {
+      this.createView(data);
+      return;
+    }
+    Scene.loadData(path, (d) => {
+      if (d && !this.destroyed) this.createView(d);
+    });
   }
 
   /** The file address of a scene path: ".json" is added when the path has no extension. */
@@ -90,21 +99,41 @@ export class Scene extends Sprite {
 
   /** Seam — loads a scene file's data and the files it lists (`loadList`, `loadList3D`). */
   static loadData(url: string, complete: (data: NodeData | null) => void, progress?: ((p: number) => void) | null): void {
-    loader.load(url, (data: unknown) => {
-      if (!isNodeData(data)) { complete(null); return; }
-      const list = Array.isArray((data as any).loadList) ? ((data as any).loadList as unknown[]).filter((u) => typeof u === "string") as string[] : [];
-      const list3D = Array.isArray((data as any).loadList3D) ? ((data as any).loadList3D as unknown[]).filter((u) => typeof u === "string") as string[] : [];
-      if (!list.length && !list3D.length) { complete(data); return; }
-      let left = (list.length ? 1 : 0) + (list3D.length ? 1 : 0);
-      const one = () => { if (--left === 0) complete(data); };
-      if (list.length) loader.load(list, one, progress ?? null);
-      if (list3D.length) loader.create(list3D, one, progress ?? null);
-    }, progress ?? null, Loader.JSON);
+    loader.load(
+      url,
+      (data: unknown) => {
+        if (!isNodeData(data)) {
+          complete(null);
+          return;
+        }
+        const list = Array.isArray((data as any).loadList)
+          ? (((data as any).loadList as unknown[]).filter((u) => typeof u === "string") as string[])
+          : [];
+        const list3D = Array.isArray((data as any).loadList3D)
+          ? (((data as any).loadList3D as unknown[]).filter((u) => typeof u === "string") as string[])
+          : [];
+        if (!list.length && !list3D.length) {
+          complete(data);
+          return;
+        }
+        let left = (list.length ? 1 : 0) + (list3D.length ? 1 : 0);
+        const one = () => {
+          if (--left === 0) complete(data);
+        };
+        if (list.length) loader.load(list, one, progress ?? null);
+        if (list3D.length) loader.create(list3D, one, progress ?? null);
+      },
+      progress ?? null,
+      Loader.JSON,
+    );
   }
 
   /** Seam — makes the scene of loaded data: the runtime class from the registry (a scene subclass, or a script on a plain scene). */
   static onSceneLoaded(url: string, data: NodeData | null, complete: SceneCallback): void {
-    if (!data) { runCallback(complete, null); return; }
+    if (!data) {
+      runCallback(complete, null);
+      return;
+    }
     const runtime = typeof data.props?.runtime === "string" ? classRegistry.get(data.props.runtime) : null;
     let scene: Scene;
     let script: (new () => Script) | null = null;
@@ -125,35 +154,62 @@ export class Scene extends Sprite {
     const factory = Scene.pageFactories.get(path);
     if (factory) {
       // Asynchronous like a file load, so callers see one order either way.
-      Promise.resolve().then(() => { const scene = factory(); scene.url ||= path; runCallback(complete, scene); });
+      Promise.resolve().then(() => {
+        const scene = factory();
+        scene.url ||= path;
+        runCallback(complete, scene);
+      });
       return;
     }
     Scene.loadData(path, (data) => Scene.onSceneLoaded(path, data, complete), progress);
   }
 
   /** Loads (or reuses an undestroyed scene of the address) and opens it. */
-  static open(url: string, closeOther = true, param: unknown = null, complete?: SceneCallback, progress?: ((p: number) => void) | null): void {
+  static open(
+    url: string,
+    closeOther = true,
+    param: unknown = null,
+    complete?: SceneCallback,
+    progress?: ((p: number) => void) | null,
+  ): void {
     // open(url, closeOther, callback): a callback in the parameter's place is the completion.
-    if (complete === undefined && (typeof param === "function" || param instanceof Handler)) { complete = param as SceneCallback; param = null; }
+    if (complete === undefined && (typeof param === "function" || param instanceof Handler)) {
+      complete = param as SceneCallback;
+      param = null;
+    }
     const existing = Scene.find(url);
-    if (existing) { existing.open(closeOther, param); runCallback(complete, existing); return; }
-    Scene.load(url, (scene) => {
-      if (scene) scene.open(closeOther, param);
-      runCallback(complete, scene);
-    }, progress);
+    if (existing) {
+      existing.open(closeOther, param);
+      runCallback(complete, existing);
+      return;
+    }
+    Scene.load(
+      url,
+      (scene) => {
+        if (scene) scene.open(closeOther, param);
+        runCallback(complete, scene);
+      },
+      progress,
+    );
   }
 
   /** The first undestroyed scene loaded from that address, or null. */
   static find(url: string): Scene | null {
-    const path = Scene.scenePath(url), f = urlFormatter.formatURL(path);
-    return Scene.unDestroyedScenes.find((s) => s.url === url || s.url === path || (s.url !== "" && urlFormatter.formatURL(s.url) === f)) ?? null;
+    const path = Scene.scenePath(url),
+      f = urlFormatter.formatURL(path);
+    return (
+      Scene.unDestroyedScenes.find((s) => s.url === url || s.url === path || (s.url !== "" && urlFormatter.formatURL(s.url) === f)) ?? null
+    );
   }
 
   /** Closes the open scenes of the address; answers whether one was closed. */
   static close(url: string, name = ""): boolean {
     let any = false;
     for (const s of Scene.unDestroyedScenes.slice()) {
-      if (s.parent && (s.url === url || s.url === Scene.scenePath(url)) && (!name || s.name === name)) { s.close(); any = true; }
+      if (s.parent && (s.url === url || s.url === Scene.scenePath(url)) && (!name || s.name === name)) {
+        s.close();
+        any = true;
+      }
     }
     return any;
   }
@@ -162,7 +218,10 @@ export class Scene extends Sprite {
   static destroy(url: string, name = ""): boolean {
     let any = false;
     for (const s of Scene.unDestroyedScenes.slice()) {
-      if ((s.url === url || s.url === Scene.scenePath(url)) && (!name || s.name === name)) { s.destroy(); any = true; }
+      if ((s.url === url || s.url === Scene.scenePath(url)) && (!name || s.name === name)) {
+        s.destroy();
+        any = true;
+      }
     }
     return any;
   }
@@ -173,7 +232,9 @@ export class Scene extends Sprite {
   }
 
   /** Asks the loader to release unused resources later in the frame. */
-  static gc(): void { loader.destroyUnusedResources(); }
+  static gc(): void {
+    loader.destroyUnusedResources();
+  }
 
   // ---- open and close -----------------------------------------------------------------
   /** Adds the scene to the scene root (closing the others first when asked), then `onOpened`. */
@@ -198,5 +259,4 @@ export class Scene extends Sprite {
     if (i >= 0) Scene.unDestroyedScenes.splice(i, 1);
     super.destroy(destroyChild);
   }
-
 }

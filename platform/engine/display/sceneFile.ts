@@ -7,7 +7,10 @@ import type { Node } from "./core.js";
 import { Sprite } from "./sprite.js";
 import { Script } from "./script.js";
 
-export interface ComponentData { type: string; [key: string]: unknown }
+export interface ComponentData {
+  type: string;
+  [key: string]: unknown;
+}
 export interface NodeData {
   type: string;
   props?: Record<string, unknown>;

@@ -14,7 +14,9 @@ export class Script {
   _isActive = false;
   _started = false;
 
-  get enabled(): boolean { return this._enabled; }
+  get enabled(): boolean {
+    return this._enabled;
+  }
   set enabled(v: boolean) {
     v = !!v;
     if (v === this._enabled) return;
@@ -23,7 +25,9 @@ export class Script {
   }
 
   /** The component's owner as a sprite (kept for subclasses that name it so). */
-  get ownerSprite(): Sprite | null { return this.owner; }
+  get ownerSprite(): Sprite | null {
+    return this.owner;
+  }
 
   // ---- hooks (plain members) ----------------------------------------------------------
   onAwake(): void {}
@@ -42,7 +46,10 @@ export class Script {
 
   _attach(owner: Sprite): void {
     this.owner = owner;
-    if (owner.activeInHierarchy) { this._awakeIfNeeded(); this._ownerActive(true); }
+    if (owner.activeInHierarchy) {
+      this._awakeIfNeeded();
+      this._ownerActive(true);
+    }
   }
 
   _detach(): void {
@@ -65,12 +72,17 @@ export class Script {
   _setActive(v: boolean): void {
     if (v === this._isActive) return;
     this._isActive = v;
-    if (v) this.onEnable(); else this.onDisable();
+    if (v) this.onEnable();
+    else this.onDisable();
   }
 
   _frame(): void {
     if (!this._isActive || this.destroyed) return;
-    if (!this._started) { this._started = true; this.onStart(); if (!this._isActive || this.destroyed) return; }
+    if (!this._started) {
+      this._started = true;
+      this.onStart();
+      if (!this._isActive || this.destroyed) return;
+    }
     this.onUpdate();
   }
 
@@ -84,7 +96,10 @@ export class Script {
     if (this._isActive) this._setActive(false);
     this.destroyed = true;
     const owner = this.owner;
-    if (owner) { const i = owner._components.indexOf(this); if (i >= 0) owner._components.splice(i, 1); }
+    if (owner) {
+      const i = owner._components.indexOf(this);
+      if (i >= 0) owner._components.splice(i, 1);
+    }
     this.onDestroy();
     this.owner = null;
   }

@@ -46,7 +46,9 @@ export class SkeletonTemplate extends EventDispatcher {
   }
 
   /** Texture count, the text of paired lines, and eight numbers per texture. */
-  get extensionData(): { count: number; text: string; numbers: number[] } | null { return this._extension; }
+  get extensionData(): { count: number; text: string; numbers: number[] } | null {
+    return this._extension;
+  }
 
   /** Texture paths: the base folder followed by line 2i of the extension text. */
   texturePaths(): string[] {
@@ -78,9 +80,16 @@ export class SkeletonTemplate extends EventDispatcher {
   }
 
   /** A display object of this skeleton; `mode` is kept on it (0 shared pictures, 1 own copies). */
-  buildArmature(mode = 0): Skeleton { return new Skeleton(this, mode); }
+  buildArmature(mode = 0): Skeleton {
+    return new Skeleton(this, mode);
+  }
 
-  destroy(): void { this.destroyed = true; this.data = null; this.textures = []; this.offAll(); }
+  destroy(): void {
+    this.destroyed = true;
+    this.data = null;
+    this.textures = [];
+    this.offAll();
+  }
 }
 
 function sample(keys: KeyData[], t: number, ch: keyof Omit<KeyData, "t">, rest: number): number {
@@ -122,7 +131,9 @@ export class Skeleton extends Sprite {
     for (const b of data.bones ?? []) {
       const s = new Sprite();
       s.name = b.name;
-      s.pos(b.x ?? 0, b.y ?? 0); s.rotation = b.rotation ?? 0; s.scale(b.scaleX ?? 1, b.scaleY ?? 1);
+      s.pos(b.x ?? 0, b.y ?? 0);
+      s.rotation = b.rotation ?? 0;
+      s.scale(b.scaleX ?? 1, b.scaleY ?? 1);
       this.bones.set(b.name, s);
     }
     for (const b of data.bones ?? []) {
@@ -135,7 +146,8 @@ export class Skeleton extends Sprite {
       const img = new Image();
       img.name = slot.name;
       img.source = this.templet?.textures[slot.texture] ?? null;
-      img.pos(slot.x ?? 0, slot.y ?? 0); img.size(slot.w, slot.h);
+      img.pos(slot.x ?? 0, slot.y ?? 0);
+      img.size(slot.w, slot.h);
       bone.addChild(img);
     }
   }
@@ -143,18 +155,25 @@ export class Skeleton extends Sprite {
   /** Plays an animation by name (or index); `force` restarts one already playing; `start` in ms. */
   play(nameOrIndex: string | number, loop = true, force = true, start = 0): void {
     const anims = this.templet?.data?.animations ?? {};
-    const name = typeof nameOrIndex === "number" ? Object.keys(anims)[nameOrIndex] ?? "" : nameOrIndex;
+    const name = typeof nameOrIndex === "number" ? (Object.keys(anims)[nameOrIndex] ?? "") : nameOrIndex;
     const anim = anims[name];
     if (!anim) return;
     if (!force && this.playing && this.currentName === name) return;
-    this.currentName = name; this._anim = anim; this.loop = loop; this.playing = true;
+    this.currentName = name;
+    this._anim = anim;
+    this.loop = loop;
+    this.playing = true;
     this.time = Math.max(0, start);
     this._apply();
   }
 
-  stop(): void { this.playing = false; }
+  stop(): void {
+    this.playing = false;
+  }
   /** Sets the playback speed factor. */
-  playbackRate(rate: number): void { this.rate = Number.isFinite(+rate) ? +rate : 1; }
+  playbackRate(rate: number): void {
+    this.rate = Number.isFinite(+rate) ? +rate : 1;
+  }
 
   _update(context: unknown): void {
     if (this.playing && this._anim) {
@@ -162,7 +181,12 @@ export class Skeleton extends Sprite {
       const d = this._anim.duration;
       if (this.time >= d) {
         if (this.loop && d > 0) this.time %= d;
-        else { this.time = d; this.playing = false; this._apply(); this.event("stopped"); }
+        else {
+          this.time = d;
+          this.playing = false;
+          this._apply();
+          this.event("stopped");
+        }
       }
       if (this.playing) this._apply();
     }
@@ -170,7 +194,8 @@ export class Skeleton extends Sprite {
   }
 
   _apply(): void {
-    const anim = this._anim, data = this.templet?.data;
+    const anim = this._anim,
+      data = this.templet?.data;
     if (!anim || !data) return;
     for (const track of anim.tracks ?? []) {
       const bone = this.bones.get(track.bone);
@@ -187,7 +212,8 @@ export class Skeleton extends Sprite {
 export function buildSkeleton(data: unknown, url: string): Promise<SkeletonTemplate | null> | null {
   if (!(data instanceof ArrayBuffer) && !(data instanceof Uint8Array)) throw new Error("it is not binary data");
   const t = new SkeletonTemplate();
-  t.url = url; t.baseDir = directoryOf(url);
+  t.url = url;
+  t.baseDir = directoryOf(url);
   // a damaged container throws, and the loader names the file and the reason
   t.parseData(data);
   const paths = t.texturePaths();
@@ -195,8 +221,19 @@ export function buildSkeleton(data: unknown, url: string): Promise<SkeletonTempl
   return new Promise((resolve) => {
     const got: Record<string, Texture | null> = {};
     let left = unique.length;
-    if (left === 0) { t.completeParse([]); resolve(t); return; }
-    for (const p of unique) loadTexture(p, (tex) => { got[p] = tex; if (--left === 0) { t.completeParse(got); resolve(t); } });
+    if (left === 0) {
+      t.completeParse([]);
+      resolve(t);
+      return;
+    }
+    for (const p of unique)
+      loadTexture(p, (tex) => {
+        got[p] = tex;
+        if (--left === 0) {
+          t.completeParse(got);
+          resolve(t);
+        }
+      });
   });
 }
 

@@ -11,13 +11,43 @@
 export const SKELETON_MAGIC = "SK2D";
 export const SKELETON_VERSION = "SK2D 1.0";
 
-export interface BoneData { name: string; parent?: string | null; x?: number; y?: number; rotation?: number; scaleX?: number; scaleY?: number; }
+export interface BoneData {
+  name: string;
+  parent?: string | null;
+  x?: number;
+  y?: number;
+  rotation?: number;
+  scaleX?: number;
+  scaleY?: number;
+}
 /** A picture on a bone: `texture` indexes the file's textures; x, y, w, h place it in the bone's space. */
-export interface SlotData { name: string; bone: string; texture: number; x?: number; y?: number; w: number; h: number; }
+export interface SlotData {
+  name: string;
+  bone: string;
+  texture: number;
+  x?: number;
+  y?: number;
+  w: number;
+  h: number;
+}
 /** A key of one bone at time `t` (ms); missing channels keep the bone's rest value. */
-export interface KeyData { t: number; x?: number; y?: number; rotation?: number; scaleX?: number; scaleY?: number; }
-export interface AnimationData { duration: number; tracks: { bone: string; keys: KeyData[] }[]; }
-export interface SkeletonData { bones: BoneData[]; slots: SlotData[]; animations: Record<string, AnimationData>; }
+export interface KeyData {
+  t: number;
+  x?: number;
+  y?: number;
+  rotation?: number;
+  scaleX?: number;
+  scaleY?: number;
+}
+export interface AnimationData {
+  duration: number;
+  tracks: { bone: string; keys: KeyData[] }[];
+}
+export interface SkeletonData {
+  bones: BoneData[];
+  slots: SlotData[];
+  animations: Record<string, AnimationData>;
+}
 
 export interface SkeletonFile {
   version: string;
@@ -37,12 +67,25 @@ export function writeSkeleton(file: { data: SkeletonData; textures: SkeletonFile
   const view = new DataView(out.buffer);
   let p = 0;
   for (let i = 0; i < 4; i++) out[p++] = SKELETON_MAGIC.charCodeAt(i);
-  view.setUint16(p, version.length, true); p += 2; out.set(version, p); p += version.length;
-  view.setUint32(p, body.length, true); p += 4; out.set(body, p); p += body.length;
-  view.setUint16(p, file.textures.length, true); p += 2;
-  view.setUint32(p, text.length, true); p += 4; out.set(text, p); p += text.length;
+  view.setUint16(p, version.length, true);
+  p += 2;
+  out.set(version, p);
+  p += version.length;
+  view.setUint32(p, body.length, true);
+  p += 4;
+  out.set(body, p);
+  p += body.length;
+  view.setUint16(p, file.textures.length, true);
+  p += 2;
+  view.setUint32(p, text.length, true);
+  p += 4;
+  out.set(text, p);
+  p += text.length;
   for (const t of file.textures) {
-    for (let k = 0; k < 8; k++) { view.setFloat32(p, k < 4 ? t.rect[k] : 0, true); p += 4; }
+    for (let k = 0; k < 8; k++) {
+      view.setFloat32(p, k < 4 ? t.rect[k] : 0, true);
+      p += 4;
+    }
   }
   return out;
 }
@@ -51,21 +94,50 @@ export function writeSkeleton(file: { data: SkeletonData; textures: SkeletonFile
 export class SkeletonReader {
   readonly view: DataView;
   pos = 0;
-  constructor(readonly bytes: Uint8Array) { this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength); }
-  private need(n: number): void { if (this.pos + n > this.bytes.length) throw new Error("skeleton file truncated"); }
-  u16(): number { this.need(2); const v = this.view.getUint16(this.pos, true); this.pos += 2; return v; }
-  u32(): number { this.need(4); const v = this.view.getUint32(this.pos, true); this.pos += 4; return v; }
-  f32(): number { this.need(4); const v = this.view.getFloat32(this.pos, true); this.pos += 4; return v; }
-  text(n: number): string { this.need(n); const s = dec.decode(this.bytes.subarray(this.pos, this.pos + n)); this.pos += n; return s; }
+  constructor(readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+  private need(n: number): void {
+    if (this.pos + n > this.bytes.length) throw new Error("skeleton file truncated");
+  }
+  u16(): number {
+    this.need(2);
+    const v = this.view.getUint16(this.pos, true);
+    this.pos += 2;
+    return v;
+  }
+  u32(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+  f32(): number {
+    this.need(4);
+    const v = this.view.getFloat32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+  text(n: number): string {
+    this.need(n);
+    const s = dec.decode(this.bytes.subarray(this.pos, this.pos + n));
+    this.pos += n;
+    return s;
+  }
 
   /** Reads the magic and the version text. */
   readVersion(): string {
     if (this.text(4) !== SKELETON_MAGIC) throw new Error("not a skeleton file");
     return this.text(this.u16());
   }
-  readData(): SkeletonData { return JSON.parse(this.text(this.u32())) as SkeletonData; }
+  readData(): SkeletonData {
+    return JSON.parse(this.text(this.u32())) as SkeletonData;
+  }
   /** Texture count and the line text of the extension data (the eight numbers per texture follow). */
-  readExtensionHead(): { count: number; text: string } { const count = this.u16(); return { count, text: this.text(this.u32()) }; }
+  readExtensionHead(): { count: number; text: string } {
+    const count = this.u16();
+    return { count, text: this.text(this.u32()) };
+  }
 }
 
 export function toBytes(data: ArrayBuffer | Uint8Array): Uint8Array {

@@ -17,7 +17,9 @@ export type MouseState = 0 | 1 | 2;
 
 /** Loads a texture by address; wired by the resource module (the loader lives in the core). */
 export const textureSource = {
-  load(_url: string, done: (tex: Texture | null) => void): void { done(null); },
+  load(_url: string, done: (tex: Texture | null) => void): void {
+    done(null);
+  },
 };
 
 export class Sprite extends Node {
@@ -112,70 +114,228 @@ export class Sprite extends Node {
   }
 
   // ---- geometry -----------------------------------------------------------------------
-  get x(): number { return this._x; }
-  set x(v: number) { v = +v || 0; if (v !== this._x) { this._x = v; this._changed(); } }
-  get y(): number { return this._y; }
-  set y(v: number) { v = +v || 0; if (v !== this._y) { this._y = v; this._changed(); } }
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    v = +v || 0;
+    if (v !== this._x) {
+      this._x = v;
+      this._changed();
+    }
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    v = +v || 0;
+    if (v !== this._y) {
+      this._y = v;
+      this._changed();
+    }
+  }
 
-  pos(x: number, y: number): this { this.x = x; this.y = y; return this; }
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
 
   /** Explicit size, or the size of the content (the texture) when none was set. */
-  get width(): number { return this._widthSet ? this._width : this.measureWidth(); }
-  set width(v: number) { v = Math.max(0, +v || 0); this._widthSet = true; if (v !== this._width) { this._width = v; this._sizeChanged(); } }
-  get height(): number { return this._heightSet ? this._height : this.measureHeight(); }
-  set height(v: number) { v = Math.max(0, +v || 0); this._heightSet = true; if (v !== this._height) { this._height = v; this._sizeChanged(); } }
+  get width(): number {
+    return this._widthSet ? this._width : this.measureWidth();
+  }
+  set width(v: number) {
+    v = Math.max(0, +v || 0);
+    this._widthSet = true;
+    if (v !== this._width) {
+      this._width = v;
+      this._sizeChanged();
+    }
+  }
+  get height(): number {
+    return this._heightSet ? this._height : this.measureHeight();
+  }
+  set height(v: number) {
+    v = Math.max(0, +v || 0);
+    this._heightSet = true;
+    if (v !== this._height) {
+      this._height = v;
+      this._sizeChanged();
+    }
+  }
 
-  size(w: number, h: number): this { this.width = w; this.height = h; return this; }
+  size(w: number, h: number): this {
+    this.width = w;
+    this.height = h;
+    return this;
+  }
 
   /** Content width when no width was set (subclasses measure their own content). */
-  measureWidth(): number { return this._texture ? this._texture.sourceWidth : 0; }
-  measureHeight(): number { return this._texture ? this._texture.sourceHeight : 0; }
+  measureWidth(): number {
+    return this._texture ? this._texture.sourceWidth : 0;
+  }
+  measureHeight(): number {
+    return this._texture ? this._texture.sourceHeight : 0;
+  }
 
-  get pivotX(): number { return Number.isNaN(this._anchorX) ? this._pivotX : this._anchorX * this.width; }
-  set pivotX(v: number) { this._anchorX = NaN; this._pivotX = +v || 0; this._changed(); }
-  get pivotY(): number { return Number.isNaN(this._anchorY) ? this._pivotY : this._anchorY * this.height; }
-  set pivotY(v: number) { this._anchorY = NaN; this._pivotY = +v || 0; this._changed(); }
-  pivot(x: number, y: number): this { this.pivotX = x; this.pivotY = y; return this; }
+  get pivotX(): number {
+    return Number.isNaN(this._anchorX) ? this._pivotX : this._anchorX * this.width;
+  }
+  set pivotX(v: number) {
+    this._anchorX = NaN;
+    this._pivotX = +v || 0;
+    this._changed();
+  }
+  get pivotY(): number {
+    return Number.isNaN(this._anchorY) ? this._pivotY : this._anchorY * this.height;
+  }
+  set pivotY(v: number) {
+    this._anchorY = NaN;
+    this._pivotY = +v || 0;
+    this._changed();
+  }
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
 
   /** Anchor (0..1 of the size) that places the pivot; NaN when not set. */
-  get anchorX(): number { return this._anchorX; }
-  set anchorX(v: number) { this._anchorX = v === null || v === undefined ? NaN : +v; this._changed(); }
-  get anchorY(): number { return this._anchorY; }
-  set anchorY(v: number) { this._anchorY = v === null || v === undefined ? NaN : +v; this._changed(); }
-  anchor(x: number, y: number = x): this { this.anchorX = x; this.anchorY = y; return this; }
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v === null || v === undefined ? NaN : +v;
+    this._changed();
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v === null || v === undefined ? NaN : +v;
+    this._changed();
+  }
+  anchor(x: number, y: number = x): this {
+    this.anchorX = x;
+    this.anchorY = y;
+    return this;
+  }
 
-  get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { v = +v; if (Number.isNaN(v)) v = 1; if (v !== this._scaleX) { this._scaleX = v; this._changed(); } }
-  get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { v = +v; if (Number.isNaN(v)) v = 1; if (v !== this._scaleY) { this._scaleY = v; this._changed(); } }
-  scale(x: number, y: number = x): this { this.scaleX = x; this.scaleY = y; return this; }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    v = +v;
+    if (Number.isNaN(v)) v = 1;
+    if (v !== this._scaleX) {
+      this._scaleX = v;
+      this._changed();
+    }
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    v = +v;
+    if (Number.isNaN(v)) v = 1;
+    if (v !== this._scaleY) {
+      this._scaleY = v;
+      this._changed();
+    }
+  }
+  scale(x: number, y: number = x): this {
+    this.scaleX = x;
+    this.scaleY = y;
+    return this;
+  }
   /** The uniform scale: x and y together (reads the x scale). */
-  get uniformScale(): number { return this._scaleX; }
-  set uniformScale(v: number) { this.scale(v, v); }
+  get uniformScale(): number {
+    return this._scaleX;
+  }
+  set uniformScale(v: number) {
+    this.scale(v, v);
+  }
 
   /** Degrees, clockwise (y points down). */
-  get rotation(): number { return this._rotation; }
-  set rotation(v: number) { v = +v || 0; if (v !== this._rotation) { this._rotation = v; this._changed(); } }
-  get skewX(): number { return this._skewX; }
-  set skewX(v: number) { this._skewX = +v || 0; this._changed(); }
-  get skewY(): number { return this._skewY; }
-  set skewY(v: number) { this._skewY = +v || 0; this._changed(); }
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    v = +v || 0;
+    if (v !== this._rotation) {
+      this._rotation = v;
+      this._changed();
+    }
+  }
+  get skewX(): number {
+    return this._skewX;
+  }
+  set skewX(v: number) {
+    this._skewX = +v || 0;
+    this._changed();
+  }
+  get skewY(): number {
+    return this._skewY;
+  }
+  set skewY(v: number) {
+    this._skewY = +v || 0;
+    this._changed();
+  }
 
-  get alpha(): number { return this._alpha; }
-  set alpha(v: number) { v = Math.max(0, Math.min(1, Number.isNaN(+v) ? 1 : +v)); if (v !== this._alpha) { this._alpha = v; this._changed(); } }
-  get visible(): boolean { return this._visible; }
-  set visible(v: boolean) { v = !!v; if (v !== this._visible) { this._visible = v; this._changed(); } }
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    v = Math.max(0, Math.min(1, Number.isNaN(+v) ? 1 : +v));
+    if (v !== this._alpha) {
+      this._alpha = v;
+      this._changed();
+    }
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    v = !!v;
+    if (v !== this._visible) {
+      this._visible = v;
+      this._changed();
+    }
+  }
 
   /** Clips the node and its children to (0, 0, width, height) of the rectangle; null for none. */
-  get scrollRect(): Rectangle | null { return this._scrollRect; }
-  set scrollRect(r: Rectangle | null) { this._scrollRect = r; this._changed(); }
+  get scrollRect(): Rectangle | null {
+    return this._scrollRect;
+  }
+  set scrollRect(r: Rectangle | null) {
+    this._scrollRect = r;
+    this._changed();
+  }
 
-  _changed(): void { this._styleDirty = true; }
-  _sizeChanged(): void { this._styleDirty = true; this._contentDirty = true; this.event("resize"); }
+  _changed(): void {
+    this._styleDirty = true;
+  }
+  _sizeChanged(): void {
+    this._styleDirty = true;
+    this._contentDirty = true;
+    this.event("resize");
+  }
 
   /** Local-to-parent matrix. */
   getTransform(): Matrix {
-    return Matrix.compose(this._matrix, this._x, this._y, this.pivotX, this.pivotY, this._scaleX, this._scaleY, this._rotation, this._skewX, this._skewY);
+    return Matrix.compose(
+      this._matrix,
+      this._x,
+      this._y,
+      this.pivotX,
+      this.pivotY,
+      this._scaleX,
+      this._scaleY,
+      this._rotation,
+      this._skewX,
+      this._skewY,
+    );
   }
 
   /** Converts a point of the parent's space into this node's space, in place. */
@@ -207,10 +367,14 @@ export class Sprite extends Node {
   }
 
   /** The pointer position in local space (reads the mouse manager's stage position). */
-  getMousePoint(stageX: number, stageY: number): Point { return this.globalToLocal(new Point(stageX, stageY)); }
+  getMousePoint(stageX: number, stageY: number): Point {
+    return this.globalToLocal(new Point(stageX, stageY));
+  }
 
   /** Local bounds of the node's own area. */
-  getSelfBounds(): Rectangle { return new Rectangle(0, 0, this.width, this.height); }
+  getSelfBounds(): Rectangle {
+    return new Rectangle(0, 0, this.width, this.height);
+  }
 
   // ---- tree helpers -------------------------------------------------------------------
   /** The first descendant of that name, breadth first; null when none. */
@@ -227,13 +391,20 @@ export class Sprite extends Node {
   /** The node at a path of child names joined by "/" (or "."), or null. */
   getChildByPath(path: string): Node | null {
     let n: Node | null = this;
-    for (const part of path.split(/[/.]/).filter(Boolean)) { n = n.getChildByName(part); if (!n) return null; }
+    for (const part of path.split(/[/.]/).filter(Boolean)) {
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
     return n;
   }
 
   // ---- mouse --------------------------------------------------------------------------
-  get mouseEnabled(): boolean { return this._mouseState > 1; }
-  set mouseEnabled(v: boolean) { this._mouseState = v ? 2 : 1; }
+  get mouseEnabled(): boolean {
+    return this._mouseState > 1;
+  }
+  set mouseEnabled(v: boolean) {
+    this._mouseState = v ? 2 : 1;
+  }
 
   /** A mouse listener switches the pointer on for the sprite and its ancestors (unless switched off). */
   on(type: string, caller: any, listener: (...args: any[]) => any, args: any[] | null = null): this {
@@ -255,17 +426,28 @@ export class Sprite extends Node {
   }
 
   /** Whether any click listener is registered. */
-  hasClickListener(): boolean { return this.hasListener(Event.CLICK); }
+  hasClickListener(): boolean {
+    return this.hasListener(Event.CLICK);
+  }
   /** Removes every click listener. */
-  offAllClick(): this { return this.offAll(Event.CLICK); }
+  offAllClick(): this {
+    return this.offAll(Event.CLICK);
+  }
   /** Adds a click listener with its receiver. */
-  onClick(caller: any, fn: (...args: any[]) => any, args: any[] | null = null): this { return this.on(Event.CLICK, caller, fn, args); }
+  onClick(caller: any, fn: (...args: any[]) => any, args: any[] | null = null): this {
+    return this.on(Event.CLICK, caller, fn, args);
+  }
 
   // ---- content ------------------------------------------------------------------------
   /** The drawn texture; settable from a texture or by address (loaded through the engine loader). */
-  get texture(): Texture | null { return this._texture; }
+  get texture(): Texture | null {
+    return this._texture;
+  }
   set texture(value: Texture | string | null | { width: number; height: number }) {
-    if (typeof value === "string") { this.loadImage(value); return; }
+    if (typeof value === "string") {
+      this.loadImage(value);
+      return;
+    }
     this._textureUrl = "";
     // Anything else with a size (a render texture, a picture) is wrapped in a texture.
     this._setTexture(!value ? null : value instanceof Texture ? value : new Texture(value));
@@ -276,7 +458,9 @@ export class Sprite extends Node {
     if (this._texture && this._textureListener) this._texture.listeners.delete(this._textureListener);
     this._texture = tex;
     if (tex) {
-      this._textureListener ??= () => { this._contentDirty = true; };
+      this._textureListener ??= () => {
+        this._contentDirty = true;
+      };
       tex.listeners.add(this._textureListener);
     }
     this._contentDirty = true;
@@ -287,7 +471,11 @@ export class Sprite extends Node {
   /** Draws the picture at url (the last address asked for wins). */
   loadImage(url: string, complete?: Handler | ((tex: Texture | null) => void) | null): this {
     this._textureUrl = url;
-    if (!url) { this._setTexture(null); runCallback(complete, null); return this; }
+    if (!url) {
+      this._setTexture(null);
+      runCallback(complete, null);
+      return this;
+    }
     textureSource.load(url, (tex) => {
       if (this.destroyed || this._textureUrl !== url) return;
       this._setTexture(tex);
@@ -299,18 +487,25 @@ export class Sprite extends Node {
   get graphics(): Graphics {
     if (!this._graphics) {
       this._graphics = new Graphics();
-      this._graphics.onChange = () => { this._contentDirty = true; };
+      this._graphics.onChange = () => {
+        this._contentDirty = true;
+      };
     }
     return this._graphics;
   }
   set graphics(g: Graphics) {
     this._graphics = g;
-    if (g) g.onChange = () => { this._contentDirty = true; };
+    if (g)
+      g.onChange = () => {
+        this._contentDirty = true;
+      };
     this._contentDirty = true;
   }
 
   /** Filters drawn over the node; setting replaces every filter it had. */
-  get filters(): Filter[] | null { return this._filters; }
+  get filters(): Filter[] | null {
+    return this._filters;
+  }
   set filters(list: Filter[] | null) {
     this._filters = list && list.length ? list.slice() : null;
     this._styleDirty = true;
@@ -350,7 +545,9 @@ export class Sprite extends Node {
   }
 
   /** Whether a layout component (one that places the node relative to its parent) is attached. */
-  hasLayoutComponent(): boolean { return this._components.some((c) => c.isLayout && !c.destroyed); }
+  hasLayoutComponent(): boolean {
+    return this._components.some((c) => c.isLayout && !c.destroyed);
+  }
 
   // ---- frame --------------------------------------------------------------------------
   _update(context: unknown): void {
@@ -363,8 +560,14 @@ export class Sprite extends Node {
   _render(context: unknown, x: number, y: number): void {
     if (this._element) {
       if (this._texture?.isPainted) this._contentDirty = true;
-      if (this._contentDirty) { this._contentDirty = false; this.repaint(); }
-      if (this._styleDirty) { this._styleDirty = false; this.applyStyle(this._element); }
+      if (this._contentDirty) {
+        this._contentDirty = false;
+        this.repaint();
+      }
+      if (this._styleDirty) {
+        this._styleDirty = false;
+        this.applyStyle(this._element);
+      }
       if (!this._visible) return;
     }
     super._render(context, x, y);
@@ -374,11 +577,15 @@ export class Sprite extends Node {
   applyStyle(el: HTMLElement): void {
     const s = el.style;
     s.transform = this.getTransform().toCss();
-    s.width = px(this.width); s.height = px(this.height);
+    s.width = px(this.width);
+    s.height = px(this.height);
     s.opacity = this._alpha === 1 ? "" : String(this._alpha);
     s.display = this._visible ? "" : "none";
     s.overflow = this._scrollRect ? "hidden" : "";
-    if (this._scrollRect) { s.width = px(this._scrollRect.width); s.height = px(this._scrollRect.height); }
+    if (this._scrollRect) {
+      s.width = px(this._scrollRect.width);
+      s.height = px(this._scrollRect.height);
+    }
     s.filter = this._filters ? cssFilterFor(this._filters, el.ownerDocument) : "";
   }
 
@@ -388,7 +595,10 @@ export class Sprite extends Node {
     if (!this._content) {
       this._content = this._element.ownerDocument.createElement("div");
       const s = this._content.style;
-      s.position = "absolute"; s.left = "0px"; s.top = "0px"; s.pointerEvents = "none";
+      s.position = "absolute";
+      s.left = "0px";
+      s.top = "0px";
+      s.pointerEvents = "none";
       this._content.dataset.content = "";
     }
     if (this._content.parentNode !== this._element) this._element.insertBefore(this._content, this._element.firstChild);
@@ -406,7 +616,10 @@ export class Sprite extends Node {
   /** The texture part of the content (subclasses with a grid override it). */
   drawOwnTexture(host: HTMLElement): void {
     let layer = host.querySelector<HTMLElement>(":scope > [data-texture]");
-    if (!this._texture) { layer?.remove(); return; }
+    if (!this._texture) {
+      layer?.remove();
+      return;
+    }
     if (!layer) {
       layer = host.ownerDocument.createElement("div");
       layer.dataset.texture = "";
@@ -417,11 +630,16 @@ export class Sprite extends Node {
   }
 
   /** Nine-slice grid of the texture drawing (none for a plain sprite). */
-  textureGrid(): [number, number, number, number] | null { return null; }
+  textureGrid(): [number, number, number, number] | null {
+    return null;
+  }
 
   drawGraphics(host: HTMLElement): void {
     const g = this._graphics;
-    if (!g || g.cmds.length === 0) { this._graphicsCanvas?.remove(); return; }
+    if (!g || g.cmds.length === 0) {
+      this._graphicsCanvas?.remove();
+      return;
+    }
     const b = g.getBounds();
     let canvas = this._graphicsCanvas;
     if (!canvas) {
@@ -430,8 +648,12 @@ export class Sprite extends Node {
     }
     if (canvas.parentNode !== host) host.appendChild(canvas);
     const ratio = 2;
-    canvas.width = Math.max(1, Math.ceil(b.width * ratio)); canvas.height = Math.max(1, Math.ceil(b.height * ratio));
-    canvas.style.left = px(b.x); canvas.style.top = px(b.y); canvas.style.width = px(b.width); canvas.style.height = px(b.height);
+    canvas.width = Math.max(1, Math.ceil(b.width * ratio));
+    canvas.height = Math.max(1, Math.ceil(b.height * ratio));
+    canvas.style.left = px(b.x);
+    canvas.style.top = px(b.y);
+    canvas.style.width = px(b.width);
+    canvas.style.height = px(b.height);
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -440,5 +662,7 @@ export class Sprite extends Node {
   }
 
   /** Marks the content for redrawing in the next frame. */
-  markContentChanged(): void { this._contentDirty = true; }
+  markContentChanged(): void {
+    this._contentDirty = true;
+  }
 }

@@ -10,13 +10,20 @@ describe("text layout", () => {
     ["一二三四五六七", ["一二三四五", "六七"]],
     ["", [""]],
   ])("wraps %j at 100 units", (text, lines) => {
-    const t = new Text(); t.fontSize = 20; t.width = 100; t.wordWrap = true; t.text = text;
+    const t = new Text();
+    t.fontSize = 20;
+    t.width = 100;
+    t.wordWrap = true;
+    t.text = text;
     expect(t.lines).toEqual(lines);
     expect(t.textHeight).toBe(lines.length * 20);
   });
 
   it("keeps lines whole without word wrap and sizes itself to the text", () => {
-    const t = new Text(); t.fontSize = 20; t.leading = 4; t.text = "abcdefghijklmno\nxy";
+    const t = new Text();
+    t.fontSize = 20;
+    t.leading = 4;
+    t.text = "abcdefghijklmno\nxy";
     expect(t.lines.length).toBe(2);
     expect(t.width).toBe(150);
     expect(t.height).toBe(20 + 24);

@@ -8,7 +8,10 @@ import { px } from "./render.js";
 
 export const DEFAULT_FONT = "Arial";
 
-interface Line { text: string; width: number; }
+interface Line {
+  text: string;
+  width: number;
+}
 
 export class Text extends Sprite {
   /** Registered bitmap fonts by name. */
@@ -16,13 +19,17 @@ export class Text extends Sprite {
   static defaultFont = DEFAULT_FONT;
   static defaultFontSize = 12;
 
-  static registerBitmapFont(name: string, font: BitmapFont): void { Text._bitmapFonts[name] = font; }
+  static registerBitmapFont(name: string, font: BitmapFont): void {
+    Text._bitmapFonts[name] = font;
+  }
   static unregisterBitmapFont(name: string, destroy = true): void {
     const f = Text._bitmapFonts[name];
     if (f && destroy) f.destroy();
     delete Text._bitmapFonts[name];
   }
-  static getBitmapFont(name: string): BitmapFont | null { return Text._bitmapFonts[name] ?? null; }
+  static getBitmapFont(name: string): BitmapFont | null {
+    return Text._bitmapFonts[name] ?? null;
+  }
 
   _text = "";
   _font = Text.defaultFont;
@@ -46,13 +53,20 @@ export class Text extends Sprite {
   _textWidth = 0;
   _textHeight = 0;
 
-  get isChanged(): boolean { return this._isChanged; }
+  get isChanged(): boolean {
+    return this._isChanged;
+  }
   set isChanged(v: boolean) {
     this._isChanged = !!v;
-    if (v) { this._contentDirty = true; this._styleDirty = true; }
+    if (v) {
+      this._contentDirty = true;
+      this._styleDirty = true;
+    }
   }
 
-  get text(): string { return this._text; }
+  get text(): string {
+    return this._text;
+  }
   set text(v: string) {
     v = v === null || v === undefined ? "" : String(v);
     if (v === this._text) return;
@@ -60,10 +74,16 @@ export class Text extends Sprite {
     this.isChanged = true;
     this.event("change");
   }
-  changeText(v: string): void { this.text = v; }
+  changeText(v: string): void {
+    this.text = v;
+  }
 
-  get font(): string { return this._font; }
-  set font(name: string) { this.changeFont(name); }
+  get font(): string {
+    return this._font;
+  }
+  set font(name: string) {
+    this.changeFont(name);
+  }
 
   /** The engine's font setter: a registered bitmap font of that name is used, else the CSS font. */
   changeFont(name: string): void {
@@ -73,36 +93,104 @@ export class Text extends Sprite {
     this.isChanged = true;
   }
 
-  get fontSize(): number { return this._fontSize; }
-  set fontSize(v: number) { v = +v || Text.defaultFontSize; if (v !== this._fontSize) { this._fontSize = v; this.isChanged = true; } }
-  get color(): string { return this._color; }
-  set color(v: string) { this._color = String(v); this.isChanged = true; }
-  get bold(): boolean { return this._bold; }
-  set bold(v: boolean) { this._bold = !!v; this.isChanged = true; }
-  get italic(): boolean { return this._italic; }
-  set italic(v: boolean) { this._italic = !!v; this.isChanged = true; }
-  get align(): string { return this._align; }
-  set align(v: string) { this._align = v || "left"; this.isChanged = true; }
-  get valign(): string { return this._valign; }
-  set valign(v: string) { this._valign = v || "top"; this.isChanged = true; }
-  get wordWrap(): boolean { return this._wordWrap; }
-  set wordWrap(v: boolean) { this._wordWrap = !!v; this.isChanged = true; }
-  get leading(): number { return this._leading; }
-  set leading(v: number) { this._leading = +v || 0; this.isChanged = true; }
-  get stroke(): number { return this._stroke; }
-  set stroke(v: number) { this._stroke = +v || 0; this.isChanged = true; }
-  get strokeColor(): string { return this._strokeColor; }
-  set strokeColor(v: string) { this._strokeColor = String(v); this.isChanged = true; }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    v = +v || Text.defaultFontSize;
+    if (v !== this._fontSize) {
+      this._fontSize = v;
+      this.isChanged = true;
+    }
+  }
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    this._color = String(v);
+    this.isChanged = true;
+  }
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this._bold = !!v;
+    this.isChanged = true;
+  }
+  get italic(): boolean {
+    return this._italic;
+  }
+  set italic(v: boolean) {
+    this._italic = !!v;
+    this.isChanged = true;
+  }
+  get align(): string {
+    return this._align;
+  }
+  set align(v: string) {
+    this._align = v || "left";
+    this.isChanged = true;
+  }
+  get valign(): string {
+    return this._valign;
+  }
+  set valign(v: string) {
+    this._valign = v || "top";
+    this.isChanged = true;
+  }
+  get wordWrap(): boolean {
+    return this._wordWrap;
+  }
+  set wordWrap(v: boolean) {
+    this._wordWrap = !!v;
+    this.isChanged = true;
+  }
+  get leading(): number {
+    return this._leading;
+  }
+  set leading(v: number) {
+    this._leading = +v || 0;
+    this.isChanged = true;
+  }
+  get stroke(): number {
+    return this._stroke;
+  }
+  set stroke(v: number) {
+    this._stroke = +v || 0;
+    this.isChanged = true;
+  }
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+  set strokeColor(v: string) {
+    this._strokeColor = String(v);
+    this.isChanged = true;
+  }
   /** "visible", "hidden" or "scroll" (content beyond the size is clipped; scroll keeps it reachable). */
-  get overflow(): string { return this._overflow; }
-  set overflow(v: string) { this._overflow = v || "visible"; this.isChanged = true; }
-  get bgColor(): string | null { return this._bgColor; }
-  set bgColor(v: string | null) { this._bgColor = v || null; this.isChanged = true; }
+  get overflow(): string {
+    return this._overflow;
+  }
+  set overflow(v: string) {
+    this._overflow = v || "visible";
+    this.isChanged = true;
+  }
+  get bgColor(): string | null {
+    return this._bgColor;
+  }
+  set bgColor(v: string | null) {
+    this._bgColor = v || null;
+    this.isChanged = true;
+  }
 
-  _sizeChanged(): void { super._sizeChanged(); this._isChanged = true; }
+  _sizeChanged(): void {
+    super._sizeChanged();
+    this._isChanged = true;
+  }
 
   /** CSS font text of the current style. */
-  get cssFont(): string { return cssFont(this._fontSize, this._font, this._bold, this._italic); }
+  get cssFont(): string {
+    return cssFont(this._fontSize, this._font, this._bold, this._italic);
+  }
 
   /** Scale of the bitmap font's glyphs: its own size unless it scales to the text's font size. */
   get bitmapScale(): number {
@@ -130,18 +218,33 @@ export class Text extends Sprite {
     const maxW = this._wordWrap && this._widthSet ? this._width : Infinity;
     const lines: Line[] = [];
     for (const raw of this._text.split("\n")) {
-      if (maxW === Infinity || this.measureString(raw) <= maxW) { lines.push({ text: raw, width: this.measureString(raw) }); continue; }
+      if (maxW === Infinity || this.measureString(raw) <= maxW) {
+        lines.push({ text: raw, width: this.measureString(raw) });
+        continue;
+      }
       const fits = (t: string) => this.measureString(t) <= maxW;
       const push = (t: string) => lines.push({ text: t, width: this.measureString(t) });
       let cur = "";
       // Break between words where there are spaces, anywhere inside words too long for a line (and CJK runs).
       for (let token of raw.split(/(\s+)/)) {
-        if (fits(cur + token)) { cur += token; continue; }
-        if (cur.trim() !== "") { push(cur.trimEnd()); cur = ""; }
+        if (fits(cur + token)) {
+          cur += token;
+          continue;
+        }
+        if (cur.trim() !== "") {
+          push(cur.trimEnd());
+          cur = "";
+        }
         token = token.trimStart();
-        if (fits(token)) { cur = token; continue; }
+        if (fits(token)) {
+          cur = token;
+          continue;
+        }
         for (const ch of token) {
-          if (cur !== "" && !fits(cur + ch)) { push(cur); cur = ""; }
+          if (cur !== "" && !fits(cur + ch)) {
+            push(cur);
+            cur = "";
+          }
           cur += ch;
         }
       }
@@ -152,12 +255,25 @@ export class Text extends Sprite {
     this._textHeight = lines.length ? lines.length * this.lineHeight - this._leading : 0;
   }
 
-  get lines(): string[] { this.typeset(); return this._lines.map((l) => l.text); }
-  get textWidth(): number { this.typeset(); return this._textWidth; }
-  get textHeight(): number { this.typeset(); return this._textHeight; }
+  get lines(): string[] {
+    this.typeset();
+    return this._lines.map((l) => l.text);
+  }
+  get textWidth(): number {
+    this.typeset();
+    return this._textWidth;
+  }
+  get textHeight(): number {
+    this.typeset();
+    return this._textHeight;
+  }
 
-  measureWidth(): number { return this.textWidth; }
-  measureHeight(): number { return this.textHeight; }
+  measureWidth(): number {
+    return this.textWidth;
+  }
+  measureHeight(): number {
+    return this.textHeight;
+  }
 
   repaint(): void {
     super.repaint();
@@ -171,9 +287,13 @@ export class Text extends Sprite {
       box.style.position = "absolute";
       host.appendChild(box);
     }
-    const w = this.width, h = this.height, lh = this.lineHeight;
+    const w = this.width,
+      h = this.height,
+      lh = this.lineHeight;
     const s = box.style;
-    s.left = "0px"; s.width = px(w); s.height = px(h);
+    s.left = "0px";
+    s.width = px(w);
+    s.height = px(h);
     s.background = this._bgColor ?? "";
     s.overflow = this._overflow === "visible" ? "visible" : this._overflow === "scroll" ? "auto" : "hidden";
     const top = this._valign === "middle" ? (h - this._textHeight) / 2 : this._valign === "bottom" ? h - this._textHeight : 0;
@@ -183,7 +303,11 @@ export class Text extends Sprite {
       const row = doc.createElement("div");
       const rs = row.style;
       const x = this._align === "center" ? (w - line.width) / 2 : this._align === "right" ? w - line.width : 0;
-      rs.position = "absolute"; rs.left = px(x); rs.top = px(top + i * lh); rs.whiteSpace = "pre"; rs.height = px(lh);
+      rs.position = "absolute";
+      rs.left = px(x);
+      rs.top = px(top + i * lh);
+      rs.whiteSpace = "pre";
+      rs.height = px(lh);
       const f = this._bitmapFont;
       if (f && f.page) {
         const k = this.bitmapScale;
@@ -192,9 +316,14 @@ export class Text extends Sprite {
           const code = ch.codePointAt(0)!;
           const g = f.glyphs.get(code);
           if (g) {
-            const t = g.texture, d = doc.createElement("div"), ds = d.style;
-            ds.position = "absolute"; ds.left = px(cx + g.xOffset * k); ds.top = px(g.yOffset * k);
-            ds.width = px(t.width * k); ds.height = px(t.height * k);
+            const t = g.texture,
+              d = doc.createElement("div"),
+              ds = d.style;
+            ds.position = "absolute";
+            ds.left = px(cx + g.xOffset * k);
+            ds.top = px(g.yOffset * k);
+            ds.width = px(t.width * k);
+            ds.height = px(t.height * k);
             ds.backgroundImage = `url("${f.page.url.replace(/"/g, "%22")}")`;
             ds.backgroundSize = `${px(f.page.width * k)} ${px(f.page.height * k)}`;
             ds.backgroundPosition = `${px(-t.frameX * k)} ${px(-t.frameY * k)}`;
@@ -203,7 +332,9 @@ export class Text extends Sprite {
           cx += f.getCharWidth(code) * k;
         }
       } else {
-        rs.font = this.cssFont; rs.color = this._color; rs.lineHeight = px(lh);
+        rs.font = this.cssFont;
+        rs.color = this._color;
+        rs.lineHeight = px(lh);
         if (this._stroke > 0) (rs as any).webkitTextStroke = `${px(this._stroke)} ${this._strokeColor}`;
         row.textContent = line.text;
       }

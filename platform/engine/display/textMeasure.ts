@@ -34,14 +34,20 @@ export function measureContext(): MeasureContext {
   let ctx: MeasureContext | null = null;
   // Headless (Node, happy-dom) measures with fixed metrics, so widths are the same every run.
   if (!browser.headless && browser.hasDOM) {
-    try { ctx = browser.document.createElement("canvas").getContext("2d") as MeasureContext | null; } catch { ctx = null; }
+    try {
+      ctx = browser.document.createElement("canvas").getContext("2d") as MeasureContext | null;
+    } catch {
+      ctx = null;
+    }
   }
   shared = ctx ?? new FixedMeasureContext();
   return shared;
 }
 
 /** Replaces the measuring context (tests, or a host with its own canvas). */
-export function setMeasureContext(ctx: MeasureContext | null): void { shared = ctx; }
+export function setMeasureContext(ctx: MeasureContext | null): void {
+  shared = ctx;
+}
 
 /** CSS font text for a size, a family and the bold/italic switches. */
 export function cssFont(fontSize: number, family: string, bold = false, italic = false): string {

@@ -35,26 +35,55 @@ export class Texture {
    * Over a page, or over any object with a size that draws itself (a render texture, say):
    * its `source` or `canvas` is what gets drawn.
    */
-  constructor(bitmap: TexturePage | { width: number; height: number; url?: string; source?: PictureSource | null; canvas?: PictureSource | null }, url?: string) {
+  constructor(
+    bitmap: TexturePage | { width: number; height: number; url?: string; source?: PictureSource | null; canvas?: PictureSource | null },
+    url?: string,
+  ) {
     const b = bitmap as { width: number; height: number; url?: string; source?: PictureSource | null; canvas?: PictureSource | null };
-    this.bitmap = "source" in b && "url" in b ? (b as TexturePage)
-      : { url: b.url ?? (b as { src?: string }).src ?? "", width: Number(b.width) || 0, height: Number(b.height) || 0, source: b.source ?? b.canvas ?? (drawsItself(b) ? b : null) };
+    this.bitmap =
+      "source" in b && "url" in b
+        ? (b as TexturePage)
+        : {
+            url: b.url ?? (b as { src?: string }).src ?? "",
+            width: Number(b.width) || 0,
+            height: Number(b.height) || 0,
+            source: b.source ?? b.canvas ?? (drawsItself(b) ? b : null),
+          };
     this.url = url ?? this.bitmap.url;
     this.sourceWidth = this.bitmap.width;
     this.sourceHeight = this.bitmap.height;
   }
 
   /** Whether the page is a canvas that someone else paints (drawn afresh every frame). */
-  get isPainted(): boolean { return !!this.bitmap.source && typeof (this.bitmap.source as HTMLCanvasElement).getContext === "function"; }
+  get isPainted(): boolean {
+    return !!this.bitmap.source && typeof (this.bitmap.source as HTMLCanvasElement).getContext === "function";
+  }
 
   /** A rectangle (x, y, w, h in pixels) of a page, with its trim. */
-  static fromRegion(page: TexturePage, url: string, x: number, y: number, w: number, h: number,
-    offsetX = 0, offsetY = 0, sourceWidth = w, sourceHeight = h): Texture {
+  static fromRegion(
+    page: TexturePage,
+    url: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    offsetX = 0,
+    offsetY = 0,
+    sourceWidth = w,
+    sourceHeight = h,
+  ): Texture {
     const t = new Texture(page, url);
-    const W = page.width || 1, H = page.height || 1;
-    const l = x / W, tp = y / H, r = (x + w) / W, b = (y + h) / H;
+    const W = page.width || 1,
+      H = page.height || 1;
+    const l = x / W,
+      tp = y / H,
+      r = (x + w) / W,
+      b = (y + h) / H;
     t.uv = [l, tp, r, tp, r, b, l, b];
-    t.offsetX = offsetX; t.offsetY = offsetY; t.sourceWidth = sourceWidth; t.sourceHeight = sourceHeight;
+    t.offsetX = offsetX;
+    t.offsetY = offsetY;
+    t.sourceWidth = sourceWidth;
+    t.sourceHeight = sourceHeight;
     return t;
   }
 
@@ -64,10 +93,21 @@ export class Texture {
   }
 
   /** Pixel rectangle of the frame inside its page. */
-  get frameX(): number { return Math.round(this.uv[0] * this.bitmap.width); }
-  get frameY(): number { return Math.round(this.uv[1] * this.bitmap.height); }
-  get width(): number { return Math.round((this.uv[4] - this.uv[0]) * this.bitmap.width); }
-  get height(): number { return Math.round((this.uv[5] - this.uv[1]) * this.bitmap.height); }
+  get frameX(): number {
+    return Math.round(this.uv[0] * this.bitmap.width);
+  }
+  get frameY(): number {
+    return Math.round(this.uv[1] * this.bitmap.height);
+  }
+  get width(): number {
+    return Math.round((this.uv[4] - this.uv[0]) * this.bitmap.width);
+  }
+  get height(): number {
+    return Math.round((this.uv[5] - this.uv[1]) * this.bitmap.height);
+  }
 
-  changed(): void { this.version++; for (const fn of this.listeners) fn(this); }
+  changed(): void {
+    this.version++;
+    for (const fn of this.listeners) fn(this);
+  }
 }

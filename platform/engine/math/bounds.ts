@@ -37,18 +37,16 @@ export class Bounds {
 
   /** Edges count as inside. */
   containsPoint(p: Vec3Like): boolean {
-    const a = this.min, b = this.max;
+    const a = this.min,
+      b = this.max;
     return p.x >= a.x && p.x <= b.x && p.y >= a.y && p.y <= b.y && p.z >= a.z && p.z <= b.z;
   }
 
   /** Touching boxes count as intersecting. */
   intersects(other: Bounds): boolean {
-    const a = this, b = other;
-    return (
-      a.min.x <= b.max.x && a.max.x >= b.min.x &&
-      a.min.y <= b.max.y && a.max.y >= b.min.y &&
-      a.min.z <= b.max.z && a.max.z >= b.min.z
-    );
+    const a = this,
+      b = other;
+    return a.min.x <= b.max.x && a.max.x >= b.min.x && a.min.y <= b.max.y && a.max.y >= b.min.y && a.min.z <= b.max.z && a.max.z >= b.min.z;
   }
 
   cloneTo(out: Bounds): void {

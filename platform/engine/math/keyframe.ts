@@ -20,7 +20,12 @@ export class FloatKeyframe {
   }
 }
 
-interface KeyLike { time: number; value: number; inTangent: number; outTangent: number }
+interface KeyLike {
+  time: number;
+  value: number;
+  inTangent: number;
+  outTangent: number;
+}
 
 /**
  * Cubic Hermite value at time t between key a and the following key b, using a's out
@@ -30,14 +35,11 @@ interface KeyLike { time: number; value: number; inTangent: number; outTangent: 
 export function hermiteInterpolate(a: KeyLike, b: KeyLike, t: number): number {
   const span = b.time - a.time;
   if (span === 0) return a.value;
-  const m0 = a.outTangent, m1 = b.inTangent;
+  const m0 = a.outTangent,
+    m1 = b.inTangent;
   if (!Number.isFinite(m0) || !Number.isFinite(m1)) return a.value;
   const u = (t - a.time) / span;
-  const u2 = u * u, u3 = u2 * u;
-  return (
-    (2 * u3 - 3 * u2 + 1) * a.value +
-    (u3 - 2 * u2 + u) * span * m0 +
-    (-2 * u3 + 3 * u2) * b.value +
-    (u3 - u2) * span * m1
-  );
+  const u2 = u * u,
+    u3 = u2 * u;
+  return (2 * u3 - 3 * u2 + 1) * a.value + (u3 - 2 * u2 + u) * span * m0 + (-2 * u3 + 3 * u2) * b.value + (u3 - u2) * span * m1;
 }

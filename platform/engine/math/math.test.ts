@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  Bounds, FloatKeyframe, hermiteInterpolate, LocalAxes, Matrix4x4, Quaternion, Ray, Vector3, Vector4,
-} from "./index.js";
+import { Bounds, FloatKeyframe, hermiteInterpolate, LocalAxes, Matrix4x4, Quaternion, Ray, Vector3, Vector4 } from "./index.js";
 
 const close = (a: { x: number; y: number; z: number; w?: number }, b: typeof a, digits = 9) => {
   expect(a.x).toBeCloseTo(b.x, digits);
@@ -44,7 +42,10 @@ describe("rotations", () => {
   });
 
   it("compose yaw · pitch · roll: roll first, then pitch, then yaw", () => {
-    const yaw = new Quaternion(), pitch = new Quaternion(), roll = new Quaternion(), ref = new Quaternion();
+    const yaw = new Quaternion(),
+      pitch = new Quaternion(),
+      roll = new Quaternion(),
+      ref = new Quaternion();
     Quaternion.createFromAxisAngle(new Vector3(0, 1, 0), 0.7, yaw);
     Quaternion.createFromAxisAngle(new Vector3(1, 0, 0), -0.4, pitch);
     Quaternion.createFromAxisAngle(new Vector3(0, 0, 1), 1.1, roll);
@@ -56,7 +57,12 @@ describe("rotations", () => {
   });
 
   it.each([
-    [0, 0, 0], [0.5, 0.3, -0.2], [3, -1.5, 2.9], [-2.5, 1.2, -3], [Math.PI, 0.1, 0], [1, -0.01, Math.PI / 2],
+    [0, 0, 0],
+    [0.5, 0.3, -0.2],
+    [3, -1.5, 2.9],
+    [-2.5, 1.2, -3],
+    [Math.PI, 0.1, 0],
+    [1, -0.01, Math.PI / 2],
   ])("decompose yaw/pitch/roll as the exact inverse (%f, %f, %f)", (y, p, r) => {
     const q = new Quaternion();
     Quaternion.createFromYawPitchRoll(y, p, r, q);
@@ -69,7 +75,9 @@ describe("rotations", () => {
   });
 
   it("keep the rotation at pitch ±90° (roll folded into yaw)", () => {
-    const q = new Quaternion(), back = new Quaternion(), ypr = new Vector3();
+    const q = new Quaternion(),
+      back = new Quaternion(),
+      ypr = new Vector3();
     Quaternion.createFromYawPitchRoll(0.5, Math.PI / 2, 0.2, q);
     Quaternion.getYawPitchRoll(q, ypr);
     expect(ypr.z).toBe(0);
@@ -78,7 +86,9 @@ describe("rotations", () => {
   });
 
   it("map Euler degrees (x pitch, y yaw, z roll) onto yaw/pitch/roll", () => {
-    const q = new Quaternion(), ref = new Quaternion(), e = new Vector3();
+    const q = new Quaternion(),
+      ref = new Quaternion(),
+      e = new Vector3();
     Quaternion.createFromEulerDegrees(new Vector3(10, 20, 30), q);
     Quaternion.createFromYawPitchRoll(20 * DEG, 10 * DEG, 30 * DEG, ref);
     close(q, ref);
@@ -87,7 +97,9 @@ describe("rotations", () => {
   });
 
   it("look at a target with the local −z axis; degenerate input gives the identity", () => {
-    const q = new Quaternion(), fwd = new Vector3(), up = new Vector3();
+    const q = new Quaternion(),
+      fwd = new Vector3(),
+      up = new Vector3();
     Quaternion.lookAt(new Vector3(1, 1, 1), new Vector3(4, 5, 1), new Vector3(0, 1, 0), q);
     Vector3.transformQuat(LocalAxes.forward, q, fwd);
     close(fwd, { x: 0.6, y: 0.8, z: 0 });
@@ -98,12 +110,17 @@ describe("rotations", () => {
   });
 
   it("invert, slerp the short way and normalise", () => {
-    const q = new Quaternion(), inv = new Quaternion(), id = new Quaternion();
+    const q = new Quaternion(),
+      inv = new Quaternion(),
+      id = new Quaternion();
     Quaternion.createFromYawPitchRoll(0.3, 0.2, 0.1, q);
     Quaternion.invert(q, inv);
     Quaternion.multiply(q, inv, id);
     close(id, { x: 0, y: 0, z: 0, w: 1 });
-    const a = new Quaternion(), b = new Quaternion(), mid = new Quaternion(), ref = new Quaternion();
+    const a = new Quaternion(),
+      b = new Quaternion(),
+      mid = new Quaternion(),
+      ref = new Quaternion();
     Quaternion.createFromAxisAngle(new Vector3(0, 1, 0), 0.2, a);
     Quaternion.createFromAxisAngle(new Vector3(0, 1, 0), 1.0, b);
     b.setValue(-b.x, -b.y, -b.z, -b.w); // same rotation, far hemisphere
@@ -129,7 +146,10 @@ describe("matrix layout", () => {
   it("compose T·R·S so that a point is scaled, then turned, then moved", () => {
     const q = new Quaternion();
     Quaternion.createFromAxisAngle(new Vector3(0, 1, 0), Math.PI / 2, q);
-    const t = new Matrix4x4(), r = new Matrix4x4(), s = new Matrix4x4(), trs = new Matrix4x4();
+    const t = new Matrix4x4(),
+      r = new Matrix4x4(),
+      s = new Matrix4x4(),
+      trs = new Matrix4x4();
     Matrix4x4.createTranslate(new Vector3(10, 0, 0), t);
     Matrix4x4.createRotationQuaternion(q, r);
     Matrix4x4.createScaling(new Vector3(2, 2, 2), s);
@@ -148,12 +168,16 @@ describe("matrix layout", () => {
   it("invert, decompose and compare by value", () => {
     const q = new Quaternion();
     Quaternion.createFromYawPitchRoll(0.4, -0.3, 0.9, q);
-    const m = new Matrix4x4(), inv = new Matrix4x4(), id = new Matrix4x4();
+    const m = new Matrix4x4(),
+      inv = new Matrix4x4(),
+      id = new Matrix4x4();
     Matrix4x4.createAffineTransformation(new Vector3(1, -2, 3), q, new Vector3(1, 2, 3), m);
     expect(Matrix4x4.invert(m, inv)).toBe(true);
     Matrix4x4.multiply(m, inv, id);
     for (let i = 0; i < 16; i++) expect(id.elements[i]).toBeCloseTo(i % 5 === 0 ? 1 : 0, 12);
-    const t = new Vector3(), r = new Quaternion(), s = new Vector3();
+    const t = new Vector3(),
+      r = new Quaternion(),
+      s = new Vector3();
     expect(m.decomposeTransRotScale(t, r, s)).toBe(true);
     close(t, { x: 1, y: -2, z: 3 });
     close(s, { x: 1, y: 2, z: 3 });
@@ -173,9 +197,11 @@ describe("matrix layout", () => {
 
 describe("keyframes, bounds and rays", () => {
   it("interpolate Hermite between two keys", () => {
-    const a = new FloatKeyframe(0, 0, 0, 10), b = new FloatKeyframe(1, 10, 10, 0);
+    const a = new FloatKeyframe(0, 0, 0, 10),
+      b = new FloatKeyframe(1, 10, 10, 0);
     expect(hermiteInterpolate(a, b, 0.25)).toBeCloseTo(2.5, 12); // matching slopes: a straight line
-    const flat0 = new FloatKeyframe(2, 1), flat1 = new FloatKeyframe(4, 3);
+    const flat0 = new FloatKeyframe(2, 1),
+      flat1 = new FloatKeyframe(4, 3);
     expect(hermiteInterpolate(flat0, flat1, 3)).toBeCloseTo(2, 12); // ease in-out midpoint
     expect(hermiteInterpolate(flat0, flat1, 2.5)).toBeCloseTo(1 + 2 * (3 * 0.0625 - 2 * 0.015625), 12);
     expect(hermiteInterpolate(flat0, new FloatKeyframe(2, 7), 2)).toBe(1); // zero span
@@ -184,7 +210,8 @@ describe("keyframes, bounds and rays", () => {
 
   it("derive centre and extent and test containment", () => {
     const b = new Bounds().setCenterAndExtent(new Vector3(1, 2, 3), new Vector3(1, 1, 1));
-    const c = new Vector3(), e = new Vector3();
+    const c = new Vector3(),
+      e = new Vector3();
     b.getCenter(c);
     b.getExtent(e);
     close(c, { x: 1, y: 2, z: 3 });

@@ -1,6 +1,11 @@
 import type { Vec3Like } from "./vector3.js";
 
-interface QuatLike { x: number; y: number; z: number; w: number }
+interface QuatLike {
+  x: number;
+  y: number;
+  z: number;
+  w: number;
+}
 
 export type MatrixStorage = Float64Array | Float32Array | number[];
 
@@ -22,17 +27,41 @@ export class Matrix4x4 {
    * are then written into it.
    */
   constructor(
-    e0 = 1, e1 = 0, e2 = 0, e3 = 0,
-    e4 = 0, e5 = 1, e6 = 0, e7 = 0,
-    e8 = 0, e9 = 0, e10 = 1, e11 = 0,
-    e12 = 0, e13 = 0, e14 = 0, e15 = 1,
+    e0 = 1,
+    e1 = 0,
+    e2 = 0,
+    e3 = 0,
+    e4 = 0,
+    e5 = 1,
+    e6 = 0,
+    e7 = 0,
+    e8 = 0,
+    e9 = 0,
+    e10 = 1,
+    e11 = 0,
+    e12 = 0,
+    e13 = 0,
+    e14 = 0,
+    e15 = 1,
     elements?: MatrixStorage,
   ) {
     const e = (this.elements = elements ?? new Float64Array(16));
-    e[0] = e0; e[1] = e1; e[2] = e2; e[3] = e3;
-    e[4] = e4; e[5] = e5; e[6] = e6; e[7] = e7;
-    e[8] = e8; e[9] = e9; e[10] = e10; e[11] = e11;
-    e[12] = e12; e[13] = e13; e[14] = e14; e[15] = e15;
+    e[0] = e0;
+    e[1] = e1;
+    e[2] = e2;
+    e[3] = e3;
+    e[4] = e4;
+    e[5] = e5;
+    e[6] = e6;
+    e[7] = e7;
+    e[8] = e8;
+    e[9] = e9;
+    e[10] = e10;
+    e[11] = e11;
+    e[12] = e12;
+    e[13] = e13;
+    e[14] = e14;
+    e[15] = e15;
   }
 
   getElementByRowColumn(row: number, column: number): number {
@@ -57,7 +86,8 @@ export class Matrix4x4 {
   }
 
   cloneTo(out: Matrix4x4): void {
-    const a = this.elements, b = out.elements;
+    const a = this.elements,
+      b = out.elements;
     if (a === b) return;
     for (let i = 0; i < 16; i++) b[i] = a[i];
   }
@@ -70,7 +100,8 @@ export class Matrix4x4 {
 
   /** Value equality of all sixteen elements. */
   equalsTo(other: Matrix4x4): boolean {
-    const a = this.elements, b = other.elements;
+    const a = this.elements,
+      b = other.elements;
     for (let i = 0; i < 16; i++) if (a[i] !== b[i]) return false;
     return true;
   }
@@ -100,8 +131,7 @@ export class Matrix4x4 {
     const sz = Math.hypot(e[8], e[9], e[10]);
     if (sx === 0 || sy === 0 || sz === 0) return false;
     // A negative determinant means a mirror: put it on x.
-    const det =
-      e[0] * (e[5] * e[10] - e[9] * e[6]) - e[4] * (e[1] * e[10] - e[9] * e[2]) + e[8] * (e[1] * e[6] - e[5] * e[2]);
+    const det = e[0] * (e[5] * e[10] - e[9] * e[6]) - e[4] * (e[1] * e[10] - e[9] * e[2]) + e[8] * (e[1] * e[6] - e[5] * e[2]);
     if (det < 0) sx = -sx;
     translation.x = e[12];
     translation.y = e[13];
@@ -109,12 +139,7 @@ export class Matrix4x4 {
     scale.x = sx;
     scale.y = sy;
     scale.z = sz;
-    rotationFromBasis(
-      e[0] / sx, e[1] / sx, e[2] / sx,
-      e[4] / sy, e[5] / sy, e[6] / sy,
-      e[8] / sz, e[9] / sz, e[10] / sz,
-      rotation,
-    );
+    rotationFromBasis(e[0] / sx, e[1] / sx, e[2] / sx, e[4] / sy, e[5] / sy, e[6] / sy, e[8] / sz, e[9] / sz, e[10] / sz, rotation);
     return true;
   }
 
@@ -138,23 +163,51 @@ export class Matrix4x4 {
 
   /** out = T(translation) · R(rotation) · S(scale). */
   static createAffineTransformation(t: Vec3Like, q: QuatLike, s: Vec3Like, out: Matrix4x4): void {
-    const x = q.x, y = q.y, z = q.z, w = q.w;
-    const x2 = x + x, y2 = y + y, z2 = z + z;
-    const xx = x * x2, xy = x * y2, xz = x * z2;
-    const yy = y * y2, yz = y * z2, zz = z * z2;
-    const wx = w * x2, wy = w * y2, wz = w * z2;
+    const x = q.x,
+      y = q.y,
+      z = q.z,
+      w = q.w;
+    const x2 = x + x,
+      y2 = y + y,
+      z2 = z + z;
+    const xx = x * x2,
+      xy = x * y2,
+      xz = x * z2;
+    const yy = y * y2,
+      yz = y * z2,
+      zz = z * z2;
+    const wx = w * x2,
+      wy = w * y2,
+      wz = w * z2;
     const e = out.elements;
-    e[0] = (1 - (yy + zz)) * s.x; e[1] = (xy + wz) * s.x; e[2] = (xz - wy) * s.x; e[3] = 0;
-    e[4] = (xy - wz) * s.y; e[5] = (1 - (xx + zz)) * s.y; e[6] = (yz + wx) * s.y; e[7] = 0;
-    e[8] = (xz + wy) * s.z; e[9] = (yz - wx) * s.z; e[10] = (1 - (xx + yy)) * s.z; e[11] = 0;
-    e[12] = t.x; e[13] = t.y; e[14] = t.z; e[15] = 1;
+    e[0] = (1 - (yy + zz)) * s.x;
+    e[1] = (xy + wz) * s.x;
+    e[2] = (xz - wy) * s.x;
+    e[3] = 0;
+    e[4] = (xy - wz) * s.y;
+    e[5] = (1 - (xx + zz)) * s.y;
+    e[6] = (yz + wx) * s.y;
+    e[7] = 0;
+    e[8] = (xz + wy) * s.z;
+    e[9] = (yz - wx) * s.z;
+    e[10] = (1 - (xx + yy)) * s.z;
+    e[11] = 0;
+    e[12] = t.x;
+    e[13] = t.y;
+    e[14] = t.z;
+    e[15] = 1;
   }
 
   /** out = a · b (b applies first to a column vector); out may be a or b. */
   static multiply(a: Matrix4x4, b: Matrix4x4, out: Matrix4x4): void {
-    const ae = a.elements, be = b.elements, r = SCRATCH;
+    const ae = a.elements,
+      be = b.elements,
+      r = SCRATCH;
     for (let c = 0; c < 4; c++) {
-      const b0 = be[c * 4], b1 = be[c * 4 + 1], b2 = be[c * 4 + 2], b3 = be[c * 4 + 3];
+      const b0 = be[c * 4],
+        b1 = be[c * 4 + 1],
+        b2 = be[c * 4 + 2],
+        b3 = be[c * 4 + 3];
       for (let row = 0; row < 4; row++) {
         r[c * 4 + row] = ae[row] * b0 + ae[4 + row] * b1 + ae[8 + row] * b2 + ae[12 + row] * b3;
       }
@@ -166,16 +219,34 @@ export class Matrix4x4 {
   /** out = m⁻¹; a singular matrix gives the zero matrix and answers false. */
   static invert(m: Matrix4x4, out: Matrix4x4): boolean {
     const e = m.elements;
-    const a00 = e[0], a01 = e[1], a02 = e[2], a03 = e[3];
-    const a10 = e[4], a11 = e[5], a12 = e[6], a13 = e[7];
-    const a20 = e[8], a21 = e[9], a22 = e[10], a23 = e[11];
-    const a30 = e[12], a31 = e[13], a32 = e[14], a33 = e[15];
-    const b00 = a00 * a11 - a01 * a10, b01 = a00 * a12 - a02 * a10;
-    const b02 = a00 * a13 - a03 * a10, b03 = a01 * a12 - a02 * a11;
-    const b04 = a01 * a13 - a03 * a11, b05 = a02 * a13 - a03 * a12;
-    const b06 = a20 * a31 - a21 * a30, b07 = a20 * a32 - a22 * a30;
-    const b08 = a20 * a33 - a23 * a30, b09 = a21 * a32 - a22 * a31;
-    const b10 = a21 * a33 - a23 * a31, b11 = a22 * a33 - a23 * a32;
+    const a00 = e[0],
+      a01 = e[1],
+      a02 = e[2],
+      a03 = e[3];
+    const a10 = e[4],
+      a11 = e[5],
+      a12 = e[6],
+      a13 = e[7];
+    const a20 = e[8],
+      a21 = e[9],
+      a22 = e[10],
+      a23 = e[11];
+    const a30 = e[12],
+      a31 = e[13],
+      a32 = e[14],
+      a33 = e[15];
+    const b00 = a00 * a11 - a01 * a10,
+      b01 = a00 * a12 - a02 * a10;
+    const b02 = a00 * a13 - a03 * a10,
+      b03 = a01 * a12 - a02 * a11;
+    const b04 = a01 * a13 - a03 * a11,
+      b05 = a02 * a13 - a03 * a12;
+    const b06 = a20 * a31 - a21 * a30,
+      b07 = a20 * a32 - a22 * a30;
+    const b08 = a20 * a33 - a23 * a30,
+      b09 = a21 * a32 - a22 * a31;
+    const b10 = a21 * a33 - a23 * a31,
+      b11 = a22 * a33 - a23 * a32;
     const det = b00 * b11 - b01 * b10 + b02 * b09 + b03 * b08 - b04 * b07 + b05 * b06;
     const o = out.elements;
     if (det === 0 || !Number.isFinite(det)) {
@@ -212,9 +283,15 @@ const ONE3: Vec3Like = { x: 1, y: 1, z: 1 };
  * +z). Shared with the quaternion's look rotation.
  */
 export function rotationFromBasis(
-  m00: number, m10: number, m20: number,
-  m01: number, m11: number, m21: number,
-  m02: number, m12: number, m22: number,
+  m00: number,
+  m10: number,
+  m20: number,
+  m01: number,
+  m11: number,
+  m21: number,
+  m02: number,
+  m12: number,
+  m22: number,
   out: QuatLike,
 ): void {
   const trace = m00 + m11 + m22;

@@ -1,7 +1,12 @@
 import { rotationFromBasis, type Matrix4x4 } from "./matrix4x4.js";
 import { Vector3, type Vec3Like } from "./vector3.js";
 
-export interface QuatLike { x: number; y: number; z: number; w: number }
+export interface QuatLike {
+  x: number;
+  y: number;
+  z: number;
+  w: number;
+}
 
 const DEG = Math.PI / 180;
 
@@ -86,8 +91,14 @@ export class Quaternion {
 
   /** out = left · right: rotating by out applies right first, then left. */
   static multiply(left: QuatLike, right: QuatLike, out: QuatLike): void {
-    const ax = left.x, ay = left.y, az = left.z, aw = left.w;
-    const bx = right.x, by = right.y, bz = right.z, bw = right.w;
+    const ax = left.x,
+      ay = left.y,
+      az = left.z,
+      aw = left.w;
+    const bx = right.x,
+      by = right.y,
+      bz = right.z,
+      bw = right.w;
     out.x = aw * bx + ax * bw + ay * bz - az * by;
     out.y = aw * by - ax * bz + ay * bw + az * bx;
     out.z = aw * bz + ax * by - ay * bx + az * bw;
@@ -114,9 +125,12 @@ export class Quaternion {
 
   /** q = qYaw(about y) · qPitch(about x) · qRoll(about z), angles in radians. */
   static createFromYawPitchRoll(yaw: number, pitch: number, roll: number, out: QuatLike): void {
-    const sy = Math.sin(yaw / 2), cy = Math.cos(yaw / 2);
-    const sp = Math.sin(pitch / 2), cp = Math.cos(pitch / 2);
-    const sr = Math.sin(roll / 2), cr = Math.cos(roll / 2);
+    const sy = Math.sin(yaw / 2),
+      cy = Math.cos(yaw / 2);
+    const sp = Math.sin(pitch / 2),
+      cp = Math.cos(pitch / 2);
+    const sr = Math.sin(roll / 2),
+      cr = Math.cos(roll / 2);
     out.x = cy * sp * cr + sy * cp * sr;
     out.y = sy * cp * cr - cy * sp * sr;
     out.z = cy * cp * sr - sy * sp * cr;
@@ -163,11 +177,17 @@ export class Quaternion {
 
   /** Spherical interpolation along the shorter arc; t is not clamped. */
   static slerp(a: QuatLike, b: QuatLike, t: number, out: QuatLike): void {
-    let bx = b.x, by = b.y, bz = b.z, bw = b.w;
+    let bx = b.x,
+      by = b.y,
+      bz = b.z,
+      bw = b.w;
     let cos = a.x * bx + a.y * by + a.z * bz + a.w * bw;
     if (cos < 0) {
       cos = -cos;
-      bx = -bx; by = -by; bz = -bz; bw = -bw;
+      bx = -bx;
+      by = -by;
+      bz = -bz;
+      bw = -bw;
     }
     let k0: number, k1: number;
     if (1 - cos > 1e-6) {
@@ -188,7 +208,10 @@ export class Quaternion {
   /** Component interpolation along the shorter arc, normalised. */
   static lerp(a: QuatLike, b: QuatLike, t: number, out: QuatLike): void {
     const sign = Quaternion.dot(a, b) < 0 ? -1 : 1;
-    const ax = a.x, ay = a.y, az = a.z, aw = a.w;
+    const ax = a.x,
+      ay = a.y,
+      az = a.z,
+      aw = a.w;
     out.x = ax + t * (sign * b.x - ax);
     out.y = ay + t * (sign * b.y - ay);
     out.z = az + t * (sign * b.z - az);
@@ -201,7 +224,9 @@ export class Quaternion {
    * leans towards `up`. A zero forward, or one parallel to up, gives the identity.
    */
   static rotationLookAt(forward: Vec3Like, up: Vec3Like, out: QuatLike): void {
-    const b = SCRATCH_B, r = SCRATCH_R, u = SCRATCH_U;
+    const b = SCRATCH_B,
+      r = SCRATCH_R,
+      u = SCRATCH_U;
     // Local +z (back) points against forward.
     Vector3.scale(forward, -1, b);
     Vector3.normalize(b, b);

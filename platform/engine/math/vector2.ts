@@ -34,7 +34,8 @@ export class Vector2 {
 
   /** out = a + t(b − a); t is not clamped. */
   static lerp(a: Vector2, b: Vector2, t: number, out: Vector2): void {
-    const ax = a.x, ay = a.y;
+    const ax = a.x,
+      ay = a.y;
     out.x = ax + t * (b.x - ax);
     out.y = ay + t * (b.y - ay);
   }

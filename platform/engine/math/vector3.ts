@@ -1,7 +1,16 @@
 import type { Matrix4x4 } from "./matrix4x4.js";
 
-export interface Vec3Like { x: number; y: number; z: number }
-interface QuatLike { x: number; y: number; z: number; w: number }
+export interface Vec3Like {
+  x: number;
+  y: number;
+  z: number;
+}
+interface QuatLike {
+  x: number;
+  y: number;
+  z: number;
+  w: number;
+}
 
 /**
  * A 3D vector. Statics write into an `out` argument passed last; `out` may be one of
@@ -80,7 +89,12 @@ export class Vector3 {
 
   /** a × b = (a.y·b.z − a.z·b.y, a.z·b.x − a.x·b.z, a.x·b.y − a.y·b.x). */
   static cross(a: Vec3Like, b: Vec3Like, out: Vec3Like): void {
-    const ax = a.x, ay = a.y, az = a.z, bx = b.x, by = b.y, bz = b.z;
+    const ax = a.x,
+      ay = a.y,
+      az = a.z,
+      bx = b.x,
+      by = b.y,
+      bz = b.z;
     out.x = ay * bz - az * by;
     out.y = az * bx - ax * bz;
     out.z = ax * by - ay * bx;
@@ -108,13 +122,17 @@ export class Vector3 {
   }
 
   static distanceSquared(a: Vec3Like, b: Vec3Like): number {
-    const dx = a.x - b.x, dy = a.y - b.y, dz = a.z - b.z;
+    const dx = a.x - b.x,
+      dy = a.y - b.y,
+      dz = a.z - b.z;
     return dx * dx + dy * dy + dz * dz;
   }
 
   /** out = a + t(b − a); t is not clamped. */
   static lerp(a: Vec3Like, b: Vec3Like, t: number, out: Vec3Like): void {
-    const ax = a.x, ay = a.y, az = a.z;
+    const ax = a.x,
+      ay = a.y,
+      az = a.z;
     out.x = ax + t * (b.x - ax);
     out.y = ay + t * (b.y - ay);
     out.z = az + t * (b.z - az);
@@ -126,8 +144,13 @@ export class Vector3 {
 
   /** v turned by the rotation q (Hamilton: q · v · q⁻¹ for a unit q). */
   static transformQuat(v: Vec3Like, q: QuatLike, out: Vec3Like): void {
-    const x = v.x, y = v.y, z = v.z;
-    const qx = q.x, qy = q.y, qz = q.z, qw = q.w;
+    const x = v.x,
+      y = v.y,
+      z = v.z;
+    const qx = q.x,
+      qy = q.y,
+      qz = q.z,
+      qw = q.w;
     // t = 2 (q.xyz × v); v' = v + w t + q.xyz × t
     const tx = 2 * (qy * z - qz * y);
     const ty = 2 * (qz * x - qx * z);
@@ -140,7 +163,9 @@ export class Vector3 {
   /** A point through the matrix, with the perspective divide (w = 0 gives infinities). */
   static transformCoordinate(p: Vec3Like, m: Matrix4x4, out: Vec3Like): void {
     const e = m.elements;
-    const x = p.x, y = p.y, z = p.z;
+    const x = p.x,
+      y = p.y,
+      z = p.z;
     const w = x * e[3] + y * e[7] + z * e[11] + e[15];
     const k = w === 1 ? 1 : 1 / w;
     out.x = (x * e[0] + y * e[4] + z * e[8] + e[12]) * k;
@@ -151,7 +176,9 @@ export class Vector3 {
   /** A direction through the matrix's 3×3 part (no translation). */
   static transformNormal(v: Vec3Like, m: Matrix4x4, out: Vec3Like): void {
     const e = m.elements;
-    const x = v.x, y = v.y, z = v.z;
+    const x = v.x,
+      y = v.y,
+      z = v.z;
     out.x = x * e[0] + y * e[4] + z * e[8];
     out.y = x * e[1] + y * e[5] + z * e[9];
     out.z = x * e[2] + y * e[6] + z * e[10];

@@ -50,7 +50,10 @@ export class Vector4 {
   }
 
   static lerp(a: Vec4Like, b: Vec4Like, t: number, out: Vec4Like): void {
-    const ax = a.x, ay = a.y, az = a.z, aw = a.w;
+    const ax = a.x,
+      ay = a.y,
+      az = a.z,
+      aw = a.w;
     out.x = ax + t * (b.x - ax);
     out.y = ay + t * (b.y - ay);
     out.z = az + t * (b.z - az);
@@ -65,4 +68,9 @@ export class Vector4 {
   }
 }
 
-export interface Vec4Like { x: number; y: number; z: number; w: number }
+export interface Vec4Like {
+  x: number;
+  y: number;
+  z: number;
+  w: number;
+}

@@ -10,8 +10,12 @@ export class FakeBox2DWorld implements Box2DWorld {
   readonly updates: { t: number; plane: number }[] = [];
   destroyed = false;
   constructor(readonly settings: unknown) {}
-  update(t: number): void { this.updates.push({ t, plane: FakeBox2DWorld.mappingType }); }
-  destroy(): void { this.destroyed = true; }
+  update(t: number): void {
+    this.updates.push({ t, plane: FakeBox2DWorld.mappingType });
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
 }
 
 class FakeBox2DComponent extends Component3D {
@@ -20,8 +24,12 @@ class FakeBox2DComponent extends Component3D {
   angularVelocity = 0;
   /** How often the owner's transform was taken. */
   syncCount = 0;
-  get kind(): ComponentKind { return ComponentKind.Physics; }
-  syncTransform(): void { this.syncCount++; }
+  get kind(): ComponentKind {
+    return ComponentKind.Physics;
+  }
+  syncTransform(): void {
+    this.syncCount++;
+  }
 }
 export class FakeB2Collider extends FakeBox2DComponent {}
 export class FakeB2Rigidbody extends FakeBox2DComponent {}
@@ -67,7 +75,9 @@ export function createFakeBox2D(opts: FakeBox2DOptions = {}): FakeBox2D {
     typeNames,
     toAngularVelocity: (r) => (r * 180) / Math.PI,
     inits,
-    ready() { for (const h of held.splice(0)) h.fn?.call(h.caller); },
+    ready() {
+      for (const h of held.splice(0)) h.fn?.call(h.caller);
+    },
   };
 }
 

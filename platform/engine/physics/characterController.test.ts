@@ -44,7 +44,11 @@ describe("character controller", () => {
     expect(cc.owner.transform.position.y).toBeCloseTo(-10, 1);
     expect(log.filter((e) => e.endsWith(":Ground"))).toEqual(["collisionEnter:Ground"]);
     expect(log.filter((e) => e.startsWith("collisionEnter:"))).toEqual([
-      "collisionEnter:Start", "collisionEnter:Ramp", "collisionEnter:Flat", "collisionEnter:Step", "collisionEnter:Ground",
+      "collisionEnter:Start",
+      "collisionEnter:Ramp",
+      "collisionEnter:Flat",
+      "collisionEnter:Step",
+      "collisionEnter:Ground",
     ]);
 
     // Respawn by teleport: one exit of Ground, then grounded on the start platform again.
@@ -145,8 +149,10 @@ describe("character controller", () => {
     const { scene, sim } = makeScene();
     box(scene, "Road", { x: 0, y: -0.5, z: 0 }, { x: 40, y: 1, z: 4 });
     // A slope rising along +x from x = 2.
-    const len = 6, a = (angle * Math.PI) / 180;
-    const cx = 2 + (len / 2) * Math.cos(a) + 0.1 * Math.sin(a), cy = (len / 2) * Math.sin(a) - 0.1 * Math.cos(a);
+    const len = 6,
+      a = (angle * Math.PI) / 180;
+    const cx = 2 + (len / 2) * Math.cos(a) + 0.1 * Math.sin(a),
+      cy = (len / 2) * Math.sin(a) - 0.1 * Math.cos(a);
     box(scene, "Slope", { x: cx, y: cy, z: 0 }, { x: len, y: 0.2, z: 4 }, { euler: { x: 0, y: 0, z: angle } });
     const cc = runner(scene, "Player", { x: 0, y: 0.02, z: 0 });
     cc.maxSlope = maxSlope;
@@ -164,7 +170,10 @@ describe("character controller", () => {
     wall.isTrigger = true;
     run(sim, 60, () => cc.move({ x: 4 / 60, y: 0, z: 0 }));
     expect(log.log.filter((e) => e.endsWith(":Wall"))).toEqual([
-      "collisionEnter:Wall", "collisionExit:Wall", "triggerEnter:Wall", "triggerExit:Wall",
+      "collisionEnter:Wall",
+      "collisionExit:Wall",
+      "triggerEnter:Wall",
+      "triggerExit:Wall",
     ]);
   });
 });

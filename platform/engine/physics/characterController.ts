@@ -27,22 +27,44 @@ export class CharacterController extends PhysicsComponent {
     this._motion.stepHeight = stepHeight;
   }
 
-  get stepHeight(): number { return this._motion.stepHeight; }
-  set stepHeight(v: number) { this._motion.stepHeight = v; }
+  get stepHeight(): number {
+    return this._motion.stepHeight;
+  }
+  set stepHeight(v: number) {
+    this._motion.stepHeight = v;
+  }
   /** Steepest slope it climbs, in degrees. */
-  get maxSlope(): number { return this._motion.maxSlope; }
-  set maxSlope(v: number) { this._motion.maxSlope = v; }
-  get jumpSpeed(): number { return this._motion.jumpSpeed; }
-  set jumpSpeed(v: number) { this._motion.jumpSpeed = v; }
+  get maxSlope(): number {
+    return this._motion.maxSlope;
+  }
+  set maxSlope(v: number) {
+    this._motion.maxSlope = v;
+  }
+  get jumpSpeed(): number {
+    return this._motion.jumpSpeed;
+  }
+  set jumpSpeed(v: number) {
+    this._motion.jumpSpeed = v;
+  }
   /** Highest falling speed; 0 hovers. */
-  get fallSpeed(): number { return this._motion.fallSpeed; }
-  set fallSpeed(v: number) { this._motion.fallSpeed = v; }
+  get fallSpeed(): number {
+    return this._motion.fallSpeed;
+  }
+  set fallSpeed(v: number) {
+    this._motion.fallSpeed = v;
+  }
   /** Gravity; writing into this vector takes effect at the next step (only y is used). */
-  get gravity(): Vector3 { return this._motion.gravity; }
-  set gravity(v: Vec3Like) { this._motion.gravity.setValue(v.x, v.y, v.z); }
+  get gravity(): Vector3 {
+    return this._motion.gravity;
+  }
+  set gravity(v: Vec3Like) {
+    this._motion.gravity.setValue(v.x, v.y, v.z);
+  }
 
   /** True when the controller stood on something after the last step. */
-  get isGrounded(): boolean { return this.inSimulation && this._motion.grounded; }
+  get isGrounded(): boolean {
+    return this.inSimulation && this._motion.grounded;
+  }
 
   /** Moves by the displacement once, at the next physics step. */
   move(movement: Vec3Like): void {

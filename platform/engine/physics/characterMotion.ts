@@ -36,11 +36,21 @@ export class CharacterMotion {
   private readonly desired = new Vector3();
   private readonly next = new Vector3();
 
-  get stepHeight(): number { return this._stepHeight; }
-  set stepHeight(v: number) { this._stepHeight = v; this.configured = false; }
+  get stepHeight(): number {
+    return this._stepHeight;
+  }
+  set stepHeight(v: number) {
+    this._stepHeight = v;
+    this.configured = false;
+  }
   /** Steepest slope climbed, in degrees. */
-  get maxSlope(): number { return this._maxSlope; }
-  set maxSlope(v: number) { this._maxSlope = v; this.configured = false; }
+  get maxSlope(): number {
+    return this._maxSlope;
+  }
+  set maxSlope(v: number) {
+    this._maxSlope = v;
+    this.configured = false;
+  }
 
   /** Adds a displacement for the next update (each call moves once). */
   move(v: { x: number; y: number; z: number }): void {
@@ -100,7 +110,8 @@ export class CharacterMotion {
 
   /** One update of dt seconds: gravity, the pending move, slides; records touches. */
   update(sim: PhysicsSimulation, obj: PhysicsObject, dt: number, tracker: ContactTracker): void {
-    const body = obj.body!, collider = obj.colliders[0];
+    const body = obj.body!,
+      collider = obj.colliders[0];
     const part = obj.parts[0];
     const k = this.controller(sim.world, part ? part.half.x : 0.5);
     const R = rapier();

@@ -57,7 +57,8 @@ export class ContactTracker {
   finishStep(stays: boolean): PendingEvent[] {
     const out: PendingEvent[] = this.removedExits;
     this.removedExits = [];
-    const prev = this.previous, cur = this.current;
+    const prev = this.previous,
+      cur = this.current;
     for (const [key, p] of prev) if (!cur.has(key)) this.push(out, p, p.trigger ? "onTriggerExit" : "onCollisionExit");
     for (const [key, p] of cur) if (!prev.has(key)) this.push(out, p, p.trigger ? "onTriggerEnter" : "onCollisionEnter");
     if (stays) for (const [key, p] of cur) if (prev.has(key)) this.push(out, p, p.trigger ? "onTriggerStay" : "onCollisionStay");
@@ -85,7 +86,9 @@ export class ContactTracker {
   /** Partners of an object in the last finished step, in pair order. */
   partnersOf(obj: PhysicsObject): PhysicsObject[] {
     const out: PhysicsObject[] = [];
-    for (const p of this.previous.values()) if (p.a === obj) out.push(p.b); else if (p.b === obj) out.push(p.a);
+    for (const p of this.previous.values())
+      if (p.a === obj) out.push(p.b);
+      else if (p.b === obj) out.push(p.a);
     return out;
   }
 

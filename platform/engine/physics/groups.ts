@@ -28,7 +28,7 @@ function half(value: number): number {
  */
 export function toRapierGroups(group: number, mask: number): number {
   if (!fitsRapierGroups(group) || !fitsRapierGroups(mask)) return 0xffffffff | 0;
-  return ((half(group) << 16) | half(mask)) | 0;
+  return (half(group) << 16) | half(mask) | 0;
 }
 
 /** The exact test on 32-bit values: each one's group meets the other's mask. */

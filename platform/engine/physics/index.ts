@@ -17,7 +17,12 @@
 import { installPhysics } from "./install.js";
 
 export {
-  startPhysicsRuntime, armPhysicsRuntime, physicsRuntimeNeeded, physicsRuntimeReady, physicsRuntimeSource, installPhysicsRuntimeGlobal,
+  startPhysicsRuntime,
+  armPhysicsRuntime,
+  physicsRuntimeNeeded,
+  physicsRuntimeReady,
+  physicsRuntimeSource,
+  installPhysicsRuntimeGlobal,
   PHYSICS_RUNTIME_GLOBAL,
 } from "./runtime.js";
 export { Physics3D, enginePhysicsActive } from "./settings.js";
@@ -33,8 +38,15 @@ export { Rigidbody3D } from "./rigidbody3d.js";
 export { CharacterController } from "./characterController.js";
 export * from "./cannon/index.js";
 export {
-  box2dBridge, box2dEnabled, BOX2D_BRIDGE_GLOBAL, BOX2D_SWITCH_GLOBAL, Vec2MappingType,
-  type Box2DBridge, type Box2DWorld, type Box2DWorldClass, type Box2DComponent,
+  box2dBridge,
+  box2dEnabled,
+  BOX2D_BRIDGE_GLOBAL,
+  BOX2D_SWITCH_GLOBAL,
+  Vec2MappingType,
+  type Box2DBridge,
+  type Box2DWorld,
+  type Box2DWorldClass,
+  type Box2DComponent,
 } from "./box2dBridge.js";
 export { registerPhysicsClasses, PHYSICS_TYPE_NAMES } from "./registry.js";
 export { installPhysics };

@@ -7,7 +7,11 @@ import { PHYSICS_TYPE_NAMES, registerPhysicsClasses } from "./registry.js";
 let installed = false;
 
 /** Component types of scene files that need the runtime (the Cannon kind does not). */
-const RUNTIME_TYPES: ReadonlySet<string> = new Set([PHYSICS_TYPE_NAMES.collider, PHYSICS_TYPE_NAMES.rigidBody, PHYSICS_TYPE_NAMES.characterController]);
+const RUNTIME_TYPES: ReadonlySet<string> = new Set([
+  PHYSICS_TYPE_NAMES.collider,
+  PHYSICS_TYPE_NAMES.rigidBody,
+  PHYSICS_TYPE_NAMES.characterController,
+]);
 
 /** Whether a scene-file tree holds a component of the engine's own physics. */
 export function treeNeedsPhysicsRuntime(node: NodeRecord): boolean {
@@ -29,4 +33,3 @@ export function installPhysics(): void {
   HierarchyLoader.beforeBuild = (root) => (treeNeedsPhysicsRuntime(root) ? physicsRuntimeNeeded() : null);
   Scene3D.physicsSimulationFactory = () => (physicsRuntimeReady() && Physics3D.enabled ? new PhysicsSimulation() : null);
 }
-

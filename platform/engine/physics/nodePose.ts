@@ -12,10 +12,19 @@ export class NodePose implements PoseSource {
 
   readPose(position: Vec3Like, rotation: QuatLike, scale: Vec3Like): void {
     const t = this.comp.owner.transform;
-    const p = t.position, q = t.rotation, s = t.getWorldLossyScale();
-    position.x = p.x; position.y = p.y; position.z = p.z;
-    rotation.x = q.x; rotation.y = q.y; rotation.z = q.z; rotation.w = q.w;
-    scale.x = s.x; scale.y = s.y; scale.z = s.z;
+    const p = t.position,
+      q = t.rotation,
+      s = t.getWorldLossyScale();
+    position.x = p.x;
+    position.y = p.y;
+    position.z = p.z;
+    rotation.x = q.x;
+    rotation.y = q.y;
+    rotation.z = q.z;
+    rotation.w = q.w;
+    scale.x = s.x;
+    scale.y = s.y;
+    scale.z = s.z;
   }
 
   writePose(position: Vec3Like, rotation: QuatLike | null): void {

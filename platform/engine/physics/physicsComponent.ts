@@ -41,25 +41,47 @@ export class PhysicsComponent extends Component3D implements ShapeUser, PhysicsE
     if (canCollideWith !== undefined) this._physics.canCollideWith = canCollideWith;
   }
 
-  get kind(): ComponentKind { return ComponentKind.Physics; }
+  get kind(): ComponentKind {
+    return ComponentKind.Physics;
+  }
 
   /** Collision group (32-bit; -1 all). */
-  get collisionGroup(): number { return this._physics.collisionGroup; }
-  set collisionGroup(v: number) { this._physics.collisionGroup = v; }
+  get collisionGroup(): number {
+    return this._physics.collisionGroup;
+  }
+  set collisionGroup(v: number) {
+    this._physics.collisionGroup = v;
+  }
   /** The groups this component collides with (32-bit; -1 all). */
-  get canCollideWith(): number { return this._physics.canCollideWith; }
-  set canCollideWith(v: number) { this._physics.canCollideWith = v; }
-  get isTrigger(): boolean { return this._physics.isTrigger; }
+  get canCollideWith(): number {
+    return this._physics.canCollideWith;
+  }
+  set canCollideWith(v: number) {
+    this._physics.canCollideWith = v;
+  }
+  get isTrigger(): boolean {
+    return this._physics.isTrigger;
+  }
   set isTrigger(v: boolean) {
     if (this._physics.isTrigger === !!v) return;
     this._physics.isTrigger = v;
   }
-  get friction(): number { return this._physics.friction; }
-  set friction(v: number) { this._physics.friction = v; }
-  get restitution(): number { return this._physics.restitution; }
-  set restitution(v: number) { this._physics.restitution = v; }
+  get friction(): number {
+    return this._physics.friction;
+  }
+  set friction(v: number) {
+    this._physics.friction = v;
+  }
+  get restitution(): number {
+    return this._physics.restitution;
+  }
+  set restitution(v: number) {
+    this._physics.restitution = v;
+  }
 
-  get colliderShape(): ColliderShape | null { return this._shape; }
+  get colliderShape(): ColliderShape | null {
+    return this._shape;
+  }
   set colliderShape(shape: ColliderShape | null) {
     if (shape === this._shape) return;
     if (this._shape && this._shape._user === this) this._shape._user = null;
@@ -74,9 +96,13 @@ export class PhysicsComponent extends Component3D implements ShapeUser, PhysicsE
   }
 
   /** The simulation the component is in, or null. */
-  get simulation(): PhysicsSimulation | null { return this._physics.simulation; }
+  get simulation(): PhysicsSimulation | null {
+    return this._physics.simulation;
+  }
   /** True while the component is in a simulation. */
-  get inSimulation(): boolean { return this._physics.simulation !== null; }
+  get inSimulation(): boolean {
+    return this._physics.simulation !== null;
+  }
 
   /** Adds the component to its scene's simulation (needs a shape and a scene). */
   _addToSimulation(): void {

@@ -29,8 +29,7 @@ export enum BodyKind {
 }
 
 export type PhysicsEventType =
-  | "onCollisionEnter" | "onCollisionStay" | "onCollisionExit"
-  | "onTriggerEnter" | "onTriggerStay" | "onTriggerExit";
+  "onCollisionEnter" | "onCollisionStay" | "onCollisionExit" | "onTriggerEnter" | "onTriggerStay" | "onTriggerExit";
 
 /** One contact point of a collision, in world space. */
 export interface ContactPoint {
@@ -103,26 +102,52 @@ export class PhysicsObject {
     this.source = source;
   }
 
-  get collisionGroup(): number { return this._group; }
-  set collisionGroup(v: number) { this._group = v | 0; this._applyFilter(); }
-  get canCollideWith(): number { return this._mask; }
-  set canCollideWith(v: number) { this._mask = v | 0; this._applyFilter(); }
+  get collisionGroup(): number {
+    return this._group;
+  }
+  set collisionGroup(v: number) {
+    this._group = v | 0;
+    this._applyFilter();
+  }
+  get canCollideWith(): number {
+    return this._mask;
+  }
+  set canCollideWith(v: number) {
+    this._mask = v | 0;
+    this._applyFilter();
+  }
   /** True when group or mask needs the exact predicate. */
-  get wideFilter(): boolean { return !fitsRapierGroups(this._group) || !fitsRapierGroups(this._mask); }
+  get wideFilter(): boolean {
+    return !fitsRapierGroups(this._group) || !fitsRapierGroups(this._mask);
+  }
 
-  get isTrigger(): boolean { return this._trigger; }
+  get isTrigger(): boolean {
+    return this._trigger;
+  }
   set isTrigger(v: boolean) {
     this._trigger = !!v;
     for (const c of this.colliders) c.setSensor(this._trigger);
     this.simulation?._filterChanged(this);
   }
 
-  get friction(): number { return this._friction; }
-  set friction(v: number) { this._friction = v; for (const c of this.colliders) c.setFriction(v); }
-  get restitution(): number { return this._restitution; }
-  set restitution(v: number) { this._restitution = v; for (const c of this.colliders) c.setRestitution(v); }
+  get friction(): number {
+    return this._friction;
+  }
+  set friction(v: number) {
+    this._friction = v;
+    for (const c of this.colliders) c.setFriction(v);
+  }
+  get restitution(): number {
+    return this._restitution;
+  }
+  set restitution(v: number) {
+    this._restitution = v;
+    for (const c of this.colliders) c.setRestitution(v);
+  }
 
-  get shape(): ColliderShape | null { return this._shape; }
+  get shape(): ColliderShape | null {
+    return this._shape;
+  }
   set shape(s: ColliderShape | null) {
     this._shape = s;
     this.shapeDirty = true;
@@ -180,7 +205,8 @@ export class PhysicsObject {
   }
 
   scaleChanged(): boolean {
-    const a = this.scale, b = this.builtScale;
+    const a = this.scale,
+      b = this.builtScale;
     return Math.abs(a.x - b.x) > 1e-6 || Math.abs(a.y - b.y) > 1e-6 || Math.abs(a.z - b.z) > 1e-6;
   }
 }

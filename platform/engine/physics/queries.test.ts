@@ -27,7 +27,15 @@ describe("ray and shape casts", () => {
     expect(hit.point.x).toBeCloseTo(1.9, 5);
     expect(hit.normal.x).toBeCloseTo(-1, 5);
 
-    const all: HitResult[] = [new HitResult(), new HitResult(), new HitResult(), new HitResult(), new HitResult(), new HitResult(), new HitResult()];
+    const all: HitResult[] = [
+      new HitResult(),
+      new HitResult(),
+      new HitResult(),
+      new HitResult(),
+      new HitResult(),
+      new HitResult(),
+      new HitResult(),
+    ];
     expect(sim.rayCastAll(alongX(), all)).toBe(true);
     expect(all.map((h) => h.collider.owner.name)).toEqual(["W2", "W4", "W8", "W16", "W256"]);
     expect(all.map((h) => Math.round(h.point.x * 10) / 10)).toEqual([1.9, 3.9, 5.9, 7.9, 9.9]);

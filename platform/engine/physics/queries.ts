@@ -22,8 +22,12 @@ const ONE = new Vector3(1, 1, 1);
 interface RawHit {
   obj: PhysicsObject;
   toi: number;
-  px: number; py: number; pz: number;
-  nx: number; ny: number; nz: number;
+  px: number;
+  py: number;
+  pz: number;
+  nx: number;
+  ny: number;
+  nz: number;
 }
 
 function fill(out: HitResult, h: RawHit, length: number): void {
@@ -58,8 +62,15 @@ function rayOf(origin: Vec3Like, direction: Vec3Like, distance: number): { ray: 
   return { ray, len: Math.min(distance, FAR) };
 }
 
-export function castRay(sim: PhysicsSimulation, origin: Vec3Like, direction: Vec3Like, distance: number,
-  group: number, mask: number, out: HitResult | null): boolean {
+export function castRay(
+  sim: PhysicsSimulation,
+  origin: Vec3Like,
+  direction: Vec3Like,
+  distance: number,
+  group: number,
+  mask: number,
+  out: HitResult | null,
+): boolean {
   out?.reset();
   const r = rayOf(origin, direction, distance);
   if (!r) return false;
@@ -82,20 +93,40 @@ export function castRay(sim: PhysicsSimulation, origin: Vec3Like, direction: Vec
   return false;
 }
 
-export function castRayAll(sim: PhysicsSimulation, origin: Vec3Like, direction: Vec3Like, distance: number,
-  group: number, mask: number, out: HitResult[]): boolean {
+export function castRayAll(
+  sim: PhysicsSimulation,
+  origin: Vec3Like,
+  direction: Vec3Like,
+  distance: number,
+  group: number,
+  mask: number,
+  out: HitResult[],
+): boolean {
   const r = rayOf(origin, direction, distance);
-  if (!r) { out.length = 0; return false; }
+  if (!r) {
+    out.length = 0;
+    return false;
+  }
   const hits: RawHit[] = [];
   const f = sim.filterFor(group, mask);
-  sim.world.intersectionsWithRay(r.ray, r.len, true, (h) => {
-    const obj = sim.objectOf(h.collider);
-    if (obj && h.timeOfImpact > INSIDE) {
-      const p = r.ray.pointAt(h.timeOfImpact);
-      hits.push({ obj, toi: h.timeOfImpact, px: p.x, py: p.y, pz: p.z, nx: h.normal.x, ny: h.normal.y, nz: h.normal.z });
-    }
-    return true;
-  }, undefined, f.groups, undefined, undefined, f.predicate);
+  sim.world.intersectionsWithRay(
+    r.ray,
+    r.len,
+    true,
+    (h) => {
+      const obj = sim.objectOf(h.collider);
+      if (obj && h.timeOfImpact > INSIDE) {
+        const p = r.ray.pointAt(h.timeOfImpact);
+        hits.push({ obj, toi: h.timeOfImpact, px: p.x, py: p.y, pz: p.z, nx: h.normal.x, ny: h.normal.y, nz: h.normal.z });
+      }
+      return true;
+    },
+    undefined,
+    f.groups,
+    undefined,
+    undefined,
+    f.predicate,
+  );
   return fillAll(out, hits, r.len);
 }
 
@@ -104,8 +135,16 @@ const castRot = new Quaternion();
 const IDENTITY = new Quaternion();
 
 /** Hits of one sweep; with `all`, repeats the sweep past each hit until none is left. */
-function sweep(sim: PhysicsSimulation, shape: ColliderShape, from: Vec3Like, to: Vec3Like, rotation: QuatLike | null,
-  group: number, mask: number, all: boolean): RawHit[] {
+function sweep(
+  sim: PhysicsSimulation,
+  shape: ColliderShape,
+  from: Vec3Like,
+  to: Vec3Like,
+  rotation: QuatLike | null,
+  group: number,
+  mask: number,
+  all: boolean,
+): RawHit[] {
   const vel = { x: to.x - from.x, y: to.y - from.y, z: to.z - from.z };
   const hits: RawHit[] = [];
   const parts = buildShapeParts(shape, ONE);
@@ -120,15 +159,33 @@ function sweep(sim: PhysicsSimulation, shape: ColliderShape, from: Vec3Like, to:
       if (!h) break;
       exclude.add(h.collider.handle);
       const obj = sim.objectOf(h.collider);
-      if (obj) hits.push({ obj, toi: h.time_of_impact, px: h.witness1.x, py: h.witness1.y, pz: h.witness1.z, nx: h.normal1.x, ny: h.normal1.y, nz: h.normal1.z });
+      if (obj)
+        hits.push({
+          obj,
+          toi: h.time_of_impact,
+          px: h.witness1.x,
+          py: h.witness1.y,
+          pz: h.witness1.z,
+          nx: h.normal1.x,
+          ny: h.normal1.y,
+          nz: h.normal1.z,
+        });
       if (!all) break;
     }
   }
   return hits;
 }
 
-export function castShape(sim: PhysicsSimulation, shape: ColliderShape, from: Vec3Like, to: Vec3Like, rotation: QuatLike | null,
-  group: number, mask: number, out: HitResult | null): boolean {
+export function castShape(
+  sim: PhysicsSimulation,
+  shape: ColliderShape,
+  from: Vec3Like,
+  to: Vec3Like,
+  rotation: QuatLike | null,
+  group: number,
+  mask: number,
+  out: HitResult | null,
+): boolean {
   out?.reset();
   const hits = sweep(sim, shape, from, to, rotation, group, mask, false);
   if (hits.length === 0) return false;
@@ -137,7 +194,15 @@ export function castShape(sim: PhysicsSimulation, shape: ColliderShape, from: Ve
   return true;
 }
 
-export function castShapeAll(sim: PhysicsSimulation, shape: ColliderShape, from: Vec3Like, to: Vec3Like, rotation: QuatLike | null,
-  group: number, mask: number, out: HitResult[]): boolean {
+export function castShapeAll(
+  sim: PhysicsSimulation,
+  shape: ColliderShape,
+  from: Vec3Like,
+  to: Vec3Like,
+  rotation: QuatLike | null,
+  group: number,
+  mask: number,
+  out: HitResult[],
+): boolean {
   return fillAll(out, sweep(sim, shape, from, to, rotation, group, mask, true), 1);
 }

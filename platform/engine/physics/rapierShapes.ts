@@ -20,7 +20,9 @@ const TURN_TO_X = new Quaternion(0, 0, -S, S); // capsule y axis onto x
 const TURN_TO_Z = new Quaternion(S, 0, 0, S); // capsule y axis onto z
 
 function partOf(shape: ColliderShape, scale: Vec3Like): ShapePart | null {
-  const sx = Math.abs(scale.x), sy = Math.abs(scale.y), sz = Math.abs(scale.z);
+  const sx = Math.abs(scale.x),
+    sy = Math.abs(scale.y),
+    sz = Math.abs(scale.z);
   const offset = new Vector3(shape.localOffset.x * scale.x, shape.localOffset.y * scale.y, shape.localOffset.z * scale.z);
   const rotation = shape.localRotation.clone();
   if (shape instanceof BoxColliderShape) {

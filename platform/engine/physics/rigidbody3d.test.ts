@@ -93,7 +93,8 @@ describe("kinematic bodies and sensors", () => {
       b.colliderShape = new BoxColliderShape(0.5, 0.5, 0.5);
       return b;
     };
-    const seen = mk("Cart", 2), unseen = mk("Prop", 8);
+    const seen = mk("Cart", 2),
+      unseen = mk("Prop", 8);
     run(sim, 100, (i) => {
       seen.owner.transform.position = { x: i * 0.1, y: 0, z: 0 };
       unseen.owner.transform.position = { x: i * 0.1, y: 0, z: 0 };
@@ -114,7 +115,8 @@ describe("stepping", () => {
       run(sim, 120, (i) => {
         cc.move({ x: 0.07, y: 0, z: Math.sin(i / 10) * 0.02 });
         if (i === 40) cc.jump();
-        const p = cc.owner.transform.position, q = b.owner.transform.position;
+        const p = cc.owner.transform.position,
+          q = b.owner.transform.position;
         out.push(p.x, p.y, p.z, q.y);
       });
       return out;

@@ -27,7 +27,9 @@ export class Rigidbody3D extends PhysicsComponent {
     this._physics.simulation?.applyBodySettings(this._physics);
   }
 
-  get isKinematic(): boolean { return this._physics.kind === BodyKind.Kinematic; }
+  get isKinematic(): boolean {
+    return this._physics.kind === BodyKind.Kinematic;
+  }
   set isKinematic(v: boolean) {
     const kind = v ? BodyKind.Kinematic : BodyKind.Dynamic;
     if (kind === this._physics.kind) return;
@@ -37,16 +39,28 @@ export class Rigidbody3D extends PhysicsComponent {
     sim?.add(this._physics);
   }
 
-  get mass(): number { return this._physics.mass; }
+  get mass(): number {
+    return this._physics.mass;
+  }
   set mass(v: number) {
     this._physics.mass = v;
     this._physics.simulation?._shapeChanged(this._physics);
   }
 
-  get linearDamping(): number { return this._physics.linearDamping; }
-  set linearDamping(v: number) { this._physics.linearDamping = v; this._settingsChanged(); }
-  get angularDamping(): number { return this._physics.angularDamping; }
-  set angularDamping(v: number) { this._physics.angularDamping = v; this._settingsChanged(); }
+  get linearDamping(): number {
+    return this._physics.linearDamping;
+  }
+  set linearDamping(v: number) {
+    this._physics.linearDamping = v;
+    this._settingsChanged();
+  }
+  get angularDamping(): number {
+    return this._physics.angularDamping;
+  }
+  set angularDamping(v: number) {
+    this._physics.angularDamping = v;
+    this._settingsChanged();
+  }
 
   /** The body's gravity (the simulation's until one is set). */
   get gravity(): Vector3 {
@@ -62,17 +76,32 @@ export class Rigidbody3D extends PhysicsComponent {
     this._physics.gravity = this._gravity;
     this._settingsChanged();
   }
-  setGravity(v: Vec3Like): void { this.gravity = v; }
+  setGravity(v: Vec3Like): void {
+    this.gravity = v;
+  }
 
   /** Per-axis factors; 0 locks the axis. */
-  get linearFactor(): Vector3 { return this._physics.linearFactor; }
-  set linearFactor(v: Vec3Like) { this._physics.linearFactor.setValue(v.x, v.y, v.z); this._settingsChanged(); }
-  get angularFactor(): Vector3 { return this._physics.angularFactor; }
-  set angularFactor(v: Vec3Like) { this._physics.angularFactor.setValue(v.x, v.y, v.z); this._settingsChanged(); }
+  get linearFactor(): Vector3 {
+    return this._physics.linearFactor;
+  }
+  set linearFactor(v: Vec3Like) {
+    this._physics.linearFactor.setValue(v.x, v.y, v.z);
+    this._settingsChanged();
+  }
+  get angularFactor(): Vector3 {
+    return this._physics.angularFactor;
+  }
+  set angularFactor(v: Vec3Like) {
+    this._physics.angularFactor.setValue(v.x, v.y, v.z);
+    this._settingsChanged();
+  }
 
   get linearVelocity(): Vector3 {
     const b = this._body;
-    if (b) { const l = b.linvel(); this._linearVelocity.setValue(l.x, l.y, l.z); }
+    if (b) {
+      const l = b.linvel();
+      this._linearVelocity.setValue(l.x, l.y, l.z);
+    }
     return this._linearVelocity;
   }
   set linearVelocity(v: Vec3Like) {
@@ -82,7 +111,10 @@ export class Rigidbody3D extends PhysicsComponent {
   }
   get angularVelocity(): Vector3 {
     const b = this._body;
-    if (b) { const a = b.angvel(); this._angularVelocity.setValue(a.x, a.y, a.z); }
+    if (b) {
+      const a = b.angvel();
+      this._angularVelocity.setValue(a.x, a.y, a.z);
+    }
     return this._angularVelocity;
   }
   set angularVelocity(v: Vec3Like) {
@@ -92,8 +124,12 @@ export class Rigidbody3D extends PhysicsComponent {
     if (this._body && !this.isKinematic) this._body.setAngvel(v3(this._angularVelocity), true);
   }
 
-  get isSleeping(): boolean { return this._body?.isSleeping() ?? false; }
-  wakeUp(): void { this._body?.wakeUp(); }
+  get isSleeping(): boolean {
+    return this._body?.isSleeping() ?? false;
+  }
+  wakeUp(): void {
+    this._body?.wakeUp();
+  }
 
   applyForce(force: Vec3Like, localOffset?: Vec3Like | null): void {
     const b = this._body;
@@ -111,8 +147,12 @@ export class Rigidbody3D extends PhysicsComponent {
       b.applyImpulseAtPoint(v3(impulse), { x: t.x + localOffset.x, y: t.y + localOffset.y, z: t.z + localOffset.z }, true);
     } else b.applyImpulse(v3(impulse), true);
   }
-  applyTorque(torque: Vec3Like): void { if (this._body && !this.isKinematic) this._body.addTorque(v3(torque), true); }
-  applyTorqueImpulse(torque: Vec3Like): void { if (this._body && !this.isKinematic) this._body.applyTorqueImpulse(v3(torque), true); }
+  applyTorque(torque: Vec3Like): void {
+    if (this._body && !this.isKinematic) this._body.addTorque(v3(torque), true);
+  }
+  applyTorqueImpulse(torque: Vec3Like): void {
+    if (this._body && !this.isKinematic) this._body.applyTorqueImpulse(v3(torque), true);
+  }
 
   /** Clears the forces and torques applied so far (gravity stays). */
   clearForces(): void {
@@ -138,9 +178,12 @@ export class Rigidbody3D extends PhysicsComponent {
     if (typeof data.linearDamping === "number") this.linearDamping = data.linearDamping;
     if (typeof data.angularDamping === "number") this.angularDamping = data.angularDamping;
     const vec = (a: any) => (Array.isArray(a) && a.length >= 3 ? { x: +a[0] || 0, y: +a[1] || 0, z: +a[2] || 0 } : null);
-    const g = vec(data.gravity); if (g) this.gravity = g;
-    const lf = vec(data.linearFactor); if (lf) this.linearFactor = lf;
-    const af = vec(data.angularFactor); if (af) this.angularFactor = af;
+    const g = vec(data.gravity);
+    if (g) this.gravity = g;
+    const lf = vec(data.linearFactor);
+    if (lf) this.linearFactor = lf;
+    const af = vec(data.angularFactor);
+    if (af) this.angularFactor = af;
   }
 
   _cloneTo(dest: Component3D): void {

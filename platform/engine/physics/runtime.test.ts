@@ -30,7 +30,9 @@ import { armPhysicsRuntime, physicsRuntimeNeeded, physicsRuntimeReady, physicsRu
 import { simulationOf } from "./physicsComponent.js";
 import { box, makeScene } from "./testWorld.fixture.js";
 
-const wasm = readFileSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../node_modules/@dimforge/rapier3d-compat/dist/rapier_wasm3d_bg.wasm"));
+const wasm = readFileSync(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../node_modules/@dimforge/rapier3d-compat/dist/rapier_wasm3d_bg.wasm"),
+);
 let server: Server;
 let base = "";
 const requests: string[] = [];
@@ -38,8 +40,13 @@ const requests: string[] = [];
 beforeAll(async () => {
   server = createServer((req, res) => {
     requests.push(req.url ?? "");
-    if (req.url === "/physics.wasm") { res.writeHead(200, { "content-type": "application/wasm" }); res.end(wasm); return; }
-    res.writeHead(404); res.end();
+    if (req.url === "/physics.wasm") {
+      res.writeHead(200, { "content-type": "application/wasm" });
+      res.end(wasm);
+      return;
+    }
+    res.writeHead(404);
+    res.end();
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
   const a = server.address();
@@ -80,7 +87,9 @@ describe("physics runtime loaded on first need", () => {
     expect(early.inSimulation).toBe(false);
     // the Cannon kind needs no runtime, nor does a damaged tree
     expect(HierarchyLoader.beforeBuild(tree("CannonPhysicsCollider"))).toBeNull();
-    expect(HierarchyLoader.beforeBuild({ type: "Sprite3D", components: 3, child: [null, 7, { type: "Sprite3D", child: "x" }] } as never)).toBeNull();
+    expect(
+      HierarchyLoader.beforeBuild({ type: "Sprite3D", components: 3, child: [null, 7, { type: "Sprite3D", child: "x" }] } as never),
+    ).toBeNull();
     const hold = HierarchyLoader.beforeBuild(tree("CharacterController"));
     expect(hold).toBeInstanceOf(Promise);
     await hold;

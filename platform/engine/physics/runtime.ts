@@ -47,18 +47,21 @@ export function startPhysicsRuntime(_initialMemory?: number, _interactive?: unkn
     const url = physicsRuntimeSource.url;
     const init = RAPIER.init as unknown as (source?: unknown) => Promise<void>;
     const run = url === null ? init() : init(url);
-    starting = run.then(() => {
-      ready = true;
-      engine3D.physicsEnabled = true;
-      const calls = [...waiting];
-      waiting.clear();
-      for (const fn of calls) fn();
-      return null;
-    }, (e: unknown) => {
-      starting = null;
-      console.warn(`physics runtime: ${url ?? "the inlined module"} did not load (${e instanceof Error ? e.message : String(e)})`);
-      throw e;
-    });
+    starting = run.then(
+      () => {
+        ready = true;
+        engine3D.physicsEnabled = true;
+        const calls = [...waiting];
+        waiting.clear();
+        for (const fn of calls) fn();
+        return null;
+      },
+      (e: unknown) => {
+        starting = null;
+        console.warn(`physics runtime: ${url ?? "the inlined module"} did not load (${e instanceof Error ? e.message : String(e)})`);
+        throw e;
+      },
+    );
   }
   return starting;
 }
@@ -82,7 +85,10 @@ export function armPhysicsRuntime(initialMemory?: number, interactive?: unknown)
  */
 export function physicsRuntimeNeeded(): Promise<void> | null {
   if (ready || !(armed || starting) || !engine3D.physicsEnabled) return null;
-  return startPhysicsRuntime().then(() => undefined, () => undefined);
+  return startPhysicsRuntime().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Runs `fn` once the runtime runs (at once when it does); `cancel` with the same fn drops it. */

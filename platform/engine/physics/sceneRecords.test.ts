@@ -18,25 +18,75 @@ beforeAll(async () => {
 });
 
 // A file's node record: name and position in props, components as given.
-const rec = (name: string, position: number[], components: any[] = [], child: any[] = []) =>
-  ({ type: "Sprite3D", props: { name, position }, components, child });
+const rec = (name: string, position: number[], components: any[] = [], child: any[] = []) => ({
+  type: "Sprite3D",
+  props: { name, position },
+  components,
+  child,
+});
 
 describe("scene-file physics components", () => {
   it("build their bodies and shapes through the scene-file builder", () => {
     const { scene, sim } = makeScene();
-    const level = Utils3D.buildHierarchy(rec("Level", [0, 0, 0], [], [
-      rec("Ground", [0, -1, 0], [{ type: "PhysicsCollider", collisionGroup: 256, canCollideWith: -1, friction: 0.8, shapes: [
-        { type: "BoxColliderShape", size: [20, 2, 20] },
-        { type: "SphereColliderShape", radius: 1, center: [5, 1.5, 0] },
-      ] }]),
-      rec("Finish", [5, 1, 5], [{ type: "PhysicsCollider", isTrigger: true, collisionGroup: 16, canCollideWith: 2, shapes: [{ type: "BoxColliderShape", size: [2, 2, 2] }] }]),
-      rec("Mesh_Foot", [-5, 1, 0], [{ type: "Rigidbody3D", isKinematic: true, shapes: [{ type: "BoxColliderShape", size: [2, 0.5, 2] }] }]),
-      rec("Player", [0, 0.1, 0], [
-        { type: "CharacterController", stepHeight: 0.25, maxSlope: 50, jumpSpeed: 12, fallSpeed: 40, gravity: [0, -20, 0],
-          shapes: [{ type: "CapsuleColliderShape", radius: 0.3, height: 1.8, orientation: 1, center: [0, 0.9, 0] }] },
-        { type: "NotRegistered" },
-      ]),
-    ]));
+    const level = Utils3D.buildHierarchy(
+      rec(
+        "Level",
+        [0, 0, 0],
+        [],
+        [
+          rec(
+            "Ground",
+            [0, -1, 0],
+            [
+              {
+                type: "PhysicsCollider",
+                collisionGroup: 256,
+                canCollideWith: -1,
+                friction: 0.8,
+                shapes: [
+                  { type: "BoxColliderShape", size: [20, 2, 20] },
+                  { type: "SphereColliderShape", radius: 1, center: [5, 1.5, 0] },
+                ],
+              },
+            ],
+          ),
+          rec(
+            "Finish",
+            [5, 1, 5],
+            [
+              {
+                type: "PhysicsCollider",
+                isTrigger: true,
+                collisionGroup: 16,
+                canCollideWith: 2,
+                shapes: [{ type: "BoxColliderShape", size: [2, 2, 2] }],
+              },
+            ],
+          ),
+          rec(
+            "Mesh_Foot",
+            [-5, 1, 0],
+            [{ type: "Rigidbody3D", isKinematic: true, shapes: [{ type: "BoxColliderShape", size: [2, 0.5, 2] }] }],
+          ),
+          rec(
+            "Player",
+            [0, 0.1, 0],
+            [
+              {
+                type: "CharacterController",
+                stepHeight: 0.25,
+                maxSlope: 50,
+                jumpSpeed: 12,
+                fallSpeed: 40,
+                gravity: [0, -20, 0],
+                shapes: [{ type: "CapsuleColliderShape", radius: 0.3, height: 1.8, orientation: 1, center: [0, 0.9, 0] }],
+              },
+              { type: "NotRegistered" },
+            ],
+          ),
+        ],
+      ),
+    );
     const [floor, zone, mover, player] = ["Ground", "Finish", "Mesh_Foot", "Player"].map((n) => level.getChildByName(n) as Sprite3D);
     scene.addChild(level);
 
@@ -62,9 +112,13 @@ describe("scene-file physics components", () => {
 
   it("clone with their settings, and quietly skip unknown shape records", () => {
     const { scene, sim } = makeScene();
-    const node = Utils3D.buildHierarchy(rec("Ball", [0, 0, 0], [
-      { type: "Rigidbody3D", mass: 2, shapes: [{ type: "ConeColliderShape" }, { type: "SphereColliderShape", radius: 0.5 }] },
-    ]));
+    const node = Utils3D.buildHierarchy(
+      rec(
+        "Ball",
+        [0, 0, 0],
+        [{ type: "Rigidbody3D", mass: 2, shapes: [{ type: "ConeColliderShape" }, { type: "SphereColliderShape", radius: 0.5 }] }],
+      ),
+    );
     const copy = node.clone();
     scene.addChild(copy);
     const body = copy.getComponent(Rigidbody3D)!;

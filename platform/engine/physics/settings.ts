@@ -6,8 +6,12 @@ import { engine3D, settings3D } from "../core/index.js";
  * framework's set-up.
  */
 export const Physics3D = {
-  get enabled(): boolean { return engine3D.physicsEnabled; },
-  set enabled(v: boolean) { engine3D.physicsEnabled = !!v; },
+  get enabled(): boolean {
+    return engine3D.physicsEnabled;
+  },
+  set enabled(v: boolean) {
+    engine3D.physicsEnabled = !!v;
+  },
   /** Stepping is switched off while the components stay in their worlds. */
   simulationDisabled: false,
   /** The engine is configured for the Cannon engine: the own 3D physics does not step. */
@@ -17,7 +21,9 @@ export const Physics3D = {
   /** Debug drawing of colliders is allowed. */
   debugDraw: false,
   /** Longest sub-step of a simulation step, seconds (the 3D settings' value). */
-  get fixedTimeStep(): number { return settings3D.fixedTimeStep > 0 ? settings3D.fixedTimeStep : 1 / 60; },
+  get fixedTimeStep(): number {
+    return settings3D.fixedTimeStep > 0 ? settings3D.fixedTimeStep : 1 / 60;
+  },
 };
 
 /** Whether the engine's own 3D physics steps. */

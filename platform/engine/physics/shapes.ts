@@ -26,11 +26,21 @@ export abstract class ColliderShape {
   _user: ShapeUser | null = null;
 
   /** Offset from the owner's origin, in its local space (assigning copies the values). */
-  get localOffset(): Vector3 { return this._offset; }
-  set localOffset(v: Vec3Like) { this._offset.setValue(v.x, v.y, v.z); this._changed(); }
+  get localOffset(): Vector3 {
+    return this._offset;
+  }
+  set localOffset(v: Vec3Like) {
+    this._offset.setValue(v.x, v.y, v.z);
+    this._changed();
+  }
   /** Rotation relative to the owner (assigning copies the values). */
-  get localRotation(): Quaternion { return this._rotation; }
-  set localRotation(q: QuatLike) { this._rotation.setValue(q.x, q.y, q.z, q.w); this._changed(); }
+  get localRotation(): Quaternion {
+    return this._rotation;
+  }
+  set localRotation(q: QuatLike) {
+    this._rotation.setValue(q.x, q.y, q.z, q.w);
+    this._changed();
+  }
 
   protected _changed(): void {
     this._user?._onShapeChanged();
@@ -67,12 +77,27 @@ export class BoxColliderShape extends ColliderShape {
     this._z = sizeZ;
   }
 
-  get sizeX(): number { return this._x; }
-  set sizeX(v: number) { this._x = v; this._changed(); }
-  get sizeY(): number { return this._y; }
-  set sizeY(v: number) { this._y = v; this._changed(); }
-  get sizeZ(): number { return this._z; }
-  set sizeZ(v: number) { this._z = v; this._changed(); }
+  get sizeX(): number {
+    return this._x;
+  }
+  set sizeX(v: number) {
+    this._x = v;
+    this._changed();
+  }
+  get sizeY(): number {
+    return this._y;
+  }
+  set sizeY(v: number) {
+    this._y = v;
+    this._changed();
+  }
+  get sizeZ(): number {
+    return this._z;
+  }
+  set sizeZ(v: number) {
+    this._z = v;
+    this._changed();
+  }
 
   clone(): BoxColliderShape {
     const s = new BoxColliderShape(this._x, this._y, this._z);
@@ -90,8 +115,13 @@ export class SphereColliderShape extends ColliderShape {
     this._radius = radius;
   }
 
-  get radius(): number { return this._radius; }
-  set radius(v: number) { this._radius = v; this._changed(); }
+  get radius(): number {
+    return this._radius;
+  }
+  set radius(v: number) {
+    this._radius = v;
+    this._changed();
+  }
 
   clone(): SphereColliderShape {
     const s = new SphereColliderShape(this._radius);
@@ -114,12 +144,27 @@ export class CapsuleColliderShape extends ColliderShape {
     this._orientation = orientation;
   }
 
-  get radius(): number { return this._radius; }
-  set radius(v: number) { this._radius = v; this._changed(); }
-  get length(): number { return this._length; }
-  set length(v: number) { this._length = v; this._changed(); }
-  get orientation(): number { return this._orientation; }
-  set orientation(v: number) { this._orientation = v; this._changed(); }
+  get radius(): number {
+    return this._radius;
+  }
+  set radius(v: number) {
+    this._radius = v;
+    this._changed();
+  }
+  get length(): number {
+    return this._length;
+  }
+  set length(v: number) {
+    this._length = v;
+    this._changed();
+  }
+  get orientation(): number {
+    return this._orientation;
+  }
+  set orientation(v: number) {
+    this._orientation = v;
+    this._changed();
+  }
 
   clone(): CapsuleColliderShape {
     const s = new CapsuleColliderShape(this._radius, this._length, this._orientation);
@@ -133,7 +178,9 @@ export class CompoundColliderShape extends ColliderShape implements ShapeUser {
   readonly type = ColliderShape.SHAPETYPES_COMPOUND;
   private _children: ColliderShape[] = [];
 
-  get childShapeCount(): number { return this._children.length; }
+  get childShapeCount(): number {
+    return this._children.length;
+  }
 
   getChildShape(index: number): ColliderShape | null {
     return this._children[index] ?? null;

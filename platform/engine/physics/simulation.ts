@@ -12,7 +12,6 @@ import type { HitResult } from "./hitResult.js";
 import type { ColliderShape } from "./shapes.js";
 import type { Ray } from "../math/index.js";
 
-
 // Zero-length steps that bring Rapier's broad phase up to date. One is not always enough
 // when a collider left and another took its handle since the last step.
 const REFRESH_STEPS = 2;
@@ -34,7 +33,9 @@ export class PhysicsSimulation {
    * the physics itself writes node poses. Moves of other objects meanwhile (a collider
    * below a node the physics moved) are held and join when it is switched back on.
    */
-  static get addToUpdateList(): boolean { return PhysicsSimulation._adding; }
+  static get addToUpdateList(): boolean {
+    return PhysicsSimulation._adding;
+  }
   static set addToUpdateList(on: boolean) {
     PhysicsSimulation._adding = !!on;
     if (!on) return;
@@ -88,7 +89,8 @@ export class PhysicsSimulation {
   }
 
   private pairAllowed(h1: number, h2: number): boolean {
-    const a = this.byHandle.get(h1), b = this.byHandle.get(h2);
+    const a = this.byHandle.get(h1),
+      b = this.byHandle.get(h2);
     if (!a || !b) return true;
     return groupsMeet(a.collisionGroup, a.canCollideWith, b.collisionGroup, b.canCollideWith);
   }
@@ -113,8 +115,13 @@ export class PhysicsSimulation {
     if (this.destroyed || obj.simulation === this) return;
     if (obj.simulation) obj.simulation.remove(obj);
     obj.simulation = this;
-    let lo = 0, hi = this.objects.length;
-    while (lo < hi) { const m = (lo + hi) >> 1; if (this.objects[m].id < obj.id) lo = m + 1; else hi = m; }
+    let lo = 0,
+      hi = this.objects.length;
+    while (lo < hi) {
+      const m = (lo + hi) >> 1;
+      if (this.objects[m].id < obj.id) lo = m + 1;
+      else hi = m;
+    }
     this.objects.splice(lo, 0, obj);
     if (obj.wideFilter) this.wideCount++;
     if (obj.kind === BodyKind.Character && !obj.character) obj.character = new CharacterMotion();
@@ -178,7 +185,8 @@ export class PhysicsSimulation {
     const R = rapier();
     const parts = obj.buildParts();
     if (parts.length === 0) return;
-    const p = obj.position, q = obj.rotation;
+    const p = obj.position,
+      q = obj.rotation;
     let desc: RAPIER.RigidBodyDesc;
     switch (obj.kind) {
       case BodyKind.Dynamic:
@@ -227,7 +235,8 @@ export class PhysicsSimulation {
   applyBodySettings(obj: PhysicsObject): void {
     const b = obj.body;
     if (!b || obj.kind !== BodyKind.Dynamic) return;
-    const lf = obj.linearFactor, af = obj.angularFactor;
+    const lf = obj.linearFactor,
+      af = obj.angularFactor;
     b.setEnabledTranslations(lf.x !== 0, lf.y !== 0, lf.z !== 0, true);
     b.setEnabledRotations(af.x !== 0, af.y !== 0, af.z !== 0, true);
     b.setLinearDamping(obj.linearDamping);
@@ -262,7 +271,9 @@ export class PhysicsSimulation {
       const obj = list[i];
       obj.poseDirty = false;
       if (obj.simulation !== this) continue;
-      const ox = obj.position.x, oy = obj.position.y, oz = obj.position.z;
+      const ox = obj.position.x,
+        oy = obj.position.y,
+        oz = obj.position.z;
       obj.readPose();
       if (obj.shapeDirty || obj.scaleChanged()) {
         this._shapeChanged(obj);
@@ -270,7 +281,8 @@ export class PhysicsSimulation {
       }
       const b = obj.body;
       if (!b) continue;
-      const p = obj.position, q = obj.rotation;
+      const p = obj.position,
+        q = obj.rotation;
       if (obj.kind === BodyKind.Kinematic) {
         b.setNextKinematicTranslation(p);
         b.setNextKinematicRotation(q);
@@ -296,7 +308,8 @@ export class PhysicsSimulation {
     const n = Math.min(this.maxSubSteps, Math.max(1, Math.ceil(t / this.fixedTimeStep - 1e-9)));
     const dt = t / n;
     if (this.membershipDirty) this.refreshBroadPhase();
-    const g = this.gravity, ag = this.appliedGravity;
+    const g = this.gravity,
+      ag = this.appliedGravity;
     if (g.x !== ag.x || g.y !== ag.y || g.z !== ag.z) {
       this.gravity.cloneTo(this.appliedGravity);
       for (const o of this.objects) if (o.kind === BodyKind.Dynamic && !o.gravity) this.applyBodySettings(o);
@@ -310,7 +323,8 @@ export class PhysicsSimulation {
     for (let i = 0; i < objs.length; i++) {
       const o = objs[i];
       if (o.kind !== BodyKind.Dynamic || !o.body || o.body.isSleeping()) continue;
-      const tr = o.body.translation(), ro = o.body.rotation();
+      const tr = o.body.translation(),
+        ro = o.body.rotation();
       o.position.setValue(tr.x, tr.y, tr.z);
       o.rotation.setValue(ro.x, ro.y, ro.z, ro.w);
       o.writePose(true);
@@ -370,12 +384,22 @@ export class PhysicsSimulation {
         const inner = o.inflatedShape(k);
         // One query with the wider keeping skin: a pair that touched holds within it,
         // a new pair must come within the narrower starting skin.
-        this.world.intersectionsWithShape(tmpPos, tmpRot, o.keptShape(k), (c) => {
-          const other = this.byHandle.get(c.handle);
-          if (!other || other === o) return true;
-          if (tracker.touchedBefore(o, other) || c.intersectsShape(inner, tmpPos, tmpRot)) tracker.touch(o, other);
-          return true;
-        }, flags, filter.groups, undefined, o.body, filter.predicate);
+        this.world.intersectionsWithShape(
+          tmpPos,
+          tmpRot,
+          o.keptShape(k),
+          (c) => {
+            const other = this.byHandle.get(c.handle);
+            if (!other || other === o) return true;
+            if (tracker.touchedBefore(o, other) || c.intersectsShape(inner, tmpPos, tmpRot)) tracker.touch(o, other);
+            return true;
+          },
+          flags,
+          filter.groups,
+          undefined,
+          o.body,
+          filter.predicate,
+        );
       }
     }
     const events = tracker.finishStep(this.deliverStayEvents);
@@ -459,15 +483,31 @@ export class PhysicsSimulation {
   }
 
   /** Sweeps a shape from one position to another; the nearest hit. */
-  shapeCast(shape: ColliderShape, fromPosition: Vec3Like, toPosition: Vec3Like, out?: HitResult | null,
-    fromRotation: QuatLike | null = null, _toRotation: QuatLike | null = null, collisionGroup = -1, collisionMask = -1): boolean {
+  shapeCast(
+    shape: ColliderShape,
+    fromPosition: Vec3Like,
+    toPosition: Vec3Like,
+    out?: HitResult | null,
+    fromRotation: QuatLike | null = null,
+    _toRotation: QuatLike | null = null,
+    collisionGroup = -1,
+    collisionMask = -1,
+  ): boolean {
     this.refreshQueries();
     return castShape(this, shape, fromPosition, toPosition, fromRotation, collisionGroup, collisionMask, out ?? null);
   }
 
   /** Sweeps a shape; every hit, nearest first. */
-  shapeCastAll(shape: ColliderShape, fromPosition: Vec3Like, toPosition: Vec3Like, out: HitResult[],
-    fromRotation: QuatLike | null = null, _toRotation: QuatLike | null = null, collisionGroup = -1, collisionMask = -1): boolean {
+  shapeCastAll(
+    shape: ColliderShape,
+    fromPosition: Vec3Like,
+    toPosition: Vec3Like,
+    out: HitResult[],
+    fromRotation: QuatLike | null = null,
+    _toRotation: QuatLike | null = null,
+    collisionGroup = -1,
+    collisionMask = -1,
+  ): boolean {
     this.refreshQueries();
     return castShapeAll(this, shape, fromPosition, toPosition, fromRotation, collisionGroup, collisionMask, out);
   }
@@ -478,11 +518,21 @@ export class PhysicsSimulation {
     const out: PhysicsObject[] = [];
     const f = this.filterFor(collisionGroup, collisionMask);
     partPose(part, position, rotation, tmpPos, tmpRot);
-    this.world.intersectionsWithShape(tmpPos, tmpRot, rapierShape(part), (c) => {
-      const o = this.byHandle.get(c.handle);
-      if (o && !out.includes(o)) out.push(o);
-      return true;
-    }, undefined, f.groups, undefined, undefined, f.predicate);
+    this.world.intersectionsWithShape(
+      tmpPos,
+      tmpRot,
+      rapierShape(part),
+      (c) => {
+        const o = this.byHandle.get(c.handle);
+        if (o && !out.includes(o)) out.push(o);
+        return true;
+      },
+      undefined,
+      f.groups,
+      undefined,
+      undefined,
+      f.predicate,
+    );
     out.sort((a, b) => a.id - b.id);
     return out;
   }

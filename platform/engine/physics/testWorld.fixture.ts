@@ -30,7 +30,13 @@ export function place(parent: Node, name: string, pos: Vec3Like, euler?: Vec3Lik
 }
 
 /** A box collider node (full sizes). */
-export function box(parent: Node, name: string, pos: Vec3Like, size: Vec3Like, opts: { euler?: Vec3Like; trigger?: boolean; group?: number; mask?: number } = {}): PhysicsCollider {
+export function box(
+  parent: Node,
+  name: string,
+  pos: Vec3Like,
+  size: Vec3Like,
+  opts: { euler?: Vec3Like; trigger?: boolean; group?: number; mask?: number } = {},
+): PhysicsCollider {
   const n = place(parent, name, pos, opts.euler);
   const c = n.addComponent(PhysicsCollider);
   if (opts.group !== undefined) c.collisionGroup = opts.group;
@@ -54,11 +60,21 @@ export function runner(parent: Node, name: string, pos: Vec3Like): CharacterCont
 /** A script that logs every physics event it gets as "hook:otherName". */
 export class EventLog extends Script3D {
   log: string[] = [];
-  private add(hook: string, other: PhysicsComponent) { this.log.push(`${hook}:${other.owner.name}`); }
-  onCollisionEnter(o: PhysicsComponent) { this.add("collisionEnter", o); }
-  onCollisionExit(o: PhysicsComponent) { this.add("collisionExit", o); }
-  onTriggerEnter(o: PhysicsComponent) { this.add("triggerEnter", o); }
-  onTriggerExit(o: PhysicsComponent) { this.add("triggerExit", o); }
+  private add(hook: string, other: PhysicsComponent) {
+    this.log.push(`${hook}:${other.owner.name}`);
+  }
+  onCollisionEnter(o: PhysicsComponent) {
+    this.add("collisionEnter", o);
+  }
+  onCollisionExit(o: PhysicsComponent) {
+    this.add("collisionExit", o);
+  }
+  onTriggerEnter(o: PhysicsComponent) {
+    this.add("triggerEnter", o);
+  }
+  onTriggerExit(o: PhysicsComponent) {
+    this.add("triggerExit", o);
+  }
 }
 
 export const FRAME = 1 / 60;

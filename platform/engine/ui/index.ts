@@ -6,6 +6,10 @@ import { Label } from "./label.js";
 export { Box, Panel } from "./box.js";
 export { Label } from "./label.js";
 
-for (const [name, cls] of [["Box", Box], ["Panel", Panel], ["Label", Label]] as const) {
+for (const [name, cls] of [
+  ["Box", Box],
+  ["Panel", Panel],
+  ["Label", Label],
+] as const) {
   if (!classRegistry.has(name)) classRegistry.register(name, cls);
 }

@@ -8,7 +8,9 @@ import { EventLog } from "../testWorld.fixture.js";
 import { CannonPhysicsCollider, CannonRigidbody3D, cannonSimulationOf } from "./components.js";
 import { CannonBoxColliderShape, CannonSphereColliderShape, cannonShapeBuilder } from "./shapes.js";
 
-afterEach(() => { Physics3D.cannonSelected = false; });
+afterEach(() => {
+  Physics3D.cannonSelected = false;
+});
 
 function scene(): Scene3D {
   const root = new Node();

@@ -35,17 +35,37 @@ export class CannonPhysicsComponent extends Component3D implements CannonMember 
     this._body = new CANNON.Body({ type, mass });
   }
 
-  get kind(): ComponentKind { return ComponentKind.Physics; }
-  get collisionGroup(): number { return this._body.collisionFilterGroup; }
-  set collisionGroup(v: number) { this._body.collisionFilterGroup = v | 0; }
-  get canCollideWith(): number { return this._body.collisionFilterMask; }
-  set canCollideWith(v: number) { this._body.collisionFilterMask = v | 0; }
-  get isTrigger(): boolean { return this._body.isTrigger; }
-  set isTrigger(v: boolean) { this._body.isTrigger = !!v; }
-  get simulation(): CannonPhysicsSimulation | null { return this._sim; }
-  get inSimulation(): boolean { return this._sim !== null; }
+  get kind(): ComponentKind {
+    return ComponentKind.Physics;
+  }
+  get collisionGroup(): number {
+    return this._body.collisionFilterGroup;
+  }
+  set collisionGroup(v: number) {
+    this._body.collisionFilterGroup = v | 0;
+  }
+  get canCollideWith(): number {
+    return this._body.collisionFilterMask;
+  }
+  set canCollideWith(v: number) {
+    this._body.collisionFilterMask = v | 0;
+  }
+  get isTrigger(): boolean {
+    return this._body.isTrigger;
+  }
+  set isTrigger(v: boolean) {
+    this._body.isTrigger = !!v;
+  }
+  get simulation(): CannonPhysicsSimulation | null {
+    return this._sim;
+  }
+  get inSimulation(): boolean {
+    return this._sim !== null;
+  }
 
-  get colliderShape(): CannonColliderShape | null { return this._shape; }
+  get colliderShape(): CannonColliderShape | null {
+    return this._shape;
+  }
   set colliderShape(s: CannonColliderShape | null) {
     this._shape = s;
     this._builtScale.setValue(NaN, NaN, NaN);
@@ -67,19 +87,31 @@ export class CannonPhysicsComponent extends Component3D implements CannonMember 
   }
 
   _onEnable(): void {
-    if (!this._listening) { this.owner.transform.on(TRANSFORM_CHANGED, this, this._onTransformChanged); this._listening = true; }
+    if (!this._listening) {
+      this.owner.transform.on(TRANSFORM_CHANGED, this, this._onTransformChanged);
+      this._listening = true;
+    }
     this._addToSimulation();
   }
   _onDisable(): void {
-    if (this._listening) { this.owner.transform.off(TRANSFORM_CHANGED, this, this._onTransformChanged); this._listening = false; }
+    if (this._listening) {
+      this.owner.transform.off(TRANSFORM_CHANGED, this, this._onTransformChanged);
+      this._listening = false;
+    }
     this._removeFromSimulation();
   }
-  _onDestroy(): void { this._removeFromSimulation(); }
-  _onTransformChanged(): void { this._sim?.markPoseDirty(this); }
+  _onDestroy(): void {
+    this._removeFromSimulation();
+  }
+  _onTransformChanged(): void {
+    this._sim?.markPoseDirty(this);
+  }
 
   _syncIn(): void {
     const t = this.owner.transform;
-    const p = t.position, q = t.rotation, s = t.getWorldLossyScale();
+    const p = t.position,
+      q = t.rotation,
+      s = t.getWorldLossyScale();
     const b = this._body;
     b.position.set(p.x, p.y, p.z);
     b.quaternion.set(q.x, q.y, q.z, q.w);
@@ -116,7 +148,10 @@ export class CannonPhysicsComponent extends Component3D implements CannonMember 
     if (Array.isArray(data.shapes)) {
       for (const rec of data.shapes) {
         const s = cannonShapeBuilder.create(rec);
-        if (s) { this.colliderShape = s; break; }
+        if (s) {
+          this.colliderShape = s;
+          break;
+        }
       }
     }
   }
@@ -132,7 +167,9 @@ export class CannonPhysicsComponent extends Component3D implements CannonMember 
 
 /** The Cannon kind's static collider. */
 export class CannonPhysicsCollider extends CannonPhysicsComponent {
-  constructor() { super(CANNON.Body.STATIC, 0); }
+  constructor() {
+    super(CANNON.Body.STATIC, 0);
+  }
 }
 
 const vec = (v: CANNON.Vec3, out: Vector3) => out.setValue(v.x, v.y, v.z);
@@ -143,30 +180,69 @@ export class CannonRigidbody3D extends CannonPhysicsComponent {
   private readonly _av = new Vector3();
   private _mass = 1;
 
-  constructor() { super(CANNON.Body.DYNAMIC, 1); }
+  constructor() {
+    super(CANNON.Body.DYNAMIC, 1);
+  }
 
-  get isKinematic(): boolean { return this._body.type === CANNON.Body.KINEMATIC; }
+  get isKinematic(): boolean {
+    return this._body.type === CANNON.Body.KINEMATIC;
+  }
   set isKinematic(v: boolean) {
     const b = this._body;
     b.type = v ? CANNON.Body.KINEMATIC : CANNON.Body.DYNAMIC;
     b.mass = v ? 0 : this._mass;
     b.updateMassProperties();
   }
-  get mass(): number { return this._mass; }
-  set mass(v: number) { this._mass = v; if (!this.isKinematic) { this._body.mass = v; this._body.updateMassProperties(); } }
-  get linearVelocity(): Vector3 { return vec(this._body.velocity, this._lv); }
-  set linearVelocity(v: Vec3Like) { this._body.velocity.set(v.x, v.y, v.z); }
-  get angularVelocity(): Vector3 { return vec(this._body.angularVelocity, this._av); }
-  set angularVelocity(v: Vec3Like) { this._body.angularVelocity.set(v.x, v.y, v.z); }
-  get linearFactor(): Vector3 { return vec(this._body.linearFactor, new Vector3()); }
-  set linearFactor(v: Vec3Like) { this._body.linearFactor.set(v.x, v.y, v.z); }
-  get angularFactor(): Vector3 { return vec(this._body.angularFactor, new Vector3()); }
-  set angularFactor(v: Vec3Like) { this._body.angularFactor.set(v.x, v.y, v.z); }
-  get linearDamping(): number { return this._body.linearDamping; }
-  set linearDamping(v: number) { this._body.linearDamping = v; }
-  get angularDamping(): number { return this._body.angularDamping; }
-  set angularDamping(v: number) { this._body.angularDamping = v; }
-  clearForces(): void { this._body.force.set(0, 0, 0); this._body.torque.set(0, 0, 0); }
+  get mass(): number {
+    return this._mass;
+  }
+  set mass(v: number) {
+    this._mass = v;
+    if (!this.isKinematic) {
+      this._body.mass = v;
+      this._body.updateMassProperties();
+    }
+  }
+  get linearVelocity(): Vector3 {
+    return vec(this._body.velocity, this._lv);
+  }
+  set linearVelocity(v: Vec3Like) {
+    this._body.velocity.set(v.x, v.y, v.z);
+  }
+  get angularVelocity(): Vector3 {
+    return vec(this._body.angularVelocity, this._av);
+  }
+  set angularVelocity(v: Vec3Like) {
+    this._body.angularVelocity.set(v.x, v.y, v.z);
+  }
+  get linearFactor(): Vector3 {
+    return vec(this._body.linearFactor, new Vector3());
+  }
+  set linearFactor(v: Vec3Like) {
+    this._body.linearFactor.set(v.x, v.y, v.z);
+  }
+  get angularFactor(): Vector3 {
+    return vec(this._body.angularFactor, new Vector3());
+  }
+  set angularFactor(v: Vec3Like) {
+    this._body.angularFactor.set(v.x, v.y, v.z);
+  }
+  get linearDamping(): number {
+    return this._body.linearDamping;
+  }
+  set linearDamping(v: number) {
+    this._body.linearDamping = v;
+  }
+  get angularDamping(): number {
+    return this._body.angularDamping;
+  }
+  set angularDamping(v: number) {
+    this._body.angularDamping = v;
+  }
+  clearForces(): void {
+    this._body.force.set(0, 0, 0);
+    this._body.torque.set(0, 0, 0);
+  }
 
   _parse(data: any): void {
     super._parse(data);

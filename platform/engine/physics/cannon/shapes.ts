@@ -15,7 +15,13 @@ export abstract class CannonColliderShape {
 
 export class CannonBoxColliderShape extends CannonColliderShape {
   readonly type = CannonColliderShape.SHAPETYPES_BOX;
-  constructor(public sizeX = 1, public sizeY = 1, public sizeZ = 1) { super(); }
+  constructor(
+    public sizeX = 1,
+    public sizeY = 1,
+    public sizeZ = 1,
+  ) {
+    super();
+  }
   _create(s: { x: number; y: number; z: number }): CANNON.Shape {
     return new CANNON.Box(new CANNON.Vec3(Math.abs(this.sizeX * s.x) / 2, Math.abs(this.sizeY * s.y) / 2, Math.abs(this.sizeZ * s.z) / 2));
   }
@@ -28,7 +34,9 @@ export class CannonBoxColliderShape extends CannonColliderShape {
 
 export class CannonSphereColliderShape extends CannonColliderShape {
   readonly type = CannonColliderShape.SHAPETYPES_SPHERE;
-  constructor(public radius = 0.5) { super(); }
+  constructor(public radius = 0.5) {
+    super();
+  }
   _create(s: { x: number; y: number; z: number }): CANNON.Shape {
     return new CANNON.Sphere(this.radius * Math.max(Math.abs(s.x), Math.abs(s.y), Math.abs(s.z)));
   }

@@ -16,7 +16,11 @@ export interface CannonMember {
   _onCannonEvent(type: PhysicsEventType, other: CannonMember): void;
 }
 
-interface Pending { type: PhysicsEventType; a: CannonMember; b: CannonMember }
+interface Pending {
+  type: PhysicsEventType;
+  a: CannonMember;
+  b: CannonMember;
+}
 
 const FAR = 1e9;
 
@@ -38,12 +42,20 @@ export class CannonPhysicsSimulation {
   private destroyed = false;
 
   constructor() {
-    this.world.addEventListener("beginContact", (e: any) => { if (e.bodyA && e.bodyB) this.begins.push([e.bodyA, e.bodyB]); });
-    this.world.addEventListener("endContact", (e: any) => { if (e.bodyA && e.bodyB) this.ends.push([e.bodyA, e.bodyB]); });
+    this.world.addEventListener("beginContact", (e: any) => {
+      if (e.bodyA && e.bodyB) this.begins.push([e.bodyA, e.bodyB]);
+    });
+    this.world.addEventListener("endContact", (e: any) => {
+      if (e.bodyA && e.bodyB) this.ends.push([e.bodyA, e.bodyB]);
+    });
   }
 
-  get memberCount(): number { return this.members.length; }
-  has(m: CannonMember): boolean { return this.byBody.get(m._body.id) === m; }
+  get memberCount(): number {
+    return this.members.length;
+  }
+  has(m: CannonMember): boolean {
+    return this.byBody.get(m._body.id) === m;
+  }
 
   add(m: CannonMember): void {
     if (this.destroyed || this.has(m)) return;
@@ -73,13 +85,20 @@ export class CannonPhysicsSimulation {
     if (!Physics3D.cannonSelected || !Physics3D.cannonLoaded) return;
     this.syncTransformsIn();
     PhysicsSimulation.addToUpdateList = false;
-    try { this.simulate(t); } finally { PhysicsSimulation.addToUpdateList = true; }
+    try {
+      this.simulate(t);
+    } finally {
+      PhysicsSimulation.addToUpdateList = true;
+    }
     this.updateCollisions();
     this.dispatchEvents();
   }
 
   syncTransformsIn(): void {
-    for (const m of this.updateList) { m._poseDirty = false; m._syncIn(); }
+    for (const m of this.updateList) {
+      m._poseDirty = false;
+      m._syncIn();
+    }
     this.updateList.length = 0;
   }
 
@@ -98,7 +117,8 @@ export class CannonPhysicsSimulation {
   updateCollisions(): void {
     const add = (type: PhysicsEventType, trig: PhysicsEventType, list: [CANNON.Body, CANNON.Body][]) => {
       for (const [x, y] of list) {
-        const a = this.byBody.get(Math.min(x.id, y.id)), b = this.byBody.get(Math.max(x.id, y.id));
+        const a = this.byBody.get(Math.min(x.id, y.id)),
+          b = this.byBody.get(Math.max(x.id, y.id));
         if (!a || !b) continue;
         this.pending.push({ type: x.isTrigger || y.isTrigger ? trig : type, a, b });
       }
@@ -119,11 +139,13 @@ export class CannonPhysicsSimulation {
   }
 
   private cast(ray: Ray, distance: number, group: number, mask: number, all: boolean, cb: (r: CANNON.RaycastResult) => void): void {
-    const d = ray.direction, o = ray.origin;
+    const d = ray.direction,
+      o = ray.origin;
     const len = Math.hypot(d.x, d.y, d.z);
     if (!(len > 0) || !(distance > 0)) return;
     const k = Math.min(distance, FAR) / len;
-    const from = new CANNON.Vec3(o.x, o.y, o.z), to = new CANNON.Vec3(o.x + d.x * k, o.y + d.y * k, o.z + d.z * k);
+    const from = new CANNON.Vec3(o.x, o.y, o.z),
+      to = new CANNON.Vec3(o.x + d.x * k, o.y + d.y * k, o.z + d.z * k);
     const options = { collisionFilterGroup: group, collisionFilterMask: mask, skipBackfaces: true, checkCollisionResponse: false };
     if (all) this.world.raycastAll(from, to, options, (r) => cb(r));
     else {
@@ -147,7 +169,9 @@ export class CannonPhysicsSimulation {
     out?.reset();
     let hit = false;
     const res = out ?? new HitResult();
-    this.cast(ray, distance, collisionGroup, collisionMask, false, (r) => { hit = this.fill(res, r, Math.min(distance, FAR)); });
+    this.cast(ray, distance, collisionGroup, collisionMask, false, (r) => {
+      hit = this.fill(res, r, Math.min(distance, FAR));
+    });
     return hit;
   }
 
@@ -155,7 +179,8 @@ export class CannonPhysicsSimulation {
     const hits: { m: CannonMember; r: HitResult; d: number }[] = [];
     this.cast(ray, distance, collisionGroup, collisionMask, true, (r) => {
       const h = new HitResult();
-      if (this.fill(h, r, Math.min(distance, FAR)) && !hits.some((x) => x.m === h.collider)) hits.push({ m: h.collider, r: h, d: r.distance });
+      if (this.fill(h, r, Math.min(distance, FAR)) && !hits.some((x) => x.m === h.collider))
+        hits.push({ m: h.collider, r: h, d: r.distance });
     });
     hits.sort((a, b) => a.d - b.d);
     out.length = 0;
