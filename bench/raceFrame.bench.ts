@@ -8,7 +8,7 @@
 // other load weigh on both alike. Goals: JavaScript per frame <= 1.2 x the bare page's, draw
 // calls per frame <= the bare page's. Needs Chromium and the generated content.
 import { build } from "esbuild";
-import { PAGE_TAKE_TURNS, enterRace, missedTaps, newPage, openSite, root } from "./racePage.js";
+import { PAGE_TAKE_TURNS, enterRace, newPage, openSite, root } from "./racePage.js";
 import { goalLine } from "./support/chromium.js";
 
 const bare = await build({
@@ -202,4 +202,3 @@ console.log(
 console.log(
   goalLine("draw calls per frame, game vs bare", `${res.gameCalls} vs ${res.bareCalls}`, "game <= bare", res.gameCalls <= res.bareCalls),
 );
-if (missedTaps.size) console.log(`  note: taps not taken on screen, raised through the kit: ${[...missedTaps].join(", ")}`);

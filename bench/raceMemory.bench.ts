@@ -9,7 +9,7 @@
 // heap is printed beside it. Goals: heap after 20 races <= 1.05 x the heap after 2;
 // geometries, textures and DOM nodes the same in the 20th race as in the 2nd.
 // Needs Chromium and the generated content.
-import { enterRace, leaveRace, missedTaps, newPage, openSite } from "./racePage.js";
+import { enterRace, leaveRace, newPage, openSite } from "./racePage.js";
 import { goalLine } from "./support/chromium.js";
 
 const RACES = 20,
@@ -138,4 +138,3 @@ console.log(
     a.nodes === b.nodes,
   ),
 );
-if (missedTaps.size) console.log(`  note: taps not taken on screen, raised through the kit: ${[...missedTaps].join(", ")}`);

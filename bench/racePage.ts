@@ -30,11 +30,7 @@ export async function waitWindow(page: Page, p: string, timeout = 60000): Promis
   await page.waitForFunction((w) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(w), p, { timeout });
 }
 
-/**
- * Taps the middle of a window's child (a dotted path of member names) and waits for `done`;
- * when the tap is not taken within two seconds the child's click is raised through the kit,
- * so that a missed hit test shows as a note and does not stop the measurement.
- */
+/** Taps the middle of a window's child (a dotted path of member names) and waits for `done`. */
 export async function tap(page: Page, windowPath: string, members: string[], done: () => Promise<unknown>): Promise<void> {
   const box = await page.evaluate(
     ([w, names]) => {
@@ -47,30 +43,8 @@ export async function tap(page: Page, windowPath: string, members: string[], don
   );
   if (!box) throw new Error(`race bench: nothing to tap at ${windowPath} ${members.join(".")}`);
   await page.mouse.click(box.x, box.y);
-  try {
-    await Promise.race([
-      done(),
-      page.waitForTimeout(2000).then(() => {
-        throw new Error("missed");
-      }),
-    ]);
-    return;
-  } catch {
-    /* below */
-  }
-  missedTaps.add(`${windowPath.split("/").slice(-2).join("/")} ${members.join(".")}`);
-  await page.evaluate(
-    ([w, names]) => {
-      let o = (globalThis as any).UIKit.GRoot.inst.getChild(w);
-      for (const n of names as string[]) o = o?.[n] ?? o;
-      o.displayObject.event("click");
-    },
-    [windowPath, members] as const,
-  );
   await done();
 }
-/** Controls whose on-screen tap was not taken (reported by the benches). */
-export const missedTaps = new Set<string>();
 
 /** Home -> mode choice -> race, until the race runs (runners started). */
 export async function enterRace(page: Page): Promise<void> {

@@ -4,7 +4,7 @@
 // THE INPUT RULE of this suite: what a person does is done as a person does it. A tap, a
 // click, a drag or a steer goes through `page.mouse`, `page.touchscreen` or CDP touch events
 // (the `Fingers` below) at the on-screen position of the control, read from the control's
-// element (`controlBox`). No synthetic events (`.event("click")`, `dispatchEvent`), no direct
+// element (`controlBox`). No synthetic events (the UI kit's own event call, `dispatchEvent`), no direct
 // calls of handlers or of game functions to move the player or to press a button. Reading
 // state through page.evaluate is fine (an autopilot may read the player's position and the
 // road to choose where to steer). Setting up a state a person cannot (a preset save, a chosen
