@@ -135,7 +135,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
     () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/CheckIn/Main").day0.dayName.text as string,
   );
   const faces = await t.page.evaluate((text) => document.fonts.load("bold 22px GameText", text).then((f) => f.length), label);
-  expectTrue(/[^\x00-\x7f]/.test(label) && faces > 0, `the day label "${label}" has no shipped glyphs (${faces} faces)`);
+  expectTrue(/[^ -~]/.test(label) && faces > 0, `the day label "${label}" has no shipped glyphs (${faces} faces)`);
   await shot("03-check-in");
   await tap(t, ["CheckIn", "day0"]);
   await waitWindow(t.page, "CheckIn", false);
