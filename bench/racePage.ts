@@ -2,6 +2,7 @@
 // race and back home by tapping the buttons where they stand on screen, as a player does.
 import type { Page } from "playwright-core";
 import { openBenchBrowser, type BenchBrowser } from "./support/chromium.js";
+import { controlBox } from "../tests/browser/harness.js";
 
 export { root } from "./support/chromium.js";
 export const HOME = "res/atlas/fgui/Home/Main",
@@ -30,19 +31,10 @@ export async function waitWindow(page: Page, p: string, timeout = 60000): Promis
   await page.waitForFunction((w) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(w), p, { timeout });
 }
 
-/** Taps the middle of a window's child (a dotted path of member names) and waits for `done`. */
+/** Taps the middle of a window's child (member names) once it is at rest, and waits for `done`. */
 export async function tap(page: Page, windowPath: string, members: string[], done: () => Promise<unknown>): Promise<void> {
-  const box = await page.evaluate(
-    ([w, names]) => {
-      let o = (globalThis as any).UIKit.GRoot.inst.getChild(w);
-      for (const n of names as string[]) o = o?.[n] ?? o;
-      const r = o?.displayObject?._element?.getBoundingClientRect();
-      return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
-    },
-    [windowPath, members] as const,
-  );
-  if (!box) throw new Error(`race bench: nothing to tap at ${windowPath} ${members.join(".")}`);
-  await page.mouse.click(box.x, box.y);
+  const box = await controlBox(page, [windowPath, ...members]);
+  await page.mouse.click(box.cx, box.cy);
   await done();
 }
 
