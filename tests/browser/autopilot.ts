@@ -2,7 +2,9 @@
 // moved towards where the player should go, the other thumb tapping jump. The autopilot
 // reads the player's position, the road and the camera's turn from the page to choose the
 // direction (as a person reads the screen); every input goes through touch (CDP) on a touch
-// page, or the mouse on a desktop page (the stick is released for a click on jump there).
+// page, or the mouse on a desktop page. With the mouse the stick is let go for a click on
+// jump and taken again while the player is in the air; the player moves only while the stick
+// is held, so the jump carries it less far than a finger's.
 import type { Page } from "playwright-core";
 import { Fingers, controlBox, frames, waitWindow, type BrowserTestContext, type ScreenBox } from "./harness.js";
 
@@ -262,11 +264,12 @@ export async function drive(
       if (!held) await fingers.down(0, stick.cx, stick.cy);
       await fingers.move(0, x, y);
     } else {
-      if (!held) {
-        await t.page.mouse.move(stick.cx, stick.cy);
-        await t.page.mouse.down();
-      }
-      await t.page.mouse.move(x, y);
+      const mouse = t.page.mouse;
+      // The grab's events are sent together, not one after the other's answer: the player
+      // moves only while the stick is held, so every frame between the click on jump and the
+      // stick taken again shortens the jump.
+      if (!held) await Promise.all([mouse.move(stick.cx, stick.cy), mouse.down(), mouse.move(x, y)]);
+      else await mouse.move(x, y);
     }
     held = true;
   };

@@ -3,8 +3,8 @@
 // the gold button, a check-in claimed by a tap on its day, the shop with every tab, a
 // purchase and the preview turned by a drag, a free spin of the turntable, both settings
 // switches and the privacy button; a mode card into a race steered with the joystick and the
-// jump button (on the phone to the finish and the win window; with the mouse over the first
-// pieces and out by the pause window), home. On the phone two more races: the player
+// jump button to the finish and the win window (with the mouse, by way of the pause window
+// after the first gap), home. On the phone two more races: the player
 // walks off the road, takes the free return to the save point and finishes; then the third
 // race's win brings the chest popup, where a tap opens a chest. Last, a page reload keeps
 // what the save holds.
@@ -23,20 +23,36 @@ const GLASSES_ID = 80;
 const read = <T>(t: BrowserTestContext, fn: () => T): Promise<T> => t.page.evaluate(fn);
 const gold = (t: BrowserTestContext) => read(t, () => Number((globalThis as any).W.ICache.getGold() ?? 0));
 
-/** Waits for the race to start, steers it to the finish (after a fall and the free return when asked), and ends on the win window. */
+/** What a race does on the way besides running: a pause after the first gap, a fall with the free return, the chest popup after the win. */
+interface RaceStops {
+  pause?: boolean;
+  fall?: boolean;
+  chest?: boolean;
+}
+
+/** Waits for the race to start, steers it to the finish (by the stops asked for), and ends on the win window. */
 async function raceToFinish(
   t: BrowserTestContext,
   shot: (step: string) => Promise<void>,
   step: string,
-  fallFirst = false,
-  chest = false,
+  { pause = false, fall = false, chest = false }: RaceStops = {},
 ): Promise<void> {
   await raceStarted(t.page);
   expectTrue(await raceView(t.page), "the race shows no player");
   await shot(step + "-start");
   const road = followRoad();
   const ended = (v: RaceView) => v.won || v.failed;
-  if (fallFirst) {
+  if (pause) {
+    // over the first gap, then the pause window and its close button, which resumes the race
+    const v = await drive(t, road, (v) => ended(v) || road.at(v) >= 2, 30000);
+    expectTrue(v && !ended(v), `the player did not get over the first gap (${JSON.stringify(v && [v.x, v.y, v.z])})`);
+    await tap(t, ["Game", "btn_pause"]);
+    await waitWindow(t.page, "GamePause");
+    await shot(step + "-pause");
+    await tap(t, ["GamePause", "btn_close"]);
+    await waitWindow(t.page, "GamePause", false);
+  }
+  if (fall) {
     // past the first save point (on the fifth piece), then off the side
     const past = await drive(t, road, (v) => ended(v) || road.at(v) >= 6, 40000);
     expectTrue(past && !ended(past), `the player did not get past the save point (${JSON.stringify(past && [past.x, past.y, past.z])})`);
@@ -82,26 +98,6 @@ async function raceToFinish(
   }
   await controlBox(t.page, ["ResultWin", "btn_home"]);
   await shot(step + "-win");
-}
-
-/**
- * With one mouse the stick is let go for every click on jump, which the moving platforms do
- * not forgive: the mouse runs the first pieces, then leaves by the pause window.
- */
-async function raceAndLeave(t: BrowserTestContext, shot: (step: string) => Promise<void>, step: string): Promise<void> {
-  await raceStarted(t.page);
-  const road = followRoad();
-  const v = await drive(t, road, (v) => v.won || v.failed || road.at(v) >= 4, 30000);
-  expectTrue(v && road.at(v) >= 2, `the mouse did not steer the player over the first gap (${JSON.stringify(v && [v.x, v.y, v.z])})`);
-  await shot(step + "-steered");
-  if (v.failed) {
-    await tap(t, ["ResultFail", "btn_home"]);
-    return;
-  }
-  await tap(t, ["Game", "btn_pause"]);
-  await waitWindow(t.page, "GamePause");
-  await shot(step + "-pause");
-  await tap(t, ["GamePause", "btn_exit"]);
 }
 
 async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean): Promise<void> {
@@ -223,10 +219,8 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await waitWindow(t.page, "Mode");
   await shot("11-modes");
   await tap(t, ["Mode", "item1"]);
-  if (full) {
-    await raceToFinish(t, shot, "12-race1");
-    await tap(t, ["ResultWin", "btn_home"]);
-  } else await raceAndLeave(t, shot, "12-race1");
+  await raceToFinish(t, shot, "12-race1", { pause: !full });
+  await tap(t, ["ResultWin", "btn_home"]);
   await waitWindow(t.page, "Home", true, 30000);
   await controlBox(t.page, ["Home", "btn_start"]);
   await shot("14-home-after-win");
@@ -238,10 +232,10 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
     // return, and runs on to the finish.
     await tap(t, ["Home", "btn_start"]);
     await tap(t, ["Mode", "item1"]);
-    await raceToFinish(t, shot, "15-race2", true);
+    await raceToFinish(t, shot, "15-race2", { fall: true });
     // The third race in a session offers the chest popup after the win: a tap opens a chest.
     await tap(t, ["ResultWin", "btn_again"]);
-    await raceToFinish(t, shot, "18-race3", false, true);
+    await raceToFinish(t, shot, "18-race3", { chest: true });
     await tap(t, ["ResultWin", "btn_home"]);
     await waitWindow(t.page, "Home", true, 30000);
     await controlBox(t.page, ["Home", "btn_start"]);
