@@ -26,11 +26,10 @@ import { BikeProp, BreakableProp, WallGroup } from "./props.js";
 import { ResPool } from "./resPool.js";
 import { RoleComp } from "./roles.js";
 import { UserComp } from "./userComp.js";
-import { FRAME_MS } from "./play.fixture.js";
+import { FRAME_MS, raceSave } from "./play.fixture.js";
 import { bootToHome } from "./raceHarness.fixture.js";
 
-const W = (globalThis as any).W,
-  C = (globalThis as any).C;
+const C = (globalThis as any).C;
 const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"] as const;
 
 /** When the runners were told to start and stop (they run for real). */
@@ -45,17 +44,6 @@ function recordRuns(): void {
   }
 }
 
-function save(): void {
-  const item_lib: any[] = [{ id: 0 }];
-  item_lib[1] = { id: 1, ty: 1, sid: 1, ml: 1001, pt: "init=0", mx: 1 };
-  item_lib[100] = { id: 100, ty: 1, sid: 5, ml: 4001, pt: "init=0", mx: 1 };
-  const total_type = { level: 1, role_id: 1, headwear_id: 0, glasses_id: 0, backwear_id: 0, wing_id: 100, gold: 0 };
-  const data = { total_type, item_lib, user_item_box: [{ id: 0 }] };
-  W.Cache.item_json = data;
-  W.Cache.total_type = total_type;
-  W.ItemBox.init(data);
-}
-
 let gc: GameController;
 const calls: [string, number][] = [];
 let built: Promise<void>;
@@ -66,7 +54,7 @@ beforeAll(async () => {
   // the game's start as the page runs it: the framework's initialisers and the camera rig
   await bootToHome();
   (HostManagerBase as any).mainCH = null;
-  save();
+  raceSave();
   const lm = new ResManager();
   lm.debug = false;
   App.lm = lm;

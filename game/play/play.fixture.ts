@@ -134,3 +134,16 @@ export function sphereNode(parent: Sprite3D | Scene3D, radius: number, pos: Vec3
 export function frames(n: number): void {
   headless.advance(n, FRAME_MS);
 }
+
+/** The save a race starts from: level 1, character 1 and the wing (item 100, model 4001) worn. */
+export function raceSave(): void {
+  const W = (globalThis as any).W;
+  const item_lib: any[] = [{ id: 0 }];
+  item_lib[1] = { id: 1, ty: 1, sid: 1, ml: 1001, pt: "init=0", mx: 1 };
+  item_lib[100] = { id: 100, ty: 1, sid: 5, ml: 4001, pt: "init=0", mx: 1 };
+  const total_type = { level: 1, role_id: 1, headwear_id: 0, glasses_id: 0, backwear_id: 0, wing_id: 100, gold: 0 };
+  const data = { total_type, item_lib, user_item_box: [{ id: 0 }] };
+  W.Cache.item_json = data;
+  W.Cache.total_type = total_type;
+  W.ItemBox.init(data);
+}

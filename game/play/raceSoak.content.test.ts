@@ -17,22 +17,10 @@ import { NodeUtil } from "./nodeUtil.js";
 import { MountProp } from "./mount.js";
 import { WingProp } from "./props.js";
 import { NODE } from "../../content/world/names.js";
-import { FRAME_MS } from "./play.fixture.js";
+import { FRAME_MS, raceSave } from "./play.fixture.js";
 
-const W = (globalThis as any).W,
-  C = (globalThis as any).C;
+const C = (globalThis as any).C;
 const RACES = 20;
-
-function save(): void {
-  const item_lib: any[] = [{ id: 0 }];
-  item_lib[1] = { id: 1, ty: 1, sid: 1, ml: 1001, pt: "init=0", mx: 1 };
-  item_lib[100] = { id: 100, ty: 1, sid: 5, ml: 4001, pt: "init=0", mx: 1 };
-  const total_type = { level: 1, role_id: 1, headwear_id: 0, glasses_id: 0, backwear_id: 0, wing_id: 100, gold: 0 };
-  const data = { total_type, item_lib, user_item_box: [{ id: 0 }] };
-  W.Cache.item_json = data;
-  W.Cache.total_type = total_type;
-  W.ItemBox.init(data);
-}
 
 const frames = async (n: number) => {
   for (let i = 0; i < n; i++) {
@@ -101,7 +89,7 @@ beforeAll(async () => {
   init3D(null);
   C.CiC.__i();
   (HostManagerBase as any).mainCH = null;
-  save();
+  raceSave();
   const lm = new ResManager();
   lm.debug = false;
   App.lm = lm;
