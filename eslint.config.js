@@ -17,7 +17,6 @@ export default defineConfig(
       "json/",
       "loading/",
       "global/",
-      "scene/",
       "prefab/",
       "tests/browser/output/",
       "wk/",

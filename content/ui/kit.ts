@@ -8,7 +8,7 @@ import { PackageBuilder, child } from "../../platform/ui/builder.js";
 import type { ChildData, ComponentItemData, ControllerData, PackageData, TransitionData } from "../../platform/ui/format.js";
 import { box, framedBox, grad, paintAtlas, rgb, shade, type Picture, type RGBA, type Shape } from "./draw.js";
 import { glyph } from "./glyphs.js";
-import { FGUI_FOLDER } from "../../game/screens/bindings/path.js";
+import { FGUI_FOLDER } from "../../game/ui/path.js";
 
 export { child };
 export const DESIGN_WIDTH = 1138,

@@ -6,12 +6,51 @@ import { testW } from "../core/w.fixture.js";
 
 const CLASSES: Record<string, string[]> = {
   _b: ["Btn"],
-  _u: ["Mat", "TexPaint", "Color", "TR3", "MeshKit", "Comp", "HeightMap", "HeightMapBank", "HmFS", "TrSp3", "ParticleOrbitPatch",
-    "AnchorOverlay", "AnchorHpBar", "AnchorTweenItem", "Sh", "ShBP", "ShBO", "ShBEL", "ShTrSmoke", "ShTA0", "BPRMT", "BeCS", "AniES",
-    "AniStateCheck"],
+  _u: [
+    "Mat",
+    "TexPaint",
+    "Color",
+    "TR3",
+    "MeshKit",
+    "Comp",
+    "HeightMap",
+    "HeightMapBank",
+    "HmFS",
+    "TrSp3",
+    "ParticleOrbitPatch",
+    "AnchorOverlay",
+    "AnchorHpBar",
+    "AnchorTweenItem",
+    "Sh",
+    "ShBP",
+    "ShBO",
+    "ShBEL",
+    "ShTrSmoke",
+    "ShTA0",
+    "BPRMT",
+    "BeCS",
+    "AniES",
+    "AniStateCheck",
+  ],
   _s: ["PageOpener", "LoadingBars", "Scene3D", "S3D", "FT", "PressScale"],
-  _h: ["CharS", "RoS", "RoOS", "RoTS", "RoECr", "RoCol", "MM", "BaseScript3D", "RotationScript3D", "JsC", "JsU", "JsC2", "JsU2",
-    "RoRt", "RoBS", "RoE"],
+  _h: [
+    "CharS",
+    "RoS",
+    "RoOS",
+    "RoTS",
+    "RoECr",
+    "RoCol",
+    "MM",
+    "BaseScript3D",
+    "RotationScript3D",
+    "JsC",
+    "JsU",
+    "JsC2",
+    "JsU2",
+    "RoRt",
+    "RoBS",
+    "RoE",
+  ],
   _o: ["BannerGold", "GoldBanner", "BannerCoinFly"],
   _p: ["IPhy", "CannonShapes", "TR3IV", "LineSprite3D"],
 };
@@ -25,7 +64,12 @@ describe("publication of the scene modules", () => {
     for (const n of names) {
       const base = Object.getPrototypeOf(W[n]);
       const own = Object.getOwnPropertyNames(W[n]).filter((k) => !EMPTY_STATICS.includes(k));
-      expect([n, typeof base === "function" && base !== Function.prototype, W[n].prototype === base.prototype, own]).toEqual([n, true, true, []]);
+      expect([n, typeof base === "function" && base !== Function.prototype, W[n].prototype === base.prototype, own]).toEqual([
+        n,
+        true,
+        true,
+        [],
+      ]);
     }
   });
 

@@ -20,7 +20,9 @@ export function registerPage(url: string): { opened: unknown[] } {
   const log = { opened: [] as unknown[] };
   Scene.registerPage(url, () => {
     const s = new Scene();
-    s.onOpened = (p) => { log.opened.push(p); };
+    s.onOpened = (p) => {
+      log.opened.push(p);
+    };
     return s;
   });
   return log;

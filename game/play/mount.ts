@@ -7,7 +7,7 @@ import { MOUNT_CLIPS } from "../shell/worldNames.js";
 import { ColGroup } from "../shell/gameDefs.js";
 import { PropBase } from "../shell/scriptBase.js";
 import { UIManager } from "../shell/uiManager.js";
-import { uiPath } from "../screens/bindings/path.js";
+import { uiPath } from "../ui/path.js";
 import { CompUtil } from "./compUtil.js";
 import { AniComp, FollowMarker, LoopEffect, type MarkerUI } from "./effects.js";
 import { ResPool } from "./resPool.js";

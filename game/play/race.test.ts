@@ -8,7 +8,7 @@ import { timer } from "../../platform/engine/core/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { GRoot } from "../../platform/ui/index.js";
 import { UIManager } from "../shell/uiManager.js";
-import { ResultWinUI } from "../screens/bindings/resultWin.js";
+import { ResultWinUI } from "../ui/resultWin.js";
 import { AiRunner } from "./aiRunner.js";
 import { RACE_WINDOWS, RaceResult, type GameController } from "./gameController.js";
 import { DeadState } from "./roles.js";

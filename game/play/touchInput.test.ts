@@ -6,7 +6,7 @@ import { GComponent, GObject, GRoot, UIPackage } from "../../platform/ui/index.j
 import { gamePackage } from "../../content/ui/game.js";
 import { App } from "../shell/app.js";
 import { UIManager } from "../shell/uiManager.js";
-import { JoystickUI } from "../screens/bindings/game.js";
+import { JoystickUI } from "../ui/game.js";
 import { JoystickWidget, VirtualJoystick } from "./touchInput.js";
 import type { RaceController } from "./raceController.js";
 

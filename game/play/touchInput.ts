@@ -7,7 +7,7 @@ import { Vector3 } from "../../platform/engine/math/index.js";
 import type { GObject } from "../../platform/ui/index.js";
 import { App } from "../shell/app.js";
 import { ScriptBase2D } from "../shell/scriptBase.js";
-import { JoystickUI } from "../screens/bindings/game.js";
+import { JoystickUI } from "../ui/game.js";
 import type { UserComp } from "./userComp.js";
 
 type Cb = ((...args: number[]) => void) | null | undefined;

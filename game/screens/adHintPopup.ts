@@ -2,7 +2,7 @@
 // benefit runs only on a granted video. Refusing closes the popup and tells nobody.
 import { NativeAds } from "../shell/adFacade.js";
 import { UIManager, type ExtensionPair } from "../shell/uiManager.js";
-import { AdHintUI } from "./bindings/adHint.js";
+import { AdHintUI } from "../ui/adHint.js";
 
 type Benefit = (this: unknown) => void;
 

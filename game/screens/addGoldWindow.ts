@@ -1,6 +1,6 @@
 // Sells 200 gold for one rewarded video. The gold button opens it as a plain offer, the shop
 // when the player lacks gold for a purchase (page 0 of `c1`).
-import { AddGoldUI } from "./bindings/addGold.js";
+import { AddGoldUI } from "../ui/addGold.js";
 import { FlyCoin } from "./flyCoin.js";
 import { App } from "../shell/app.js";
 import { fwData } from "../shell/fwData.js";

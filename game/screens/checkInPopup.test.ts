@@ -6,7 +6,7 @@ import { NativeAds } from "../shell/adFacade.js";
 import { StoreKey } from "../shell/gameDefs.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { UserData } from "../shell/userData.js";
-import { CheckInDayItem } from "./bindings/checkIn.js";
+import { CheckInDayItem } from "../ui/checkIn.js";
 import { CheckInPage, CheckInWindow, DayState } from "./checkInPopup.js";
 import { W, build, click, freshSave, gold, videoAnswers } from "./popup.fixture.js";
 

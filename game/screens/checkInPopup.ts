@@ -13,7 +13,7 @@ import { HostManager } from "../shell/hostManager.js";
 import { UIManager, type ExtensionPair } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { FlyCoin } from "./flyCoin.js";
-import { CheckInDayItem, CheckInUI } from "./bindings/checkIn.js";
+import { CheckInDayItem, CheckInUI } from "../ui/checkIn.js";
 
 type Row = Record<string, any>;
 

@@ -4,7 +4,7 @@ import { headless } from "../../platform/engine/core/index.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
-import { ItemBox } from "./bindings/openChest.js";
+import { ItemBox } from "../ui/openChest.js";
 import { ChestPage, OpenChestWindow, SlotPage, VIDEO_CHEST_SWITCH } from "./chestPopup.js";
 import { W, build, click, freshSave, gold, videoAnswers } from "./popup.fixture.js";
 

@@ -13,7 +13,7 @@ import { HostManager } from "../shell/hostManager.js";
 import { RemoteSwitches, isOn } from "../shell/remoteSwitches.js";
 import { UIManager, type ExtensionPair } from "../shell/uiManager.js";
 import { FlyCoin } from "./flyCoin.js";
-import { ItemBox, OpenChestUI } from "./bindings/openChest.js";
+import { ItemBox, OpenChestUI } from "../ui/openChest.js";
 
 /** The remote switch that turns video chests on (default 0: every chest opens with a key). */
 export const VIDEO_CHEST_SWITCH = "open_box_video";

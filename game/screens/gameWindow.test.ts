@@ -11,7 +11,7 @@ import { GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import type { IconUI } from "./bindings/icon.js";
+import type { IconUI } from "../ui/icon.js";
 import { GameWindow, HOME_WINDOW_PATH, RACE_FAILED_HINT } from "./gameWindow.js";
 import { HintView } from "../shell/hintView.js";
 import { GamePauseWindow } from "./pauseWindow.js";

@@ -18,11 +18,11 @@ import { HintView } from "../shell/hintView.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { rewardVideoFor } from "./rewardVideo.js";
-import { GameUI } from "./bindings/game.js";
-import { GamePauseUI } from "./bindings/gamePause.js";
-import { HomeUI } from "./bindings/home.js";
-import type { IconUI } from "./bindings/icon.js";
-import { ReloadUI } from "./bindings/reload.js";
+import { GameUI } from "../ui/game.js";
+import { GamePauseUI } from "../ui/gamePause.js";
+import { HomeUI } from "../ui/home.js";
+import type { IconUI } from "../ui/icon.js";
+import { ReloadUI } from "../ui/reload.js";
 import type { JoystickWidget } from "../play/touchInput.js";
 
 /** Video returns to the save point a player may use, counted across races. */

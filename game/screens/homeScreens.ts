@@ -4,8 +4,8 @@
 import { JoystickWidget } from "../play/touchInput.js";
 import { addScreenExtensions } from "../shell/startup.js";
 import type { ExtensionPair } from "../shell/uiManager.js";
-import { GoldButton, ModeItem, PlainExtensionA, PlainExtensionB } from "./bindings/components.js";
-import { ItemBox as TurntableItemBox } from "./bindings/turntable.js";
+import { GoldButton, ModeItem, PlainExtensionA, PlainExtensionB } from "../ui/components.js";
+import { ItemBox as TurntableItemBox } from "../ui/turntable.js";
 import { HomeWindow } from "./homeWindow.js";
 import { StartupHooks } from "./loadingWindow.js";
 import { ModeWindow } from "./modeWindow.js";

@@ -12,7 +12,7 @@ import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { UIManager } from "../shell/uiManager.js";
-import { UnlockSkinUI } from "./bindings/unlockSkin.js";
+import { UnlockSkinUI } from "../ui/unlockSkin.js";
 import { W, click, fakeApp, fakeHost, freshSave, open, serveHomeScreens } from "./home.fixture.js";
 import { HOME_MUSIC_ID, HomeWindow, MORE_GAMES_SWITCH } from "./homeWindow.js";
 import { ModeWindow } from "./modeWindow.js";

@@ -14,15 +14,15 @@ import { HostManager } from "../shell/hostManager.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { CheckInUI } from "./bindings/checkIn.js";
-import { HomeUI } from "./bindings/home.js";
-import { ModeUI } from "./bindings/mode.js";
-import { SettingUI } from "./bindings/setting.js";
-import { ShopUI } from "./bindings/shop.js";
-import { TurntableUI } from "./bindings/turntable.js";
-import { UnlockSkinUI } from "./bindings/unlockSkin.js";
+import { CheckInUI } from "../ui/checkIn.js";
+import { HomeUI } from "../ui/home.js";
+import { ModeUI } from "../ui/mode.js";
+import { SettingUI } from "../ui/setting.js";
+import { ShopUI } from "../ui/shop.js";
+import { TurntableUI } from "../ui/turntable.js";
+import { UnlockSkinUI } from "../ui/unlockSkin.js";
 import { onChannel } from "./channel.js";
-import { hasWindowClass, openWindow } from "./openWindow.js";
+import { hasWindowClass, openWindow } from "../ui/openWindow.js";
 
 /** Resource id of the home music. */
 export const HOME_MUSIC_ID = 50001;

@@ -8,7 +8,7 @@ import { NativeAds } from "../shell/adFacade.js";
 import { StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { GameUI } from "./bindings/game.js";
+import { GameUI } from "../ui/game.js";
 import { click, fakeApp, freshSave, open, serveHomeScreens } from "./home.fixture.js";
 import { HomeWindow } from "./homeWindow.js";
 import { MODE_PICTURE_URL, ModeWindow } from "./modeWindow.js";

@@ -6,11 +6,11 @@ import { fwData } from "../shell/fwData.js";
 import { StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { GameUI } from "./bindings/game.js";
-import { ModeUI, type Item } from "./bindings/mode.js";
+import { GameUI } from "../ui/game.js";
+import { ModeUI, type Item } from "../ui/mode.js";
 import { onChannel } from "./channel.js";
 import { HOME_AD_INDEX } from "./homeWindow.js";
-import { hasWindowClass } from "./openWindow.js";
+import { hasWindowClass } from "../ui/openWindow.js";
 
 /** The mode pictures of the Mode package: this address followed by the mode number. */
 export const MODE_PICTURE_URL = "ui://Mode/mode";

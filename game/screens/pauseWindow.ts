@@ -8,7 +8,7 @@ import { NativeAds } from "../shell/adFacade.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { HostManager } from "../shell/hostManager.js";
 import { UIManager } from "../shell/uiManager.js";
-import { GamePauseUI } from "./bindings/gamePause.js";
+import { GamePauseUI } from "../ui/gamePause.js";
 import { onChannel } from "./channel.js";
 import { HOME_WINDOW_PATH, leaveRace } from "./gameWindow.js";
 

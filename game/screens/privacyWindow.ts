@@ -1,6 +1,6 @@
 // Asks for consent to the privacy terms: agreeing stores and saves it and announces it;
 // refusing is handed to the host adapter, and the window stays.
-import { PrivacyUI } from "./bindings/privacy.js";
+import { PrivacyUI } from "../ui/privacy.js";
 import { App } from "../shell/app.js";
 import { fwData } from "../shell/fwData.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";

@@ -13,7 +13,7 @@ import { gamePausePackage } from "../../content/ui/switches.js";
 import { JoystickWidget } from "../play/touchInput.js";
 import { App } from "../shell/app.js";
 import { UIManager } from "../shell/uiManager.js";
-import { IconUI } from "./bindings/icon.js";
+import { IconUI } from "../ui/icon.js";
 import { GameWindow } from "./gameWindow.js";
 import { GamePauseWindow } from "./pauseWindow.js";
 import { ReloadWindow } from "./reloadWindow.js";

@@ -10,7 +10,7 @@ import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
 import { UIManager, type ExtensionPair } from "../shell/uiManager.js";
 import { FlyCoin } from "./flyCoin.js";
-import { RecordHintUI } from "./bindings/recordHint.js";
+import { RecordHintUI } from "../ui/recordHint.js";
 
 export const SHARE_REWARD_GOLD = 500;
 /** Highest page index of the hint variants of `tab`. */

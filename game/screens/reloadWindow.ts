@@ -6,7 +6,7 @@ import { fwData } from "../shell/fwData.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { ReloadUI } from "./bindings/reload.js";
+import { ReloadUI } from "../ui/reload.js";
 import { HOME_WINDOW_PATH, RELOAD_AD_LIMIT, leaveRace } from "./gameWindow.js";
 import { onChannel } from "./channel.js";
 import { rewardVideoFor } from "./rewardVideo.js";

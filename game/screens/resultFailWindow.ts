@@ -9,7 +9,7 @@ import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { ResultFailUI } from "./bindings/resultFail.js";
+import { ResultFailUI } from "../ui/resultFail.js";
 import { HOME_WINDOW_PATH, RELOAD_AD_LIMIT, leaveRace } from "./gameWindow.js";
 import { countVideoReturn } from "./reloadWindow.js";
 import { rewardVideoFor } from "./rewardVideo.js";

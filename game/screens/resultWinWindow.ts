@@ -9,8 +9,8 @@ import { GameFlags } from "../shell/gameFlags.js";
 import { StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { ResultWinUI } from "./bindings/resultWin.js";
-import { GameUI } from "./bindings/game.js";
+import { ResultWinUI } from "../ui/resultWin.js";
+import { GameUI } from "../ui/game.js";
 import { HOME_WINDOW_PATH, leaveRace } from "./gameWindow.js";
 import { rewardVideoFor } from "./rewardVideo.js";
 

@@ -8,7 +8,7 @@ import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { GameUI } from "./bindings/game.js";
+import { GameUI } from "../ui/game.js";
 import { HOME_WINDOW_PATH } from "./gameWindow.js";
 import { ResultFailWindow } from "./resultFailWindow.js";
 import { ResultWinWindow } from "./resultWinWindow.js";

@@ -13,7 +13,7 @@ import { AdMethod } from "../shell/adFacade.js";
 import { FakeShell } from "../shell/fakeShell.fixture.js";
 import { HintView } from "../shell/hintView.js";
 import { UIManager, type Window } from "../shell/uiManager.js";
-import { ItemBox } from "./bindings/turntable.js";
+import { ItemBox } from "../ui/turntable.js";
 import { AddGoldWindow } from "./addGoldWindow.js";
 import { PrivacyWindow } from "./privacyWindow.js";
 import { TurntableWindow } from "./turntableWindow.js";

@@ -7,7 +7,7 @@ import { AdPolicy } from "../shell/adPolicy.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { HostManager } from "../shell/hostManager.js";
 import { UIManager } from "../shell/uiManager.js";
-import { SettingUI } from "./bindings/setting.js";
+import { SettingUI } from "../ui/setting.js";
 import { onChannel } from "./channel.js";
 import { HOME_AD_INDEX } from "./homeWindow.js";
 

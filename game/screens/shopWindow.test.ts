@@ -13,7 +13,7 @@ import { HintView } from "../shell/hintView.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { GoldButton } from "./bindings/components.js";
+import { GoldButton } from "../ui/components.js";
 import { AddGoldWindow } from "./addGoldWindow.js";
 import { ShopItem, ShopWindow } from "./shopWindow.js";
 

@@ -4,8 +4,8 @@
 import { timer } from "../../platform/engine/core/index.js";
 import type { Sprite } from "../../platform/engine/display/index.js";
 import type { GButton, GObject } from "../../platform/ui/index.js";
-import { ShopItemUI, ShopUI } from "./bindings/shop.js";
-import type { IconUI } from "./bindings/icon.js";
+import { ShopItemUI, ShopUI } from "../ui/shop.js";
+import type { IconUI } from "../ui/icon.js";
 import { AddGoldWindow } from "./addGoldWindow.js";
 import { RolePreview } from "./rolePreview.js";
 import { App } from "../shell/app.js";

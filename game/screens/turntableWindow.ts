@@ -2,7 +2,7 @@
 // slots pay currency, two pay a locked character and a locked hat (or the big prize when none
 // is left); the third spin since the last sure prize always lands on an item slot.
 import { Ease, Handler, Tween, timer } from "../../platform/engine/core/index.js";
-import { TurntableUI, type ItemBox } from "./bindings/turntable.js";
+import { TurntableUI, type ItemBox } from "../ui/turntable.js";
 import { onChannel } from "./channel.js";
 import { FlyCoin } from "./flyCoin.js";
 import { App } from "../shell/app.js";

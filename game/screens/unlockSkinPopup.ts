@@ -8,7 +8,7 @@ import { GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { UIManager, type ExtensionPair } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
-import { UnlockSkinUI } from "./bindings/unlockSkin.js";
+import { UnlockSkinUI } from "../ui/unlockSkin.js";
 
 type Row = Record<string, any>;
 

@@ -23,7 +23,7 @@ async function previewScript(): Promise<string> {
         export { App } from "./game/shell/app.ts";
         export { UIManager } from "./game/shell/uiManager.ts";
         export { ShopItem, ShopWindow } from "./game/screens/shopWindow.ts";
-        export { GoldButton } from "./game/screens/bindings/components.ts";
+        export { GoldButton } from "./game/ui/components.ts";
         export { il5 } from "./game/shell/il5.ts";`,
       resolveDir: root,
       sourcefile: "preview-entry.ts",

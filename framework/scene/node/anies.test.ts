@@ -1,6 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
-  Animator, AnimatorControllerLayer, AnimatorState, AnimationParser, Camera, Scene3D, Sprite3D, writeClip,
+  Animator,
+  AnimatorControllerLayer,
+  AnimatorState,
+  AnimationParser,
+  Camera,
+  Scene3D,
+  Sprite3D,
+  writeClip,
 } from "../../../platform/engine/d3/index.js";
 import { HeadlessImage, headless, loader, stage } from "../../../platform/engine/core/index.js";
 import { writeSkeleton, SKELETON_TYPE } from "../../../platform/engine/display/index.js";
@@ -14,19 +21,42 @@ beforeAll(async () => {
   AniES.InitCo();
 });
 const scenes: Scene3D[] = [];
-afterEach(() => { vi.restoreAllMocks(); scenes.splice(0).forEach((s) => s.destroy()); });
+afterEach(() => {
+  vi.restoreAllMocks();
+  scenes.splice(0).forEach((s) => s.destroy());
+});
 
 const clip = (name: string, looping: boolean, duration = 1) =>
-  AnimationParser.parse(writeClip({ name, duration, looping, nodes: [{ type: 1, ownerPath: [], propertyOwner: "transform", propertyPath: ["localScale"], keys: [{ time: 0, value: [1, 1, 1] }, { time: duration, value: [1, 1, 1] }] }] }));
+  AnimationParser.parse(
+    writeClip({
+      name,
+      duration,
+      looping,
+      nodes: [
+        {
+          type: 1,
+          ownerPath: [],
+          propertyOwner: "transform",
+          propertyPath: ["localScale"],
+          keys: [
+            { time: 0, value: [1, 1, 1] },
+            { time: duration, value: [1, 1, 1] },
+          ],
+        },
+      ],
+    }),
+  );
 
 const tr = (d: string, ps: [string, number, number][], p: number[] = [0, 0, 0, 0, 0]): Transition => ({ ps, p, d });
 
 /** Default transitions: idle -> run when speed > 0.5, idle -> jump on the trigger, run -> idle (fading) when speed < 0.5, jump -> idle when it ends. */
-const TRANSITIONS = [{
-  idle: [tr("run", [["speed", 1, 0.5]]), tr("jump", [["jump", 0, 1]])],
-  run: [tr("idle", [["speed", -1, 0.5]], [0, 0, 0, 0.05, 0])],
-  jump: [tr("idle", [], [0, 1, 0, 0, 0])],
-}];
+const TRANSITIONS = [
+  {
+    idle: [tr("run", [["speed", 1, 0.5]]), tr("jump", [["jump", 0, 1]])],
+    run: [tr("idle", [["speed", -1, 0.5]], [0, 0, 0, 0.05, 0])],
+    jump: [tr("idle", [], [0, 1, 0, 0, 0])],
+  },
+];
 
 function rig(data: Record<string, unknown> = {}) {
   const scene = new Scene3D();
@@ -35,7 +65,11 @@ function rig(data: Record<string, unknown> = {}) {
   const body = new Sprite3D("body");
   const ani = body.addComponent(Animator);
   const layer = new AnimatorControllerLayer("base");
-  for (const [name, loop] of [["idle", true], ["run", true], ["jump", false]] as const) {
+  for (const [name, loop] of [
+    ["idle", true],
+    ["run", true],
+    ["jump", false],
+  ] as const) {
     const s = new AnimatorState();
     s.name = name;
     s.clip = clip(name, loop);
@@ -71,7 +105,10 @@ describe("animator-state driver", () => {
     headless.advance(1);
     const seen: number[] = [];
     const update = ani._update.bind(ani);
-    ani._update = (s: number) => { seen.push(es.paramOf("jump")!); update(s); };
+    ani._update = (s: number) => {
+      seen.push(es.paramOf("jump")!);
+      update(s);
+    };
     es.setT("jump");
     expect(es.paramOf("jump")).toBe(1);
     headless.advance(4);
@@ -111,7 +148,14 @@ describe("animator-state driver", () => {
   it("conditions: missing parameters fail 'equal' and pass 'below' and 'above'", () => {
     const { es } = rig();
     expect([-1, 0, 1, 5].map((mode) => es._holds(tr("x", [["absent", mode, 0]])))).toEqual([true, false, true, true]);
-    expect(es._holds(tr("x", [["speed", 0, 0], ["ground", 1, 1]]))).toBe(false);
+    expect(
+      es._holds(
+        tr("x", [
+          ["speed", 0, 0],
+          ["ground", 1, 1],
+        ]),
+      ),
+    ).toBe(false);
     expect(es._holds(tr("x", []))).toBe(true);
   });
 
@@ -126,7 +170,8 @@ describe("animator-state driver", () => {
 
   it("second animated object: an empty name plays the rest animation, and a replaced one plays it too", () => {
     const { es } = rig();
-    const a = { play: vi.fn() }, b = { play: vi.fn() };
+    const a = { play: vi.fn() },
+      b = { play: vi.fn() };
     es.setSkbt(a);
     es.EA(null, null, "");
     es.EA(null, null, "wave");
@@ -147,8 +192,15 @@ describe("animator-state driver", () => {
 
   it("a 2D skeleton loads through the hierarchy hook, follows the node on screen and plays the same states", async () => {
     const bytes = writeSkeleton({
-      data: { bones: [{ name: "root" }], slots: [{ name: "s", bone: "root", texture: 0, w: 4, h: 4 }], animations: { idle: { duration: 500, tracks: [] }, run: { duration: 300, tracks: [] } } },
-      textures: [{ path: "body.png", rect: [0, 0, 0, 0] }, { path: "body.png", rect: [0, 0, 0, 0] }],
+      data: {
+        bones: [{ name: "root" }],
+        slots: [{ name: "s", bone: "root", texture: 0, w: 4, h: 4 }],
+        animations: { idle: { duration: 500, tracks: [] }, run: { duration: 300, tracks: [] } },
+      },
+      textures: [
+        { path: "body.png", rect: [0, 0, 0, 0] },
+        { path: "body.png", rect: [0, 0, 0, 0] },
+      ],
     });
     const img = new HeadlessImage();
     img.width = img.height = 4;

@@ -3,7 +3,13 @@
 // state that has transitions switches to the first transition whose conditions hold, at
 // once or when its state ends, by a direct play or a cross-fade. Optionally a 2D skeleton
 // in the scene stage's 2D layer follows the node on screen and plays the same states.
-import { Animator, AnimatorStateScript, HierarchyLoader, type AnimatorState, type DependencyItem } from "../../../platform/engine/d3/index.js";
+import {
+  Animator,
+  AnimatorStateScript,
+  HierarchyLoader,
+  type AnimatorState,
+  type DependencyItem,
+} from "../../../platform/engine/d3/index.js";
 import { classRegistry, loader, Loader, stage } from "../../../platform/engine/core/index.js";
 import { SkeletonTemplate, SKELETON_TYPE, loadTexture, type Skeleton, type Texture } from "../../../platform/engine/display/index.js";
 import { addToNamespace, getW } from "../../core/ns.js";
@@ -16,7 +22,11 @@ type Rec = Record<string, any>;
 /** [parameter name, mode (-1 below, 0 equal, 1 above), threshold]. */
 export type Condition = [string, number, number];
 /** Conditions, [layer, wait flag, unused, fade, start], destination. */
-export interface Transition { ps: Condition[]; p: number[]; d: string }
+export interface Transition {
+  ps: Condition[];
+  p: number[];
+  d: string;
+}
 
 /** Sampling rate the skeleton templates are set to. */
 const SKELETON_FRAME_RATE = 30;
@@ -44,17 +54,24 @@ export class AniStateCheck extends AnimatorStateScript {
     this.l = layer;
   }
 
-  onStateEnter(): void { this._ended = false; }
+  onStateEnter(): void {
+    this._ended = false;
+  }
 
   onStateUpdate(): void {
-    const a = this._a, s = this.s, t = this.t;
+    const a = this._a,
+      s = this.s,
+      t = this.t;
     if (!a || !s || !t) return;
     const layer = a.ani?.getControllerLayer(this.l);
     const cross = layer?._crossPlayState;
     if (!(cross && cross.name !== s.name) && !this.rc) {
       for (let i = 0; i < t.length; i++) {
         if (!a._holds(t[i])) continue;
-        if ((t[i].p?.[1] ?? 0) === 0 || a.nt() === 0) { this.cg(i); return; }
+        if ((t[i].p?.[1] ?? 0) === 0 || a.nt() === 0) {
+          this.cg(i);
+          return;
+        }
         this.pend = i;
         this.rc = true;
         break;
@@ -78,10 +95,13 @@ export class AniStateCheck extends AnimatorStateScript {
 
   /** Performs transition index: play or cross-fade on its layer, and the overlay plays along. */
   cg(index: number): void {
-    const a = this._a, tr = this.t?.[index];
+    const a = this._a,
+      tr = this.t?.[index];
     if (!a || !tr) return;
     const p = Array.isArray(tr.p) ? tr.p : [];
-    const L = +p[0] || 0, F = +p[3] || 0, S = +p[4] || 0;
+    const L = +p[0] || 0,
+      F = +p[3] || 0,
+      S = +p[4] || 0;
     if (F === 0) a.ani?.play(tr.d, L, S);
     else a.ani?.crossFade(tr.d, F, L, S);
     const sk = a.sk;
@@ -165,15 +185,34 @@ export class AniES extends CoScript {
     return new Promise((resolve) => {
       const got: Record<string, Texture | null> = {};
       let left = paths.length;
-      const finish = () => { t.completeParse(got); AniES.skc[ld.url] = t; resolve(t); };
-      if (!left) { finish(); return; }
-      for (const path of paths) loadTexture(path, (tex) => { got[path] = tex; if (--left === 0) finish(); });
+      const finish = () => {
+        t.completeParse(got);
+        AniES.skc[ld.url] = t;
+        resolve(t);
+      };
+      if (!left) {
+        finish();
+        return;
+      }
+      for (const path of paths)
+        loadTexture(path, (tex) => {
+          got[path] = tex;
+          if (--left === 0) finish();
+        });
     });
   }
 
   /** Hierarchy hook: the skeleton file of the component loads with its hierarchy. */
-  static skHook(data: any, first: DependencyItem[], _second: DependencyItem[], _third: DependencyItem[], _fourth: DependencyItem[],
-    subUrls: string[], urlVersion: string, basePath: string): void {
+  static skHook(
+    data: any,
+    first: DependencyItem[],
+    _second: DependencyItem[],
+    _third: DependencyItem[],
+    _fourth: DependencyItem[],
+    subUrls: string[],
+    urlVersion: string,
+    basePath: string,
+  ): void {
     const sk = data?.sk;
     if (!sk || typeof sk.path !== "string" || !sk.path) return;
     sk.path = HierarchyLoader.registerDependency(sk.path, basePath, urlVersion, first, SKELETON_TYPE);
@@ -242,7 +281,9 @@ export class AniES extends CoScript {
     if (this.p.has(name)) this.p.set(name, value);
   }
 
-  paramOf(name: string): number | undefined { return this.p.get(name); }
+  paramOf(name: string): number | undefined {
+    return this.p.get(name);
+  }
 
   /** Pulses a trigger: 1 now, back to 0 by the coroutine one frame later. */
   setT(name: string): void {
@@ -256,7 +297,9 @@ export class AniES extends CoScript {
     if (this.p.has(name)) this.p.set(name, value);
   }
 
-  nt(): number { return this.ani?.getCurrentAnimatorPlayState(0)?.normalizedTime ?? 0; }
+  nt(): number {
+    return this.ani?.getCurrentAnimatorPlayState(0)?.normalizedTime ?? 0;
+  }
 
   EA(_a: unknown, _b: unknown, name: string): void {
     this.skbt?.play?.(name || SKBT_REST);

@@ -5,8 +5,15 @@ import { installFakeBox2D, uninstallFakeBox2D, FakeB2Rigidbody } from "../../../
 import { physics, startEngine } from "../scene.fixture.js";
 import { Comp, MeshKit } from "./comp.js";
 
-beforeAll(async () => { await startEngine(); Comp.init(); });
-afterEach(() => { vi.restoreAllMocks(); uninstallFakeBox2D(); physics.Physics3D.cannonSelected = false; });
+beforeAll(async () => {
+  await startEngine();
+  Comp.init();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  uninstallFakeBox2D();
+  physics.Physics3D.cannonSelected = false;
+});
 
 describe("component hook table", () => {
   const walk = (record: any) => {
@@ -17,9 +24,17 @@ describe("component hook table", () => {
 
   it("runs at most one hook per node record (the first with an entry), then the engine's walk", () => {
     const calls: string[] = [];
-    Comp.componentHooks.AnchorOverlay = (c, _a, second) => { calls.push("overlay"); second.push({ url: "res/o.lh", type: "prefab" }); c.path = "res/o.lh"; };
+    Comp.componentHooks.AnchorOverlay = (c, _a, second) => {
+      calls.push("overlay");
+      second.push({ url: "res/o.lh", type: "prefab" });
+      c.path = "res/o.lh";
+    };
     Comp.componentHooks.AniES = () => calls.push("anies");
-    const rec = { type: "Sprite3D", components: [{ type: "Other" }, { type: "AnchorOverlay" }, { type: "AniES" }], child: [{ type: "MeshSprite3D", props: { meshPath: "m.lm" }, components: [{ type: "AniES" }] }] };
+    const rec = {
+      type: "Sprite3D",
+      components: [{ type: "Other" }, { type: "AnchorOverlay" }, { type: "AniES" }],
+      child: [{ type: "MeshSprite3D", props: { meshPath: "m.lm" }, components: [{ type: "AniES" }] }],
+    };
     const lists = walk(rec);
     expect(calls).toEqual(["overlay", "anies"]);
     expect(lists[1].map((d) => d.url)).toEqual(["res/o.lh"]);
@@ -45,7 +60,13 @@ describe("end of a hierarchy load", () => {
 describe("meshes", () => {
   const decl = VertexDeclaration.fromText("POSITION,NORMAL");
   it("smooth normals of a flat square; an unused vertex gets zero", () => {
-    const pts = [{ x: 0, y: 0, z: 0 }, { x: 1, y: 0, z: 0 }, { x: 1, y: 0, z: 1 }, { x: 0, y: 0, z: 1 }, { x: 5, y: 5, z: 5 }];
+    const pts = [
+      { x: 0, y: 0, z: 0 },
+      { x: 1, y: 0, z: 0 },
+      { x: 1, y: 0, z: 1 },
+      { x: 0, y: 0, z: 1 },
+      { x: 5, y: 5, z: 5 },
+    ];
     const mesh = MeshKit.buildMesh(decl, pts, [[0, 1, 2, 0, 2, 3]]);
     MeshKit.computeNormals(mesh);
     const f = mesh._vertexBuffer!.getFloat32Data()!;
@@ -56,8 +77,22 @@ describe("meshes", () => {
   });
 
   it("one sub-mesh per index list; 32-bit indices above 65,536 vertices", () => {
-    const m = MeshKit.buildMesh(decl, [{ x: 0, y: 0, z: 0 }, { x: 1, y: 0, z: 0 }, { x: 0, y: 1, z: 0 }], [[0, 1, 2, 2, 1, 0], [0, 2, 1]]);
-    expect(m._subMeshes.map((s) => [s._indexStart, s._indexCount, s._subIndex])).toEqual([[0, 6, 0], [6, 3, 1]]);
+    const m = MeshKit.buildMesh(
+      decl,
+      [
+        { x: 0, y: 0, z: 0 },
+        { x: 1, y: 0, z: 0 },
+        { x: 0, y: 1, z: 0 },
+      ],
+      [
+        [0, 1, 2, 2, 1, 0],
+        [0, 2, 1],
+      ],
+    );
+    expect(m._subMeshes.map((s) => [s._indexStart, s._indexCount, s._subIndex])).toEqual([
+      [0, 6, 0],
+      [6, 3, 1],
+    ]);
     expect([m.vertexCount, m.cpuMemory]).toEqual([3, 3 * 24 + 9 * 2]);
     const many = Array.from({ length: 70000 }, (_, i) => ({ x: i, y: 0, z: 0 }));
     const big = MeshKit.buildMesh(decl, many, [[0, 69999, 1]]);
@@ -75,8 +110,10 @@ describe("components", () => {
   });
 
   it("switches physics through the tree and removes it sparing kept ones unless told", () => {
-    const root = new Sprite3D(), kid = root.addChild(new Sprite3D());
-    const r = root.addComponent(physics.PhysicsCollider), k = kid.addComponent(physics.Rigidbody3D);
+    const root = new Sprite3D(),
+      kid = root.addChild(new Sprite3D());
+    const r = root.addComponent(physics.PhysicsCollider),
+      k = kid.addComponent(physics.Rigidbody3D);
     Comp.physicsOff(root);
     expect([r.enabled, k.enabled]).toEqual([false, false]);
     Comp.physicsOn(root, false);
@@ -98,7 +135,8 @@ describe("components", () => {
     physics.Physics3D.cannonSelected = false;
     expect(Comp.addPhysics(n, { t: true })).toBe(false);
     const c = n.addComponent(physics.PhysicsCollider);
-    c.collisionGroup = 4; c.canCollideWith = 6;
+    c.collisionGroup = 4;
+    c.canCollideWith = 6;
     expect(Comp.addPhysics(n, { t: true })).toBe(true);
     expect([c.isTrigger, c.collisionGroup, c.canCollideWith]).toEqual([true, 4, 6]);
     Comp.addPhysics(n, { group: 2, mask: 0 });
@@ -106,6 +144,11 @@ describe("components", () => {
     c.colliderShape = new physics.BoxColliderShape(1, 2, 1);
     Comp.toCharacterController(n, { group: 8 });
     const cc = n.getComponent(physics.CharacterController)!;
-    expect([c.enabled, cc.collisionGroup, cc.colliderShape instanceof physics.BoxColliderShape, cc.colliderShape !== c.colliderShape]).toEqual([false, 8, true, true]);
+    expect([
+      c.enabled,
+      cc.collisionGroup,
+      cc.colliderShape instanceof physics.BoxColliderShape,
+      cc.colliderShape !== c.colliderShape,
+    ]).toEqual([false, 8, true, true]);
   });
 });

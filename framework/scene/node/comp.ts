@@ -3,8 +3,22 @@
 // components, physics components from a record); and the scene-file component hook
 // table, set up once at start-up before any class registers a hook or any scene file loads.
 import {
-  Animator, BufferUsage, ComponentKind, HierarchyLoader, IndexBuffer3D, IndexFormat, Mesh, MeshFilter, MeshRenderer, SkinnedMeshRenderer, SubMesh,
-  VertexBuffer3D, type Component3D, type DependencyItem, type NodeRecord, type VertexDeclaration,
+  Animator,
+  BufferUsage,
+  ComponentKind,
+  HierarchyLoader,
+  IndexBuffer3D,
+  IndexFormat,
+  Mesh,
+  MeshFilter,
+  MeshRenderer,
+  SkinnedMeshRenderer,
+  SubMesh,
+  VertexBuffer3D,
+  type Component3D,
+  type DependencyItem,
+  type NodeRecord,
+  type VertexDeclaration,
 } from "../../../platform/engine/d3/index.js";
 import { Vector3, type Vec3Like } from "../../../platform/engine/math/index.js";
 import { loader } from "../../../platform/engine/core/index.js";
@@ -12,12 +26,28 @@ import { addToNamespace } from "../../core/ns.js";
 import { bridge, phys } from "../engine.js";
 
 /** A hook that declares the extra files a component needs before its node tree is built. */
-export type ComponentHook = (componentData: any, first: DependencyItem[], second: DependencyItem[], third: DependencyItem[],
-  fourth: DependencyItem[], subUrls: string[], urlVersion: string, basePath: string) => void;
+export type ComponentHook = (
+  componentData: any,
+  first: DependencyItem[],
+  second: DependencyItem[],
+  third: DependencyItem[],
+  fourth: DependencyItem[],
+  subUrls: string[],
+  urlVersion: string,
+  basePath: string,
+) => void;
 
 /** A physics record for `addPhysics` and `toCharacterController`. */
 export interface PhysicsRecord {
-  d?: boolean; k?: boolean; b2?: boolean; t?: boolean; cc?: boolean; add?: boolean; shape?: unknown; group?: number; mask?: number;
+  d?: boolean;
+  k?: boolean;
+  b2?: boolean;
+  t?: boolean;
+  cc?: boolean;
+  add?: boolean;
+  shape?: unknown;
+  group?: number;
+  mask?: number;
 }
 
 type Rec = Record<string, any>;
@@ -32,21 +62,38 @@ export class MeshKit {
 
   /** Writes a smooth normal per vertex into the readable vertex data of the mesh. */
   static computeNormals(mesh: Mesh): void {
-    const vb = mesh._vertexBuffer, decl = vb?.vertexDeclaration, ib = mesh._indexBuffer;
+    const vb = mesh._vertexBuffer,
+      decl = vb?.vertexDeclaration,
+      ib = mesh._indexBuffer;
     const data = vb?.getFloat32Data();
     if (!vb || !decl || !ib || !data) return;
-    const stride = decl.vertexStride / 4, po = decl.positionOffset / 4, no = decl.normalOffset / 4;
+    const stride = decl.vertexStride / 4,
+      po = decl.positionOffset / 4,
+      no = decl.normalOffset / 4;
     if (po < 0 || no < 0) return;
     const n = vb.vertexCount;
     const acc = MeshKit._acc;
     while (acc.length < n) acc.push(new Vector3());
     const idx = ib.getData();
-    const e1 = new Vector3(), e2 = new Vector3(), f = new Vector3();
-    const at = (i: number, out: Vec3Like) => { const o = i * stride + po; out.x = data[o]; out.y = data[o + 1]; out.z = data[o + 2]; };
-    const p0 = new Vector3(), p1 = new Vector3(), p2 = new Vector3();
+    const e1 = new Vector3(),
+      e2 = new Vector3(),
+      f = new Vector3();
+    const at = (i: number, out: Vec3Like) => {
+      const o = i * stride + po;
+      out.x = data[o];
+      out.y = data[o + 1];
+      out.z = data[o + 2];
+    };
+    const p0 = new Vector3(),
+      p1 = new Vector3(),
+      p2 = new Vector3();
     for (let t = 0; t + 2 < ib.indexCount; t += 3) {
-      const i0 = idx[t], i1 = idx[t + 1], i2 = idx[t + 2];
-      at(i0, p0); at(i1, p1); at(i2, p2);
+      const i0 = idx[t],
+        i1 = idx[t + 1],
+        i2 = idx[t + 2];
+      at(i0, p0);
+      at(i1, p1);
+      at(i2, p2);
       Vector3.subtract(p1, p0, e1);
       Vector3.subtract(p2, p0, e2);
       Vector3.cross(e2, e1, f);
@@ -59,7 +106,9 @@ export class MeshKit {
       const a = acc[i];
       if (a.x !== 0 || a.y !== 0 || a.z !== 0) Vector3.normalize(a, a);
       const o = i * stride + no;
-      data[o] = a.x; data[o + 1] = a.y; data[o + 2] = a.z;
+      data[o] = a.x;
+      data[o + 1] = a.y;
+      data[o + 2] = a.z;
       a.setValue(0, 0, 0);
     }
   }
@@ -72,7 +121,12 @@ export class MeshKit {
     const stride = decl.vertexStride / 4;
     const po = Math.max(0, decl.positionOffset / 4);
     const verts = new Float32Array(positions.length * stride);
-    positions.forEach((p, i) => { const o = i * stride + po; verts[o] = p.x; verts[o + 1] = p.y; verts[o + 2] = p.z; });
+    positions.forEach((p, i) => {
+      const o = i * stride + po;
+      verts[o] = p.x;
+      verts[o + 1] = p.y;
+      verts[o + 2] = p.z;
+    });
     let total = 0;
     for (const l of indexLists) total += l.length;
     const format = positions.length > MAX_16BIT_VERTICES ? IndexFormat.UInt32 : IndexFormat.UInt16;
@@ -130,7 +184,10 @@ export class Comp {
       const hooks = H.componentHooks as Record<string, ComponentHook>;
       for (const c of node?.components ?? []) {
         const hook = c && typeof c.type === "string" && Object.prototype.hasOwnProperty.call(hooks, c.type) ? hooks[c.type] : null;
-        if (hook) { hook(c, first, second, third, fourth, subUrls, urlVersion, basePath); break; }
+        if (hook) {
+          hook(c, first, second, third, fourth, subUrls, urlVersion, basePath);
+          break;
+        }
       }
       walk.call(HierarchyLoader, node, first, second, third, fourth, subUrls, urlVersion, basePath);
     };
@@ -146,7 +203,10 @@ export class Comp {
   /** The node's component of that class; a new one when there is none (or, with recreate, always). */
   static getOrAdd<T extends Component3D>(node: any, componentClass: Cls<T>, recreate = false): T {
     let c = node.getComponent(componentClass) as T | null;
-    if (c && recreate) { c.destroy(); c = null; }
+    if (c && recreate) {
+      c.destroy();
+      c = null;
+    }
     return c ?? node.addComponent(componentClass);
   }
 
@@ -166,8 +226,12 @@ export class Comp {
     for (const c of Comp.listPhysics(node)) c.enabled = enabled;
     if (recursive) for (const ch of node._children ?? []) Comp.PhyEnable(ch, enabled, true);
   }
-  static physicsOn(node: any, recursive = true): void { Comp.PhyEnable(node, true, recursive); }
-  static physicsOff(node: any, recursive = true): void { Comp.PhyEnable(node, false, recursive); }
+  static physicsOn(node: any, recursive = true): void {
+    Comp.PhyEnable(node, true, recursive);
+  }
+  static physicsOff(node: any, recursive = true): void {
+    Comp.PhyEnable(node, false, recursive);
+  }
 
   static removePhysics(node: any, keepProtected = true): void {
     for (const c of Comp.listPhysics(node)) if (!keepProtected || !Comp.isProtected(c)) c.destroy();
@@ -192,7 +256,10 @@ export class Comp {
     const P = phys();
     if (record.cc) return P?.CharacterController ?? null;
     const body = !!(record.d || record.k);
-    if (record.b2) { const b = bridge(); return b ? (body ? b.Rigidbody : b.Collider) as unknown as Cls : null; }
+    if (record.b2) {
+      const b = bridge();
+      return b ? ((body ? b.Rigidbody : b.Collider) as unknown as Cls) : null;
+    }
     if (!P) return null;
     if (P.Physics3D.cannonSelected) return body ? P.CannonRigidbody3D : P.CannonPhysicsCollider;
     return body ? P.Rigidbody3D : P.PhysicsCollider;

@@ -10,7 +10,9 @@ beforeAll(async () => {
   W.Comp.init();
   W.MM.__i();
 });
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const SIDE = 4;
 /** A generated height picture: RGBA rows from the top; grid row g is picture row SIDE-1-g. */
@@ -18,7 +20,9 @@ function picture(pixels: { col: number; row: number; r: number; g: number }[]): 
   const data = new Uint8ClampedArray(SIDE * SIDE * 4);
   for (const p of pixels) {
     const i = ((SIDE - 1 - p.row) * SIDE + p.col) * 4;
-    data[i] = p.r; data[i + 1] = p.g; data[i + 3] = 255;
+    data[i] = p.r;
+    data[i + 1] = p.g;
+    data[i + 3] = 255;
   }
   return { width: SIDE, height: SIDE, data };
 }
@@ -43,7 +47,8 @@ function map(over: Record<string, unknown>, pic: unknown): HeightMap {
 
 // The hot pixel is column 2, grid row 1: fractions s = 0.7 and t = 0.5 land on it.
 const HOT = { col: 2, row: 1 };
-const low = -4 - 0.1, high = 4 + 1;
+const low = -4 - 0.1,
+  high = 4 + 1;
 
 describe("height maps", () => {
   it.each([
@@ -88,11 +93,14 @@ describe("height maps", () => {
 
   it("slope angle: 0 between equal heights, negative downhill", () => {
     const m = map({}, picture([{ col: 0, row: 0, r: 255, g: 0 }]));
-    const hi = at(0, 0, 0), lo = at(0, 0.5, 0), lo2 = at(0, 0.5, 0.6);
+    const hi = at(0, 0, 0),
+      lo = at(0, 0.5, 0),
+      lo2 = at(0, 0.5, 0.6);
     expect(m.slopeAngle(lo, lo2)).toBe(0);
     const down = m.slopeAngle(hi, lo);
-    const dh = high - low, run = Math.abs(hi.x - lo.x);
-    expect(down).toBeCloseTo(-Math.atan2(dh, run) * 180 / Math.PI, 3);
+    const dh = high - low,
+      run = Math.abs(hi.x - lo.x);
+    expect(down).toBeCloseTo((-Math.atan2(dh, run) * 180) / Math.PI, 3);
     expect(m.slopeAngle(lo, hi)).toBeCloseTo(-down, 3);
   });
 
@@ -104,7 +112,9 @@ describe("height maps", () => {
     vi.spyOn(W.LM, "Res").mockImplementation((id: any) => (id === 1 ? "hm/a.json" : id === 2 ? "hm/b.json" : null));
     const m = new HeightMap();
     let called = 0;
-    m.load(1, null, () => { called++; });
+    m.load(1, null, () => {
+      called++;
+    });
     expect(await headless.advanceUntil(() => called > 0)).toBe(true);
     expect(m.heightAt(at(0, 0.7, 0.5))!.y).toBeCloseTo(high);
     expect(m.imageUrl("x/y/z.json")).toBe("x/y/a.png");
@@ -113,7 +123,9 @@ describe("height maps", () => {
     HeightMapBank.register("a", 1);
     HeightMapBank.register("b", 2);
     let done = false;
-    HeightMapBank.loadAll(null, () => { done = true; });
+    HeightMapBank.loadAll(null, () => {
+      done = true;
+    });
     expect(await headless.advanceUntil(() => done)).toBe(true);
     expect(HeightMapBank.get("a")!.heightAt(at(0, 0.7, 0.5))!.y).toBeCloseTo(high);
     expect(HeightMapBank.get("b")!.heightAt(at(0, 0.7, 0.5))!.y).toBeCloseTo(low);
@@ -163,7 +175,8 @@ describe("height-map component", () => {
 
   it("components on one picture share one byte copy", () => {
     cached("hm/shared.png", [{ ...HOT, r: 9, g: 9 }]);
-    const a = component("hm/shared.png", 1), b = component("hm/shared.png", 1);
+    const a = component("hm/shared.png", 1),
+      b = component("hm/shared.png", 1);
     expect(a.bytes).not.toBeNull();
     expect(a.bytes).toBe(b.bytes);
     expect(HmFS._bytes.get("hm/shared.png")).toBe(a.bytes);

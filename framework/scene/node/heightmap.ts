@@ -49,24 +49,33 @@ function pictureBytes(picture: any): { bytes: Uint8Array; side: number } | null 
 
 /** What sampling reads of a height record. */
 interface Grid {
-  min: Vec3; max: Vec3; size: Vec3; offset: number; asc: boolean; axis: number;
+  min: Vec3;
+  max: Vec3;
+  size: Vec3;
+  offset: number;
+  asc: boolean;
+  axis: number;
 }
 
 /** The height at a local point; a box with no ground extent answers its minimum height. */
 function sampleHeight(grid: Grid, bytes: Uint8Array | null, side: number, p: Vec3Like, decode: Decode): number {
   const ax = axesOf(grid.axis);
-  const minUp = grid.min[ax.up], maxUp = grid.max[ax.up];
-  const size1 = grid.size[ax.a], size2 = grid.size[ax.b];
+  const minUp = grid.min[ax.up],
+    maxUp = grid.max[ax.up];
+  const size1 = grid.size[ax.a],
+    size2 = grid.size[ax.b];
   if (!(size1 > 0) || !(size2 > 0) || !Number.isFinite(size1) || !Number.isFinite(size2)) return minUp;
   let v = 0;
   if (bytes && side > 0) {
     const s = Math.min(1, Math.max(0, (-p[ax.a] - grid.min[ax.a]) / size1));
     const t = Math.min(1, Math.max(0, (p[ax.b] - grid.min[ax.b]) / size2));
-    const col = Math.floor(s * (side - 1)), row = Math.floor(t * (side - 1));
+    const col = Math.floor(s * (side - 1)),
+      row = Math.floor(t * (side - 1));
     const i = ((side - 1 - row) * side + col) * 4;
     v = decode(bytes[i] ?? 0, bytes[i + 1] ?? 0);
   }
-  const low = minUp - LOW_MARGIN, high = maxUp + grid.offset;
+  const low = minUp - LOW_MARGIN,
+    high = maxUp + grid.offset;
   return grid.asc ? low + (high - low) * v : high + (low - high) * v;
 }
 
@@ -100,12 +109,32 @@ export class HeightMap implements Grid {
     const W = getW();
     const url: string | null = W.LM?.Res(resourceId) ?? null;
     const done = () => fn?.call(caller);
-    if (!url) { done(); return; }
-    W.L.l(url, W.L.h(this, (rec: any) => {
-      if (!rec) { done(); return; }
-      this.readRecord(rec);
-      W.L.c(this.imageUrl(url), W.L.h(this, (pic: any) => { this.keepPicture(pic); done(); }), null, Loader.TEXTURE2D, PICTURE_PARAMS);
-    }), null, Loader.JSON);
+    if (!url) {
+      done();
+      return;
+    }
+    W.L.l(
+      url,
+      W.L.h(this, (rec: any) => {
+        if (!rec) {
+          done();
+          return;
+        }
+        this.readRecord(rec);
+        W.L.c(
+          this.imageUrl(url),
+          W.L.h(this, (pic: any) => {
+            this.keepPicture(pic);
+            done();
+          }),
+          null,
+          Loader.TEXTURE2D,
+          PICTURE_PARAMS,
+        );
+      }),
+      null,
+      Loader.JSON,
+    );
   }
 
   setFrom(record: Rec, picture: any): void {
@@ -140,7 +169,9 @@ export class HeightMap implements Grid {
     this.side = p?.side ?? 0;
   }
 
-  _decode(): Decode { return this.mode === 1 ? red255 : this.mode === 2 ? redGreen : zero; }
+  _decode(): Decode {
+    return this.mode === 1 ? red255 : this.mode === 2 ? redGreen : zero;
+  }
 
   /** The point with its up component on the surface; null for a destroyed or inactive node. */
   heightAt(point: Vec3Like, node: any = null, out: Vec3 = new Vec3()): Vec3 | null {
@@ -165,7 +196,8 @@ export class HeightMap implements Grid {
   }
 
   slopeAngle(a: Vec3Like, b: Vec3Like, node: any = null): number {
-    const A = this.heightAt(a, node), B = this.heightAt(b, node);
+    const A = this.heightAt(a, node),
+      B = this.heightAt(b, node);
     return A && B ? slope(A, B, this.axis) : 0;
   }
 }
@@ -189,20 +221,38 @@ export class HeightMapBank {
     const W = getW();
     const q = HeightMapBank._q;
     const entries = q ? [...q.entries()].map(([key, id]) => ({ key, url: W.LM?.Res(id) as string | null })).filter((e) => !!e.url) : [];
-    if (!entries.length) { fn?.call(caller); return; }
+    if (!entries.length) {
+      fn?.call(caller);
+      return;
+    }
     const urls = entries.map((e) => e.url!);
-    W.L.l(urls.map((url) => ({ url, type: Loader.JSON })), W.L.h(null, (records: any[]) => {
-      const maps = entries.map((e, i) => { const m = new HeightMap(); m.readRecord(records?.[i]); return { e, m, rec: records?.[i] }; });
-      const pics = maps.map(({ e, m }) => ({ url: m.imageUrl(e.url!), type: Loader.TEXTURE2D }));
-      W.L.c(pics, W.L.h(null, (pictures: any[]) => {
-        maps.forEach(({ e, m, rec }, i) => {
-          m.setFrom(rec, pictures?.[i] ?? null);
-          HeightMapBank._m!.set(e.key, m);
-          HeightMapBank._q!.delete(e.key);
+    W.L.l(
+      urls.map((url) => ({ url, type: Loader.JSON })),
+      W.L.h(null, (records: any[]) => {
+        const maps = entries.map((e, i) => {
+          const m = new HeightMap();
+          m.readRecord(records?.[i]);
+          return { e, m, rec: records?.[i] };
         });
-        fn?.call(caller);
-      }), null, Loader.TEXTURE2D, PICTURE_PARAMS);
-    }), null, Loader.JSON);
+        const pics = maps.map(({ e, m }) => ({ url: m.imageUrl(e.url!), type: Loader.TEXTURE2D }));
+        W.L.c(
+          pics,
+          W.L.h(null, (pictures: any[]) => {
+            maps.forEach(({ e, m, rec }, i) => {
+              m.setFrom(rec, pictures?.[i] ?? null);
+              HeightMapBank._m!.set(e.key, m);
+              HeightMapBank._q!.delete(e.key);
+            });
+            fn?.call(caller);
+          }),
+          null,
+          Loader.TEXTURE2D,
+          PICTURE_PARAMS,
+        );
+      }),
+      null,
+      Loader.JSON,
+    );
   }
 }
 
@@ -226,8 +276,16 @@ export class HmFS extends Script3D implements Grid {
 
   /** Registers the scene-file hook that loads the height picture of every `HmFS` with its file. */
   static __i(): void {
-    Comp.componentHooks.HmFS = (data: any, _first: DependencyItem[], _second: DependencyItem[], _third: DependencyItem[], fourth: DependencyItem[],
-      subUrls: string[], urlVersion: string, basePath: string): void => {
+    Comp.componentHooks.HmFS = (
+      data: any,
+      _first: DependencyItem[],
+      _second: DependencyItem[],
+      _third: DependencyItem[],
+      fourth: DependencyItem[],
+      subUrls: string[],
+      urlVersion: string,
+      basePath: string,
+    ): void => {
       const pic = data?.hpic;
       if (!pic || typeof pic.path !== "string" || !pic.path) return;
       const params = Array.isArray(pic.params) ? pic.params.slice() : PICTURE_PARAMS.slice();
@@ -255,13 +313,20 @@ export class HmFS extends Script3D implements Grid {
 
   onAwake(): void {
     const path = this.hpic?.path;
-    if (!path) { console.warn("HmFS: no height picture path; heights answer the point unchanged"); return; }
+    if (!path) {
+      console.warn("HmFS: no height picture path; heights answer the point unchanged");
+      return;
+    }
     let bytes = HmFS._bytes.get(path) ?? null;
     let side = HmFS._sides.get(path) ?? 0;
     if (!bytes) {
       const p = pictureBytes(loader.getRes(path));
-      if (!p) { console.warn(`HmFS: height picture "${path}" is not loaded or not readable; heights answer the point unchanged`); return; }
-      bytes = p.bytes; side = p.side;
+      if (!p) {
+        console.warn(`HmFS: height picture "${path}" is not loaded or not readable; heights answer the point unchanged`);
+        return;
+      }
+      bytes = p.bytes;
+      side = p.side;
       HmFS._bytes.set(path, bytes);
       HmFS._sides.set(path, side);
     }
@@ -269,14 +334,21 @@ export class HmFS extends Script3D implements Grid {
     this.side = side;
   }
 
-  onEnable(): void { this.sp3 = this.owner; }
+  onEnable(): void {
+    this.sp3 = this.owner;
+  }
 
-  _decode(): Decode { return this.hbits === 1 ? redGreen : this.hbits === 2 ? interleaved : zero; }
+  _decode(): Decode {
+    return this.hbits === 1 ? redGreen : this.hbits === 2 ? interleaved : zero;
+  }
 
   /** The point moved onto the surface in the owner's frame; unchanged before the picture's bytes are in. */
   heightAt(point: Vec3Like, out: Vec3 = new Vec3()): Vec3 {
     const node = this.sp3 ?? this.owner;
-    if (!this.bytes || !node?.transform) { out.setValue(point.x, point.y, point.z); return out; }
+    if (!this.bytes || !node?.transform) {
+      out.setValue(point.x, point.y, point.z);
+      return out;
+    }
     const t = node.transform;
     const local = TR3.InverseTransformPoint(t, point, new Vec3());
     local[axesOf(this.axis).up] = sampleHeight(this, this.bytes, this.side, local, this._decode());

@@ -8,7 +8,9 @@ import { TR3 } from "./tr3.js";
 beforeAll(startEngine);
 
 const close = (a: { x: number; y: number; z: number }, b: { x: number; y: number; z: number }, d = 4) => {
-  expect(a.x).toBeCloseTo(b.x, d); expect(a.y).toBeCloseTo(b.y, d); expect(a.z).toBeCloseTo(b.z, d);
+  expect(a.x).toBeCloseTo(b.x, d);
+  expect(a.y).toBeCloseTo(b.y, d);
+  expect(a.z).toBeCloseTo(b.z, d);
 };
 
 function tree(): { scene: Scene3D; a: Sprite3D; a1: Sprite3D; b: Sprite3D } {
@@ -22,10 +24,26 @@ function tree(): { scene: Scene3D; a: Sprite3D; a1: Sprite3D; b: Sprite3D } {
 
 describe("fromToRotation", () => {
   it.each([
-    [[1, 0, 0], [1, 0, 0], [0, 0, 0, 1]],
-    [[1, 0, 0], [-1, 0, 0], [0, 1, 0, 0]],
-    [[0, 1, 0], [0, -1, 0], [1, 0, 0, 0]],
-    [[0, 0.0005, 1], [0, 0, -1], [1, 0, 0, 0]],
+    [
+      [1, 0, 0],
+      [1, 0, 0],
+      [0, 0, 0, 1],
+    ],
+    [
+      [1, 0, 0],
+      [-1, 0, 0],
+      [0, 1, 0, 0],
+    ],
+    [
+      [0, 1, 0],
+      [0, -1, 0],
+      [1, 0, 0, 0],
+    ],
+    [
+      [0, 0.0005, 1],
+      [0, 0, -1],
+      [1, 0, 0, 0],
+    ],
   ])("%j onto %j gives %j", (a, b, q) => {
     const out = new Quaternion();
     TR3.fromToRotation(new Vector3(a[0], a[1], a[2]), new Vector3(b[0], b[1], b[2]), out);
@@ -33,9 +51,31 @@ describe("fromToRotation", () => {
   });
 
   it("turns a onto b and leaves the caller's vectors as they were", () => {
-    const cases = [[[2, 4, 8], [0, 1, 0]], [[1, 0, 1], [-1, 0, -1]], [[1, 1, 0], [-1, -1, 0]], [[1, 2, 3], [-1, -2, -3]], [[0.3, -1, 0.2], [5, 1, -2]]];
+    const cases = [
+      [
+        [2, 4, 8],
+        [0, 1, 0],
+      ],
+      [
+        [1, 0, 1],
+        [-1, 0, -1],
+      ],
+      [
+        [1, 1, 0],
+        [-1, -1, 0],
+      ],
+      [
+        [1, 2, 3],
+        [-1, -2, -3],
+      ],
+      [
+        [0.3, -1, 0.2],
+        [5, 1, -2],
+      ],
+    ];
     for (const [av, bv] of cases) {
-      const a = new Vector3(av[0], av[1], av[2]), b = new Vector3(bv[0], bv[1], bv[2]);
+      const a = new Vector3(av[0], av[1], av[2]),
+        b = new Vector3(bv[0], bv[1], bv[2]);
       const q = new Quaternion();
       TR3.fromToRotation(a, b, q);
       expect([a.x, a.y, a.z, b.x, b.y, b.z]).toEqual([...av, ...bv]);
@@ -85,7 +125,8 @@ describe("transform records and setters", () => {
   });
 
   it("setters chain on the remembered node; a null value changes nothing", () => {
-    const a = new Sprite3D(), b = new Sprite3D();
+    const a = new Sprite3D(),
+      b = new Sprite3D();
     TR3.setPos([1, 0, 0], a);
     TR3.setPos(null, b);
     expect(TR3.target()).toBe(a);
@@ -97,10 +138,21 @@ describe("transform records and setters", () => {
 
   it("addChild keeps the world scale only under a scene or a parent of about unit scale", () => {
     const { scene } = tree();
-    const make = (s: number) => { const p = scene.addChild(new Sprite3D()); p.transform.localScale = new Vector3(s, s, s); return p; };
-    const child = () => { const c = new Sprite3D(); c.transform.localScale = new Vector3(3, 3, 3); c.transform.localPosition = new Vector3(5, 5, 5); return c; };
-    const c1 = child(); TR3.addChild(make(1.2), c1);
-    const c2 = child(); TR3.addChild(make(1.05), c2);
+    const make = (s: number) => {
+      const p = scene.addChild(new Sprite3D());
+      p.transform.localScale = new Vector3(s, s, s);
+      return p;
+    };
+    const child = () => {
+      const c = new Sprite3D();
+      c.transform.localScale = new Vector3(3, 3, 3);
+      c.transform.localPosition = new Vector3(5, 5, 5);
+      return c;
+    };
+    const c1 = child();
+    TR3.addChild(make(1.2), c1);
+    const c2 = child();
+    TR3.addChild(make(1.05), c2);
     expect(c1.transform.localScale.x).toBe(1);
     expect(c2.transform.scale.x).toBeCloseTo(3, 5);
     close(c2.transform.localPosition, { x: 0, y: 0, z: 0 });
@@ -119,7 +171,8 @@ describe("turning and particles", () => {
 
   it("replayParticles restarts every particle system in the tree; stopParticles stops them", () => {
     const { scene, a } = tree();
-    const p1 = a.addChild(new ShuriKenParticle3D()), p2 = scene.addChild(new ShuriKenParticle3D());
+    const p1 = a.addChild(new ShuriKenParticle3D()),
+      p2 = scene.addChild(new ShuriKenParticle3D());
     TR3.stopParticles(scene);
     expect([p1.particleSystem.isPlaying, p2.particleSystem.isPlaying]).toEqual([false, false]);
     TR3.replayParticles(a);
@@ -172,7 +225,13 @@ describe("space conversions and projections", () => {
     expect(c.x).toBeCloseTo(W.Stage.width / 2, 6);
     expect(c.y).toBeCloseTo(W.Stage.height / 2, 6);
     expect(TR3.worldToScreenOrtho({ x: 6, y: 5, z: 0 }, { x: 0, y: 0, z: 0 }, cam).x).toBeLessThan(c.x);
-    close(TR3.screenToWorldOrtho({ x: 100, y: 50 }, new Vector3(), cam), TR3.screenToWorldOrtho(TR3.worldToScreenOrtho(
-      TR3.screenToWorldOrtho({ x: 100, y: 50 }, new Vector3(), cam), new Vector3(), cam), new Vector3(), cam));
+    close(
+      TR3.screenToWorldOrtho({ x: 100, y: 50 }, new Vector3(), cam),
+      TR3.screenToWorldOrtho(
+        TR3.worldToScreenOrtho(TR3.screenToWorldOrtho({ x: 100, y: 50 }, new Vector3(), cam), new Vector3(), cam),
+        new Vector3(),
+        cam,
+      ),
+    );
   });
 });

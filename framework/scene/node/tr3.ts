@@ -19,11 +19,21 @@ export type VecValue = ArrayLike<number> | { x: number; y: number; z: number; w?
 
 /** A transform record (every key optional; see `TR3.set`). */
 export interface TransformRecord {
-  lp?: VecValue; wp?: VecValue; ls?: VecValue; ws?: VecValue;
-  lre?: VecValue; wre?: VecValue; lq?: VecValue; wq?: VecValue;
+  lp?: VecValue;
+  wp?: VecValue;
+  ls?: VecValue;
+  ws?: VecValue;
+  lre?: VecValue;
+  wre?: VecValue;
+  lq?: VecValue;
+  wq?: VecValue;
 }
 
-const v0 = new Vec3(), v1 = new Vec3(), v2 = new Vec3(), v3 = new Vec3(), v4 = new Vec3();
+const v0 = new Vec3(),
+  v1 = new Vec3(),
+  v2 = new Vec3(),
+  v3 = new Vec3(),
+  v4 = new Vec3();
 const q0 = new Quat();
 const m0 = new M4();
 const m1 = new M4();
@@ -32,15 +42,21 @@ const setV = new Vec3();
 const setQ = new Quat();
 const keptScale = new Vec3();
 
-function isScene(n: unknown): boolean { return EngineScene3D.isScene3D(n); }
+function isScene(n: unknown): boolean {
+  return EngineScene3D.isScene3D(n);
+}
 
 function readVec(value: VecValue, out: Vec3Like): Vec3Like {
   if (typeof (value as ArrayLike<number>).length === "number") {
     const a = value as ArrayLike<number>;
-    out.x = +a[0] || 0; out.y = +a[1] || 0; out.z = +a[2] || 0;
+    out.x = +a[0] || 0;
+    out.y = +a[1] || 0;
+    out.z = +a[2] || 0;
   } else {
     const o = value as Vec3Like;
-    out.x = +o.x || 0; out.y = +o.y || 0; out.z = +o.z || 0;
+    out.x = +o.x || 0;
+    out.y = +o.y || 0;
+    out.z = +o.z || 0;
   }
   return out;
 }
@@ -87,14 +103,30 @@ function localMatrix(t: Transform3D, out: Matrix4x4): Matrix4x4 {
 
 // The setters' assignments, made once (the chainable setters allocate nothing).
 type Apply = (t: Transform3D, v: VecValue) => void;
-const applyPos: Apply = (t, v) => { t.position = readVec(v, setV); };
-const applyEuler: Apply = (t, v) => { t.rotationEuler = readVec(v, setV); };
-const applyScale: Apply = (t, v) => { t.scale = readVec(v, setV); };
-const applyRot: Apply = (t, v) => { t.rotation = readQuat(v, setQ); };
-const applyLocalPos: Apply = (t, v) => { t.localPosition = readVec(v, setV); };
-const applyLocalEuler: Apply = (t, v) => { t.localRotationEuler = readVec(v, setV); };
-const applyLocalScale: Apply = (t, v) => { t.localScale = readVec(v, setV); };
-const applyLocalRot: Apply = (t, v) => { t.localRotation = readQuat(v, setQ); };
+const applyPos: Apply = (t, v) => {
+  t.position = readVec(v, setV);
+};
+const applyEuler: Apply = (t, v) => {
+  t.rotationEuler = readVec(v, setV);
+};
+const applyScale: Apply = (t, v) => {
+  t.scale = readVec(v, setV);
+};
+const applyRot: Apply = (t, v) => {
+  t.rotation = readQuat(v, setQ);
+};
+const applyLocalPos: Apply = (t, v) => {
+  t.localPosition = readVec(v, setV);
+};
+const applyLocalEuler: Apply = (t, v) => {
+  t.localRotationEuler = readVec(v, setV);
+};
+const applyLocalScale: Apply = (t, v) => {
+  t.localScale = readVec(v, setV);
+};
+const applyLocalRot: Apply = (t, v) => {
+  t.localRotation = readQuat(v, setQ);
+};
 
 export class TR3 {
   /** True until `init` has run. */
@@ -145,7 +177,9 @@ export class TR3 {
   /** Reads the local values so the transform brings its cached ones up to date. */
   static refreshLocalTransform(node: Sprite3D): void {
     const t = node.transform;
-    void t.localPosition; void t.localRotationEuler; void t.localScale;
+    void t.localPosition;
+    void t.localRotationEuler;
+    void t.localScale;
   }
 
   /** Attaches child at parent's origin; keeps the child's world scale under a scene or a parent of about unit scale. */
@@ -181,20 +215,39 @@ export class TR3 {
     return TR3;
   }
 
-  static setPos(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyPos); }
-  static setEuler(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyEuler); }
-  static setWorldScale(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyScale); }
-  static setRot(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyRot); }
-  static setLocalPos(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyLocalPos); }
-  static setLocalEuler(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyLocalEuler); }
-  static setLocalScale(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyLocalScale); }
-  static setLocalRot(value: VecValue | null, node: any = null): typeof TR3 { return TR3.chain(value, node, applyLocalRot); }
+  static setPos(value: VecValue | null, node: any = null): typeof TR3 {
+    return TR3.chain(value, node, applyPos);
+  }
+  static setEuler(value: VecValue | null, node: any = null): typeof TR3 {
+    return TR3.chain(value, node, applyEuler);
+  }
+  static setWorldScale(value: VecValue | null, node: any = null): typeof TR3 {
+    return TR3.chain(value, node, applyScale);
+  }
+  static setRot(value: VecValue | null, node: any = null): typeof TR3 {
+    return TR3.chain(value, node, applyRot);
+  }
+  static setLocalPos(value: VecValue | null, node: any = null): typeof TR3 {
+    return TR3.chain(value, node, applyLocalPos);
+  }
+  static setLocalEuler(value: VecValue | null, node: any = null): typeof TR3 {
+    return TR3.chain(value, node, applyLocalEuler);
+  }
+  static setLocalScale(value: VecValue | null, node: any = null): typeof TR3 {
+    return TR3.chain(value, node, applyLocalScale);
+  }
+  static setLocalRot(value: VecValue | null, node: any = null): typeof TR3 {
+    return TR3.chain(value, node, applyLocalRot);
+  }
 
   // ---------------------------------------------------------------- space conversions
 
   /** World point of a local point: with `full` through the world matrix, else rotation and position only. */
   static TransformPoint<T extends Vec3Like>(transform: Transform3D, localPoint: Vec3Like, out: T, full = false): T {
-    if (full) { Vector3.transformCoordinate(localPoint, transform.worldMatrix, out); return out; }
+    if (full) {
+      Vector3.transformCoordinate(localPoint, transform.worldMatrix, out);
+      return out;
+    }
     Vector3.transformQuat(localPoint, transform.rotation, out);
     Vector3.add(out, transform.position, out);
     return out;
@@ -239,8 +292,11 @@ export class TR3 {
    * never changed (they are rescaled in scratch copies). A zero input is not defined.
    */
   static fromToRotation<T extends QuatLike>(a: Vec3Like, b: Vec3Like, out: T): T {
-    const ca = adjust(a, v0), cb = adjust(b, v1);
-    const u = v2, v = v3, h = v4;
+    const ca = adjust(a, v0),
+      cb = adjust(b, v1);
+    const u = v2,
+      v = v3,
+      h = v4;
     Vector3.normalize(ca, u);
     Vector3.normalize(cb, v);
     Vector3.add(u, v, h);
@@ -253,9 +309,17 @@ export class TR3 {
       out.w = h.x * v.x + h.y * v.y + h.z * v.z;
       return out;
     }
-    const nx = ca.x !== 0, ny = ca.y !== 0, nz = ca.z !== 0;
-    const put = (x: number, y: number, z: number): T => { out.x = x; out.y = y; out.z = z; out.w = 0; return out; };
-    const signed = (p: number, q: number, x: (p: number, q: number) => T): T => ((p + q < 0 || (p + q === 0 && p < 0)) ? x(-p, -q) : x(p, q));
+    const nx = ca.x !== 0,
+      ny = ca.y !== 0,
+      nz = ca.z !== 0;
+    const put = (x: number, y: number, z: number): T => {
+      out.x = x;
+      out.y = y;
+      out.z = z;
+      out.w = 0;
+      return out;
+    };
+    const signed = (p: number, q: number, x: (p: number, q: number) => T): T => (p + q < 0 || (p + q === 0 && p < 0) ? x(-p, -q) : x(p, q));
     if (nx && !ny && !nz) return put(0, 1, 0);
     if (!nx) return put(1, 0, 0);
     if (nz && !ny) return signed(v.z, u.x, (p, q) => put(p, 0, q));
@@ -281,7 +345,8 @@ export class TR3 {
   /** The world point at stage position (x, y) and camera-space depth z. */
   static screenToWorld<T extends Vec3Like>(camera: any, screen: Vec3Like, out: T): T {
     const t: Transform3D = camera.transform;
-    const W = stage.width || 1138, H = stage.height || 640;
+    const W = stage.width || 1138,
+      H = stage.height || 640;
     const hh = screen.z * Math.tan((camera.fieldOfView * Math.PI) / 360);
     const hw = hh * camera.aspectRatio;
     // The local-space point of the corner is (hw, -hh, z); the offsets run back from it.
@@ -295,18 +360,24 @@ export class TR3 {
     let X = point.x * e[0] + point.y * e[4] + point.z * e[8] + e[12];
     let Y = point.x * e[1] + point.y * e[5] + point.z * e[9] + e[13];
     const w = point.x * e[3] + point.y * e[7] + point.z * e[11] + e[15];
-    if (w !== 1) { X /= w; Y /= w; }
+    if (w !== 1) {
+      X /= w;
+      Y /= w;
+    }
     out.x = X * sx + ox;
     out.y = Y * sy + oy;
     return out;
   }
 
-  private static mainCamera(): any { return getW().S3D?.main?.camera ?? null; }
+  private static mainCamera(): any {
+    return getW().S3D?.main?.camera ?? null;
+  }
 
   /** Design-unit screen position of a world point for an orthographic camera (x-y plane). */
   static worldToScreenOrtho<T extends Vec3Like>(worldPoint: Vec3Like, out: T, camera: any = TR3.mainCamera()): T {
     const S = getW().Stage;
-    const s = camera.orthographicVerticalSize, c = camera.transform.position;
+    const s = camera.orthographicVerticalSize,
+      c = camera.transform.position;
     out.x = -((worldPoint.x - c.x) / (s * S.rate) - 0.5) * S.width;
     out.y = -((worldPoint.y - c.y) / s - 0.5) * S.height;
     return out;
@@ -314,7 +385,8 @@ export class TR3 {
 
   static screenToWorldOrtho<T extends Vec3Like>(screenPoint: { x: number; y: number }, out: T, camera: any = TR3.mainCamera()): T {
     const S = getW().Stage;
-    const s = camera.orthographicVerticalSize, c = camera.transform.position;
+    const s = camera.orthographicVerticalSize,
+      c = camera.transform.position;
     out.x = s * (0.5 - screenPoint.x / S.width) * S.rate + c.x;
     out.y = s * (0.5 - screenPoint.y / S.height) + c.y;
     out.z = 0;
@@ -332,14 +404,18 @@ export class TR3 {
   static Find(node: any, name: string, partial = false): any {
     return node ? findIn(node, name, partial) : null;
   }
-  static FindNode(node: any, name: string, partial = false): any { return TR3.Find(node, name, partial); }
+  static FindNode(node: any, name: string, partial = false): any {
+    return TR3.Find(node, name, partial);
+  }
 
   static FindAll(node: any, names: string[], partial = false): any[] {
     const out: AnyNode[] = [];
     if (node) collect(node, names, partial, out);
     return out;
   }
-  static FindAllNodes(node: any, names: string[], partial = false): any[] { return TR3.FindAll(node, names, partial); }
+  static FindAllNodes(node: any, names: string[], partial = false): any[] {
+    return TR3.FindAll(node, names, partial);
+  }
 
   static ForEachNamed(node: any, names: string[], caller: unknown, fn: (n: any) => void, partial = false): void {
     for (const n of TR3.FindAll(node, names, partial)) fn.call(caller, n);
@@ -348,7 +424,9 @@ export class TR3 {
     TR3.ForEachNamed(node, names, caller, fn, partial);
   }
 
-  static MatchName(node: any, name: string, partial = false): boolean { return nameMatches(node, name, partial); }
+  static MatchName(node: any, name: string, partial = false): boolean {
+    return nameMatches(node, name, partial);
+  }
   static MatchAny(node: any, names: string[], partial = false): boolean {
     for (const n of names) if (nameMatches(node, n, partial)) return true;
     return false;
@@ -380,7 +458,7 @@ export class TR3 {
   }
 
   static NodeOrChild(node: any, name: string | null = null, partial = false): any {
-    return name ? TR3.Find(node, name, partial) ?? undefined : node;
+    return name ? (TR3.Find(node, name, partial) ?? undefined) : node;
   }
 
   /** fn(child, index) for each direct child; with a filter only for children that `FT.filter` accepts. */
@@ -395,8 +473,15 @@ export class TR3 {
 
   // ---------------------------------------------------------------- particles
 
-  static replayParticles(node: any): void { eachParticle(node, (s) => { s.stop(); s.play(); }); }
-  static stopParticles(node: any): void { eachParticle(node, (s) => s.stop()); }
+  static replayParticles(node: any): void {
+    eachParticle(node, (s) => {
+      s.stop();
+      s.play();
+    });
+  }
+  static stopParticles(node: any): void {
+    eachParticle(node, (s) => s.stop());
+  }
 
   // ---------------------------------------------------------------- culling
 
@@ -418,7 +503,9 @@ export class TR3 {
   }
 
   /** A promise that never settles; nothing relies on it. */
-  static wait(_a?: unknown, _b?: unknown, _c?: unknown): Promise<never> { return new Promise<never>(() => undefined); }
+  static wait(_a?: unknown, _b?: unknown, _c?: unknown): Promise<never> {
+    return new Promise<never>(() => undefined);
+  }
 }
 
 /** Copies v into out, rescaled by its largest absolute component, with components of at most 0.001 zeroed. */

@@ -5,7 +5,11 @@ import { startEngine, stageRoot } from "../scene.fixture.js";
 import { Scene3D } from "../stage/scene3d.js";
 import { ShKeP, TrSp3, ORBIT_OFFSET, ORBIT_VELOCITY } from "./trail.js";
 
-beforeAll(async () => { await startEngine(); TrSp3.init(); ShKeP.__i(); });
+beforeAll(async () => {
+  await startEngine();
+  TrSp3.init();
+  ShKeP.__i();
+});
 
 function trail(mode = 0): TrSp3 {
   const t = stageRoot().addChild(new Scene3D()).addChild(new TrSp3());
@@ -13,7 +17,10 @@ function trail(mode = 0): TrSp3 {
   t.setMode(mode);
   return t;
 }
-const step = (t: TrSp3, x: number, y = 0, z = 0) => { t.transform.position = new Vector3(x, y, z); t.trailFilter._update(0.016, null); };
+const step = (t: TrSp3, x: number, y = 0, z = 0) => {
+  t.transform.position = new Vector3(x, y, z);
+  t.trailFilter._update(0.016, null);
+};
 
 describe("trail patch", () => {
   it("lays a point only after the owner moved the minimum distance", () => {
@@ -29,7 +36,8 @@ describe("trail patch", () => {
 
   it("mode 2 makes a flat horizontal ribbon; a vertical move gives the segment no width", () => {
     const t = trail(2);
-    step(t, 1); step(t, 2);
+    step(t, 1);
+    step(t, 2);
     const g = t.trailFilter.geometry;
     const i = g._endIndex - 1;
     expect(Math.abs(g._sides[i * 3 + 1])).toBe(0);
@@ -41,9 +49,13 @@ describe("trail patch", () => {
 
   it("moveWithoutTrail leaves no segment between the old and the new place", () => {
     const t = trail();
-    step(t, 1); step(t, 2);
-    t.moveWithoutTrail(null, () => { t.transform.position = new Vector3(50, 0, 0); });
-    step(t, 50); step(t, 51);
+    step(t, 1);
+    step(t, 2);
+    t.moveWithoutTrail(null, () => {
+      t.transform.position = new Vector3(50, 0, 0);
+    });
+    step(t, 50);
+    step(t, 51);
     const g = t.trailFilter.geometry;
     const xs = Array.from({ length: g._endIndex - g._activeIndex }, (_, k) => g._positions[(g._activeIndex + k) * 3]);
     expect(xs.every((x) => x >= 50)).toBe(true);
@@ -53,7 +65,9 @@ describe("trail patch", () => {
 describe("particle orbit patch", () => {
   it("orbital data turns both defines on and sets the uniforms; a disabled module turns them off", () => {
     const p = new ShuriKenParticle3D();
-    p._parse({ particleSystem: { velocityOverLifetime: { enable: true, velocity: { constant: [0, 0, 0], orbital: [0, 1, 0], offset: [0, 0, 0] } } } });
+    p._parse({
+      particleSystem: { velocityOverLifetime: { enable: true, velocity: { constant: [0, 0, 0], orbital: [0, 1, 0], offset: [0, 0, 0] } } },
+    });
     const sd = p.particleRenderer.shaderData;
     expect([sd.hasDefine(ORBIT_VELOCITY), sd.hasDefine(ORBIT_OFFSET), (sd.get("u_OrbitVelocity") as Vector3).y]).toEqual([true, true, 1]);
     ShKeP.patchSource("");

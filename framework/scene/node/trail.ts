@@ -2,8 +2,16 @@
 // a minimum move before a point is laid (the patch holds for every trail), and the orbital
 // and offset terms of the particles' velocity-over-lifetime module.
 import {
-  Shader3D, ShaderSources, ShuriKenParticle3D, ShurikenParticleSystem, TrailGeometry, TrailSprite3D, UniformPeriod, VelocityOverLifetime,
-  propertyNameToID, type Camera,
+  Shader3D,
+  ShaderSources,
+  ShuriKenParticle3D,
+  ShurikenParticleSystem,
+  TrailGeometry,
+  TrailSprite3D,
+  UniformPeriod,
+  VelocityOverLifetime,
+  propertyNameToID,
+  type Camera,
 } from "../../../platform/engine/d3/index.js";
 import { Vector3 } from "../../../platform/engine/math/index.js";
 import { addToNamespace } from "../../core/ns.js";
@@ -39,7 +47,10 @@ export class TrSp3 extends TrailSprite3D {
       Vector3.scale(side, f.widthMultiplier / 2, side);
       const length = Vector3.scalarLength(delta);
       const last = this._endIndex - 1;
-      if (this._isTrimmedBounds) { this._write(last, p, side, this._distances[last]); this._isTrimmedBounds = false; }
+      if (this._isTrimmedBounds) {
+        this._write(last, p, side, this._distances[last]);
+        this._isTrimmedBounds = false;
+      }
       if (this._isTempEndVertex) {
         f._totalLength += length - this._distances[last];
         this._write(last, p, side, length);
@@ -49,14 +60,18 @@ export class TrSp3 extends TrailSprite3D {
         f._totalLength += length;
         this._endIndex++;
       }
-      if (length - f.minVertexDistance >= 1e-6) { p.cloneTo(this._lastFixedVertexPosition); this._isTempEndVertex = false; }
-      else this._isTempEndVertex = true;
+      if (length - f.minVertexDistance >= 1e-6) {
+        p.cloneTo(this._lastFixedVertexPosition);
+        this._isTempEndVertex = false;
+      } else this._isTempEndVertex = true;
       this.version++;
     };
   }
 
   /** The orientation mode (0 to 6) of this trail. */
-  setMode(mode: number): void { this.trailFilter.alignment = mode; }
+  setMode(mode: number): void {
+    this.trailFilter.alignment = mode;
+  }
 
   /** Runs fn (which moves the sprite) so that the move leaves no streak. */
   moveWithoutTrail(caller: unknown, fn: () => void): void {
@@ -119,8 +134,7 @@ function clearOrbit(particle: Rec): void {
   sd?.removeDefine(ORBIT_OFFSET);
 }
 
-const toVec = (a: unknown): Vector3 | null =>
-  Array.isArray(a) && a.length >= 3 ? new Vector3(+a[0] || 0, +a[1] || 0, +a[2] || 0) : null;
+const toVec = (a: unknown): Vector3 | null => (Array.isArray(a) && a.length >= 3 ? new Vector3(+a[0] || 0, +a[1] || 0, +a[2] || 0) : null);
 
 export class ShKeP {
   static _i = true;
@@ -145,7 +159,8 @@ export class ShKeP {
     proto._parse = function (this: ShuriKenParticle3D, props: any, spriteMap?: any): void {
       parse.call(this, props, spriteMap);
       const rec = props?.particleSystem?.velocityOverLifetime?.velocity;
-      const orbital = toVec(rec?.orbital), offset = toVec(rec?.offset);
+      const orbital = toVec(rec?.orbital),
+        offset = toVec(rec?.offset);
       const m = this.particleSystem.velocityOverLifetime as Rec | null;
       if (!orbital || !offset || !m) return;
       m._orbital = orbital;
@@ -157,7 +172,8 @@ export class ShKeP {
   /** Installs the module patches (once) and answers the particle source with the orbit code. */
   static patchSource(vertexSource: string): string {
     ShKeP.patchModule();
-    const decl = ShaderSources.PARTICLE_DECL_MARKER, vel = ShaderSources.PARTICLE_VELOCITY_MARKER;
+    const decl = ShaderSources.PARTICLE_DECL_MARKER,
+      vel = ShaderSources.PARTICLE_VELOCITY_MARKER;
     let src = vertexSource;
     const i = src.indexOf(decl);
     if (i >= 0) src = src.slice(0, i) + ORBIT_DECLARATIONS + src.slice(i);
@@ -182,8 +198,18 @@ export class ShKeP {
       this.cloneTo(d);
       return d;
     };
-    Object.defineProperty(vol, "orbital", { configurable: true, get(this: Rec) { return this._orbital ?? null; } });
-    Object.defineProperty(vol, "offset", { configurable: true, get(this: Rec) { return this._offset ?? null; } });
+    Object.defineProperty(vol, "orbital", {
+      configurable: true,
+      get(this: Rec) {
+        return this._orbital ?? null;
+      },
+    });
+    Object.defineProperty(vol, "offset", {
+      configurable: true,
+      get(this: Rec) {
+        return this._offset ?? null;
+      },
+    });
     const sys = ShurikenParticleSystem.prototype as Rec;
     const desc = Object.getOwnPropertyDescriptor(sys, "velocityOverLifetime")!;
     Object.defineProperty(sys, "velocityOverLifetime", {

@@ -10,13 +10,18 @@ import { AnchorHpBar, AnchorOverlay, AnchorTweenItem } from "./anchor.js";
 const item = (ft: boolean) => ({ type: "Sprite", props: { name: "item" }, components: [{ type: "AnchorTweenItem", ft, stepList: [] }] });
 loader.cacheRes("test/follow.json", new Prefab(item(true)));
 loader.cacheRes("test/fixed.json", new Prefab(item(false)));
-loader.cacheRes("test/hp.json", new Prefab({
-  type: "Sprite", child: [
-    { type: "Sprite", props: { name: "bar", width: 100, height: 10 } },
-    { type: "Sprite", props: { name: "BG", width: 100, height: 10 } },
-    { type: "Text", props: { name: "label" } },
-  ], components: [{ type: "AnchorHpBar", fadeMs: 0.3, holdMs: 2 }],
-}));
+loader.cacheRes(
+  "test/hp.json",
+  new Prefab({
+    type: "Sprite",
+    child: [
+      { type: "Sprite", props: { name: "bar", width: 100, height: 10 } },
+      { type: "Sprite", props: { name: "BG", width: 100, height: 10 } },
+      { type: "Text", props: { name: "label" } },
+    ],
+    components: [{ type: "AnchorHpBar", fadeMs: 0.3, holdMs: 2 }],
+  }),
+);
 
 let camera: Camera, ov: AnchorOverlay, scene: any;
 
@@ -29,7 +34,13 @@ beforeAll(async () => {
   camera.transform.position = new Vector3(0, 0, 10);
   const host = scene.addChild(new Sprite3D("overlay"));
   ov = new AnchorOverlay();
-  ov._parse({ pools: [{ k: "follow", c: 2, src: "test/follow.json" }, { k: "fixed", src: "test/fixed.json" }, { k: "hp", c: 1, src: "test/hp.json" }] });
+  ov._parse({
+    pools: [
+      { k: "follow", c: 2, src: "test/follow.json" },
+      { k: "fixed", src: "test/fixed.json" },
+      { k: "hp", c: 1, src: "test/hp.json" },
+    ],
+  });
   host.addComponentIntance(ov);
 });
 
@@ -72,7 +83,8 @@ describe("anchored items", () => {
 
   it("hideFor with a key takes only that key's items; a released item is shown again from the free list", () => {
     const node = scene.addChild(new Sprite3D("n"));
-    const a = AnchorOverlay.show(node, "follow", 0)!, b = AnchorOverlay.show(node, "fixed", 0)!;
+    const a = AnchorOverlay.show(node, "follow", 0)!,
+      b = AnchorOverlay.show(node, "fixed", 0)!;
     AnchorOverlay.hideFor(node, "fixed");
     expect([a.parent !== null, b.parent !== null]).toEqual([true, false]);
     expect(AnchorOverlay.show(node, "fixed", 0)).toBe(b);
@@ -163,7 +175,16 @@ describe("scene files", () => {
   it("a scene file's overlay loads its pool prefabs with the scene, under their resolved addresses", async () => {
     const { HierarchyLoader } = await import("../../../platform/engine/d3/index.js");
     loader.cacheRes("test/hp2.json", new Prefab({ type: "Sprite", components: [{ type: "AnchorHpBar" }] }));
-    const record = { type: "Scene3D", child: [{ type: "Sprite3D", props: { name: "ui" }, components: [{ type: "AnchorOverlay", pools: [{ k: "hp", c: 2, src: "../test/hp2.json" }] }] }] };
+    const record = {
+      type: "Scene3D",
+      child: [
+        {
+          type: "Sprite3D",
+          props: { name: "ui" },
+          components: [{ type: "AnchorOverlay", pools: [{ k: "hp", c: 2, src: "../test/hp2.json" }] }],
+        },
+      ],
+    };
     const built = await HierarchyLoader.load(record as any, "maps/level.ls");
     expect(built._dependentFiles).toContain("test/hp2.json");
     const live = AnchorOverlay._live!;

@@ -24,7 +24,11 @@ const p3 = { x: 0, y: 0, z: 0 };
 const out = { x: 0, y: 0, z: 0 };
 
 /** A pool entry: key, instances made in advance, the loaded prefab. */
-export interface AnchorPoolEntry { k: string; c: number; p: any; }
+export interface AnchorPoolEntry {
+  k: string;
+  c: number;
+  p: any;
+}
 
 /** Whole numbers as they are; other values rounded for the label. */
 const fmt = (n: number): string => String(Number.isInteger(n) ? n : Math.round(n));
@@ -42,7 +46,9 @@ export class AnchorItem extends Script {
   _ox = 0;
   _oy = 0;
 
-  _parse(data: Record<string, unknown>): void { this.parse(data); }
+  _parse(data: Record<string, unknown>): void {
+    this.parse(data);
+  }
 
   parse(data: Rec): void {
     const d = { ...(data ?? {}), ...((data?.props as Rec) ?? {}) };
@@ -53,11 +59,18 @@ export class AnchorItem extends Script {
 
   start(): void {}
 
-  hide(): void { AnchorOverlay._live?.release(this, this.cf); }
+  hide(): void {
+    AnchorOverlay._live?.release(this, this.cf);
+  }
 
-  set(name: string, value: unknown): void { (this as Rec)[name] = value; }
+  set(name: string, value: unknown): void {
+    (this as Rec)[name] = value;
+  }
 
-  R(): void { this.cf = null; this.oy = 0; }
+  R(): void {
+    this.cf = null;
+    this.oy = 0;
+  }
 
   /** Runs tween steps on an item node, all at once and in parallel. */
   static runSteps(node: any, steps: Rec[] | null | undefined): void {
@@ -71,7 +84,8 @@ function runStep(node: any, step: Rec): void {
   const base = item?.basePt ?? { x: 0, y: 0 };
   const ease: EaseFn = (typeof step.e === "string" ? getEase(step.e) : null) ?? Ease.linearNone;
   const d = 1000 * (Number(step.d) || 0);
-  const s = step.s ?? { x: 0, y: 0 }, v = step.v ?? { x: 0, y: 0 };
+  const s = step.s ?? { x: 0, y: 0 },
+    v = step.v ?? { x: 0, y: 0 };
   const done = Handler.create(node, () => {
     if (Array.isArray(step.next) && step.next.length > 0) AnchorItem.runSteps(node, step.next);
     else if (step.c) item?.hide();
@@ -113,7 +127,9 @@ export class AnchorTweenItem extends AnchorItem {
     if (Array.isArray(list)) this.stepList = list;
   }
 
-  start(): void { AnchorItem.runSteps(this.owner, this.stepList); }
+  start(): void {
+    AnchorItem.runSteps(this.owner, this.stepList);
+  }
 }
 
 export class AnchorHpBar extends AnchorItem {
@@ -147,7 +163,9 @@ export class AnchorHpBar extends AnchorItem {
   }
 
   /** A maximum of 0 shows an empty bar. */
-  _frac(v: number): number { return this.max > 0 ? v / this.max : 0; }
+  _frac(v: number): number {
+    return this.max > 0 ? v / this.max : 0;
+  }
 
   start(): void {
     this._parts();
@@ -200,7 +218,10 @@ export class AnchorHpBar extends AnchorItem {
 
   fade(alpha: number, animate: boolean, then: (() => void) | null = null): void {
     const o = this.owner;
-    if (!o) { then?.(); return; }
+    if (!o) {
+      then?.();
+      return;
+    }
     if (animate) {
       Tween.to(o, { alpha }, alpha === 1 ? this.fadeMs : 2 * this.fadeMs, null, then ? Handler.create(null, then) : null, 0, true);
     } else {
@@ -250,8 +271,16 @@ export class AnchorOverlay extends Script3D {
   }
 
   /** Scene-loading hook: each pool's prefab loads with the scene, under its resolved address. */
-  static collectPrefabs(data: Rec, _first: DependencyItem[], _second: DependencyItem[], third: DependencyItem[], _fourth: DependencyItem[],
-    subUrls: string[], urlVersion: string, basePath: string): void {
+  static collectPrefabs(
+    data: Rec,
+    _first: DependencyItem[],
+    _second: DependencyItem[],
+    third: DependencyItem[],
+    _fourth: DependencyItem[],
+    subUrls: string[],
+    urlVersion: string,
+    basePath: string,
+  ): void {
     for (const e of Array.isArray(data?.pools) ? data.pools : []) {
       if (!e || typeof e.src !== "string") continue;
       e.src = HierarchyLoader.registerDependency(e.src, basePath, urlVersion, third, PREFAB_2D);
@@ -262,13 +291,21 @@ export class AnchorOverlay extends Script3D {
   static show(node3D: any, key: string, yOffset = 0, text?: string | null, props?: Rec | null): any {
     return AnchorOverlay._live?.show(node3D, key, yOffset, text, props) ?? null;
   }
-  static hideFor(node3D: any, key?: string): void { AnchorOverlay._live?.hideFor(node3D, key); }
-  static clear(): void { AnchorOverlay._live?.clear(); }
-  static attachTo(container2D: any, parent3D: any): void { AnchorOverlay._live?.attachTo(container2D, parent3D); }
+  static hideFor(node3D: any, key?: string): void {
+    AnchorOverlay._live?.hideFor(node3D, key);
+  }
+  static clear(): void {
+    AnchorOverlay._live?.clear();
+  }
+  static attachTo(container2D: any, parent3D: any): void {
+    AnchorOverlay._live?.attachTo(container2D, parent3D);
+  }
 
   _parse(data: any): void {
     this.pools = (Array.isArray(data?.pools) ? data.pools : []).map((e: Rec) => ({
-      k: String(e?.k ?? ""), c: Math.max(0, Math.floor(Number(e?.c) || 0)), p: typeof e?.src === "string" ? loader.getRes(e.src) : null,
+      k: String(e?.k ?? ""),
+      c: Math.max(0, Math.floor(Number(e?.c) || 0)),
+      p: typeof e?.src === "string" ? loader.getRes(e.src) : null,
     }));
     this.build();
   }
@@ -295,20 +332,28 @@ export class AnchorOverlay extends Script3D {
     const node = entry.p?.create?.();
     if (!node) return null;
     const item = node.getComponent(AnchorItem) as AnchorItem | null;
-    if (!item) { node.destroy(); return null; }
+    if (!item) {
+      node.destroy();
+      return null;
+    }
     item.n = entry.k;
     node.removeSelf();
     return item;
   }
 
-  onAwake(): void { this._sp3 = this.owner; }
+  onAwake(): void {
+    this._sp3 = this.owner;
+  }
 
   onEnable(): void {
     this.camera = this.findCamera();
     const scene = this.sceneOf();
     const p = scene?.parent;
     // The stage is the root of the 2D tree: a scene placed on it gets the overlay on the stage.
-    if (this.root && (p instanceof Sprite || p === stage)) { p.addChild(this.root); this.root.pos(0, 0); }
+    if (this.root && (p instanceof Sprite || p === stage)) {
+      p.addChild(this.root);
+      this.root.pos(0, 0);
+    }
   }
 
   sceneOf(): any {
@@ -325,10 +370,15 @@ export class AnchorOverlay extends Script3D {
   /** The camera's projection in stage units (viewports are in canvas pixels). */
   computeProjection(): void {
     const cam = this.camera ?? (this.camera = this.findCamera());
-    if (!cam) { this.proj = null; return; }
+    if (!cam) {
+      this.proj = null;
+      return;
+    }
     const vp = cam.viewport;
-    const a = stage.clientScaleX || 1, b = stage.clientScaleY || 1;
-    const sx = (0.5 * vp.width) / a, sy = (-0.5 * vp.height) / b;
+    const a = stage.clientScaleX || 1,
+      b = stage.clientScaleY || 1;
+    const sx = (0.5 * vp.width) / a,
+      sy = (-0.5 * vp.height) / b;
     this.proj = { m: cam.projectionViewMatrix, sx, sy, ox: sx + vp.x / a, oy: -sy + vp.y / b };
   }
 
@@ -349,7 +399,10 @@ export class AnchorOverlay extends Script3D {
     const item = free.pop() ?? this.make(entry);
     if (!item || !item.owner) return null;
     let set = this.shown.get(node);
-    if (!set) { set = new Set(); this.shown.set(node, set); }
+    if (!set) {
+      set = new Set();
+      this.shown.set(node, set);
+    }
     set.add(item);
     item.cf = node;
     item.oy = yOffset;
@@ -361,7 +414,10 @@ export class AnchorOverlay extends Script3D {
     if (!item.ft) item.anchorPt = { ...p };
     this.project(p, item.basePt);
     view.pos(item.basePt.x, item.basePt.y);
-    item._wx = view.x; item._wy = view.y; item._ox = 0; item._oy = 0;
+    item._wx = view.x;
+    item._wy = view.y;
+    item._ox = 0;
+    item._oy = 0;
     if (props) for (const k of Object.keys(props)) (item as Rec)[k] = props[k];
     item.start();
     return view;
@@ -376,11 +432,17 @@ export class AnchorOverlay extends Script3D {
   release(item: AnchorItem, node: any): void {
     item.R();
     const view = item.owner as any;
-    if (view) { Tween.clearAll(view); view.removeSelf(); }
+    if (view) {
+      Tween.clearAll(view);
+      view.removeSelf();
+    }
     const list = this.free.get(item.n);
     if (list && !list.includes(item)) list.push(item);
     const set = this.shown.get(node);
-    if (set) { set.delete(item); if (set.size === 0) this.shown.delete(node); }
+    if (set) {
+      set.delete(item);
+      if (set.size === 0) this.shown.delete(node);
+    }
   }
 
   clear(): void {
@@ -391,7 +453,10 @@ export class AnchorOverlay extends Script3D {
   }
 
   attachTo(container2D: any, parent3D: any): void {
-    if (this.root && container2D) { container2D.addChild(this.root); this.root.pos(0, 0); }
+    if (this.root && container2D) {
+      container2D.addChild(this.root);
+      this.root.pos(0, 0);
+    }
     if (parent3D && this.owner) parent3D.addChild(this.owner);
   }
 
@@ -416,16 +481,26 @@ export class AnchorOverlay extends Script3D {
         let p: P3 = item.anchorPt;
         if (item.ft) {
           const wp = node.transform.position;
-          p3.x = wp.x; p3.y = wp.y + item.oy; p3.z = wp.z;
+          p3.x = wp.x;
+          p3.y = wp.y + item.oy;
+          p3.z = wp.z;
           p = p3;
         }
         const pt = { x: 0, y: 0 };
         if (!this.project(p, pt)) continue;
-        let ownX = view.x, ownY = view.y;
-        if (ownX === item._wx && ownY === item._wy) { ownX -= item._ox; ownY -= item._oy; }
-        const dx = pt.x - item.basePt.x, dy = pt.y - item.basePt.y;
+        let ownX = view.x,
+          ownY = view.y;
+        if (ownX === item._wx && ownY === item._wy) {
+          ownX -= item._ox;
+          ownY -= item._oy;
+        }
+        const dx = pt.x - item.basePt.x,
+          dy = pt.y - item.basePt.y;
         view.pos(ownX + dx, ownY + dy);
-        item._wx = view.x; item._wy = view.y; item._ox = dx; item._oy = dy;
+        item._wx = view.x;
+        item._wy = view.y;
+        item._ox = dx;
+        item._oy = dy;
       }
     }
   }

@@ -5,13 +5,18 @@ import { W, flush, frames, pump, stage } from "../ui.fixture.js";
 import { BannerCoinFly, GoldBanner } from "./banner.js";
 
 const PREFAB = "test/banner.json";
-loader.cacheRes(PREFAB, new Prefab({
-  type: "Sprite", props: { name: "banner" }, child: [
-    { type: "Text", props: { name: "lb_num", text: "0" } },
-    { type: "Image", props: { name: "icon", x: 200, y: 30, width: 40, height: 40 } },
-    { type: "Sprite", props: { name: "zone_fly", x: 200, y: 30 } },
-  ],
-}));
+loader.cacheRes(
+  PREFAB,
+  new Prefab({
+    type: "Sprite",
+    props: { name: "banner" },
+    child: [
+      { type: "Text", props: { name: "lb_num", text: "0" } },
+      { type: "Image", props: { name: "icon", x: 200, y: 30, width: 40, height: 40 } },
+      { type: "Sprite", props: { name: "zone_fly", x: 200, y: 30 } },
+    ],
+  }),
+);
 
 let gold = 0;
 afterEach(() => vi.restoreAllMocks());
@@ -34,7 +39,10 @@ describe("count-up", () => {
     b.setNumAnim();
     b.setNumAnim(9999);
     const seen: number[] = [];
-    for (let i = 0; i < 70; i++) { frames(1); seen.push(Number(b.lb_num.text)); }
+    for (let i = 0; i < 70; i++) {
+      frames(1);
+      seen.push(Number(b.lb_num.text));
+    }
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1]);
     expect(seen[20]).toBeGreaterThan(0);
     expect(seen[20]).toBeLessThan(500);
@@ -104,7 +112,15 @@ describe("coins", () => {
     b.flyMulT1(null, 4);
     pump(210);
     const ends = (b.zone_fly._children as Sprite[]).map((c) => c.getComponent(BannerCoinFly)!.start_pos);
-    const expected = [[160, 0], [0, -160], [-160, 0], [0, 160]];
-    ends.forEach((p, i) => { expect(p.x).toBeCloseTo(expected[i][0], 4); expect(p.y).toBeCloseTo(expected[i][1], 4); });
+    const expected = [
+      [160, 0],
+      [0, -160],
+      [-160, 0],
+      [0, 160],
+    ];
+    ends.forEach((p, i) => {
+      expect(p.x).toBeCloseTo(expected[i][0], 4);
+      expect(p.y).toBeCloseTo(expected[i][1], 4);
+    });
   });
 });

@@ -20,10 +20,23 @@ const FLIGHT_EASE: EaseFn = Ease.sineIn;
 const FLIGHT_REFERENCE = 829;
 
 export interface BannerParam {
-  prefab?: string; iconSkin?: string; pos?: P2; ncd?: number; icpd?: number; icps?: number; ifp?: CoinParams;
+  prefab?: string;
+  iconSkin?: string;
+  pos?: P2;
+  ncd?: number;
+  icpd?: number;
+  icps?: number;
+  ifp?: CoinParams;
 }
 export interface CoinParams {
-  bd?: number; bdeg?: number; bs?: number; bse?: EaseFn | string; bsi?: number; fh?: number; fd?: number; fe?: EaseFn | string;
+  bd?: number;
+  bdeg?: number;
+  bs?: number;
+  bse?: EaseFn | string;
+  bsi?: number;
+  fh?: number;
+  fd?: number;
+  fe?: EaseFn | string;
 }
 
 const W = () => getW();
@@ -50,22 +63,30 @@ export class GoldBanner {
   }
 
   initInfo(callback: (() => void) | null, address: string): void {
-    loader.create(address, Handler.create(null, (prefab: any) => {
-      const b = prefab?.create?.();
-      if (!b) { callback?.(); return; }
-      const TR3 = W().TR3;
-      this.banner = b;
-      b.zOrder = 99;
-      this.lb_num = b.getChildByName(LABEL_NAME);
-      this.icon = TR3.Find(b, "icon");
-      this.zone_fly = TR3.Find(b, "zone_fly");
-      this.setNum();
-      const pos = this.param.pos;
-      if (pos) this.setPos(pos.x, pos.y);
-      this.conceal();
-      if (this.param.iconSkin && this.icon) this.icon.skin = this.param.iconSkin;
-      callback?.();
-    }), null, PREFAB_2D);
+    loader.create(
+      address,
+      Handler.create(null, (prefab: any) => {
+        const b = prefab?.create?.();
+        if (!b) {
+          callback?.();
+          return;
+        }
+        const TR3 = W().TR3;
+        this.banner = b;
+        b.zOrder = 99;
+        this.lb_num = b.getChildByName(LABEL_NAME);
+        this.icon = TR3.Find(b, "icon");
+        this.zone_fly = TR3.Find(b, "zone_fly");
+        this.setNum();
+        const pos = this.param.pos;
+        if (pos) this.setPos(pos.x, pos.y);
+        this.conceal();
+        if (this.param.iconSkin && this.icon) this.icon.skin = this.param.iconSkin;
+        callback?.();
+      }),
+      null,
+      PREFAB_2D,
+    );
   }
 
   show(parent?: any): void {
@@ -74,9 +95,13 @@ export class GoldBanner {
     this.banner.visible = true;
   }
 
-  conceal(): void { if (this.banner) this.banner.visible = false; }
+  conceal(): void {
+    if (this.banner) this.banner.visible = false;
+  }
 
-  setPos(x: number, y: number): void { this.banner?.pos(x, y); }
+  setPos(x: number, y: number): void {
+    this.banner?.pos(x, y);
+  }
 
   setNum(value?: number): void {
     if (!this.lb_num) return;
@@ -88,18 +113,29 @@ export class GoldBanner {
   setNumAnim(value?: number): void {
     if (!this.lb_num || this.last_count_frame === timer.currFrame) return;
     this.last_count_frame = timer.currFrame;
-    if (this.param.ncd === 0) { this.setNum(value); return; }
+    if (this.param.ncd === 0) {
+      this.setNum(value);
+      return;
+    }
     const target = value ?? gold();
     Tween.clearAll(this.show_num);
     timer.clearAll(this);
-    Tween.to(this.show_num, { value: target }, this.param.ncd ?? 1000, COUNT_EASE, Handler.create(null, () => {
-      timer.clear(this, this._showCount);
-      this.setNum(this.show_num.value);
-    }));
+    Tween.to(
+      this.show_num,
+      { value: target },
+      this.param.ncd ?? 1000,
+      COUNT_EASE,
+      Handler.create(null, () => {
+        timer.clear(this, this._showCount);
+        this.setNum(this.show_num.value);
+      }),
+    );
     timer.frameLoop(1, this, this._showCount);
   }
 
-  _showCount(): void { this.setNum(this.show_num.value); }
+  _showCount(): void {
+    this.setNum(this.show_num.value);
+  }
 
   pulseIcon(): void {
     const icon = this.icon;
@@ -109,7 +145,13 @@ export class GoldBanner {
     if (this.param.icpd === 0) return;
     const s = this.param.icps ?? 1.4;
     icon.scale(s, s);
-    Tween.to(icon, { scaleX: 1, scaleY: 1 }, this.param.icpd ?? 70, COUNT_EASE, Handler.create(null, () => icon.scale(1, 1)));
+    Tween.to(
+      icon,
+      { scaleX: 1, scaleY: 1 },
+      this.param.icpd ?? 70,
+      COUNT_EASE,
+      Handler.create(null, () => icon.scale(1, 1)),
+    );
   }
 
   flyOne(from?: P2 | null, params?: CoinParams | null, sprite?: any): void {
@@ -120,8 +162,9 @@ export class GoldBanner {
     const p = params ?? ifp;
     const icps = this.param.icps ?? 1.4;
     let coin = sprite;
-    if (coin) { if (coin.parent !== zone) zone.addChild(coin); }
-    else {
+    if (coin) {
+      if (coin.parent !== zone) zone.addChild(coin);
+    } else {
       coin = W().PageOpener.cloneImage(this.icon, zone);
       coin.scale(icps, icps);
     }
@@ -136,7 +179,17 @@ export class GoldBanner {
       coin.pos(local.x, local.y);
     }
     const fly: BannerCoinFly = coin.getComponent(BannerCoinFly) ?? coin.addComponent(BannerCoinFly);
-    fly.launch({ caller: this, func: () => { this.pulseIcon(); this.setNumAnim(); } }, new (W().Vec2)(coin.x, coin.y), p);
+    fly.launch(
+      {
+        caller: this,
+        func: () => {
+          this.pulseIcon();
+          this.setNumAnim();
+        },
+      },
+      new (W().Vec2)(coin.x, coin.y),
+      p,
+    );
   }
 
   flyBurst(from: P2 | null | undefined, count: number): void {
@@ -180,8 +233,13 @@ export class BannerCoinFly extends Script {
     this.start_pos = { x: startPos.x, y: startPos.y };
     this.fe = easeOf(params.fe);
     this.sp = this.owner;
-    if (this.bomb_duan > 0) { this.phase = 0; this.burstStart(params.bs ?? 160, params.bdeg); }
-    else { this.phase = 1; this.flightStart(); }
+    if (this.bomb_duan > 0) {
+      this.phase = 0;
+      this.burstStart(params.bs ?? 160, params.bdeg);
+    } else {
+      this.phase = 1;
+      this.flightStart();
+    }
   }
 
   burstStart(S: number, deg?: number): void {
@@ -213,7 +271,8 @@ export class BannerCoinFly extends Script {
     if (!sp || sp.destroyed) return;
     if (this.phase === 0) {
       const t = this.eased(this.bomb_duan, BURST_EASE);
-      const x = this.start_pos.x + this.v.x * t, y = this.start_pos.y + this.v.y * t;
+      const x = this.start_pos.x + this.v.x * t,
+        y = this.start_pos.y + this.v.y * t;
       sp.pos(x, y);
       if (t >= this.bomb_duan) {
         const p = new (W().Vec2)(x, y);
@@ -249,11 +308,21 @@ export class BannerGold {
     if (BannerGold.bm) return;
     BannerGold.bm = new GoldBanner(param);
   }
-  static show(parent?: any): void { BannerGold.bm?.show(parent); }
-  static conceal(): void { BannerGold.bm?.conceal(); }
-  static setPos(x: number, y: number): void { BannerGold.bm?.setPos(x, y); }
-  static setNumAnim(value?: number): void { BannerGold.bm?.setNumAnim(value); }
-  static flyOne(from?: P2 | null, params?: CoinParams | null, sprite?: any): void { BannerGold.bm?.flyOne(from, params, sprite); }
+  static show(parent?: any): void {
+    BannerGold.bm?.show(parent);
+  }
+  static conceal(): void {
+    BannerGold.bm?.conceal();
+  }
+  static setPos(x: number, y: number): void {
+    BannerGold.bm?.setPos(x, y);
+  }
+  static setNumAnim(value?: number): void {
+    BannerGold.bm?.setNumAnim(value);
+  }
+  static flyOne(from?: P2 | null, params?: CoinParams | null, sprite?: any): void {
+    BannerGold.bm?.flyOne(from, params, sprite);
+  }
   static flyMany(from?: P2 | null, type: CoinFlyType = CoinFlyType.Burst, count = 32): void {
     const bm = BannerGold.bm;
     if (!bm) return;

@@ -34,12 +34,22 @@ describe("init by physics kind", () => {
     const fake = installFakeBox2D();
     let done = 0;
     const caller = {};
-    IPhy.init({ main, se, mapping_type: 1, transformFromRender: true }, caller, function (this: unknown) { if (this === caller) done++; });
-    expect([done, IPhy.MAIN, IPhy.SE, physics.Physics3D.cannonSelected, fake.inits.length]).toEqual([1, main, se ?? 0, cannon, bridgeInits]);
+    IPhy.init({ main, se, mapping_type: 1, transformFromRender: true }, caller, function (this: unknown) {
+      if (this === caller) done++;
+    });
+    expect([done, IPhy.MAIN, IPhy.SE, physics.Physics3D.cannonSelected, fake.inits.length]).toEqual([
+      1,
+      main,
+      se ?? 0,
+      cannon,
+      bridgeInits,
+    ]);
     expect(Utils3D._createComponentInstance).toBe(IPhy._createComponentInstance);
     if (main === PhyType.CANNON_J) expect(physics.cannonShapeBuilder.create).toBe(CannonShapes._creatShape);
     if (se === PhyType.BOX2D_1) expect(fake.inits[0]).toEqual({ mappingType: 1, transformFromRender: true, flag: false });
-    IPhy.init({ main: PhyType.CANNON_J }, caller, function (this: unknown) { if (this === caller) done++; });
+    IPhy.init({ main: PhyType.CANNON_J }, caller, function (this: unknown) {
+      if (this === caller) done++;
+    });
     expect([done, IPhy.MAIN]).toEqual([2, main]);
   });
 
@@ -55,7 +65,8 @@ describe("init by physics kind", () => {
   it("with Cannon a scene file's character controller is not built and colliders become Cannon colliders", () => {
     IPhy.init({ main: PhyType.CANNON_J }, null, () => undefined);
     const root = IPhy.createNodeByJson({
-      type: "Sprite3D", props: { name: "p" },
+      type: "Sprite3D",
+      props: { name: "p" },
       components: [
         { type: "CharacterController", shapes: [{ type: "CapsuleColliderShape", radius: 0.3, height: 1.6 }] },
         { type: "PhysicsCollider", shapes: [{ type: "BoxColliderShape", size: [1, 2, 3] }] },
@@ -106,7 +117,9 @@ describe("layer queries", () => {
 
   it("group and mask of a layer by name or id; -1 for an unknown layer or a scene without tables", () => {
     const { scene, wall } = course();
-    expect([IPhy.layerGroup(scene, "Wall"), IPhy.gMask(scene, "Wall"), IPhy.gMask(scene, 8), IPhy.gMask(scene, "Nope")]).toEqual([8, 4, 4, -1]);
+    expect([IPhy.layerGroup(scene, "Wall"), IPhy.gMask(scene, "Wall"), IPhy.gMask(scene, 8), IPhy.gMask(scene, "Nope")]).toEqual([
+      8, 4, 4, -1,
+    ]);
     expect(IPhy.layerGroup(new Scene3D(), 8)).toBe(-1);
     const c = wall.getComponent(physics.PhysicsCollider)!;
     expect([wall.layer, c.collisionGroup, c.canCollideWith]).toEqual([10, 8, 4]);
@@ -116,7 +129,11 @@ describe("layer queries", () => {
   });
 
   it.each([
-    ["Role", "Wall"], [9, "Wall"], ["Ground", "Role"], [8, "Role"], [null, "Wall"],
+    ["Role", "Wall"],
+    [9, "Wall"],
+    ["Ground", "Role"],
+    [8, "Role"],
+    [null, "Wall"],
   ])("a ray down on layer %s first hits %s", (layer, hit) => {
     const { scene } = course();
     const out = new physics.HitResult();
@@ -130,7 +147,9 @@ describe("layer queries", () => {
   it("shape and sphere casts filter by layer; sphere radii round to 0.1 and their shapes are kept", () => {
     const { scene } = course();
     const out = new physics.HitResult();
-    expect(IPhy.castShape(new physics.SphereColliderShape(0.3), { x: 0, y: 10, z: 0 }, { x: 0, y: -5, z: 0 }, "Ground", out, false, scene)).toBe(true);
+    expect(
+      IPhy.castShape(new physics.SphereColliderShape(0.3), { x: 0, y: 10, z: 0 }, { x: 0, y: -5, z: 0 }, "Ground", out, false, scene),
+    ).toBe(true);
     expect(out.collider.owner.name).toBe("Role");
     const eye = scene.addChild(new Sprite3D("eye"));
     TR3.set(eye, { lp: [0, 10, 0], lre: [-90, 0, 0] });
@@ -184,7 +203,8 @@ describe("a race scene file end to end", () => {
     W.Lao._sc3();
     IPhy.init({ main: PhyType.BULLET_1 }, null, () => undefined);
     const collider = (name: string, layer: number, y: number) => ({
-      type: "Sprite3D", props: { name, layer, position: [0, y, 0] },
+      type: "Sprite3D",
+      props: { name, layer, position: [0, y, 0] },
       components: [{ type: "PhysicsCollider", shapes: [{ type: "BoxColliderShape", size: [4, 1, 4] }] }],
     });
     const scene = Utils3D.buildHierarchy({

@@ -11,7 +11,12 @@ import { PhyType } from "../../core/enums.js";
 import { bridge, phys } from "../engine.js";
 import { TR3IV } from "./tr3iv.js";
 
-export interface PhyConfig { main?: number; se?: number; transformFromRender?: unknown; mapping_type?: unknown; }
+export interface PhyConfig {
+  main?: number;
+  se?: number;
+  transformFromRender?: unknown;
+  mapping_type?: unknown;
+}
 
 type Rec = Record<string, any>;
 type Fn = (...a: any[]) => any;
@@ -35,8 +40,12 @@ const fwd = new Vector3();
 const pickRay = new Ray(new Vector3(), new Vector3(0, 0, -1));
 const pickPoint = new Vector2();
 
-function mainScene(): any { return getW().S3D?.main?.scene3D ?? null; }
-function hasTables(scene: any): boolean { return !!scene && !scene.destroyed && !!scene.phy_g && !!scene.phy_m; }
+function mainScene(): any {
+  return getW().S3D?.main?.scene3D ?? null;
+}
+function hasTables(scene: any): boolean {
+  return !!scene && !scene.destroyed && !!scene.phy_g && !!scene.phy_m;
+}
 
 /** The layer id of a name or an id in the scene's tables, or undefined. */
 function layerId(scene: any, layer: Layer): number | undefined {
@@ -55,7 +64,10 @@ export class IPhy {
 
   /** First call: chooses and prepares the engines, then fn; later calls only fn. */
   static init(config: PhyConfig, caller: unknown, fn: Fn): void {
-    if (!IPhy._p) { fn.call(caller); return; }
+    if (!IPhy._p) {
+      fn.call(caller);
+      return;
+    }
     IPhy._p = false;
     IPhy.MAIN = config?.main ?? PhyType.NULL;
     IPhy.SE = config?.se ?? PhyType.NULL;
@@ -65,11 +77,19 @@ export class IPhy {
     if (IPhy.isB2(IPhy.MAIN)) {
       const b = bridge();
       // Without a bridge object there is nothing to start: go on rather than never answer.
-      if (!b) { fn.call(caller); return; }
-      b.IBox2D.initV2(caller, () => {
-        if (IPhy.SE === PhyType.CANNON_J && P) P.Physics3D.cannonSelected = true;
+      if (!b) {
         fn.call(caller);
-      }, config.mapping_type as number, config.transformFromRender);
+        return;
+      }
+      b.IBox2D.initV2(
+        caller,
+        () => {
+          if (IPhy.SE === PhyType.CANNON_J && P) P.Physics3D.cannonSelected = true;
+          fn.call(caller);
+        },
+        config.mapping_type as number,
+        config.transformFromRender,
+      );
     } else if (IPhy.MAIN === PhyType.CANNON_J) {
       CannonShapes.setup();
       IPhy._checkSE(config, caller, fn);
@@ -81,11 +101,21 @@ export class IPhy {
     }
   }
 
-  static isB2(kind: number): boolean { return kind === PhyType.BOX2D_1 || kind === PhyType.BOX2D_2; }
-  static isCannonType(kind: number): boolean { return kind === PhyType.CANNON_J; }
-  static _useBullet(kind: number): boolean { return kind === PhyType.BULLET_1 || kind === PhyType.BULLET_2; }
-  static get useB2(): boolean { return IPhy.isB2(IPhy.MAIN); }
-  static get isCannon(): boolean { return IPhy.MAIN === PhyType.CANNON_J; }
+  static isB2(kind: number): boolean {
+    return kind === PhyType.BOX2D_1 || kind === PhyType.BOX2D_2;
+  }
+  static isCannonType(kind: number): boolean {
+    return kind === PhyType.CANNON_J;
+  }
+  static _useBullet(kind: number): boolean {
+    return kind === PhyType.BULLET_1 || kind === PhyType.BULLET_2;
+  }
+  static get useB2(): boolean {
+    return IPhy.isB2(IPhy.MAIN);
+  }
+  static get isCannon(): boolean {
+    return IPhy.MAIN === PhyType.CANNON_J;
+  }
 
   /** A secondary Box2D world through the bridge when `SE` is a Box2D kind; else fn at once. */
   static _checkSE(config: PhyConfig, caller: unknown, fn: Fn): void {
@@ -139,7 +169,8 @@ export class IPhy {
 
   /** The clone-copy step: children pairs first, then the engine's copy, the kept shape record and the initial transform. */
   static _parseSprite3DInstance(sourceRoot: Sprite3D, targetRoot: Sprite3D, source: Sprite3D, target: Sprite3D): void {
-    const a = source._children, t = target._children;
+    const a = source._children,
+      t = target._children;
     for (let i = 0, j = 0; i < a.length; i++) {
       if (!(a[i] instanceof Sprite3D)) continue;
       IPhy._parseSprite3DInstance(sourceRoot, targetRoot, a[i] as Sprite3D, t[j++] as Sprite3D);
@@ -156,7 +187,11 @@ export class IPhy {
   static createNodeByJson(nodeRecord: NodeRecord): any {
     const seam = Utils3D._createComponentInstance;
     Utils3D._createComponentInstance = IPhy._createComponentInstance;
-    try { return Utils3D.buildHierarchy(nodeRecord); } finally { Utils3D._createComponentInstance = seam; }
+    try {
+      return Utils3D.buildHierarchy(nodeRecord);
+    } finally {
+      Utils3D._createComponentInstance = seam;
+    }
   }
 
   // ---------------------------------------------------------------- layers
@@ -179,10 +214,14 @@ export class IPhy {
     const id = layerId(scene, layer);
     if (id === undefined) return;
     if (id >= 0 && id <= 31) sprite.layer = id;
-    const g = scene.phy_g[id], m = scene.phy_m[id] ?? -1;
+    const g = scene.phy_g[id],
+      m = scene.phy_m[id] ?? -1;
     for (const c of sprite._components ?? []) {
       if (!("collisionGroup" in c) || !("canCollideWith" in c)) continue;
-      if (c.collisionGroup !== g) { c.collisionGroup = g; c.canCollideWith = m; }
+      if (c.collisionGroup !== g) {
+        c.collisionGroup = g;
+        c.canCollideWith = m;
+      }
     }
   }
 
@@ -211,11 +250,21 @@ export class IPhy {
     const sim = IPhy.simOf(scene);
     if (!sim) return false;
     const [g, m] = IPhy.filterOf(scene, layer);
-    return all ? sim.shapeCastAll(shape, fromPos, toPos, out, null, null, g, m) : sim.shapeCast(shape, fromPos, toPos, out, null, null, g, m);
+    return all
+      ? sim.shapeCastAll(shape, fromPos, toPos, out, null, null, g, m)
+      : sim.shapeCast(shape, fromPos, toPos, out, null, null, g, m);
   }
 
   /** A sphere (radius rounded to 0.1, at least 0.1) cast along the transform's forward over the distance. */
-  static sphereCast(radius: number, transform: any, distance: number, layer: Layer, out: any, all = false, scene: any = mainScene()): boolean {
+  static sphereCast(
+    radius: number,
+    transform: any,
+    distance: number,
+    layer: Layer,
+    out: any,
+    all = false,
+    scene: any = mainScene(),
+  ): boolean {
     const P = phys();
     if (!P) return false;
     const r = Math.max(0.1, Math.round(radius * 10) / 10);
@@ -232,7 +281,11 @@ export class IPhy {
   static pick(screenPoint: { x: number; y: number }, layer: Layer, out: any, scene: any = null): boolean {
     let camera: any = null;
     if (scene) camera = (scene._children as any[]).find((c) => c?._isCamera) ?? null;
-    else { const main = getW().S3D?.main; camera = main?.camera ?? null; scene = main?.scene3D ?? null; }
+    else {
+      const main = getW().S3D?.main;
+      camera = main?.camera ?? null;
+      scene = main?.scene3D ?? null;
+    }
     if (!camera || !scene) return false;
     pickPoint.setValue(screenPoint.x, screenPoint.y);
     camera.viewportPointToRay(pickPoint, pickRay);
@@ -285,11 +338,16 @@ export class CannonShapes {
         shape = new P.CannonSphereColliderShape(+record.radius || 0);
         break;
       case "CapsuleColliderShape": {
-        const r = +record.radius || 0, h = +record.height || 0, o = record.orientation;
+        const r = +record.radius || 0,
+          h = +record.height || 0,
+          o = record.orientation;
         if (h > 2 * r * 2.1) {
-          shape = o === 0 ? new P.CannonBoxColliderShape(h, 2 * r, 2 * r)
-            : o === 2 ? new P.CannonBoxColliderShape(2 * r, 2 * r, h)
-            : new P.CannonBoxColliderShape(2 * r, h, 2 * r);
+          shape =
+            o === 0
+              ? new P.CannonBoxColliderShape(h, 2 * r, 2 * r)
+              : o === 2
+                ? new P.CannonBoxColliderShape(2 * r, 2 * r, h)
+                : new P.CannonBoxColliderShape(2 * r, h, 2 * r);
         } else {
           shape = new P.CannonSphereColliderShape(r);
           // The sphere sits at the capsule's lower end; the caller's record keeps its centre.

@@ -11,13 +11,24 @@ beforeAll(startEngine);
 afterEach(uninstallFakeBox2D);
 
 const record = (points: number[][]) => ({
-  lineRenderer: { useWorldSpace: true, widthMultiplier: 2, positions: { count: points.length, values: points }, colorGradient: { colorKeys: [{ value: [1, 0, 0] }] } },
+  lineRenderer: {
+    useWorldSpace: true,
+    widthMultiplier: 2,
+    positions: { count: points.length, values: points },
+    colorGradient: { colorKeys: [{ value: [1, 0, 0] }] },
+  },
 });
 
 describe("line sprite", () => {
   it("one line per consecutive pair of points, in the gradient's first colour; one point gives none", () => {
     const s = new LineSprite3D();
-    s._parse(record([[0, 0, 0], [1, 0, 0], [1, 1, 0]]));
+    s._parse(
+      record([
+        [0, 0, 0],
+        [1, 0, 0],
+        [1, 1, 0],
+      ]),
+    );
     expect([s.maxLineCount, s.lineCount, s.show, s._useWorldSpace, s.widthMultiplier]).toEqual([2, 2, true, true, 2]);
     expect(Array.from(s._data.subarray(3, 7))).toEqual([1, 0, 0, 1]);
     const one = new LineSprite3D();
@@ -28,7 +39,12 @@ describe("line sprite", () => {
   it("tells its Box2D body once per frame however often it moves", () => {
     installFakeBox2D();
     const s = stageRoot().addChild(new Scene3D()).addChild(new LineSprite3D());
-    s._parse(record([[0, 0, 0], [1, 0, 0]]));
+    s._parse(
+      record([
+        [0, 0, 0],
+        [1, 0, 0],
+      ]),
+    );
     s.watchTransform(true);
     const body = s.addComponent(FakeB2Collider);
     headless.advance(1);
@@ -42,7 +58,12 @@ describe("line sprite", () => {
 
   it("a clone shares its source's point objects and line colours", () => {
     const s = new LineSprite3D();
-    s._parse(record([[0, 0, 0], [1, 0, 0]]));
+    s._parse(
+      record([
+        [0, 0, 0],
+        [1, 0, 0],
+      ]),
+    );
     const c = s.clone() as LineSprite3D;
     expect([c._positions !== s._positions, c._positions[0] === s._positions[0], c.lineCount]).toEqual([true, true, 1]);
     expect(Array.from(c._data.subarray(10, 14))).toEqual([1, 0, 0, 1]);
@@ -58,6 +79,11 @@ describe("initial transform", () => {
     const iv = new TR3IV(s.transform);
     s.transform.localPosition = new Vector3(9, 9, 9);
     const copy = iv.clone();
-    expect([iv.loccalPosition.y, copy.loccalPosition.z, copy.loccalPosition !== iv.loccalPosition, iv.localScale.x]).toEqual([2, 3, true, 1]);
+    expect([iv.loccalPosition.y, copy.loccalPosition.z, copy.loccalPosition !== iv.loccalPosition, iv.localScale.x]).toEqual([
+      2,
+      3,
+      true,
+      1,
+    ]);
   });
 });

@@ -21,8 +21,12 @@ export class LineSprite3D extends PixelLineSprite3D {
   _positions: Vec3[] = [];
   _tcf = 0;
 
-  get show(): boolean { return this.pixelLineRenderer.enabled; }
-  set show(v: boolean) { this.pixelLineRenderer.enabled = !!v; }
+  get show(): boolean {
+    return this.pixelLineRenderer.enabled;
+  }
+  set show(v: boolean) {
+    this.pixelLineRenderer.enabled = !!v;
+  }
 
   _parse(props: any, spriteMap?: any): void {
     super._parse(props, spriteMap);
@@ -39,7 +43,10 @@ export class LineSprite3D extends PixelLineSprite3D {
     }
     const c = rec.colorGradient?.colorKeys?.[0]?.value;
     const colour = Array.isArray(c) ? new Vector4(+c[0] || 0, +c[1] || 0, +c[2] || 0, 1) : new Vector4(1, 1, 1, 1);
-    this._rebuild(() => colour, () => colour);
+    this._rebuild(
+      () => colour,
+      () => colour,
+    );
     this.show = true;
     this.watchTransform(true);
   }
@@ -51,7 +58,12 @@ export class LineSprite3D extends PixelLineSprite3D {
     this.clear();
     const lines = [];
     for (let i = 0; i + 1 < pts.length; i++) {
-      lines.push({ startPosition: pts[i] as Vec3Like, endPosition: pts[i + 1] as Vec3Like, startColor: startColour(i), endColor: endColour(i) });
+      lines.push({
+        startPosition: pts[i] as Vec3Like,
+        endPosition: pts[i + 1] as Vec3Like,
+        startColor: startColour(i),
+        endColor: endColour(i),
+      });
     }
     this.addLines(lines);
   }
@@ -84,8 +96,12 @@ export class LineSprite3D extends PixelLineSprite3D {
     d.widthMultiplier = this.widthMultiplier;
     d._positions = this._positions.slice();
     const data = this._data;
-    const colourAt = (i: number, o: number) => new Vector4(data[i * 14 + o], data[i * 14 + o + 1], data[i * 14 + o + 2], data[i * 14 + o + 3]);
-    d._rebuild((i) => colourAt(i, 3), (i) => colourAt(i, 10));
+    const colourAt = (i: number, o: number) =>
+      new Vector4(data[i * 14 + o], data[i * 14 + o + 1], data[i * 14 + o + 2], data[i * 14 + o + 3]);
+    d._rebuild(
+      (i) => colourAt(i, 3),
+      (i) => colourAt(i, 10),
+    );
     d.show = this.show;
     super._cloneTo(dest, srcRoot, dstRoot);
   }

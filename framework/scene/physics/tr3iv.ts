@@ -17,16 +17,24 @@ export class TR3IV {
 
   constructor(transform: LocalTransform | null = null) {
     if (!transform) return;
-    const p = transform.localPosition, q = transform.localRotation, s = transform.localScale;
+    const p = transform.localPosition,
+      q = transform.localRotation,
+      s = transform.localScale;
     this._lp.setValue(p.x, p.y, p.z);
     this._lq.setValue(q.x, q.y, q.z, q.w);
     this._ls.setValue(s.x, s.y, s.z);
   }
 
   /** The stored local position (spelling kept for callers). */
-  get loccalPosition(): Vec3 { return this._lp; }
-  get localRotation(): Quat { return this._lq; }
-  get localScale(): Vec3 { return this._ls; }
+  get loccalPosition(): Vec3 {
+    return this._lp;
+  }
+  get localRotation(): Quat {
+    return this._lq;
+  }
+  get localScale(): Vec3 {
+    return this._ls;
+  }
 
   clone(): TR3IV {
     const c = new TR3IV();

@@ -30,11 +30,19 @@ export class CharS extends Script3D {
   _mm: any = null;
   _cRoS: RoS | null = null;
 
-  onAwake(): void { this.rb = this.owner; }
-  onEnable(): void { getW().EvB?.BroadCast(EvD.CHAR_LI, this.owner); }
-  onDisable(): void { getW().EvB?.BroadCast(EvD.CHAR_LO, this.owner); }
+  onAwake(): void {
+    this.rb = this.owner;
+  }
+  onEnable(): void {
+    getW().EvB?.BroadCast(EvD.CHAR_LI, this.owner);
+  }
+  onDisable(): void {
+    getW().EvB?.BroadCast(EvD.CHAR_LO, this.owner);
+  }
 
-  bindMM(manager: any): void { this._mm = manager; }
+  bindMM(manager: any): void {
+    this._mm = manager;
+  }
 
   changeRoad(roadNode: any): void {
     if (!this._mm) return;
@@ -42,13 +50,27 @@ export class CharS extends Script3D {
     this._cRoS = roadNode?.getComponent?.(RoS) ?? null;
   }
 
-  gRoFw(out?: Vec3): Vec3 | null | undefined { return this._mm ? this._mm.gFw(this.owner, out) : undefined; }
-  gRoUp(out?: Vec3): Vec3 | null | undefined { return this._mm ? this._mm.gUp(this.owner, out) : undefined; }
-  gRoWQ(out?: Quat, outPoint?: Vec3): Quat | null | undefined { return this._mm ? this._mm.gWQ(this.owner, out, outPoint) : undefined; }
-  gRoW(): number | null { return this._mm ? this._mm.gW(this.owner) : -1; }
-  gRoCD(): number | null { return this._mm ? this._mm.gCD(this.owner) : -1; }
-  gRoLen(): number | null { return this._mm ? this._mm.gLen(this.owner) : -1; }
-  gRoTR(length: number, out?: RoRt, offset = 0): RoRt | null | undefined { return this._mm ? this._mm.gTR(this.owner, length, out, offset) : undefined; }
+  gRoFw(out?: Vec3): Vec3 | null | undefined {
+    return this._mm ? this._mm.gFw(this.owner, out) : undefined;
+  }
+  gRoUp(out?: Vec3): Vec3 | null | undefined {
+    return this._mm ? this._mm.gUp(this.owner, out) : undefined;
+  }
+  gRoWQ(out?: Quat, outPoint?: Vec3): Quat | null | undefined {
+    return this._mm ? this._mm.gWQ(this.owner, out, outPoint) : undefined;
+  }
+  gRoW(): number | null {
+    return this._mm ? this._mm.gW(this.owner) : -1;
+  }
+  gRoCD(): number | null {
+    return this._mm ? this._mm.gCD(this.owner) : -1;
+  }
+  gRoLen(): number | null {
+    return this._mm ? this._mm.gLen(this.owner) : -1;
+  }
+  gRoTR(length: number, out?: RoRt, offset = 0): RoRt | null | undefined {
+    return this._mm ? this._mm.gTR(this.owner, length, out, offset) : undefined;
+  }
 
   onUpdate(): void {
     const t = this.owner.transform;

@@ -38,14 +38,37 @@ export class MM {
 
   constructor() {
     this._ls = [
-      [EvD.ROS_LI, (s: RoS) => { this._lr.push(s); }],
-      [EvD.ROS_LO, (s: RoS) => { const i = this._lr.indexOf(s); if (i >= 0) this._lr.splice(i, 1); }],
-      [EvD.CHAR_LI, (n: any) => { this._lchar.push(n); this._lcr.push(null); this._lfixs.push(true); }],
-      [EvD.CHAR_LO, (n: any) => {
-        const i = this._lchar.indexOf(n);
-        if (i < 0) return;
-        this._lchar.splice(i, 1); this._lcr.splice(i, 1); this._lfixs.splice(i, 1);
-      }],
+      [
+        EvD.ROS_LI,
+        (s: RoS) => {
+          this._lr.push(s);
+        },
+      ],
+      [
+        EvD.ROS_LO,
+        (s: RoS) => {
+          const i = this._lr.indexOf(s);
+          if (i >= 0) this._lr.splice(i, 1);
+        },
+      ],
+      [
+        EvD.CHAR_LI,
+        (n: any) => {
+          this._lchar.push(n);
+          this._lcr.push(null);
+          this._lfixs.push(true);
+        },
+      ],
+      [
+        EvD.CHAR_LO,
+        (n: any) => {
+          const i = this._lchar.indexOf(n);
+          if (i < 0) return;
+          this._lchar.splice(i, 1);
+          this._lcr.splice(i, 1);
+          this._lfixs.splice(i, 1);
+        },
+      ],
     ];
     const EvB = getW().EvB;
     for (const [id, fn] of this._ls) EvB?.AddListener(id, fn);
@@ -67,8 +90,14 @@ export class MM {
     if (i >= 0) this._lcr[i] = seg;
   }
 
-  pause(character: any): void { const i = this._lchar.indexOf(character); if (i >= 0) this._lfixs[i] = false; }
-  recover(character: any): void { const i = this._lchar.indexOf(character); if (i >= 0) this._lfixs[i] = true; }
+  pause(character: any): void {
+    const i = this._lchar.indexOf(character);
+    if (i >= 0) this._lfixs[i] = false;
+  }
+  recover(character: any): void {
+    const i = this._lchar.indexOf(character);
+    if (i >= 0) this._lfixs[i] = true;
+  }
 
   /** The character's current segment, or null (destroyed, detached or unlisted character, no segment, destroyed road). */
   _seg(character: any): RoS | null {
@@ -79,14 +108,34 @@ export class MM {
     return seg;
   }
 
-  private _pos(character: any): Vec3Like { return character.transform.position; }
+  private _pos(character: any): Vec3Like {
+    return character.transform.position;
+  }
 
-  gFw(character: any, out?: any): any { const s = this._seg(character); return s ? s.gFw(this._pos(character), out) : null; }
-  gUp(character: any, out?: any): any { const s = this._seg(character); return s ? s.gUp(this._pos(character), out) : null; }
-  gW(character: any): number | null { const s = this._seg(character); return s ? s.gW(this._pos(character)) : null; }
-  gCD(character: any): number | null { const s = this._seg(character); return s ? s.gCD(this._pos(character)) : null; }
-  gWQ(character: any, out?: any, outPoint?: any): any { const s = this._seg(character); return s ? s.gWQ(this._pos(character), out, outPoint) : null; }
-  gLen(character: any): number | null { const s = this._seg(character); return s ? s.gLen(this._pos(character)) : null; }
+  gFw(character: any, out?: any): any {
+    const s = this._seg(character);
+    return s ? s.gFw(this._pos(character), out) : null;
+  }
+  gUp(character: any, out?: any): any {
+    const s = this._seg(character);
+    return s ? s.gUp(this._pos(character), out) : null;
+  }
+  gW(character: any): number | null {
+    const s = this._seg(character);
+    return s ? s.gW(this._pos(character)) : null;
+  }
+  gCD(character: any): number | null {
+    const s = this._seg(character);
+    return s ? s.gCD(this._pos(character)) : null;
+  }
+  gWQ(character: any, out?: any, outPoint?: any): any {
+    const s = this._seg(character);
+    return s ? s.gWQ(this._pos(character), out, outPoint) : null;
+  }
+  gLen(character: any): number | null {
+    const s = this._seg(character);
+    return s ? s.gLen(this._pos(character)) : null;
+  }
   gTR(character: any, length: number, out?: RoRt, offset = 0): RoRt | null {
     const s = this._seg(character);
     return s ? s.gTR(length, out, offset) : null;

@@ -18,7 +18,8 @@ const DEG = Math.PI / 180;
 const WORLD_UP = Object.freeze(new Vec3(0, 1, 0));
 const LOCAL_RIGHT = Object.freeze(new Vec3(1, 0, 0));
 
-const b0 = new Vec3(), b1 = new Vec3();
+const b0 = new Vec3(),
+  b1 = new Vec3();
 const roll = new Quat();
 
 /** The road rotation from a forward and a twist in degrees (a roll about the forward). */
@@ -102,7 +103,10 @@ export class RoBS extends RoOS {
 
   gUp(p: Vec3Like, out?: Vec3): Vec3 {
     out ??= new Vec3();
-    if (!this.gWQ(p, this._lq)) { out.setValue(0, 1, 0); return out; }
+    if (!this.gWQ(p, this._lq)) {
+      out.setValue(0, 1, 0);
+      return out;
+    }
     Vector3.transformQuat(WORLD_UP, this._lq, out);
     return out;
   }
@@ -122,7 +126,8 @@ export class RoBS extends RoOS {
     if (!cs) return null;
     out ??= new RoRt();
     const t = this.cl > 0 ? length / this.cl : 0;
-    const node = this.owner, tr = node.transform;
+    const node = this.owner,
+      tr = node.transform;
     const a = cs.IC(this.ci, t, true, this._tw, out.e);
     Vector3.transformQuat(a, tr.rotation, out.wp);
     Vector3.add(out.wp, tr.position, out.wp);
@@ -134,7 +139,9 @@ export class RoBS extends RoOS {
     bendRotation(b0, this._tw.value, out.wq);
     if (offset !== 0) {
       Vector3.transformQuat(LOCAL_RIGHT, out.wq, b1);
-      out.wp.x += b1.x * offset; out.wp.y += b1.y * offset; out.wp.z += b1.z * offset;
+      out.wp.x += b1.x * offset;
+      out.wp.y += b1.y * offset;
+      out.wp.z += b1.z * offset;
     }
     return out;
   }

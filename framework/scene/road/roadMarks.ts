@@ -12,7 +12,9 @@ export class RoCol extends Script3D {
 export class RoE extends Script3D {
   static _n = "RoE";
   sp3: any = null;
-  onAwake(): void { this.sp3 = this.owner; }
+  onAwake(): void {
+    this.sp3 = this.owner;
+  }
 }
 
 export class RoECr extends RoE {

@@ -25,22 +25,39 @@ const near = (a: Vec3Like, b: P, digits = 4) => {
   expect(a.y).toBeCloseTo(b.y, digits);
   expect(a.z).toBeCloseTo(b.z, digits);
 };
-const yaw = (deg: number) => { const q = new Quaternion(); Quaternion.createFromYawPitchRoll((deg * Math.PI) / 180, 0, 0, q); return q; };
-const rotate = (q: Quaternion, d: P) => { const o = new Vector3(); Vector3.transformQuat(d, q, o); return o; };
+const yaw = (deg: number) => {
+  const q = new Quaternion();
+  Quaternion.createFromYawPitchRoll((deg * Math.PI) / 180, 0, 0, q);
+  return q;
+};
+const rotate = (q: Quaternion, d: P) => {
+  const o = new Vector3();
+  Vector3.transformQuat(d, q, o);
+  return o;
+};
 
 const K = 0.5522847498;
 /** A data-frame quarter arc of radius 10 from the origin heading +z and ending heading +x. */
 const arcPath = () => ({
-  cd: false, length: 5 * Math.PI,
+  cd: false,
+  length: 5 * Math.PI,
   k: [
     { p: v(0, 0, 0), invec: v(0, 0, 0), outvec: v(0, 0, 10 * K), sl: 5 * Math.PI, length: 5 * Math.PI, tw: 0 },
     { p: v(10, 0, 10), invec: v(10 - 10 * K, 0, 10), outvec: v(10, 0, 10), sl: 0, length: 5 * Math.PI, tw: 0 },
   ],
 });
 
-interface Built<T> { seg: T; node: Sprite3D; root: any }
+interface Built<T> {
+  seg: T;
+  node: Sprite3D;
+  root: any;
+}
 /** A road node with the segment parsed from data, then placed under an active root. */
-function road<T extends RoS>(cls: new () => T, data: any, opts: { pos?: P; rot?: Quaternion; build?: (n: Sprite3D) => void } = {}): Built<T> {
+function road<T extends RoS>(
+  cls: new () => T,
+  data: any,
+  opts: { pos?: P; rot?: Quaternion; build?: (n: Sprite3D) => void } = {},
+): Built<T> {
   const node = new Sprite3D("road");
   if (opts.pos) node.transform.position = new Vector3(opts.pos.x, opts.pos.y, opts.pos.z);
   if (opts.rot) node.transform.rotation = opts.rot;
@@ -60,33 +77,62 @@ function guide(parent: Sprite3D, name: string, pos: P, width: number): Sprite3D 
 }
 
 function bend(opts: { pos?: P; rot?: Quaternion } = {}): Built<RoBS> {
-  return road(RoBS, { pn: "curve", wA: 3 }, {
-    ...opts,
-    build: (n) => {
-      const c = (n.addChild(new Sprite3D("curve")) as Sprite3D).addComponent(BeCS);
-      c._parse({ sel: 0, paths: [arcPath()] });
+  return road(
+    RoBS,
+    { pn: "curve", wA: 3 },
+    {
+      ...opts,
+      build: (n) => {
+        const c = (n.addChild(new Sprite3D("curve")) as Sprite3D).addComponent(BeCS);
+        c._parse({ sel: 0, paths: [arcPath()] });
+      },
     },
-  });
+  );
 }
 
 const shapes: [string, () => { seg: RoS; length: number; start: P; mid: P; end: P }][] = [
-  ["straight", () => ({ seg: road(RoOS, { lpA: [0, 0, 0], lpB: [0, 0, 10], wA: 4 }).seg, length: 10, start: v(0, 0, 0), mid: v(0, 0, 5), end: v(0, 0, 10) })],
-  ["straight, moved and turned", () => ({
-    seg: road(RoOS, { lpA: 0, lpB: { z: 10 }, wA: 4 }, { pos: v(5, 1, 5), rot: yaw(90) }).seg, length: 10, start: v(5, 1, 5), mid: v(10, 1, 5), end: v(15, 1, 5),
-  })],
-  ["turn to the right", () => {
-    const seg = road(RoTS, { lpA: [0, 0, 0], lpB: [10, 0, 10], wA: 4 }).seg;
-    return { seg, length: seg.dAB, start: v(0, 0, 0), mid: v(10 - 10 * Math.SQRT1_2, 0, 10 * Math.SQRT1_2), end: v(10, 0, 10) };
-  }],
-  ["turn to the left", () => {
-    const seg = road(RoTS, { lpA: [0, 0, 0], lpB: [-10, 0, 10], wA: 4 }).seg;
-    return { seg, length: seg.dAB, start: v(0, 0, 0), mid: v(-10 + 10 * Math.SQRT1_2, 0, 10 * Math.SQRT1_2), end: v(-10, 0, 10) };
-  }],
-  ["bend", () => {
-    const seg = bend().seg;
-    // The data frame is mirrored in x: the arc bends towards local -x.
-    return { seg, length: seg.cl, start: v(0, 0, 0), mid: v(-(10 - 10 * Math.SQRT1_2), 0, 10 * Math.SQRT1_2), end: v(-10, 0, 10) };
-  }],
+  [
+    "straight",
+    () => ({
+      seg: road(RoOS, { lpA: [0, 0, 0], lpB: [0, 0, 10], wA: 4 }).seg,
+      length: 10,
+      start: v(0, 0, 0),
+      mid: v(0, 0, 5),
+      end: v(0, 0, 10),
+    }),
+  ],
+  [
+    "straight, moved and turned",
+    () => ({
+      seg: road(RoOS, { lpA: 0, lpB: { z: 10 }, wA: 4 }, { pos: v(5, 1, 5), rot: yaw(90) }).seg,
+      length: 10,
+      start: v(5, 1, 5),
+      mid: v(10, 1, 5),
+      end: v(15, 1, 5),
+    }),
+  ],
+  [
+    "turn to the right",
+    () => {
+      const seg = road(RoTS, { lpA: [0, 0, 0], lpB: [10, 0, 10], wA: 4 }).seg;
+      return { seg, length: seg.dAB, start: v(0, 0, 0), mid: v(10 - 10 * Math.SQRT1_2, 0, 10 * Math.SQRT1_2), end: v(10, 0, 10) };
+    },
+  ],
+  [
+    "turn to the left",
+    () => {
+      const seg = road(RoTS, { lpA: [0, 0, 0], lpB: [-10, 0, 10], wA: 4 }).seg;
+      return { seg, length: seg.dAB, start: v(0, 0, 0), mid: v(-10 + 10 * Math.SQRT1_2, 0, 10 * Math.SQRT1_2), end: v(-10, 0, 10) };
+    },
+  ],
+  [
+    "bend",
+    () => {
+      const seg = bend().seg;
+      // The data frame is mirrored in x: the arc bends towards local -x.
+      return { seg, length: seg.cl, start: v(0, 0, 0), mid: v(-(10 - 10 * Math.SQRT1_2), 0, 10 * Math.SQRT1_2), end: v(-10, 0, 10) };
+    },
+  ],
 ];
 
 describe("road segments", () => {
@@ -121,9 +167,17 @@ describe("road segments", () => {
   });
 
   it("guides: widths interpolate between guides, extrapolate beyond the last and hold wA before A", () => {
-    const { seg } = road(RoOS, { lpA: [0, 0, 0], lpB: [0, 0, 20], wA: 9 }, {
-      build: (n) => { guide(n, "_rg0", v(0, 0, 0), 4); guide(n, "_rg1", v(0, 0, 10), 6); guide(n, "_rg2", v(0, 0, 20), 2); },
-    });
+    const { seg } = road(
+      RoOS,
+      { lpA: [0, 0, 0], lpB: [0, 0, 20], wA: 9 },
+      {
+        build: (n) => {
+          guide(n, "_rg0", v(0, 0, 0), 4);
+          guide(n, "_rg1", v(0, 0, 10), 6);
+          guide(n, "_rg2", v(0, 0, 20), 2);
+        },
+      },
+    );
     expect(seg.wA).toBe(4);
     expect([seg.radAB, seg.pBL.z]).toEqual([Math.PI / 2, 20]);
     expect(seg._gd).toEqual([0, 10, 20]);
@@ -132,15 +186,30 @@ describe("road segments", () => {
   });
 
   it("one guide: its width everywhere and distance 0", () => {
-    const { seg } = road(RoOS, { lpA: [0, 0, 0], lpB: [0, 0, 20], wA: 9 }, { build: (n) => { guide(n, "_rg0", v(0, 0, 0), 7); } });
+    const { seg } = road(
+      RoOS,
+      { lpA: [0, 0, 0], lpB: [0, 0, 20], wA: 9 },
+      {
+        build: (n) => {
+          guide(n, "_rg0", v(0, 0, 0), 7);
+        },
+      },
+    );
     expect(seg._gd).toEqual([0]);
     expect([seg.gW(v(0, 0, 5)), seg.gW(v(0, 0, 50))]).toEqual([7, 7]);
   });
 
   it("a skewed end: the lateral offset is measured from the slanted centre line", () => {
-    const { seg } = road(RoOS, { lpA: [0, 0, 0], lpB: [0, 0, 10], wA: 4 }, {
-      build: (n) => { guide(n, "_rg0", v(0, 0, 0), 4); guide(n, "_rg1", v(3, 0, 10), 4); },
-    });
+    const { seg } = road(
+      RoOS,
+      { lpA: [0, 0, 0], lpB: [0, 0, 10], wA: 4 },
+      {
+        build: (n) => {
+          guide(n, "_rg0", v(0, 0, 0), 4);
+          guide(n, "_rg1", v(3, 0, 10), 4);
+        },
+      },
+    );
     expect(seg.radAB).toBeCloseTo(Math.atan2(10, 3));
     expect(seg.gCD(v(1.5, 0, 5))).toBeCloseTo(0);
     expect(seg.gCD(v(2.5, 0, 5))).toBeCloseTo(1);
@@ -173,25 +242,45 @@ describe("road segments", () => {
   });
 
   it("a bend: twist rolls its up; a bend without its curve node has length 0 and no transform", () => {
-    const twisted = road(RoBS, { pn: "curve", wA: 3 }, {
-      build: (n) => {
-        const c = (n.addChild(new Sprite3D("curve")) as Sprite3D).addComponent(BeCS);
-        c._parse({ sel: 0, paths: [{ cd: false, length: 10, k: [
-          { p: v(0, 0, 0), invec: v(0, 0, 0), outvec: v(0, 0, 10 / 3), sl: 10, length: 10, tw: 30 },
-          { p: v(0, 0, 10), invec: v(0, 0, 20 / 3), outvec: v(0, 0, 10), sl: 0, length: 10, tw: 30 },
-        ] }] });
+    const twisted = road(
+      RoBS,
+      { pn: "curve", wA: 3 },
+      {
+        build: (n) => {
+          const c = (n.addChild(new Sprite3D("curve")) as Sprite3D).addComponent(BeCS);
+          c._parse({
+            sel: 0,
+            paths: [
+              {
+                cd: false,
+                length: 10,
+                k: [
+                  { p: v(0, 0, 0), invec: v(0, 0, 0), outvec: v(0, 0, 10 / 3), sl: 10, length: 10, tw: 30 },
+                  { p: v(0, 0, 10), invec: v(0, 0, 20 / 3), outvec: v(0, 0, 10), sl: 0, length: 10, tw: 30 },
+                ],
+              },
+            ],
+          });
+        },
       },
-    }).seg;
+    ).seg;
     const up = twisted.gUp(v(0, 0, 5), new W.Vec3());
-    expect(Math.acos(up.y) * 180 / Math.PI).toBeCloseTo(30, 1);
+    expect((Math.acos(up.y) * 180) / Math.PI).toBeCloseTo(30, 1);
     const lost = road(RoBS, { pn: "missing", wA: 3 }).seg;
     expect([lost.cl, lost.gLen(v(0, 0, 1)), lost.gTR(1, new RoRt())]).toEqual([0, 0, null]);
   });
 
   it("geometry follows the node's moves; a clone measures its own guides; a turn measures guides along its arc", () => {
-    const { seg, node, root } = road(RoOS, { lpA: [0, 0, 0], lpB: [0, 0, 20], wA: 9 }, {
-      build: (n) => { guide(n, "_rg0", v(0, 0, 0), 4); guide(n, "_rg1", v(0, 0, 20), 8); },
-    });
+    const { seg, node, root } = road(
+      RoOS,
+      { lpA: [0, 0, 0], lpB: [0, 0, 20], wA: 9 },
+      {
+        build: (n) => {
+          guide(n, "_rg0", v(0, 0, 0), 4);
+          guide(n, "_rg1", v(0, 0, 20), 8);
+        },
+      },
+    );
     node.transform.position = new Vector3(0, 0, 5);
     near(seg.pA, v(0, 0, 5));
     expect(seg.gW(v(0, 0, 15))).toBeCloseTo(6);
@@ -200,9 +289,17 @@ describe("road segments", () => {
     const cs = copy.getComponent(RoOS)!;
     expect(cs._gl.map((g) => g._parent)).toEqual([copy, copy]);
     expect(cs.gW(v(0, 0, 15))).toBeCloseTo(6);
-    const turn = road(RoTS, { lpA: 0, lpB: [10, 0, 10] }, {
-      build: (n) => { guide(n, "_rg0", v(0, 0, 0), 2); guide(n, "_rg1", v(10 - 10 * Math.SQRT1_2, 0, 10 * Math.SQRT1_2), 4); guide(n, "_rg2", v(10, 0, 10), 2); },
-    }).seg;
+    const turn = road(
+      RoTS,
+      { lpA: 0, lpB: [10, 0, 10] },
+      {
+        build: (n) => {
+          guide(n, "_rg0", v(0, 0, 0), 2);
+          guide(n, "_rg1", v(10 - 10 * Math.SQRT1_2, 0, 10 * Math.SQRT1_2), 4);
+          guide(n, "_rg2", v(10, 0, 10), 2);
+        },
+      },
+    ).seg;
     expect(turn._gd[1]).toBeCloseTo(2.5 * Math.PI, 4);
     expect(turn.gW(turn.gTR(turn.dAB * 0.25)!.wp)).toBeCloseTo(3, 3);
   });
@@ -228,7 +325,10 @@ describe("road segments", () => {
 describe("road manager, road events and road following", () => {
   const seen: [number, unknown][] = [];
   const listeners = [EvD.ROS_LI, EvD.ROS_LO, EvD.CHAR_LI, EvD.CHAR_LO].map((id) => [id, (x: unknown) => seen.push([id, x])] as const);
-  afterEach(() => { for (const [id, fn] of listeners) W.EvB.RemoveListener(id, fn); seen.length = 0; });
+  afterEach(() => {
+    for (const [id, fn] of listeners) W.EvB.RemoveListener(id, fn);
+    seen.length = 0;
+  });
 
   it("segments and characters announce themselves on the bus when enabled and disabled", () => {
     for (const [id, fn] of listeners) W.EvB.AddListener(id, fn);
@@ -237,7 +337,12 @@ describe("road manager, road events and road following", () => {
     ch.addComponent(CharS);
     seg.enabled = false;
     ch.getComponent(CharS)!.enabled = false;
-    expect(seen).toEqual([[EvD.ROS_LI, seg], [EvD.CHAR_LI, ch], [EvD.ROS_LO, seg], [EvD.CHAR_LO, ch]]);
+    expect(seen).toEqual([
+      [EvD.ROS_LI, seg],
+      [EvD.CHAR_LI, ch],
+      [EvD.ROS_LO, seg],
+      [EvD.CHAR_LO, ch],
+    ]);
   });
 
   it("keeps segments and characters; a character added again starts without a segment; destroy stops listening", () => {
@@ -288,7 +393,10 @@ describe("road manager, road events and road following", () => {
     const runner = new Sprite3D("runner");
     const cs = runner.addComponent(CharS);
     scene.addNode(runner);
-    const moveTo = (p: P) => { runner.transform.position = new Vector3(p.x, p.y, p.z); cs.onUpdate(); };
+    const moveTo = (p: P) => {
+      runner.transform.position = new Vector3(p.x, p.y, p.z);
+      cs.onUpdate();
+    };
     return { scene, turn, runner, cs, moveTo };
   }
 
@@ -322,7 +430,15 @@ describe("road manager, road events and road following", () => {
   });
 
   it("registers the road family, the curve and the height-map scripts with the class registry", () => {
-    const classes: [string, unknown][] = [["BeCS", BeCS], ["RoCol", RoCol], ["RoS", RoS], ["RoOS", RoOS], ["RoTS", RoTS], ["RoBS", RoBS], ["CharS", CharS]];
+    const classes: [string, unknown][] = [
+      ["BeCS", BeCS],
+      ["RoCol", RoCol],
+      ["RoS", RoS],
+      ["RoOS", RoOS],
+      ["RoTS", RoTS],
+      ["RoBS", RoBS],
+      ["CharS", CharS],
+    ];
     for (const [name, cls] of classes) expect(classRegistry.get(name)).toBe(cls);
     expect([classRegistry.get("HmFS"), classRegistry.get("RoECr")].every((c) => typeof c === "function")).toBe(true);
     expect(MM._p).toBe(false);

@@ -18,7 +18,12 @@ import { Quat } from "../../core/math/quat.js";
 type Rec = Record<string, any>;
 
 /** Road modes. */
-export enum RoM { None = 0, One = 1, Turn = 2, Bend = 3 }
+export enum RoM {
+  None = 0,
+  One = 1,
+  Turn = 2,
+  Bend = 3,
+}
 
 /** Prefix of the width guides' names. */
 export const GUIDE_PREFIX = "_rg";
@@ -38,13 +43,18 @@ export class RoRt {
   }
 }
 
-const s0 = new Vec3(), s1 = new Vec3(), s2 = new Vec3(), sr = new Vec3(), sf = new Vec3();
+const s0 = new Vec3(),
+  s1 = new Vec3(),
+  s2 = new Vec3(),
+  sr = new Vec3(),
+  sf = new Vec3();
 
 /** Rotation turning local +z onto forward with local +y towards up; identity without a forward. */
 export function roadRotation(forward: Vec3Like, up: Vec3Like, out: QuatLike): QuatLike {
   Vector3.cross(up, forward, sr);
   if (Vector3.scalarLengthSquared(forward) < 1e-12 || Vector3.scalarLengthSquared(sr) < 1e-12) {
-    out.x = out.y = out.z = 0; out.w = 1;
+    out.x = out.y = out.z = 0;
+    out.w = 1;
     return out;
   }
   Quat.LookRotation2(forward, up, out);
@@ -71,7 +81,9 @@ function guideMatrix(guide: any): Matrix4x4 {
 }
 /** A unit axis (column at col, times sign) of a matrix's elements. */
 function axis(e: ArrayLike<number>, col: number, sign: number, out: Vec3Like): void {
-  out.x = sign * e[col]; out.y = sign * e[col + 1]; out.z = sign * e[col + 2];
+  out.x = sign * e[col];
+  out.y = sign * e[col + 1];
+  out.z = sign * e[col + 2];
   Vector3.normalize(out, out);
 }
 
@@ -93,7 +105,9 @@ export class RoS extends Script3D {
   /** The guide distances of a turn are built (once). */
   _gb = false;
 
-  onAwake(): void { this.sp3 = this.owner; }
+  onAwake(): void {
+    this.sp3 = this.owner;
+  }
 
   onEnable(): void {
     getW().EvB?.BroadCast(EvD.ROS_LI, this);
@@ -129,17 +143,31 @@ export class RoS extends Script3D {
     this._gd = gl.map((g) => (gl.length === 1 ? 0 : measure(g.transform.position, first)));
   }
 
-  gFw(_p: Vec3Like, _out?: Vec3): Vec3 | null { return null; }
-  gUp(_p: Vec3Like, out?: Vec3): Vec3 { out ??= new Vec3(); this.up.cloneTo(out); return out; }
-  gW(_p: Vec3Like): number { return -1; }
+  gFw(_p: Vec3Like, _out?: Vec3): Vec3 | null {
+    return null;
+  }
+  gUp(_p: Vec3Like, out?: Vec3): Vec3 {
+    out ??= new Vec3();
+    this.up.cloneTo(out);
+    return out;
+  }
+  gW(_p: Vec3Like): number {
+    return -1;
+  }
   gCD(p: Vec3Like): number {
     Vector3.subtract(p, this.rp, this._v);
     return Vector3.dot(this._v, this.right);
   }
   /** A bare segment has no rotation to copy. */
-  gWQ(_p: Vec3Like, _out?: Quat, _outPoint?: Vec3): Quat | null { return null; }
-  gLen(_p: Vec3Like): number { return -1; }
-  gTR(_length: number, _out?: RoRt, _offset = 0): RoRt | null { return null; }
+  gWQ(_p: Vec3Like, _out?: Quat, _outPoint?: Vec3): Quat | null {
+    return null;
+  }
+  gLen(_p: Vec3Like): number {
+    return -1;
+  }
+  gTR(_length: number, _out?: RoRt, _offset = 0): RoRt | null {
+    return null;
+  }
 }
 
 export class RoOS extends RoS {
@@ -197,9 +225,11 @@ export class RoOS extends RoS {
       if (this.mode !== RoM.Turn) this._buildGuides((p, f) => Vector3.distance(p, f));
     }
     super.onTRC();
-    const node = this.owner, t = node.transform;
+    const node = this.owner,
+      t = node.transform;
     t.getForward(this.sfw);
-    const sg = alive(this.sg) ? this.sg : null, eg = alive(this.eg) ? this.eg : null;
+    const sg = alive(this.sg) ? this.sg : null,
+      eg = alive(this.eg) ? this.eg : null;
     if (sg) {
       const e = guideMatrix(sg).elements;
       axis(e, 8, -1, this.sfw);
@@ -213,7 +243,8 @@ export class RoOS extends RoS {
       this.pB.setValue(e[12], e[13], e[14]);
       // B in the start guide's frame without its scale (the scale carries the guide's width).
       Vector3.subtract(this.pB, this.pA, s1);
-      const ox = Vector3.dot(s1, this.right), oz = -Vector3.dot(s1, this.sfw);
+      const ox = Vector3.dot(s1, this.right),
+        oz = -Vector3.dot(s1, this.sfw);
       if (Math.abs(ox) > STRAIGHT_EPS) {
         this.radAB = Math.atan2(oz, ox);
         Vector3.scale(this.sfw, -oz, s1);
@@ -224,7 +255,10 @@ export class RoOS extends RoS {
       }
     } else {
       if (!eg) toWorld(node, this.lpB, this.pB);
-      else { const e = guideMatrix(eg).elements; this.pB.setValue(e[12], e[13], e[14]); }
+      else {
+        const e = guideMatrix(eg).elements;
+        this.pB.setValue(e[12], e[13], e[14]);
+      }
       this.pB.cloneTo(this.pBL);
       this.radAB = Math.PI / 2;
     }
@@ -233,9 +267,21 @@ export class RoOS extends RoS {
     roadRotation(this.fw, this.up, this.wq);
   }
 
-  gFw(_p: Vec3Like, out?: Vec3): Vec3 | null { out ??= new Vec3(); this.fw.cloneTo(out); return out; }
-  gUp(_p: Vec3Like, out?: Vec3): Vec3 { out ??= new Vec3(); this.up.cloneTo(out); return out; }
-  gWQ(_p: Vec3Like, out?: Quat, _outPoint?: Vec3): Quat | null { out ??= new Quat(); this.wq.cloneTo(out); return out; }
+  gFw(_p: Vec3Like, out?: Vec3): Vec3 | null {
+    out ??= new Vec3();
+    this.fw.cloneTo(out);
+    return out;
+  }
+  gUp(_p: Vec3Like, out?: Vec3): Vec3 {
+    out ??= new Vec3();
+    this.up.cloneTo(out);
+    return out;
+  }
+  gWQ(_p: Vec3Like, out?: Quat, _outPoint?: Vec3): Quat | null {
+    out ??= new Quat();
+    this.wq.cloneTo(out);
+    return out;
+  }
 
   gLen(p: Vec3Like): number {
     if (this.dAB <= 0) return 0;
@@ -262,7 +308,8 @@ export class RoOS extends RoS {
     if (!this.eg) return this.wA;
     const len = this.gLen(p);
     if (len <= 0) return this.wA;
-    const d = this._gd, w = this._gw;
+    const d = this._gd,
+      w = this._gw;
     if (d.length < 2) return this.wA;
     let i = d.findIndex((x) => x >= len);
     if (i < 0) i = d.length - 1;
@@ -278,7 +325,9 @@ export class RoOS extends RoS {
     Vector3.subtract(this.pB, this.pA, s0);
     out.wp.setValue(this.pA.x + s0.x * k, this.pA.y + s0.y * k, this.pA.z + s0.z * k);
     if (offset !== 0) {
-      out.wp.x += this.right.x * offset; out.wp.y += this.right.y * offset; out.wp.z += this.right.z * offset;
+      out.wp.x += this.right.x * offset;
+      out.wp.y += this.right.y * offset;
+      out.wp.z += this.right.z * offset;
     }
     this.wq.cloneTo(out.wq);
     return out;
@@ -298,7 +347,9 @@ export class RoTS extends RoOS {
   radAOB = 0;
 
   /** A turn whose end is straight ahead (no finite radius) or on its start has no circle. */
-  get _degenerate(): boolean { return !(this.R > 1e-9 && Number.isFinite(this.R) && this.dAB > 0); }
+  get _degenerate(): boolean {
+    return !(this.R > 1e-9 && Number.isFinite(this.R) && this.dAB > 0);
+  }
 
   onTRC(): void {
     super.onTRC();

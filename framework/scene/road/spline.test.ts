@@ -30,8 +30,17 @@ const K = 0.5522847498;
 function circle(r: number): Record<string, unknown> {
   const q = (Math.PI * r) / 2;
   const k = [0, 1, 2, 3].map((i) => {
-    const a = (i * Math.PI) / 2, p = v(r * Math.cos(a), 0, r * Math.sin(a)), t = v(-Math.sin(a), 0, Math.cos(a));
-    return { p, outvec: v(p.x + K * r * t.x, 0, p.z + K * r * t.z), invec: v(p.x - K * r * t.x, 0, p.z - K * r * t.z), sl: q, length: q * (i + 1), tw: 0 };
+    const a = (i * Math.PI) / 2,
+      p = v(r * Math.cos(a), 0, r * Math.sin(a)),
+      t = v(-Math.sin(a), 0, Math.cos(a));
+    return {
+      p,
+      outvec: v(p.x + K * r * t.x, 0, p.z + K * r * t.z),
+      invec: v(p.x - K * r * t.x, 0, p.z - K * r * t.z),
+      sl: q,
+      length: q * (i + 1),
+      tw: 0,
+    };
   });
   return { cd: true, length: 4 * q, k };
 }
@@ -95,7 +104,8 @@ describe("positions along a path", () => {
   it("no paths: a new zero vector for every index; an index beyond the paths answers the first path's end", () => {
     const empty = comp([]);
     for (const i of [0, 3, -1]) {
-      const a = empty.ICWT(i, 0.5, true), b = empty.IC(i, 0.5, true);
+      const a = empty.ICWT(i, 0.5, true),
+        b = empty.IC(i, 0.5, true);
       close(a, v(0, 0, 0));
       close(b, v(0, 0, 0));
       expect(a).not.toBe(b);
@@ -113,9 +123,17 @@ describe("positions along a path", () => {
 
   it("sampled paths interpolate their sample points and scale the edge widths by half of w_max at load", () => {
     const knot0 = {
-      p: v(0, 0, 0), sl: 10, length: 10, tw: 0,
-      ls: [0, 5, 10], ps: [v(0, 0, 0), v(5, 1, 0), v(10, 0, 0)],
-      edges: [{ x: 1, y: 2, z: 7, w: 8 }, { x: 3, y: 4, z: 9, w: 10 }, { x: 5, y: 6, z: 11, w: 12 }],
+      p: v(0, 0, 0),
+      sl: 10,
+      length: 10,
+      tw: 0,
+      ls: [0, 5, 10],
+      ps: [v(0, 0, 0), v(5, 1, 0), v(10, 0, 0)],
+      edges: [
+        { x: 1, y: 2, z: 7, w: 8 },
+        { x: 3, y: 4, z: 9, w: 10 },
+        { x: 5, y: 6, z: 11, w: 12 },
+      ],
     };
     const knot1 = { p: v(10, 0, 0), sl: 0, length: 10, tw: 0 };
     const c = comp([{ cd: false, length: 10, sz: true, k: [knot0, knot1] }], { wm: 4 });
@@ -149,7 +167,9 @@ describe("component life", () => {
 describe("nearest points", () => {
   it("on an open path: point, parameter, direction and knot index", () => {
     const c = comp([polyline([v(0, 0, 0), v(10, 0, 0), v(10, 0, 10)])]);
-    const t = new ref(0), idx = new ref(-1), dir = new Vector3();
+    const t = new ref(0),
+      idx = new ref(-1),
+      dir = new Vector3();
     const p = c.NP(v(4, 3, -2), t, dir, null, false, 3, idx);
     close(p, v(4, 0, 0), 1e-3);
     expect(t.value).toBeCloseTo(0.2, 3);
@@ -171,7 +191,9 @@ describe("nearest points", () => {
 
   it("levels: 0 keeps the coarse grid, more than 5 refines as 5 does", () => {
     const c = comp([polyline([v(0, 0, 0), v(10, 0, 0)])]);
-    const t0 = new ref(0), t5 = new ref(0), t9 = new ref(0);
+    const t0 = new ref(0),
+      t5 = new ref(0),
+      t9 = new ref(0);
     c.NP(v(3.456, 1, 0), t0, null, null, false, 0);
     expect(Math.abs(t0.value * 100 - Math.round(t0.value * 100))).toBeLessThan(1e-9);
     c.NP(v(3.456, 1, 0), t5, null, null, false, 5);
@@ -182,7 +204,8 @@ describe("nearest points", () => {
 
   it("flat ignores heights, in the search and in the direction", () => {
     const c = comp([polyline([v(0, 0, 0), v(10, 5, 0), v(20, 0, 0)])]);
-    const d1 = new Vector3(), d2 = new Vector3();
+    const d1 = new Vector3(),
+      d2 = new Vector3();
     const a = c.NP(v(7, -40, 1), null, d1, null, true);
     const b = c.NP(v(7, 40, 1), null, d2, null, true);
     close(a, b);

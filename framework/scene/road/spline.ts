@@ -15,7 +15,12 @@ import { TR3 } from "../node/tr3.js";
 
 type Rec = Record<string, any>;
 /** One edge sample: x and y widths (already scaled at load), z and w further values. */
-export interface EdgeSample { x: number; y: number; z: number; w: number }
+export interface EdgeSample {
+  x: number;
+  y: number;
+  z: number;
+  w: number;
+}
 
 /** Step of the nearest-point coarse scan (about 100 samples by repeated addition). */
 const SCAN_STEP = 0.01;
@@ -24,7 +29,9 @@ const DIR_STEP = 0.01;
 
 const num = (v: unknown, d = 0): number => (typeof v === "number" && Number.isFinite(v) ? v : d);
 const vecOf = (v: any, out: Vec3 = new Vec3()): Vec3 => {
-  out.x = num(v?.x); out.y = num(v?.y); out.z = num(v?.z);
+  out.x = num(v?.x);
+  out.y = num(v?.y);
+  out.z = num(v?.z);
   return out;
 };
 
@@ -73,23 +80,33 @@ export class PathKnot {
   /** The Bezier point of this knot's segment towards next, as a new vector. */
   IP(t: number, next: PathKnot): Vec3 {
     const u = 1 - t;
-    const a = u * u * u, b = 3 * u * u * t, c = 3 * u * t * t, d = t * t * t;
-    const p = this.p, o = this.o1, i = next.i1, q = next.p;
+    const a = u * u * u,
+      b = 3 * u * u * t,
+      c = 3 * u * t * t,
+      d = t * t * t;
+    const p = this.p,
+      o = this.o1,
+      i = next.i1,
+      q = next.p;
     return new Vec3(a * p.x + b * o.x + c * i.x + d * q.x, a * p.y + b * o.y + c * i.y + d * q.y, a * p.z + b * o.z + c * i.z + d * q.z);
   }
 
   /** The sampled point of this segment at t (0..1 of `sl`, extrapolating outside the samples). */
   IQ(t: number, next: PathKnot | null, edgeOut?: Partial<EdgeSample> | null): Vec3 {
-    const ls = this.ls, ps = this.ps;
+    const ls = this.ls,
+      ps = this.ps;
     const count = ls && ps ? Math.min(ls.length, ps.length) : 0;
     if (count < 2) {
       // One sample is a point; none falls back to the curve (or the knot itself at a path end).
       if (count === 1) return ps![0].clone() as Vec3;
       return next ? this.IP(t, next) : (this.p.clone() as Vec3);
     }
-    const L = ls!, P = ps!;
+    const L = ls!,
+      P = ps!;
     const d = t * this.sl + L[0];
-    let lo = -1, hi = count - 1, c = 0;
+    let lo = -1,
+      hi = count - 1,
+      c = 0;
     while (hi - lo > 1) {
       c = Math.trunc((hi + lo) / 2);
       if (d >= L[c]) {
@@ -158,13 +175,21 @@ export class PathSpline {
 
   /** Segment and local parameter of t; a zero-length segment answers its end. */
   private locate(t: number, byLength: boolean, sampled: boolean): [number, number] {
-    const k = this.k, N = k.length;
+    const k = this.k,
+      N = k.length;
     const frac = (knot: PathKnot, h: number) => (knot.sl > 0 ? 1 - (knot.length - h) / knot.sl : 1);
     if (!byLength && !(sampled && this.cd)) {
       const u = t * N;
-      let o = Math.floor(u), tp = u - o;
-      if (o >= N) { o = N - 1; tp = 1; }
-      if (o < 0) { o = 0; tp = u; }
+      let o = Math.floor(u),
+        tp = u - o;
+      if (o >= N) {
+        o = N - 1;
+        tp = 1;
+      }
+      if (o < 0) {
+        o = 0;
+        tp = u;
+      }
       return [o, tp];
     }
     const h = t * (this.length ?? 0);
@@ -183,7 +208,8 @@ export class PathSpline {
   /** The point at t; indexOut receives the knot index of the segment used. */
   IP(t: number, byLength: boolean, indexOut: ref<number>, twistOut?: ref<number> | null, edgeOut?: Partial<EdgeSample> | null): Vec3 {
     if (this.sz) return this.IK(t, byLength, indexOut, twistOut, edgeOut);
-    const k = this.k, N = k.length;
+    const k = this.k,
+      N = k.length;
     if (N === 0) return new Vec3();
     const [o, tp] = this.locate(t, byLength, false);
     indexOut.value = o;
@@ -199,7 +225,8 @@ export class PathSpline {
 
   /** `IP` over the knots' sample points. */
   IK(t: number, byLength: boolean, indexOut: ref<number>, twistOut?: ref<number> | null, edgeOut?: Partial<EdgeSample> | null): Vec3 {
-    const k = this.k, N = k.length;
+    const k = this.k,
+      N = k.length;
     if (N === 0) return new Vec3();
     const [o, tp] = this.locate(t, byLength, true);
     indexOut.value = o;
@@ -248,16 +275,26 @@ export class BeCS extends Script3D {
     dest.sp = this.sp;
   }
 
-  onAwake(): void { this.sp3 = this.owner; }
-  onDestroy(): void { this.sp = null; }
+  onAwake(): void {
+    this.sp3 = this.owner;
+  }
+  onDestroy(): void {
+    this.sp = null;
+  }
 
   /** Point of path index at t in the data's frame; open paths extend straight, closed ones wrap. */
   ICWT(index: number, t: number, byLength: boolean, twistOut?: ref<number> | null, edgeOut?: Partial<EdgeSample> | null): Vec3 {
     return this._at(index, t, byLength, twistOut, edgeOut, null);
   }
 
-  private _at(index: number, t: number, byLength: boolean, twistOut: ref<number> | null | undefined, edgeOut: Partial<EdgeSample> | null | undefined,
-    indexOut: ref<number> | null): Vec3 {
+  private _at(
+    index: number,
+    t: number,
+    byLength: boolean,
+    twistOut: ref<number> | null | undefined,
+    edgeOut: Partial<EdgeSample> | null | undefined,
+    indexOut: ref<number> | null,
+  ): Vec3 {
     const sp = this.sp ?? [];
     const box = indexOut ?? new ref(0);
     if (!(index >= 0 && index < sp.length)) return sp.length ? sp[0].IP(1, byLength, box) : new Vec3();
@@ -271,7 +308,9 @@ export class BeCS extends Script3D {
         Vector3.subtract(b, a, _s);
         Vector3.normalize(_s, _s);
         const along = (path.length ?? 0) * (end === 1 ? 1 - t : t);
-        a.x += _s.x * along; a.y += _s.y * along; a.z += _s.z * along;
+        a.x += _s.x * along;
+        a.y += _s.y * along;
+        a.z += _s.z * along;
         return a;
       }
       t = t < 0 ? Mathf.wrapLen(t, 1) : t % 1;
@@ -288,13 +327,22 @@ export class BeCS extends Script3D {
   }
 
   /** Nearest point of the selected path to point, both in the data's frame. */
-  NP(point: Vec3Like, tOut?: ref<number> | null, dirOut?: Vec3Like | null, twistOut?: ref<number> | null, flat = false, levels = 3,
-    indexOut?: ref<number> | null): Vec3 {
+  NP(
+    point: Vec3Like,
+    tOut?: ref<number> | null,
+    dirOut?: Vec3Like | null,
+    twistOut?: ref<number> | null,
+    flat = false,
+    levels = 3,
+    indexOut?: ref<number> | null,
+  ): Vec3 {
     const sp = this.sp ?? [];
     if (!sp.length) {
       // No path: the zero vector, as every other query without paths answers.
       if (tOut) tOut.value = 0;
-      if (dirOut) { dirOut.x = dirOut.y = dirOut.z = 0; }
+      if (dirOut) {
+        dirOut.x = dirOut.y = dirOut.z = 0;
+      }
       return new Vec3();
     }
     const se = Math.min(Math.max(0, Math.trunc(this.se) || 0), sp.length - 1);
@@ -303,19 +351,29 @@ export class BeCS extends Script3D {
     const box = new ref(0);
     const dist = (s: number): number => {
       const q = path.IP(s, true, box);
-      const dx = q.x - point.x, dy = flat ? 0 : q.y - point.y, dz = q.z - point.z;
+      const dx = q.x - point.x,
+        dy = flat ? 0 : q.y - point.y,
+        dz = q.z - point.z;
       return dx * dx + dy * dy + dz * dz;
     };
-    let best = 0, bestD = Infinity;
+    let best = 0,
+      bestD = Infinity;
     for (let s = 0; s <= 1; s += SCAN_STEP) {
       const d = dist(s);
-      if (d < bestD) { bestD = d; best = s; }
+      if (d < bestD) {
+        bestD = d;
+        best = s;
+      }
     }
     for (let v = 0; v < levels; v++) {
-      const m = SCAN_STEP * Math.pow(10, -v), g = m / 10;
+      const m = SCAN_STEP * Math.pow(10, -v),
+        g = m / 10;
       for (let r = Mathf.Clamp01(best - m); r <= Mathf.Clamp01(best + m); r += g) {
         const d = dist(r);
-        if (d < bestD) { bestD = d; best = r; }
+        if (d < bestD) {
+          bestD = d;
+          best = r;
+        }
       }
     }
     const idx = indexOut ?? null;
@@ -326,14 +384,23 @@ export class BeCS extends Script3D {
       Vector3.subtract(ahead, answer, _q);
       if (flat) _q.y = 0;
       Vector3.normalize(_q, _q);
-      dirOut.x = _q.x; dirOut.y = _q.y; dirOut.z = _q.z;
+      dirOut.x = _q.x;
+      dirOut.y = _q.y;
+      dirOut.z = _q.z;
     }
     return answer;
   }
 
   /** `NP` in world space: through the node's local frame and the data's mirror in x. */
-  NPW(point: Vec3Like, tOut?: ref<number> | null, dirOut?: Vec3Like | null, twistOut?: ref<number> | null, flat = false, levels = 3,
-    indexOut?: ref<number> | null): Vec3 {
+  NPW(
+    point: Vec3Like,
+    tOut?: ref<number> | null,
+    dirOut?: Vec3Like | null,
+    twistOut?: ref<number> | null,
+    flat = false,
+    levels = 3,
+    indexOut?: ref<number> | null,
+  ): Vec3 {
     const node = this.sp3 ?? this.owner;
     if (!node?.transform) return this.NP(point, tOut, dirOut, twistOut, flat, levels, indexOut);
     const t = node.transform;

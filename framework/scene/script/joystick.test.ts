@@ -16,7 +16,8 @@ let panels: Sprite[] = [];
 afterEach(() => {
   for (const j of made) j.destroy();
   for (const p of panels) p.destroy();
-  made = []; panels = [];
+  made = [];
+  panels = [];
   frames(1);
 });
 
@@ -91,7 +92,9 @@ describe("trackers and the following ring", () => {
     const p = panel();
     panels.push(p);
     const caller = { moves: [] as number[][] };
-    const js = new JsC(p, caller, null, null, function (this: typeof caller, dx: number, dy: number) { this.moves.push([dx, dy]); });
+    const js = new JsC(p, caller, null, null, function (this: typeof caller, dx: number, dy: number) {
+      this.moves.push([dx, dy]);
+    });
     made.push(js);
     touch("down", 5, 100, 100);
     touch("move", 5, 130, 60);

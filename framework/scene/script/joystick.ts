@@ -14,7 +14,10 @@ const W = () => getW();
 const scale = (): number => W().Stage?.scale || 1;
 
 /** What a touch event carries (the engine's event record). */
-interface TouchEvent { touches?: { identifier: number; stageX: number; stageY: number }[]; touchId?: number; }
+interface TouchEvent {
+  touches?: { identifier: number; stageX: number; stageY: number }[];
+  touchId?: number;
+}
 
 /** The finger tracker shared by both families. */
 abstract class JsTracker {
@@ -37,10 +40,16 @@ abstract class JsTracker {
     panel.on(Event.MOUSE_OVER, this, this._onOver);
   }
 
-  get bgX(): number { return this._cX; }
-  get bgY(): number { return this._cY; }
+  get bgX(): number {
+    return this._cX;
+  }
+  get bgY(): number {
+    return this._cY;
+  }
 
-  Joystick2DTo3DForward(x: number, y: number): number { return Math.atan2(x, y) + Math.PI; }
+  Joystick2DTo3DForward(x: number, y: number): number {
+    return Math.atan2(x, y) + Math.PI;
+  }
 
   /** The touch leaves the panel: move and up are followed on the whole stage (not right after a release). */
   _onOut(e?: TouchEvent): void {
@@ -50,7 +59,9 @@ abstract class JsTracker {
     stage.on(Event.MOUSE_UP, this, this.onMouseUp);
   }
 
-  _onOver(e?: TouchEvent): void { if (this._isTracked(e)) this._offStage(); }
+  _onOver(e?: TouchEvent): void {
+    if (this._isTracked(e)) this._offStage();
+  }
 
   /** Pointer crossings of other fingers than the tracked one do not move the listening. */
   _isTracked(e?: TouchEvent): boolean {
@@ -86,7 +97,9 @@ abstract class JsTracker {
     return true;
   }
 
-  onMouseMove(e: TouchEvent): void { this.cpuMouseMove(e); }
+  onMouseMove(e: TouchEvent): void {
+    this.cpuMouseMove(e);
+  }
 
   cpuMouseMove(e: TouchEvent): P2 | null {
     if (this._id === -1) return null;
@@ -118,13 +131,25 @@ abstract class JsTracker {
 
 export class JsC extends JsTracker {
   caller: unknown;
-  constructor(panel: any, caller: unknown, public downFn: Fn | null = null, public upFn: Fn | null = null, public moveFn: Fn | null = null) {
+  constructor(
+    panel: any,
+    caller: unknown,
+    public downFn: Fn | null = null,
+    public upFn: Fn | null = null,
+    public moveFn: Fn | null = null,
+  ) {
     super(panel);
     this.caller = caller;
   }
-  reportDown(): void { this.downFn?.call(this.caller); }
-  reportMove(dx: number, dy: number): void { this.moveFn?.call(this.caller, dx, dy); }
-  reportUp(): void { this.upFn?.call(this.caller); }
+  reportDown(): void {
+    this.downFn?.call(this.caller);
+  }
+  reportMove(dx: number, dy: number): void {
+    this.moveFn?.call(this.caller, dx, dy);
+  }
+  reportUp(): void {
+    this.upFn?.call(this.caller);
+  }
   destroy(): void {
     super.destroy();
     this.caller = this.downFn = this.upFn = this.moveFn = null;
@@ -136,9 +161,15 @@ export class JsC2 extends JsTracker {
   Up: Eve0 | Eve4 | null = new Eve0();
   /** Carries the offset (dx, dy). */
   Move: Eve2 | Eve4 | null = new Eve2();
-  reportDown(): void { this.Down?.Invoke(); }
-  reportMove(dx: number, dy: number): void { (this.Move as Eve2 | null)?.Invoke(dx, dy); }
-  reportUp(): void { (this.Up as Eve0 | null)?.Invoke(); }
+  reportDown(): void {
+    this.Down?.Invoke();
+  }
+  reportMove(dx: number, dy: number): void {
+    (this.Move as Eve2 | null)?.Invoke(dx, dy);
+  }
+  reportUp(): void {
+    (this.Up as Eve0 | null)?.Invoke();
+  }
   destroy(): void {
     super.destroy();
     this.Down = this.Up = this.Move = null;
@@ -147,8 +178,18 @@ export class JsC2 extends JsTracker {
 
 /** Joystick configuration (see the table of keys in the joystick classes). */
 export interface JsConfig {
-  caller?: unknown; dcb?: Fn; ucb?: Fn; moveCb?: Fn; bg_skin?: string; dot_skin?: string; radius?: number;
-  x?: number; y?: number; up_hide?: number | boolean; sc?: number; bgf?: number;
+  caller?: unknown;
+  dcb?: Fn;
+  ucb?: Fn;
+  moveCb?: Fn;
+  bg_skin?: string;
+  dot_skin?: string;
+  radius?: number;
+  x?: number;
+  y?: number;
+  up_hide?: number | boolean;
+  sc?: number;
+  bgf?: number;
 }
 
 /** Ring and dot of a joystick, shared by both families. */
@@ -177,24 +218,34 @@ class Ring {
     panel?.addChild(this.dot);
     const S = W().Stage;
     // The default rest position divides the design-unit stage size by the scale once more.
-    const x = cfg.x ?? 0.5 * (S?.width ?? stage.width), y = cfg.y ?? 0.75 * (S?.height ?? stage.height);
+    const x = cfg.x ?? 0.5 * (S?.width ?? stage.width),
+      y = cfg.y ?? 0.75 * (S?.height ?? stage.height);
     this._dX = x / scale();
     this._dY = y / scale();
     this._uh = cfg.up_hide === undefined || cfg.up_hide === 1 || cfg.up_hide === true;
-    if (scaleByX && typeof cfg.sc === "number") { this.bg.scale(cfg.sc, cfg.sc); this.dot.scale(cfg.sc, cfg.sc); }
+    if (scaleByX && typeof cfg.sc === "number") {
+      this.bg.scale(cfg.sc, cfg.sc);
+      this.dot.scale(cfg.sc, cfg.sc);
+    }
     this._scaleByX = scaleByX;
     this.hideRing();
   }
 
   showRing(cX: number, cY: number): void {
-    if (this._uh) { this.bg.visible = true; this.dot.visible = true; }
+    if (this._uh) {
+      this.bg.visible = true;
+      this.dot.visible = true;
+    }
     this.bg.pos(cX, cY);
     this.dot.pos(cX, cY);
     this.radius = 0.5 * (this.bg.width - this.dot.width) * (this._scaleByX ? this.bg.scaleX : 1);
   }
 
   hideRing(): void {
-    if (this._uh) { this.bg.visible = false; this.dot.visible = false; }
+    if (this._uh) {
+      this.bg.visible = false;
+      this.dot.visible = false;
+    }
     this.bg.pos(this._dX, this._dY);
     this.dot.pos(this._dX, this._dY);
   }
@@ -204,30 +255,52 @@ class Ring {
     const len = Math.hypot(offset.x, offset.y);
     const r = this.radius;
     const k = len > r && len > 0 ? r / len : 1;
-    const cx = offset.x * k, cy = offset.y * k;
+    const cx = offset.x * k,
+      cy = offset.y * k;
     this.dot.pos(cX + cx, cY + cy);
     this._v1 = { angle: Math.atan2(offset.y, offset.x), strength: r > 0 ? Math.min(len / r, 1) : 0 };
     this._vn = { x: r > 0 ? cx / r : 0, y: r > 0 ? cy / r : 0 };
   }
 
-  destroy(): void { this.bg.destroy(); this.dot.destroy(); }
+  destroy(): void {
+    this.bg.destroy();
+    this.dot.destroy();
+  }
 }
 
 /** What both joystick classes show of their ring and dot (members defined by `exposeRing`). */
 interface RingView {
-  readonly bg: Image; readonly dot: Image; readonly radius: number; readonly _uh: boolean; readonly _dX: number; readonly _dY: number;
+  readonly bg: Image;
+  readonly dot: Image;
+  readonly radius: number;
+  readonly _uh: boolean;
+  readonly _dX: number;
+  readonly _dY: number;
   readonly _v1: { angle: number; strength: number };
-  showRing(): void; hideRing(): void; moveDot(offset: P2): void;
+  showRing(): void;
+  hideRing(): void;
+  moveDot(offset: P2): void;
 }
 
 function exposeRing(proto: object): void {
   for (const k of ["bg", "dot", "radius", "_uh", "_dX", "_dY", "_v1"]) {
-    Object.defineProperty(proto, k, { get(this: { _r: Record<string, unknown> }) { return this._r[k]; }, configurable: true });
+    Object.defineProperty(proto, k, {
+      get(this: { _r: Record<string, unknown> }) {
+        return this._r[k];
+      },
+      configurable: true,
+    });
   }
   Object.assign(proto, {
-    showRing(this: JsTracker & { _r: Ring }) { this._r.showRing(this._cX, this._cY); },
-    hideRing(this: { _r: Ring }) { this._r.hideRing(); },
-    moveDot(this: JsTracker & { _r: Ring }, offset: P2) { this._r.moveDot(this._cX, this._cY, offset); },
+    showRing(this: JsTracker & { _r: Ring }) {
+      this._r.showRing(this._cX, this._cY);
+    },
+    hideRing(this: { _r: Ring }) {
+      this._r.hideRing();
+    },
+    moveDot(this: JsTracker & { _r: Ring }, offset: P2) {
+      this._r.moveDot(this._cX, this._cY, offset);
+    },
   });
 }
 
@@ -242,7 +315,10 @@ export class JsU extends JsC {
     this._r = new Ring(panel, config, true);
   }
 
-  reportDown(): void { this.showRing(); super.reportDown(); }
+  reportDown(): void {
+    this.showRing();
+    super.reportDown();
+  }
   reportMove(dx: number, dy: number): void {
     this.moveDot({ x: dx, y: dy });
     const r = this._r;
@@ -253,7 +329,10 @@ export class JsU extends JsC {
     const r = this._r;
     this.upFn?.call(this.caller, r._vn.x, r._vn.y, r._v1.angle, r._v1.strength);
   }
-  destroy(): void { super.destroy(); this._r.destroy(); }
+  destroy(): void {
+    super.destroy();
+    this._r.destroy();
+  }
 }
 
 export interface JsU2 extends RingView {}
@@ -271,7 +350,10 @@ export class JsU2 extends JsC2 {
     this._r = new Ring(panel, config, false);
   }
 
-  reportDown(): void { this.showRing(); super.reportDown(); }
+  reportDown(): void {
+    this.showRing();
+    super.reportDown();
+  }
   reportMove(dx: number, dy: number): void {
     const L = Math.hypot(dx, dy);
     if (this.bgf > 0 && L > this.bgf) {
@@ -290,7 +372,10 @@ export class JsU2 extends JsC2 {
     const r = this._r;
     this.Up?.Invoke(r._vn.x, r._vn.y, r._v1.angle, r._v1.strength);
   }
-  destroy(): void { super.destroy(); this._r.destroy(); }
+  destroy(): void {
+    super.destroy();
+    this._r.destroy();
+  }
 }
 
 exposeRing(JsU.prototype);

@@ -9,7 +9,9 @@ import { RotationScript3D } from "./scripts.js";
 
 beforeAll(startEngine);
 const delta = W.FPS._delta;
-afterEach(() => { W.FPS._delta = delta; });
+afterEach(() => {
+  W.FPS._delta = delta;
+});
 
 function yTurn(n: Sprite3D): number {
   const q = n.transform.localRotation;
@@ -38,8 +40,11 @@ describe("rotation script", () => {
 
   it("a scene file sets only the fields the script declares, and its cycle time takes effect on enable", () => {
     const root = IPhy.createNodeByJson({
-      type: "Sprite3D", props: { name: "spin" },
-      components: [{ type: "RotationScript3D", cycle_time: 500, drive_mode: 2, onUpdate: "boom", owner: 5, extra: 1, _angularVelocity: 99 }],
+      type: "Sprite3D",
+      props: { name: "spin" },
+      components: [
+        { type: "RotationScript3D", cycle_time: 500, drive_mode: 2, onUpdate: "boom", owner: 5, extra: 1, _angularVelocity: 99 },
+      ],
     });
     stageRoot().addChild(new Scene3D()).addChild(root);
     const s = root.getComponent(RotationScript3D)!;

@@ -17,7 +17,8 @@ export function copyDeclaredFields(target: Rec, record: Rec | null | undefined):
   if (!record || typeof record !== "object") return;
   for (const key of Object.keys(record)) {
     if (RESERVED.has(key) || key.startsWith("_") || !Object.prototype.hasOwnProperty.call(target, key)) continue;
-    const cur = target[key], v = record[key];
+    const cur = target[key],
+      v = record[key];
     if (typeof cur === "function") continue;
     if (cur !== null && cur !== undefined && typeof cur !== typeof v) continue;
     target[key] = v;
@@ -65,7 +66,9 @@ export class RotationScript3D extends BaseScript3D {
   _angularVelocity = 0;
 
   /** Milliseconds per full turn. */
-  get cycle_time(): number { return this._cycle_time; }
+  get cycle_time(): number {
+    return this._cycle_time;
+  }
   set cycle_time(v: number) {
     this._cycle_time = v;
     this._angularVelocity = (2000 * Math.PI) / v;

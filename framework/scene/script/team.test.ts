@@ -5,7 +5,9 @@ const role = (id: number) => ({ id });
 function visited(visit: (caller: unknown, fn: (r: { id: number }) => void) => void): number[] {
   const ids: number[] = [];
   const caller = { ids };
-  visit(caller, function (this: { ids: number[] }, r) { this.ids.push(r.id); });
+  visit(caller, function (this: { ids: number[] }, r) {
+    this.ids.push(r.id);
+  });
   return ids;
 }
 
@@ -40,8 +42,18 @@ describe("team registry", () => {
     const [a, b] = [role(1), role(2)];
     army.addRoleV2(0, a, { ms: "main", ai: "ai" });
     army.addRoleV2(0, b);
-    expect([army.getMainScript(a), army.getMainScript(a), army.getAIScript(a), army.getMainScript(b)]).toEqual(["main", "main", "ai", null]);
-    expect([army.getRoleScript(0), army.getAIScriptByIndex(0, 0), army.getMainScriptByIndex(0, 1), army.getMainScriptByIndex(3)]).toEqual(["main", "ai", null, null]);
+    expect([army.getMainScript(a), army.getMainScript(a), army.getAIScript(a), army.getMainScript(b)]).toEqual([
+      "main",
+      "main",
+      "ai",
+      null,
+    ]);
+    expect([army.getRoleScript(0), army.getAIScriptByIndex(0, 0), army.getMainScriptByIndex(0, 1), army.getMainScriptByIndex(3)]).toEqual([
+      "main",
+      "ai",
+      null,
+      null,
+    ]);
     expect([army.getRole(0, 1), army.getRole(4)]).toEqual([b, undefined]);
   });
 

@@ -3,10 +3,16 @@
 // every other team as enemy unless it lists its enemies.
 import { addToNamespace } from "../../core/ns.js";
 
-export interface Role { id: unknown }
+export interface Role {
+  id: unknown;
+}
 type Visit = (this: unknown, role: any) => void;
 
-export interface AddRoleOptions { ms?: unknown; ai?: unknown; eids?: number[] | null }
+export interface AddRoleOptions {
+  ms?: unknown;
+  ai?: unknown;
+  eids?: number[] | null;
+}
 
 export class ArmyTeam {
   id: number;
@@ -22,7 +28,9 @@ export class ArmyTeam {
     this.enemy_team_ids = enemyIds ?? null;
   }
 
-  setEnemyTeamIds(ids: number[] | null): void { this.enemy_team_ids = ids ?? null; }
+  setEnemyTeamIds(ids: number[] | null): void {
+    this.enemy_team_ids = ids ?? null;
+  }
 
   /** Appends the role (no duplicate check) and keeps the scripts that are given. */
   addOne(role: Role, mainScript: unknown = null, aiScript: unknown = null): void {
@@ -47,15 +55,21 @@ export class ArmyTeam {
     this.common_target = undefined;
   }
 
-  isInTeam(role: Role): boolean { return this.role_list.includes(role); }
+  isInTeam(role: Role): boolean {
+    return this.role_list.includes(role);
+  }
 
   isEnemyTeam(id: number): boolean {
     if (id === this.id) return false;
     return this.enemy_team_ids === null || this.enemy_team_ids.includes(id);
   }
 
-  getMainScript(role: Role): unknown { return this.role_main_script_list.get(role?.id) ?? null; }
-  getAIScript(role: Role): unknown { return this.role_ai_script_list.get(role?.id) ?? null; }
+  getMainScript(role: Role): unknown {
+    return this.role_main_script_list.get(role?.id) ?? null;
+  }
+  getAIScript(role: Role): unknown {
+    return this.role_ai_script_list.get(role?.id) ?? null;
+  }
 }
 
 export class ArmyM {
@@ -68,9 +82,9 @@ export class ArmyM {
 
   /** An unknown team id makes a new team with the next free id, not one of the given id. */
   addRoleV2(teamId: number, role: Role, options: AddRoleOptions | null = null): void {
-    const team = this.getTeamByID(teamId) ?? this.addTeam(options ? options.eids ?? null : null);
+    const team = this.getTeamByID(teamId) ?? this.addTeam(options ? (options.eids ?? null) : null);
     this.role_team_dict.set(role.id, team);
-    team.addOne(role, options ? options.ms ?? null : null, options ? options.ai ?? null : null);
+    team.addOne(role, options ? (options.ms ?? null) : null, options ? (options.ai ?? null) : null);
   }
 
   addTeam(enemyIds: number[] | null = null): ArmyTeam {
@@ -104,9 +118,13 @@ export class ArmyM {
     return Number.isInteger(id) && id >= 0 ? this.team_list[id] : undefined;
   }
 
-  getTeamByRole(role: Role): ArmyTeam | null { return this.role_team_dict.get(role?.id) ?? null; }
+  getTeamByRole(role: Role): ArmyTeam | null {
+    return this.role_team_dict.get(role?.id) ?? null;
+  }
 
-  getRole(teamId: number, index = 0): Role | undefined { return this.getTeamByID(teamId)?.role_list[index]; }
+  getRole(teamId: number, index = 0): Role | undefined {
+    return this.getTeamByID(teamId)?.role_list[index];
+  }
 
   getMainScriptByIndex(teamId: number, index = 0): unknown {
     const team = this.getTeamByID(teamId);
@@ -120,10 +138,16 @@ export class ArmyM {
     return team && role ? team.getAIScript(role) : null;
   }
 
-  getRoleScript(teamId: number, index = 0): unknown { return this.getMainScriptByIndex(teamId, index); }
+  getRoleScript(teamId: number, index = 0): unknown {
+    return this.getMainScriptByIndex(teamId, index);
+  }
 
-  getMainScript(role: Role): unknown { return this.getTeamByRole(role)?.getMainScript(role) ?? null; }
-  getAIScript(role: Role): unknown { return this.getTeamByRole(role)?.getAIScript(role) ?? null; }
+  getMainScript(role: Role): unknown {
+    return this.getTeamByRole(role)?.getMainScript(role) ?? null;
+  }
+  getAIScript(role: Role): unknown {
+    return this.getTeamByRole(role)?.getAIScript(role) ?? null;
+  }
 
   getFriends(role: Role, caller: unknown, fn: Visit): void {
     this.forTeam(this.getTeamByRole(role), caller, fn);

@@ -4,7 +4,9 @@ import { ColorFilter } from "../../../platform/engine/display/index.js";
 import { addToNamespace } from "../../core/ns.js";
 
 /** Luminance weights of the grey filter. */
-const LR = 0.3086, LG = 0.6094, LB = 0.082;
+const LR = 0.3086,
+  LG = 0.6094,
+  LB = 0.082;
 
 export class Color {
   /** "#rrggbb" (three components, or four with forceVec4) or "#rrggbbaa"; any other length: null (or opaque white's kin with forceVec4). */
@@ -19,13 +21,32 @@ export class Color {
 
   /** Replaces the sprite's filters by a grey matrix: amount 0 is full grey, 1 leaves the colours. */
   static graying(sprite: { filters: unknown }, amount = 0): void {
-    const a = amount, b = 1 - a;
-    sprite.filters = [new ColorFilter([
-      LR * b + a, LG * b, LB * b, 0, 0,
-      LR * b, LG * b + a, LB * b, 0, 0,
-      LR * b, LG * b, LB * b + a, 0, 0,
-      0, 0, 0, 1, 0,
-    ])];
+    const a = amount,
+      b = 1 - a;
+    sprite.filters = [
+      new ColorFilter([
+        LR * b + a,
+        LG * b,
+        LB * b,
+        0,
+        0,
+        LR * b,
+        LG * b + a,
+        LB * b,
+        0,
+        0,
+        LR * b,
+        LG * b,
+        LB * b + a,
+        0,
+        0,
+        0,
+        0,
+        0,
+        1,
+        0,
+      ]),
+    ];
   }
 
   /** Replaces the sprite's filters by one that adds amount x 255 to red, green and blue. */

@@ -1,6 +1,12 @@
 import { describe, it, expect, vi, afterEach } from "vitest";
 import {
-  MeshSprite3D, Sprite3D, Shader3D, BlinnPhongMaterial, EffectMaterial, Texture2D, Render3D,
+  MeshSprite3D,
+  Sprite3D,
+  Shader3D,
+  BlinnPhongMaterial,
+  EffectMaterial,
+  Texture2D,
+  Render3D,
 } from "../../../platform/engine/d3/index.js";
 import { timer, ManualClock, Handler } from "../../../platform/engine/core/index.js";
 import { Vector3, Vector4 } from "../../../platform/engine/math/index.js";
@@ -18,7 +24,12 @@ W.Fl = Fl;
 /** A byte canvas: the 2D context calls painting uses. */
 class ByteCanvas {
   pixels: Uint8ClampedArray;
-  constructor(public width: number, public height: number) { this.pixels = new Uint8ClampedArray(width * height * 4); }
+  constructor(
+    public width: number,
+    public height: number,
+  ) {
+    this.pixels = new Uint8ClampedArray(width * height * 4);
+  }
   getContext() {
     const c = this;
     return {
@@ -63,12 +74,20 @@ describe("Color", () => {
 
 describe("Mat lookups", () => {
   it("walks children first and calls once per shared material name", () => {
-    const shared = new BlinnPhongMaterial(); shared.name = "body";
-    const other = new BlinnPhongMaterial(); other.name = "head";
+    const shared = new BlinnPhongMaterial();
+    shared.name = "body";
+    const other = new BlinnPhongMaterial();
+    other.name = "head";
     const root = new Sprite3D("root");
-    const a = new MeshSprite3D(null, "a"), b = new MeshSprite3D(null, "b"), c = new MeshSprite3D(null, "c");
-    a.meshRenderer.sharedMaterial = shared; b.meshRenderer.sharedMaterial = shared; c.meshRenderer.sharedMaterial = other;
-    root.addChild(a); a.addChild(c); root.addChild(b);
+    const a = new MeshSprite3D(null, "a"),
+      b = new MeshSprite3D(null, "b"),
+      c = new MeshSprite3D(null, "c");
+    a.meshRenderer.sharedMaterial = shared;
+    b.meshRenderer.sharedMaterial = shared;
+    c.meshRenderer.sharedMaterial = other;
+    root.addChild(a);
+    a.addChild(c);
+    root.addChild(b);
     const seen: string[] = [];
     Mat.forEachMaterial(root, null, (m) => seen.push(m.name));
     expect(seen).toEqual(["head", "body"]);
@@ -80,9 +99,12 @@ describe("Mat lookups", () => {
   });
 
   it("sets colours and textures on the renderer's own instance of a named material", () => {
-    const shared = new BlinnPhongMaterial(); shared.name = "skin";
-    const a = new MeshSprite3D(null, "a"), b = new MeshSprite3D(null, "b");
-    a.meshRenderer.sharedMaterial = shared; b.meshRenderer.sharedMaterial = shared;
+    const shared = new BlinnPhongMaterial();
+    shared.name = "skin";
+    const a = new MeshSprite3D(null, "a"),
+      b = new MeshSprite3D(null, "b");
+    a.meshRenderer.sharedMaterial = shared;
+    b.meshRenderer.sharedMaterial = shared;
     Mat.setMaterialColor(a, "skin", "c_main", "#00ff00");
     const own = a.meshRenderer.sharedMaterial as BlinnPhongMaterial;
     expect(own.name).toBe("skin" + INSTANCE_SUFFIX);
@@ -93,15 +115,23 @@ describe("Mat lookups", () => {
     const tex = new Texture2D(1, 1);
     W.L = { c: (_u: string, h: Handler) => h.runWith(tex), h: (c: unknown, f: any) => new Handler(c, f, null, true), g: () => null };
     const found: unknown[] = [];
-    Mat.fetchMaterialTexture(a, "skin", "tex_second", "x.png", new Handler(null, (...args: unknown[]) => found.push(args[2]), [0, 0, null]));
+    Mat.fetchMaterialTexture(
+      a,
+      "skin",
+      "tex_second",
+      "x.png",
+      new Handler(null, (...args: unknown[]) => found.push(args[2]), [0, 0, null]),
+    );
     Mat.fetchMaterialTexture(a, "none", "tex_main", "x.png", new Handler(null, (...args: unknown[]) => found.push(args[2]), [0, 0, null]));
     expect(found).toEqual([true, false]);
     expect(own.tex_second).toBe(tex);
   });
 
   it("applies textures by material kind", () => {
-    const lit = new BlinnPhongMaterial(), fx = new EffectMaterial();
-    const t = new Texture2D(1, 1), c = new Vector4(0, 0, 1, 1);
+    const lit = new BlinnPhongMaterial(),
+      fx = new EffectMaterial();
+    const t = new Texture2D(1, 1),
+      c = new Vector4(0, 0, 1, 1);
     Mat.applyTexture(lit, t, c);
     Mat.applyTexture(fx, t);
     expect(lit.albedoTexture).toBe(t);
@@ -122,8 +152,18 @@ describe("shader precompile", () => {
 
   it("builds the table from the compact variant list", () => {
     Mat._PSHM.clear();
-    Mat.buildShaderTable({ s: ["A", "B"], d: ["X", "Y"], l: [[1001, 1, 0, 0, 0, 1], [1001, 0, 0, 0, 0]] });
-    expect(Mat._PSHM.get(1001)).toEqual([{ name: "B", subi: 0, passi: 0, defs: ["X", "Y"] }, { name: "A", subi: 0, passi: 0, defs: ["X"] }]);
+    Mat.buildShaderTable({
+      s: ["A", "B"],
+      d: ["X", "Y"],
+      l: [
+        [1001, 1, 0, 0, 0, 1],
+        [1001, 0, 0, 0, 0],
+      ],
+    });
+    expect(Mat._PSHM.get(1001)).toEqual([
+      { name: "B", subi: 0, passi: 0, defs: ["X", "Y"] },
+      { name: "A", subi: 0, passi: 0, defs: ["X"] },
+    ]);
     Mat.buildShaderTable({ s: ["A"], l: [] });
     expect(Mat._PSHM.size).toBe(1);
   });
@@ -131,10 +171,21 @@ describe("shader precompile", () => {
   it("compiles a pack's variants as frame-sliced tasks, then calls back", () => {
     const restore = bindCore({ now: () => clock.now(), callLater: (fn) => fn() });
     Mat._PSHM.clear();
-    Mat.buildShaderTable({ s: ["A"], d: [], l: [[1, 0, 0, 0], [2, 0, 0, 1], [3, 0, 0, 2]] });
+    Mat.buildShaderTable({
+      s: ["A"],
+      d: [],
+      l: [
+        [1, 0, 0, 0],
+        [2, 0, 0, 1],
+        [3, 0, 0, 2],
+      ],
+    });
     W.LM = { packIndex: { home: 4 }, sub_res: { 4: [1, 2, 9] }, rp: { 4: [[[3], [1]]] } };
     const compiled: number[] = [];
-    vi.spyOn(Shader3D, "compileShader").mockImplementation((_n, _s, p) => { compiled.push(p); return null; });
+    vi.spyOn(Shader3D, "compileShader").mockImplementation((_n, _s, p) => {
+      compiled.push(p);
+      return null;
+    });
     const fn = vi.fn();
     Mat.compileResShaders(fn, "home");
     expect(fn).not.toHaveBeenCalled();
@@ -155,8 +206,15 @@ describe("shader precompile", () => {
     timer.setClock(clock);
     const starts: number[] = [];
     const cost: Record<string, number> = { A: 40, B: 120 };
-    vi.spyOn(Shader3D, "compileShader").mockImplementation((name) => { starts.push(clock.now()); clock.advance(cost[name]); return null; });
-    const tick = (ms: number) => { clock.advance(ms); timer._update(); };
+    vi.spyOn(Shader3D, "compileShader").mockImplementation((name) => {
+      starts.push(clock.now());
+      clock.advance(cost[name]);
+      return null;
+    });
+    const tick = (ms: number) => {
+      clock.advance(ms);
+      timer._update();
+    };
     const fn = vi.fn();
     const list = (n: number) => Array.from({ length: n }, (_, i) => ({ subShaderIndex: 0, passIndex: i, defineNames: [] }));
 
@@ -224,9 +282,18 @@ describe("TexPaint", () => {
   });
 
   it("tints atlas frames, each on its own page", () => {
-    const page = (rgba: number[]) => { const c = new ByteCanvas(2, 2); for (let i = 0; i < 16; i += 4) c.pixels.set(rgba, i); return { url: "p", width: 2, height: 2, source: c }; };
-    const p0 = page([200, 200, 200, 255]), p1 = page([100, 100, 100, 255]);
-    const atlas = new Atlas("ui/a.atlas", { meta: { images: ["a.png", "b.png"] }, frames: { x: { frame: [0, 0, 1, 2] }, y: { page: 1, frame: [1, 0, 1, 1] } } }, [p0, p1]);
+    const page = (rgba: number[]) => {
+      const c = new ByteCanvas(2, 2);
+      for (let i = 0; i < 16; i += 4) c.pixels.set(rgba, i);
+      return { url: "p", width: 2, height: 2, source: c };
+    };
+    const p0 = page([200, 200, 200, 255]),
+      p1 = page([100, 100, 100, 255]);
+    const atlas = new Atlas(
+      "ui/a.atlas",
+      { meta: { images: ["a.png", "b.png"] }, frames: { x: { frame: [0, 0, 1, 2] }, y: { page: 1, frame: [1, 0, 1, 1] } } },
+      [p0, p1],
+    );
     const tinted = TexPaint.tintAtlas(atlas, ["x", "y"], "#ff8000");
     const px = (p: any, x: number, y: number) => Array.from((p.source as ByteCanvas).pixels.slice((y * 2 + x) * 4, (y * 2 + x) * 4 + 4));
     expect(px(tinted.pages[0], 0, 1)).toEqual([200, 100, 0, 255]);

@@ -3,8 +3,17 @@
 // (the boot object's variant list and variant lists in JSON form) and the colour-mask
 // patch that lets chosen objects draw depth only.
 import {
-  MeshSprite3D, SkinnedMeshSprite3D, ShuriKenParticle3D, Shader3D, Render3D, BlinnPhongMaterial, UnlitMaterial, EffectMaterial,
-  ShurikenParticleMaterial, type Material, type BaseRender,
+  MeshSprite3D,
+  SkinnedMeshSprite3D,
+  ShuriKenParticle3D,
+  Shader3D,
+  Render3D,
+  BlinnPhongMaterial,
+  UnlitMaterial,
+  EffectMaterial,
+  ShurikenParticleMaterial,
+  type Material,
+  type BaseRender,
 } from "../../../platform/engine/d3/index.js";
 import { timer } from "../../../platform/engine/core/index.js";
 import { addToNamespace, getW } from "../../core/ns.js";
@@ -13,18 +22,32 @@ import { Color } from "./color.js";
 import { ShBP } from "./shaders.js";
 
 type Rec = Record<string, any>;
-export interface ShaderVariant { name: string; subi: number; passi: number; defs: string[]; }
-interface JsonVariant { subShaderIndex?: number; passIndex?: number; defineNames?: string[] }
+export interface ShaderVariant {
+  name: string;
+  subi: number;
+  passi: number;
+  defs: string[];
+}
+interface JsonVariant {
+  subShaderIndex?: number;
+  passIndex?: number;
+  defineNames?: string[];
+}
 
 /** The renderer's own copy of a material is named after it with this suffix. */
 export const INSTANCE_SUFFIX = " (Instance)";
 /** Priority of every compile task in the frame-sliced queue. */
 const COMPILE_PRIORITY = 1;
 /** Time slices of the JSON precompile: compile this long, then pause this long (ms). */
-export const SLICE_MS = 100, PAUSE_MS = 10;
+export const SLICE_MS = 100,
+  PAUSE_MS = 10;
 
-function isLit(m: Material): boolean { return m instanceof BlinnPhongMaterial || m instanceof UnlitMaterial || m instanceof ShBP; }
-function isEffect(m: Material): boolean { return m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial; }
+function isLit(m: Material): boolean {
+  return m instanceof BlinnPhongMaterial || m instanceof UnlitMaterial || m instanceof ShBP;
+}
+function isEffect(m: Material): boolean {
+  return m instanceof EffectMaterial || m instanceof ShurikenParticleMaterial;
+}
 
 function compileVariant(v: ShaderVariant): void {
   Shader3D.compileShader(v.name, v.subi, v.passi, v.defs);
@@ -43,13 +66,19 @@ function flatten(text: string): { variants: ShaderVariant[]; names: string[] } |
     console.log(`Mat: the shader variant list is not JSON (${(e as Error).message})`);
     return null;
   }
-  const variants: ShaderVariant[] = [], names: string[] = [];
+  const variants: ShaderVariant[] = [],
+    names: string[] = [];
   if (!table || typeof table !== "object") return { variants, names };
   for (const [name, list] of Object.entries(table as Record<string, unknown>)) {
     if (!Array.isArray(list)) continue;
     for (const r of list as JsonVariant[]) {
       if (!r || typeof r !== "object") continue;
-      variants.push({ name, subi: r.subShaderIndex ?? 0, passi: r.passIndex ?? 0, defs: Array.isArray(r.defineNames) ? r.defineNames : [] });
+      variants.push({
+        name,
+        subi: r.subShaderIndex ?? 0,
+        passi: r.passIndex ?? 0,
+        defs: Array.isArray(r.defineNames) ? r.defineNames : [],
+      });
       names.push(name);
     }
   }
@@ -126,27 +155,36 @@ export class Mat {
     const m = r && (Mat._instance(r, matName) as Rec | null);
     if (!m) return;
     const c = Color.hexToVector(hex, true);
-    if (kind === "c_main") { if ("albedoColor" in m) m.albedoColor = c; else if ("color" in m) m.color = c; }
-    else if (kind === "e_color") m.color = c;
+    if (kind === "c_main") {
+      if ("albedoColor" in m) m.albedoColor = c;
+      else if ("color" in m) m.color = c;
+    } else if (kind === "e_color") m.color = c;
     else if (kind === "c_albedo") m.albedoColor = c;
   }
 
   static fetchMaterialTexture(sprite: unknown, matName: string, kind: string, url: string, handler: Rec | null): void {
     const L = getW().L;
-    L.c(url, L.h(null, (tex: unknown) => {
-      const r = Mat.getRenderer(sprite);
-      const m = r && (Mat._instance(r, matName) as Rec | null);
-      const t = tex ?? L.g(url);
-      if (m && t) {
-        if (kind === "tex_main" || kind === "tex_albedo") { if ("albedoTexture" in m) m.albedoTexture = t; else m.texture = t; }
-        else if (kind === "tex_second") m.tex_second = t;
-        else if (kind === "tex_third") m.tex_third = t;
-      }
-      if (handler) {
-        (handler.args ??= [])[2] = !!m;
-        handler.run?.();
-      }
-    }), null, "texture2d");
+    L.c(
+      url,
+      L.h(null, (tex: unknown) => {
+        const r = Mat.getRenderer(sprite);
+        const m = r && (Mat._instance(r, matName) as Rec | null);
+        const t = tex ?? L.g(url);
+        if (m && t) {
+          if (kind === "tex_main" || kind === "tex_albedo") {
+            if ("albedoTexture" in m) m.albedoTexture = t;
+            else m.texture = t;
+          } else if (kind === "tex_second") m.tex_second = t;
+          else if (kind === "tex_third") m.tex_third = t;
+        }
+        if (handler) {
+          (handler.args ??= [])[2] = !!m;
+          handler.run?.();
+        }
+      }),
+      null,
+      "texture2d",
+    );
   }
 
   /** Fills `_PSHM` from a variant list {s, d, l}; nothing when a part is missing. */
@@ -156,7 +194,10 @@ export class Mat {
     for (const row of r.l) {
       const id = row[0];
       let list = Mat._PSHM.get(id);
-      if (!list) { list = []; Mat._PSHM.set(id, list); }
+      if (!list) {
+        list = [];
+        Mat._PSHM.set(id, list);
+      }
       list.push({ name: r.s[row[1]], subi: row[2], passi: row[3], defs: row.slice(4).map((k) => r.d![k]) });
     }
   }
@@ -176,10 +217,16 @@ export class Mat {
     const LM = getW().LM;
     const pack = LM?.packIndex?.[packName];
     const entry = pack === undefined ? undefined : mode === 2 ? LM.rp?.[pack] : LM.sub_res?.[pack];
-    if (!Array.isArray(entry)) { fn(); return; }
+    if (!Array.isArray(entry)) {
+      fn();
+      return;
+    }
     const ids: number[] = mode === 2 ? entry.map((e: unknown) => (Array.isArray(e) ? (Array.isArray(e[0]) ? e[0][0] : e[0]) : e)) : entry;
     const lists: ShaderVariant[][] = [];
-    for (const id of ids) { const l = Mat._PSHM.get(id); if (l) lists.push(l); }
+    for (const id of ids) {
+      const l = Mat._PSHM.get(id);
+      if (l) lists.push(l);
+    }
     getW().Fl.fse(Mat._tasks(lists)).exe(fn);
   }
 
@@ -189,7 +236,10 @@ export class Mat {
 
   static compileFromJsonAsync(text: string, caller: unknown, fn: (() => void) | null): void {
     const f = flatten(text);
-    if (!f || f.variants.length === 0) { fn?.call(caller); return; }
+    if (!f || f.variants.length === 0) {
+      fn?.call(caller);
+      return;
+    }
     Mat.cpuShaderAsyn(f.variants, f.names, 0, caller, fn);
   }
 
@@ -199,7 +249,10 @@ export class Mat {
     for (;;) {
       compileVariant({ ...variants[index], name: shaderNames[index] ?? variants[index].name });
       index++;
-      if (index >= variants.length) { fn?.call(caller); return; }
+      if (index >= variants.length) {
+        fn?.call(caller);
+        return;
+      }
       if (timer.now() - start > SLICE_MS) {
         // timer delays count from the frame's start: add the time this frame has run so far
         const delay = PAUSE_MS + Math.max(0, timer.now() - timer.frameStartTime);

@@ -1,6 +1,15 @@
 import { describe, it, expect, beforeAll, vi } from "vitest";
 import {
-  Shader3D, SubShader, ShaderCompiler, ShaderSources, initBuiltinShaders, UnlitMaterial, BlinnPhongMaterial, MaterialLoader, MATERIAL_CLASSES, Render3D,
+  Shader3D,
+  SubShader,
+  ShaderCompiler,
+  ShaderSources,
+  initBuiltinShaders,
+  UnlitMaterial,
+  BlinnPhongMaterial,
+  MaterialLoader,
+  MATERIAL_CLASSES,
+  Render3D,
 } from "../../../platform/engine/d3/index.js";
 import { classRegistry } from "../../../platform/engine/core/index.js";
 import { Vector4 } from "../../../platform/engine/math/index.js";
@@ -12,11 +21,20 @@ import { testW } from "../../core/w.fixture.js";
 
 const W = testW();
 const patched: number[] = [];
-W.ShKeP = { __i: vi.fn(), patchSource: (s: string) => { patched.push(s.length); return s + "//patched"; } };
+W.ShKeP = {
+  __i: vi.fn(),
+  patchSource: (s: string) => {
+    patched.push(s.length);
+    return s + "//patched";
+  },
+};
 
 beforeAll(() => {
   // start-up order: exclusions, IS, then the engine registers its built-in shaders
-  for (const [shader, cls] of [["Unlit", "UnlitMaterial"], ["BLINNPHONG", "BlinnPhongMaterial"]]) {
+  for (const [shader, cls] of [
+    ["Unlit", "UnlitMaterial"],
+    ["BLINNPHONG", "BlinnPhongMaterial"],
+  ]) {
     Sh.excn.add(shader);
     Sh.excm.set(shader, cls);
   }
@@ -45,8 +63,24 @@ describe("shader-source pack", () => {
 
   it.each([
     ["truncated", (b: Uint8Array) => b.slice(0, b.length >> 1)],
-    ["with a changed block-size field", (b: Uint8Array) => { const c = b.slice(); c[5] = 0x70; c[11] = 0xff; c[12] = 0xff; return c; }],
-    ["with its first block's size raised", (b: Uint8Array) => { const c = b.slice(); c[10] = 0xff; return c; }],
+    [
+      "with a changed block-size field",
+      (b: Uint8Array) => {
+        const c = b.slice();
+        c[5] = 0x70;
+        c[11] = 0xff;
+        c[12] = 0xff;
+        return c;
+      },
+    ],
+    [
+      "with its first block's size raised",
+      (b: Uint8Array) => {
+        const c = b.slice();
+        c[10] = 0xff;
+        return c;
+      },
+    ],
     ["empty", () => new Uint8Array(0)],
     ["over the size limit", () => writeShaderPack({ N: "a".repeat(SHADER_PACK_MAX_BYTES) })],
   ])("refuses a pack %s with a reason", (_name, damage) => {
@@ -73,10 +107,12 @@ describe("source editing", () => {
 
   it("IEVO wraps a block with an else branch; IEVI wraps a block's inside", () => {
     const body = "{\r\n\t#ifdef A\r\n\t\tx();\r\n\t#endif\r\n\tnext();\r\n}";
-    expect(Sh.IEVO(body, 1, "#ifdef A", "next();", "u_A", "y();"))
-      .toBe("{\r\nif(u_A){\r\n\t#ifdef A\r\n\t\tx();\r\n\t#endif\r\n}\r\nelse{\r\n\ty();\r\n}\r\n\tnext();\r\n}");
-    expect(Sh.IEVI(body, 1, "#ifdef A", "#endif", "u_A"))
-      .toBe("{\r\n\t#ifdef A\r\n\tif(u_A){\r\n\t\tx();\r\n\t}\r\n\t#endif\r\n\tnext();\r\n}");
+    expect(Sh.IEVO(body, 1, "#ifdef A", "next();", "u_A", "y();")).toBe(
+      "{\r\nif(u_A){\r\n\t#ifdef A\r\n\t\tx();\r\n\t#endif\r\n}\r\nelse{\r\n\ty();\r\n}\r\n\tnext();\r\n}",
+    );
+    expect(Sh.IEVI(body, 1, "#ifdef A", "#endif", "u_A")).toBe(
+      "{\r\n\t#ifdef A\r\n\tif(u_A){\r\n\t\tx();\r\n\t}\r\n\t#endif\r\n\tnext();\r\n}",
+    );
   });
 });
 
@@ -133,9 +169,14 @@ describe("the pack processed", () => {
     expect(middle.startsWith("\r\nvoid main()")).toBe(true);
     expect(middle.trimEnd().endsWith(ShaderSources.LIGHTING_END_MARKER)).toBe(true);
     const ps = Sh.gPS(0)!;
-    for (const cond of ["u_DirectionalEnable", "u_SpotLightEnable", "u_PointLightEnable", "u_FogEnable"]) expect(ps).toContain(`if(${cond}){`);
+    for (const cond of ["u_DirectionalEnable", "u_SpotLightEnable", "u_PointLightEnable", "u_FogEnable"])
+      expect(ps).toContain(`if(${cond}){`);
     expect(tail).toContain("if(u_FogEnable){");
-    expect(Sh.gVS(0)!.replace(/\r\n/g, "")).toBe(ShaderSources.BLINNPHONG_VS.replace("#ifdef ENABLEVERTEXCOLOR", "//#ifdef ENABLEVERTEXCOLOR").replace("#endif", "//#endif").replace(/\r\n/g, ""));
+    expect(Sh.gVS(0)!.replace(/\r\n/g, "")).toBe(
+      ShaderSources.BLINNPHONG_VS.replace("#ifdef ENABLEVERTEXCOLOR", "//#ifdef ENABLEVERTEXCOLOR")
+        .replace("#endif", "//#endif")
+        .replace(/\r\n/g, ""),
+    );
     expect(Sh.TrVS[3].trimStart().startsWith("v_Color = a_Color;")).toBe(true);
     expect(Sh._sf).toBe(false);
     expect(Sh._spf).toBe(true);
@@ -148,7 +189,10 @@ describe("the pack processed", () => {
   });
 
   it("gives every class its passes, each compiling with its includes", () => {
-    const modes = (name: string) => Shader3D.find(name)!.getSubShaderAt(0)!._passes.map((p) => p._pipelineMode);
+    const modes = (name: string) =>
+      Shader3D.find(name)!
+        .getSubShaderAt(0)!
+        ._passes.map((p) => p._pipelineMode);
     expect(modes("BPShader")).toEqual(["Forward", "ShadowCaster"]);
     expect(modes("BPOutlineShader")).toEqual(["Forward", "Forward", "ShadowCaster"]);
     expect(Shader3D.find("BPOutlineShader")!.getSubShaderAt(0)!._passes[0].renderState.cull).toBe(1);
@@ -156,7 +200,9 @@ describe("the pack processed", () => {
     expect(modes("ShTA0Shader")).toEqual(["Forward"]);
     for (const C of [ShBP, ShBO, ShBEL, BPRMT, TrailShader, TrailSmokeShader, ShTA0]) {
       const passes = Shader3D.find(C.N)!.getSubShaderAt(0)!._passes;
-      passes.forEach((_p, i) => expect(Shader3D.compileShader(C.N, 0, i, ["FOG", "DIRECTIONLIGHT", "POINTLIGHT", "SPOTLIGHT"])).not.toBeNull());
+      passes.forEach((_p, i) =>
+        expect(Shader3D.compileShader(C.N, 0, i, ["FOG", "DIRECTIONLIGHT", "POINTLIGHT", "SPOTLIGHT"])).not.toBeNull(),
+      );
       expect(classRegistry.get(REGISTRY_PREFIX + C.sN)).toBe(C);
     }
     const rmt = Shader3D.compileShader("BPRMTransformerShader", 0, 0, [])!;
@@ -180,7 +226,8 @@ describe("the pack processed", () => {
   });
 
   it("switching fog off on one material needs no other variant", () => {
-    const a = new ShBP(), b = new ShBP();
+    const a = new ShBP(),
+      b = new ShBP();
     b.set("u_FogEnable", false);
     expect(a._shaderValues.getDefines()).toEqual(b._shaderValues.getDefines());
     const v = Shader3D.compileShader("BPShader", 0, 0, ["FOG"]);
@@ -199,7 +246,16 @@ describe("the pack processed", () => {
 
   it("setBodies fills six arrays and the count", () => {
     const m = new BPRMT();
-    m.setBodies([{ x: 1, y: 2, z: 3 }, { x: 4, y: 5, z: 6 }], [{ x: 1, y: 0, z: 0 }, { x: 0, y: 0, z: 1 }]);
+    m.setBodies(
+      [
+        { x: 1, y: 2, z: 3 },
+        { x: 4, y: 5, z: 6 },
+      ],
+      [
+        { x: 1, y: 0, z: 0 },
+        { x: 0, y: 0, z: 1 },
+      ],
+    );
     expect(m.get("u_body_count")).toBe(2);
     expect(Array.from(m.get("u_body_y") as Float32Array)).toEqual([2, 5]);
     expect(Array.from(m.get("u_body_b") as Float32Array)).toEqual([0, 1]);
@@ -245,15 +301,35 @@ describe("pack loading and material files", () => {
 
   it("translates foreign material files before the engine parses them", () => {
     const props: any = {
-      [FOREIGN_MARKER]: 1, type: "BLINNPHONG", _Cutoff: 0.3, _AlphaTest: 1, _AlphaBlend: 1, _Blend: 1,
-      numbers: { _AlbedoIntensity: 2 }, textures: [{ name: "_BumpMap", path: "" }], vectors: [{ name: "_Color", value: [1, 0, 0, 1] }],
+      [FOREIGN_MARKER]: 1,
+      type: "BLINNPHONG",
+      _Cutoff: 0.3,
+      _AlphaTest: 1,
+      _AlphaBlend: 1,
+      _Blend: 1,
+      numbers: { _AlbedoIntensity: 2 },
+      textures: [{ name: "_BumpMap", path: "" }],
+      vectors: [{ name: "_Color", value: [1, 0, 0, 1] }],
     };
     translateForeign(props);
-    expect(props).toMatchObject({ alphaTestValue: 0.3, alphaTest: true, numbers: { albedoIntensity: 2 }, textures: [{ name: "normalTexture" }] });
-    expect(props.vectors).toEqual([{ name: "albedoColor", value: [1, 0, 0, 1] }, { name: "tilingOffset", value: [1, 1, 0, 0] }]);
+    expect(props).toMatchObject({
+      alphaTestValue: 0.3,
+      alphaTest: true,
+      numbers: { albedoIntensity: 2 },
+      textures: [{ name: "normalTexture" }],
+    });
+    expect(props.vectors).toEqual([
+      { name: "albedoColor", value: [1, 0, 0, 1] },
+      { name: "tilingOffset", value: [1, 1, 0, 0] },
+    ]);
     expect("_AlphaBlend" in props).toBe(false);
     // a material file of one of the framework's classes, by its registry name
-    const m: any = MaterialLoader.onTexturesLoaded({ [FOREIGN_MARKER]: 1, type: REGISTRY_PREFIX + "ShBO", vectors: [{ name: "_Color", value: [0, 1, 0, 1] }] }, null, null, "");
+    const m: any = MaterialLoader.onTexturesLoaded(
+      { [FOREIGN_MARKER]: 1, type: REGISTRY_PREFIX + "ShBO", vectors: [{ name: "_Color", value: [0, 1, 0, 1] }] },
+      null,
+      null,
+      "",
+    );
     expect(m).toBeInstanceOf(ShBO);
     expect([m.albedoColor.x, m.albedoColor.y]).toEqual([0, 1]);
     expect(m.get("u_OutlineFactor")).toBe(1);

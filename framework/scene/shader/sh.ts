@@ -4,7 +4,14 @@
 // switches their light and fog blocks by uniforms, so that materials turn them on and off
 // without another variant. The framework's material classes are built from these parts.
 import {
-  Shader3D, SubShader, ShaderCompiler, ShaderData, ShaderSources, MaterialLoader, MATERIAL_CLASSES, propertyNameToID,
+  Shader3D,
+  SubShader,
+  ShaderCompiler,
+  ShaderData,
+  ShaderSources,
+  MaterialLoader,
+  MATERIAL_CLASSES,
+  propertyNameToID,
   type ShaderPass,
 } from "../../../platform/engine/d3/index.js";
 import { classRegistry } from "../../../platform/engine/core/index.js";
@@ -36,11 +43,16 @@ const MAIN_MARKER = "void main()";
 /** Head declarations are inserted right after this marker. */
 const DECL_MARKER = ShaderSources.DECL_MARKER;
 const DECL_OFFSET = DECL_MARKER.length;
-const LIT_DECLARATIONS = CRLF + [
-  "uniform bool u_FogEnable;", "uniform bool u_DirectionalEnable;", "uniform bool u_SpotLightEnable;", "uniform bool u_PointLightEnable;",
-  // what a material gets in place of the directional light while it is switched off
-  "uniform vec3 u_DirectionalOffColor;",
-].join(CRLF);
+const LIT_DECLARATIONS =
+  CRLF +
+  [
+    "uniform bool u_FogEnable;",
+    "uniform bool u_DirectionalEnable;",
+    "uniform bool u_SpotLightEnable;",
+    "uniform bool u_PointLightEnable;",
+    // what a material gets in place of the directional light while it is switched off
+    "uniform vec3 u_DirectionalOffColor;",
+  ].join(CRLF);
 /** The directional-light uniforms are declared unconditionally, so effect texts may read the light. */
 const PS_UNGUARDED = "uniform vec3 u_DirLightDirection";
 /** The vertex-colour attribute is declared unconditionally, so effect texts may read it. */
@@ -48,8 +60,13 @@ const VS_UNGUARDED = "attribute vec4 a_Color";
 const DIRECTIONAL_START = "#ifdef DIRECTIONLIGHT";
 const DIRECTIONAL_END = "#if defined(POINTLIGHT) || defined(SPOTLIGHT)";
 const DIRECTIONAL_ELSE = "color += albedo.rgb * u_DirectionalOffColor;";
-const SPOT_START = "#ifdef SPOTLIGHT", POINT_START = "#ifdef POINTLIGHT", FOG_START = "#ifdef FOG", BLOCK_END = "#endif";
-const LIGHT_DEPTH = 2, FOG_DEPTH = 1, DIRECTIONAL_DEPTH = 1;
+const SPOT_START = "#ifdef SPOTLIGHT",
+  POINT_START = "#ifdef POINTLIGHT",
+  FOG_START = "#ifdef FOG",
+  BLOCK_END = "#endif";
+const LIGHT_DEPTH = 2,
+  FOG_DEPTH = 1,
+  DIRECTIONAL_DEPTH = 1;
 const LIGHTING_END = ShaderSources.LIGHTING_END_MARKER;
 const CLIP_POSITION = ShaderSources.CLIP_POSITION_STATEMENT;
 const TRAIL_PIXEL_MARKER = ShaderSources.TRAIL_PIXEL_MARKER;
@@ -60,7 +77,9 @@ const LIT_UNIFORM = "u_SpecularTexture";
 
 /** Thrown inside a cut when a marker is missing; caught per source. */
 class MissingMarker extends Error {
-  constructor(readonly marker: string) { super(marker); }
+  constructor(readonly marker: string) {
+    super(marker);
+  }
 }
 function at(text: string, marker: string, from = 0): number {
   const i = text.indexOf(marker, from);
@@ -84,7 +103,9 @@ function cutAfterLine(text: string, marker: string): [string, string] {
   const e = nl < 0 ? text.length : nl + 1;
   return [text.slice(0, e), CRLF + text.slice(e)];
 }
-function lineStart(text: string, i: number): number { return text.lastIndexOf("\n", i) + 1; }
+function lineStart(text: string, i: number): number {
+  return text.lastIndexOf("\n", i) + 1;
+}
 
 /** The engine's material classes by name (the material-file kinds and the class registry). */
 function engineMaterialClass(name: string | undefined): Rec | null {
@@ -123,7 +144,8 @@ export class Sh {
   /** True once `IS` has run. */
   static _is = false;
   /** The engine's own add-pass step, which `sa` ends in. */
-  static _oa: ((this: SubShader, vs: string, ps: string, stateMap?: Record<string, number> | null, mode?: string) => ShaderPass) | null = null;
+  static _oa: ((this: SubShader, vs: string, ps: string, stateMap?: Record<string, number> | null, mode?: string) => ShaderPass) | null =
+    null;
   /** True once the material-file adaptation is installed. */
   static _mfa = false;
 
@@ -141,12 +163,20 @@ export class Sh {
 
   /** Loads and processes the pack unless done already (or skipped), then fn. */
   static PoS(caller: unknown, fn: (() => void) | null, skip = false): void {
-    if (Sh._spf || skip) { fn?.call(caller); return; }
-    const W = getW();
-    W.L.l(Sh.packPath, W.L.h(null, (data: unknown) => {
-      Sh._PoS(data ?? null);
+    if (Sh._spf || skip) {
       fn?.call(caller);
-    }), null, "arraybuffer");
+      return;
+    }
+    const W = getW();
+    W.L.l(
+      Sh.packPath,
+      W.L.h(null, (data: unknown) => {
+        Sh._PoS(data ?? null);
+        fn?.call(caller);
+      }),
+      null,
+      "arraybuffer",
+    );
   }
 
   /** Installs the material-file adaptation; with data, cuts the captured sources and parses the pack. */
@@ -174,7 +204,10 @@ export class Sh {
   /** The pack entry of that name split into its parts (empty, and logged, when absent). */
   static _dicts(name: string): string[] {
     const content = Sh._sdict?.[name];
-    if (content === undefined) { console.log(`Sh: the shader pack has no entry "${name}"`); return []; }
+    if (content === undefined) {
+      console.log(`Sh: the shader pack has no entry "${name}"`);
+      return [];
+    }
     return content.split(PART_SEPARATOR);
   }
 
@@ -189,7 +222,10 @@ export class Sh {
   static __UG__(): void {
     if (ShaderCompiler.hasInclude("UG.glsl")) return;
     const content = Sh._sdict?.UG;
-    if (content === undefined) { console.log('Sh: the shader pack has no entry "UG"'); return; }
+    if (content === undefined) {
+      console.log('Sh: the shader pack has no entry "UG"');
+      return;
+    }
     ShaderCompiler.addInclude("UG.glsl", content);
   }
 
@@ -201,7 +237,9 @@ export class Sh {
       let [head, rest] = splitHead(src);
       head = Sh.IIE(head, PS_UNGUARDED);
       head = Sh.INS(head, at(head, DECL_MARKER) + DECL_OFFSET, LIT_DECLARATIONS);
-      at(rest, DIRECTIONAL_START); at(rest, DIRECTIONAL_END); at(rest, FOG_START);
+      at(rest, DIRECTIONAL_START);
+      at(rest, DIRECTIONAL_END);
+      at(rest, FOG_START);
       rest = Sh.IEVO(rest, DIRECTIONAL_DEPTH, DIRECTIONAL_START, DIRECTIONAL_END, "u_DirectionalEnable", DIRECTIONAL_ELSE);
       rest = Sh.IEVI(rest, LIGHT_DEPTH, SPOT_START, BLOCK_END, "u_SpotLightEnable");
       rest = Sh.IEVI(rest, LIGHT_DEPTH, POINT_START, BLOCK_END, "u_PointLightEnable");
@@ -227,7 +265,9 @@ export class Sh {
     if (typeof src !== "string") return;
     try {
       const [head, middle, tail] = cut(src);
-      arr[1] = head; arr[2] = middle; arr[3] = tail;
+      arr[1] = head;
+      arr[2] = middle;
+      arr[3] = tail;
     } catch (e) {
       if (!(e instanceof MissingMarker)) throw e;
       arr.length = 1;
@@ -242,8 +282,14 @@ export class Sh {
   }
 
   /** Maps (kind 0) or head + ins + middle (+ after) + tail; null for a family never cut. */
-  static _g(fam: number, kind: number, ins = "", after = "", fnTail: ((t: string) => string) | null = null,
-    fnMid: ((m: string) => string) | null = null): any {
+  static _g(
+    fam: number,
+    kind: number,
+    ins = "",
+    after = "",
+    fnTail: ((t: string) => string) | null = null,
+    fnMid: ((m: string) => string) | null = null,
+  ): any {
     const a = Sh._m(fam, kind);
     if (kind === 0) return a;
     if (!a || typeof a[1] !== "string" || typeof a[2] !== "string" || typeof a[3] !== "string") {
@@ -257,7 +303,13 @@ export class Sh {
     return Sh._g(fam, 2, ins, after, fnTail);
   }
 
-  static gPS(fam: number, ins = "", after = "", fnTail: ((t: string) => string) | null = null, fnMid: ((m: string) => string) | null = null): string | null {
+  static gPS(
+    fam: number,
+    ins = "",
+    after = "",
+    fnTail: ((t: string) => string) | null = null,
+    fnMid: ((m: string) => string) | null = null,
+  ): string | null {
     return Sh._g(fam, 1, ins, after, fnTail, fnMid);
   }
 
@@ -286,13 +338,15 @@ export class Sh {
     const j = text.lastIndexOf("#if", i);
     const k = text.indexOf(BLOCK_END, i);
     if (j < 0 || k < 0) return text;
-    const open = lineStart(text, j), close = lineStart(text, k);
+    const open = lineStart(text, j),
+      close = lineStart(text, k);
     return text.slice(0, open) + "//" + text.slice(open, close) + "//" + text.slice(close);
   }
 
   /** Runs the block from startLine up to endLine only while cond holds, elseText otherwise. */
   static IEVO(text: string, depth: number, startLine: string, endLine: string, cond: string, elseText: string): string {
-    const tabs = "\t".repeat(depth), outer = "\t".repeat(Math.max(0, depth - 1));
+    const tabs = "\t".repeat(depth),
+      outer = "\t".repeat(Math.max(0, depth - 1));
     const s = text.indexOf(CRLF + tabs + startLine);
     if (s < 0) return text;
     const open = CRLF + outer + "if(" + cond + "){";
@@ -321,8 +375,13 @@ export class Sh {
   // ---------------------------------------------------------------- capture and passes
 
   /** The add-pass step of every sub-shader (receiver: the sub-shader). */
-  static sa(this: SubShader, vertexSource: string, pixelSource: string, stateMap: Record<string, number> | null = null,
-    pipelineMode = "Forward"): ShaderPass {
+  static sa(
+    this: SubShader,
+    vertexSource: string,
+    pixelSource: string,
+    stateMap: Record<string, number> | null = null,
+    pipelineMode = "Forward",
+  ): ShaderPass {
     const um = this._uniformMap ?? {};
     if (Sh._sf && LIT_UNIFORM in um && pipelineMode === "Forward") Sh.hd(0, vertexSource, pixelSource, stateMap, this);
     else if (pipelineMode === "ShadowCaster") Sh.SCPV = [vertexSource, pixelSource, stateMap];
@@ -351,7 +410,8 @@ export class Sh {
     const proto = cls.prototype as Rec;
     proto.setShaderName = noop;
     const stub = new ShaderData() as Rec;
-    for (const k of ["setVector", "setVector2", "setVector3", "setNumber", "setBool", "setInt", "addDefine", "removeDefine", "set"]) stub[k] = noop;
+    for (const k of ["setVector", "setVector2", "setVector3", "setNumber", "setBool", "setInt", "addDefine", "removeDefine", "set"])
+      stub[k] = noop;
     // vector reads (typed or by the engine's own colour properties) answer the scratch vector
     stub.getVector = stub.get = () => Sh._t_;
     // every material of the class shares the stub (assigning its own store does nothing)
@@ -389,7 +449,8 @@ export class Sh {
   }
 
   static _sium(cls: Rec, base: Rec, fam: number): void {
-    const c = Sh._own(cls), b = Sh._own(base);
+    const c = Sh._own(cls),
+      b = Sh._own(base);
     const chain: MatClass[] = [];
     for (let p: Rec | null = c === b ? null : Object.getPrototypeOf(c); p && p !== b; p = Object.getPrototypeOf(p)) {
       if (Object.prototype.hasOwnProperty.call(p, "N")) chain.unshift(p as MatClass);
@@ -434,8 +495,15 @@ export class Sh {
     return sub;
   }
 
-  static _sp(cls: Rec, fam: number, subShader: SubShader, vertexSource: string | null, pixelSource: string | null,
-    shadow = false, pipelineMode = "Forward"): void {
+  static _sp(
+    cls: Rec,
+    fam: number,
+    subShader: SubShader,
+    vertexSource: string | null,
+    pixelSource: string | null,
+    shadow = false,
+    pipelineMode = "Forward",
+  ): void {
     const c = Sh._own(cls);
     if (!c._ci) return;
     if (typeof vertexSource === "string" && typeof pixelSource === "string") {
@@ -455,17 +523,25 @@ export class Sh {
     for (const c of chain) Sh._svset(material, c);
     for (const name of kind.pk ?? []) {
       Object.defineProperty(material, name, {
-        configurable: true, enumerable: false,
-        get(this: Rec) { return this.get(name); },
-        set(this: Rec, v: unknown) { this.set(name, v); },
+        configurable: true,
+        enumerable: false,
+        get(this: Rec) {
+          return this.get(name);
+        },
+        set(this: Rec, v: unknown) {
+          this.set(name, v);
+        },
       });
     }
   }
 
   static _svset(material: Rec, cls: Rec): void {
-    const ak: string[] = cls.ak ?? [], tk: number[] = cls.tk ?? [], ik: any[] = cls.ik ?? [];
+    const ak: string[] = cls.ak ?? [],
+      tk: number[] = cls.tk ?? [],
+      ik: any[] = cls.ik ?? [];
     for (let i = 0; i < ak.length; i++) {
-      const t = tk[i], v = ik[i];
+      const t = tk[i],
+        v = ik[i];
       if (t === 0) Sh._cp(material, false, i, t, !!v, cls);
       else if (t === 1) Sh._cp(material, false, i, t, +v, cls);
       else if ((t === 2 || t === 3) && v && typeof v.clone === "function") Sh._cp(material, false, i, t, v.clone(), cls);
@@ -536,7 +612,8 @@ export class Sh {
     Sh._mfa = true;
     MaterialLoader.onTexturesLoaded = (props: any, constructParams: any, propParams: any, url: string) => {
       if (props && typeof props === "object" && FOREIGN_MARKER in props) translateForeign(props);
-      void constructParams; void propParams;
+      void constructParams;
+      void propParams;
       return MaterialLoader.endLoad(MaterialLoader.parseMaterial(props, url));
     };
   }
@@ -545,7 +622,11 @@ export class Sh {
 /** A material file exported with foreign property names carries this key in its props. */
 export const FOREIGN_MARKER = "_foreign";
 const KEY_NAMES: Record<string, string> = {
-  _AlbedoIntensity: "albedoIntensity", _Cutoff: "alphaTestValue", _AlphaTest: "alphaTest", _VertexColor: "enableVertexColor", _Shininess: "shininess",
+  _AlbedoIntensity: "albedoIntensity",
+  _Cutoff: "alphaTestValue",
+  _AlphaTest: "alphaTest",
+  _VertexColor: "enableVertexColor",
+  _Shininess: "shininess",
 };
 const TEXTURE_NAMES: Record<string, string> = { _MainTex: "albedoTexture", _BumpMap: "normalTexture", _SpecGlossMap: "specularTexture" };
 const VECTOR_NAMES: Record<string, string> = { _Color: "albedoColor", _SpecColor: "specularColor" };

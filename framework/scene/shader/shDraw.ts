@@ -10,7 +10,12 @@ import { Render3D, Shader3D, Material, type Sprite3D, type ShaderPass } from "..
 type Rec = Record<string, any>;
 /** The lit family compiles with every light and fog block; its uniforms switch them. */
 const LIT_DEFINES = ["DIRECTIONLIGHT", "POINTLIGHT", "SPOTLIGHT", "FOG"];
-const ATTRIBUTE_ALIASES: [string, string][] = [["a_Position", "position"], ["a_Normal", "normal"], ["a_Texcoord0", "uv"], ["a_Color", "color"]];
+const ATTRIBUTE_ALIASES: [string, string][] = [
+  ["a_Position", "position"],
+  ["a_Normal", "normal"],
+  ["a_Texcoord0", "uv"],
+  ["a_Color", "color"],
+];
 const UNIFORM_RE = /^\s*uniform\s+(?:(?:lowp|mediump|highp)\s+)?(\w+)\s+(\w+)\s*(?:\[\s*(\w+)\s*\])?\s*;/gm;
 const DEFINE_RE = /^\s*#define\s+(\w+)\s+(\d+)/gm;
 
@@ -24,13 +29,21 @@ const passesOf = (m: Material): ShaderPass[] | null => Shader3D.find(m._shaderNa
 function defaultValue(type: string, size: number): unknown {
   if (size > 0) return new Float32Array(size * ({ vec2: 2, vec3: 3, vec4: 4 } as Rec)[type] || size);
   switch (type) {
-    case "float": case "int": return 0;
-    case "bool": return false;
-    case "vec2": return [0, 0];
-    case "vec3": return [0, 0, 0];
-    case "vec4": return [0, 0, 0, 0];
-    case "mat4": return [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
-    default: return null; // samplers
+    case "float":
+    case "int":
+      return 0;
+    case "bool":
+      return false;
+    case "vec2":
+      return [0, 0];
+    case "vec3":
+      return [0, 0, 0];
+    case "vec4":
+      return [0, 0, 0, 0];
+    case "mat4":
+      return [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+    default:
+      return null; // samplers
   }
 }
 
@@ -53,9 +66,20 @@ function toUniform(v: any): unknown {
   return v;
 }
 
-interface PassDraw { key: string; material: Rec; pass: ShaderPass; names: string[] }
+interface PassDraw {
+  key: string;
+  material: Rec;
+  pass: ShaderPass;
+  names: string[];
+}
 /** A material's draws, kept while its shader values (defines included) and passes stay as they were. */
-interface DrawCache { draws: PassDraw[]; out: PassDraw[]; version: number; passes: ShaderPass[] | null; count: number }
+interface DrawCache {
+  draws: PassDraw[];
+  out: PassDraw[];
+  version: number;
+  passes: ShaderPass[] | null;
+  count: number;
+}
 
 /** The three.js materials of a material's forward passes (compiled and cached by define set). */
 function drawPasses(m: Material, colorMask: boolean): PassDraw[] | null {
@@ -83,7 +107,9 @@ function drawPasses(m: Material, colorMask: boolean): PassDraw[] | null {
       }
       cache.out.push(d);
     });
-    cache.version = version; cache.passes = passes; cache.count = passes.length;
+    cache.version = version;
+    cache.passes = passes;
+    cache.count = passes.length;
   }
   const out = cache.out;
   for (let i = 0; i < out.length; i++) updateMaterial(out[i], m, colorMask, i === out.length - 1);
@@ -92,7 +118,9 @@ function drawPasses(m: Material, colorMask: boolean): PassDraw[] | null {
 
 /** Material-period values and render states, every frame (colours change in place). */
 function updateMaterial(d: PassDraw, m: Material, colorMask: boolean, main: boolean): void {
-  const t = d.material, u = t.uniforms, values = m._shaderValues;
+  const t = d.material,
+    u = t.uniforms,
+    values = m._shaderValues;
   for (const name of d.names) {
     const v = values.get(name);
     if (v !== null && v !== undefined) u[name].value = toUniform(v);
@@ -108,7 +136,10 @@ function updateMaterial(d: PassDraw, m: Material, colorMask: boolean, main: bool
 }
 
 // Per-draw uniform writers: they fill the uniform's own array in place, so drawing allocates nothing.
-function setValue(u: Rec, name: string, v: unknown): void { const s = u[name]; if (s) s.value = v; }
+function setValue(u: Rec, name: string, v: unknown): void {
+  const s = u[name];
+  if (s) s.value = v;
+}
 function vec3Of(u: Rec, name: string): number[] | null {
   const s = u[name];
   if (!s) return null;
@@ -117,7 +148,11 @@ function vec3Of(u: Rec, name: string): number[] | null {
 }
 function setVec3(u: Rec, name: string, x: number, y: number, z: number): void {
   const v = vec3Of(u, name);
-  if (v) { v[0] = x; v[1] = y; v[2] = z; }
+  if (v) {
+    v[0] = x;
+    v[1] = y;
+    v[2] = z;
+  }
 }
 /** A three.js light's colour as our shaders take it (three.js scales intensities by pi). */
 function setLightColour(u: Rec, name: string, l: Rec): void {
@@ -126,11 +161,17 @@ function setLightColour(u: Rec, name: string, l: Rec): void {
 }
 /** The unit direction from a three.js light toward its target. */
 function setToward(u: Rec, name: string, l: Rec): void {
-  const a = l.position, b = l.target.position;
-  const x = b.x - a.x, y = b.y - a.y, z = b.z - a.z, n = Math.hypot(x, y, z) || 1;
+  const a = l.position,
+    b = l.target.position;
+  const x = b.x - a.x,
+    y = b.y - a.y,
+    z = b.z - a.z,
+    n = Math.hypot(x, y, z) || 1;
   setVec3(u, name, x / n, y / n, z / n);
 }
-function flagOf(own: Material | undefined, name: string): boolean { return own ? own._shaderValues.getBool(name) : true; }
+function flagOf(own: Material | undefined, name: string): boolean {
+  return own ? own._shaderValues.getBool(name) : true;
+}
 
 /** Camera, object, light and fog values, just before each draw. */
 function beforeDraw(this: Rec, _r: unknown, scene: Rec, camera: Rec, _g: unknown, material: Rec): void {
@@ -143,7 +184,9 @@ function beforeDraw(this: Rec, _r: unknown, scene: Rec, camera: Rec, _g: unknown
   setVec3(u, "u_CameraPos", ce[12], ce[13], ce[14]);
   setVec3(u, "u_CameraDirection", -ce[8], -ce[9], -ce[10]);
   setVec3(u, "u_CameraUp", ce[4], ce[5], ce[6]);
-  let dir: Rec | null = null, point: Rec | null = null, spot: Rec | null = null;
+  let dir: Rec | null = null,
+    point: Rec | null = null,
+    spot: Rec | null = null;
   const children = scene.children as Rec[];
   for (let i = 0; i < children.length; i++) {
     const c = children[i];
@@ -152,17 +195,28 @@ function beforeDraw(this: Rec, _r: unknown, scene: Rec, camera: Rec, _g: unknown
     else if (c.isSpotLight && !spot) spot = c;
     else if (c.isAmbientLight) setLightColour(u, "u_AmbientColor", c);
   }
-  if (dir) { setToward(u, "u_DirLightDirection", dir); setLightColour(u, "u_DirLightColor", dir); }
+  if (dir) {
+    setToward(u, "u_DirLightDirection", dir);
+    setLightColour(u, "u_DirLightColor", dir);
+  }
   if (point) {
     setVec3(u, "u_PointLightPosition", point.position.x, point.position.y, point.position.z);
-    setLightColour(u, "u_PointLightColor", point); setValue(u, "u_PointLightRange", point.distance);
+    setLightColour(u, "u_PointLightColor", point);
+    setValue(u, "u_PointLightRange", point.distance);
   }
   if (spot) {
-    setVec3(u, "u_SpotLightPosition", spot.position.x, spot.position.y, spot.position.z); setToward(u, "u_SpotLightDirection", spot);
-    setLightColour(u, "u_SpotLightColor", spot); setValue(u, "u_SpotLightRange", spot.distance); setValue(u, "u_SpotLightCos", Math.cos(spot.angle));
+    setVec3(u, "u_SpotLightPosition", spot.position.x, spot.position.y, spot.position.z);
+    setToward(u, "u_SpotLightDirection", spot);
+    setLightColour(u, "u_SpotLightColor", spot);
+    setValue(u, "u_SpotLightRange", spot.distance);
+    setValue(u, "u_SpotLightCos", Math.cos(spot.angle));
   }
   const fog = scene.fog;
-  if (fog) { setValue(u, "u_FogStart", fog.near); setValue(u, "u_FogRange", fog.far - fog.near); setVec3(u, "u_FogColor", fog.color.r, fog.color.g, fog.color.b); }
+  if (fog) {
+    setValue(u, "u_FogStart", fog.near);
+    setValue(u, "u_FogRange", fog.far - fog.near);
+    setVec3(u, "u_FogColor", fog.color.r, fog.color.g, fog.color.b);
+  }
   // a block runs when the material switches it on and the scene has what it needs
   const own = material._shOwner as Material | undefined;
   setValue(u, "u_DirectionalEnable", !!dir && flagOf(own, "u_DirectionalEnable"));
@@ -192,7 +246,12 @@ function applyPasses(obj: Rec, m: Material, colorMask: boolean): boolean {
   while (extras.length > want) obj.remove(extras.pop());
   for (let i = 0; i < want; i++) {
     let child = extras[i];
-    if (!child) { child = new (obj.constructor as new (g: unknown, m: unknown) => Rec)(obj.geometry, draws[i].material); child.frustumCulled = false; obj.add(child); extras.push(child); }
+    if (!child) {
+      child = new (obj.constructor as new (g: unknown, m: unknown) => Rec)(obj.geometry, draws[i].material);
+      child.frustumCulled = false;
+      obj.add(child);
+      extras.push(child);
+    }
     child.geometry = obj.geometry;
     child.material = draws[i].material;
     child.onBeforeRender = beforeDraw;
@@ -226,7 +285,8 @@ export function installShaderDraw(): void {
     if (count === 1 && isOurs(first) && applyPasses(out, first, Render3D.colorMaskNames.has(sprite.name))) return out;
     dropExtras(out);
     // a material whose shader has no pass (an excluded shader) draws nothing
-    if (Array.isArray(out.material)) for (let i = 0; i < out.material.length; i++) showIfDrawn(out.material[i], i === 0 ? first : shared[Math.min(i, count - 1)]);
+    if (Array.isArray(out.material))
+      for (let i = 0; i < out.material.length; i++) showIfDrawn(out.material[i], i === 0 ? first : shared[Math.min(i, count - 1)]);
     else if (out.material) showIfDrawn(out.material, first);
     return out;
   };

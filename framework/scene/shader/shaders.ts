@@ -10,7 +10,8 @@ import { Sh } from "./sh.js";
 import { installShaderDraw } from "./shDraw.js";
 
 type Rec = Record<string, any>;
-const LIT = 0, TRAIL = 2;
+const LIT = 0,
+  TRAIL = 2;
 const CRLF = "\r\n";
 
 /** Instance members shared by both family bases (all forwarding to `Sh`). */
@@ -22,11 +23,21 @@ interface ShMaterial {
   _clt(target: Rec, names: string[]): void;
 }
 const members: ShMaterial & ThisType<Rec> = {
-  get(name) { return Sh._sg(this, name); },
-  set(name, value) { Sh._ss(this, name, value); },
-  _kp(index, cls) { return Sh._pid(index, cls); },
-  _gC() { return Sh._kindOf(this); },
-  _clt(target, names) { Sh._sclt(this, target, names); },
+  get(name) {
+    return Sh._sg(this, name);
+  },
+  set(name, value) {
+    Sh._ss(this, name, value);
+  },
+  _kp(index, cls) {
+    return Sh._pid(index, cls);
+  },
+  _gC() {
+    return Sh._kindOf(this);
+  },
+  _clt(target, names) {
+    Sh._sclt(this, target, names);
+  },
 };
 
 /** The static members of a family base, all forwarding to `Sh` with the family's number. */
@@ -46,21 +57,46 @@ interface FamilyStatics {
 function familyBase(base: Rec, engineBase: typeof Material, fam: number, shadow: boolean): void {
   Object.assign(base.prototype, members, {
     _shFam: fam,
-    cloneTo(this: Material, target: Material): void { engineBase.prototype.cloneTo.call(this, target); Sh._scTo(this, target); },
-    clone(this: Material): any { return Sh._sco(this); },
+    cloneTo(this: Material, target: Material): void {
+      engineBase.prototype.cloneTo.call(this, target);
+      Sh._scTo(this, target);
+    },
+    clone(this: Material): any {
+      return Sh._sco(this);
+    },
   });
   const statics: FamilyStatics & ThisType<Rec> = {
-    init() { installShaderDraw(); Sh._si(this); },
-    __init__() { Sh._sinit(this); },
-    _ium() { Sh._sium(this, base, fam); },
-    _add(name) { return Sh._sa(this, name, fam); },
-    _pass(sub, vs, ps) { Sh._sp(this, fam, sub, vs, ps, shadow); },
+    init() {
+      installShaderDraw();
+      Sh._si(this);
+    },
+    __init__() {
+      Sh._sinit(this);
+    },
+    _ium() {
+      Sh._sium(this, base, fam);
+    },
+    _add(name) {
+      return Sh._sa(this, name, fam);
+    },
+    _pass(sub, vs, ps) {
+      Sh._sp(this, fam, sub, vs, ps, shadow);
+    },
   };
   Object.assign(base, statics);
 }
 
 /** The lit material's own values and properties (colour, textures, specular), as the engine's lit material has them. */
-const LIT_PROPERTIES = ["albedoColor", "albedoTexture", "specularColor", "specularTexture", "normalTexture", "shininess", "albedoIntensity", "enableVertexColor"];
+const LIT_PROPERTIES = [
+  "albedoColor",
+  "albedoTexture",
+  "specularColor",
+  "specularTexture",
+  "normalTexture",
+  "shininess",
+  "albedoIntensity",
+  "enableVertexColor",
+];
 function litDefaults(m: Material): void {
   const d = m._shaderValues;
   d.setVector("u_AlbedoColor", new Vector4(1, 1, 1, 1));
@@ -88,9 +124,13 @@ export class ShBP extends Material {
     litDefaults(this);
     Sh._scon(this);
   }
-  _mainColor(): Vector4 | null { return this._shaderValues.getVector("u_AlbedoColor"); }
+  _mainColor(): Vector4 | null {
+    return this._shaderValues.getVector("u_AlbedoColor");
+  }
 
-  static _init(sub: SubShader): void { this._pass(sub, Sh.gVS(LIT), Sh.gPS(LIT)); }
+  static _init(sub: SubShader): void {
+    this._pass(sub, Sh.gVS(LIT), Sh.gPS(LIT));
+  }
 }
 familyBase(ShBP, Material, LIT, true);
 for (const k of LIT_PROPERTIES) {
@@ -135,7 +175,11 @@ export class ShBEL extends ShBP {
 /** Includes of the transformer shader, registered from the pack. */
 const RMT_INCLUDES = ["RMM", "RMS", "RML"];
 /** The names in the transformer's middle and the identifiers its pack text gives them. */
-const RMT_RENAMES: [string, string][] = [["u_AlbedoColor", "rmDiffuse"], ["v_Normal", "rmNormal"], ["v_PositionWorld", "rmPosition"]];
+const RMT_RENAMES: [string, string][] = [
+  ["u_AlbedoColor", "rmDiffuse"],
+  ["v_Normal", "rmNormal"],
+  ["v_PositionWorld", "rmPosition"],
+];
 const RMT_WORLD_POSITION = "\tv_PositionWorld = worldPos.xyz;" + CRLF;
 
 export class BPRMT extends ShBP {
@@ -143,7 +187,15 @@ export class BPRMT extends ShBP {
   static sN = "BPRMT";
   static ak = ["u_body_count", "u_body_x", "u_body_y", "u_body_z", "u_body_r", "u_body_green", "u_body_b"];
   static tk = [1, 5, 5, 5, 5, 5, 5];
-  static ik: unknown[] = [1, new Float32Array(1), new Float32Array(1), new Float32Array(1), new Float32Array(1), new Float32Array(1), new Float32Array(1)];
+  static ik: unknown[] = [
+    1,
+    new Float32Array(1),
+    new Float32Array(1),
+    new Float32Array(1),
+    new Float32Array(1),
+    new Float32Array(1),
+    new Float32Array(1),
+  ];
   static _ci = true;
 
   /** Positions and colours (x, y, z read as red, green, blue) of the bodies; both lists of one length. */
@@ -151,8 +203,12 @@ export class BPRMT extends ShBP {
     const n = Math.min(positions.length, colors.length);
     const a = Array.from({ length: 6 }, () => new Float32Array(n));
     for (let i = 0; i < n; i++) {
-      a[0][i] = positions[i].x; a[1][i] = positions[i].y; a[2][i] = positions[i].z;
-      a[3][i] = colors[i].x; a[4][i] = colors[i].y; a[5][i] = colors[i].z;
+      a[0][i] = positions[i].x;
+      a[1][i] = positions[i].y;
+      a[2][i] = positions[i].z;
+      a[3][i] = colors[i].x;
+      a[4][i] = colors[i].y;
+      a[5][i] = colors[i].z;
     }
     this.set("u_body_count", n);
     BPRMT.ak.slice(1).forEach((name, i) => this.set(name, a[i]));
@@ -186,7 +242,9 @@ export class TrailShader extends TrailMaterial {
     Sh._scon(this);
   }
 
-  static _init(sub: SubShader): void { this._pass(sub, Sh.gVS(TRAIL), Sh.gPS(TRAIL)); }
+  static _init(sub: SubShader): void {
+    this._pass(sub, Sh.gVS(TRAIL), Sh.gPS(TRAIL));
+  }
 }
 familyBase(TrailShader, TrailMaterial, TRAIL, false);
 export interface TrailShader extends ShMaterial {}
@@ -201,7 +259,11 @@ export class TrailSmokeShader extends TrailShader {
 
   static _init(sub: SubShader): void {
     const e = Sh._dicts(this.N);
-    this._pass(sub, Sh.gVS(TRAIL, e[0] ?? "", e[1] ?? "", (t) => t.replace("a_Position", "p")), Sh.gPS(TRAIL));
+    this._pass(
+      sub,
+      Sh.gVS(TRAIL, e[0] ?? "", e[1] ?? "", (t) => t.replace("a_Position", "p")),
+      Sh.gPS(TRAIL),
+    );
   }
 }
 
@@ -215,14 +277,26 @@ export class ShTA0 extends TrailShader {
   static sN = "ShTA0";
   static ak = ["_R_Color", "_R_V1", "_R_V2", "_R_Panner", "_R_V4", "_NoisePanner", "_RGBA_Scale", "_R_V7"];
   static tk = [3, 3, 3, 3, 3, 3, 3, 3];
-  static ik: unknown[] = [K, new Vector4(1, 1, 1, 1), K, new Vector4(0, 0, 0, 0), new Vector4(0, 0, 0, 0), new Vector4(0, 0, 0, 0),
-    new Vector4(10, 3, 0.1, 1), new Vector4(0, 0, 0, 0)];
+  static ik: unknown[] = [
+    K,
+    new Vector4(1, 1, 1, 1),
+    K,
+    new Vector4(0, 0, 0, 0),
+    new Vector4(0, 0, 0, 0),
+    new Vector4(0, 0, 0, 0),
+    new Vector4(10, 3, 0.1, 1),
+    new Vector4(0, 0, 0, 0),
+  ];
   static _ci = true;
 
   static _init(sub: SubShader): void {
     Sh.__UG__();
     const e = Sh._dicts(this.N);
-    this._pass(sub, Sh.gVS(TRAIL), Sh.gPS(TRAIL, e[0] ?? "", "", null, () => TA0_MAIN + (e[1] ?? "")));
+    this._pass(
+      sub,
+      Sh.gVS(TRAIL),
+      Sh.gPS(TRAIL, e[0] ?? "", "", null, () => TA0_MAIN + (e[1] ?? "")),
+    );
   }
 }
 

@@ -9,11 +9,30 @@ import { addToNamespace, getW } from "../../core/ns.js";
 import { Color } from "./color.js";
 
 type Rec = Record<string, any>;
-interface PixelBuffer { width: number; height: number; data: Uint8ClampedArray }
-interface Context2D { createImageData(w: number, h: number): PixelBuffer; putImageData(img: PixelBuffer, x: number, y: number): void; getImageData?(x: number, y: number, w: number, h: number): PixelBuffer }
-interface PaintCanvas { width: number; height: number; getContext(kind: "2d"): Context2D | null }
+interface PixelBuffer {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+interface Context2D {
+  createImageData(w: number, h: number): PixelBuffer;
+  putImageData(img: PixelBuffer, x: number, y: number): void;
+  getImageData?(x: number, y: number, w: number, h: number): PixelBuffer;
+}
+interface PaintCanvas {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): Context2D | null;
+}
 /** Anything with a size and readable pixels: an engine 2D texture or an atlas page. */
-export interface PixelSource { width: number; height: number; getPixels?(): Uint8Array | null; source?: unknown; format?: number; mipmap?: boolean }
+export interface PixelSource {
+  width: number;
+  height: number;
+  getPixels?(): Uint8Array | null;
+  source?: unknown;
+  format?: number;
+  mipmap?: boolean;
+}
 export type PaintedTexture = Texture2D & { _canvas: PaintCanvas; _index: number };
 
 /** A canvas of a size: the engine's pixel canvas (a byte canvas in Node), else the page's. */
@@ -21,7 +40,8 @@ function defaultCanvas(w: number, h: number): PaintCanvas {
   const make = (D3 as Rec).createPixelCanvas;
   if (typeof make === "function") return make(w, h);
   const c = (globalThis as Rec).document.createElement("canvas");
-  c.width = w; c.height = h;
+  c.width = w;
+  c.height = h;
   return c;
 }
 
@@ -49,8 +69,12 @@ export class TexPaint {
   static canvas: (w: number, h: number) => PaintCanvas = defaultCanvas;
 
   /** Runs fn(bytes, width, height, ...args) on the texture's paintable pixels and answers the painted texture. */
-  static withPixels(texture: PixelSource, caller: unknown, fn: (data: Uint8ClampedArray, w: number, h: number, ...rest: any[]) => void,
-    args: unknown[] = []): PaintedTexture {
+  static withPixels(
+    texture: PixelSource,
+    caller: unknown,
+    fn: (data: Uint8ClampedArray, w: number, h: number, ...rest: any[]) => void,
+    args: unknown[] = [],
+  ): PaintedTexture {
     let painted: PaintedTexture, ctx: Context2D, buffer: PixelBuffer;
     const t = texture as Partial<PaintedTexture>;
     if (t._canvas && typeof t._index === "number" && TexPaint.pixels?.[t._index]) {
@@ -60,7 +84,8 @@ export class TexPaint {
     } else {
       TexPaint.painted ??= [];
       TexPaint.pixels ??= [];
-      const w = texture.width, h = texture.height;
+      const w = texture.width,
+        h = texture.height;
       const canvas = TexPaint.canvas(w, h);
       ctx = canvas.getContext("2d")!;
       painted = new Texture2D(w, h, texture.format ?? 1, texture.mipmap ?? false, true) as PaintedTexture;
@@ -83,18 +108,28 @@ export class TexPaint {
     const list = Array.isArray(urls) ? urls.slice() : [urls];
     const L = getW().L;
     let left = list.length;
-    const one = (): void => { if (--left === 0) fn?.call(caller); };
-    if (left === 0) { fn?.call(caller); return; }
+    const one = (): void => {
+      if (--left === 0) fn?.call(caller);
+    };
+    if (left === 0) {
+      fn?.call(caller);
+      return;
+    }
     for (const url of list) {
-      L.c(url, L.h(null, (tex: Rec | null) => {
-        const t = tex ?? (L.g(url) as Rec | null);
-        if (t && typeof t === "object") {
-          t.lock = true;
-          // our loader makes picture textures unreadable; painting needs their bytes
-          if (t.readable === false) t.readable = true;
-        }
-        one();
-      }), null, "texture2d");
+      L.c(
+        url,
+        L.h(null, (tex: Rec | null) => {
+          const t = tex ?? (L.g(url) as Rec | null);
+          if (t && typeof t === "object") {
+            t.lock = true;
+            // our loader makes picture textures unreadable; painting needs their bytes
+            if (t.readable === false) t.readable = true;
+          }
+          one();
+        }),
+        null,
+        "texture2d",
+      );
     }
   }
 
@@ -105,17 +140,26 @@ export class TexPaint {
   }
 
   /** Paints stampTexture centred at (x, y) into target, tinted and blended by its alpha. */
-  static stamp(target: PixelSource, stampTexture: PixelSource, x: number, y: number, tint: { x: number; y: number; z: number; w: number } | null = null): PaintedTexture {
+  static stamp(
+    target: PixelSource,
+    stampTexture: PixelSource,
+    x: number,
+    y: number,
+    tint: { x: number; y: number; z: number; w: number } | null = null,
+  ): PaintedTexture {
     return TexPaint.withPixels(target, null, (data, tw, th) => {
       const g = tint ?? { x: 1, y: 1, z: 1, w: 1 };
       const sp = readPixels(stampTexture);
       if (!sp) return;
-      const w = stampTexture.width, h = stampTexture.height;
-      const x0 = Math.floor(x - 0.5 * w), y0 = Math.floor(y - 0.5 * h);
+      const w = stampTexture.width,
+        h = stampTexture.height;
+      const x0 = Math.floor(x - 0.5 * w),
+        y0 = Math.floor(y - 0.5 * h);
       const gc = [g.x, g.y, g.z];
       for (let row = Math.max(y0, 0); row < Math.min(y0 + h, th); row++) {
         for (let col = Math.max(x0, 0); col < Math.min(x0 + w, tw); col++) {
-          const s = ((row - y0) * w + (col - x0)) * 4, d = (row * tw + col) * 4;
+          const s = ((row - y0) * w + (col - x0)) * 4,
+            d = (row * tw + col) * 4;
           const alpha = (g.w * sp[s + 3]) / 255;
           for (let k = 0; k < 3; k++) data[d + k] = data[d + k] + (sp[s + k] * gc[k] - data[d + k]) * alpha;
         }
@@ -130,7 +174,10 @@ export class TexPaint {
     for (const name of frameNames) {
       const f = atlas.getFrame(name);
       if (!f) continue;
-      const page = f.bitmap, W = page.width, H = page.height, uv = f.uv;
+      const page = f.bitmap,
+        W = page.width,
+        H = page.height,
+        uv = f.uv;
       let rects = byPage.get(page);
       if (!rects) byPage.set(page, (rects = []));
       rects.push([Math.round(uv[0] * W), Math.round(uv[1] * H), Math.round(uv[4] * W), Math.round(uv[5] * H)]);
@@ -140,10 +187,13 @@ export class TexPaint {
       if (!rects) return page;
       const painted = TexPaint.withPixels(page, null, (data, w) => {
         for (const [l, t, r, b] of rects) {
-          for (let y = t; y < b; y++) for (let x = l; x < r; x++) {
-            const i = (y * w + x) * 4;
-            data[i] *= color.x; data[i + 1] *= color.y; data[i + 2] *= color.z;
-          }
+          for (let y = t; y < b; y++)
+            for (let x = l; x < r; x++) {
+              const i = (y * w + x) * 4;
+              data[i] *= color.x;
+              data[i + 1] *= color.y;
+              data[i + 2] *= color.z;
+            }
         }
       });
       return { url: page.url, width: page.width, height: page.height, source: painted._canvas } as TexturePage;

@@ -43,7 +43,14 @@ describe("attaching instances", () => {
   it("createAtCb without a caller attaches but calls nothing; with no target the instance goes back", () => {
     const { p, hat } = rig();
     const made: Sprite3D[] = [];
-    const spec = { fn: (_parent: unknown, name: string) => { const n = new Sprite3D(name); made.push(n); return n; }, args: ["wear"] };
+    const spec = {
+      fn: (_parent: unknown, name: string) => {
+        const n = new Sprite3D(name);
+        made.push(n);
+        return n;
+      },
+      args: ["wear"],
+    };
     const fn = vi.fn();
     FT.createAtCb({ pa: p, sn: "A", gn: "Hat" }, spec, null, fn);
     expect([made[0].parent, fn.mock.calls.length]).toEqual([hat, 0]);
@@ -58,7 +65,12 @@ describe("attaching instances", () => {
   it("an asynchronous attach whose target went away gives the instance back and answers null", async () => {
     const { p, a } = rig();
     let resolve!: (n: Sprite3D) => void;
-    const spec = { fn: () => new Promise<Sprite3D>((r) => { resolve = r; }) };
+    const spec = {
+      fn: () =>
+        new Promise<Sprite3D>((r) => {
+          resolve = r;
+        }),
+    };
     const release = vi.spyOn(W.Mem, "releaseTree").mockImplementation(() => undefined);
     const got = FT.a({ pa: p, sn: "A" }, spec);
     a.destroy();
@@ -72,14 +84,32 @@ describe("attaching instances", () => {
   it("APAll tries every child with every key in order, adds the component and lists the instances", async () => {
     const { p } = rig();
     const tried: string[] = [];
-    const specFor = (key: string) => ({ fn: (parent: Sprite3D) => { tried.push(`${parent.name}:${key}`); return Promise.resolve(new Sprite3D(key)); } });
+    const specFor = (key: string) => ({
+      fn: (parent: Sprite3D) => {
+        tried.push(`${parent.name}:${key}`);
+        return Promise.resolve(new Sprite3D(key));
+      },
+    });
     const keys = ["A", "B", "C"];
     const list: Sprite3D[] = [];
     const dones: string[] = [];
-    await FT.apAll(p, null, keys, keys.map(specFor), W.BaseScript3D, null, keys.map((k) => (inst: Sprite3D) => dones.push(k + inst.name)), list);
+    await FT.apAll(
+      p,
+      null,
+      keys,
+      keys.map(specFor),
+      W.BaseScript3D,
+      null,
+      keys.map((k) => (inst: Sprite3D) => dones.push(k + inst.name)),
+      list,
+    );
     expect(tried).toEqual(["A:A", "B:B", "C:C"]);
     expect(dones).toEqual(["AA", "BB", "CC"]);
-    expect(list.map((n) => [n.name, n.parent!.name, !!n.getComponent(W.BaseScript3D)])).toEqual([["A", "A", true], ["B", "B", true], ["C", "C", true]]);
+    expect(list.map((n) => [n.name, n.parent!.name, !!n.getComponent(W.BaseScript3D)])).toEqual([
+      ["A", "A", true],
+      ["B", "B", true],
+      ["C", "C", true],
+    ]);
     const steps = FT.attachSteps(p, null, ["A", "Z"], [{ fn: () => new Sprite3D("x") }, {}]);
     expect(steps.length).toBe(1);
     steps[0].exe();

@@ -14,11 +14,21 @@ type Rec = Record<string, any>;
 type Fn = (...args: any[]) => any;
 
 /** A target address relative to a parent node. */
-export interface FTAddress { pa?: any; sn?: string; si?: number; gn?: string; gi?: number; }
+export interface FTAddress {
+  pa?: any;
+  sn?: string;
+  si?: number;
+  gn?: string;
+  gi?: number;
+}
 /** A pool template record, or a factory called as fn(parent, ...args). */
 export type FTSpec = Rec & { fn?: Fn; args?: unknown[] };
 /** A name filter: keys, matched as "contains" unless `partial` is false; `all` needs every key. */
-export interface NameFilter { keys: string[]; partial?: boolean; all?: boolean; }
+export interface NameFilter {
+  keys: string[];
+  partial?: boolean;
+  all?: boolean;
+}
 type Skip = ((this: unknown, target: any) => boolean) | null | undefined;
 type Done = ((this: unknown, instance: any) => void) | null | undefined;
 
@@ -46,7 +56,7 @@ export class FT {
     else return pa;
     if (!child) return pa;
     if (address!.gn === undefined && address!.gi === undefined) return child;
-    const grand = address!.gn !== undefined ? tr3().Find(child, address!.gn) : child.getChildAt?.(address!.gi!) ?? null;
+    const grand = address!.gn !== undefined ? tr3().Find(child, address!.gn) : (child.getChildAt?.(address!.gi!) ?? null);
     return grand ?? pa;
   }
 
@@ -68,10 +78,14 @@ export class FT {
   /** Makes the instance at once and attaches it under the address's target. */
   static createAt(address: FTAddress | null | undefined, spec: FTSpec): any {
     if (!address) return null;
-    const inst = typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : getW().Mem?.take(spec as TemplateRecord) ?? null;
+    const inst =
+      typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : (getW().Mem?.take(spec as TemplateRecord) ?? null);
     if (!inst) return null;
     const target = FT.find(address);
-    if (target) { tr3().addChild(target, inst); return inst; }
+    if (target) {
+      tr3().addChild(target, inst);
+      return inst;
+    }
     giveBack(inst);
     return null;
   }
@@ -83,7 +97,10 @@ export class FT {
 
   /** Asynchronous attach: the factory's promise or a pooled instance, then `_A`. */
   static A(address: FTAddress | null | undefined, spec: FTSpec, caller: unknown, fn: Fn | null | undefined): void {
-    if (!address) { fn?.call(caller); return; }
+    if (!address) {
+      fn?.call(caller);
+      return;
+    }
     const made = typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : getW().Mem?.g(spec as TemplateRecord);
     void Promise.resolve(made).then((inst) => fn?.call(caller, FT._A(address, inst)));
   }
@@ -92,7 +109,10 @@ export class FT {
   static _A(address: FTAddress, instance: any): any {
     if (!instance) return null;
     const target = FT.find(address);
-    if (FT.v(target)) { tr3().addChild(target, instance); return instance; }
+    if (FT.v(target)) {
+      tr3().addChild(target, instance);
+      return instance;
+    }
     giveBack(instance);
     return null;
   }
@@ -102,10 +122,22 @@ export class FT {
   }
 
   /** Asynchronous attach with the filter, skip test, component, done callback and list. */
-  static AP(addressOrNode: any, caller: unknown, fn: Fn | null | undefined, spec: FTSpec, nameFilter?: NameFilter | null,
-    componentClass?: any, skip?: Skip, done?: Done, list?: any[] | null): void {
+  static AP(
+    addressOrNode: any,
+    caller: unknown,
+    fn: Fn | null | undefined,
+    spec: FTSpec,
+    nameFilter?: NameFilter | null,
+    componentClass?: any,
+    skip?: Skip,
+    done?: Done,
+    list?: any[] | null,
+  ): void {
     const target = addressOrNode instanceof Sprite3D ? addressOrNode : FT.find(addressOrNode);
-    if ((nameFilter && !FT.filter(target, nameFilter)) || (skip && skip.call(caller, target))) { fn?.call(caller); return; }
+    if ((nameFilter && !FT.filter(target, nameFilter)) || (skip && skip.call(caller, target))) {
+      fn?.call(caller);
+      return;
+    }
     FT.A({ pa: target }, spec, caller, (inst: any) => {
       if (inst) {
         addComponentTo(inst, componentClass, list);
@@ -115,13 +147,31 @@ export class FT {
     });
   }
 
-  static ap(addressOrNode: any, caller: unknown, spec: FTSpec, nameFilter?: NameFilter | null, componentClass?: any, skip?: Skip,
-    done?: Done, list?: any[] | null): Promise<any> {
-    return new Promise((resolve) => FT.AP(addressOrNode, caller, (inst?: any) => resolve(inst), spec, nameFilter, componentClass, skip, done, list));
+  static ap(
+    addressOrNode: any,
+    caller: unknown,
+    spec: FTSpec,
+    nameFilter?: NameFilter | null,
+    componentClass?: any,
+    skip?: Skip,
+    done?: Done,
+    list?: any[] | null,
+  ): Promise<any> {
+    return new Promise((resolve) =>
+      FT.AP(addressOrNode, caller, (inst?: any) => resolve(inst), spec, nameFilter, componentClass, skip, done, list),
+    );
   }
 
   /** Immediate attach with checks. */
-  static attachOne(address: FTAddress, caller: unknown, spec: FTSpec, componentClass?: any, skip?: Skip, done?: Done, list?: any[] | null): void {
+  static attachOne(
+    address: FTAddress,
+    caller: unknown,
+    spec: FTSpec,
+    componentClass?: any,
+    skip?: Skip,
+    done?: Done,
+    list?: any[] | null,
+  ): void {
     const target = FT.find(address);
     if (skip && skip.call(caller, target)) return;
     FT.createAtCb({ pa: target }, spec, caller ?? FT, (inst: any) => {
@@ -141,19 +191,44 @@ export class FT {
     FT.stepIf(node, caller, nameFilter, method, ...args)?.exe();
   }
 
-  static attachStep(address: FTAddress, caller: unknown, nameFilter: NameFilter | null | undefined, spec: FTSpec, componentClass?: any,
-    skip?: Skip, done?: Done, list?: any[] | null): any {
+  static attachStep(
+    address: FTAddress,
+    caller: unknown,
+    nameFilter: NameFilter | null | undefined,
+    spec: FTSpec,
+    componentClass?: any,
+    skip?: Skip,
+    done?: Done,
+    list?: any[] | null,
+  ): any {
     return FT.stepIf(FT.find(address), caller, nameFilter, FT.attachOne, address, caller, spec, componentClass, skip, done, list);
   }
 
   /** Prepared steps for every child of parent and every key whose name matches; none is run. */
-  static attachSteps(parent: any, caller: unknown, keys: string[], specs: FTSpec[], componentClass?: any, skip?: Skip,
-    dones?: Done[] | null, list?: any[] | null): any[] {
+  static attachSteps(
+    parent: any,
+    caller: unknown,
+    keys: string[],
+    specs: FTSpec[],
+    componentClass?: any,
+    skip?: Skip,
+    dones?: Done[] | null,
+    list?: any[] | null,
+  ): any[] {
     const out: any[] = [];
     if (!parent) return out;
     for (const child of parent._children.slice()) {
       keys.forEach((key, i) => {
-        const s = FT.attachStep({ pa: child }, caller, { keys: [key] }, specs[i], componentClass, skip, dones ? dones[i] ?? null : null, list);
+        const s = FT.attachStep(
+          { pa: child },
+          caller,
+          { keys: [key] },
+          specs[i],
+          componentClass,
+          skip,
+          dones ? (dones[i] ?? null) : null,
+          list,
+        );
         if (s) out.push(s);
       });
     }
@@ -161,21 +236,41 @@ export class FT {
   }
 
   /** The asynchronous form of `attachSteps`: each child and key pair after the previous one called back. */
-  static APAll(parent: any, caller: unknown, fn: Fn | null | undefined, keys: string[], specs: FTSpec[], componentClass?: any,
-    skip?: Skip, dones?: Done[] | null, list?: any[] | null): void {
+  static APAll(
+    parent: any,
+    caller: unknown,
+    fn: Fn | null | undefined,
+    keys: string[],
+    specs: FTSpec[],
+    componentClass?: any,
+    skip?: Skip,
+    dones?: Done[] | null,
+    list?: any[] | null,
+  ): void {
     const pairs: [any, number][] = [];
     if (parent) for (const child of parent._children.slice()) keys.forEach((_k, i) => pairs.push([child, i]));
     let k = 0;
     const next = (): void => {
-      if (k >= pairs.length) { fn?.call(caller); return; }
+      if (k >= pairs.length) {
+        fn?.call(caller);
+        return;
+      }
       const [child, i] = pairs[k++];
-      FT.AP(child, caller, next, specs[i], { keys: [keys[i]] }, componentClass, skip, dones ? dones[i] ?? null : null, list);
+      FT.AP(child, caller, next, specs[i], { keys: [keys[i]] }, componentClass, skip, dones ? (dones[i] ?? null) : null, list);
     };
     next();
   }
 
-  static apAll(parent: any, caller: unknown, keys: string[], specs: FTSpec[], componentClass?: any, skip?: Skip,
-    dones?: Done[] | null, list?: any[] | null): Promise<0> {
+  static apAll(
+    parent: any,
+    caller: unknown,
+    keys: string[],
+    specs: FTSpec[],
+    componentClass?: any,
+    skip?: Skip,
+    dones?: Done[] | null,
+    list?: any[] | null,
+  ): Promise<0> {
     return new Promise((resolve) => FT.APAll(parent, caller, () => resolve(0), keys, specs, componentClass, skip, dones, list));
   }
 }

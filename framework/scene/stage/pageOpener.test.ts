@@ -23,10 +23,18 @@ function recorder() {
   const ca = { tag: "ca" };
   const opts = {
     ca,
-    twcb(this: unknown) { log.push("twcb" + (this === ca ? "" : "!")); },
-    scb() { log.push("scb"); },
-    cb(page: Scene, isNew: boolean) { log.push(`cb ${isNew} ${page.parent ? "open" : "closed"}`); },
-    opcb(page: Scene) { log.push(`opcb ${page.parent ? "open" : "closed"}`); },
+    twcb(this: unknown) {
+      log.push("twcb" + (this === ca ? "" : "!"));
+    },
+    scb() {
+      log.push("scb");
+    },
+    cb(page: Scene, isNew: boolean) {
+      log.push(`cb ${isNew} ${page.parent ? "open" : "closed"}`);
+    },
+    opcb(page: Scene) {
+      log.push(`opcb ${page.parent ? "open" : "closed"}`);
+    },
   };
   return { log, opts };
 }
@@ -111,7 +119,10 @@ describe("opening pages", () => {
     const { log, opts } = recorder();
     PO.oS("pages/Missing", { ...opts, spm: 2, spf: true, spfd: false });
     expect(PO._cur).not.toBeNull();
-    for (let i = 0; i < 20 && W.FPS.max_fd !== 33; i++) { await flush(); frames(1); }
+    for (let i = 0; i < 20 && W.FPS.max_fd !== 33; i++) {
+      await flush();
+      frames(1);
+    }
     expect(log).toEqual(["twcb", "scb"]);
     expect(W.FPS.max_fd).toBe(33);
     expect(PO._cur).toBeNull();
@@ -203,7 +214,10 @@ describe("press scale", () => {
     expect(btn.scaleX).toBeCloseTo(1 - 0.08 * (16 / 60), 6);
     btn.event("mouseup");
     let peak = 0;
-    for (let i = 0; i < 19; i++) { frames(1, 16); peak = Math.max(peak, btn.scaleX); }
+    for (let i = 0; i < 19; i++) {
+      frames(1, 16);
+      peak = Math.max(peak, btn.scaleX);
+    }
     expect(peak).toBeGreaterThan(1);
     expect(btn.scaleX).toBe(1);
     btn.destroy();
@@ -234,7 +248,10 @@ describe("page utilities", () => {
   it("cacheFiles caches each file under its key, one after another, then calls back", async () => {
     const done = vi.fn();
     PO.cacheFiles(["json/res.json", "json/psh_.json"], ["k/one", "k/two"], null, done);
-    for (let i = 0; i < 20 && !done.mock.calls.length; i++) { await flush(); frames(1); }
+    for (let i = 0; i < 20 && !done.mock.calls.length; i++) {
+      await flush();
+      frames(1);
+    }
     expect(done).toHaveBeenCalledTimes(1);
     expect(W.L.g("k/one")).toHaveProperty("res_lib");
     expect(W.L.g("k/two")).toHaveProperty("home");

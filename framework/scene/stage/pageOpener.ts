@@ -31,16 +31,29 @@ const FADE_MS = 300;
 
 /** Open options of `oS` (every field optional). */
 export interface OpenOptions {
-  clo?: boolean; pa?: unknown; ca?: unknown;
+  clo?: boolean;
+  pa?: unknown;
+  ca?: unknown;
   cb?: ((page: any, isNew: boolean) => void) | null;
-  spm?: number; spk?: string; spfd?: boolean; spf?: boolean; spbm?: boolean; renew?: boolean;
-  twcb?: Fn | null; scb?: Fn | null; opcb?: ((page: any) => void) | null; pop?: unknown;
+  spm?: number;
+  spk?: string;
+  spfd?: boolean;
+  spf?: boolean;
+  spbm?: boolean;
+  renew?: boolean;
+  twcb?: Fn | null;
+  scb?: Fn | null;
+  opcb?: ((page: any) => void) | null;
+  pop?: unknown;
 }
 
 const W = () => getW();
 const stageW = (): number => W().Stage?.width ?? stage.width;
 const stageH = (): number => W().Stage?.height ?? stage.height;
-const setBudget = (ms: number): void => { const F = W().FPS; if (F) F.max_fd = ms; };
+const setBudget = (ms: number): void => {
+  const F = W().FPS;
+  if (F) F.max_fd = ms;
+};
 
 /** Elastic ease-out with amplitude 1.3 and period 400 (the pop-in curve). */
 const popEase: EaseFn = (t, b, c, d) => Ease.elasticOut(t, b, c, d, 1.3, 400);
@@ -125,7 +138,10 @@ export class PageOpener {
   // ---------------------------------------------------------------- overlay
 
   static showOverlay(mode: number | null | undefined, caller: unknown, fn: Fn | null | undefined, key?: string | null, fade = true): void {
-    if (!mode) { fn?.call(caller); return; }
+    if (!mode) {
+      fn?.call(caller);
+      return;
+    }
     let k = key ?? "";
     if (k) PageOpener._mk.set(mode, k);
     else {
@@ -138,7 +154,10 @@ export class PageOpener {
       if (ov) PageOpener._oc.set(k, ov);
     }
     if (PageOpener._cur) PageOpener.hideOverlay(true);
-    if (!ov) { fn?.call(caller); return; }
+    if (!ov) {
+      fn?.call(caller);
+      return;
+    }
     ov.zOrder = 100;
     PageOpener._ff.set(k, fade);
     // Without a fade the overlay shows opaque, also when a fade-out had left it half gone.
@@ -147,7 +166,13 @@ export class PageOpener {
     PageOpener._cur = ov;
     if (fade) {
       Tween.clearAll(ov);
-      Tween.to(ov, { alpha: 1 }, FADE_MS, null, Handler.create(null, () => fn?.call(caller)));
+      Tween.to(
+        ov,
+        { alpha: 1 },
+        FADE_MS,
+        null,
+        Handler.create(null, () => fn?.call(caller)),
+      );
     } else fn?.call(caller);
   }
 
@@ -191,11 +216,17 @@ export class PageOpener {
   /** The fade-out of an overlay that is still current; it ends only that overlay. */
   static _fadeOut(ov: Scene): void {
     if (PageOpener._cur !== ov) return;
-    Tween.to(ov, { alpha: 0 }, FADE_MS, null, Handler.create(null, () => {
-      if (PageOpener._cur !== ov) return;
-      ov.removeSelf();
-      PageOpener._cur = null;
-    }));
+    Tween.to(
+      ov,
+      { alpha: 0 },
+      FADE_MS,
+      null,
+      Handler.create(null, () => {
+        if (PageOpener._cur !== ov) return;
+        ov.removeSelf();
+        PageOpener._cur = null;
+      }),
+    );
   }
 
   // ---------------------------------------------------------------- pop in and out
@@ -231,7 +262,15 @@ export class PageOpener {
   static _popStep(node: any, bd: Sprite, show: boolean, caller: unknown, fn: Fn | null): void {
     if (node.destroyed) return;
     node.scale(0.6, 0.6);
-    Tween.to(node, { scaleX: 1, scaleY: 1 }, 300, show ? popEase : popEaseBack, Handler.create(null, () => fn?.call(caller)), 0, true);
+    Tween.to(
+      node,
+      { scaleX: 1, scaleY: 1 },
+      300,
+      show ? popEase : popEaseBack,
+      Handler.create(null, () => fn?.call(caller)),
+      0,
+      true,
+    );
     if (!show) node.scale(1, 1);
     if (show) {
       Tween.to(node, { alpha: 1 }, 125);
@@ -265,7 +304,15 @@ export class PageOpener {
     // UI kit objects take touches through `touchable`, engine nodes through `mouseEnabled`.
     const key = "touchable" in node ? "touchable" : "mouseEnabled";
     node[key] = false;
-    timer.once(ms, caller, () => { if (!node.destroyed && !node.isDisposed) node[key] = true; }, null, false);
+    timer.once(
+      ms,
+      caller,
+      () => {
+        if (!node.destroyed && !node.isDisposed) node[key] = true;
+      },
+      null,
+      false,
+    );
   }
 
   static cloneImage(picture: any, parent?: any): Image {
@@ -281,14 +328,20 @@ export class PageOpener {
   }
 
   static cacheFile(url: string, key: string, caller: unknown, fn: Fn | null): void {
-    loader.load(url, Handler.create(null, (data: unknown) => {
-      loader.cacheRes(key, data);
-      fn?.call(caller);
-    }));
+    loader.load(
+      url,
+      Handler.create(null, (data: unknown) => {
+        loader.cacheRes(key, data);
+        fn?.call(caller);
+      }),
+    );
   }
 
   static cacheFiles(urls: string[], keys: string[], caller: unknown, fn: Fn | null, index = 0): void {
-    if (!urls || index >= urls.length) { fn?.call(caller); return; }
+    if (!urls || index >= urls.length) {
+      fn?.call(caller);
+      return;
+    }
     PageOpener.cacheFile(urls[index], keys[index], PageOpener, () => PageOpener.cacheFiles(urls, keys, caller, fn, index + 1));
   }
 }
@@ -311,7 +364,9 @@ export class LoadingAnim extends Script {
   bars: Image[] = [];
   lines: TimeLine[] = [];
 
-  cu(address: string): void { this.barSkin = address; }
+  cu(address: string): void {
+    this.barSkin = address;
+  }
 
   /** Fills a bar's timeline (nothing here). */
   animate(_bar: Image, _line: TimeLine): void {}
@@ -345,7 +400,10 @@ export class LoadingAnim extends Script {
   }
 
   onDisable(): void {
-    for (const line of this.lines) { line.pause(); timer.clearAll(line); }
+    for (const line of this.lines) {
+      line.pause();
+      timer.clearAll(line);
+    }
   }
 
   onDestroy(): void {
@@ -364,7 +422,8 @@ export class LoadingBars extends LoadingAnim {
     this.count = 5;
     this.delays = [0, 100, 200, 300, 400];
     this.barSize = [15, 120];
-    const gap = 24, half = 0.5 * (5 * 15 + 4 * gap);
+    const gap = 24,
+      half = 0.5 * (5 * 15 + 4 * gap);
     this.offsets = [0, 1, 2, 3, 4].map((i) => ({ x: i * (15 + gap) - half, y: 0 }));
     this.barSkin = SPINNER_BAR;
   }
@@ -394,8 +453,12 @@ export class PressScale extends Script {
     this.owner?.offAllCaller(this);
   }
 
-  press(): void { this.pressed = true; }
-  release(): void { this.pressed = false; }
+  press(): void {
+    this.pressed = true;
+  }
+  release(): void {
+    this.pressed = false;
+  }
 
   onUpdate(): void {
     const o = this.owner;

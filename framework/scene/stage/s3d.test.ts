@@ -1,5 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Camera, CameraClearFlags, DirectionLight, ShadowMode, SkyBoxMaterial, Sprite3D, TextureCube } from "../../../platform/engine/d3/index.js";
+import {
+  Camera,
+  CameraClearFlags,
+  DirectionLight,
+  ShadowMode,
+  SkyBoxMaterial,
+  Sprite3D,
+  TextureCube,
+} from "../../../platform/engine/d3/index.js";
 import { Quaternion } from "../../../platform/engine/math/index.js";
 import { S3T } from "../../core/enums.js";
 import { W, startEngine, stageRoot } from "../scene.fixture.js";
@@ -18,7 +26,9 @@ function deferredPool() {
   const waiting: { id: number; resolve: (v: unknown) => void }[] = [];
   const released: unknown[] = [];
   vi.spyOn(W.Mem, "g").mockImplementation((rec: any) => new Promise<any>((resolve) => waiting.push({ id: rec.id, resolve })));
-  vi.spyOn(W.Mem, "releaseTree").mockImplementation((node: unknown) => { released.push(node); });
+  vi.spyOn(W.Mem, "releaseTree").mockImplementation((node: unknown) => {
+    released.push(node);
+  });
   return { waiting, released };
 }
 
@@ -44,13 +54,23 @@ describe("building stages", () => {
   it("a stage from a scene resource keeps its own camera, light, ambient and shadow mode", () => {
     const res = new Scene3D();
     res.url = "res/scene/10001.ls";
-    const c = res.addChild(new Camera(0, 0.3, 500)); c.name = CAMERA_NODE;
-    const l = res.addChild(new DirectionLight()); l.name = LIGHT_NODE; l.shadowMode = ShadowMode.Hard; l.shadowResolution = 512;
+    const c = res.addChild(new Camera(0, 0.3, 500));
+    c.name = CAMERA_NODE;
+    const l = res.addChild(new DirectionLight());
+    l.name = LIGHT_NODE;
+    l.shadowMode = ShadowMode.Hard;
+    l.shadowResolution = 512;
     res.ambientColor.setValue(0.1, 0.2, 0.3);
     vi.spyOn(W.Mem, "take").mockReturnValue(res);
     const h = S3D.bu({ rid: 10001, sh: true, sd: 40 }, S3T.MAIN);
     expect([h.scene3D, h.camera, h.dl]).toEqual([res, c, l]);
-    expect([c.farPlane, res.ambientColor.x, l.shadowMode, l.shadowDistance, l.shadowResolution]).toEqual([500, 0.1, ShadowMode.Hard, 40, 512]);
+    expect([c.farPlane, res.ambientColor.x, l.shadowMode, l.shadowDistance, l.shadowResolution]).toEqual([
+      500,
+      0.1,
+      ShadowMode.Hard,
+      40,
+      512,
+    ]);
   });
 
   it("slots: numbers below 7 set the static, text slots only the map, 7 nothing", () => {
@@ -79,7 +99,11 @@ describe("building stages", () => {
     const rt = h.camera!.renderTarget!;
     const k = W.Stage.scale;
     expect([rt.width, rt.height]).toEqual([Math.round(100.4 * k), Math.round(50 * k)]);
-    expect([old.destroy.mock.calls.length, cm.camTex._renderTarget === rt, h.camera!.clearFlag]).toEqual([1, true, CameraClearFlags.SolidColor]);
+    expect([old.destroy.mock.calls.length, cm.camTex._renderTarget === rt, h.camera!.clearFlag]).toEqual([
+      1,
+      true,
+      CameraClearFlags.SolidColor,
+    ]);
   });
 });
 
@@ -132,7 +156,10 @@ describe("skies and fog", () => {
     let level = 1;
     vi.spyOn(W.Cache, "get").mockImplementation(() => level);
     try {
-      const seen = [1, 2, 3, 4, 5, 6, 7].map((l) => { level = l; return S3D.skyId(2); });
+      const seen = [1, 2, 3, 4, 5, 6, 7].map((l) => {
+        level = l;
+        return S3D.skyId(2);
+      });
       expect(seen).toEqual([21000, 21000, 21001, 21001, 21002, 21002, 21000]);
       LM._order = [];
       expect(S3D.skyId(1)).toBe(-1);

@@ -4,8 +4,18 @@
 // environment (clear flag, sky, fog), picks numbered skies and sets reflections.
 // Shared state lives in statics written through `S3D` itself, so a game subclass shares it.
 import {
-  Camera, CameraClearFlags, DirectionLight, PrimitiveMesh, RenderTexture, RenderTextureDepthFormat, SCENE_CAMERA_NAME, SCENE_LIGHT_NAME,
-  ShadowCascadesMode, ShadowMode, SkyBoxMaterial, TextureCube,
+  Camera,
+  CameraClearFlags,
+  DirectionLight,
+  PrimitiveMesh,
+  RenderTexture,
+  RenderTextureDepthFormat,
+  SCENE_CAMERA_NAME,
+  SCENE_LIGHT_NAME,
+  ShadowCascadesMode,
+  ShadowMode,
+  SkyBoxMaterial,
+  TextureCube,
 } from "../../../platform/engine/d3/index.js";
 import { Loader, loader, stage } from "../../../platform/engine/core/index.js";
 import { Quaternion, Vector3, Vector4 } from "../../../platform/engine/math/index.js";
@@ -29,17 +39,41 @@ const SHADOW_CASCADES = ShadowCascadesMode.NoCascades;
 const RT_COLOR_FORMAT = 1;
 const RT_DEPTH_FORMAT = RenderTextureDepthFormat.DEPTH_16;
 /** Resource ids of the numbered skies. */
-const SKY_FIRST = 21000, SKY_LAST = 21999;
+const SKY_FIRST = 21000,
+  SKY_LAST = 21999;
 const DEFAULT_LIGHT_ROTATION = [-0.0131, 0.8809, 0.4326, 0.1913];
 const DEFAULT_FOG_COLOR = [99 / 255, 242 / 255, 243 / 255];
 
 /** A scene record (every key optional; see `S3D.bu`). */
 export interface SceneRecord {
-  rid?: number; z?: number; ac?: VecValue; fp?: number; vh?: number; ct?: TransformRecord;
-  cm?: { width: number; height: number; camTex?: any }; cms?: boolean; co?: number; cfov?: number;
-  lc?: VecValue; li?: number; lq?: VecValue; le?: VecValue; sh?: boolean; sd?: number; sr?: number;
-  ex?: unknown; na?: boolean; clf?: number; cc?: VecValue; skym?: any; skyn?: number; skyi?: number;
-  fog?: boolean | number; fc?: VecValue; fs?: number; fr?: number;
+  rid?: number;
+  z?: number;
+  ac?: VecValue;
+  fp?: number;
+  vh?: number;
+  ct?: TransformRecord;
+  cm?: { width: number; height: number; camTex?: any };
+  cms?: boolean;
+  co?: number;
+  cfov?: number;
+  lc?: VecValue;
+  li?: number;
+  lq?: VecValue;
+  le?: VecValue;
+  sh?: boolean;
+  sd?: number;
+  sr?: number;
+  ex?: unknown;
+  na?: boolean;
+  clf?: number;
+  cc?: VecValue;
+  skym?: any;
+  skyn?: number;
+  skyi?: number;
+  fog?: boolean | number;
+  fc?: VecValue;
+  fs?: number;
+  fr?: number;
 }
 
 const vec3 = (v: VecValue): Vector3 => {
@@ -48,16 +82,26 @@ const vec3 = (v: VecValue): Vector3 => {
 };
 const vec4 = (v: VecValue, w = 1): Vector4 => {
   const a = v as any;
-  return typeof a.length === "number" ? new Vector4(+a[0] || 0, +a[1] || 0, +a[2] || 0, a[3] ?? w) : new Vector4(+a.x || 0, +a.y || 0, +a.z || 0, a.w ?? w);
+  return typeof a.length === "number"
+    ? new Vector4(+a[0] || 0, +a[1] || 0, +a[2] || 0, a[3] ?? w)
+    : new Vector4(+a.x || 0, +a.y || 0, +a.z || 0, a.w ?? w);
 };
-const quat = (v: VecValue): Quaternion => { const q = vec4(v); return new Quaternion(q.x, q.y, q.z, q.w); };
+const quat = (v: VecValue): Quaternion => {
+  const q = vec4(v);
+  return new Quaternion(q.x, q.y, q.z, q.w);
+};
 const alive = (o: any): boolean => !!o && !o.destroyed;
 /** A scene that came from a resource belongs to its pool. */
 const fromResource = (scene: any): boolean => !!scene && (!!scene.url || scene.mem_rid !== undefined);
 
 /** "#" + the part of an object's name between its first and second "_" as a colour. */
 function colourFromName(obj: Rec): Vector3 | null {
-  const name: string = typeof obj.name === "string" ? obj.name : String(obj.url ?? "").split("/").pop() ?? "";
+  const name: string =
+    typeof obj.name === "string"
+      ? obj.name
+      : (String(obj.url ?? "")
+          .split("/")
+          .pop() ?? "");
   const part = name.split("_")[1];
   if (!part) return null;
   const hex = "#" + part;
@@ -195,7 +239,7 @@ export class S3D {
     if (r.ct) tr3().set(camera, r.ct);
     if (r.cm) {
       const cm = r.cm;
-      const k = r.cms ? getW().Stage?.scale ?? 1 : 1;
+      const k = r.cms ? (getW().Stage?.scale ?? 1) : 1;
       camera.clearFlag = CameraClearFlags.SolidColor;
       camera.clearColor = new Vector4(0, 0, 0, 0);
       if (!camera.renderTarget) {
@@ -204,7 +248,10 @@ export class S3D {
       if (cm.camTex) cm.camTex.destroy?.();
       cm.camTex = camera.renderTarget.toTexture2D();
     }
-    if (typeof r.co === "number") { camera.orthographic = true; camera.orthographicVerticalSize = r.co; }
+    if (typeof r.co === "number") {
+      camera.orthographic = true;
+      camera.orthographicVerticalSize = r.co;
+    }
     if (typeof r.cfov === "number") camera.fieldOfView = r.cfov;
   }
 
@@ -249,7 +296,10 @@ export class S3D {
     const scene = holder.scene3D;
     if (!alive(scene)) return;
     const rt = holder.camera?.renderTarget;
-    if (rt) { rt.destroy(); holder.camera!.renderTarget = null; }
+    if (rt) {
+      rt.destroy();
+      holder.camera!.renderTarget = null;
+    }
     const self = S3D as Rec;
     if (detachShared) self.detachShared?.();
     const Mem = getW().Mem;
@@ -275,7 +325,8 @@ export class S3D {
 
   /** Clear flag, sky and fog of a record. */
   static applyEnv(holder: SceneHolder, record: SceneRecord, update = false): void {
-    const scene = holder.scene3D, cam = holder.camera;
+    const scene = holder.scene3D,
+      cam = holder.camera;
     if (!scene) return;
     let F: Vector3 | null = record.fc ? vec3(record.fc) : null;
     const N = typeof record.skyn === "number" && record.skyn > 0;
@@ -307,8 +358,10 @@ export class S3D {
       scene.enableFog = true;
       if (F) scene.fogColor = F;
       else if (!update) scene.fogColor = new Vector3(DEFAULT_FOG_COLOR[0], DEFAULT_FOG_COLOR[1], DEFAULT_FOG_COLOR[2]);
-      if (record.fs !== undefined) scene.fogStart = record.fs; else if (!update) scene.fogStart = 30;
-      if (record.fr !== undefined) scene.fogRange = record.fr; else if (!update) scene.fogRange = 100;
+      if (record.fs !== undefined) scene.fogStart = record.fs;
+      else if (!update) scene.fogStart = 30;
+      if (record.fr !== undefined) scene.fogRange = record.fr;
+      else if (!update) scene.fogRange = 100;
     } else if (record.fog === false || record.fog === 0) {
       scene.enableFog = false;
     }
@@ -353,33 +406,57 @@ export class S3D {
     const m = owner?.skyRenderer?.material;
     return alive(owner) && m instanceof SkyBoxMaterial ? m.textureCube : null;
   }
-  static cameraSkyCube(holder: SceneHolder): any { return S3D.skyCube(holder?.camera); }
-  static slotSkyCube(slot: string | number): any { return S3D.skyCube(S3D.getS3(slot)?.camera); }
+  static cameraSkyCube(holder: SceneHolder): any {
+    return S3D.skyCube(holder?.camera);
+  }
+  static slotSkyCube(slot: string | number): any {
+    return S3D.skyCube(S3D.getS3(slot)?.camera);
+  }
 
   // ---------------------------------------------------------------- reflections
 
   static applyReflection(address: string, scene: Scene3D, intensity = 1, caller: unknown = null, fn: (() => void) | null = null): void {
     const cur = scene.reflectionTexture;
     if (cur && !cur.url) S3D.default_reflection = cur;
-    loader.create(address, (m: any) => {
-      if (m && alive(scene) && m.textureCube) {
-        scene.reflectionTexture = m.textureCube;
-        scene.reflectionIntensity = intensity;
-      }
-      fn?.call(caller);
-    }, undefined, Loader.MATERIAL);
+    loader.create(
+      address,
+      (m: any) => {
+        if (m && alive(scene) && m.textureCube) {
+          scene.reflectionTexture = m.textureCube;
+          scene.reflectionIntensity = intensity;
+        }
+        fn?.call(caller);
+      },
+      undefined,
+      Loader.MATERIAL,
+    );
   }
 
   static setReflectionId(resourceId: number, scene: Scene3D, intensity = 1, caller: unknown = null, fn: (() => void) | null = null): void {
     const address = getW().LM?.Res(resourceId);
-    if (!address) { fn?.call(caller); return; }
+    if (!address) {
+      fn?.call(caller);
+      return;
+    }
     S3D.applyReflection(address, scene, intensity, caller, fn);
   }
-  static setReflectionH(resourceId: number, holder: SceneHolder, intensity = 1, caller: unknown = null, fn: (() => void) | null = null): void {
+  static setReflectionH(
+    resourceId: number,
+    holder: SceneHolder,
+    intensity = 1,
+    caller: unknown = null,
+    fn: (() => void) | null = null,
+  ): void {
     if (holder?.scene3D) S3D.setReflectionId(resourceId, holder.scene3D, intensity, caller, fn);
     else fn?.call(caller);
   }
-  static setReflectionS3T(resourceId: number, slot: string | number, intensity = 1, caller: unknown = null, fn: (() => void) | null = null): void {
+  static setReflectionS3T(
+    resourceId: number,
+    slot: string | number,
+    intensity = 1,
+    caller: unknown = null,
+    fn: (() => void) | null = null,
+  ): void {
     const h = S3D.getS3(slot);
     if (h) S3D.setReflectionH(resourceId, h, intensity, caller, fn);
     else fn?.call(caller);

@@ -8,7 +8,9 @@ import { PageOpener } from "./pageOpener.js";
 /** Progress values broadcast on the bus while the returned list is live. */
 function listen(): { values: number[]; stop: () => void } {
   const values: number[] = [];
-  const fn = (p: unknown) => { values.push(p as number); };
+  const fn = (p: unknown) => {
+    values.push(p as number);
+  };
   W.EvB.AddListener(EvD.LOAD_PROG, fn);
   return { values, stop: () => W.EvB.RemoveListener(EvD.LOAD_PROG, fn) };
 }
@@ -76,16 +78,28 @@ describe("start-up flow", () => {
   it("with open_manual runs plan_res once with the caller and cache_func, opens nothing until openManual, and feeds the progress listener until the end", async () => {
     const page = registerPage("pages/First");
     const caller = { seen: [] as unknown[] };
-    const plan = vi.fn(function (this: unknown) { caller.seen.push(this); });
+    const plan = vi.fn(function (this: unknown) {
+      caller.seen.push(this);
+    });
     const cache = vi.fn();
     const done = vi.fn();
     const progress: number[] = [];
     const config = {
-      caller, dt, plan_res: plan, cache_func: cache, open_manual: true, hn: "pages/First",
-      rpb_func(this: typeof caller, p: number) { if (this === caller) progress.push(p); },
+      caller,
+      dt,
+      plan_res: plan,
+      cache_func: cache,
+      open_manual: true,
+      hn: "pages/First",
+      rpb_func(this: typeof caller, p: number) {
+        if (this === caller) progress.push(p);
+      },
     };
     S3D.iV2(config, done);
-    for (let i = 0; i < 30 && !done.mock.calls.length; i++) { await flush(); frames(1); }
+    for (let i = 0; i < 30 && !done.mock.calls.length; i++) {
+      await flush();
+      frames(1);
+    }
     expect(dt.init).toHaveBeenCalledTimes(1);
     expect(plan).toHaveBeenCalledTimes(1);
     expect(caller.seen).toEqual([caller]);
@@ -115,7 +129,10 @@ describe("start-up flow", () => {
     const order: number[] = [];
     const done = vi.fn();
     S3D.iV2({ caller: null, dt, plan_res: [() => order.push(1), () => order.push(2)], hn: "pages/Auto" }, done);
-    for (let i = 0; i < 30 && !page.opened.length; i++) { await flush(); frames(1); }
+    for (let i = 0; i < 30 && !page.opened.length; i++) {
+      await flush();
+      frames(1);
+    }
     expect(order).toEqual([1, 2]);
     expect(page.opened).toHaveLength(1);
   });
@@ -123,11 +140,12 @@ describe("start-up flow", () => {
 
 describe("shared node and keyed lists", () => {
   it("placeShared makes the node once through the factory and moves the same node between slots", () => {
-    const a = W.S3D.bu({}, "sub1"), b = W.S3D.bu({}, "main");
+    const a = W.S3D.bu({}, "sub1"),
+      b = W.S3D.bu({}, "main");
     const made: unknown[] = [];
     const factory = (scene: any, arg: unknown, _owner: unknown, cb: (n: any) => void) => {
       made.push(arg);
-      const n = new (W.Scene3D)();
+      const n = new W.Scene3D();
       scene.addChild(n);
       cb(n);
     };
@@ -156,16 +174,35 @@ describe("shared node and keyed lists", () => {
 describe("game-scene flow and page operations", () => {
   it("loads pack 1, sets up the services, the shader pack (skipped with a reload list), the reloads, the scene resource and both tables, then opens home", async () => {
     const log: string[] = [];
-    vi.spyOn(W.LM, "ls").mockImplementation((pack: any, o: any) => { log.push("ls " + pack); o.fcb(true); });
-    vi.spyOn(W.Mem, "reloadLost").mockImplementation((done: any) => { log.push("reloadLost"); done(); });
-    vi.spyOn(W.Sh, "PoS").mockImplementation((caller: any, fn: any, skip: any) => { log.push("PoS " + skip); fn.call(caller); });
-    vi.spyOn(W.LM, "C").mockImplementation((id: any, _c: any, cb: any) => { log.push("res " + id); cb(); });
-    vi.spyOn(W.DramaTemp, "init").mockImplementation(() => { log.push("tables"); });
-    const oS = vi.spyOn(PageOpener, "oS").mockImplementation((url: any) => { log.push("open " + url); });
+    vi.spyOn(W.LM, "ls").mockImplementation((pack: any, o: any) => {
+      log.push("ls " + pack);
+      o.fcb(true);
+    });
+    vi.spyOn(W.Mem, "reloadLost").mockImplementation((done: any) => {
+      log.push("reloadLost");
+      done();
+    });
+    vi.spyOn(W.Sh, "PoS").mockImplementation((caller: any, fn: any, skip: any) => {
+      log.push("PoS " + skip);
+      fn.call(caller);
+    });
+    vi.spyOn(W.LM, "C").mockImplementation((id: any, _c: any, cb: any) => {
+      log.push("res " + id);
+      cb();
+    });
+    vi.spyOn(W.DramaTemp, "init").mockImplementation(() => {
+      log.push("tables");
+    });
+    const oS = vi.spyOn(PageOpener, "oS").mockImplementation((url: any) => {
+      log.push("open " + url);
+    });
     const reload = { reloadLost: () => log.push("reload item") };
     const done = vi.fn();
     S3D.runGameFlow({ plan_res: () => log.push("plan"), reload_list: [reload], scene_res: 10001 }, done);
-    for (let i = 0; i < 30 && !done.mock.calls.length; i++) { await flush(); frames(1); }
+    for (let i = 0; i < 30 && !done.mock.calls.length; i++) {
+      await flush();
+      frames(1);
+    }
     expect(log).toEqual(["ls 1", "reloadLost", "PoS true", "reload item", "res 10001", "tables", "plan", "open pages/Home"]);
     expect(oS.mock.calls[0][1]).toMatchObject({ clo: false, ca: S3D });
   });
@@ -173,13 +210,22 @@ describe("game-scene flow and page operations", () => {
   it("openPageFrom remembers the last scene; returnFromScene takes the return branch only for that scene", () => {
     const oS = vi.spyOn(PageOpener, "oS").mockImplementation(() => undefined);
     S3D.openPageFrom();
-    expect(oS.mock.calls[0]).toMatchObject(["pages/Home", { clo: true, spm: 2, spf: true, spbm: true, pa: { last_scene_name: "pages/Scene" } }]);
+    expect(oS.mock.calls[0]).toMatchObject([
+      "pages/Home",
+      { clo: true, spm: 2, spf: true, spbm: true, pa: { last_scene_name: "pages/Scene" } },
+    ]);
     const given = { pa: { keep: 1 } };
     S3D.openPageFrom("pages/Shop", "pages/Race", given);
     expect(given.pa).toEqual({ keep: 1, last_scene_name: "pages/Race" });
-    const page = {}, seen: string[] = [];
-    const branch = (name: string) => function (this: unknown) { seen.push(name + (this === page ? "" : "!")); };
-    vi.spyOn(W.BannerGold, "show").mockImplementation(() => { seen.push("banner"); });
+    const page = {},
+      seen: string[] = [];
+    const branch = (name: string) =>
+      function (this: unknown) {
+        seen.push(name + (this === page ? "" : "!"));
+      };
+    vi.spyOn(W.BannerGold, "show").mockImplementation(() => {
+      seen.push("banner");
+    });
     S3D.returnFromScene(page, { last_scene_name: "pages/Scene" }, branch("otherwise"), branch("back"), null, null);
     S3D.returnFromScene(page, { last_scene_name: "pages/Other" }, branch("otherwise"), branch("back"), null, null);
     expect(seen).toEqual(["banner", "back", "otherwise"]);

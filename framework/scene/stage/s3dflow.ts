@@ -30,8 +30,16 @@ const SHARED_RETURN_SLOT = "main";
 
 /** A flow configuration (see `iV2`). */
 export interface FlowConfig {
-  caller?: unknown; dt?: any; plan_res?: Fn | Fn[]; cache_func?: Fn | null; open_manual?: boolean; hn?: string;
-  rpb_func?: ((p: number) => void) | null; gold_banner?: unknown; scene_res?: number; reload_list?: any[];
+  caller?: unknown;
+  dt?: any;
+  plan_res?: Fn | Fn[];
+  cache_func?: Fn | null;
+  open_manual?: boolean;
+  hn?: string;
+  rpb_func?: ((p: number) => void) | null;
+  gold_banner?: unknown;
+  scene_res?: number;
+  reload_list?: any[];
 }
 
 const W = () => getW();
@@ -75,7 +83,10 @@ const statics = {
     const d = t - S3D.progress_last;
     S3D.progress += d / S3D.progress_period / Math.pow(2, S3D.progress_k);
     S3D.progress_acc += d;
-    if (S3D.progress_acc >= S3D.progress_period) { S3D.progress_k += 1; S3D.progress_acc = 0; }
+    if (S3D.progress_acc >= S3D.progress_period) {
+      S3D.progress_k += 1;
+      S3D.progress_acc = 0;
+    }
     S3D.progress_last = t;
     if (W().EvB?._m?.has(EvD.LOAD_PROG)) W().EvB.BroadCast(EvD.LOAD_PROG, S3D.progress);
   },
@@ -124,23 +135,32 @@ const statics = {
     const Fl = W().Fl;
     const task = Fl.c((fin: () => void) => {
       const dt = config.dt ?? W().DramaTemp;
-      W().L.l(dt.path(), W().L.h(null, () => {
-        config.dt = dt;
-        dt.init();
-        runPlan(config);
-        config.hn ??= W().M2?.p?.pf;
-        fin();
-      }));
+      W().L.l(
+        dt.path(),
+        W().L.h(null, () => {
+          config.dt = dt;
+          dt.init();
+          runPlan(config);
+          config.hn ??= W().M2?.p?.pf;
+          fin();
+        }),
+      );
     });
     const flow = Fl.se([task]);
-    flow.exe(() => { flow.rev(); S3D._flowDone(config, done); });
+    flow.exe(() => {
+      flow.rev();
+      S3D._flowDone(config, done);
+    });
   },
 
   runGameFlow(config: FlowConfig, done: Fn | null = null): void {
     S3D.flow = config;
     S3D.flow_t = now();
-    const w = W(), Fl = w.Fl;
-    const packs = Fl.c((fin: () => void) => { w.LM.ls(1, { fcb: () => fin() }); });
+    const w = W(),
+      Fl = w.Fl;
+    const packs = Fl.c((fin: () => void) => {
+      w.LM.ls(1, { fcb: () => fin() });
+    });
     const setUp = Fl.c((fin: () => void) => {
       w.Comp?.init?.();
       w.TR3?.init?.();
@@ -149,15 +169,19 @@ const statics = {
       const afterShaders = (): void => {
         for (const o of reloads) o?.reloadLost?.();
         const tables = (): void => {
-          const second = w[SECOND_TABLE], dt = config.dt ?? w.DramaTemp;
-          w.L.l([second.path(), dt.path()], w.L.h(null, () => {
-            config.dt = dt;
-            second.init();
-            if (dt !== second) dt.init();
-            runPlan(config);
-            config.hn ??= HOME_PAGE;
-            fin();
-          }));
+          const second = w[SECOND_TABLE],
+            dt = config.dt ?? w.DramaTemp;
+          w.L.l(
+            [second.path(), dt.path()],
+            w.L.h(null, () => {
+              config.dt = dt;
+              second.init();
+              if (dt !== second) dt.init();
+              runPlan(config);
+              config.hn ??= HOME_PAGE;
+              fin();
+            }),
+          );
         };
         if (typeof config.scene_res === "number") w.LM.C(config.scene_res, config.caller, tables);
         else tables();
@@ -166,10 +190,14 @@ const statics = {
         if (w.Sh?.PoS) w.Sh.PoS(S3D, afterShaders, reloads.length > 0);
         else afterShaders();
       };
-      if (w.Mem?.reloadLost) w.Mem.reloadLost(shaders); else shaders();
+      if (w.Mem?.reloadLost) w.Mem.reloadLost(shaders);
+      else shaders();
     });
     const flow = Fl.se([packs, setUp]);
-    flow.exe(() => { flow.rev(); S3D._flowDone(config, done); });
+    flow.exe(() => {
+      flow.rev();
+      S3D._flowDone(config, done);
+    });
   },
 
   _flowDone(config: FlowConfig, done: Fn | null): void {
@@ -182,8 +210,11 @@ const statics = {
   _openFirst(config: FlowConfig): void {
     const listener = config.rpb_func ? config.rpb_func.bind(config.caller) : null;
     S3D.openPage(config.hn ?? W().M2?.p?.pf, listener, {
-      clo: false, ca: S3D,
-      scb: () => { if (config.gold_banner) W().BannerGold?.init(config.gold_banner); },
+      clo: false,
+      ca: S3D,
+      scb: () => {
+        if (config.gold_banner) W().BannerGold?.init(config.gold_banner);
+      },
     });
   },
 
@@ -219,9 +250,13 @@ const statics = {
 
   // ---------------------------------------------------------------- shared node
 
-  getShared(): any { return alive(S3D._shared) ? S3D._shared : null; },
+  getShared(): any {
+    return alive(S3D._shared) ? S3D._shared : null;
+  },
 
-  detachShared(): void { S3D._shared?.parent?.removeChild(S3D._shared); },
+  detachShared(): void {
+    S3D._shared?.parent?.removeChild(S3D._shared);
+  },
 
   placeShared(slot: string | number, position: unknown = null, factory: Fn | null = null, arg: unknown = null): void {
     const scene = S3D.getScene(slot) ?? null;
@@ -230,7 +265,10 @@ const statics = {
       scene?.addChild(shared);
       setPosition(shared, position);
     } else if (factory) {
-      factory(scene, arg, S3D, (node: any) => { S3D._shared = node; setPosition(node, position); });
+      factory(scene, arg, S3D, (node: any) => {
+        S3D._shared = node;
+        setPosition(node, position);
+      });
     }
     const node = S3D.getShared();
     if (node) W().Comp?.physicsOn(node, true);
@@ -245,7 +283,10 @@ const statics = {
       W().Comp?.physicsOn(shared, true);
     } else if (factory) {
       const node = await factory(scene, arg);
-      if (node) { S3D._shared = node; setPosition(node, position); }
+      if (node) {
+        S3D._shared = node;
+        setPosition(node, position);
+      }
     }
     return 0;
   },
@@ -254,19 +295,30 @@ const statics = {
     if (page) page.alpha = 1;
     address.pa = S3D.getScene(SHARED_PAGE_SLOT) ?? null;
     S3D.placeShared(SHARED_PAGE_SLOT);
-    const shared = S3D.getShared(), target = FT.find(address);
+    const shared = S3D.getShared(),
+      target = FT.find(address);
     if (shared && target) W().TR3.addChild(target, shared);
   },
 
   showWithShared(page: any, address: FTAddress, build: Fn | null, done: Fn | null): void {
     if (page) page.alpha = 0;
-    const finish = (): void => { S3D.placeSharedInto(page, address); done?.call(page); };
+    const finish = (): void => {
+      S3D.placeSharedInto(page, address);
+      done?.call(page);
+    };
     if (S3D.getS3(SHARED_PAGE_SLOT)?.scene3D) finish();
     else build?.call(page, finish);
   },
 
-  returnFromScene(page: any, param: any, otherwise: Fn | null, onReturn: Fn | null, factory: Fn | null, arg: unknown,
-    sceneName: string = SCENE_PAGE): void {
+  returnFromScene(
+    page: any,
+    param: any,
+    otherwise: Fn | null,
+    onReturn: Fn | null,
+    factory: Fn | null,
+    arg: unknown,
+    sceneName: string = SCENE_PAGE,
+  ): void {
     if (param?.last_scene_name === sceneName) {
       S3D.placeShared(SHARED_RETURN_SLOT, null, factory, arg);
       W().BannerGold?.show(page);
@@ -278,13 +330,21 @@ const statics = {
 
   addToList(key: unknown, item: unknown): void {
     let list = S3D.lists.get(key);
-    if (!list) { list = []; S3D.lists.set(key, list); }
+    if (!list) {
+      list = [];
+      S3D.lists.set(key, list);
+    }
     list.push(item);
   },
 
-  getList(key: unknown): unknown[] | null { return S3D.lists.get(key) ?? null; },
+  getList(key: unknown): unknown[] | null {
+    return S3D.lists.get(key) ?? null;
+  },
 
-  emptyList(key: unknown): void { const l = S3D.lists.get(key); if (l) l.length = 0; },
+  emptyList(key: unknown): void {
+    const l = S3D.lists.get(key);
+    if (l) l.length = 0;
+  },
 
   emptyLists(): void {
     for (const l of S3D.lists.values()) (l as unknown[]).length = 0;
@@ -293,8 +353,12 @@ const statics = {
 
   // ---------------------------------------------------------------- misc
 
-  getStored(): unknown { return S3D._stored; },
-  setStored(v: unknown): void { S3D._stored = v; },
+  getStored(): unknown {
+    return S3D._stored;
+  },
+  setStored(v: unknown): void {
+    S3D._stored = v;
+  },
   nop(): void {},
 };
 Object.assign(S3D, statics);
@@ -302,8 +366,9 @@ Object.assign(S3D, statics);
 /** `plan_res` with the caller: one function, or each of a list in order. */
 function runPlan(config: FlowConfig): void {
   const p = config.plan_res;
-  if (Array.isArray(p)) { for (const f of p) f?.call(config.caller); }
-  else if (typeof p === "function") p.call(config.caller);
+  if (Array.isArray(p)) {
+    for (const f of p) f?.call(config.caller);
+  } else if (typeof p === "function") p.call(config.caller);
 }
 
 function setPosition(node: any, position: unknown): void {
@@ -311,9 +376,18 @@ function setPosition(node: any, position: unknown): void {
 }
 
 /** The flow members as the type checker sees them on `S3D`. */
-export type S3DFlow = typeof S3DBase & typeof statics & {
-  _shared: any; flow: FlowConfig | undefined; flow_t: number; lists: Map<unknown, unknown[]>;
-  progress: number; progress_k: number; progress_period: number; progress_acc: number;
-  progress_t0: number; progress_last: number; progress_done: boolean;
-};
+export type S3DFlow = typeof S3DBase &
+  typeof statics & {
+    _shared: any;
+    flow: FlowConfig | undefined;
+    flow_t: number;
+    lists: Map<unknown, unknown[]>;
+    progress: number;
+    progress_k: number;
+    progress_period: number;
+    progress_acc: number;
+    progress_t0: number;
+    progress_last: number;
+    progress_done: boolean;
+  };
 export const S3DF = S3DBase as S3DFlow;

@@ -6,7 +6,11 @@ import { W, physics, startEngine, stageRoot } from "../scene.fixture.js";
 import { Scene3D } from "./scene3d.js";
 
 beforeAll(startEngine);
-afterEach(() => { vi.restoreAllMocks(); uninstallFakeBox2D(); timer.scale = 1; });
+afterEach(() => {
+  vi.restoreAllMocks();
+  uninstallFakeBox2D();
+  timer.scale = 1;
+});
 
 describe("collision-layer tables", () => {
   it.each([
@@ -72,15 +76,33 @@ describe("frame update", () => {
   it("runs pool tick, scene time, timed physics, scripts, coroutines, animators, late scripts in order", () => {
     W.CoScript.InitCo();
     const log: string[] = [];
-    vi.spyOn(W.Mem, "tick").mockImplementation(() => { log.push("tick"); });
+    vi.spyOn(W.Mem, "tick").mockImplementation(() => {
+      log.push("tick");
+    });
     const { scene } = sceneWithBody();
     const sim = scene.physicsSimulation as any;
     const simulate = sim.simulate.bind(sim);
-    sim.simulate = (t: number) => { log.push(`physics t>0:${scene._time > 0}`); simulate(t); };
+    sim.simulate = (t: number) => {
+      log.push(`physics t>0:${scene._time > 0}`);
+      simulate(t);
+    };
     class Recorder extends W.CoScript {
-      onStart() { this.startCo((function* () { for (;;) { log.push("coroutine"); yield null; } })()); }
-      onUpdate() { log.push("script"); }
-      onLateUpdate() { log.push("late"); }
+      onStart() {
+        this.startCo(
+          (function* () {
+            for (;;) {
+              log.push("coroutine");
+              yield null;
+            }
+          })(),
+        );
+      }
+      onUpdate() {
+        log.push("script");
+      }
+      onLateUpdate() {
+        log.push("late");
+      }
     }
     scene.addChild(new Sprite3D("rec")).addComponent(Recorder as any);
     scene._addAnimator({ _update: () => log.push("animator") });
@@ -100,7 +122,11 @@ describe("frame update", () => {
     const sim = scene.physicsSimulation as any;
     const simulate = vi.spyOn(sim, "simulate");
     let updates = 0;
-    class S extends Script3D { onUpdate() { updates++; } }
+    class S extends Script3D {
+      onUpdate() {
+        updates++;
+      }
+    }
     scene.addChild(new Sprite3D()).addComponent(S);
     timer.scale = 0;
     scene._update();
@@ -116,7 +142,11 @@ describe("frame update", () => {
     const { scene } = sceneWithBody();
     scene.physics_only = true;
     let updates = 0;
-    class S extends Script3D { onUpdate() { updates++; } }
+    class S extends Script3D {
+      onUpdate() {
+        updates++;
+      }
+    }
     scene.addChild(new Sprite3D()).addComponent(S);
     scene._update();
     expect([scene._time, updates]).toEqual([0, 0]);

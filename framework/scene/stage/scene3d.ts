@@ -50,7 +50,9 @@ export class Scene3D extends EngineScene3D {
     if (MM && MM._p === false) this.mm = new MM();
   }
 
-  get b2World(): { update(t: number): void; destroy(): void } | null { return this._b2World; }
+  get b2World(): { update(t: number): void; destroy(): void } | null {
+    return this._b2World;
+  }
 
   /** Writes the solver iteration count of this scene's engine simulation, when there is one. */
   setSimValue(value: number): void {
@@ -70,7 +72,11 @@ export class Scene3D extends EngineScene3D {
       if (!b) return;
       const plane = b.World.mappingType;
       b.World.mappingType = Vec2MappingType.XZ;
-      try { this.stepPhysics(this._stepSeconds()); } finally { b.World.mappingType = plane; }
+      try {
+        this.stepPhysics(this._stepSeconds());
+      } finally {
+        b.World.mappingType = plane;
+      }
       return;
     }
     getW().Mem?.tick();
@@ -84,7 +90,9 @@ export class Scene3D extends EngineScene3D {
     return 0.001 * (FPS ? (this.use_alt_delta ? FPS.avg_d : FPS.delta) : timer.delta);
   }
 
-  _stepPhysics(seconds: number): void { this.stepPhysics(seconds); }
+  _stepPhysics(seconds: number): void {
+    this.stepPhysics(seconds);
+  }
 
   /** Steps the physics engines by t seconds; a timer scale of 0 pauses all three. */
   stepPhysics(t: number): void {
@@ -138,13 +146,20 @@ export class Scene3D extends EngineScene3D {
     const ln = Array.isArray(section.ln) ? section.ln : [];
     const lm = typeof section.lm === "string" ? section.lm : "";
     const n = li.length;
-    const index: number[] = [], g: number[] = [], m: number[] = [];
-    const ids = new Map<string, number>(), names = new Map<number, string>();
+    const index: number[] = [],
+      g: number[] = [],
+      m: number[] = [];
+    const ids = new Map<string, number>(),
+      names = new Map<number, string>();
     for (let i = 0; i < n; i++) {
-      const L = li[i], N = ln[i];
+      const L = li[i],
+        N = ln[i];
       index[L] = i;
       g[L] = 1 << i;
-      if (typeof N === "string" && N.length > 1) { ids.set(N, L); names.set(L, N); }
+      if (typeof N === "string" && N.length > 1) {
+        ids.set(N, L);
+        names.set(L, N);
+      }
     }
     const matrix: boolean[][] = [];
     let cursor = 0;

@@ -1,7 +1,7 @@
 // Bindings of the Game package: the race HUD and its joystick.
-import { GComponent } from "../../../platform/ui/index.js";
-import type { Controller, GButton, GLoader, GObject, GTextField } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import { GComponent } from "../../platform/ui/index.js";
+import type { Controller, GButton, GLoader, GObject, GTextField } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class JoystickUI extends GComponent {

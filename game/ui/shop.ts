@@ -1,7 +1,7 @@
 // Bindings of the Shop package: the shop window and its list cell.
-import { GButton } from "../../../platform/ui/index.js";
-import type { Controller, GComponent, GList, GLoader, GObject, GTextField } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import { GButton } from "../../platform/ui/index.js";
+import type { Controller, GComponent, GList, GLoader, GObject, GTextField } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class ShopItemUI extends GButton {

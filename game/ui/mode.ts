@@ -1,7 +1,7 @@
 // Bindings of the Mode package: the mode choice and its mode card.
-import { GComponent } from "../../../platform/ui/index.js";
-import type { Controller, GButton, GLoader } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import { GComponent } from "../../platform/ui/index.js";
+import type { Controller, GButton, GLoader } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 /** One mode card: `c1` page 0 locked, page 1 unlocked; `iv_icon` the mode picture. */

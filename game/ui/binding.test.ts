@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GComponent, GObject, GTextField, UIObjectFactory, UIPackage } from "../../platform/ui/index.js";
 import type { Controller } from "../../platform/ui/index.js";
 import { installMemberBinding, isKitObject, memberBindingInstalled } from "./binding.js";
-import { TEST_PACKAGE, TEST_PACKAGE_PATH, gameTestPackage } from "./testPackages.fixture.js";
+import { TEST_PACKAGE, TEST_PACKAGE_PATH, gameTestPackage } from "../screens/testPackages.fixture.js";
 
 class CellItem extends GComponent {
   label: GTextField | null = null;

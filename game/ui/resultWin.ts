@@ -1,6 +1,6 @@
 // Bindings of the ResultWin package.
-import type { GButton, GTextField } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import type { GButton, GTextField } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class ResultWinUI extends BaseUI {

@@ -5,8 +5,8 @@ import { Item } from "./mode.js";
 import { ItemBox as ChestItemBox } from "./openChest.js";
 import { CheckInDayItem } from "./checkIn.js";
 import { AddGoldUI } from "./addGold.js";
-import { UIManager } from "../../shell/uiManager.js";
-import { openWindow } from "../openWindow.js";
+import { UIManager } from "../shell/uiManager.js";
+import { openWindow } from "./openWindow.js";
 
 /** The gold banner: a click opens the add-gold window. */
 export class GoldButton extends IconUI {

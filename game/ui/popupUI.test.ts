@@ -7,7 +7,7 @@ import { App } from "../shell/app.js";
 import { GameDefs } from "../shell/gameDefs.js";
 import { BaseUI } from "./baseUI.js";
 import { PopupUI } from "./popupUI.js";
-import { TEST_PACKAGE, TEST_PACKAGE_PATH, gameTestPackage } from "./testPackages.fixture.js";
+import { TEST_PACKAGE, TEST_PACKAGE_PATH, gameTestPackage } from "../screens/testPackages.fixture.js";
 
 const W = (globalThis as any).W;
 const url = (name: string) => UIPackage.getItemURL(TEST_PACKAGE, name);

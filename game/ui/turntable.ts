@@ -1,7 +1,7 @@
 // Bindings of the Turntable package: the prize wheel popup and its slot.
-import { GComponent } from "../../../platform/ui/index.js";
-import type { Controller, GButton, GLoader, GObject, GTextField, Transition } from "../../../platform/ui/index.js";
-import { PopupUI } from "../popupUI.js";
+import { GComponent } from "../../platform/ui/index.js";
+import type { Controller, GButton, GLoader, GObject, GTextField, Transition } from "../../platform/ui/index.js";
+import { PopupUI } from "./popupUI.js";
 import { uiPath } from "./path.js";
 
 /** A slot of the wheel; registered as its component's class, so each slot binds its own children. */

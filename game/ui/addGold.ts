@@ -1,6 +1,6 @@
 // Bindings of the AddGold package: the window that sells gold for a rewarded video.
-import type { Controller, GButton, GComponent } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import type { Controller, GButton, GComponent } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class AddGoldUI extends BaseUI {

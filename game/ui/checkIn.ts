@@ -1,7 +1,7 @@
 // Bindings of the CheckIn package: the popup, its day cell and the reward box.
-import { GComponent } from "../../../platform/ui/index.js";
-import type { Controller, GButton, GLoader, GObject, GTextField, Transition } from "../../../platform/ui/index.js";
-import { PopupUI } from "../popupUI.js";
+import { GComponent } from "../../platform/ui/index.js";
+import type { Controller, GButton, GLoader, GObject, GTextField, Transition } from "../../platform/ui/index.js";
+import { PopupUI } from "./popupUI.js";
 import { uiPath } from "./path.js";
 
 /** One day of the week; registered as its component's class, so it binds its own children. */

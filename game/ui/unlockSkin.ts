@@ -1,6 +1,6 @@
 // Bindings of the UnlockSkin package.
-import type { GButton, GLoader, GObject } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import type { GButton, GLoader, GObject } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class UnlockSkinUI extends BaseUI {

@@ -1,2 +1,2 @@
 // Bindings of the Loading package (under loading/): the loading window's own binding class.
-export { LoadingUI } from "../loadingWindow.js";
+export { LoadingUI } from "../screens/loadingWindow.js";

@@ -1,6 +1,6 @@
 // Bindings of the Reload package (Reload2 is loaded as a package only).
-import type { GButton, GObject, GTextField } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import type { GButton, GObject, GTextField } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class ReloadUI extends BaseUI {

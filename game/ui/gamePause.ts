@@ -1,6 +1,6 @@
 // Bindings of the GamePause package.
-import type { GButton, Transition } from "../../../platform/ui/index.js";
-import { PopupUI } from "../popupUI.js";
+import type { GButton, Transition } from "../../platform/ui/index.js";
+import { PopupUI } from "./popupUI.js";
 import { uiPath } from "./path.js";
 
 export class GamePauseUI extends PopupUI {

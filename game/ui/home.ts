@@ -1,6 +1,6 @@
 // Bindings of the Home package.
-import type { GButton, Transition } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import type { GButton, Transition } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import type { IconUI } from "./icon.js";
 import { uiPath } from "./path.js";
 

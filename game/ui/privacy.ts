@@ -1,6 +1,6 @@
 // Bindings of the Privacy package: the consent window.
-import type { Controller, GButton, GComponent, GRichTextField } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import type { Controller, GButton, GComponent, GRichTextField } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class PrivacyUI extends BaseUI {

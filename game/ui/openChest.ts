@@ -1,7 +1,7 @@
 // Bindings of the OpenChest package: the chest popup, its chest slot and its key mark.
-import { GComponent } from "../../../platform/ui/index.js";
-import type { Controller, GButton, GLoader, GObject, GTextField, Transition } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import { GComponent } from "../../platform/ui/index.js";
+import type { Controller, GButton, GLoader, GObject, GTextField, Transition } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class ItemBox extends GComponent {

@@ -1,6 +1,6 @@
 // Bindings of the Setting package.
-import type { GButton, Transition } from "../../../platform/ui/index.js";
-import { PopupUI } from "../popupUI.js";
+import type { GButton, Transition } from "../../platform/ui/index.js";
+import { PopupUI } from "./popupUI.js";
 import { uiPath } from "./path.js";
 
 export class SettingUI extends PopupUI {

@@ -1,6 +1,6 @@
 // Bindings of the AdHint package.
-import type { Controller, GButton, GObject } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import type { Controller, GButton, GObject } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class AdHintUI extends BaseUI {

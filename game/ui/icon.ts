@@ -1,6 +1,6 @@
 // Bindings of the Icon package: the gold banner and the small video mark.
-import { GComponent } from "../../../platform/ui/index.js";
-import type { GObject, GTextField } from "../../../platform/ui/index.js";
+import { GComponent } from "../../platform/ui/index.js";
+import type { GObject, GTextField } from "../../platform/ui/index.js";
 import { uiPath } from "./path.js";
 
 /** The gold banner; its text child shows the gold amount. */

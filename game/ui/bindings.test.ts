@@ -3,11 +3,11 @@
 // package component, finds each field it declares bound, and registered component classes
 // bind their own children.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import "../../../framework/index.js";
-import { GComponent, GObject, UIObjectFactory, UIPackage } from "../../../platform/ui/index.js";
-import { uiPackages } from "../../../content/ui/index.js";
-import { UIManager } from "../../shell/uiManager.js";
-import { HOME_COMPONENTS } from "../homeScreens.js";
+import "../../framework/index.js";
+import { GComponent, GObject, UIObjectFactory, UIPackage } from "../../platform/ui/index.js";
+import { uiPackages } from "../../content/ui/index.js";
+import { UIManager } from "../shell/uiManager.js";
+import { HOME_COMPONENTS } from "../screens/homeScreens.js";
 import { GoldButton, ModeItem } from "./components.js";
 import { UIBinder } from "./index.js";
 

@@ -1,6 +1,6 @@
 // Bindings of the ResultFail package.
-import type { Controller, GButton, GTextField } from "../../../platform/ui/index.js";
-import { BaseUI } from "../baseUI.js";
+import type { Controller, GButton, GTextField } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
 export class ResultFailUI extends BaseUI {
