@@ -12,6 +12,9 @@ export default defineConfig({
     ],
     environment: "node",
     testTimeout: 20000,
+    // A start-up to the home window or a build of every UI package takes tens of seconds on a loaded machine.
+    hookTimeout: 60000,
+    globalSetup: ["scripts/testContent.mjs"],
     pool: "threads",
     passWithNoTests: true,
   },
