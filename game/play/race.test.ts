@@ -4,7 +4,7 @@
 import "../../framework/index.js";
 import "../../camera/index.js";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { timer } from "../../platform/engine/core/index.js";
+import { stage, timer } from "../../platform/engine/core/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { GRoot } from "../../platform/ui/index.js";
 import { UIManager } from "../shell/uiManager.js";
@@ -33,6 +33,13 @@ function noteArrivals(gc: GameController, log: RaceLog): void {
   });
 }
 
+/** The 3D scenes alive on the stage. */
+function liveScenes(): unknown[] {
+  return (stage as any)._children.filter((c: any) => c._isScene3D && !c.destroyed);
+}
+/** The scene of each race played so far in this file. */
+const raceScenes: unknown[] = [];
+
 describe.each([1, 2])("a race on level %i", (level) => {
   it("is won once by the player played through the touch path, after a fall and a return; all four runners finish", async () => {
     seedRandom(level * 7919);
@@ -44,6 +51,10 @@ describe.each([1, 2])("a race on level %i", (level) => {
     }) as never);
     const { gc, hud, log } = await openRace(level);
     try {
+      // a clean race: the scenes of earlier races are gone, this race's scene stands alone
+      expect(liveScenes()).toEqual([gc.scene3D]);
+      expect(raceScenes.filter((sc: any) => !sc.destroyed)).toEqual([]);
+      raceScenes.push(gc.scene3D);
       const pilot = new Pilot(gc, hud);
       // the stick listens on the HUD's touch area
       expect(hud.joystick && (hud.joystick as any).js.touch_panel).toBe(hud.touch_panel);

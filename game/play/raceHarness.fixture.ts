@@ -28,6 +28,7 @@ import { App } from "../shell/app.js";
 import { MAP_NODES, NODE } from "../shell/worldNames.js";
 import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
+import { HOME_WINDOW_PATH, leaveRace } from "../screens/gameWindow.js";
 import { UserData } from "../shell/userData.js";
 import { GameUI } from "../ui/game.js";
 import { HomeUI } from "../ui/home.js";
@@ -80,8 +81,13 @@ export interface RaceLog {
   arrivals: Map<number, number>;
 }
 
-/** Opens the race of a level as the mode choice does and waits until it plays. */
+/** Opens the race of a level as the mode choice does and waits until it plays; a race still
+ * running is left first, through the game's own way out, so that each race starts clean. */
 export async function openRace(level: number): Promise<{ gc: GameController; hud: GameUI; log: RaceLog }> {
+  if (App.gc) {
+    leaveRace(HOME_WINDOW_PATH);
+    if (!(await headless.advanceUntil(() => !!GRoot.inst.getChild(HomeUI.Path), 300))) throw new Error("the race was not left for home");
+  }
   UserData.setLevel(level);
   // no video returns used yet: the fail window offers its returns, the free one among them
   UserData.set(StoreKey.reload_ad_num, 0);
