@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { openBenchBrowser, type BenchBrowser } from "./support/chromium.js";
 import { controlBox } from "../tests/browser/harness.js";
+import { PLACEHOLDER_CLASS } from "../platform/host/shellStandIn.js";
 
 export { root } from "./support/chromium.js";
 export const HOME = "res/atlas/fgui/Home/Main",
@@ -51,9 +52,22 @@ export async function enterRace(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
+/** The served page's shell stand-in answers an interstitial with a placeholder over the page:
+ * closed as a person closes it, with a tap on its Close where it stands. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const view = page.locator(`.${PLACEHOLDER_CLASS.root}[data-kind="interstitial"]`);
+  const close = view.locator(`.${PLACEHOLDER_CLASS.close}`);
+  await close.waitFor({ state: "visible", timeout: 20000 });
+  const r = (await close.boundingBox())!;
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await view.waitFor({ state: "detached", timeout: 20000 });
+}
+
 /** Pause -> exit: back on the home window, the race torn down. */
 export async function leaveRace(page: Page): Promise<void> {
   await tap(page, GAME, ["btn_pause"], () => waitWindow(page, PAUSE));
+  // the pause asks the shell for an interstitial, whose placeholder covers the exit button
+  await closeInterstitial(page);
   await page.waitForTimeout(400);
   await tap(page, PAUSE, ["btn_exit"], () => waitWindow(page, HOME));
   await page.waitForFunction(() => raceScene() === null, null, { timeout: 20000 });

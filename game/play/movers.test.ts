@@ -29,11 +29,13 @@ function trace(c: { onUpdate(): void }, n: number, read: () => number): number[]
 }
 
 describe("AxleMover", () => {
-  it("bobs between two heights: rises 1000 ms, passes the end by one step, steps back, holds, falls", () => {
+  it("bobs between two heights: rises 1000 ms, passes the end by one step, steps back, holds, falls, holds at the bottom", () => {
     const n = node();
     const m = n.addComponent(AxleMover);
     m.moveAxleCycle("y", 0, 2, 1000, 500);
-    const ys = trace(m, 200, () => n.transform.localPosition.y);
+    const ys = trace(m, 260, () => n.transform.localPosition.y);
+    /** Frames the height stands still after the one step back from the end at frame `end`. */
+    const holdAfter = (end: number) => ys.slice(end + 1).findIndex((y, i, a) => i > 0 && y !== a[i - 1]);
     const step = (2 * FRAME_MS) / 1000;
     expect(Math.max(...ys)).toBeGreaterThan(2);
     expect(Math.max(...ys)).toBeLessThanOrEqual(2 + step + 1e-9);
@@ -41,11 +43,14 @@ describe("AxleMover", () => {
     expect(top).toBe(60); // 61 frames of 16.7 ms pass 1000 ms
     expect(ys[top + 1]).toBeCloseTo(ys[top] - step, 9);
     // the hold: the same height for about 500 ms
-    const held = ys.slice(top + 1).findIndex((y, i, a) => i > 0 && y !== a[i - 1]);
-    expect(held * FRAME_MS).toBeGreaterThanOrEqual(480);
-    expect(held * FRAME_MS).toBeLessThanOrEqual(520);
-    expect(Math.min(...ys.slice(top))).toBeLessThan(0);
-    expect(Math.min(...ys.slice(top))).toBeGreaterThanOrEqual(-step - 1e-9);
+    const low = Math.min(...ys.slice(top));
+    expect(low).toBeLessThan(0);
+    expect(low).toBeGreaterThanOrEqual(-step - 1e-9);
+    // the same hold at either end
+    for (const end of [top, ys.indexOf(low)]) {
+      expect(holdAfter(end) * FRAME_MS).toBeGreaterThanOrEqual(480);
+      expect(holdAfter(end) * FRAME_MS).toBeLessThanOrEqual(520);
+    }
   });
 
   it("a frame delta longer than what is left of a stay ends the stay and moves in that frame", () => {

@@ -148,6 +148,19 @@ describe("fail window", () => {
     App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
   });
 
+  it("a video granted after its race gave way to another grants nothing, though the window stands", () => {
+    runRace();
+    const revive = vi.fn();
+    App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, revive);
+    const { pending } = videoAnswers(null);
+    const win = open<ResultFailWindow>(ResultFailWindow.Path);
+    click(win.btn_reload_ad);
+    runRace();
+    pending[0](true);
+    expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length]).toEqual([false, 0, 0]);
+    App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
+  });
+
   it("with three video returns used shows the page without returns", () => {
     runRace();
     UserData.set(StoreKey.reload_ad_num, 3);

@@ -46,6 +46,10 @@ describe("count-up", () => {
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1]);
     expect(seen[20]).toBeGreaterThan(0);
     expect(seen[20]).toBeLessThan(500);
+    // the whole 1000 ms: the number stands at the value only in the count-up's last frames
+    const reachedMs = ((seen.indexOf(500) + 1) * 1000) / 60;
+    expect(reachedMs).toBeGreaterThan(900);
+    expect(reachedMs).toBeLessThanOrEqual(1000 + 1000 / 60);
     expect(b.lb_num.text).toBe("500");
     expect(b.show_num.value).toBe(500);
   });

@@ -78,14 +78,22 @@ describe("character controller", () => {
     box(scene, "Road", { x: 0, y: -0.5, z: 0 }, { x: 40, y: 1, z: 40 });
     const cc = runner(scene, "Player", { x: 0, y: 0.02, z: 0 });
     run(sim, 10);
-    cc.jump();
-    run(sim, 10);
-    const top = cc.owner.transform.position.y;
-    expect(top).toBeGreaterThan(1);
-    expect(cc.isGrounded).toBe(false);
-    cc.jump(); // in the air: nothing
-    run(sim, 60);
-    expect(cc.isGrounded).toBe(true);
+    /** The highest point of one flight from the ground, with a second jump asked for on its way up. */
+    const flight = (): number => {
+      let peak = -Infinity;
+      cc.jump();
+      run(sim, 10, () => (peak = Math.max(peak, cc.owner.transform.position.y)));
+      expect(cc.owner.transform.position.y).toBeGreaterThan(1);
+      expect(cc.isGrounded).toBe(false);
+      cc.jump(); // in the air: nothing
+      run(sim, 90, () => (peak = Math.max(peak, cc.owner.transform.position.y)));
+      expect(cc.isGrounded).toBe(true);
+      return peak;
+    };
+    // a jump in the air would lift it again: the peak would stand above a single jump's
+    const jumpSpeed = cc.jumpSpeed,
+      g = -cc.gravity.y;
+    expect(flight()).toBeCloseTo((jumpSpeed * jumpSpeed) / (2 * g), 0);
 
     cc.owner.transform.position = { x: 0, y: 3, z: 0 };
     cc.fallSpeed = 0;
