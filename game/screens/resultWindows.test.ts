@@ -96,6 +96,17 @@ describe("win window", () => {
 });
 
 describe("fail window", () => {
+  const revives = {};
+  afterEach(() => App.eventDispatcher.offAllCaller(revives));
+  /** The fail window over a race, with its rewarded videos held until answered and the revives counted. */
+  function failWindowAwaitingVideos() {
+    runRace();
+    const revive = vi.fn();
+    App.eventDispatcher.on(GameDefs.Event.Player_Revive, revives, revive);
+    const { pending } = videoAnswers(null);
+    return { win: open<ResultFailWindow>(ResultFailWindow.Path), revive, pending };
+  }
+
   it("offers both returns at first; after the free return a second fail hides it", () => {
     const race = runRace();
     const win = open<ResultFailWindow>(ResultFailWindow.Path);
@@ -110,11 +121,7 @@ describe("fail window", () => {
   });
 
   it("a granted video counts, saves, closes and revives; a refusal changes nothing", () => {
-    runRace();
-    const revive = vi.fn();
-    App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, revive);
-    const { pending } = videoAnswers(null);
-    const win = open<ResultFailWindow>(ResultFailWindow.Path);
+    const { win, revive, pending } = failWindowAwaitingVideos();
     click(win.btn_reload_ad);
     pending[0](false);
     expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length]).toEqual([false, 0, 0]);
@@ -126,15 +133,10 @@ describe("fail window", () => {
       1,
       1,
     ]);
-    App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
   });
 
   it("two taps answered by two granted videos count one return and one revive", () => {
-    runRace();
-    const revive = vi.fn();
-    App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, revive);
-    const { pending } = videoAnswers(null);
-    const win = open<ResultFailWindow>(ResultFailWindow.Path);
+    const { win, revive, pending } = failWindowAwaitingVideos();
     click(win.btn_reload_ad);
     click(win.btn_reload_ad);
     pending[0](true);
@@ -145,20 +147,14 @@ describe("fail window", () => {
       1,
       1,
     ]);
-    App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
   });
 
   it("a video granted after its race gave way to another grants nothing, though the window stands", () => {
-    runRace();
-    const revive = vi.fn();
-    App.eventDispatcher.on(GameDefs.Event.Player_Revive, null, revive);
-    const { pending } = videoAnswers(null);
-    const win = open<ResultFailWindow>(ResultFailWindow.Path);
+    const { win, revive, pending } = failWindowAwaitingVideos();
     click(win.btn_reload_ad);
     runRace();
     pending[0](true);
     expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length]).toEqual([false, 0, 0]);
-    App.eventDispatcher.off(GameDefs.Event.Player_Revive, null, revive);
   });
 
   it("with three video returns used shows the page without returns", () => {
