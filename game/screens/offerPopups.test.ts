@@ -103,13 +103,17 @@ describe("video-for-a-benefit question", () => {
     w.dispose();
   });
 
-  it("opened again while open, one tap asks for one video and gives the latest benefit once", () => {
-    const v = videoAnswers(true);
+  it.each([
+    ["answered at once", true],
+    ["answered after the tap", null],
+  ])("opened again while open, one tap asks for one video and gives the latest benefit once (%s)", (_n, answer) => {
+    const v = videoAnswers(answer);
     const first = vi.fn(),
       second = vi.fn();
     openAdHint({}, first);
     const w = openAdHint({}, second);
     click(w.btn_agree);
+    for (const reply of v.pending) reply(true);
     expect([v.spy.mock.calls.length, first.mock.calls.length, second.mock.calls.length, w.isDisposed]).toEqual([1, 0, 1, true]);
   });
 

@@ -105,6 +105,16 @@ describe("rewarded video", () => {
     expect(NativeAds.videoRequestsWaiting).toBe(0);
   });
 
+  it("a window closed while its video plays gets nothing from the answer that follows", () => {
+    shell = new FakeShell().install();
+    const window = { isDisposed: false },
+      cb = vi.fn();
+    NativeAds.showRewardVideoAd(window, cb);
+    window.isDisposed = true;
+    shell.answer("fetchRewardVideoAd", '{"result":1}');
+    expect(cb).not.toHaveBeenCalled();
+  });
+
   it("a reply that is not JSON answers nothing; several requests get their own replies", () => {
     shell = new FakeShell().install();
     const a = vi.fn(),

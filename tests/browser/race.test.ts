@@ -25,6 +25,7 @@ test("the home window leads through the mode choice into a race drawn over the b
     return { canvasAt, backdropAt, runners };
   });
   expectTrue(facts.canvasAt > facts.backdropAt, `canvas at ${facts.canvasAt}, backdrop at ${facts.backdropAt}`);
+  expectTrue(facts.runners === 9, `the race scene holds ${facts.runners} nodes, not camera, light, rig camera, map and 5 roles`);
   await t.screenshot("race-started");
   const errors = unexpectedErrors(t.errors);
   expectTrue(errors.length === 0, `console errors: ${errors.join(" | ")}`);
