@@ -1,5 +1,5 @@
 import "../../framework/index.js";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { headless } from "../../platform/engine/core/index.js";
 import { Sprite3D } from "../../platform/engine/d3/index.js";
 import { App } from "./app.js";
@@ -21,7 +21,11 @@ function loadOutfit(total: Record<string, number>): void {
 }
 
 describe("GameHelper.getGameRids", () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it("lists scene, map, shell, worn models, four runners and the effects, each once", () => {
+    // every draw the lowest: the four runners wear the first runner model, the one the player wears
+    vi.spyOn(Math, "random").mockReturnValue(0);
     loadOutfit({
       level: 2,
       [StoreKey.role_id]: 1,
@@ -37,7 +41,7 @@ describe("GameHelper.getGameRids", () => {
     expect(ids.slice(-11)).toEqual([5001, 5002, 5003, 5004, 5005, 5006, 6001, 6002, 6003, 6004, 6005]);
     const runners = PlayDefs.AIData.role_rids;
     expect(runners).toHaveLength(4);
-    expect(runners.every((r) => r >= 1001 && r < 1012 && Number.isInteger(r) && ids.includes(r))).toBe(true);
+    expect(runners).toEqual([1001, 1001, 1001, 1001]);
   });
 
   it("empties the runner list of the previous race and includes the default wing", () => {
@@ -45,7 +49,9 @@ describe("GameHelper.getGameRids", () => {
     const helper = new GameHelper();
     helper.getGameRids();
     const ids = helper.getGameRids();
-    expect(PlayDefs.AIData.role_rids).toHaveLength(4);
+    const runners = PlayDefs.AIData.role_rids;
+    expect(runners).toHaveLength(4);
+    expect(runners.every((r) => r >= 1001 && r < 1012 && Number.isInteger(r) && ids.includes(r))).toBe(true);
     expect(ids).toContain(4001);
     expect(ids[2]).toBe(10011);
   });
