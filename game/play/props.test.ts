@@ -8,7 +8,7 @@ import { MeshSprite3D, type Sprite3D } from "../../platform/engine/d3/index.js";
 import { PhysicsCollider } from "../../platform/engine/physics/index.js";
 import { NODE, WING_FLOW } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
-import { GameDefs, PlayDefs } from "../shell/gameDefs.js";
+import { ColGroup, GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { NodeUtil } from "./nodeUtil.js";
 import { frames } from "./play.fixture.js";
 import { BikeProp, BreakableProp, BreakWaitState, BrokenState, RespawnState, WallGroup, WingProp } from "./props.js";
@@ -83,6 +83,7 @@ describe("bicycle and walls", () => {
     expect(bike.transform.localPosition.z).toBeCloseTo(p.z, 5);
     expect(prop.effect!.active).toBe(true);
     expect(prop.col!.enabled).toBe(true);
+    expect([prop.col!.collisionGroup, prop.col!.canCollideWith]).toEqual([ColGroup.static_group, ColGroup.static_mask]);
   });
 
   it("walls let the player through on foot and hold it in every vehicle state", () => {

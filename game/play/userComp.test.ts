@@ -3,8 +3,8 @@ import "../../framework/index.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { headless } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
-import type { Sprite3D } from "../../platform/engine/d3/index.js";
-import { MAP_NODES, NODE } from "../shell/worldNames.js";
+import { Sprite3D } from "../../platform/engine/d3/index.js";
+import { MAP_NODES, MOVING, NODE } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { NodeUtil } from "./nodeUtil.js";
@@ -265,6 +265,26 @@ describe("player rides and flights", () => {
       offer.mockRestore();
       lock.mockRestore();
     }
+  });
+
+  it("is carried by a moving platform it touches, by the platform's own steps, and stays put once off it", () => {
+    const u = player();
+    frames(3);
+    const cart = race.scene.addChild(new Sprite3D(MOVING.shuttle[1] + "_1")) as Sprite3D;
+    u.onCollisionEnter({ owner: cart } as never);
+    const start = pos(u).clone();
+    for (let i = 1; i <= 10; i++) {
+      cart.transform.position = new Vector3(0.05 * i, 0, -0.02 * i);
+      frames(1);
+    }
+    expect(pos(u).x - start.x).toBeCloseTo(0.5, 2);
+    expect(pos(u).z - start.z).toBeCloseTo(-0.2, 2);
+    u.onCollisionExit({ owner: cart } as never);
+    const off = pos(u).clone();
+    cart.transform.position = new Vector3(3, 0, 3);
+    frames(1);
+    expect(pos(u).x).toBeCloseTo(off.x, 3);
+    expect(pos(u).z).toBeCloseTo(off.z, 3);
   });
 
   it("tests each name by its beginning: the finish line under a finish, save points, the named trigger, the floor and the bike zone", () => {
