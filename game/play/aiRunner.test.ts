@@ -90,6 +90,21 @@ describe("runner", () => {
     expect(r.target_i).toBe(2);
   });
 
+  it.each([
+    [0.09, -0.09, true],
+    [0.11, 0, false],
+    [0, -0.11, false],
+  ])("heads for the next piece once within 0.1 of its piece on x and on z: off by %f, %f -> %s", (dx, dz, next) => {
+    const piece = race.gc.road_list[3] as Sprite3D;
+    const q = piece.transform.position;
+    const r = runner(new Vector3(q.x + dx, q.y + 0.5, q.z + dz));
+    r.target_i = 3;
+    r.target = piece;
+    r.owner.transform.position = new Vector3(q.x + dx, q.y + 0.5, q.z + dz);
+    r.checkTarget();
+    expect([r.target_i, r.target]).toEqual(next ? [4, race.gc.road_list[4]] : [3, piece]);
+  });
+
   it("stops safely past the last road piece", () => {
     const list = race.gc.road_list as Sprite3D[];
     const last = list[list.length - 1];
