@@ -42,10 +42,11 @@ describe("shader warm-up", () => {
     expect(SceneUtil.shaderOjbs).toHaveLength(41);
     expect(SceneUtil.shaderOjbs[0]).toEqual({ defineNames: [], passIndex: 0, subShaderIndex: 0, key: "SkyBox" });
     Shader3D.debugMode = true;
-    FpsMeter.avgFPS = GameDefs.Data.FPS_Loading_Limite - 0.01;
+    // the threshold is 55 frames a second: just below it nothing compiles, at it the warm-up runs
+    FpsMeter.avgFPS = 54.99;
     headless.advance(5);
     expect(SceneUtil.shaderOjbs).toHaveLength(41);
-    FpsMeter.avgFPS = 60;
+    FpsMeter.avgFPS = 55;
     headless.advance(10);
     expect(SceneUtil.shaderOjbs).toHaveLength(31);
     headless.advance(31);
