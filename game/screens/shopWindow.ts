@@ -147,6 +147,7 @@ export class ShopWindow extends ShopUI {
     const owner = this.displayObject as unknown as Sprite;
     this.uiShow = owner.addComponent(RolePreview) as RolePreview;
     this.uiShow.init(owner);
+    this.previewUnderBanner(owner, this.uiShow);
     timer.callLater(this, () => {
       if (!this.isDisposed && this.role_pos) this.uiShow?.setReference(this.role_pos);
     });
@@ -161,6 +162,16 @@ export class ShopWindow extends ShopUI {
     this.onBtnType1();
     AdPolicy.showScreen();
     NativeAds.showInterstitialAdToKs(OPEN_INTERSTITIAL_INDEX);
+  }
+
+  /**
+   * The preview's scene and picture go just under the gold banner: a tall hat reaches over it,
+   * and the amount must stay readable (what lies under the banner stays under the preview).
+   */
+  private previewUnderBanner(owner: Sprite, preview: RolePreview): void {
+    const banner = this.banner_gold?.displayObject as unknown as Sprite | undefined;
+    if (!banner || banner.parent !== owner) return;
+    for (const s of [preview.scene3D, preview.image]) if (s && s.parent === owner) owner.setChildIndex(s, owner.getChildIndex(banner));
   }
 
   tabButton(t: number): GButton | null {
