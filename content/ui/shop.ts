@@ -23,6 +23,11 @@ const TABS: [glyph: string, title: string][] = [
 ];
 const CELL_W = 176,
   CELL_H = 214;
+const BOARD_X = 440,
+  BOARD_W = 676;
+const LIST_COLUMNS = 3,
+  LIST_GAP = 24;
+const LIST_W = LIST_COLUMNS * CELL_W + (LIST_COLUMNS - 1) * LIST_GAP;
 /** Width of the selection frame around a chosen cell's card. */
 const FRAME = 6;
 
@@ -167,7 +172,7 @@ export function shopPackage(): GeneratedPackage {
       child.touchArea("role_pos", { x: 70, y: 100, width: 300, height: 400, pivot: [0.5, 1] }),
       child.component("banner_gold", GOLD_BANNER, { x: 130, y: 26 }),
       child.component("btn_back", p.glyphButton("home", "yellow", 84), { x: 24, y: 16 }),
-      child.image("n_board", board, { x: 440, y: 20, width: 676, height: 604 }),
+      child.image("n_board", board, { x: BOARD_X, y: 20, width: BOARD_W, height: 604 }),
       ...TABS.map((_, i) => child.component(`btn_type${i + 1}`, "TabButton", { x: 470 + i * 126, y: 40, pages: { type: i } })),
       child.image("select", marker, { x: 505, y: 142 }),
       ...TABS.map(([, title], i) =>
@@ -184,13 +189,14 @@ export function shopPackage(): GeneratedPackage {
           gear: { controller: "select_tab", pages: [String(i)] },
         }),
       ),
+      // three columns of cells, centred in the board
       child.list("list", p.url("ShopItem"), {
-        x: 470,
+        x: BOARD_X + (BOARD_W - LIST_W) / 2,
         y: 196,
-        width: 616,
+        width: LIST_W,
         height: 412,
         layout: "flowHorizontal",
-        columnGap: 24,
+        columnGap: LIST_GAP,
         lineGap: 20,
         virtual: true,
         scroll: "vertical",

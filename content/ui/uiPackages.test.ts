@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { loader, stage } from "../../platform/engine/core/index.js";
-import { GComponent, GRoot, UIConfig, UIPackage, parsePackage, parseUrl, type GObject } from "../../platform/ui/index.js";
+import { GComponent, GRoot, UIConfig, UIPackage, parsePackage, parseUrl, type GObject, type GList } from "../../platform/ui/index.js";
 import { CHANNEL_PAGES, SWITCH_CONTROLLER, UI_PACKAGES, emitUiPackages, uiPackages, type GeneratedPackage } from "./index.js";
 import { FLY_DIAMOND_PICTURE, flyCoinPictures } from "./icon.js";
 import { DIAMOND_SKIN } from "../../game/screens/flyCoin.js";
@@ -262,6 +262,19 @@ describe("generated UI packages", () => {
     const frame = cell.getChild("n_frame")!;
     expect([frame.x, frame.y, frame.x + frame.width, frame.y + frame.height]).toEqual([0, 0, cell.width, cell.height]);
     cell.dispose();
+  });
+
+  it("centres a full row of shop cells in the shop's board", () => {
+    const win = create("Shop/Main");
+    const list = win.getChild("list") as GList,
+      board = win.getChild("n_board")!;
+    list.numItems = 6;
+    const cells = [0, 1, 2].map((i) => list.getChildAt(i)!);
+    expect(cells.map((c) => c.y)).toEqual([0, 0, 0]);
+    const left = list.x + cells[0].x,
+      right = list.x + cells[2].x + cells[2].width;
+    expect((left + right) / 2).toBeCloseTo(board.x + board.width / 2);
+    win.dispose();
   });
 
   it("gives every ch controller one page per channel code, and every switch an off and an on page", () => {
