@@ -15,11 +15,11 @@ import { COLORS, DESIGN_HEIGHT as H, DESIGN_WIDTH as W, UiPkg, child, type Gener
 
 /** Slot glyphs and titles of the five tabs (characters, hats, glasses, back pendants, wings). */
 const TABS: [glyph: string, title: string][] = [
-  ["person", "CHARACTERS"],
-  ["star", "HATS"],
-  ["shield", "GLASSES"],
-  ["bag", "BACKPACKS"],
-  ["wing", "WINGS"],
+  ["person", "角色"],
+  ["star", "帽子"],
+  ["shield", "眼镜"],
+  ["bag", "背饰"],
+  ["wing", "翅膀"],
 ];
 const CELL_W = 176,
   CELL_H = 214;
@@ -119,14 +119,14 @@ export function shopPackage(): GeneratedPackage {
       child.image("n_card", card, { x: FRAME, y: FRAME, width: CELL_W - 2 * FRAME, height: CELL_H - 2 * FRAME }),
       child.loader("img_icon", { x: 28, y: 16, width: 120, height: 120, loaderFill: "scale" }),
       child.component("n_price", "PriceBox", { x: 13, y: 146, gear: tab("price") }),
-      child.component("btn_video", p.button("purple", 150, 56, 24), { x: 13, y: 146, title: "   FREE", gear: tab("video") }),
+      child.component("btn_video", p.button("purple", 150, 56, 24), { x: 13, y: 146, title: "   免费", gear: tab("video") }),
       child.image("n_video", p.glyphPicture("play", 30, COLORS.white), { x: 30, y: 159, touchable: false, gear: tab("video") }),
       child.text("n_owned", {
         x: 0,
         y: 146,
         width: CELL_W,
         height: 56,
-        text: "OWNED",
+        text: "已拥有",
         fontSize: 26,
         bold: true,
         color: "#3a8ee8",
@@ -144,7 +144,7 @@ export function shopPackage(): GeneratedPackage {
         y: 146,
         width: 116,
         height: 56,
-        text: "IN USE",
+        text: "使用中",
         fontSize: 24,
         bold: true,
         color: "#2f9a48",
