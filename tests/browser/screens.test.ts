@@ -1,5 +1,5 @@
 // Screens answering a person's taps: a popup reopened while its close animation still runs,
-// and the shop's gold amount over a previewed hat.
+// and the shop's gold amount over a previewed hat, which is off again on another tab.
 //
 // Set-up a person cannot do: the page is served with `?shell=none` (no video placeholders),
 // and the settings test owns the page's game clock (the engine timer reads a clock the test
@@ -100,4 +100,17 @@ test("the shop's gold amount stays readable over a previewed hat", async (t) => 
   await t.screenshot("screens-shop-hat");
   expectTrue(top.onTop, `over the gold label lies ${top.tag}, not the label`);
   expectTrue(top.text === String(await t.page.evaluate(() => (globalThis as any).W.ICache.getGold() ?? 0)), `gold label ${top.text}`);
+
+  // The hat is not bought: on the glasses tab the character wears what it wore before.
+  await tap(t, ["Shop", "btn_type3"]);
+  await t.page.waitForFunction(
+    (p) => {
+      const shop = (globalThis as any).UIKit.GRoot.inst.getChild(p);
+      return shop.selectType === 3 && shop.uiShow.hp_hat.numChildren === 0;
+    },
+    SHOP,
+    { timeout: 10000 },
+  );
+  await frames(t.page, 5);
+  await t.screenshot("screens-shop-hat-gone");
 });
