@@ -116,7 +116,7 @@ export function openChestPackage(): GeneratedPackage {
     children: [
       p.shade(),
       child.image("n_rays", rays, { x: W / 2, y: 300, pivot: [0.5, 0.5], anchor: true }),
-      ...p.ribbon("n_title", "TREASURE!", (W - 380) / 2, 14, 380),
+      ...p.ribbon("n_title", "开宝箱", (W - 380) / 2, 14, 380),
       child.image("n_board", board, { x: 319, y: 96, width: 500, height: 410 }),
       ...Array.from({ length: 9 }, (_, i) =>
         child.component(`item${i}`, "ItemBox", { x: 332 + (i % 3) * 160, y: 110 + Math.floor(i / 3) * 130 }),
@@ -127,7 +127,7 @@ export function openChestPackage(): GeneratedPackage {
         y: 584,
         width: W,
         height: 40,
-        text: "Pick a chest - a key opens one",
+        text: "选一个宝箱，一把钥匙开一个",
         fontSize: 26,
         bold: true,
         color: "#ffffff",
@@ -139,16 +139,16 @@ export function openChestPackage(): GeneratedPackage {
         y: 584,
         width: W,
         height: 40,
-        text: "Only video chests are left",
+        text: "只剩视频宝箱了",
         fontSize: 26,
         bold: true,
         color: "#ffffff",
         align: "center",
         gear: page(["done"]),
       }),
-      child.component("btn_yes", p.button("purple", 260, 76, 30), { x: 439, y: 560, title: "   3 KEYS", gear: page(["nokey"]) }),
+      child.component("btn_yes", p.button("purple", 260, 76, 30), { x: 439, y: 560, title: "   3把钥匙", gear: page(["nokey"]) }),
       child.image("n_video", p.glyphPicture("play", 34, COLORS.white), { x: 470, y: 580, touchable: false, gear: page(["nokey"]) }),
-      child.component("btn_no", p.button("grey", 180, 70, 28), { x: 920, y: 548, title: "CONTINUE" }),
+      child.component("btn_no", p.button("grey", 180, 70, 28), { x: 920, y: 548, title: "继续" }),
     ],
     transitions: [
       {

@@ -42,7 +42,7 @@ export function gamePackage(): GeneratedPackage {
         y: 290,
         width: W,
         height: 60,
-        text: "Building the course...",
+        text: "赛道搭建中...",
         fontSize: 36,
         bold: true,
         color: "#ffffff",
@@ -99,7 +99,7 @@ export function gamePackage(): GeneratedPackage {
       child.text("n_text", {
         width: 140,
         height: 56,
-        text: "RIDE!",
+        text: "骑上去",
         fontSize: 30,
         bold: true,
         color: "#ffffff",

@@ -10,7 +10,7 @@ import { COLORS, DESIGN_HEIGHT as H, DESIGN_WIDTH as W, UiPkg, child, popIn, typ
 export const MODE_PICTURE = "mode";
 const MODES: { name: string; art: Shape[] }[] = [
   {
-    name: "Classic Run",
+    name: "经典赛跑",
     art: [
       box(0, 120, 220, 60, 0, rgb("#7ad65a")),
       line(40, 180, 110, 60, 26, rgb("#c9a27a")),
@@ -18,9 +18,9 @@ const MODES: { name: string; art: Shape[] }[] = [
       ...glyph("flag", 70, COLORS.white, 90, 10),
     ],
   },
-  { name: "Sky Flight", art: [circle(170, 40, 22, rgb("#ffe066")), ...glyph("wing", 130, rgb("#ffffff"), 45, 30)] },
+  { name: "空中飞行", art: [circle(170, 40, 22, rgb("#ffe066")), ...glyph("wing", 130, rgb("#ffffff"), 45, 30)] },
   {
-    name: "Challenge",
+    name: "挑战模式",
     art: [
       box(0, 130, 220, 50, 0, rgb("#5a4a3a")),
       ...glyph("trophy", 120, COLORS.white, 50, 20),
@@ -55,8 +55,8 @@ export function modePackage(): GeneratedPackage {
       child.loader("iv_icon", { x: 20, y: 20, width: 220, height: 180, loaderFill: "scale" }),
       child.image("n_lock_shade", lockShade, { x: 20, y: 20, width: 220, height: 180, gear: locked }),
       child.image("n_lock", lock, { x: 94, y: 74, gear: locked }),
-      child.component("n_play", p.button("green", 200, 70, 30), { x: 30, y: 230, title: "PLAY", touchable: false, gear: unlocked }),
-      child.component("n_unlock", p.button("purple", 200, 70, 28), { x: 30, y: 230, title: "    UNLOCK", touchable: false, gear: locked }),
+      child.component("n_play", p.button("green", 200, 70, 30), { x: 30, y: 230, title: "开始", touchable: false, gear: unlocked }),
+      child.component("n_unlock", p.button("purple", 200, 70, 28), { x: 30, y: 230, title: "    解锁", touchable: false, gear: locked }),
       child.image("n_video", video, { x: 48, y: 244, touchable: false, gear: locked }),
     ],
   });
@@ -65,7 +65,7 @@ export function modePackage(): GeneratedPackage {
     height: H,
     children: [
       ...p.backdrop(),
-      ...p.ribbon("n_head", "CHOOSE A MODE", (W - 460) / 2, 30, 460),
+      ...p.ribbon("n_head", "选择模式", (W - 460) / 2, 30, 460),
       ...MODES.flatMap((m, i) => {
         const x = 139 + i * 300;
         return [

@@ -53,21 +53,21 @@ const videoMark = (p: UiPkg, x: number, y: number, extra = {}): ChildData =>
   child.image("n_video", p.glyphPicture("play", 36, COLORS.white), { x, y, touchable: false, ...extra });
 
 export function reloadPackage(): GeneratedPackage {
-  return offer("Reload", 560, 400, "REVIVE?", (p) => [
+  return offer("Reload", 560, 400, "复活", (p) => [
     child.image("n_glyph", p.shapes("p_flag", 96, 96, glyph("flag", 96, COLORS.red)), { x: 232, y: 76 }),
-    text("n_text", 30, 176, 500, 60, "Go back to the last save point?"),
-    child.component("btn_refuse", p.button("grey", 200, 80, 30), { x: 50, y: 270, title: "GIVE UP" }),
-    child.component("btn_agree", p.button("purple", 220, 80, 30), { x: 290, y: 270, title: "   REVIVE" }),
+    text("n_text", 30, 176, 500, 60, "回到上一个存档点？"),
+    child.component("btn_refuse", p.button("grey", 200, 80, 30), { x: 50, y: 270, title: "放弃" }),
+    child.component("btn_agree", p.button("purple", 220, 80, 30), { x: 290, y: 270, title: "   复活" }),
     videoMark(p, 316, 292),
     text("lb_video_num", 290, 352, 220, 34, "(0/3)", 22, { color: "#7a4ad0" }),
   ]);
 }
 
 export function reload2Package(): GeneratedPackage {
-  return offer("Reload2", 520, 340, "TRY AGAIN?", (p) => [
-    text("n_text", 30, 96, 460, 80, "Start again from the save point?"),
-    child.component("btn_refuse", p.button("grey", 190, 80, 30), { x: 40, y: 220, title: "NO" }),
-    child.component("btn_agree", p.button("green", 190, 80, 30), { x: 290, y: 220, title: "YES" }),
+  return offer("Reload2", 520, 340, "再来一次", (p) => [
+    text("n_text", 30, 96, 460, 80, "从存档点重新开始？"),
+    child.component("btn_refuse", p.button("grey", 190, 80, 30), { x: 40, y: 220, title: "不了" }),
+    child.component("btn_agree", p.button("green", 190, 80, 30), { x: 290, y: 220, title: "好的" }),
   ]);
 }
 
@@ -78,13 +78,13 @@ export function addGoldPackage(): GeneratedPackage {
     "AddGold",
     560,
     420,
-    "FREE GOLD",
+    "免费金币",
     (p) => [
       child.image("img_gold", "ui://Icon/gold5", { x: 222, y: 70, width: 116, height: 116 }),
-      text("n_short", 30, 190, 500, 50, "Not enough gold!", 30, { color: "#ec4a4a", gear: short }),
-      text("n_offer", 30, 190, 500, 50, "Watch a video for 200 gold", 28, { gear: plain }),
+      text("n_short", 30, 190, 500, 50, "金币不足！", 30, { color: "#ec4a4a", gear: short }),
+      text("n_offer", 30, 190, 500, 50, "观看视频获得200金币", 28, { gear: plain }),
       text("n_amount", 30, 236, 500, 40, "+200", 34, { color: "#e08a00" }),
-      child.component("btn_video", p.button("purple", 280, 84, 32), { x: 140, y: 296, title: "   GET" }),
+      child.component("btn_video", p.button("purple", 280, 84, 32), { x: 140, y: 296, title: "   领取" }),
       videoMark(p, 180, 318),
       child.component("btn_close", p.closeButton(), { x: 490, y: 20 }),
     ],
@@ -97,13 +97,13 @@ export function adHintPackage(): GeneratedPackage {
     "AdHint",
     560,
     380,
-    "RIDE!",
+    "骑乘",
     (p) => [
       child.image("n_glyph", p.shapes("p_star", 96, 96, glyph("star", 96, COLORS.yellow)), { x: 232, y: 70 }),
-      text("n_mount", 30, 170, 500, 60, "Watch a video to ride the mount?", 26, { gear: { controller: "c1", pages: ["mount"] } }),
-      text("n_other", 30, 170, 500, 60, "Watch a video for this boost?", 26, { gear: { controller: "c1", pages: ["other"] } }),
-      child.component("btn_refuse", p.button("grey", 200, 80, 30), { x: 50, y: 260, title: "NO" }),
-      child.component("btn_agree", p.button("purple", 220, 80, 30), { x: 290, y: 260, title: "   YES" }),
+      text("n_mount", 30, 170, 500, 60, "观看视频骑上坐骑？", 26, { gear: { controller: "c1", pages: ["mount"] } }),
+      text("n_other", 30, 170, 500, 60, "观看视频获得这个加速？", 26, { gear: { controller: "c1", pages: ["other"] } }),
+      child.component("btn_refuse", p.button("grey", 200, 80, 30), { x: 50, y: 260, title: "不了" }),
+      child.component("btn_agree", p.button("purple", 220, 80, 30), { x: 290, y: 260, title: "   好的" }),
       videoMark(p, 316, 282),
     ],
     [{ name: "c1", pages: ["mount", "other"] }],
@@ -116,17 +116,17 @@ export function recordHintPackage(): GeneratedPackage {
     "RecordHint",
     580,
     400,
-    "SHARE",
+    "分享",
     (p) => [
       child.image(
         "n_glyph",
         p.shapes("p_share", 96, 96, [circle(48, 48, 46, grad(COLORS.blue)), ...glyph("share", 64, COLORS.white, 16, 16)]),
         { x: 242, y: 70 },
       ),
-      text("n_hint_a", 30, 176, 520, 60, "Share your race and get 500 gold!", 26, { gear: hint("a") }),
-      text("n_hint_b", 30, 176, 520, 60, "Show your friends that run!", 26, { gear: hint("b") }),
-      text("n_hint_c", 30, 176, 520, 60, "Great run! Share the replay?", 26, { gear: hint("c") }),
-      child.component("btn_share", p.button("blue", 280, 84, 32), { x: 150, y: 270, title: "SHARE" }),
+      text("n_hint_a", 30, 176, 520, 60, "分享你的比赛，得500金币！", 26, { gear: hint("a") }),
+      text("n_hint_b", 30, 176, 520, 60, "把这一局分享给好友吧！", 26, { gear: hint("b") }),
+      text("n_hint_c", 30, 176, 520, 60, "跑得真棒！分享回放吗？", 26, { gear: hint("c") }),
+      child.component("btn_share", p.button("blue", 280, 84, 32), { x: 150, y: 270, title: "分享" }),
       child.component("btn_close", p.closeButton(), { x: 510, y: 20 }),
     ],
     [{ name: "tab", pages: ["a", "b", "c"] }],
@@ -134,15 +134,15 @@ export function recordHintPackage(): GeneratedPackage {
 }
 
 const PRIVACY_TEXT =
-  "[b]Privacy[/b][br]We keep your game progress on this device only. Ads shown by the host may use their own data; " +
-  "see the host's terms. You can change the sound and vibration at any time in the settings.";
+  "[b]隐私政策[/b][br]游戏进度只保存在本设备上。平台展示的广告可能使用其自己的数据，" +
+  "请参阅平台的条款。音效和震动可以随时在设置中更改。";
 
 export function privacyPackage(): GeneratedPackage {
   return offer(
     "Privacy",
     680,
     500,
-    "PRIVACY",
+    "隐私政策",
     (p) => [
       child.image("n_page", p.panelPicture(rgb("#ffffff"), rgb("#d8cbb4")), { x: 40, y: 90, width: 600, height: 260 }),
       child.richtext("lab_text", {
@@ -155,11 +155,11 @@ export function privacyPackage(): GeneratedPackage {
         color: "#4a3526",
         gear: { controller: "tab", pages: ["full"] },
       }),
-      text("n_brief", 60, 104, 560, 232, "Please read and agree to the privacy terms to play.", 26, {
+      text("n_brief", 60, 104, 560, 232, "请阅读并同意隐私政策后开始游戏。", 26, {
         gear: { controller: "tab", pages: ["brief"] },
       }),
-      child.component("btn_refuse", p.button("grey", 220, 80, 30), { x: 80, y: 380, title: "REFUSE" }),
-      child.component("btn_agree", p.button("green", 220, 80, 30), { x: 380, y: 380, title: "AGREE" }),
+      child.component("btn_refuse", p.button("grey", 220, 80, 30), { x: 80, y: 380, title: "拒绝" }),
+      child.component("btn_agree", p.button("green", 220, 80, 30), { x: 380, y: 380, title: "同意" }),
     ],
     [{ name: "tab", pages: ["brief", "full"], selected: 1 }],
   );
@@ -183,8 +183,8 @@ export function unlockSkinPackage(): GeneratedPackage {
     child.loader("iv_title", { x: 130, y: -20, width: 300, height: 100, url: p.url("title_role") }),
     child.image("n_glow", glow, { x: 180, y: 96 }),
     child.loader("iv_icon", { x: 200, y: 116, width: 160, height: 160, loaderFill: "scale" }),
-    text("n_text", 30, 300, 500, 50, "Unlock it for free!", 30),
-    child.component("btn_video", p.button("purple", 280, 84, 32), { x: 140, y: 356, title: "   UNLOCK" }),
+    text("n_text", 30, 300, 500, 50, "免费解锁！", 30),
+    child.component("btn_video", p.button("purple", 280, 84, 32), { x: 140, y: 356, title: "   解锁" }),
     videoMark(p, 176, 378),
     child.component("btn_close", p.closeButton(), { x: 490, y: 30 }),
   ]);
@@ -197,7 +197,7 @@ export function unlockSkinPackage(): GeneratedPackage {
       child.component("btn_close1", p.linkButton(200, 40, 24), {
         x: 469,
         y: 590,
-        title: "No, thanks",
+        title: "不用了",
         gear: { controller: "ch", pages: ["wx", "qq", "zj", "bd", "huawei", "kuaishou", "h8", "uc", "h10", "h11"] },
       }),
     ],

@@ -15,7 +15,7 @@ export function resultWinPackage(): GeneratedPackage {
   const trophy = p.shapes("p_trophy", 140, 140, glyph("trophy", 140));
   const coin = p.glyphPicture("coin", 56);
   const video = p.glyphPicture("play", 36, COLORS.white);
-  const panel = p.panelComponent("Panel", PANEL_W, PANEL_H + 40, "VICTORY!", [
+  const panel = p.panelComponent("Panel", PANEL_W, PANEL_H + 40, "胜利", [
     child.image("n_trophy", trophy, { x: 230, y: 72 }),
     child.image("n_coin", coin, { x: 210, y: 216 }),
     child.text("lb_award", {
@@ -29,10 +29,10 @@ export function resultWinPackage(): GeneratedPackage {
       color: "#e08a00",
       valign: "middle",
     }),
-    child.component("btn_ad", p.button("purple", 300, 84, 32), { x: 150, y: 286, title: "   GOLD x3" }),
+    child.component("btn_ad", p.button("purple", 300, 84, 32), { x: 150, y: 286, title: "   三倍金币" }),
     child.image("n_video", video, { x: 184, y: 308, touchable: false }),
     child.component("btn_home", p.glyphButton("home", "yellow", 84), { x: 150, y: 388 }),
-    child.component("btn_again", p.button("green", 190, 84, 32), { x: 260, y: 390, title: "NEXT" }),
+    child.component("btn_again", p.button("green", 190, 84, 32), { x: 260, y: 390, title: "下一关" }),
   ]);
   p.component("Main", { width: 1138, height: 640, children: p.overPanel(panel, PANEL_W, PANEL_H + 40) });
   return p.done();
@@ -48,7 +48,7 @@ export function resultFailPackage(): GeneratedPackage {
     "Panel",
     PANEL_W,
     PANEL_H + 20,
-    "OOPS!",
+    "失败",
     [
       child.image("n_sad", sad, { x: 240, y: 84 }),
       child.text("lb_hint", {
@@ -56,7 +56,7 @@ export function resultFailPackage(): GeneratedPackage {
         y: 214,
         width: 520,
         height: 40,
-        text: "Free revives left: 1",
+        text: "免费复活剩余：1",
         fontSize: 28,
         bold: true,
         color: "#4a3526",
@@ -68,15 +68,15 @@ export function resultFailPackage(): GeneratedPackage {
         y: 230,
         width: 520,
         height: 80,
-        text: "No revives left.\nBetter luck next run!",
+        text: "没有复活机会了\n下次好运！",
         fontSize: 28,
         bold: true,
         color: "#4a3526",
         align: "center",
         gear: none,
       }),
-      child.component("btn_reload", p.button("green", 230, 84, 30), { x: 50, y: 270, title: "REVIVE", gear: offer }),
-      child.component("btn_reload_ad", p.button("purple", 230, 84, 30), { x: 320, y: 270, title: "   REVIVE", gear: offer }),
+      child.component("btn_reload", p.button("green", 230, 84, 30), { x: 50, y: 270, title: "复活", gear: offer }),
+      child.component("btn_reload_ad", p.button("purple", 230, 84, 30), { x: 320, y: 270, title: "   复活", gear: offer }),
       child.image("n_video", video, { x: 346, y: 292, touchable: false, gear: offer }),
       child.text("lb_video_num", {
         x: 320,
@@ -90,7 +90,7 @@ export function resultFailPackage(): GeneratedPackage {
         align: "center",
         gear: offer,
       }),
-      child.component("btn_home", p.button("yellow", 240, 76, 30), { x: 180, y: 396, title: "HOME" }),
+      child.component("btn_home", p.button("yellow", 240, 76, 30), { x: 180, y: 396, title: "回主页" }),
     ],
     [{ name: "c1", pages: ["video", "none"] }],
   );

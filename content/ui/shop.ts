@@ -15,14 +15,19 @@ import { COLORS, DESIGN_HEIGHT as H, DESIGN_WIDTH as W, UiPkg, child, type Gener
 
 /** Slot glyphs and titles of the five tabs (characters, hats, glasses, back pendants, wings). */
 const TABS: [glyph: string, title: string][] = [
-  ["person", "CHARACTERS"],
-  ["star", "HATS"],
-  ["shield", "GLASSES"],
-  ["bag", "BACKPACKS"],
-  ["wing", "WINGS"],
+  ["person", "角色"],
+  ["star", "帽子"],
+  ["shield", "眼镜"],
+  ["bag", "背饰"],
+  ["wing", "翅膀"],
 ];
 const CELL_W = 176,
   CELL_H = 214;
+const BOARD_X = 440,
+  BOARD_W = 676;
+const LIST_COLUMNS = 3,
+  LIST_GAP = 24;
+const LIST_W = LIST_COLUMNS * CELL_W + (LIST_COLUMNS - 1) * LIST_GAP;
 /** Width of the selection frame around a chosen cell's card. */
 const FRAME = 6;
 
@@ -114,14 +119,14 @@ export function shopPackage(): GeneratedPackage {
       child.image("n_card", card, { x: FRAME, y: FRAME, width: CELL_W - 2 * FRAME, height: CELL_H - 2 * FRAME }),
       child.loader("img_icon", { x: 28, y: 16, width: 120, height: 120, loaderFill: "scale" }),
       child.component("n_price", "PriceBox", { x: 13, y: 146, gear: tab("price") }),
-      child.component("btn_video", p.button("purple", 150, 56, 24), { x: 13, y: 146, title: "   FREE", gear: tab("video") }),
+      child.component("btn_video", p.button("purple", 150, 56, 24), { x: 13, y: 146, title: "   免费", gear: tab("video") }),
       child.image("n_video", p.glyphPicture("play", 30, COLORS.white), { x: 30, y: 159, touchable: false, gear: tab("video") }),
       child.text("n_owned", {
         x: 0,
         y: 146,
         width: CELL_W,
         height: 56,
-        text: "OWNED",
+        text: "已拥有",
         fontSize: 26,
         bold: true,
         color: "#3a8ee8",
@@ -139,7 +144,7 @@ export function shopPackage(): GeneratedPackage {
         y: 146,
         width: 116,
         height: 56,
-        text: "IN USE",
+        text: "使用中",
         fontSize: 24,
         bold: true,
         color: "#2f9a48",
@@ -167,7 +172,7 @@ export function shopPackage(): GeneratedPackage {
       child.touchArea("role_pos", { x: 70, y: 100, width: 300, height: 400, pivot: [0.5, 1] }),
       child.component("banner_gold", GOLD_BANNER, { x: 130, y: 26 }),
       child.component("btn_back", p.glyphButton("home", "yellow", 84), { x: 24, y: 16 }),
-      child.image("n_board", board, { x: 440, y: 20, width: 676, height: 604 }),
+      child.image("n_board", board, { x: BOARD_X, y: 20, width: BOARD_W, height: 604 }),
       ...TABS.map((_, i) => child.component(`btn_type${i + 1}`, "TabButton", { x: 470 + i * 126, y: 40, pages: { type: i } })),
       child.image("select", marker, { x: 505, y: 142 }),
       ...TABS.map(([, title], i) =>
@@ -184,13 +189,14 @@ export function shopPackage(): GeneratedPackage {
           gear: { controller: "select_tab", pages: [String(i)] },
         }),
       ),
+      // three columns of cells, centred in the board
       child.list("list", p.url("ShopItem"), {
-        x: 470,
+        x: BOARD_X + (BOARD_W - LIST_W) / 2,
         y: 196,
-        width: 616,
+        width: LIST_W,
         height: 412,
         layout: "flowHorizontal",
-        columnGap: 24,
+        columnGap: LIST_GAP,
         lineGap: 20,
         virtual: true,
         scroll: "vertical",

@@ -28,15 +28,15 @@ function switchRows(p: UiPkg, y: number): ChildData[] {
     }),
     child.component(`btn_${name}`, sw, { x: 360, y: ry }),
   ];
-  return [...row("sound", "sound", "Sound", y), ...row("shake", "vibrate", "Vibration", y + 90)];
+  return [...row("sound", "sound", "音效", y), ...row("shake", "vibrate", "震动", y + 90)];
 }
 
 export function gamePausePackage(): GeneratedPackage {
   const p = new UiPkg("GamePause");
-  const panel = p.panelComponent("Panel", PANEL_W, PANEL_H, "PAUSED", [
+  const panel = p.panelComponent("Panel", PANEL_W, PANEL_H, "暂停", [
     ...switchRows(p, 100),
-    child.component("btn_exit", p.button("red", 210, 84, 32), { x: 50, y: 310, title: "HOME" }),
-    child.component("btn_next", p.button("green", 210, 84, 32), { x: 300, y: 310, title: "RESUME" }),
+    child.component("btn_exit", p.button("red", 210, 84, 32), { x: 50, y: 310, title: "回主页" }),
+    child.component("btn_next", p.button("green", 210, 84, 32), { x: 300, y: 310, title: "继续" }),
     child.component("btn_close", p.closeButton(), { x: PANEL_W - 70, y: 20 }),
   ]);
   p.component("Main", { width: 1138, height: 640, children: p.overPanel(panel, PANEL_W, PANEL_H), transitions: popupTransitions() });
@@ -45,9 +45,9 @@ export function gamePausePackage(): GeneratedPackage {
 
 export function settingPackage(): GeneratedPackage {
   const p = new UiPkg("Setting");
-  const panel = p.panelComponent("Panel", PANEL_W, PANEL_H, "SETTINGS", [
+  const panel = p.panelComponent("Panel", PANEL_W, PANEL_H, "设置", [
     ...switchRows(p, 100),
-    child.component("btn_privacy", p.button("blue", 300, 80, 28), { x: 130, y: 300, title: "PRIVACY POLICY" }),
+    child.component("btn_privacy", p.button("blue", 300, 80, 28), { x: 130, y: 300, title: "隐私政策" }),
     child.component("btn_close", p.closeButton(), { x: PANEL_W - 70, y: 20 }),
   ]);
   p.component("Main", {

@@ -123,7 +123,7 @@ export function turntablePackage(): GeneratedPackage {
     "Panel",
     PANEL_W,
     PANEL_H,
-    "LUCKY SPIN",
+    "幸运转盘",
     [
       child.component("table", "Wheel", { x: cx, y: 80 }),
       child.image("n_hub", hub, { x: cx + R - 45, y: 80 + R - 45 }),
@@ -137,7 +137,7 @@ export function turntablePackage(): GeneratedPackage {
         y: 160,
         width: 150,
         height: 30,
-        text: "Sure prize in",
+        text: "必得大奖还需",
         fontSize: 18,
         bold: true,
         color: "#4a3526",
@@ -157,13 +157,13 @@ export function turntablePackage(): GeneratedPackage {
       child.component("btn_free_start", p.button("green", 260, 84, 32), {
         x: (PANEL_W - 260) / 2,
         y: 496,
-        title: "FREE SPIN",
+        title: "免费抽奖",
         gear: start("free"),
       }),
       child.component("btn_video_start", p.button("purple", 260, 84, 32), {
         x: (PANEL_W - 260) / 2,
         y: 496,
-        title: "   SPIN",
+        title: "   抽奖",
         gear: start("video"),
       }),
       child.image("n_video", p.glyphPicture("play", 36, COLORS.white), {

@@ -3,10 +3,12 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { loader, stage } from "../../platform/engine/core/index.js";
-import { GComponent, GRoot, UIConfig, UIPackage, parsePackage, parseUrl, type GObject } from "../../platform/ui/index.js";
+import { GComponent, GRoot, UIConfig, UIPackage, parsePackage, parseUrl, type GObject, type GList } from "../../platform/ui/index.js";
 import { CHANNEL_PAGES, SWITCH_CONTROLLER, UI_PACKAGES, emitUiPackages, uiPackages, type GeneratedPackage } from "./index.js";
 import { FLY_DIAMOND_PICTURE, flyCoinPictures } from "./icon.js";
 import { DIAMOND_SKIN } from "../../game/screens/flyCoin.js";
+import { fontToolsReady, sourceFont } from "../fonts/source.js";
+import { codePointsOf } from "../fonts/texts.js";
 
 /**
  * Components whose class is registered with the kit (the gold button, the joystick, the
@@ -262,6 +264,36 @@ describe("generated UI packages", () => {
     const frame = cell.getChild("n_frame")!;
     expect([frame.x, frame.y, frame.x + frame.width, frame.y + frame.height]).toEqual([0, 0, cell.width, cell.height]);
     cell.dispose();
+  });
+
+  it("labels every screen in the game's language, in characters the shipped font has", async () => {
+    const labels = new Set<string>();
+    const walk = (v: unknown, key: string): void => {
+      if (typeof v === "string") {
+        if (key === "text" || key === "title") labels.add(v);
+      } else if (Array.isArray(v)) for (const x of v) walk(x, key);
+      else if (v && typeof v === "object") for (const [k, x] of Object.entries(v)) walk(x, k);
+    };
+    for (const pkg of built) walk(pkg.data, "");
+    // a word of two Latin letters is English; rich-text tags, counts ("x100") and "v1.0" are not words
+    const english = [...labels].filter((t) => /[A-Za-z]{2,}/.test(t.replace(/\[\/?[a-z]+\]/g, "")));
+    expect(english).toEqual([]);
+    await fontToolsReady();
+    const missing = sourceFont(codePointsOf([...labels])).missing.map((c) => String.fromCodePoint(c));
+    expect(missing).toEqual([]);
+  });
+
+  it("centres a full row of shop cells in the shop's board", () => {
+    const win = create("Shop/Main");
+    const list = win.getChild("list") as GList,
+      board = win.getChild("n_board")!;
+    list.numItems = 6;
+    const cells = [0, 1, 2].map((i) => list.getChildAt(i)!);
+    expect(cells.map((c) => c.y)).toEqual([0, 0, 0]);
+    const left = list.x + cells[0].x,
+      right = list.x + cells[2].x + cells[2].width;
+    expect((left + right) / 2).toBeCloseTo(board.x + board.width / 2);
+    win.dispose();
   });
 
   it("gives every ch controller one page per channel code, and every switch an off and an on page", () => {

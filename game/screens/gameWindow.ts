@@ -41,7 +41,7 @@ const HINT_HOLD_MS = 3000,
   HINT_FADE_MS = 1000;
 const ICON_URL_PREFIX = "ui://Icon/";
 /** Shown at home when a race could not be built. */
-export const RACE_FAILED_HINT = "The race could not be loaded. Please try again.";
+export const RACE_FAILED_HINT = "赛道加载失败，请重试";
 
 /** Ends the running race and opens path alone on the UI root (home, or a new race). */
 export function leaveRace(path: string): void {

@@ -143,11 +143,15 @@ describe("loading sequence", () => {
     ]);
   });
 
-  it("ends when the resource library fails to load: nothing is loaded or opened after it", async () => {
+  it.each([
+    ["fails to load", null],
+    ["holds no resources", { base_url: "", version: 1, res_lib: [] }],
+  ])("ends when the resource library %s: nothing is loaded or opened after it", async (_what, content) => {
     const win = start(null);
     const site = loader.siteRoot;
     loader.clearRes(GameDefs.ConstDefine.RES_JSON_PATH);
-    loader.siteRoot = mkdtempSync(path.join(tmpdir(), "no-library-"));
+    if (content) loader.completeWith(GameDefs.ConstDefine.RES_JSON_PATH, content, "json");
+    else loader.siteRoot = mkdtempSync(path.join(tmpdir(), "no-library-"));
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const lm = new ResManager();
     lm.debug = false;
@@ -159,6 +163,7 @@ describe("loading sequence", () => {
       await expect(win.initData()).rejects.toThrow(GameDefs.ConstDefine.RES_JSON_PATH);
     } finally {
       loader.siteRoot = site;
+      loader.clearRes(GameDefs.ConstDefine.RES_JSON_PATH);
     }
     expect(calls).toEqual(["library"]);
   });

@@ -17,7 +17,7 @@ import { FEED_RESULT, RESULT_SCREEN_KIND, resultAd } from "./resultWinWindow.js"
 
 const LOSE_SOUND_ID = 50004;
 /** Lead of the free-return label, followed by the returns left. */
-const FREE_HINT_LEAD = "Free revives left: ";
+const FREE_HINT_LEAD = "免费复活剩余：";
 /** `c1` pages: 0 video returns still offered, 1 none left. */
 const PAGE_OFFER = 0,
   PAGE_NONE = 1;

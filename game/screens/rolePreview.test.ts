@@ -196,6 +196,27 @@ describe("showing models", () => {
   });
 });
 
+describe("dressing", () => {
+  it("wears an outfit on every character shown, changes only what differs, and takes a slot off with 0", async () => {
+    const wearing = () => under(preview.hp_hat).map((n: any) => n.pool_rid);
+    preview.dress({ 2: 11 });
+    preview.showObj(ROLE_A);
+    await settle();
+    expect(wearing()).toEqual([HAT_1]);
+    const hat = under(preview.hp_hat)[0];
+    preview.dress({ 2: 11, 3: 0 });
+    await settle();
+    expect(under(preview.hp_hat)).toEqual([hat]);
+    preview.showObj(ROLE_B);
+    await settle();
+    expect([preview.obj_mrid, wearing()]).toEqual([ROLE_B, [HAT_1]]);
+    preview.dress({ 2: 12 });
+    preview.dress({});
+    await settle();
+    expect(wearing()).toEqual([]);
+  });
+});
+
 describe("dragging", () => {
   const drag = (from: number, to: number) => {
     stage.mouseX = from;

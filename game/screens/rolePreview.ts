@@ -270,6 +270,8 @@ export class RolePreview extends ModelPreview {
   hp_vehicle: Sprite3D | null = null;
   /** Per slot, the wearable id asked for last. */
   private skinRequests: Record<number, number> = {};
+  /** Per slot (2 to 5), the item id the character wears (0: nothing); kept across characters. */
+  outfit: Record<number, number> = {};
 
   protected onObjShown(model: PooledNode): void {
     this.hp_hat = this.hp_glass = this.hp_back = this.hp_wing = this.hp_vehicle = null;
@@ -293,6 +295,30 @@ export class RolePreview extends ModelPreview {
           break;
       }
     });
+    for (const [type, id] of Object.entries(this.outfit)) if (id > 0) this.changeSkin(Number(type), id);
+  }
+
+  /**
+   * Dresses the character in an outfit (slot to item id, 0 or absent: nothing), changing only
+   * the slots that differ; a character shown later wears it too.
+   */
+  dress(outfit: Record<number, number>): void {
+    for (const key of Object.keys(SLOT_POINTS)) {
+      const type = Number(key),
+        id = outfit[type] || 0;
+      const was = this.outfit[type] || 0;
+      this.outfit[type] = id;
+      if (was === id) continue;
+      if (id > 0) this.changeSkin(type, id);
+      else this.takeOff(type);
+    }
+  }
+
+  /** Gives back what hangs on the pendant point of a slot, and drops a load still on its way. */
+  private takeOff(type: number): void {
+    this.skinRequests[type] = 0;
+    const point = this[SLOT_POINTS[type]];
+    if (point) ResPool.recycleComplete(point);
   }
 
   /** Hangs the model of the item on the pendant point of its slot (types 2 to 5). */

@@ -75,7 +75,12 @@ beforeEach(() => {
   saves = vi.spyOn(W.ICache, "saveData").mockImplementation(() => undefined) as any;
   RemoteSwitches.shop_video = 0;
   // The preview itself is tested on its own; here only what the shop asks of it counts.
-  preview = { showObj: vi.fn(), changeSkin: vi.fn() };
+  preview = {
+    showObj: vi.fn(function (this: { request_mrid: number }, id: number) {
+      this.request_mrid = id;
+    }),
+    changeSkin: vi.fn(),
+  };
 });
 
 afterEach(() => {
@@ -173,6 +178,38 @@ describe("choosing items", () => {
     win.onBtnType4();
     click(cellOf(win, 7));
     expect(hints).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the preview's outfit", () => {
+  const outfit = (win: ShopWindow) => ({ ...win.uiShow!.outfit });
+
+  it("wears every equipped item from the start, and a chosen item only while its tab is open", () => {
+    loadData({ glasses_id: 6, wing_id: 9 });
+    W.ItemBox.getUserBoxItem({ id: 6 }).num = 1;
+    W.ItemBox.getUserBoxItem({ id: 9 }).num = 1;
+    const win = open();
+    expect(outfit(win)).toEqual({ 2: 3, 3: 6, 4: 0, 5: 9 });
+    win.onBtnType2();
+    click(cellOf(win, 5));
+    expect(outfit(win)[2]).toBe(5);
+    win.onBtnType4();
+    expect(outfit(win)).toEqual({ 2: 3, 3: 6, 4: 0, 5: 9 });
+    win.onBtnType1();
+    click(cellOf(win, 2));
+    expect(preview.showObj).toHaveBeenLastCalledWith(1002);
+    win.onBtnType3();
+    expect(preview.showObj).toHaveBeenLastCalledWith(1001);
+  });
+
+  it("a hat previewed and then another bought leaves only the bought one on", () => {
+    loadData({ gold: 100 });
+    const win = open();
+    win.onBtnType2();
+    click(cellOf(win, 5));
+    win.onBtnType4();
+    click(cellOf(win, 8).btn_gold);
+    expect(outfit(win)).toEqual({ 2: 3, 3: 0, 4: 8, 5: 0 });
   });
 });
 

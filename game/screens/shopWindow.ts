@@ -147,6 +147,7 @@ export class ShopWindow extends ShopUI {
     const owner = this.displayObject as unknown as Sprite;
     this.uiShow = owner.addComponent(RolePreview) as RolePreview;
     this.uiShow.init(owner);
+    this.previewUnderBanner(owner, this.uiShow);
     timer.callLater(this, () => {
       if (!this.isDisposed && this.role_pos) this.uiShow?.setReference(this.role_pos);
     });
@@ -161,6 +162,16 @@ export class ShopWindow extends ShopUI {
     this.onBtnType1();
     AdPolicy.showScreen();
     NativeAds.showInterstitialAdToKs(OPEN_INTERSTITIAL_INDEX);
+  }
+
+  /**
+   * The preview's scene and picture go just under the gold banner: a tall hat reaches over it,
+   * and the amount must stay readable (what lies under the banner stays under the preview).
+   */
+  private previewUnderBanner(owner: Sprite, preview: RolePreview): void {
+    const banner = this.banner_gold?.displayObject as unknown as Sprite | undefined;
+    if (!banner || banner.parent !== owner) return;
+    for (const s of [preview.scene3D, preview.image]) if (s && s.parent === owner) owner.setChildIndex(s, owner.getChildIndex(banner));
   }
 
   tabButton(t: number): GButton | null {
@@ -223,6 +234,8 @@ export class ShopWindow extends ShopUI {
     if (!this.list || this.isDisposed) return;
     this.list.numItems = this.data_role.length;
     if (toTop && this.data_role.length) this.list.scrollToView(0, false, true);
+    // a tab without an equipped item selects nothing: the preview still drops the last choice
+    this.showPreview();
   }
 
   renderItem(index: number, cell: GObject): void {
@@ -277,8 +290,23 @@ export class ShopWindow extends ShopUI {
         this.onBtnDiamond(this.selectData);
       }
     }
-    if (item.sid === 1) this.uiShow?.showObj(Number(item.ml));
-    else this.uiShow?.changeSkin(item.sid, item.id);
+    this.showPreview();
+  }
+
+  /**
+   * The preview wears what the player has equipped, with the item chosen in the open tab in
+   * its slot: an item previewed in another tab, or before a purchase, is off again.
+   */
+  showPreview(): void {
+    const preview = this.uiShow;
+    if (!preview) return;
+    const worn: Record<number, number> = {};
+    for (const t of TABS) worn[t] = Number(UserData.get(SLOT_KEYS[t])) || 0;
+    const chosen = this.selectData?.conditions[0]?.item;
+    if (chosen && chosen.sid === this.selectType) worn[chosen.sid] = chosen.id;
+    const role = Number(fwData().ItemBox.getItemByID(worn[1])?.ml);
+    if (role > 0 && role !== preview.request_mrid) preview.showObj(role);
+    preview.dress(worn);
   }
 
   onBtnGold(result: ShopResult): void {

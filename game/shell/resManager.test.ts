@@ -87,6 +87,8 @@ describe("resource library", () => {
   it.each([
     ["a file that fails to load", null],
     ["a file without rows", { base_url: "x/", version: 2 }],
+    ["an empty list of rows", { base_url: "x/", version: 2, res_lib: [] }],
+    ["a list of separator rows only", { res_lib: [{ id: "", sub_pack: "", url: "" }] }],
   ])("rejects %s and keeps the library it had", async (_what, content) => {
     const site = loader.siteRoot;
     loader.clearRes(GameDefs.ConstDefine.RES_JSON_PATH);

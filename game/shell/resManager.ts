@@ -53,8 +53,9 @@ export class ResManager {
   // ---- library ----
 
   /**
-   * Loads json/res.json and takes it. A file that fails to load, or holds no list of rows,
-   * rejects (naming the path) and leaves the library as it was: nothing can load by id then.
+   * Loads json/res.json and takes it. A file that fails to load, or holds no resource row (an
+   * empty list would open home and fail every race), rejects naming the path and leaves the
+   * library as it was.
    */
   loadResLibrary(): Promise<void> {
     const path = GameDefs.ConstDefine.RES_JSON_PATH;
@@ -65,6 +66,10 @@ export class ResManager {
           if (!data || typeof data !== "object" || !Array.isArray(data.res_lib)) {
             this.log("资源库加载失败:", path);
             reject(new Error("resource library " + path + " did not load"));
+            return;
+          }
+          if (!data.res_lib.some((row) => ResRecord.isResourceRow(row))) {
+            reject(new Error("resource library " + path + " holds no resources"));
             return;
           }
           this.setLibrary(data);

@@ -1,6 +1,6 @@
 import "../../framework/index.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Tween, headless, timer } from "../../platform/engine/core/index.js";
+import { Tween, headless, stage, timer } from "../../platform/engine/core/index.js";
 import { GComponent, GRoot, GTween, UIObjectFactory, UIPackage } from "../../platform/ui/index.js";
 import type { Controller, Transition } from "../../platform/ui/index.js";
 import { App } from "../shell/app.js";
@@ -127,6 +127,29 @@ describe("PopupUI", () => {
     expect(popup.isDisposed).toBe(false);
     runMs(0.15 * SECOND_MS);
     expect(popup.isDisposed).toBe(true);
+  });
+
+  it.each([
+    ["Popup", Popup],
+    ["PopupAni", AniPopup],
+  ])("lets a tap through to the window under it as soon as %s starts hiding", (component, cls) => {
+    if (!GRoot.inst.displayObject.parent) stage.addChild(GRoot.inst.displayObject);
+    const under = make("Main", Window);
+    const taps = vi.fn();
+    under.displayObject.on("click", null, taps);
+    const popup = make(component, cls as new () => PopupUI);
+    runMs(0.5 * SECOND_MS);
+    const tap = () => {
+      stage.handlePointer("down", 1, 20, 20);
+      stage.handlePointer("up", 1, 20, 20);
+    };
+    tap();
+    expect(taps).not.toHaveBeenCalled();
+    popup.dispose();
+    tap();
+    expect([taps.mock.calls.length, popup.isDisposed]).toEqual([1, false]);
+    runMs(0.6 * SECOND_MS);
+    under.dispose();
   });
 
   it("shows and leaves without animation when it has neither panel nor transitions", () => {

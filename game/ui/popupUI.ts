@@ -23,7 +23,10 @@ export class PopupUI extends BaseUI {
   /** The default scale tweens, made at most once each. */
   _ani_show?: GTweener;
   _ani_hide?: GTweener;
-  /** True while the hide animation runs: the window manager opens a new copy instead. */
+  /**
+   * True while the hide animation runs: the window manager opens a new copy instead, and the
+   * popup takes no pointer, so a tap during the animation reaches what lies under it.
+   */
   closing = false;
 
   constructor() {
@@ -54,12 +57,12 @@ export class PopupUI extends BaseUI {
     if (animate && this.play_ani_hide) {
       const t = this.ani_hide;
       if (t instanceof Transition && !t.playing) {
-        this.closing = true;
+        this.startClosing();
         t.play(this.onHideComplete, this);
         return;
       }
       if (this.main instanceof GComponent && !this._ani_hide) {
-        this.closing = true;
+        this.startClosing();
         this._ani_hide = this.scaleTween(1, 0, HIDE_EASE).onComplete(this.onHideComplete, this);
         return;
       }
@@ -70,6 +73,11 @@ export class PopupUI extends BaseUI {
   /** The real disposal, when the hide animation has ended. */
   onHideComplete(): void {
     super.dispose();
+  }
+
+  private startClosing(): void {
+    this.closing = true;
+    this.touchable = false;
   }
 
   private playShow(): void {

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { controlBox, expectTrue, frames, test } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 import { PUBLISHED_CLASSES } from "../../framework/core/published.fixture.js";
+import { START_FAILURE_TEXT } from "../../game/shell/startFailure.js";
 
 const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -103,7 +104,7 @@ for (const [name, file] of [
   ["Home", "res/atlas/fgui/Home.bin"],
   ["Loading", "loading/Loading.bin"],
 ]) {
-  test(`a damaged ${name} UI package ends the start with a notice naming it, not an endless loading screen`, async (t) => {
+  test(`a damaged ${name} UI package ends the start with a notice, the console naming it, not an endless loading screen`, async (t) => {
     await t.page.route(`${t.baseUrl}${file}`, (route) =>
       route.fulfill({ body: '{"version": 1, "items": [', contentType: "application/octet-stream" }),
     );
@@ -114,7 +115,8 @@ for (const [name, file] of [
     );
     await frames(t.page, 3);
     await t.screenshot(`faults-damaged-${name}-package`);
-    expectTrue(notice.includes("could not load") && notice.includes(file.replace(/\.bin$/, "")), `notice: ${notice}`);
+    // the player reads a plain notice; what failed goes to the console
+    expectTrue(notice === START_FAILURE_TEXT, `notice: ${notice}`);
     expectTrue(
       t.errors.some((e) => e.includes(file.replace(/\.bin$/, ""))),
       `no console error names the package: ${t.errors.join(" | ")}`,

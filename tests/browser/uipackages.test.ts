@@ -1,8 +1,10 @@
 // The generated UI packages on a real page: the home window and the race HUD, loaded from the
 // served site through the kit's package loader, render at 1138 x 640 with their pictures
-// drawn from the atlas sheets; screenshots are saved for a look.
+// drawn from the atlas sheets and their labels in the game's font; screenshots are saved for
+// a look.
 import { test, expectTrue, bundlePage } from "./harness.js";
 import { UI_PACKAGES } from "../../content/ui/index.js";
+import { TEXT_FONT_FAMILY, TEXT_FONT_STACK, TEXT_FONT_URL } from "../../game/shell/textFont.js";
 
 /** Every package the generator writes, by its path. */
 const PACKAGES = UI_PACKAGES.map((p) => p.folder + p.name);
@@ -32,17 +34,24 @@ test("UI packages render the home window and the race HUD", async ({ page, baseU
   await page.goto(pageUrl);
   await page.setViewportSize({ width: 1138, height: 640 });
 
-  const loaded = await page.evaluate(async (paths) => {
-    const g = globalThis as any;
-    const E = g.Engine,
-      K = g.UIKit;
-    E.stage.init(1138, 640);
-    E.stage.scaleMode = "showall";
-    K.UIConfig.packageFileExtension = "bin";
-    E.stage.addChild(K.GRoot.inst.displayObject);
-    await K.UIPackage.loadPackageAsync(paths);
-    return paths.map((p: string) => !!K.UIPackage.getByPath(p));
-  }, PACKAGES);
+  const loaded = await page.evaluate(
+    async ({ paths, font }) => {
+      const g = globalThis as any;
+      const E = g.Engine,
+        K = g.UIKit;
+      E.stage.init(1138, 640);
+      E.stage.scaleMode = "showall";
+      K.UIConfig.packageFileExtension = "bin";
+      // The game's own font, as the game installs it: the labels' characters come from it.
+      const face = new FontFace(font.family, `url("${font.url}") format("woff2")`);
+      document.fonts.add(await face.load());
+      K.UIConfig.defaultFont = font.stack;
+      E.stage.addChild(K.GRoot.inst.displayObject);
+      await K.UIPackage.loadPackageAsync(paths);
+      return paths.map((p: string) => !!K.UIPackage.getByPath(p));
+    },
+    { paths: PACKAGES, font: { family: TEXT_FONT_FAMILY, url: TEXT_FONT_URL, stack: TEXT_FONT_STACK } },
+  );
   expectTrue(loaded.every(Boolean), `packages loaded: ${JSON.stringify(loaded)}`);
 
   for (const [address, names] of WINDOWS) {
