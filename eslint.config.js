@@ -43,8 +43,8 @@ export default defineConfig(
     },
     linterOptions: { reportUnusedDisableDirectives: "off" },
     rules: {
-      // Shown, not failed: an unused name is worth a look but breaks nothing.
-      "@typescript-eslint/no-unused-vars": ["warn", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
+      // An unused name is dead code or a slip; arguments and names kept on purpose start with `_`.
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
       // The engine seams and the records read from data files are typed loosely on purpose.
       "@typescript-eslint/no-explicit-any": "off",
       // Styles the tree uses on purpose: data tables with holes, `a && b()` calls, setters
@@ -62,8 +62,6 @@ export default defineConfig(
       "@typescript-eslint/ban-ts-comment": "off",
       "require-yield": "off",
       "no-useless-assignment": "off",
-      "prefer-const": "off",
-      "preserve-caught-error": "off",
       "@typescript-eslint/no-unsafe-function-type": "off",
     },
   },

@@ -4,7 +4,7 @@
 // while its window waits and nothing once the window has closed; and the control is never left
 // stuck: while its window is open, a tap asks for a new video.
 import "../../framework/index.js";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { headless } from "../../platform/engine/core/index.js";
 import { GRoot, UIPackage } from "../../platform/ui/index.js";
 import { checkInPackage } from "../../content/ui/checkin.js";

@@ -127,7 +127,6 @@ test("the character preview shows a dressed character on its placeholder and tur
       let drawn = 0,
         clear = 0,
         sx = 0,
-        sy = 0,
         minY = c.height,
         maxY = 0,
         hash = 0;
@@ -140,7 +139,6 @@ test("the character preview shows a dressed character on its placeholder and tur
         const x = p % c.width,
           y = Math.floor(p / c.width);
         sx += x;
-        sy += y;
         minY = Math.min(minY, y);
         maxY = Math.max(maxY, y);
         hash = (hash * 31 + d[i] + 7 * d[i + 1] + 13 * d[i + 2] + x) | 0;

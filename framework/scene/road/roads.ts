@@ -15,8 +15,6 @@ import { EvD } from "../../core/enums.js";
 import { Vec3 } from "../../core/math/vec3.js";
 import { Quat } from "../../core/math/quat.js";
 
-type Rec = Record<string, any>;
-
 /** Road modes. */
 export enum RoM {
   None = 0,

@@ -7,7 +7,6 @@ import { Ease, Event, Handler, loader, stage, timer, TimeLine, Tween, type EaseF
 import { Image, Scene, Script, Sprite } from "../../../platform/engine/display/index.js";
 import { addToNamespace, getW } from "../../core/ns.js";
 
-type Rec = Record<string, any>;
 type Fn = (...args: any[]) => any;
 
 /** Frame-sliced budget while a page opens, and once it has opened (ms). */
