@@ -4,7 +4,6 @@
 import { Ease, Handler, Tween, stage, timer } from "../../platform/engine/core/index.js";
 import { Image } from "../../platform/engine/display/index.js";
 import { fw } from "../shell/fw.js";
-import { fwData } from "../shell/fwData.js";
 
 type Point = { x: number; y: number };
 /** A UI object whose centre can be found on the stage. */
@@ -76,7 +75,7 @@ export class FlyCoin {
   }
 
   static burstOne(coin: Image, to: Point): void {
-    const Ran = fwData().Ran;
+    const Ran = fw().Ran;
     const a = Ran.range(180, 0);
     const x = coin.x + FlyCoin.radius * Math.cos(a) + Ran.int(FlyCoin.right_move, FlyCoin.left_move);
     const y = coin.y + FlyCoin.radius * Math.sin(a) + Ran.range(FlyCoin.right_move, FlyCoin.left_move);

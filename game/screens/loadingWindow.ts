@@ -10,7 +10,6 @@ import { BaseUI } from "../ui/baseUI.js";
 import { FGUI_FOLDER } from "../ui/path.js";
 import { App } from "../shell/app.js";
 import { fw } from "../shell/fw.js";
-import { fwData } from "../shell/fwData.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameTemp } from "../shell/gameTemp.js";
 import { GameUtil } from "../shell/gameUtil.js";
@@ -139,7 +138,7 @@ export class LoadingWindow extends LoadingUI {
   afterFlow(this: LoadingWindow): void {
     console.log("M2流程加载完毕");
     void this.login().then(() => {
-      const wait = fwData().Ran.range(WAIT_MAX_MS, WAIT_MIN_MS);
+      const wait = fw().Ran.range(WAIT_MAX_MS, WAIT_MIN_MS);
       timer.once(wait, this, () => {
         GameFlow.openManual();
         this._done?.();
@@ -148,7 +147,7 @@ export class LoadingWindow extends LoadingUI {
   }
 
   login(): Promise<void> {
-    const { ICache } = fwData();
+    const { ICache } = fw();
     // The new-day test reads the login time of the previous start, so it runs before the stamp.
     if (ICache.checkIsNewDay()) {
       UserData.set(StoreKey.record_num, 0);
