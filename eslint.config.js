@@ -5,6 +5,7 @@ import js from "@eslint/js";
 import { defineConfig } from "eslint/config";
 import prettier from "eslint-config-prettier";
 import tseslint from "typescript-eslint";
+import { localRules } from "./scripts/lintRules.mjs";
 
 export default defineConfig(
   {
@@ -64,5 +65,13 @@ export default defineConfig(
       "no-useless-assignment": "off",
       "@typescript-eslint/no-unsafe-function-type": "off",
     },
+  },
+  {
+    // Reads of `W` follow its type: a hedge on a member declared present is an error. Type-aware,
+    // so only where the framework is read.
+    files: ["framework/**/*.ts", "camera/**/*.ts", "game/**/*.ts"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { local: localRules },
+    rules: { "local/needless-hedge": "error" },
   },
 );

@@ -340,7 +340,7 @@ export class GameController {
 
   loadUser(): void {
     const roleId = Number(UserData.get(StoreKey.role_id));
-    const model = Number(fw().ItemBox?.getItemByID?.(roleId)?.ml) || 0;
+    const model = Number(fw().ItemBox.getItemByID(roleId)?.ml) || 0;
     const shell = this._spawnShell();
     if (!shell) return;
     const user = shell.addComponent(UserComp);
@@ -476,7 +476,7 @@ export class GameController {
       } else openResult();
     };
     const W = fw();
-    if (events && W.CH && W.LM?.h === W.CH.ZJ) {
+    if (events && W.CH && W.LM.h === W.CH.ZJ) {
       HostManager.mainCH?.stopGameRecorderManager();
       events.once(GameUtil.CLOSE_RECORD_HINT, this, afterRecord);
       UIManager.open(RACE_WINDOWS.recordHint);

@@ -53,7 +53,7 @@ export class OpenChestWindow extends OpenChestUI {
     if (this.btn_yes) UIManager.onClick(this.btn_yes, this, this.onBtnKeyVideo);
     NativeAds.showInterstitialAdToKs(INTERSTITIAL_INDEX);
     const W = fw();
-    if (W.LM.h === W.CH?.ZJ) HostManager.mainCH?.showBannerAd();
+    if (W.LM.h === W.CH.ZJ) HostManager.mainCH?.showBannerAd();
     NativeAds.showFeedAdToKs(true, FEED_INDEX);
     AdPolicy.showScreen();
     this.initData();

@@ -65,7 +65,7 @@ export class FlyCoin {
     if (!obj) return;
     const W = fw();
     const p = centreOf(obj);
-    W.BannerGold?.flyMany(new W.Vec2(p.x, p.y), W.CoinFlyType?.Burst ?? 0, BANNER_BURST_COUNT);
+    W.BannerGold.flyMany(new W.Vec2(p.x, p.y), W.CoinFlyType.Burst ?? 0, BANNER_BURST_COUNT);
   }
 
   static playAnim(skin: string, count = 10, from: Point, to: Point): void {

@@ -343,7 +343,7 @@ export class ShopWindow extends ShopUI {
       return;
     }
     ICache.recordPurchase(item.id);
-    fw().BannerGold?.setNumAnim?.();
+    fw().BannerGold.setNumAnim();
     const key = SLOT_KEYS[item.sid];
     if (key) UserData.set(key, item.id);
     App.eventDispatcher.event(GameDefs.Event.RefreshGold);

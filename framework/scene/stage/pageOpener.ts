@@ -47,8 +47,8 @@ export interface OpenOptions {
 }
 
 const W = () => getW();
-const stageW = (): number => W().Stage?.width ?? stage.width;
-const stageH = (): number => W().Stage?.height ?? stage.height;
+const stageW = (): number => W().Stage.width ?? stage.width;
+const stageH = (): number => W().Stage.height ?? stage.height;
 const setBudget = (ms: number): void => {
   const F = W().FPS;
   if (F) F.max_fd = ms;
@@ -94,7 +94,7 @@ export class PageOpener {
       else PageOpener._reuse(page, o);
       return;
     }
-    const pageLoaded = W().LM?.pageLoaded;
+    const pageLoaded = W().LM.pageLoaded;
     const force = !!o.spf || (typeof pageLoaded === "function" ? !pageLoaded(url) : false);
     if (o.spm && force) PageOpener.showOverlay(o.spm, PageOpener, () => PageOpener._load(url, o), o.spk, fade);
     else PageOpener._load(url, o);
@@ -123,7 +123,7 @@ export class PageOpener {
         PageOpener._finish(page, o);
       });
     };
-    const loadPage = W().LM?.loadPage;
+    const loadPage = W().LM.loadPage;
     if (typeof loadPage === "function") loadPage(url, PageOpener, afterPacks);
     else afterPacks();
   }
@@ -294,7 +294,7 @@ export class PageOpener {
   }
 
   static offsetForTallScreen(node: any, dy = 100): void {
-    const rate: number = W().Stage?.rate ?? 1;
+    const rate: number = W().Stage.rate ?? 1;
     if (node && rate < 0.5) node.y += dy;
   }
 
