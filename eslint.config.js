@@ -7,6 +7,15 @@ import prettier from "eslint-config-prettier";
 import tseslint from "typescript-eslint";
 import { localRules } from "./scripts/lintRules.mjs";
 
+/** Imports the shipped modules of a folder may not make (tests and their helpers may). */
+function importRule(files, patterns) {
+  return {
+    files: [files],
+    ignores: ["**/*.test.ts", "**/*.fixture.ts"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns }] },
+  };
+}
+
 export default defineConfig(
   {
     // Build output and generated content (see .gitignore), and the boot page's scripts.
@@ -74,4 +83,15 @@ export default defineConfig(
     plugins: { local: localRules },
     rules: { "local/needless-hedge": "error" },
   },
+  // One direction inside the game: shell <- ui (the UI contract: package paths and binding
+  // classes) <- play, screens; play never imports screens, the shell knows the race only by
+  // the type of its controller, and the generator reads only the shell's and the contract's
+  // definitions. Tests and their helpers may reach across.
+  importRule("game/shell/**/*.ts", [
+    { regex: "^\\.\\./(ui|screens)/", message: "the shell imports nothing of the game above it" },
+    { regex: "^\\.\\./play/", message: "the shell imports only types of the race", allowTypeImports: true },
+  ]),
+  importRule("game/ui/**/*.ts", [{ regex: "^\\.\\./(play|screens)/", message: "the UI contract imports only the shell" }]),
+  importRule("game/play/**/*.ts", [{ regex: "^\\.\\./screens/", message: "play imports the UI contract, never the screens" }]),
+  importRule("content/**/*.ts", [{ regex: "/game/(play|screens)/", message: "the generator reads the game's shell and UI contract only" }]),
 );

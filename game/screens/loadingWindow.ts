@@ -3,10 +3,9 @@
 // random wait, the framework's held-back first page, `App.init`, then the resource library,
 // two packs and three UI packages one after another, and the home window.
 import { Handler, stage, timer } from "../../platform/engine/core/index.js";
-import type { GProgressBar } from "../../platform/ui/index.js";
 import type { S3D } from "../../framework/scene/stage/s3d.js";
 import type { S3DFlow, FlowConfig } from "../../framework/scene/stage/s3dflow.js";
-import { BaseUI } from "../ui/baseUI.js";
+import { LOADING_BACKDROP_PATH, LoadingUI } from "../ui/loading.js";
 import { FGUI_FOLDER } from "../ui/path.js";
 import { App } from "../shell/app.js";
 import { fw } from "../shell/fw.js";
@@ -22,10 +21,6 @@ import { showStartFailure } from "../shell/startFailure.js";
 import { UIPackage } from "../../platform/ui/index.js";
 import { SceneUtil } from "../play/sceneUtil.js";
 
-/** The Loading package lies in the loading folder, not with the other UI packages. */
-export const LOADING_PACKAGE_PATH = "loading/Loading";
-/** The full-screen backdrop under everything for the rest of the run. */
-export const LOADING_BACKDROP_PATH = LOADING_PACKAGE_PATH + "/Bg";
 /** The UI packages loaded before the home window opens. */
 export const MAIN_UI_PACKAGES = ["Home", "Icon", "Font"].map((pkg) => FGUI_FOLDER + pkg);
 /** Packs loaded before the home window, and the one loaded once it is open. */
@@ -49,19 +44,6 @@ export const StartupHooks: { homeWindowPath: string | null } = {
 
 /** The game's empty subclass of the framework's 3D scene manager; only `iV2` and `openManual` are used. */
 export const GameFlow = class GameFlow extends (fw().S3D as typeof S3D) {} as unknown as S3DFlow;
-
-/** Binding of the Loading package's main component. */
-export class LoadingUI extends BaseUI {
-  static Path = LOADING_PACKAGE_PATH + "/Main";
-  progress0: GProgressBar | null;
-  progress1: GProgressBar | null;
-
-  constructor() {
-    super();
-    this.progress0 = null;
-    this.progress1 = null;
-  }
-}
 
 export class LoadingWindow extends LoadingUI {
   /** Elapsed counter of the bars, in ms (a fixed step per frame). */

@@ -8,11 +8,10 @@ import { fw } from "./fw.js";
 import { GameConfig } from "./gameConfig.js";
 import { installTextFont } from "./textFont.js";
 import { UIManager, type ExtensionPair } from "./uiManager.js";
-import { LoadingWindow } from "../screens/loadingWindow.js";
 
 /** The kit's component classes of the game, and its window classes, by `Path`. */
 export const COMPONENT_EXTENSIONS: ExtensionPair[] = [];
-export const WINDOW_EXTENSIONS: ExtensionPair[] = [[LoadingWindow.Path, LoadingWindow]];
+export const WINDOW_EXTENSIONS: ExtensionPair[] = [];
 
 /** Adds screen classes to the two tables before the start registers them, each path once. */
 export function addScreenExtensions(components: ExtensionPair[], windows: ExtensionPair[]): void {

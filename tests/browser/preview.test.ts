@@ -9,7 +9,7 @@ import { test, expectTrue, bundlePage, drag, tap, frames } from "./harness.js";
 import { bundles } from "../../scripts/bundles.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-const ENGINE_BUNDLES = ["engine-core", "engine-html", "engine-ui", "engine-3d", "framework", "ui-kit"];
+const ENGINE_BUNDLES = ["engine-core", "engine-ui", "engine-3d", "framework", "ui-kit"];
 
 /** The preview and the data record as one script; the loaded bundles' indexes map onto their globals. */
 async function previewScript(): Promise<string> {
