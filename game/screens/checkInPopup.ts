@@ -16,7 +16,6 @@ import { CheckInDayItem, CheckInUI } from "../ui/checkIn.js";
 
 type Row = Record<string, any>;
 
-export const DAY_COUNT = 7;
 /** Day states of the check-in task. */
 export const DayState = { Waiting: 0, Claimable: 1, Claimed: 2 } as const;
 /** Window `tab` pages. */

@@ -31,7 +31,7 @@ import { ResultFailWindow } from "./resultFailWindow.js";
 import { ResultWinWindow } from "./resultWinWindow.js";
 import { TurntableWindow } from "./turntableWindow.js";
 import { UnlockSkinWindow } from "./unlockSkinPopup.js";
-import { grantTable, type GrantSite } from "./videoGrantTable.js";
+import { grantTable, type GrantSite } from "./videoGrantTable.fixture.js";
 import { FakeRace, W, click, freshSave, gold, runRace, serveRaceWindows, settle, windowOf } from "./raceWindow.fixture.js";
 
 vi.mock("../play/gameController.js", async () => ({ GameController: (await import("./fakeRace.fixture.js")).FakeRace }));
