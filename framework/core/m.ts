@@ -50,7 +50,7 @@ export class M {
     this.height = config.height;
     M2._sc = config.startScene;
     const p = M2._p(M);
-    if (Array.isArray(p.dsh) && W.Sh) {
+    if (Array.isArray(p.dsh)) {
       for (const name of p.dsh as string[]) {
         const mapped = SHADER_FAMILIES[name] ?? name;
         W.Sh.excn.add(mapped);

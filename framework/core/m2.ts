@@ -149,7 +149,7 @@ export class M2 {
       owner.p = r;
     }
     // A record without a channel runs as no channel at all.
-    if (W.LM) W.LM.h = typeof r.h === "number" ? r.h : -1;
+    W.LM.h = typeof r.h === "number" ? r.h : -1;
     return r;
   }
 
@@ -251,7 +251,7 @@ export class M2 {
     const FPS = getW().FPS;
     const t0 = core.now();
     boot.initStage(width, height);
-    if (FPS) FPS.pc = core.now() - t0;
+    FPS.pc = core.now() - t0;
     boot.afterStage();
     getW().Lao._i(M2.p);
   }
@@ -290,7 +290,7 @@ export class M2 {
   initPhysicsAndEngine3D(done: Done, width: number, height: number): void {
     const W = getW();
     const p = M2.p;
-    if (Array.isArray(p.dsh) && W.Sh) {
+    if (Array.isArray(p.dsh)) {
       for (const name of p.dsh as string[]) {
         const className = name + SHADER_CLASS_SUFFIX;
         const mapped = SHADER_FAMILIES[name] ?? name;
@@ -298,7 +298,7 @@ export class M2 {
         W.Sh.excm.set(mapped, className);
       }
     }
-    if ((has(p.ini) || has(p.dsh)) && W.Sh) W.Sh.IS();
+    if (has(p.ini) || has(p.dsh)) W.Sh.IS();
     const config3D = boot.activeConfig3D();
     const flow = W.Fl.fse([this.task(this.start3D, [width, height, config3D], START3D_PRIORITY)]);
     const runtime = boot.physicsRuntime();
@@ -324,7 +324,7 @@ export class M2 {
     const W = getW();
     const t0 = core.now();
     boot.init3D(width, height, config3D);
-    if (W.FPS) W.FPS.pc += core.now() - t0;
+    W.FPS.pc += core.now() - t0;
     // The flow reports its end on the next call-later pass, so the rest runs first.
     taskDone();
     W.Comp.init();

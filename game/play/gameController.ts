@@ -472,7 +472,7 @@ export class GameController {
       } else openResult();
     };
     const W = fw();
-    if (events && W.CH && W.LM.h === W.CH.ZJ) {
+    if (events && W.LM.h === W.CH.ZJ) {
       HostManager.mainCH?.stopGameRecorderManager();
       events.once(GameUtil.CLOSE_RECORD_HINT, this, afterRecord);
       UIManager.open(RACE_WINDOWS.recordHint);

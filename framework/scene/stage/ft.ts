@@ -63,7 +63,7 @@ export class FT {
   /** The node exists, is not destroyed and belongs to a scene. */
   static v(node: any): boolean {
     if (!node || node.destroyed) return false;
-    if (getW().Scene3D && node instanceof getW().Scene3D) return true;
+    if (node instanceof getW().Scene3D) return true;
     return !!node._scene || !!node.scene;
   }
 
