@@ -6,10 +6,10 @@ import { addScreenExtensions } from "../shell/startup.js";
 import type { ExtensionPair } from "../shell/uiManager.js";
 import { LoadingWindow } from "./loadingWindow.js";
 
-export const LOADING_WINDOWS: ExtensionPair[] = [[LoadingWindow.Path, LoadingWindow]];
+const LOADING_WINDOWS: ExtensionPair[] = [[LoadingWindow.Path, LoadingWindow]];
 
 /** Adds the loading window to the start's table (once) and names it the first window. */
-export function registerLoadingScreens(): void {
+function registerLoadingScreens(): void {
   addScreenExtensions([], LOADING_WINDOWS);
   StartScene.windowPath = LoadingWindow.Path;
 }
