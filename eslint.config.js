@@ -5,6 +5,16 @@ import js from "@eslint/js";
 import { defineConfig } from "eslint/config";
 import prettier from "eslint-config-prettier";
 import tseslint from "typescript-eslint";
+import { localRules } from "./scripts/lintRules.mjs";
+
+/** Imports the shipped modules of a folder may not make (tests and their helpers may). */
+function importRule(files, patterns) {
+  return {
+    files: [files],
+    ignores: ["**/*.test.ts", "**/*.fixture.ts"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns }] },
+  };
+}
 
 export default defineConfig(
   {
@@ -43,8 +53,8 @@ export default defineConfig(
     },
     linterOptions: { reportUnusedDisableDirectives: "off" },
     rules: {
-      // Shown, not failed: an unused name is worth a look but breaks nothing.
-      "@typescript-eslint/no-unused-vars": ["warn", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
+      // An unused name is dead code or a slip; arguments and names kept on purpose start with `_`.
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
       // The engine seams and the records read from data files are typed loosely on purpose.
       "@typescript-eslint/no-explicit-any": "off",
       // Styles the tree uses on purpose: data tables with holes, `a && b()` calls, setters
@@ -62,9 +72,26 @@ export default defineConfig(
       "@typescript-eslint/ban-ts-comment": "off",
       "require-yield": "off",
       "no-useless-assignment": "off",
-      "prefer-const": "off",
-      "preserve-caught-error": "off",
       "@typescript-eslint/no-unsafe-function-type": "off",
     },
   },
+  {
+    // Reads of `W` follow its type: a hedge on a member declared present is an error. Type-aware,
+    // so only where the framework is read.
+    files: ["framework/**/*.ts", "camera/**/*.ts", "game/**/*.ts"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { local: localRules },
+    rules: { "local/needless-hedge": "error" },
+  },
+  // One direction inside the game: shell <- ui (the UI contract: package paths and binding
+  // classes) <- play, screens; play never imports screens, the shell knows the race only by
+  // the type of its controller, and the generator reads only the shell's and the contract's
+  // definitions. Tests and their helpers may reach across.
+  importRule("game/shell/**/*.ts", [
+    { regex: "^\\.\\./(ui|screens)/", message: "the shell imports nothing of the game above it" },
+    { regex: "^\\.\\./play/", message: "the shell imports only types of the race", allowTypeImports: true },
+  ]),
+  importRule("game/ui/**/*.ts", [{ regex: "^\\.\\./(play|screens)/", message: "the UI contract imports only the shell" }]),
+  importRule("game/play/**/*.ts", [{ regex: "^\\.\\./screens/", message: "play imports the UI contract, never the screens" }]),
+  importRule("content/**/*.ts", [{ regex: "/game/(play|screens)/", message: "the generator reads the game's shell and UI contract only" }]),
 );

@@ -3,7 +3,6 @@ window.screenOrientation = "landscape";
 // The served page carries the Android-shell stand-in (placeholder ads); "?shell=none" leaves it out.
 window.useShellStandIn = true;
 loadLib("libs/min/engine-core.min.js");
-loadLib("libs/min/engine-html.min.js");
 loadLib("libs/min/engine-ui.min.js");
 loadLib("libs/min/engine-3d.min.js");
 loadLib("libs/min/W.min.js");

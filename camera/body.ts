@@ -10,6 +10,7 @@ import type { CameraTargetGroup } from "./group.js";
 import type { RigCamera } from "./types.js";
 import { planeRect, offsetIntoRect, type PlaneRect } from "./screen.js";
 
+/** Stands the camera on its follow target, lagging behind the target's moves by the damping. */
 export class FollowLockBody extends CiCoB {
   m_Damping = 0;
   m_PreviousTargetPosition: V3 = v3();
@@ -27,6 +28,8 @@ export class FollowLockBody extends CiCoB {
   MutateCameraState(state: CameraRigState, deltaTime: number): void {
     if (!this.IsValid) return;
     const p = this.FollowTargetPosition(_a);
+    // Damp only the step the target made since the last frame (a negative time is a cut:
+    // jump straight onto it), so the camera trails a moving target and settles when it stops.
     if (deltaTime >= 0) {
       F.Vec3.subtract(p, this.m_PreviousTargetPosition, _b);
       this.VirtualCamera!.DetachedFollowTargetDamp(_b, this.m_Damping, deltaTime);
@@ -44,6 +47,12 @@ export class FollowLockBody extends CiCoB {
   }
 }
 
+/**
+ * A camera over the target's shoulder: a rig of three joints (the target's root, a shoulder
+ * offset to one side in the target's heading, a hand raised by the arm length in the target's
+ * rotation) with the camera standing `CameraDistance` behind the hand along the target's
+ * forward. The damping lags the rig behind the target in heading space.
+ */
 export class ShoulderFollowBody extends CiCoB {
   Damping: V3 = v3(0.1, 0.5, 0.3);
   ShoulderOffset: V3 = v3(0.5, -0.4, 0);
@@ -82,6 +91,7 @@ export class ShoulderFollowBody extends CiCoB {
     if (target === this.FollowTarget) F.Vec3.add(this.m_PreviousFollowTargetPosition, delta, this.m_PreviousFollowTargetPosition);
   }
 
+  /** The rotation that only turns about `up` to face `forward` (the target's yaw, no pitch or roll). */
   GetHeading(forward: V3, up: V3, out: Q): Q {
     F.Vec3.ProjectOnPlane(forward, up, _h);
     F.Quat.LoRo(_h, up, out);
@@ -89,6 +99,9 @@ export class ShoulderFollowBody extends CiCoB {
   }
 
   GetRawRigPositions(root: V3, targetRotation: Q, heading: Q, outShoulder: V3, outHand: V3): void {
+    // The shoulder offset, blended by CameraSide between its mirror in x (0) and itself (1),
+    // so one setting moves the camera from one shoulder to the other. The damping lag shifts it sideways and up, in heading space, so
+    // the shoulder turns with the target's yaw only.
     const o = _o;
     _m.setValue(-this.ShoulderOffset.x, this.ShoulderOffset.y, this.ShoulderOffset.z);
     F.Vec3.lerp(_m, this.ShoulderOffset, this.CameraSide, o);
@@ -96,6 +109,8 @@ export class ShoulderFollowBody extends CiCoB {
     o.y += this.m_DampingCorrection.y;
     F.Vec3.transformQuat(o, heading, o);
     F.Vec3.add(root, o, outShoulder);
+    // The hand sits the arm's length above the shoulder, in the target's full rotation (so it
+    // tilts when the target pitches).
     _m.setValue(0, this.VerticalArmLength, 0);
     F.Vec3.transformQuat(_m, targetRotation, _m);
     F.Vec3.add(outShoulder, _m, outHand);
@@ -116,6 +131,9 @@ export class ShoulderFollowBody extends CiCoB {
     const r = this.FollowTargetOrientation(_r);
     V.transformQuat(V.FW, r, _f);
     const h = this.GetHeading(_f, up, _hq);
+    // The lag: the target's step since last frame, turned into heading space, is added to
+    // the correction, and the damped part of the correction is taken off again. What is left
+    // is how far the rig still trails the target on each heading axis (x side, y up, z back).
     if (dt < 0) this.m_DampingCorrection.setValue(0, 0, 0);
     else {
       V.subtract(this.m_PreviousFollowTargetPosition, p, _m);
@@ -128,6 +146,8 @@ export class ShoulderFollowBody extends CiCoB {
       V.subtract(this.m_DampingCorrection, _m, this.m_DampingCorrection);
     }
     p.cloneTo(this.m_PreviousFollowTargetPosition);
+    // The camera stands behind the hand along the target's forward, nearer while the rig
+    // trails in depth, and looks where the target looks.
     this.GetRawRigPositions(p, r, h, _sh, _hd);
     V.scale(_f, this.CameraDistance - this.m_DampingCorrection.z, _m);
     V.subtract(_hd, _m, state.RawPosition);
@@ -188,6 +208,11 @@ export const FRAMING_SETTINGS = [
   "m_MaximumOrthoSize",
 ] as const;
 
+/**
+ * The framing body: keeps the tracked point (the target plus its offset, and the lookahead)
+ * inside the screen zones at a camera distance, by moving the camera in the plane of its
+ * own view; for a group target it also frames the group's bounds by distance or lens.
+ */
 export class CiFT extends CiZoneB {
   static kMinimumCameraDistance = 0.01;
   static kMinimumGroupSize = 0.01;
@@ -288,10 +313,14 @@ export class CiFT extends CiZoneB {
       lens = state.Lens;
     const cam = this.VirtualCamera;
     const t = _t;
+    // The tracked point: the target's position plus its offset in the target's rotation.
     this.FollowTargetPosition(_p);
     this.FollowTargetOrientation(_r);
     V.transformQuat(this.m_TrackedObjectOffset, _r, t);
     V.add(_p, t, t);
+    // Without a previous frame (a cut or the first frame) the history starts again from the
+    // state as it is, or, centred on activation, from a camera at the distance straight
+    // behind the target.
     const valid = dt >= 0 && !!cam?.PrevStateValid;
     if (!valid) {
       this.m_Predictor.Reset();
@@ -312,6 +341,8 @@ export class CiFT extends CiZoneB {
     const group = this.groupToFrame();
     if (group) this.FrameGroupBounds(group, state, t);
 
+    // Lookahead: the spot leads the point by where its motion predicts it will be in the
+    // span (kept level on request); the group's bounds shift with it, in their own frame.
     t.cloneTo(this.TrackedSpot);
     if (this.m_LookaheadSpan > 1e-4) {
       this.m_Predictor.Smoothing = this.m_LookaheadSmoothing;
@@ -329,6 +360,9 @@ export class CiFT extends CiZoneB {
     }
     if (!state.HasLookAt) t.cloneTo(state.ReferenceLookAt);
 
+    // Group framing: H is the height the view must show for the group to fill the framing
+    // size (seen at the group's near face under perspective); a dolly mode turns H into the
+    // distance whose field of view shows it, clamped and within the dolly limits.
     let d = this.m_CameraDistance;
     let H = 0;
     if (group) {
@@ -348,6 +382,8 @@ export class CiFT extends CiZoneB {
       }
     }
 
+    // With "target movement only", a turn of the camera since last frame carries the previous
+    // position round the spot, so turning alone never reads as the target moving.
     const q = _qc;
     state.RawOrientation.cloneTo(q);
     if (valid && this.m_TargetMovementOnly) {
@@ -359,6 +395,7 @@ export class CiFT extends CiZoneB {
     }
     q.cloneTo(this.m_prevRotation);
 
+    // Work in camera space: P is the previous camera position, T the spot relative to it.
     Qt.invert(q, _qi);
     const P = _P,
       T = _T;
@@ -366,12 +403,17 @@ export class CiFT extends CiZoneB {
     V.transformQuat(this.TrackedSpot, _qi, T);
     V.subtract(T, P, T);
 
+    // Depth: the spot may sit anywhere in the dead depth around the distance; outside it
+    // the correction moves the camera by the overshoot.
     const corr = _corr.setValue(0, 0, 0);
     const a = Math.max(CiFT.kMinimumCameraDistance, d - this.m_DeadZoneDepth / 2);
     const b = Math.max(a, d + this.m_DeadZoneDepth / 2);
     if (T.z < a) corr.z = T.z - a;
     else if (T.z > b) corr.z = T.z - b;
 
+    // Across the view: the dead zone as a rectangle in the plane at the spot's depth (the
+    // half height of the view there, by the lens); the correction moves the camera just enough
+    // to bring the spot into it, damped per axis.
     const halfHeight = (z: number) => (lens.Orthographic ? lens.OrthographicSize : Math.tan((lens.FieldOfView * Math.PI) / 360) * z);
     const aspect = lens.Aspect;
     const dead = planeRect(this.gDeadRect(_rect), halfHeight(T.z - corr.z), aspect, _pr);
@@ -392,6 +434,7 @@ export class CiFT extends CiZoneB {
         corr.y += _o.y;
       }
     } else {
+      // Undamped on a cut; centred on activation, the dead zone shrinks to its centre point.
       if (this.m_CenterOnActivate && !this.m_TakingOverPosition) {
         const cx = (dead.xMin + dead.xMax) / 2,
           cy = (dead.yMin + dead.yMax) / 2;
@@ -402,10 +445,14 @@ export class CiFT extends CiZoneB {
       corr.x = _o.x;
       corr.y = _o.y;
     }
+    // Back to world space: the corrected position is the new camera position.
     V.add(P, corr, _m);
     V.transformQuat(_m, q, state.RawPosition);
     state.RawPosition.cloneTo(this.m_PreviousCameraPosition);
 
+    // Lens framing of a group: an orthographic size of half H, or the field of view that
+    // shows H at the target's depth from where the camera now stands, clamped and damped
+    // like the depth.
     if (group) {
       if (lens.Orthographic) {
         let size = F.Mathf.Clamp(H / 2, this.m_MinimumOrthoSize, this.m_MaximumOrthoSize);

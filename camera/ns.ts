@@ -23,6 +23,7 @@ import { BrainEvent, CameraActivatedEvent, CameraUpdateRecord, CiC, sceneCompone
 import { BrainFrame, CameraBrain } from "./brain.js";
 import { FollowLockBody, ShoulderFollowBody, CiFT } from "./body.js";
 import { DirectLookAim, GuideFovCache, CiCo, CiSFT } from "./aim.js";
+import type { PublishedC } from "./published.js";
 
 /** Every rig class, first half then second half. */
 export const _z = {
@@ -120,15 +121,14 @@ function emptySubclass(name: string, base: AnyClass): AnyClass {
   return published;
 }
 
-export type CNamespace = Record<string, any>;
-
 /** Publishes the rig on the global `C` and answers it. */
-export function publishC(): CNamespace {
-  const g = globalThis as { C?: CNamespace };
-  const C = (g.C ??= {});
+export function publishC(): PublishedC {
+  const g = globalThis as { C?: PublishedC };
+  // Filled by name from the lists above; PublishedC is derived from the same lists.
+  const C = (g.C ??= {} as PublishedC) as unknown as Record<string, unknown>;
   for (const name of PUBLISHED_CLASSES) C[name] = emptySubclass(name, (_z as unknown as Record<string, AnyClass>)[name]);
   C[PUBLISHED_ENUM] = GroupPositionMode;
   for (const name of NAMESPACE_OBJECTS) C[name] ??= {};
   sceneComponents.resolve = (name) => C[name] ?? null;
-  return C;
+  return g.C;
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Sprite3D } from "../platform/engine/d3/index.js";
 import { Vector4 } from "../platform/engine/math/index.js";
 import { makeWorld, resetRig, type World } from "./rig.fixture.js";
-import { CiVC, PipelineMarker, type CiCoB } from "./vcam.js";
+import { PipelineMarker, type CiCoB } from "./vcam.js";
 import { CiFT, FollowLockBody, ShoulderFollowBody } from "./body.js";
 import { CiCo, CiSFT, DirectLookAim, GuideFovCache } from "./aim.js";
 import { CameraLens } from "./lens.js";

@@ -9,7 +9,8 @@ import { CameraBrain } from "./brain.js";
 import { CiVC } from "./vcam.js";
 import { UpdateTracker, TargetPositionCache } from "./targetcache.js";
 
-export const C = publishC();
+/** `C`, read by tests also by names chosen at run time, so untyped (rig code reads the typed one). */
+export const C = publishC() as unknown as Record<string, any>;
 
 export interface World {
   scene: Scene3D;

@@ -1,7 +1,7 @@
 // The rig's geometry and smoothing: vector and quaternion helpers, frame-rate independent
 // exponential damping and a smoothed velocity estimate for lookahead. Angles in degrees;
 // results go into caller-owned outputs.
-import { F, v2, v3, quat, type V3, type Q, type V2 } from "./rt.js";
+import { F, v3, quat, type V3, type Q, type V2 } from "./rt.js";
 
 const RAD_PER_DEG = 1 / 57.29578;
 

@@ -66,13 +66,13 @@ export abstract class VirtualCameraBase extends Script3D implements RigCamera {
   DetachedFollowTargetDamp(initial: V3, dampTime: V3 | number, deltaTime: number): V3;
   DetachedFollowTargetDamp(initial: number, dampTime: number, deltaTime: number): number;
   DetachedFollowTargetDamp(initial: V3 | number, dampTime: V3 | number, deltaTime: number): V3 | number {
-    return attachedDamp(this.FollowAttachment, initial as any, dampTime as any, deltaTime);
+    return attachedDamp(this.FollowAttachment, initial, dampTime, deltaTime);
   }
 
   AimTargetDamp(initial: V3, dampTime: V3 | number, deltaTime: number): V3;
   AimTargetDamp(initial: number, dampTime: number, deltaTime: number): number;
   AimTargetDamp(initial: V3 | number, dampTime: V3 | number, deltaTime: number): V3 | number {
-    return attachedDamp(this.LookAtTargetAttachment, initial as any, dampTime as any, deltaTime);
+    return attachedDamp(this.LookAtTargetAttachment, initial, dampTime, deltaTime);
   }
 
   AttachExtension(e: CameraExtension): void {
@@ -218,7 +218,7 @@ export abstract class VirtualCameraBase extends Script3D implements RigCamera {
   UpdateSlaveStatus(): void {
     this.mSlaveStatusUpdated = true;
     const parent = this.owner?.parent as Node3D | null | undefined;
-    this.m_parentVcam = parent && typeof (parent as any).getComponent === "function" ? parent.getComponent(VirtualCameraBase) : null;
+    this.m_parentVcam = parent && typeof parent.getComponent === "function" ? parent.getComponent(VirtualCameraBase) : null;
   }
 
   ResolveLookAt(target: Node3D | null): Node3D | null {
@@ -278,7 +278,7 @@ export abstract class VirtualCameraBase extends Script3D implements RigCamera {
     }
     worldUp.cloneTo(outState.ReferenceUp);
     const brain = CiC.Instance.BrainFor(this);
-    if (brain && brain.OutputCamera) lens.TakeCameraTraits(brain.OutputCamera as any);
+    if (brain && brain.OutputCamera) lens.TakeCameraTraits(brain.OutputCamera);
     lens.cloneTo(outState.Lens);
   }
 }

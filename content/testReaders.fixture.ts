@@ -96,8 +96,8 @@ export function readFrame(frame: Uint8Array, bps: number): ReadFrame {
     chanCode = r.bits(4),
     depthCode = r.bits(3);
   r.bits(1);
-  let first = r.bits(8),
-    frameNumber = first,
+  const first = r.bits(8);
+  let frameNumber = first,
     extra = 0;
   while (first & 0x80 && first & (0x40 >> extra)) extra++;
   if (extra) frameNumber = first & (0x3f >> extra);

@@ -3,6 +3,7 @@
 // `Game.frameCounter.frames` counts engine frames from the start on (the browser tests read it).
 import { browser, timer } from "../platform/engine/core/index.js";
 import { startGame } from "./shell/startup.js";
+import "./screens/loadingScreens.js";
 import "./screens/homeScreens.js";
 import "./screens/raceScreens.js";
 

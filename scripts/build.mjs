@@ -1,5 +1,7 @@
 // Builds the bundles the boot page loads (see bundles.mjs). Fails loudly naming the file
-// when a module reaches into another bundle other than through that bundle's index.
+// when a module reaches into another bundle other than through that bundle's index, when a
+// bundled module imports the content generator, and when two indexes that share a global
+// export the same name (the later would overwrite the earlier on the global).
 import { build } from "esbuild";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -15,6 +17,8 @@ const ownerOf = (file) => {
   return o ? o[1] : null;
 };
 const byName = new Map(bundles.map((b) => [b.name, b]));
+/** The content generator: it imports the game's definitions, never the other way round. */
+const GENERATOR_FOLDER = "content/";
 
 function crossBundle(current) {
   return {
@@ -25,6 +29,9 @@ function crossBundle(current) {
         let target = path.resolve(args.resolveDir, args.path);
         if (target.endsWith(".js")) target = target.slice(0, -3) + ".ts";
         else if (!/\.[cm]?[tj]s$/.test(target)) target = existsSync(target + ".ts") ? target + ".ts" : path.join(target, "index.ts");
+        if (rel(target).startsWith(GENERATOR_FOLDER)) {
+          return { errors: [{ text: `${rel(args.importer)} imports ${rel(target)}: no bundle may import the content generator` }] };
+        }
         const owner = ownerOf(target);
         if (!owner || owner === current.name) return undefined;
         const other = byName.get(owner);
@@ -97,6 +104,21 @@ async function collectExportNames(bundle, indexes, define) {
   );
 }
 
+/** Fails when two indexes published on one global export the same name. */
+function checkUniqueNames() {
+  const seen = new Map();
+  for (const bundle of bundles) {
+    for (const ix of bundle.indexes) {
+      for (const name of exportNames.get(ix) ?? []) {
+        const key = `${bundle.global}.${name}`;
+        const first = seen.get(key);
+        if (first && first !== ix) throw new Error(`${ix} and ${first} both export ${name} onto the global ${bundle.global}`);
+        seen.set(key, ix);
+      }
+    }
+  }
+}
+
 function entrySource(bundle) {
   const lines = [`const g = globalThis; const ns = g[${JSON.stringify(bundle.global)}] ??= {};`];
   bundle.indexes.forEach((ix, i) => {
@@ -142,6 +164,7 @@ export async function buildAll({ minify = true } = {}) {
     });
     await collectExportNames(bundle, present, define);
   }
+  checkUniqueNames();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -15,7 +15,6 @@ export const bundles = [
     global: "Engine",
     indexes: ["platform/engine/core/index.ts", "platform/engine/math/index.ts", "platform/engine/display/index.ts"],
   },
-  { name: "engine-html", out: "libs/min/engine-html.min.js", global: "Engine", indexes: ["platform/engine/html/index.ts"] },
   { name: "engine-ui", out: "libs/min/engine-ui.min.js", global: "Engine", indexes: ["platform/engine/ui/index.ts"] },
   { name: "engine-3d", out: "libs/min/engine-3d.min.js", global: "Engine", indexes: ["platform/engine/d3/index.ts"] },
   { name: "framework", out: "libs/min/W.min.js", global: "W", indexes: ["framework/index.ts"] },
@@ -41,18 +40,9 @@ export const bundles = [
   { name: "game", out: "js/bundle.js", global: "Game", indexes: ["game/index.ts"] },
 ];
 
-// Folder prefix -> bundle, longest first, to find which bundle owns a source file.
-export const owners = [
-  ["platform/engine/core/", "engine-core"],
-  ["platform/engine/math/", "engine-core"],
-  ["platform/engine/display/", "engine-core"],
-  ["platform/engine/html/", "engine-html"],
-  ["platform/engine/ui/", "engine-ui"],
-  ["platform/engine/d3/", "engine-3d"],
-  ["platform/engine/physics/", "engine-physics"],
-  ["platform/ui/", "ui-kit"],
-  ["platform/host/", "ui-kit"],
-  ["framework/", "framework"],
-  ["camera/", "camera"],
-  ["game/", "game"],
-];
+// Folder prefix -> bundle, to find which bundle owns a source file: each index owns its
+// folder. Longest first, so that a bundle whose index lies inside another's folder keeps
+// its own files.
+export const owners = bundles
+  .flatMap((b) => b.indexes.map((ix) => [posix.dirname(ix) + "/", b.name]))
+  .sort((a, b) => b[0].length - a[0].length);

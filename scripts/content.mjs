@@ -1,4 +1,5 @@
-// Generates every resource the game loads that is missing (json/, res/, loading/, wk/).
+// Generates every resource the game loads that is missing (res/, json/, loading/, global/,
+// prefab/, favicon.ico, sh.bin at the site root); `--force` rewrites them all.
 import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";

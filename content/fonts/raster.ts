@@ -25,7 +25,7 @@ export function flattenContour(points: GlyphPoint[], toPixel: (x: number, y: num
   const on = (p: GlyphPoint) => p.onCurve !== false;
   const mid = (a: GlyphPoint, b: GlyphPoint): GlyphPoint => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, onCurve: true });
   // Start on an on-curve point (or the implied one between the first two off-curve points).
-  let start = points.findIndex(on);
+  const start = points.findIndex(on);
   const ring: GlyphPoint[] = start >= 0 ? [...points.slice(start), ...points.slice(0, start)] : [mid(points[n - 1], points[0]), ...points];
   const out: Pt[] = [toPixel(ring[0].x, ring[0].y)];
   let from = ring[0];

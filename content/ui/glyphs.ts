@@ -295,9 +295,6 @@ const glyphs: Record<string, Glyph> = {
   person: (c) => [circle(50, 32, 18, c), ellipse(50, 80, 30, 26, c)],
 };
 
-export type GlyphName = keyof typeof glyphs;
-export const GLYPHS = Object.keys(glyphs);
-
 /** The glyph's shapes at `size` pixels, offset by (ox, oy). */
 export function glyph(name: string, size: number, c: RGBA = WHITE, ox = 0, oy = 0): Shape[] {
   const g = glyphs[name];

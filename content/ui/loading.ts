@@ -15,10 +15,6 @@ import {
   type GeneratedPackage,
 } from "./kit.js";
 
-/** The loading window and the backdrop, as window-manager paths. */
-export const LOADING_MAIN = "loading/Loading/Main";
-export const LOADING_BACKDROP = "loading/Loading/Bg";
-
 export function loadingPackage(): GeneratedPackage {
   const p = new UiPkg("Loading", LOADING_FOLDER);
   p.b.image("photo", { file: "bg.jpg", width: 569, height: 320 });

@@ -49,7 +49,7 @@ export class Pack {
         try {
           return make();
         } catch (e) {
-          throw new Error(`content: ${file}: ${(e as Error).message}`);
+          throw new Error(`content: ${file}: ${(e as Error).message}`, { cause: e });
         }
       });
     }

@@ -29,7 +29,7 @@ const W = () => getW();
 
 export class Btn {
   static getNameSP(button: any): any {
-    return button ? (W().TR3?.Find(button, CAPTION_NAME) ?? null) : null;
+    return button ? (W().TR3.Find(button, CAPTION_NAME) ?? null) : null;
   }
 
   /** Applies the state of the first entry that holds; true when the button is shown. */

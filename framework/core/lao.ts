@@ -104,7 +104,7 @@ export class Lao {
     const D = getW().D;
     if (D) {
       D._cost = FPS._cost;
-      D._UP?.();
+      D._UP();
     }
   }
 

@@ -1,7 +1,7 @@
 // Loader patches: preloaded byte copies of text files become parsed objects before the
 // engine's dispatcher answers them, the quick-game host maps scene paths through the pack
 // folders, and `CY` reads files synchronously through the quick-game host's file system.
-import { browser, loader as engineLoader, Loader, URL, urlFormatter, type LoadItem } from "../../platform/engine/core/index.js";
+import { loader as engineLoader, Loader, URL, urlFormatter, type LoadItem } from "../../platform/engine/core/index.js";
 import { Scene } from "../../platform/engine/display/index.js";
 import { addToNamespace, getW } from "./ns.js";
 
@@ -166,11 +166,6 @@ export class CY {
       this.onLoaded(item, result);
     }, 0);
   }
-}
-
-/** Whether the page runs inside the quick-game host. */
-export function onQuickGameHost(): boolean {
-  return browser.onQuickGame;
 }
 
 addToNamespace("_b", { CY });

@@ -44,13 +44,13 @@ export class M {
     // Without a start scene neither start order can finish: fail at once, before the engine starts.
     if (!config?.startScene) throw new Error(NO_START_SCENE);
     const W = getW();
-    W.Lao?.U();
+    W.Lao.U();
     this.gc = config;
     this.width = config.width;
     this.height = config.height;
     M2._sc = config.startScene;
     const p = M2._p(M);
-    if (Array.isArray(p.dsh) && W.Sh) {
+    if (Array.isArray(p.dsh)) {
       for (const name of p.dsh as string[]) {
         const mapped = SHADER_FAMILIES[name] ?? name;
         W.Sh.excn.add(mapped);
@@ -61,7 +61,7 @@ export class M {
     if (isObj(p.c3d) && !boot.isConfig3D(p.c3d)) p.c3d = Object.assign(boot.newConfig3D(), p.c3d);
     boot.constructionSwitch();
     if (typeof p.al === "string" && p.al) this.Af(p.al);
-    if (has(p.ini)) W.Sh?.IS();
+    if (has(p.ini)) W.Sh.IS();
     if (p.lg === 0) this.L0();
     else this.L1();
   }
@@ -70,17 +70,17 @@ export class M {
 
   /** The engine starts everything first, then the stage set-up, atlas information and start scene follow. */
   L0(): void {
-    getW().IPhy?.installRuntime(M.p.b3d);
+    getW().IPhy.installRuntime(M.p.b3d);
     M.startStage(this.width, this.height, M.p.c3d);
     M.start3DLayer(this.width, this.height, () => {
-      getW().Lao?._i(M.p);
+      getW().Lao._i(M.p);
       this.i1();
     });
   }
 
   /** The start scene opens before the 3D layer initialises. */
   L1(): void {
-    getW().IPhy?.installRuntime(M.p.b3d);
+    getW().IPhy.installRuntime(M.p.b3d);
     M.Li(
       this.width,
       this.height,
@@ -110,7 +110,7 @@ export class M {
       return;
     }
     M.startStage(width, height, config3D);
-    getW().Lao?._i(M.p);
+    getW().Lao._i(M.p);
     const cont = (scene?: Scene): void => M.start3DLayer(width, height, () => onReady?.(scene));
     if (onStage) onStage(cont);
     else cont();
@@ -213,10 +213,10 @@ export class M {
   finishStart(scene: Scene): void {
     const W = getW();
     W.L.l(
-      W.LM?.tablePath ?? TABLE_FILE,
+      W.LM.tablePath ?? TABLE_FILE,
       W.L.h(this, (table: unknown) => {
-        W.LM?.init(table);
-        W.Mem?.init();
+        W.LM.init(table);
+        W.Mem.init();
         scene?.removeSelf?.();
         W.L.l(WARM_UP_FILE);
       }),

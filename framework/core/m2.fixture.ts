@@ -102,7 +102,7 @@ export interface Pending {
 }
 
 /**
- * Recording fakes of LM, Cache, L, IPhy, Sh, Mat, Mem, Comp, TR3, MM and Lao. Loads and pack
+ * Recording fakes of LM, Cache, L, IPhy, Sh, Mat, Mem, Comp, TR3, MM, CoScript, AniES and Lao. Loads and pack
  * downloads queue in `pending`; `settle()` releases them one by one until none is left.
  */
 export function framework(log: Log, opts: { storedPage?: string | null; realLao?: Rec } = {}) {
@@ -228,6 +228,8 @@ export function framework(log: Log, opts: { storedPage?: string | null; realLao?
     Comp: { init: record("Comp.init") },
     TR3: { init: record("TR3.init") },
     MM: { __i: record("MM.__i") },
+    CoScript: { InitCo: record("CoScript.InitCo") },
+    AniES: { InitCo: record("AniES.InitCo") },
   };
 
   /** Releases pending completions (also those they queue) until none is left or max ran. */

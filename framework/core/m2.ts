@@ -75,7 +75,7 @@ const deepCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 /** A page's start packs, or null when the pack tables do not know it (or it has none). */
 function startPackList(W: WNamespace, page: unknown): number[] | null {
   if (typeof page !== "string" || !page) return null;
-  const list = W.LM?.startPacks(page);
+  const list = W.LM.startPacks(page);
   return Array.isArray(list) && list.length > 0 ? list : null;
 }
 
@@ -106,7 +106,7 @@ export class M2 {
 
   constructor(config: GameConfigLike) {
     const W = getW();
-    W.Lao?.U();
+    W.Lao.U();
     this.gc = config;
     M2._sc = config.startScene ?? null;
     const p = M2._p(M2);
@@ -132,24 +132,24 @@ export class M2 {
     cache(M2._sc || DEFAULT_START_SCENE, bootObj.ls3);
     cache(ATLAS_INFO_FILE, bootObj.fc7);
     cache(VARIANT_FILE, bootObj.psh6);
-    cache(W.Cache?.dataPath() ?? DEFAULT_DATA_PATH, bootObj.il5);
+    cache(W.Cache.dataPath() ?? DEFAULT_DATA_PATH, bootObj.il5);
 
     let r: Rec;
     const main = bootObj[BOOT_KEY];
     if (isObj(main)) {
       for (const key of COPIED_ENTRIES) if (has(main[key])) main[key] = deepCopy(main[key]);
-      W.LM?.i1(main);
-      cache(W.LM?.tablePath ?? DEFAULT_TABLE_PATH, main);
+      W.LM.i1(main);
+      cache(W.LM.tablePath ?? DEFAULT_TABLE_PATH, main);
       r = isObj(main.m2) ? main.m2 : (main.m2 = {});
       owner.p = r;
-      W.Cache?.i(owner);
-      resolveFirstPage(W, r, W.Cache?.getPf() ?? null);
+      W.Cache.i(owner);
+      resolveFirstPage(W, r, W.Cache.getPf() ?? null);
     } else {
       r = isObj(bootObj[FALLBACK_KEY]) ? bootObj[FALLBACK_KEY] : {};
       owner.p = r;
     }
     // A record without a channel runs as no channel at all.
-    if (W.LM) W.LM.h = typeof r.h === "number" ? r.h : -1;
+    W.LM.h = typeof r.h === "number" ? r.h : -1;
     return r;
   }
 
@@ -197,7 +197,7 @@ export class M2 {
 
   loadStartSubpackage(done: Done, pack: unknown, _ignored?: unknown): void {
     const LM = getW().LM;
-    if (!has(pack) || !LM?.ls) {
+    if (!has(pack) || !LM.ls) {
       done();
       return;
     }
@@ -237,7 +237,7 @@ export class M2 {
   bootStage(done: Done): void {
     const p = M2.p;
     this.initEngineStage(this.width, this.height, p.c3d);
-    getW().IPhy?.installRuntime(p.b3d);
+    getW().IPhy.installRuntime(p.b3d);
     this.setupStage(this.gc, p);
     done();
   }
@@ -251,9 +251,9 @@ export class M2 {
     const FPS = getW().FPS;
     const t0 = core.now();
     boot.initStage(width, height);
-    if (FPS) FPS.pc = core.now() - t0;
+    FPS.pc = core.now() - t0;
     boot.afterStage();
-    getW().Lao?._i(M2.p);
+    getW().Lao._i(M2.p);
   }
 
   /** Stage modes and debug aids; options are the framework options to read (`M` passes its own). */
@@ -290,7 +290,7 @@ export class M2 {
   initPhysicsAndEngine3D(done: Done, width: number, height: number): void {
     const W = getW();
     const p = M2.p;
-    if (Array.isArray(p.dsh) && W.Sh) {
+    if (Array.isArray(p.dsh)) {
       for (const name of p.dsh as string[]) {
         const className = name + SHADER_CLASS_SUFFIX;
         const mapped = SHADER_FAMILIES[name] ?? name;
@@ -298,7 +298,7 @@ export class M2 {
         W.Sh.excm.set(mapped, className);
       }
     }
-    if ((has(p.ini) || has(p.dsh)) && W.Sh) W.Sh.IS();
+    if (has(p.ini) || has(p.dsh)) W.Sh.IS();
     const config3D = boot.activeConfig3D();
     const flow = W.Fl.fse([this.task(this.start3D, [width, height, config3D], START3D_PRIORITY)]);
     const runtime = boot.physicsRuntime();
@@ -324,16 +324,16 @@ export class M2 {
     const W = getW();
     const t0 = core.now();
     boot.init3D(width, height, config3D);
-    if (W.FPS) W.FPS.pc += core.now() - t0;
+    W.FPS.pc += core.now() - t0;
     // The flow reports its end on the next call-later pass, so the rest runs first.
     taskDone();
-    W.Comp?.init();
-    W.TR3?.init();
+    W.Comp.init();
+    W.TR3.init();
     // Coroutines advance after the engine's script pass from the first 3D frame on.
-    W.CoScript?.InitCo();
+    W.CoScript.InitCo();
     // After the component hook table is set, so the animator-state driver keeps its hook.
-    W.AniES?.InitCo();
-    W.MM?.__i();
+    W.AniES.InitCo();
+    W.MM.__i();
     M2.ci?.();
   }
 
@@ -341,7 +341,7 @@ export class M2 {
     const p = M2.p;
     const { main, se } = choosePhysics(p);
     const IPhy = getW().IPhy;
-    if (main > 0 && IPhy?.init) {
+    if (main > 0 && IPhy.init) {
       IPhy.init({ main, se, transformFromRender: p.trR, mapping_type: p.mapt }, null, done);
     } else {
       done();
@@ -356,10 +356,10 @@ export class M2 {
       return;
     }
     this.loadThen(
-      W.Sh?.packPath ?? SHADER_PACK_FILE,
+      W.Sh.packPath ?? SHADER_PACK_FILE,
       done,
       (bytes) => {
-        W.Sh?._PoS(bytes);
+        W.Sh._PoS(bytes);
         for (const name of ini as string[]) {
           if (typeof name !== "string" || name.charAt(0) === "_") continue;
           const cls = wEntry(name) as { init?: unknown } | undefined;
@@ -378,12 +378,12 @@ export class M2 {
       return;
     }
     this.loadThen(VARIANT_FILE, done, (table) => {
-      getW().Mat?.buildShaderTable(table);
+      getW().Mat.buildShaderTable(table);
     });
   }
 
   installReaders(taskDone: Done, record: Rec): void {
-    getW().Lao?._i3(record);
+    getW().Lao._i3(record);
     taskDone();
   }
 
@@ -395,25 +395,25 @@ export class M2 {
 
   loadResourceTable(done: Done): void {
     const LM = getW().LM;
-    this.loadThen(LM?.tablePath ?? DEFAULT_TABLE_PATH, done, (table) => {
-      LM?.init?.(table);
+    this.loadThen(LM.tablePath ?? DEFAULT_TABLE_PATH, done, (table) => {
+      LM.init(table);
     });
   }
 
   initFrameworkData(done: Done): void {
     const W = getW();
-    W.Mem?.init();
-    this.loadThen(W.Cache?.dataPath() ?? DEFAULT_DATA_PATH, done, () => {
-      W.Cache?.load();
+    W.Mem.init();
+    this.loadThen(W.Cache.dataPath() ?? DEFAULT_DATA_PATH, done, () => {
+      W.Cache.load();
     });
   }
 
   warmUp(done: Done): void {
     const W = getW();
-    W.L?.l(WARM_UP_FILE);
+    W.L.l(WARM_UP_FILE);
     done();
     const psh = M2.p.psh;
-    if (psh > 0) W.Mat?.compileResShaders(noop, M2.p.sf, psh);
+    if (psh > 0) W.Mat.compileResShaders(noop, M2.p.sf, psh);
   }
 
   loadFixedResource(done: Done): void {
@@ -442,7 +442,7 @@ export class M2 {
   loadScenePackages(done: Done, page: string, afterLast?: () => void): void {
     const W = getW();
     const packs = startPackList(W, page);
-    if (!packs || !W.LM?.lss) {
+    if (!packs || !W.LM.lss) {
       // A page without start packs continues at once instead of halting the start-up.
       afterLast?.();
       done();
@@ -464,12 +464,12 @@ export class M2 {
     const page = M2.p.pf;
     const LM = W.LM;
     const announce = (): void => {
-      if (LM?.pageReady) LM.pageReady[page] = true;
+      if (LM.pageReady) LM.pageReady[page] = true;
       callback?.();
-      W.EvB?.BroadCast(EvD.CB_FIRST_SI);
+      W.EvB.BroadCast(EvD.CB_FIRST_SI);
     };
-    const packs = typeof page === "string" ? LM?.pagePacks?.(page) : null;
-    if (!Array.isArray(packs) || !LM?.lss) {
+    const packs = typeof page === "string" ? LM.pagePacks(page) : null;
+    if (!Array.isArray(packs) || !LM.lss) {
       // A page without page packs is ready at once.
       announce();
       return;
@@ -479,7 +479,7 @@ export class M2 {
       b: 0,
       h: 0,
       scb: (pack: number) => {
-        if (pack === SOUND_PACK) W.EvB?.BroadCast(EvD.CB_SD_SI);
+        if (pack === SOUND_PACK) W.EvB.BroadCast(EvD.CB_SD_SI);
       },
     });
   }
@@ -533,7 +533,7 @@ export function resolveFirstPage(W: WNamespace, r: Rec, stored: string | null): 
   if (r.dp) r.pf = r.dp;
   const packs = startPackList(W, r.pf);
   if (packs) {
-    const name = W.LM.packName?.[packs[0]];
+    const name = W.LM.packName[packs[0]];
     if (has(name)) r.sf = name;
   }
 }

@@ -6,7 +6,7 @@ import { addToNamespace } from "../core/ns";
 import { CH } from "../core/enums";
 import { eng, type EngineHandler, type Fn } from "./engine";
 import { L } from "./l";
-import { LMRecord, MIN_URL_LENGTH, SKELETON_TEXTURE_EXT } from "./lmrecord";
+import { LMRecord, SKELETON_TEXTURE_EXT } from "./lmrecord";
 import { Cache } from "./cache";
 import { detectHost } from "./host";
 import { SkeletonTemplate, Texture, type Skeleton } from "../../platform/engine/display/index";

@@ -1,22 +1,14 @@
 // Shared set-up of the pool, step and pack tests: the real headless engine (frame pump and
-// hand-driven clock), a resource table of a few ids, and a loader whose files arrive on the
+// hand-driven clock), the published framework, a resource table of a few ids, and a loader whose files arrive on the
 // next frame from a map. Never imported by the framework itself.
 import { headless, headlessClock, Handler, timer } from "../../platform/engine/core/index.js";
 import { MeshSprite3D, Sprite3D } from "../../platform/engine/d3/index.js";
-import { publish } from "../core/ns.js";
-import "../core/flow.js";
-import "../core/z.js";
 import { bindEngine, type DataLoader } from "./engine.js";
 import { resetData } from "./fakeEngine.fixture.js";
 import { LM } from "./lm.js";
-import "./l.js";
-import "./packs.js";
-import "./sound.js";
-import "./steps.js";
-import "./prefabPool.js";
 import { Mem } from "./mem.js";
-
-publish();
+// The pools reach the other framework classes through `W`: the whole framework, published as the bundle does.
+import "../index.js";
 
 /** A loader whose loads complete on the next engine frame from `files`; loaded files go into `cache`. */
 export class NextFrameLoader implements DataLoader {

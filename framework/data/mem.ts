@@ -92,13 +92,13 @@ export class Mem {
     }
     Mem.pools = Array.from({ length: CATEGORY_COUNT }, () => new Map());
     if (QUICK_GAME_FLAGS.some((f) => eng.browser.hostFlag(f))) {
-      const host = getW().LM?.hostApi() as { setPreferredFramesPerSecond?: (fps: number) => void } | null;
+      const host = getW().LM.hostApi() as { setPreferredFramesPerSecond?: (fps: number) => void } | null;
       host?.setPreferredFramesPerSecond?.(60);
     }
     cb?.();
     const Lao = getW().Lao;
-    Lao?._sc3?.();
-    Lao?._sp3?.();
+    Lao._sc3();
+    Lao._sp3();
     Mem._i = false;
   }
 
@@ -175,7 +175,7 @@ export class Mem {
 
   static applyToCategory(category: number, caller: unknown, fn: Fn): void {
     const Mat = getW().Mat;
-    if (!Mat?.forEachMaterial) return;
+    if (!Mat.forEachMaterial) return;
     const seen: string[] = [];
     for (const pool of Mem.map(category)?.values() ?? []) {
       const first = pool.all.values().next().value as Pooled | undefined;
@@ -210,7 +210,7 @@ export class Mem {
   }
 
   static takeByName(id: number, name: string, partial = false): Pooled | null {
-    const index: number = getW().LM?.childIndexByName(id, name, partial) ?? -1;
+    const index: number = getW().LM.childIndexByName(id, name, partial) ?? -1;
     return index === -1 ? null : Mem.takeById(id, index);
   }
 
@@ -245,7 +245,7 @@ export class Mem {
   /** The default pool's instance: a pool of the record in category 0 makes one more and hands one out. */
   static createDefault(record: TemplateRecord): Pooled | null {
     const LM = getW().LM;
-    const nc = LM?.typeOf(record.id) === SHARED_TYPE_CODE || record.id >= NO_CLONE_FROM_ID;
+    const nc = LM.typeOf(record.id) === SHARED_TYPE_CODE || record.id >= NO_CLONE_FROM_ID;
     const pool = Mem.getPool(record, { ...DEFAULT_POOL, nc }, MEM_POOL_TYPE.GENERAL);
     pool.fill(1);
     return pool.take();
@@ -254,7 +254,7 @@ export class Mem {
   /** Hands the instance over now, or on the next frame when this frame is already busy. */
   static resolveGate(record: TemplateRecord, inst: Pooled | null, resolve: (inst: Pooled | null) => void): void {
     const busy = timer.now() - timer.frameStartTime;
-    if (getW().LM?.typeOf(record.id) !== SHARED_TYPE_CODE && busy > POOL_FRAME_BUDGET_MS) L.FO(() => resolve(inst));
+    if (getW().LM.typeOf(record.id) !== SHARED_TYPE_CODE && busy > POOL_FRAME_BUDGET_MS) L.FO(() => resolve(inst));
     else resolve(inst);
   }
 
@@ -314,7 +314,7 @@ export class Mem {
       cb.call(caller, Mem.take(record));
       return;
     }
-    const address = getW().LM?.Res(record.id) ?? null;
+    const address = getW().LM.Res(record.id) ?? null;
     if (address !== null && L.g(address) !== null) {
       // Unlike `g`, a record without a child serves the whole resource from the default pool.
       const son = Mem.sonOf(record);
@@ -370,7 +370,7 @@ export class Mem {
     if (!hasPoolFields(inst)) return false;
     const pool = Mem.map(inst.mem_category!)?.get(Mem.getKey(inst.mem_rid!, inst.mem_son_index!, inst.mem_gson_index!));
     if (!pool) return false;
-    if (options && (options.rcom || options.rcomAll)) getW().Comp?.removePhysics(inst, !options.rcomAll);
+    if (options && (options.rcom || options.rcomAll)) getW().Comp.removePhysics(inst, !options.rcomAll);
     pool.recycle(inst);
     return true;
   }
@@ -410,7 +410,7 @@ export class Mem {
     const packs: number[] = [];
     for (const pool of Mem.everyPool()) {
       if (mode >= 0 && mode <= 2 && pool.countFor(mode) === 0) continue;
-      const record = LM?.getRecord(pool.template.id);
+      const record = LM.getRecord(pool.template.id);
       if (!record || record.si === PICTURE_PACK) continue;
       const address: string = LM.urlOf(record);
       if (urls.includes(address) || L.g(address) !== null || pool.iL()) continue;
@@ -431,7 +431,7 @@ export class Mem {
         if (urls.length > 0) L.c(urls, L.h(null, loaded));
         else loaded();
       };
-      if (LM?.lss) LM.lss(packs, { fcb: afterPacks, b: 1 });
+      if (LM.lss) LM.lss(packs, { fcb: afterPacks, b: 1 });
       else afterPacks();
     });
   }
@@ -490,7 +490,7 @@ export class Mem {
     const map = Mem.map(MEM_POOL_TYPE.GENERAL);
     const paths: string[] = [];
     for (const pool of map?.values() ?? []) {
-      const record = LM?.getRecord(pool.template.id);
+      const record = LM.getRecord(pool.template.id);
       if (!record || record.si === PICTURE_PACK) continue;
       const address: string = LM.urlOf(record);
       const counted = pool.count0 > 0 || pool.count1 > 0 || pool.count2 > 0;

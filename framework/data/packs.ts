@@ -151,7 +151,7 @@ export class Packs {
           let urls: unknown = null;
           let why = "is not a pack";
           try {
-            const bytes = getW().Z?.decompress(data) ?? null;
+            const bytes = getW().Z.decompress(data) ?? null;
             if (bytes) urls = Packs.packLoader().load(bytes, folder);
           } catch (e) {
             why = `is damaged: ${String(e)}`;
@@ -181,7 +181,7 @@ export class Packs {
   static precompilePack(done: Done, pack: number, hDone: PackOptions["hDone"], mode: number, run: LoadRun): void {
     done();
     if (!run.ok) return;
-    getW().Mat?.compileResShaders(() => hDone?.(), LM.packName[pack], mode);
+    getW().Mat.compileResShaders(() => hDone?.(), LM.packName[pack], mode);
   }
 
   /** Step M: the pools of the pack's preload entries, then the reload-and-fill of the pool manager. */
@@ -196,7 +196,7 @@ export class Packs {
     };
     const Mem = getW().Mem;
     const entries = LM.rp[pack];
-    if (!Array.isArray(entries) || entries.length === 0 || !Mem?.pools) {
+    if (!Array.isArray(entries) || entries.length === 0 || !Mem.pools) {
       finish();
       return;
     }

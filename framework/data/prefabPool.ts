@@ -97,10 +97,10 @@ export class PrefabTemplate {
 
   getSource(): unknown {
     const LM = getW().LM;
-    const record = LM?.getRecord(this.id);
+    const record = LM.getRecord(this.id);
     if (!record) return null;
     const url: string = record.url ?? "";
-    if (record.si === PICTURE_PACK) return new Image(pictureAddress(url, LM.packPath?.[PICTURE_PACK]));
+    if (record.si === PICTURE_PACK) return new Image(pictureAddress(url, LM.packPath[PICTURE_PACK]));
     const address: string = LM.urlOf(record);
     const ext = url.slice(url.lastIndexOf(".") + 1);
     if (this.srcRes === undefined || this.srcRes === null || isDestroyed(this.srcRes)) {

@@ -10,7 +10,7 @@ interface ClickTarget {
   on(type: string, caller: unknown, listener: Fn, args?: unknown[] | null): unknown;
 }
 
-const addressOf = (id: number): string | null => getW().LM?.Res(id) ?? null;
+const addressOf = (id: number): string | null => getW().LM.Res(id) ?? null;
 
 export class Sound {
   /** Resource id of the click sound. */

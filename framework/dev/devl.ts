@@ -181,7 +181,7 @@ export class DevL {
       DevL._addPathMesh(container, points[t - 1], points[t], segment, size, axis);
       DevL._addPathKey(container, points[t], key, size, axis);
     }
-    const scene = owner?.scene ?? W().S3D?.main?.scene3D ?? null;
+    const scene = owner?.scene ?? W().S3D.main?.scene3D ?? null;
     scene?.addChild(container);
     DevL.path_map.set(owner, container);
     return container;

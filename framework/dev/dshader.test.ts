@@ -11,7 +11,7 @@ import { RECORDER_IDS as I, recorderFiles, recorderRows } from "./recorder.fixtu
 import { devLog } from "./switch.js";
 
 let list: VariantList;
-let cloned: string[] = [];
+const cloned: string[] = [];
 
 beforeAll(async () => {
   await startEngine();

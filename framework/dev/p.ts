@@ -22,7 +22,7 @@ let recording = true;
 let startTime = 0;
 
 const host = () => getW().P ?? null;
-const now = (): number => getW().Time?.getNow() ?? 0;
+const now = (): number => getW().Time.getNow() ?? 0;
 
 /** One request object: an HTTP form post that reads no answer. */
 export interface LogRequest {
@@ -108,7 +108,7 @@ export class P {
   static D(kind: string, address: string): TraceEntry | undefined {
     const LM = getW().LM;
     let id = -1;
-    if (LM?.base_url) {
+    if (LM.base_url) {
       const remote = `${LM.base_url}/`;
       // a remote address is base/channel/version/path: look the path part up
       const path = address.startsWith(remote) ? address.slice(remote.length).split("/").slice(2).join("/") : address;
@@ -170,7 +170,7 @@ export class P {
   }
 
   static _keyAddress(key: string): string {
-    return String(getW().LM?.Res(Number(key.split(".")[0])) ?? null);
+    return String(getW().LM.Res(Number(key.split(".")[0])) ?? null);
   }
 
   /**

@@ -40,7 +40,7 @@ export class StatsGraph {
     this.bg = bg;
     this._max_value = maxValue;
     this._flag_value = flagValue;
-    const scale = getW().Stage?.scale;
+    const scale = getW().Stage.scale;
     const pr = (this.PR = Math.round(scale) || 1);
     this.WIDTH = 80 * pr;
     this.HEIGHT = 48 * pr;

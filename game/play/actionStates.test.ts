@@ -6,7 +6,7 @@ import { Sprite3D, type Scene3D } from "../../platform/engine/d3/index.js";
 import { App } from "../shell/app.js";
 import { PlayDefs } from "../shell/gameDefs.js";
 import { HostManager } from "../shell/hostManager.js";
-import { IdleState, JumpState, RunState } from "./actionStates.js";
+import { IdleState, JumpState } from "./actionStates.js";
 import { ArrayUtil } from "./arrayUtil.js";
 import { AutoRecycleEffect } from "./effects.js";
 import { clearModels, floor, frames, modelPrefab, physicsScene, roleShell, serveModels } from "./play.fixture.js";

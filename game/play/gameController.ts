@@ -9,7 +9,7 @@ import type { Camera, DirectionLight, Material, Scene3D, Sprite3D } from "../../
 import { BoxColliderShape, CapsuleColliderShape, PhysicsComponent, SphereColliderShape } from "../../platform/engine/physics/index.js";
 import { FOODS, MAP_NODES, MOVING, NODE, SCENE_NODES } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
-import { fw } from "../shell/fw.js";
+import { fw, rig } from "../shell/fw.js";
 import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
@@ -93,11 +93,6 @@ export const RACE_WINDOWS = {
   resultWin: ResultWinUI.Path,
   resultFail: ResultFailUI.Path,
 } as const;
-
-/** The camera rig, published on the global `C` before the game loads. */
-function rig(): Record<string, any> | null {
-  return (globalThis as { C?: Record<string, any> }).C ?? null;
-}
 
 function childrenOf(node: any): any[] {
   const out: any[] = [];
@@ -340,7 +335,7 @@ export class GameController {
 
   loadUser(): void {
     const roleId = Number(UserData.get(StoreKey.role_id));
-    const model = Number(fw().ItemBox?.getItemByID?.(roleId)?.ml) || 0;
+    const model = Number(fw().ItemBox.getItemByID(roleId)?.ml) || 0;
     const shell = this._spawnShell();
     if (!shell) return;
     const user = shell.addComponent(UserComp);
@@ -380,8 +375,9 @@ export class GameController {
 
   initCamera(): void {
     if (this.hp_birth) CompUtil.addEffect(this.hp_birth, BIRTH_MARK_RID, LoopEffect);
-    const vcam = this.camera_v && rig()?.CiVC ? this.camera_v.getComponent(rig()!.CiVC) : null;
-    if (vcam) (vcam as any).Follow = this.player;
+    const CiVC = rig()?.CiVC;
+    const vcam = this.camera_v && CiVC ? this.camera_v.getComponent(CiVC) : null;
+    if (vcam) vcam.Follow = this.player;
     if (!this.camera) return;
     const col = this.player?.getComponent(PhysicsComponent) ?? null;
     const fader = this.camera.addComponent(OcclusionFade);
@@ -476,7 +472,7 @@ export class GameController {
       } else openResult();
     };
     const W = fw();
-    if (events && W.CH && W.LM?.h === W.CH.ZJ) {
+    if (events && W.LM.h === W.CH.ZJ) {
       HostManager.mainCH?.stopGameRecorderManager();
       events.once(GameUtil.CLOSE_RECORD_HINT, this, afterRecord);
       UIManager.open(RACE_WINDOWS.recordHint);

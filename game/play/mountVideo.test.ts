@@ -1,12 +1,12 @@
 // The mount offered for a rewarded video, through the shell stand-in for every answer the
-// shell can give (see game/screens/videoGrantTable.ts): a ride at most once, none when the
+// shell can give (see game/screens/videoGrantTable.fixture.ts): a ride at most once, none when the
 // player is gone, and a next touch of the mount asks again.
 import "../../framework/index.js";
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { PlayDefs } from "../shell/gameDefs.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
-import { grantTable } from "../screens/videoGrantTable.js";
+import { grantTable } from "../screens/videoGrantTable.fixture.js";
 import { MountProp } from "./mount.js";
 import { ResPool } from "./resPool.js";
 import { frames } from "./play.fixture.js";

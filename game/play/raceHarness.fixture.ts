@@ -16,7 +16,6 @@ import {
 import * as engineCore from "../../platform/engine/core/index.js";
 import * as engineMath from "../../platform/engine/math/index.js";
 import * as engineDisplay from "../../platform/engine/display/index.js";
-import * as engineHtml from "../../platform/engine/html/index.js";
 import * as engineUi from "../../platform/engine/ui/index.js";
 import * as engine3D from "../../platform/engine/d3/index.js";
 import * as enginePhysics from "../../platform/engine/physics/index.js";
@@ -61,7 +60,7 @@ export async function bootToHome(): Promise<void> {
   // The page's engine scripts publish their modules on the global `Engine`; the framework
   // reaches the physics (which loads after it) only there.
   const g = globalThis as { Engine?: Record<string, unknown> };
-  g.Engine = Object.assign(g.Engine ?? {}, engineCore, engineMath, engineDisplay, engineHtml, engineUi, engine3D, enginePhysics);
+  g.Engine = Object.assign(g.Engine ?? {}, engineCore, engineMath, engineDisplay, engineUi, engine3D, enginePhysics);
   installPhysicsRuntimeGlobal();
   localStorage.backend = new MemoryStorage();
   start();

@@ -194,7 +194,7 @@ export class UserComp extends RoleComp {
     if (this.ctrlState !== CS.Normal || !this.isEnable()) return;
     recycleChildren(this.hp_wing);
     const wingId = Number(UserData.get(StoreKey.wing_id)) || 0;
-    const ml = wingId ? Number(fw().ItemBox?.getItemByID(wingId)?.ml) || 0 : 0;
+    const ml = wingId ? Number(fw().ItemBox.getItemByID(wingId)?.ml) || 0 : 0;
     if (ml) {
       ResPool.getRidComplete(ml, (copy) => {
         const point = this.hp_wing;
@@ -254,7 +254,7 @@ export class UserComp extends RoleComp {
     for (const [key, point] of slots) {
       const id = Number(UserData.get(key)) || 0;
       if (!id) continue;
-      const ml = Number(fw().ItemBox?.getItemByID(id)?.ml) || 0;
+      const ml = Number(fw().ItemBox.getItemByID(id)?.ml) || 0;
       if (!ml) continue;
       ResPool.getRidComplete(ml, (copy) => {
         const p = point();

@@ -3,7 +3,7 @@
 import { AddGoldUI } from "../ui/addGold.js";
 import { FlyCoin } from "./flyCoin.js";
 import { App } from "../shell/app.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { GameDefs } from "../shell/gameDefs.js";
@@ -35,7 +35,7 @@ export class AddGoldWindow extends AddGoldUI {
   onBtnVideo(): void {
     NativeAds.showRewardVideoAd(this, (ok: boolean) => {
       if (!ok) return;
-      const { ICache } = fwData();
+      const { ICache } = fw();
       ICache.addGold(this.gold_num);
       ICache.saveData();
       // The ad facade answers no window that has closed; the check keeps coins and close safe.

@@ -2,7 +2,6 @@
 // with their rewards and states, and today's claim, once or tripled after a rewarded video.
 // Which day is claimable is the check-in task's rule; the rewards are its task rows.
 import { fw } from "../shell/fw.js";
-import { fwData } from "../shell/fwData.js";
 import { App } from "../shell/app.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
@@ -17,7 +16,6 @@ import { CheckInDayItem, CheckInUI } from "../ui/checkIn.js";
 
 type Row = Record<string, any>;
 
-export const DAY_COUNT = 7;
 /** Day states of the check-in task. */
 export const DayState = { Waiting: 0, Claimable: 1, Claimed: 2 } as const;
 /** Window `tab` pages. */
@@ -95,7 +93,7 @@ export class CheckInWindow extends CheckInUI {
     let icon = DAY_PICTURE + k;
     let prize = "x" + r.pq;
     if (r.pt === "item") {
-      const item = fwData().ItemBox.getItemByID(r.eid);
+      const item = fw().ItemBox.getItemByID(r.eid);
       if (item) icon = ITEM_ICON + item.ic;
       prize = "x1";
     }
@@ -135,11 +133,11 @@ export class CheckInWindow extends CheckInUI {
     task().completeTask(r.prt);
     this.refreshDays();
     this.mergeItemByTask(r, rate);
-    fwData().ICache.saveData();
+    fw().ICache.saveData();
   }
 
   mergeItemByTask(r: Row, rate = 1): void {
-    const { ICache, ItemBox } = fwData();
+    const { ICache, ItemBox } = fw();
     const hint = (t: string) => HintView.instance?.showHint(t);
     const payGold = (n: number) => {
       hint(Hint.gold(n));

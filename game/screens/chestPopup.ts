@@ -3,7 +3,6 @@
 // pays gold at once (saved), at most one pays the big prize; closing emits "close_chest".
 import { timer } from "../../platform/engine/core/index.js";
 import { fw } from "../shell/fw.js";
-import { fwData } from "../shell/fwData.js";
 import { App } from "../shell/app.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
@@ -54,7 +53,7 @@ export class OpenChestWindow extends OpenChestUI {
     if (this.btn_yes) UIManager.onClick(this.btn_yes, this, this.onBtnKeyVideo);
     NativeAds.showInterstitialAdToKs(INTERSTITIAL_INDEX);
     const W = fw();
-    if (W.LM.h === W.CH?.ZJ) HostManager.mainCH?.showBannerAd();
+    if (W.LM.h === W.CH.ZJ) HostManager.mainCH?.showBannerAd();
     NativeAds.showFeedAdToKs(true, FEED_INDEX);
     AdPolicy.showScreen();
     this.initData();
@@ -119,7 +118,7 @@ export class OpenChestWindow extends OpenChestUI {
   setReward(c: number): void {
     // a chest already paid (a second granted video for it, say) pays nothing more
     if (this.isOpeneds[c]) return;
-    const { ICache, Ran } = fwData();
+    const { ICache, Ran } = fw();
     this.isOpeneds[c] = 1;
     const slot = this.slot(c);
     this.selectedItem = slot;

@@ -4,7 +4,6 @@
 import { Ease, Handler, Tween, stage, timer } from "../../platform/engine/core/index.js";
 import { Image } from "../../platform/engine/display/index.js";
 import { fw } from "../shell/fw.js";
-import { fwData } from "../shell/fwData.js";
 
 type Point = { x: number; y: number };
 /** A UI object whose centre can be found on the stage. */
@@ -66,7 +65,7 @@ export class FlyCoin {
     if (!obj) return;
     const W = fw();
     const p = centreOf(obj);
-    W.BannerGold?.flyMany(new W.Vec2(p.x, p.y), W.CoinFlyType?.Burst ?? 0, BANNER_BURST_COUNT);
+    W.BannerGold.flyMany(new W.Vec2(p.x, p.y), W.CoinFlyType.Burst ?? 0, BANNER_BURST_COUNT);
   }
 
   static playAnim(skin: string, count = 10, from: Point, to: Point): void {
@@ -76,7 +75,7 @@ export class FlyCoin {
   }
 
   static burstOne(coin: Image, to: Point): void {
-    const Ran = fwData().Ran;
+    const Ran = fw().Ran;
     const a = Ran.range(180, 0);
     const x = coin.x + FlyCoin.radius * Math.cos(a) + Ran.int(FlyCoin.right_move, FlyCoin.left_move);
     const y = coin.y + FlyCoin.radius * Math.sin(a) + Ran.range(FlyCoin.right_move, FlyCoin.left_move);

@@ -9,7 +9,7 @@ import { GameController } from "../play/gameController.js";
 import { App } from "../shell/app.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { GameUtil } from "../shell/gameUtil.js";
@@ -92,7 +92,7 @@ export class GameWindow extends GameUI {
   initData(): void {
     this.updateUI();
     (this.joystick as JoystickWidget | null)?.init(this);
-    const role = fwData().ItemBox.getItemByID(UserData.get(StoreKey.role_id)) as { ic?: string } | null | undefined;
+    const role = fw().ItemBox.getItemByID(UserData.get(StoreKey.role_id)) as { ic?: string } | null | undefined;
     if (this.avatar && role?.ic) this.avatar.url = ICON_URL_PREFIX + role.ic;
     // The time gate of the race: at most one shell interstitial per its period of racing.
     if (AdPolicy.passAdTimeGate3()) NativeAds.showInterstitialAdToKs(RACE_INTERSTITIAL);
@@ -142,7 +142,7 @@ export class GameWindow extends GameUI {
   /** The gold button binds its own label. */
   refreshGold(): void {
     const label = (this.banner_gold as IconUI | null)?.lb_gold;
-    if (label) label.text = String(fwData().ICache.getGold());
+    if (label) label.text = String(fw().ICache.getGold());
   }
 
   showHint(text: string): void {

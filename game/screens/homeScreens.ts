@@ -8,6 +8,8 @@ import { GoldButton, ModeItem, PlainExtensionA, PlainExtensionB } from "../ui/co
 import { ItemBox as TurntableItemBox } from "../ui/turntable.js";
 import { HomeWindow } from "./homeWindow.js";
 import { StartupHooks } from "./loadingWindow.js";
+// The loading window is the one that opens the home window.
+import "./loadingScreens.js";
 import { ModeWindow } from "./modeWindow.js";
 import { SettingWindow } from "./settingWindow.js";
 

@@ -6,7 +6,7 @@ import type { GObject } from "../../platform/ui/index.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { App } from "../shell/app.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { GameDefs, LoadState } from "../shell/gameDefs.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { GameUtil } from "../shell/gameUtil.js";
@@ -55,7 +55,7 @@ export class HomeWindow extends HomeUI {
 
   refreshGold(): void {
     const label = this.banner_gold?.lb_gold;
-    if (label) label.text = String(fwData().ICache.getGold() ?? 0);
+    if (label) label.text = String(fw().ICache.getGold() ?? 0);
   }
 
   /** Runs fn now when the pack is loaded, else once when it completes (dropped with the window). */

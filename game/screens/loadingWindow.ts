@@ -3,14 +3,12 @@
 // random wait, the framework's held-back first page, `App.init`, then the resource library,
 // two packs and three UI packages one after another, and the home window.
 import { Handler, stage, timer } from "../../platform/engine/core/index.js";
-import type { GProgressBar } from "../../platform/ui/index.js";
 import type { S3D } from "../../framework/scene/stage/s3d.js";
 import type { S3DFlow, FlowConfig } from "../../framework/scene/stage/s3dflow.js";
-import { BaseUI } from "../ui/baseUI.js";
+import { LOADING_BACKDROP_PATH, LoadingUI } from "../ui/loading.js";
 import { FGUI_FOLDER } from "../ui/path.js";
 import { App } from "../shell/app.js";
 import { fw } from "../shell/fw.js";
-import { fwData } from "../shell/fwData.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameTemp } from "../shell/gameTemp.js";
 import { GameUtil } from "../shell/gameUtil.js";
@@ -23,10 +21,6 @@ import { showStartFailure } from "../shell/startFailure.js";
 import { UIPackage } from "../../platform/ui/index.js";
 import { SceneUtil } from "../play/sceneUtil.js";
 
-/** The Loading package lies in the loading folder, not with the other UI packages. */
-export const LOADING_PACKAGE_PATH = "loading/Loading";
-/** The full-screen backdrop under everything for the rest of the run. */
-export const LOADING_BACKDROP_PATH = LOADING_PACKAGE_PATH + "/Bg";
 /** The UI packages loaded before the home window opens. */
 export const MAIN_UI_PACKAGES = ["Home", "Icon", "Font"].map((pkg) => FGUI_FOLDER + pkg);
 /** Packs loaded before the home window, and the one loaded once it is open. */
@@ -50,19 +44,6 @@ export const StartupHooks: { homeWindowPath: string | null } = {
 
 /** The game's empty subclass of the framework's 3D scene manager; only `iV2` and `openManual` are used. */
 export const GameFlow = class GameFlow extends (fw().S3D as typeof S3D) {} as unknown as S3DFlow;
-
-/** Binding of the Loading package's main component. */
-export class LoadingUI extends BaseUI {
-  static Path = LOADING_PACKAGE_PATH + "/Main";
-  progress0: GProgressBar | null;
-  progress1: GProgressBar | null;
-
-  constructor() {
-    super();
-    this.progress0 = null;
-    this.progress1 = null;
-  }
-}
 
 export class LoadingWindow extends LoadingUI {
   /** Elapsed counter of the bars, in ms (a fixed step per frame). */
@@ -139,7 +120,7 @@ export class LoadingWindow extends LoadingUI {
   afterFlow(this: LoadingWindow): void {
     console.log("M2流程加载完毕");
     void this.login().then(() => {
-      const wait = fwData().Ran.range(WAIT_MAX_MS, WAIT_MIN_MS);
+      const wait = fw().Ran.range(WAIT_MAX_MS, WAIT_MIN_MS);
       timer.once(wait, this, () => {
         GameFlow.openManual();
         this._done?.();
@@ -148,7 +129,7 @@ export class LoadingWindow extends LoadingUI {
   }
 
   login(): Promise<void> {
-    const { ICache } = fwData();
+    const { ICache } = fw();
     // The new-day test reads the login time of the previous start, so it runs before the stamp.
     if (ICache.checkIsNewDay()) {
       UserData.set(StoreKey.record_num, 0);

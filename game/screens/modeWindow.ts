@@ -2,7 +2,7 @@
 // by a rewarded video and then started.
 import { NativeAds } from "../shell/adFacade.js";
 import { AdPolicy } from "../shell/adPolicy.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
@@ -72,7 +72,7 @@ export class ModeWindow extends ModeUI {
       now[n - 1] = 1;
       for (let i = 0; i < n - 1; i++) now[i] ??= 0;
       UserData.set(StoreKey.unlock_mode, now);
-      fwData().ICache.saveData();
+      fw().ICache.saveData();
       if (!this.isDisposed) this.startRace(n);
     });
   }

@@ -2,7 +2,7 @@
 // refusing is handed to the host adapter, and the window stays.
 import { PrivacyUI } from "../ui/privacy.js";
 import { App } from "../shell/app.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { HostManager } from "../shell/hostManager.js";
 import { UIManager } from "../shell/uiManager.js";
@@ -24,7 +24,7 @@ export class PrivacyWindow extends PrivacyUI {
 
   onBtnAgree(): void {
     UserData.set(StoreKey.agree, 1);
-    fwData().ICache.saveData();
+    fw().ICache.saveData();
     App.eventDispatcher.event(GameDefs.Event.Warning_OK);
     this.dispose();
   }

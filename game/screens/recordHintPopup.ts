@@ -1,7 +1,7 @@
 // The record-share offer after a race on the host channel that records: shares the race's
 // screen recording through the host; the first successful share of a run pays a reward.
 // Closing emits `close_record_hint`, on which the race-end chain goes on.
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { App } from "../shell/app.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { GameDefs } from "../shell/gameDefs.js";
@@ -24,7 +24,7 @@ export class RecordHintWindow extends RecordHintUI {
     super.onConstruct();
     if (this.btn_close) UIManager.onClick(this.btn_close, this, this.dispose);
     if (this.btn_share) UIManager.onClick(this.btn_share, this, this.onBtnShare);
-    if (this.tab) this.tab.selectedIndex = fwData().Ran.int(HINT_PAGE_MAX, 0);
+    if (this.tab) this.tab.selectedIndex = fw().Ran.int(HINT_PAGE_MAX, 0);
     // a long screen has room for the host banner under the panel
     if (GameUtil.isLongScreen()) HostManager.mainCH?.showBannerAd();
     AdPolicy.showScreen(1);
@@ -36,7 +36,7 @@ export class RecordHintWindow extends RecordHintUI {
       if (!ok || this.isDisposed) return;
       console.warn("分享完成");
       if (GameFlags.share_award) {
-        const { ICache } = fwData();
+        const { ICache } = fw();
         GameFlags.share_award = false;
         ICache.addGold(SHARE_REWARD_GOLD);
         ICache.saveData();

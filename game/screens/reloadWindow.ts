@@ -2,7 +2,7 @@
 // `RELOAD_AD_LIMIT` times counted across races; refusing ends the race.
 import { AdPolicy } from "../shell/adPolicy.js";
 import { App } from "../shell/app.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
@@ -17,7 +17,7 @@ const COUNT_CLOSING = "/" + RELOAD_AD_LIMIT + ")";
 /** Counts one granted video return (shared by the reload and fail windows) and saves it. */
 export function countVideoReturn(): void {
   UserData.add(StoreKey.reload_ad_num, 1);
-  fwData().ICache.saveData();
+  fw().ICache.saveData();
 }
 
 export class ReloadWindow extends ReloadUI {

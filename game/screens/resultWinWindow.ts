@@ -4,7 +4,7 @@
 import { App } from "../shell/app.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { GameFlags } from "../shell/gameFlags.js";
 import { StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
@@ -90,7 +90,7 @@ export class ResultWinWindow extends ResultWinUI {
   }
 
   onBtnGet(rate = 1): void {
-    const { ICache } = fwData();
+    const { ICache } = fw();
     ICache.addGold(this.award_gold * rate);
     ICache.saveData();
   }

@@ -14,7 +14,7 @@ import {
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { POINTS } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { ResManager } from "../shell/resManager.js";
 import { ResPool, type PooledNode } from "../play/resPool.js";
 import { RolePreview } from "./rolePreview.js";
@@ -57,7 +57,7 @@ beforeEach(() => {
   });
   App.lm = lm;
   for (const [id, url] of Object.entries(URLS)) loader.cacheRes(url, +id < 2000 ? character("role" + id) : new Sprite3D("hat" + id));
-  vi.spyOn(fwData().ItemBox, "getItemByID").mockImplementation(((id: number) => ITEMS[id] ?? null) as any);
+  vi.spyOn(fw().ItemBox, "getItemByID").mockImplementation(((id: number) => ITEMS[id] ?? null) as any);
   owner = new Sprite();
   stage.addChild(owner);
   preview = owner.addComponent(RolePreview) as RolePreview;

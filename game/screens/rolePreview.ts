@@ -19,7 +19,7 @@ import { GObject } from "../../platform/ui/index.js";
 import { POINTS } from "../shell/worldNames.js";
 import { SceneScript } from "../shell/sceneUI.js";
 import { TransformUtil } from "../shell/transformUtil.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { CompUtil } from "../play/compUtil.js";
 import { NodeUtil } from "../play/nodeUtil.js";
 import { ResPool, type PooledNode } from "../play/resPool.js";
@@ -325,7 +325,7 @@ export class RolePreview extends ModelPreview {
   changeSkin(type: number, id: number): void {
     const field = SLOT_POINTS[type];
     if (!field) return;
-    const mrid = Number(fwData().ItemBox.getItemByID(id)?.ml);
+    const mrid = Number(fw().ItemBox.getItemByID(id)?.ml);
     if (!(mrid > 0)) return;
     const model = this.obj;
     this.skinRequests[type] = mrid;

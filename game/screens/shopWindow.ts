@@ -10,7 +10,6 @@ import { AddGoldWindow } from "./addGoldWindow.js";
 import { RolePreview } from "./rolePreview.js";
 import { App } from "../shell/app.js";
 import { fw } from "../shell/fw.js";
-import { fwData } from "../shell/fwData.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
@@ -230,7 +229,7 @@ export class ShopWindow extends ShopUI {
   showList(type: number, toTop = true): void {
     this.selectItem = null;
     this.selectData = null;
-    this.data_role = fwData().ItemBox.getItemsConditionsByType(SKIN, type) as unknown as ShopResult[];
+    this.data_role = fw().ItemBox.getItemsConditionsByType(SKIN, type) as unknown as ShopResult[];
     if (!this.list || this.isDisposed) return;
     this.list.numItems = this.data_role.length;
     if (toTop && this.data_role.length) this.list.scrollToView(0, false, true);
@@ -332,7 +331,7 @@ export class ShopWindow extends ShopUI {
     const item = c.item;
     const { state: s, price: p, price_type_key: k } = c;
     const a = firstWord(k);
-    const { ICache } = fwData();
+    const { ICache } = fw();
     this.selectData = fw().ItemCondition.itemAllConditions(item);
     if (s === MET) this.purchaseSuccess(a);
     else if (s !== NOT_MET) return;
@@ -352,7 +351,7 @@ export class ShopWindow extends ShopUI {
 
   addVideoView(item: Row): boolean {
     const W = fw();
-    fwData().ItemBox.grant(item);
+    fw().ItemBox.grant(item);
     this.selectData = W.ItemCondition.itemAllConditions(item) as ShopResult;
     const conditions = this.selectData.conditions;
     const video = conditions[1] ?? conditions[0];
@@ -363,7 +362,7 @@ export class ShopWindow extends ShopUI {
     const data = this.selectData;
     const item = data?.conditions[0]?.item;
     if (!data || !item) return;
-    const { ItemBox, ICache } = fwData();
+    const { ItemBox, ICache } = fw();
     const paid = ItemBox.pay(data as any, a);
     console.log("支付结果", paid);
     // An unpaid item is neither recorded nor equipped: the race would dress the player in it.
@@ -372,7 +371,7 @@ export class ShopWindow extends ShopUI {
       return;
     }
     ICache.recordPurchase(item.id);
-    fw().BannerGold?.setNumAnim?.();
+    fw().BannerGold.setNumAnim();
     const key = SLOT_KEYS[item.sid];
     if (key) UserData.set(key, item.id);
     App.eventDispatcher.event(GameDefs.Event.RefreshGold);
@@ -382,7 +381,7 @@ export class ShopWindow extends ShopUI {
 
   refreshGold(): void {
     const label = (this.banner_gold as IconUI | null)?.lb_gold;
-    if (label) label.text = String(fwData().ICache.getGold() ?? 0);
+    if (label) label.text = String(fw().ICache.getGold() ?? 0);
   }
 
   onBtnClose(): void {

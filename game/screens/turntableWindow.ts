@@ -6,7 +6,7 @@ import { TurntableUI, type ItemBox } from "../ui/turntable.js";
 import { onChannel } from "./channel.js";
 import { FlyCoin } from "./flyCoin.js";
 import { App } from "../shell/app.js";
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
@@ -194,7 +194,7 @@ export class TurntableWindow extends TurntableUI {
   }
 
   startTable(): void {
-    const { Ran } = fwData();
+    const { Ran } = fw();
     if (this.table) this.table.rotation = 0;
     this.is_max_award = false;
     let s = Ran.rangeInt(2, 1);
@@ -234,7 +234,7 @@ export class TurntableWindow extends TurntableUI {
     console.log("转盘结果:", index, this.mulList[index]);
     if (this.is_max_award) UserData.set(StoreKey.turn_num, 0);
     this.refreshData();
-    const { ICache } = fwData();
+    const { ICache } = fw();
     if (this.mulList[index] === ITEM_MUL) {
       if (index === this.reward_1_index) {
         this.is_Item_type = 1;
@@ -261,7 +261,7 @@ export class TurntableWindow extends TurntableUI {
   /** The won item is owned and worn at once. */
   onBtnGetAward(item: Item | null): void {
     if (!item) return;
-    fwData().ItemBox.incItem(item);
+    fw().ItemBox.incItem(item);
     if (item.sid === SLOT_ROLE) {
       UserData.set(StoreKey.role_id, item.id);
       HintView.instance?.showHint(HINT_ROLE);
@@ -269,7 +269,7 @@ export class TurntableWindow extends TurntableUI {
       UserData.set(StoreKey.headwear_id, item.id);
       HintView.instance?.showHint(HINT_HAT);
     }
-    fwData().ICache.saveData();
+    fw().ICache.saveData();
   }
 
   updatePointer(): void {

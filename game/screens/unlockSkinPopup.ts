@@ -1,6 +1,6 @@
 // Offers one locked item (a character, or a wing after a flight) for a rewarded video;
 // unlocking also equips it. Closing emits `close_unlock_skin`.
-import { fwData } from "../shell/fwData.js";
+import { fw } from "../shell/fw.js";
 import { App } from "../shell/app.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
@@ -58,7 +58,7 @@ export class UnlockSkinWindow extends UnlockSkinUI {
       const item = this.item;
       // a late answer after the popup closed, or no item, unlocks nothing
       if (!ok || this.isDisposed || !item) return;
-      const { ICache, ItemBox } = fwData();
+      const { ICache, ItemBox } = fw();
       ItemBox.incItem(item);
       if (item.sid === SLOT_ROLE) UserData.set(StoreKey.role_id, item.id);
       if (item.sid === SLOT_WING) {

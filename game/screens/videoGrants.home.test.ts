@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The home side's rewarded-video controls (a locked mode, a shop item priced in videos) through
-// the shell stand-in, for every answer the shell can give: see videoGrantTable.ts.
+// the shell stand-in, for every answer the shell can give: see videoGrantTable.fixture.ts.
 import "../../framework/index.js";
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { GComponent, UIObjectFactory, UIPackage } from "../../platform/ui/index.js";
@@ -15,7 +15,7 @@ import { W, click, fakeApp, freshSave, open, serveHomeScreens } from "./home.fix
 import { HomeWindow } from "./homeWindow.js";
 import { ModeWindow } from "./modeWindow.js";
 import { ShopItem, ShopWindow } from "./shopWindow.js";
-import { grantTable, type GrantSite } from "./videoGrantTable.js";
+import { grantTable, type GrantSite } from "./videoGrantTable.fixture.js";
 
 /** Stands in for the race window a mode starts. */
 class RaceWindow extends GComponent {}

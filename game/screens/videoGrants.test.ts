@@ -4,7 +4,7 @@
 // while its window waits and nothing once the window has closed; and the control is never left
 // stuck: while its window is open, a tap asks for a new video.
 import "../../framework/index.js";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { headless } from "../../platform/engine/core/index.js";
 import { GRoot, UIPackage } from "../../platform/ui/index.js";
 import { checkInPackage } from "../../content/ui/checkin.js";
@@ -31,7 +31,7 @@ import { ResultFailWindow } from "./resultFailWindow.js";
 import { ResultWinWindow } from "./resultWinWindow.js";
 import { TurntableWindow } from "./turntableWindow.js";
 import { UnlockSkinWindow } from "./unlockSkinPopup.js";
-import { grantTable, type GrantSite } from "./videoGrantTable.js";
+import { grantTable, type GrantSite } from "./videoGrantTable.fixture.js";
 import { FakeRace, W, click, freshSave, gold, runRace, serveRaceWindows, settle, windowOf } from "./raceWindow.fixture.js";
 
 vi.mock("../play/gameController.js", async () => ({ GameController: (await import("./fakeRace.fixture.js")).FakeRace }));

@@ -4,7 +4,7 @@
 // defensively: a reply that is not JSON stops in its handler, a missing field is a refusal.
 import { timer } from "../../platform/engine/core/index.js";
 import { NativeBridge, parseReply } from "./bridge.js";
-import { fwData } from "./fwData.js";
+import { fw } from "./fw.js";
 import { GameFlags } from "./gameFlags.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
 
@@ -232,7 +232,7 @@ export class NativeAds {
 
   /** The shell calls the handler whenever the player's data should be saved (any number of times). */
   static registerSaveHook(): void {
-    NativeBridge.getBridge()?.callWithBack(() => fwData().ICache.saveData(), AdMethod.registerSaveHook);
+    NativeBridge.getBridge()?.callWithBack(() => fw().ICache.saveData(), AdMethod.registerSaveHook);
   }
 
   // ---- local gate ----

@@ -4,7 +4,6 @@
 // answer whether a screen may ask for one.
 import { stage, timer } from "../../platform/engine/core/index.js";
 import { fw } from "./fw.js";
-import { fwData } from "./fwData.js";
 import { GameFlags } from "./gameFlags.js";
 import { GameUtil } from "./gameUtil.js";
 import { HostManager } from "./hostManager.js";
@@ -27,7 +26,7 @@ const DEFAULT_CHANCE = 30;
 const GATE3_RACE_S = 60;
 
 const channel = (name: string): number => (fw().CH as unknown as Record<string, number>)[name];
-const running = (): number => fwData().LM.h;
+const running = (): number => fw().LM.h;
 const now = (): number => timer.currTimer;
 
 /** Runs fn after ms on the engine timer, owned by the policy; nothing cancels it. */
@@ -66,7 +65,7 @@ function nativeTemplateAd(cb: Answer | null, label: string): void {
 /** Ad checks 1 and 2: off answers false; on draws a whole 0 to 100 against the value (30 when 0). */
 function percentCheck(on: number, value: number): boolean {
   if (!isOn(on)) return false;
-  const r = fwData().Ran.int(100, 0);
+  const r = fw().Ran.int(100, 0);
   return r <= (value === 0 ? DEFAULT_CHANCE : value);
 }
 

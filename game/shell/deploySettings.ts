@@ -2,8 +2,6 @@
 // boot page reads the settings file beside game.json and leaves it on the global object; the
 // host manager copies it over the empty defaults here at login.
 
-/** The settings file, beside game.json; the shipped one holds empty texts. */
-export const SETTINGS_FILE = "settings.json";
 /** Global name under which the boot page leaves the parsed settings file. */
 export const SETTINGS_GLOBAL = "GameSettings";
 

@@ -1,5 +1,6 @@
-// The game's run-time access to the framework: its classes are read from the global `W`,
-// whose bundle loads before the game's (the framework's index exports nothing to import).
+// The game's run-time access to the framework and the camera rig: their classes are read from
+// the globals `W` and `C`, whose bundles load before the game's (their indexes export nothing).
+import type { PublishedC } from "../../camera/published.js";
 import type { WNamespace } from "../../framework/core/ns.js";
 
 /**
@@ -17,4 +18,9 @@ export function fw(): GameW {
   const W = (globalThis as { W?: GameW }).W;
   if (!W) throw new Error("game: the framework W must load first");
   return W;
+}
+
+/** The camera rig `C`, whose bundle loads before the game's; null only where a test runs without it. */
+export function rig(): PublishedC | null {
+  return (globalThis as { C?: PublishedC }).C ?? null;
 }

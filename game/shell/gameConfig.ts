@@ -8,7 +8,6 @@ import { TestUI } from "./resTestScene.js";
 import { START_SCENE, START_SCENE_RUNTIME, TEST_SCENE_RUNTIME, ui } from "./sceneClasses.js";
 import { UIManager } from "./uiManager.js";
 import { showStartFailure } from "./startFailure.js";
-import { LoadingWindow } from "../screens/loadingWindow.js";
 
 /**
  * The start scene: carried by the loading view's own file, which loads once the framework
@@ -19,6 +18,8 @@ export class StartScene extends ui.StartSceneUI {
   static readonly note = "start scene of the loading view";
   /** Set once the start has run: a second start scene starts nothing. */
   static started = false;
+  /** The window it opens; the loading screens name it when they plug in. */
+  static windowPath: string | null = null;
 
   constructor() {
     super();
@@ -32,8 +33,13 @@ export class StartScene extends ui.StartSceneUI {
     if (StartScene.started || this.destroyed) return;
     StartScene.started = true;
     UIManager.init();
+    const path = StartScene.windowPath;
+    if (path === null) {
+      showStartFailure("no loading window is registered");
+      return;
+    }
     UIManager.open(
-      LoadingWindow.Path,
+      path,
       this,
       () => this.close(),
       undefined,

@@ -160,7 +160,6 @@ export const StoreKey = {
   backwear_id: "backwear_id",
   wing_id: "wing_id",
 } as const;
-export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
 
 /**
  * Physics collision groups (bits; -1 all, 0 none) and masks. The groups a static body

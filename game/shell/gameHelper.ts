@@ -3,7 +3,7 @@
 import { timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
-import { fwData } from "./fwData.js";
+import { fw } from "./fw.js";
 import { PlayDefs, StoreKey } from "./gameDefs.js";
 import { MathUtil } from "./mathUtil.js";
 import { TransformUtil } from "./transformUtil.js";
@@ -51,7 +51,7 @@ export class GameHelper {
   /** The ids a race needs, each once, in first-seen order; fills `PlayDefs.AIData.role_rids`. */
   getGameRids(): number[] {
     const ids: number[] = [SKY_SET_RID, SCENE_RID, MAP_RID_BASE + Number(UserData.getLevel()), ROLE_SHELL_RID];
-    const ItemBox = fwData().ItemBox;
+    const ItemBox = fw().ItemBox;
     for (const key of OUTFIT_KEYS) {
       const itemId = Number(UserData.get(key));
       if (!itemId) continue;

@@ -2,7 +2,7 @@
 // reward coins fly to, screen-shape tests, time texts, shuffles, small list operations, a
 // pooled sprite fetch, press effects and a pop-in. It holds no game rules.
 import { Ease, Event, EventDispatcher, Handler, Tween, browser, stage } from "../../platform/engine/core/index.js";
-import { fwData } from "./fwData.js";
+import { fw } from "./fw.js";
 
 /** Below this width / height ratio a screen counts as long. */
 const LONG_SCREEN_RATIO = 0.49;
@@ -148,14 +148,14 @@ export class GameUtil {
 
   /** Makes sure a sprite of (id, sid) is pooled, then calls cb(id, sid) on caller. */
   static getSp(id: number, sid: number, caller: unknown, cb: (id: number, sid: number) => void): void {
-    const Mem = fwData().Mem;
+    const Mem = fw().Mem;
     const inst = Mem.takeById(id, sid);
     if (inst) {
       Mem.recoverySP(inst);
       cb.call(caller, id, sid);
       return;
     }
-    const types = fwData().MEM_LOAD_TYPE;
+    const types = fw().MEM_LOAD_TYPE;
     const mode = types.NOW;
     Mem.getPool({ id, sid }, SP_POOL_OPTIONS);
     Mem.ev.once(types[mode], null, () => cb.call(caller, id, sid));
@@ -177,7 +177,7 @@ export class GameUtil {
   }
 
   static getBanner(id: number): unknown {
-    return fwData().Mem.take({ id });
+    return fw().Mem.take({ id });
   }
 
   static addClickEffect(buttons: Listenable[]): void {

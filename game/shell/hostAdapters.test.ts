@@ -4,7 +4,7 @@ import { headless, timer } from "../../platform/engine/core/index.js";
 import { ActiveHostAdapter, HostConfig, MiniGameAdapter, hostClock, shareQuery } from "./hostAdapters.js";
 import { HostManager } from "./hostManager.js";
 import { ShellStandIn, markHostFlags } from "../../platform/host/index.js";
-import { StandInClock } from "../../platform/host/standInClock.js";
+import { StandInClock } from "../../platform/host/standInClock.fixture.js";
 import { SETTINGS_GLOBAL } from "./deploySettings.js";
 import { FakeHost } from "./fakeHost.fixture.js";
 import { GameFlags } from "./gameFlags.js";

@@ -5,7 +5,6 @@ import { browser, timer } from "../../platform/engine/core/index.js";
 import type { HostBannerAd, HostInterstitialAd, HostRecorder, HostVideoAd, MiniHostApi } from "../../platform/host/index.js";
 import { NativeAds } from "./adFacade.js";
 import { fw } from "./fw.js";
-import { fwData } from "./fwData.js";
 import { GameFlags } from "./gameFlags.js";
 import { GameUtil } from "./gameUtil.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
@@ -142,7 +141,7 @@ export class HostAdapter {
   onHide(cb?: () => void): void {
     this.ch?.onHide?.(() => {
       log("监听退出事件");
-      fwData().ICache.saveData();
+      fw().ICache.saveData();
       cb?.();
     });
   }

@@ -3,7 +3,6 @@
 import { NativeAds } from "./adFacade.js";
 import { applyDeploySettings } from "./deploySettings.js";
 import { fw } from "./fw.js";
-import { fwData } from "./fwData.js";
 import { GameFlags } from "./gameFlags.js";
 import { ActiveHostAdapter, type MiniGameAdapter } from "./hostAdapters.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
@@ -34,7 +33,7 @@ export class HostManagerBase {
     const W = fw();
     adapter.Global = W.Global ?? null;
     adapter.RunState = W.RuntimeFlags ?? null;
-    adapter.init((fwData().LM.hostApi() ?? null) as never);
+    adapter.init((fw().LM.hostApi() ?? null) as never);
   }
 }
 

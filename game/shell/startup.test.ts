@@ -14,6 +14,7 @@ import { GameConfig, StartScene } from "./gameConfig.js";
 import { SILENCED_CONSOLE_METHODS, startGame } from "./startup.js";
 import { App } from "./app.js";
 import { LoadingWindow } from "../screens/loadingWindow.js";
+import "../screens/loadingScreens.js";
 
 type Rec = Record<string, any>;
 const G = globalThis as Rec;

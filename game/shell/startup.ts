@@ -4,15 +4,14 @@
 // object from `GameConfig`, whose start-up graph opens the loading view.
 import { Scene } from "../../platform/engine/display/index.js";
 import { applyBootConfiguration, FIRST_PAGE } from "./bootRecord.js";
-import { fw } from "./fw.js";
+import { fw, rig } from "./fw.js";
 import { GameConfig } from "./gameConfig.js";
 import { installTextFont } from "./textFont.js";
 import { UIManager, type ExtensionPair } from "./uiManager.js";
-import { LoadingWindow } from "../screens/loadingWindow.js";
 
 /** The kit's component classes of the game, and its window classes, by `Path`. */
 export const COMPONENT_EXTENSIONS: ExtensionPair[] = [];
-export const WINDOW_EXTENSIONS: ExtensionPair[] = [[LoadingWindow.Path, LoadingWindow]];
+export const WINDOW_EXTENSIONS: ExtensionPair[] = [];
 
 /** Adds screen classes to the two tables before the start registers them, each path once. */
 export function addScreenExtensions(components: ExtensionPair[], windows: ExtensionPair[]): void {
@@ -33,7 +32,7 @@ export function silenceConsole(): void {
 
 /** Starts the camera rig's core registry (the framework calls it once, in its 3D step). */
 export function startCameraRig(): void {
-  (globalThis as { C?: { CiC?: { __i?: () => void } } }).C?.CiC?.__i?.();
+  rig()?.CiC.__i();
 }
 
 /**

@@ -2,7 +2,7 @@
 // its own: every value lives in the framework's save store `Cache` and item box `ItemBox`,
 // and changes stay in memory until somebody asks for a save (only `unlockItem` and the
 // bulk glasses setter save by themselves).
-import { fwData } from "./fwData.js";
+import { fw } from "./fw.js";
 import { HostManager } from "./hostManager.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
 import { StoreKey } from "./gameDefs.js";
@@ -47,18 +47,18 @@ export const AwardCurrency = {
 } as const;
 
 function skins(slot: number): ConditionResult[] {
-  return fwData().ItemBox.getItemsConditionsByType(SKIN_TYPE, slot) as unknown as ConditionResult[];
+  return fw().ItemBox.getItemsConditionsByType(SKIN_TYPE, slot) as unknown as ConditionResult[];
 }
 
 const firstItem = (r: ConditionResult): Row | undefined => r.conditions?.[0]?.item;
-const randomIndex = (count: number): number => fwData().Ran.int(count - 1, 0);
+const randomIndex = (count: number): number => fw().Ran.int(count - 1, 0);
 
 export class UserData {
   // ---- scalar values ----
 
   /** The stored value; a missing key is stored as 0 first. */
   static get(key: string): any {
-    const Cache = fwData().Cache;
+    const Cache = fw().Cache;
     const v = Cache.get(key);
     if (v === null || v === undefined) {
       Cache.set(key, 0);
@@ -68,7 +68,7 @@ export class UserData {
   }
 
   static set(key: string, value: unknown): void {
-    fwData().Cache.set(key, value);
+    fw().Cache.set(key, value);
   }
 
   static add(key: string, n = 1): void {
@@ -144,7 +144,7 @@ export class UserData {
 
   /** The first locked character the player can pay now in the named price kind, or null. */
   static getAwardItem(currency: string): Row | null {
-    const { ICache } = fwData();
+    const { ICache } = fw();
     for (const r of skins(1)) {
       if (r.state === OWNED) continue;
       const c = r.conditions?.[0];
@@ -160,7 +160,7 @@ export class UserData {
 
   /** Gives the item to the player and saves; an unknown id gives nothing but still saves. */
   static unlockItem(id: number): void {
-    const { ItemBox, ICache } = fwData();
+    const { ItemBox, ICache } = fw();
     const item = ItemBox.getItemByID(id);
     if (item) ItemBox.incItem(item);
     ICache.saveData();
@@ -168,7 +168,7 @@ export class UserData {
 
   /** Adds n to the item's watched-video count; null for an item without a user record. */
   static incVnum(item: Row, n = 1): Row | null {
-    const row = fwData().ItemBox.getUserBoxItem(item);
+    const row = fw().ItemBox.getUserBoxItem(item);
     if (!row) return null;
     row.vnum = (Number(row.vnum) || 0) + n;
     return row;
@@ -188,7 +188,7 @@ export class UserData {
   }
 
   static setUserMark(item: Row, field: string, value: unknown): void {
-    const row = fwData().ItemBox.getUserBoxItem(item);
+    const row = fw().ItemBox.getUserBoxItem(item);
     if (row) row[field] = value;
   }
 
@@ -257,6 +257,6 @@ export class UserData {
   /** Stores one user-record mark on every glasses item, then saves. */
   static setAllGlassesMark(field: string, value: unknown): void {
     for (const item of UserData.getAllItems(GLASSES_SLOT)) UserData.setUserMark(item, field, value);
-    fwData().ICache.saveData();
+    fw().ICache.saveData();
   }
 }

@@ -1,2 +1,20 @@
-// Bindings of the Loading package (under loading/): the loading window's own binding class.
-export { LoadingUI } from "../screens/loadingWindow.js";
+// Bindings of the Loading package, which lies in the loading folder, not with the other UI packages.
+import type { GProgressBar } from "../../platform/ui/index.js";
+import { BaseUI } from "./baseUI.js";
+
+export const LOADING_PACKAGE_PATH = "loading/Loading";
+/** The full-screen backdrop under everything for the rest of the run. */
+export const LOADING_BACKDROP_PATH = LOADING_PACKAGE_PATH + "/Bg";
+
+/** Binding of the Loading package's main component. */
+export class LoadingUI extends BaseUI {
+  static Path = LOADING_PACKAGE_PATH + "/Main";
+  progress0: GProgressBar | null;
+  progress1: GProgressBar | null;
+
+  constructor() {
+    super();
+    this.progress0 = null;
+    this.progress1 = null;
+  }
+}

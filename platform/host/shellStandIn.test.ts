@@ -11,7 +11,7 @@ import {
   installPageShellStandIn,
   type ShellAdMode,
 } from "./shellStandIn.js";
-import { StandInClock } from "./standInClock.js";
+import { StandInClock } from "./standInClock.fixture.js";
 
 const VIDEO_MS = VIDEO_SECONDS * 1000;
 

@@ -4,7 +4,7 @@
 import { test, expectTrue, bundlePage, frames as waitFrames } from "./harness.js";
 
 const PAGE = bundlePage(
-  ["engine-core", "engine-html", "engine-ui", "engine-3d", "W", "C"],
+  ["engine-core", "engine-ui", "engine-3d", "W", "C"],
   `
   const E = window.Engine, R = window.C;
   E.config.preserveDrawingBuffer = true;

@@ -5,7 +5,7 @@ import { test, expectTrue } from "./harness.js";
 import { fixtureBoot } from "../../framework/core/m2.fixture.js";
 import { buildShaderPack } from "../../framework/scene/shader/shPackSources.js";
 
-const scripts = ["engine-core", "engine-html", "engine-ui", "engine-3d", "W", "C", "ui-kit", "engine-physics"];
+const scripts = ["engine-core", "engine-ui", "engine-3d", "W", "C", "ui-kit", "engine-physics"];
 const CLASSES = ["ShBP", "ShBO", "ShBEL", "BPRMT", "ShTrSmoke", "ShTA0"];
 
 async function startUp(t: { page: any; baseUrl: string }): Promise<void> {

@@ -9,7 +9,7 @@ import { test, expectTrue, bundlePage, drag, tap, frames } from "./harness.js";
 import { bundles } from "../../scripts/bundles.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-const ENGINE_BUNDLES = ["engine-core", "engine-html", "engine-ui", "engine-3d", "framework", "ui-kit"];
+const ENGINE_BUNDLES = ["engine-core", "engine-ui", "engine-3d", "framework", "ui-kit"];
 
 /** The preview and the data record as one script; the loaded bundles' indexes map onto their globals. */
 async function previewScript(): Promise<string> {
@@ -127,7 +127,6 @@ test("the character preview shows a dressed character on its placeholder and tur
       let drawn = 0,
         clear = 0,
         sx = 0,
-        sy = 0,
         minY = c.height,
         maxY = 0,
         hash = 0;
@@ -140,7 +139,6 @@ test("the character preview shows a dressed character on its placeholder and tur
         const x = p % c.width,
           y = Math.floor(p / c.width);
         sx += x;
-        sy += y;
         minY = Math.min(minY, y);
         maxY = Math.max(maxY, y);
         hash = (hash * 31 + d[i] + 7 * d[i + 1] + 13 * d[i + 2] + x) | 0;

@@ -4,7 +4,7 @@
 import { test, expectTrue } from "./harness.js";
 import { fixtureBoot } from "../../framework/core/m2.fixture.js";
 
-const scripts = ["engine-core", "engine-html", "engine-ui", "engine-3d", "W", "C", "ui-kit", "engine-physics"];
+const scripts = ["engine-core", "engine-ui", "engine-3d", "W", "C", "ui-kit", "engine-physics"];
 
 test("framework start-up reaches the first page", async ({ page, baseUrl, errors }) => {
   const pageUrl = `${baseUrl}startup-test.html`;

@@ -2,7 +2,7 @@
 // script wk/sh.js as a web worker, which answers every message with {"sum": 9999}.
 import { test, expectTrue } from "./harness.js";
 
-const scripts = ["engine-core", "engine-html", "engine-ui", "engine-3d", "W"];
+const scripts = ["engine-core", "engine-ui", "engine-3d", "W"];
 
 test("a worker started from wk/sh answers every message with sum 9999", async ({ page, baseUrl, errors }) => {
   const pageUrl = `${baseUrl}worker-test.html`;

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { Handler, headless, pool, TimeLine, Tween } from "../../../platform/engine/core/index.js";
+import { Handler, headless, pool, Tween } from "../../../platform/engine/core/index.js";
 import { Sprite3D } from "../../../platform/engine/d3/index.js";
 import { Vector4 } from "../../../platform/engine/math/index.js";
 import { DTw, TR3Ext, Vec3, type TweenExt } from "./index.js";

@@ -7,10 +7,6 @@ import { Mathf } from "./mathf.js";
 import { Vec2 } from "./vec2.js";
 
 type V3 = Vec3Like;
-interface P2 {
-  x: number;
-  y: number;
-}
 interface RayLike {
   origin: V3;
   direction: V3;

@@ -318,7 +318,7 @@ export class AniES extends CoScript {
 
   onEnable(): void {
     if (!this.sk || !this.auto) return;
-    const main = getW().S3D?.main;
+    const main = getW().S3D.main;
     this.s2d ??= main?.parent && typeof main.parent.addChild === "function" ? main.parent : stage;
     this.cam3d = main?.camera ?? null;
     this.s2d.addChild(this.sk);

@@ -107,7 +107,7 @@ export class HeightMap implements Grid {
   /** Loads the record of a resource id, then its picture; fn runs with caller in every case. */
   load(resourceId: number, caller: unknown, fn: ((this: any) => void) | null): void {
     const W = getW();
-    const url: string | null = W.LM?.Res(resourceId) ?? null;
+    const url: string | null = W.LM.Res(resourceId) ?? null;
     const done = () => fn?.call(caller);
     if (!url) {
       done();
@@ -220,7 +220,7 @@ export class HeightMapBank {
   static loadAll(caller: unknown, fn: ((this: any) => void) | null): void {
     const W = getW();
     const q = HeightMapBank._q;
-    const entries = q ? [...q.entries()].map(([key, id]) => ({ key, url: W.LM?.Res(id) as string | null })).filter((e) => !!e.url) : [];
+    const entries = q ? [...q.entries()].map(([key, id]) => ({ key, url: W.LM.Res(id) as string | null })).filter((e) => !!e.url) : [];
     if (!entries.length) {
       fn?.call(caller);
       return;

@@ -139,7 +139,7 @@ export class TR3 {
     TR3._p = false;
     TrSp3.init();
     // The tween patch must be in before the first tween runs; it installs once.
-    getW().TR3Ext?.__init__();
+    getW().TR3Ext.__init__();
   }
 
   // ---------------------------------------------------------------- records
@@ -370,7 +370,7 @@ export class TR3 {
   }
 
   private static mainCamera(): any {
-    return getW().S3D?.main?.camera ?? null;
+    return getW().S3D.main?.camera ?? null;
   }
 
   /** Design-unit screen position of a world point for an orthographic camera (x-y plane). */

@@ -205,7 +205,7 @@ export class AnchorHpBar extends AnchorItem {
       const r = this.trail.width / this.fullW;
       let r2: number;
       if (f + 0.1 < r) r2 = f + 0.1;
-      else if (f < r) r2 = r - 0.0005 * (W().FPS?.delta ?? timer.delta);
+      else if (f < r) r2 = r - 0.0005 * (W().FPS.delta ?? timer.delta);
       else r2 = changed ? f : -1;
       if (r2 > -1) this.trail.width = this.fullW * r2;
       this.trail.visible = r2 > -1;
@@ -265,8 +265,8 @@ export class AnchorOverlay extends Script3D {
     classRegistry.register("AnchorTweenItem", AnchorTweenItem);
     classRegistry.register("AnchorHpBar", AnchorHpBar);
     // The component utility sets up the hook table once (and empties it then): it must come first.
-    W().Comp?.init();
-    const hooks = W().Comp?.componentHooks ?? ((HierarchyLoader as Rec).componentHooks ??= {});
+    W().Comp.init();
+    const hooks = W().Comp.componentHooks ?? ((HierarchyLoader as Rec).componentHooks ??= {});
     hooks.AnchorOverlay = AnchorOverlay.collectPrefabs;
   }
 

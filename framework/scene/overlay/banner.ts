@@ -41,7 +41,7 @@ export interface CoinParams {
 
 const W = () => getW();
 const now = (): number => timer.currTimer;
-const gold = (): number => Number(W().ICache?.getGold()) || 0;
+const gold = (): number => Number(W().ICache.getGold()) || 0;
 const easeOf = (e: EaseFn | string | undefined): EaseFn | null => (typeof e === "function" ? e : typeof e === "string" ? getEase(e) : null);
 
 export class GoldBanner {

@@ -41,7 +41,7 @@ const pickRay = new Ray(new Vector3(), new Vector3(0, 0, -1));
 const pickPoint = new Vector2();
 
 function mainScene(): any {
-  return getW().S3D?.main?.scene3D ?? null;
+  return getW().S3D.main?.scene3D ?? null;
 }
 function hasTables(scene: any): boolean {
   return !!scene && !scene.destroyed && !!scene.phy_g && !!scene.phy_m;
@@ -282,7 +282,7 @@ export class IPhy {
     let camera: any = null;
     if (scene) camera = (scene._children as any[]).find((c) => c?._isCamera) ?? null;
     else {
-      const main = getW().S3D?.main;
+      const main = getW().S3D.main;
       camera = main?.camera ?? null;
       scene = main?.scene3D ?? null;
     }

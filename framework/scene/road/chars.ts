@@ -34,10 +34,10 @@ export class CharS extends Script3D {
     this.rb = this.owner;
   }
   onEnable(): void {
-    getW().EvB?.BroadCast(EvD.CHAR_LI, this.owner);
+    getW().EvB.BroadCast(EvD.CHAR_LI, this.owner);
   }
   onDisable(): void {
-    getW().EvB?.BroadCast(EvD.CHAR_LO, this.owner);
+    getW().EvB.BroadCast(EvD.CHAR_LO, this.owner);
   }
 
   bindMM(manager: any): void {
@@ -99,7 +99,7 @@ export class CharS extends Script3D {
     if (!sim.rayCast(this._RoRay, this._RoHR, RAY_LENGTH)) return;
     const node = this._RoHR.collider?.owner;
     if (!node?.getComponent?.(RoCol)) return;
-    const seg = getW().TR3?.FiPC(node, RoS) as RoS | null;
+    const seg = getW().TR3.FiPC(node, RoS) as RoS | null;
     if (seg) this.changeRoad(seg.owner);
   }
 }

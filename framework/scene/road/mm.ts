@@ -71,12 +71,12 @@ export class MM {
       ],
     ];
     const EvB = getW().EvB;
-    for (const [id, fn] of this._ls) EvB?.AddListener(id, fn);
+    for (const [id, fn] of this._ls) EvB.AddListener(id, fn);
   }
 
   destroy(): void {
     const EvB = getW().EvB;
-    for (const [id, fn] of this._ls) EvB?.RemoveListener(id, fn);
+    for (const [id, fn] of this._ls) EvB.RemoveListener(id, fn);
     this._lr.length = 0;
     this._lchar.length = 0;
     this._lcr.length = 0;

@@ -72,7 +72,7 @@ export class RoBS extends RoOS {
     if (this._cf) return;
     this._cf = true;
     const BeCSClass = getW().BeCS;
-    const node = this.pn ? getW().TR3?.Find(this.owner, this.pn) : null;
+    const node = this.pn ? getW().TR3.Find(this.owner, this.pn) : null;
     this.cs = node && BeCSClass ? node.getComponent(BeCSClass) : null;
     const path = this.cs?.sp?.[this.ci];
     this.cl = path?.length ?? 0;

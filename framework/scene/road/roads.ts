@@ -15,8 +15,6 @@ import { EvD } from "../../core/enums.js";
 import { Vec3 } from "../../core/math/vec3.js";
 import { Quat } from "../../core/math/quat.js";
 
-type Rec = Record<string, any>;
-
 /** Road modes. */
 export enum RoM {
   None = 0,
@@ -110,14 +108,14 @@ export class RoS extends Script3D {
   }
 
   onEnable(): void {
-    getW().EvB?.BroadCast(EvD.ROS_LI, this);
+    getW().EvB.BroadCast(EvD.ROS_LI, this);
     this.onTRC();
     this.owner.transform.on(TRANSFORM_CHANGED, this, this.onTRC);
   }
 
   onDisable(): void {
     this.owner.transform.off(TRANSFORM_CHANGED, this, this.onTRC);
-    getW().EvB?.BroadCast(EvD.ROS_LO, this);
+    getW().EvB.BroadCast(EvD.ROS_LO, this);
   }
 
   onTRC(): void {
@@ -130,7 +128,7 @@ export class RoS extends Script3D {
   /** The width guides below the node: the children, beginning with the prefix, of the first match's parent. */
   _collectGuides(): void {
     const TR3 = getW().TR3;
-    const first = TR3?.Find(this.owner, GUIDE_PREFIX, true);
+    const first = TR3.Find(this.owner, GUIDE_PREFIX, true);
     const holder = first?._parent ?? null;
     this._gl = holder ? (holder._children as any[]).filter((c) => typeof c?.name === "string" && c.name.startsWith(GUIDE_PREFIX)) : [];
   }

@@ -11,7 +11,7 @@ type Fn = (...args: any[]) => any;
 type P2 = { x: number; y: number };
 
 const W = () => getW();
-const scale = (): number => W().Stage?.scale || 1;
+const scale = (): number => W().Stage.scale || 1;
 
 /** What a touch event carries (the engine's event record). */
 interface TouchEvent {
@@ -218,8 +218,8 @@ class Ring {
     panel?.addChild(this.dot);
     const S = W().Stage;
     // The default rest position divides the design-unit stage size by the scale once more.
-    const x = cfg.x ?? 0.5 * (S?.width ?? stage.width),
-      y = cfg.y ?? 0.75 * (S?.height ?? stage.height);
+    const x = cfg.x ?? 0.5 * (S.width ?? stage.width),
+      y = cfg.y ?? 0.75 * (S.height ?? stage.height);
     this._dX = x / scale();
     this._dY = y / scale();
     this._uh = cfg.up_hide === undefined || cfg.up_hide === 1 || cfg.up_hide === true;

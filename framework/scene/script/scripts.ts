@@ -87,7 +87,7 @@ export class RotationScript3D extends BaseScript3D {
   onUpdate(): void {
     super.onUpdate();
     if (this.drive_mode === CompDM.Transform) {
-      const dt = getW().FPS?.delta ?? 0;
+      const dt = getW().FPS.delta ?? 0;
       this.owner.transform.rotate({ x: 0, y: this._angularVelocity * dt * 0.001, z: 0 }, true, true);
     } else if (this.drive_mode === CompDM.ByVelocity) {
       const b = bridge();

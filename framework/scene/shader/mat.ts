@@ -215,8 +215,8 @@ export class Mat {
 
   static compileResShaders(fn: () => void, packName: string, mode = 1): void {
     const LM = getW().LM;
-    const pack = LM?.packIndex?.[packName];
-    const entry = pack === undefined ? undefined : mode === 2 ? LM.rp?.[pack] : LM.sub_res?.[pack];
+    const pack = LM.packIndex[packName];
+    const entry = pack === undefined ? undefined : mode === 2 ? LM.rp[pack] : LM.sub_res[pack];
     if (!Array.isArray(entry)) {
       fn();
       return;

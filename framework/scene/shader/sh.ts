@@ -155,7 +155,7 @@ export class Sh {
   static IS(): void {
     if (Sh._is) return;
     Sh._is = true;
-    getW().ShKeP?.__i();
+    getW().ShKeP.__i();
     const proto = SubShader.prototype as Rec;
     Sh._oa = proto.addShaderPass;
     proto.addShaderPass = Sh.sa;
@@ -393,7 +393,7 @@ export class Sh {
     }
     let vs = vertexSource;
     if (vs.length > PARTICLE_SOURCE_LENGTH) {
-      const patched = getW().ShKeP?.patchSource(vs);
+      const patched = getW().ShKeP.patchSource(vs);
       if (typeof patched === "string") vs = patched;
     }
     return (Sh._oa ?? (SubShader.prototype as Rec).addShaderPass).call(this, vs, pixelSource, stateMap, pipelineMode);

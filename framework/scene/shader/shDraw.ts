@@ -5,7 +5,7 @@
 // and fog blocks compiled in and switched by the material's uniforms. A material whose
 // shader has no pass at all (an excluded built-in shader) draws nothing.
 // Headless nothing here runs: the renderer's steps are only called while drawing.
-import { Render3D, Shader3D, Material, type Sprite3D, type ShaderPass } from "../../../platform/engine/d3/index.js";
+import { Render3D, Shader3D, Material, type ShaderPass } from "../../../platform/engine/d3/index.js";
 
 type Rec = Record<string, any>;
 /** The lit family compiles with every light and fog block; its uniforms switch them. */

@@ -134,7 +134,7 @@ export class TexPaint {
   }
 
   static loadById(resourceId: number, caller: unknown, fn: (() => void) | null): void {
-    const url = getW().LM?.Res(resourceId);
+    const url = getW().LM.Res(resourceId);
     if (typeof url === "string") TexPaint.loadReadable(url, caller, fn);
     else fn?.call(caller);
   }

@@ -36,12 +36,12 @@ type Done = ((this: unknown, instance: any) => void) | null | undefined;
 const GIVE_BACK = { self: true, rcom: true };
 
 function giveBack(instance: any): void {
-  getW().Mem?.releaseTree(instance, GIVE_BACK);
+  getW().Mem.releaseTree(instance, GIVE_BACK);
 }
 
 function addComponentTo(instance: any, componentClass: any, list: any[] | null | undefined): void {
   if (!componentClass) return;
-  const c = getW().Comp?.getOrAdd(instance, componentClass);
+  const c = getW().Comp.getOrAdd(instance, componentClass);
   if (c && list) list.push(instance);
 }
 
@@ -63,7 +63,7 @@ export class FT {
   /** The node exists, is not destroyed and belongs to a scene. */
   static v(node: any): boolean {
     if (!node || node.destroyed) return false;
-    if (getW().Scene3D && node instanceof getW().Scene3D) return true;
+    if (node instanceof getW().Scene3D) return true;
     return !!node._scene || !!node.scene;
   }
 
@@ -79,7 +79,7 @@ export class FT {
   static createAt(address: FTAddress | null | undefined, spec: FTSpec): any {
     if (!address) return null;
     const inst =
-      typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : (getW().Mem?.take(spec as TemplateRecord) ?? null);
+      typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : (getW().Mem.take(spec as TemplateRecord) ?? null);
     if (!inst) return null;
     const target = FT.find(address);
     if (target) {
@@ -101,7 +101,7 @@ export class FT {
       fn?.call(caller);
       return;
     }
-    const made = typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : getW().Mem?.g(spec as TemplateRecord);
+    const made = typeof spec?.fn === "function" ? spec.fn(address.pa, ...(spec.args ?? [])) : getW().Mem.g(spec as TemplateRecord);
     void Promise.resolve(made).then((inst) => fn?.call(caller, FT._A(address, inst)));
   }
 

@@ -7,7 +7,6 @@ import { Ease, Event, Handler, loader, stage, timer, TimeLine, Tween, type EaseF
 import { Image, Scene, Script, Sprite } from "../../../platform/engine/display/index.js";
 import { addToNamespace, getW } from "../../core/ns.js";
 
-type Rec = Record<string, any>;
 type Fn = (...args: any[]) => any;
 
 /** Frame-sliced budget while a page opens, and once it has opened (ms). */
@@ -48,8 +47,8 @@ export interface OpenOptions {
 }
 
 const W = () => getW();
-const stageW = (): number => W().Stage?.width ?? stage.width;
-const stageH = (): number => W().Stage?.height ?? stage.height;
+const stageW = (): number => W().Stage.width ?? stage.width;
+const stageH = (): number => W().Stage.height ?? stage.height;
 const setBudget = (ms: number): void => {
   const F = W().FPS;
   if (F) F.max_fd = ms;
@@ -95,7 +94,7 @@ export class PageOpener {
       else PageOpener._reuse(page, o);
       return;
     }
-    const pageLoaded = W().LM?.pageLoaded;
+    const pageLoaded = W().LM.pageLoaded;
     const force = !!o.spf || (typeof pageLoaded === "function" ? !pageLoaded(url) : false);
     if (o.spm && force) PageOpener.showOverlay(o.spm, PageOpener, () => PageOpener._load(url, o), o.spk, fade);
     else PageOpener._load(url, o);
@@ -124,7 +123,7 @@ export class PageOpener {
         PageOpener._finish(page, o);
       });
     };
-    const loadPage = W().LM?.loadPage;
+    const loadPage = W().LM.loadPage;
     if (typeof loadPage === "function") loadPage(url, PageOpener, afterPacks);
     else afterPacks();
   }
@@ -295,7 +294,7 @@ export class PageOpener {
   }
 
   static offsetForTallScreen(node: any, dy = 100): void {
-    const rate: number = W().Stage?.rate ?? 1;
+    const rate: number = W().Stage.rate ?? 1;
     if (node && rate < 0.5) node.y += dy;
   }
 

@@ -105,7 +105,7 @@ function colourFromName(obj: Rec): Vector3 | null {
   const part = name.split("_")[1];
   if (!part) return null;
   const hex = "#" + part;
-  const viaW = getW().Color?.hexToVector(hex);
+  const viaW = getW().Color.hexToVector(hex);
   if (viaW) return new Vector3(viaW.x, viaW.y, viaW.z);
   const n = parseInt(part.slice(0, 6), 16);
   return Number.isNaN(n) ? null : new Vector3(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
@@ -188,7 +188,7 @@ export class S3D {
   static bu(record: SceneRecord = {}, slot: string | number | null = null, parent: any = null): SceneHolder {
     const r = record ?? {};
     let scene: Scene3D | null = null;
-    if (r.rid !== undefined && r.rid !== null) scene = (getW().Mem?.take({ id: r.rid }) as Scene3D | null | undefined) ?? null;
+    if (r.rid !== undefined && r.rid !== null) scene = (getW().Mem.take({ id: r.rid }) as Scene3D | null | undefined) ?? null;
     // A scene resource that is not loaded gives no instance: the stage gets a new scene.
     const fromRes = !!scene;
     if (!scene) scene = new Scene3D();
@@ -239,7 +239,7 @@ export class S3D {
     if (r.ct) tr3().set(camera, r.ct);
     if (r.cm) {
       const cm = r.cm;
-      const k = r.cms ? (getW().Stage?.scale ?? 1) : 1;
+      const k = r.cms ? (getW().Stage.scale ?? 1) : 1;
       camera.clearFlag = CameraClearFlags.SolidColor;
       camera.clearColor = new Vector4(0, 0, 0, 0);
       if (!camera.renderTarget) {
@@ -303,9 +303,9 @@ export class S3D {
     const self = S3D as Rec;
     if (detachShared) self.detachShared?.();
     const Mem = getW().Mem;
-    if (fromResource(scene)) Mem?.releaseTree?.(scene, { self: true });
+    if (fromResource(scene)) Mem.releaseTree(scene, { self: true });
     else {
-      Mem?.releaseTree?.(scene, { rcom: release });
+      Mem.releaseTree(scene, { rcom: release });
       scene!.destroy();
     }
     if (detachShared) self.emptyLists?.();
@@ -370,13 +370,13 @@ export class S3D {
   /** The sky-material loader: a pooled instance of the id becomes the sky and the scene's reflection. */
   private static loadSky(holder: SceneHolder, id: number, skyRenderer: Rec, scene: Scene3D): void {
     const Mem = getW().Mem;
-    if (typeof Mem?.g !== "function") return;
+    if (typeof Mem.g !== "function") return;
     const ticket = { cancelled: false };
     holder._pending.add(ticket);
     void Promise.resolve(Mem.g({ id })).then((inst: any) => {
       holder._pending.delete(ticket);
       if (ticket.cancelled || scene.destroyed) {
-        if (inst && inst.mem_rid !== undefined) Mem.releaseTree?.(inst, { self: true });
+        if (inst && inst.mem_rid !== undefined) Mem.releaseTree(inst, { self: true });
         return;
       }
       if (!inst) return;
@@ -390,16 +390,16 @@ export class S3D {
   /** Resource id of the numbered sky for the current level (-1 when there is none). */
   static skyId(period: number): number {
     const W = getW();
-    const n = Math.max(1, Math.floor(Number(W.Cache?.get("level")) || 1));
+    const n = Math.max(1, Math.floor(Number(W.Cache.get("level")) || 1));
     const LM = W.LM;
-    const count = LM?.countIds?.(SKY_FIRST, SKY_LAST) ?? 0;
+    const count = LM.countIds(SKY_FIRST, SKY_LAST) ?? 0;
     if (!count) return -1;
     const p = period > 0 ? period : 1;
     return LM.nthId(Math.floor((n - 1) / p) % count, SKY_FIRST, SKY_LAST);
   }
 
   static preloadSky(): void {
-    getW().Mem?.getPool({ id: S3D.skyId(S3D.sky_period) }, { snc: 1, nc: true });
+    getW().Mem.getPool({ id: S3D.skyId(S3D.sky_period) }, { snc: 1, nc: true });
   }
 
   static skyCube(owner: any): any {
@@ -433,7 +433,7 @@ export class S3D {
   }
 
   static setReflectionId(resourceId: number, scene: Scene3D, intensity = 1, caller: unknown = null, fn: (() => void) | null = null): void {
-    const address = getW().LM?.Res(resourceId);
+    const address = getW().LM.Res(resourceId);
     if (!address) {
       fn?.call(caller);
       return;

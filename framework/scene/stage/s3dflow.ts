@@ -88,7 +88,7 @@ const statics = {
       S3D.progress_acc = 0;
     }
     S3D.progress_last = t;
-    if (W().EvB?._m?.has(EvD.LOAD_PROG)) W().EvB.BroadCast(EvD.LOAD_PROG, S3D.progress);
+    if (W().EvB._m.has(EvD.LOAD_PROG)) W().EvB.BroadCast(EvD.LOAD_PROG, S3D.progress);
   },
 
   /** Only the progress loops of the flow stop here, never other timers of `S3D`. */
@@ -109,7 +109,7 @@ const statics = {
     const passed = now() - S3D.progress_t0;
     const t = Math.min(1, Math.max(0, passed / 500));
     const value = W().Mathf.Lerp(S3D._progress_from, 1, t, FINISH_EASE);
-    W().EvB?.BroadCast(EvD.LOAD_PROG, value);
+    W().EvB.BroadCast(EvD.LOAD_PROG, value);
     if (passed > 1000) S3D.endProgress(address);
   },
 
@@ -123,7 +123,7 @@ const statics = {
 
   _dropProgressListener(): void {
     const fn = S3D._progress_listener;
-    if (fn) W().EvB?.RemoveListener(EvD.LOAD_PROG, fn);
+    if (fn) W().EvB.RemoveListener(EvD.LOAD_PROG, fn);
     S3D._progress_listener = null;
   },
 
@@ -141,7 +141,7 @@ const statics = {
           config.dt = dt;
           dt.init();
           runPlan(config);
-          config.hn ??= W().M2?.p?.pf;
+          config.hn ??= W().M2.p.pf;
           fin();
         }),
       );
@@ -162,9 +162,9 @@ const statics = {
       w.LM.ls(1, { fcb: () => fin() });
     });
     const setUp = Fl.c((fin: () => void) => {
-      w.Comp?.init?.();
-      w.TR3?.init?.();
-      w.MM?.__i?.();
+      w.Comp.init();
+      w.TR3.init();
+      w.MM.__i();
       const reloads = Array.isArray(config.reload_list) ? config.reload_list : [];
       const afterShaders = (): void => {
         for (const o of reloads) o?.reloadLost?.();
@@ -187,10 +187,10 @@ const statics = {
         else tables();
       };
       const shaders = (): void => {
-        if (w.Sh?.PoS) w.Sh.PoS(S3D, afterShaders, reloads.length > 0);
+        if (w.Sh.PoS) w.Sh.PoS(S3D, afterShaders, reloads.length > 0);
         else afterShaders();
       };
-      if (w.Mem?.reloadLost) w.Mem.reloadLost(shaders);
+      if (w.Mem.reloadLost) w.Mem.reloadLost(shaders);
       else shaders();
     });
     const flow = Fl.se([packs, setUp]);
@@ -209,11 +209,11 @@ const statics = {
   /** The first page of a flow, opened as the flow opens it. */
   _openFirst(config: FlowConfig): void {
     const listener = config.rpb_func ? config.rpb_func.bind(config.caller) : null;
-    S3D.openPage(config.hn ?? W().M2?.p?.pf, listener, {
+    S3D.openPage(config.hn ?? W().M2.p.pf, listener, {
       clo: false,
       ca: S3D,
       scb: () => {
-        if (config.gold_banner) W().BannerGold?.init(config.gold_banner);
+        if (config.gold_banner) W().BannerGold.init(config.gold_banner);
       },
     });
   },
@@ -271,7 +271,7 @@ const statics = {
       });
     }
     const node = S3D.getShared();
-    if (node) W().Comp?.physicsOn(node, true);
+    if (node) W().Comp.physicsOn(node, true);
   },
 
   async placeSharedAsync(slot: string | number, position: unknown, factory: Fn | null, arg: unknown): Promise<0> {
@@ -280,7 +280,7 @@ const statics = {
     if (shared) {
       scene?.addChild(shared);
       setPosition(shared, position);
-      W().Comp?.physicsOn(shared, true);
+      W().Comp.physicsOn(shared, true);
     } else if (factory) {
       const node = await factory(scene, arg);
       if (node) {
@@ -321,7 +321,7 @@ const statics = {
   ): void {
     if (param?.last_scene_name === sceneName) {
       S3D.placeShared(SHARED_RETURN_SLOT, null, factory, arg);
-      W().BannerGold?.show(page);
+      W().BannerGold.show(page);
       onReturn?.call(page);
     } else otherwise?.call(page);
   },

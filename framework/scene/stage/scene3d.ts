@@ -66,7 +66,7 @@ export class Scene3D extends EngineScene3D {
    * scripts with their coroutines, animators, video textures, probes, late scripts).
    */
   _update(context?: unknown): void {
-    getW().FPS?.pushFPS();
+    getW().FPS.pushFPS();
     if (this.physics_only) {
       const b = bridge();
       if (!b) return;
@@ -79,7 +79,7 @@ export class Scene3D extends EngineScene3D {
       }
       return;
     }
-    getW().Mem?.tick();
+    getW().Mem.tick();
     this.enableInput3D = this.input3d;
     super._update(context);
   }
@@ -131,7 +131,7 @@ export class Scene3D extends EngineScene3D {
     const ch = CharS && typeof node?.getComponent === "function" ? node.getComponent(CharS) : null;
     ch?.bindMM?.(this.mm);
     this.addChild(node);
-    if (transformRecord) getW().TR3?.set(node, transformRecord);
+    if (transformRecord) getW().TR3.set(node, transformRecord);
   }
 
   _parse(props: any, spriteMap?: any): void {

@@ -140,8 +140,8 @@ describe("loader", () => {
   it("sends load and create through a replaced dispatcher that wraps the original", async () => {
     const seen: string[] = [];
     const original = ld.requestDispatcher;
-    const wrapped = Object.assign(ld, { _lH: original });
-    ld.requestDispatcher = function (this: typeof wrapped, item: LoadItem) {
+    Object.assign(ld, { _lH: original });
+    ld.requestDispatcher = function (this: typeof ld & { _lH: typeof original }, item: LoadItem) {
       seen.push(`${item.url}|${item.type}`);
       this._lH(item);
     };

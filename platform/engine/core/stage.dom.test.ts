@@ -59,7 +59,7 @@ describe("stage DOM", () => {
     const layer = stage._element!;
     const backdrop = stage.addChild(new Box("backdrop"));
     backdrop.zOrder = -999;
-    const ui = stage.addChild(new Box("ui"));
+    stage.addChild(new Box("ui"));
     expect(allIds(layer)).toEqual(["engine-canvas", "backdrop", "ui"]);
     const scene = stage.addChild(new Scene3DLike());
     scene.zOrder = -500;

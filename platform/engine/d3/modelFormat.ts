@@ -28,7 +28,6 @@ import { Vector3, Matrix4x4, Bounds } from "../math/index.js";
 /** The format name that begins every model version text. */
 export const MODEL_FORMAT = "LMODEL";
 export const MODEL_VERSIONS = ["05", "0501", "COMPRESSION_05", "COMPRESSION_0501"] as const;
-export type ModelVersion = (typeof MODEL_VERSIONS)[number];
 
 const half = (h: number) => HalfFloatUtils.convertToNumber(h);
 

@@ -13,7 +13,7 @@ import { Sprite3D } from "./sprite3D.js";
 import { Camera, CameraClearFlags } from "./camera.js";
 import { DirectionLight, PointLight, SpotLight, LightSprite, ShadowMode } from "./lights.js";
 import { MeshSprite3D } from "./meshSprite3D.js";
-import { MeshFilter, BaseRender, type RenderElement } from "./renderers.js";
+import { BaseRender, type RenderElement } from "./renderers.js";
 import {
   Material,
   BlinnPhongMaterial,

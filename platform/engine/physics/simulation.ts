@@ -173,7 +173,7 @@ export class PhysicsSimulation {
     this.sensorsDirty = true;
   }
 
-  _filterChanged(obj: PhysicsObject): void {
+  _filterChanged(_obj: PhysicsObject): void {
     this.sensorsDirty = true;
     // Recount wide filters (the object may have switched either way).
     let n = 0;

@@ -3,7 +3,7 @@
 // opens its window over a stand-in shell and says how many grants it has seen. Tests only.
 import { describe, expect, it } from "vitest";
 import { LATE_ANSWER_MS, ShellStandIn, StandInMethod, type ShellAdMode } from "../../platform/host/index.js";
-import { StandInClock } from "../../platform/host/standInClock.js";
+import { StandInClock } from "../../platform/host/standInClock.fixture.js";
 import { NativeAds } from "../shell/adFacade.js";
 
 export type GrantWindow = { isDisposed: boolean; dispose(animate?: boolean): void };
