@@ -21,7 +21,6 @@ import { BoxColliderShape, PhysicsCollider } from "../../platform/engine/physics
 import { Vector3 } from "../../platform/engine/math/index.js";
 import { App } from "../shell/app.js";
 import { FpsMeter } from "../shell/frameMeter.js";
-import { GameDefs } from "../shell/gameDefs.js";
 import { DebugDraw, SceneUtil } from "./sceneUtil.js";
 
 beforeAll(() => {

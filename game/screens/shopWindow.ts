@@ -303,7 +303,7 @@ export class ShopWindow extends ShopUI {
     for (const t of TABS) worn[t] = Number(UserData.get(SLOT_KEYS[t])) || 0;
     const chosen = this.selectData?.conditions[0]?.item;
     if (chosen && chosen.sid === this.selectType) worn[chosen.sid] = chosen.id;
-    const role = Number(fwData().ItemBox.getItemByID(worn[1])?.ml);
+    const role = Number(fw().ItemBox.getItemByID(worn[1])?.ml);
     if (role > 0 && role !== preview.request_mrid) preview.showObj(role);
     preview.dress(worn);
   }
