@@ -7,13 +7,26 @@
 // (the game's own save record, changed in local storage, then the page reloaded). The fall test
 // runs on the plain page (`?shell=none`); the win test on the served page with its shell
 // stand-in, whose placeholder interstitials are closed by their close buttons as a person does.
+// The test owns the page's clock (frames pass only as it steps them) and seeds its random draws.
 import type { Page } from "playwright-core";
-import { controlBox, expectTrue, frames, tap, tapAt, test, waitWindow, type BrowserTestContext } from "./harness.js";
+import {
+  controlBox,
+  expectTrue,
+  frames,
+  ownClock,
+  ownsClock,
+  tap,
+  tapAt,
+  test,
+  waitUntil,
+  waitWindow,
+  windowPath,
+  type BrowserTestContext,
+} from "./harness.js";
 import { drive, followRoad, raceStarted, raceView, stepOff, type RaceView } from "./autopilot.js";
 
 const SAVE_KEY = "wsave_corvane";
-const FAIL = "res/atlas/fgui/ResultFail/Main";
-const HUD = "res/atlas/fgui/Game/Main";
+const HUD = windowPath("Game");
 const PLACEHOLDER = ".shell-standin-ad";
 const CLOSE = ".shell-standin-close";
 const COUNTDOWN = ".shell-standin-countdown";
@@ -23,6 +36,7 @@ const ended = (v: RaceView) => v.won || v.failed;
 const PHONE = { viewport: { width: 844, height: 390 }, hasTouch: true };
 
 async function bootHome(t: BrowserTestContext, query: string): Promise<void> {
+  if (!ownsClock(t.page)) await ownClock(t.page);
   await t.page.goto(t.baseUrl + query);
   await waitWindow(t.page, "Home", true, 40000);
   await waitWindow(t.page, "loading/Loading/Main", false);
@@ -75,7 +89,10 @@ test(
     const fell = await drive(t, stepOff(road), ended, 15000);
     expectTrue(fell?.failed, "walking off the road did not end in the fail window");
     const reload = await controlBox(t.page, ["ResultFail", "btn_reload"]);
-    const page = await t.page.evaluate((p) => (globalThis as any).UIKit.GRoot.inst.getChild(p).c1.selectedIndex as number, FAIL);
+    const page = await t.page.evaluate(
+      (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p).c1.selectedIndex as number,
+      windowPath("ResultFail"),
+    );
     expectTrue(page === 1, `the fail window shows page ${page}, not the one without a video return`);
     await t.screenshot("result-fail-free-return-after-three-videos");
     const panel = await controlBox(t.page, ["ResultFail", "btn_home"]);
@@ -106,16 +123,16 @@ test(
     const before = await goldShown(t.page);
     await t.screenshot("result-win-before-video");
     await tap(t, ["ResultWin", "btn_ad"]);
-    await t.page.waitForSelector(COUNTDOWN, { timeout: 5000 });
-    await t.page.waitForFunction((s) => document.querySelector(s)?.textContent?.includes("Reward"), COUNTDOWN, { timeout: 8000 });
+    await waitUntil(t.page, (s) => !!document.querySelector(s)?.textContent?.includes("Reward"), COUNTDOWN, 15000);
     expectTrue((await goldShown(t.page)) === before, "the gold shown changed before the video was closed");
     const close = await t.page.locator(`${PLACEHOLDER} ${CLOSE}`).first().boundingBox();
     expectTrue(close, "the placeholder video has no close button");
     await tapAt(t, close.x + close.width / 2, close.y + close.height / 2);
-    await t.page.waitForFunction(
+    await waitUntil(
+      t.page,
       ([p, want]) => String((globalThis as any).UIKit.GRoot.inst.getChild(p)?.banner_gold?.lb_gold?.text) === want,
       [HUD, String(Number(before) + 300)] as const,
-      { timeout: 5000 },
+      5000,
     );
     await controlBox(t.page, ["ResultWin", "btn_ad"]);
     await t.screenshot("result-win-video-paid");
