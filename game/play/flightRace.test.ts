@@ -1,6 +1,7 @@
-// A flight in a whole headless race, played through the HUD as a person does: the rocket
-// button starts it, the up and down buttons are held, the stick steers off the road, and a
-// flight that ends on the floor below the road is a fall with the fail window's returns.
+// Flights in whole headless races, played through the HUD as a person does: the rocket
+// button starts one, the up and down buttons are held, the stick steers off the road, and a
+// flight that ends on the floor below the road is a fall with the fail window's returns; the
+// wing pickup over the road starts one too.
 import "../../framework/index.js";
 import "../../camera/index.js";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
@@ -10,6 +11,9 @@ import { RaceResult } from "./gameController.js";
 import { DeadState } from "./roles.js";
 import { bootToHome, centreOf, closeLog, failWindow, openRace, Pilot, playUntil, seedRandom, tap } from "./raceHarness.fixture.js";
 import type { GObject } from "../../platform/ui/index.js";
+import type { Sprite3D } from "../../platform/engine/d3/index.js";
+import { NODE } from "../shell/worldNames.js";
+import { NodeUtil } from "./nodeUtil.js";
 
 const BUTTON_FINGER = 7;
 /** A flight lasts 10 s: frames of 1/60 s enough for it to run out, with some to spare. */
@@ -69,6 +73,29 @@ it("held up climbs all along; held down with the stick off the road reaches the 
     expect(failWindow()).toBeNull();
     expect(y()).toBeGreaterThan(5);
     expect(gc.result).toBe(RaceResult.None);
+  } finally {
+    closeLog(log);
+  }
+}, 120000);
+
+it("the wing pickup over the road gives its wings, free: a player on foot who runs through it flies", async () => {
+  seedRandom(977);
+  const { gc, hud, log } = await openRace(1);
+  try {
+    const pilot = new Pilot(gc, hud);
+    const user = gc.userComp!;
+    const pickup = NodeUtil.findNode(gc.map, NODE.wingPickup) as Sprite3D;
+    const near = () => {
+      const p = gc.player!.transform.position,
+        q = pickup.transform.position;
+      return Math.hypot(p.x - q.x, p.z - q.z) < 1.5;
+    };
+    // the road to it, run on foot; at the pickup the flight starts, the free rocket still unused
+    expect(await playUntil(pilot, () => user.ctrlState !== PlayDefs.CtrlState.Normal || near(), 6000)).toBe(true);
+    expect(await playUntil(pilot, () => user.ctrlState === PlayDefs.CtrlState.Aircraft, 30)).toBe(true);
+    expect(near()).toBe(true);
+    expect(PlayDefs.Data.free_rocket_num).toBe(1);
+    pilot.lift();
   } finally {
     closeLog(log);
   }
