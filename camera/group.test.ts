@@ -112,14 +112,13 @@ describe("CameraTargetGroup", () => {
     w.step(3);
     const out = new Vector4();
     const sx = (x: number) => {
-      w.camera.worldToViewportPoint({ x, y: 0, z: 9 }, out);
+      w.camera.worldToViewportPoint({ x, y: 0, z: 10 }, out);
       return out.x / w.camera.viewport.width;
     };
-    // The group's width (members ± their cube) fills about its framing share of the image, centred.
-    const share = sx(-5) - sx(5);
-    expect(share).toBeGreaterThan(0.75);
-    expect(share).toBeLessThan(0.95);
-    expect((sx(-5) + sx(5)) / 2).toBeCloseTo(0.5, 3);
+    // The group's width (members ± their radius) fills its framing share (0.8) of the image, centred.
+    const share = sx(-4.5) - sx(4.5);
+    expect(share).toBeCloseTo(0.8, 1);
+    expect((sx(-4.5) + sx(4.5)) / 2).toBeCloseTo(0.5, 3);
     expect(w.camera.fieldOfView).toBe(cam.State.Lens.FieldOfView);
   });
 });

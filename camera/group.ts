@@ -141,7 +141,7 @@ export class CameraTargetGroup extends Script3D {
         box.setMinMax(_d, _d);
         any = true;
       }
-      addCube(box, _d, 2 * r, true);
+      addCube(box, _d, r, true);
       near = Math.min(near, _c.z - _s.radius);
       far = Math.max(far, _c.z + _s.radius);
     }

@@ -1,9 +1,10 @@
 // The result packages, shown over the race HUD.
 // ResultWin "Main": the win panel with the award `lb_award`, `btn_ad` (triple gold for a
 // video), `btn_again` and `btn_home`.
-// ResultFail "Main": `c1` page 0 "video" (returns offered: the free return `btn_reload` with
-// the free count `lb_hint`, the video return `btn_reload_ad` with `lb_video_num` "n/3") and
-// page 1 "none" (only the way home); `btn_home` on both.
+// ResultFail "Main": the free return `btn_reload` with the free count `lb_hint` on both
+// `c1` pages; page 0 "video" adds the video return `btn_reload_ad` with `lb_video_num` "n/3",
+// page 1 "none" says no video return is left; `btn_home` on both. The window centres a
+// return that stands alone.
 import { glyph } from "./glyphs.js";
 import { COLORS, UiPkg, child, type GeneratedPackage } from "./kit.js";
 
@@ -61,21 +62,20 @@ export function resultFailPackage(): GeneratedPackage {
         bold: true,
         color: "#4a3526",
         align: "center",
-        gear: offer,
       }),
       child.text("n_none", {
         x: 40,
-        y: 230,
+        y: 358,
         width: 520,
-        height: 80,
-        text: "没有复活机会了\n下次好运！",
+        height: 30,
+        text: "没有视频复活机会了",
         fontSize: 28,
         bold: true,
         color: "#4a3526",
         align: "center",
         gear: none,
       }),
-      child.component("btn_reload", p.button("green", 230, 84, 30), { x: 50, y: 270, title: "复活", gear: offer }),
+      child.component("btn_reload", p.button("green", 230, 84, 30), { x: 50, y: 270, title: "复活" }),
       child.component("btn_reload_ad", p.button("purple", 230, 84, 30), { x: 320, y: 270, title: "   复活", gear: offer }),
       child.image("n_video", video, { x: 346, y: 292, touchable: false, gear: offer }),
       child.text("lb_video_num", {

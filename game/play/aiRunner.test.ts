@@ -105,19 +105,31 @@ describe("runner", () => {
     expect([r.target_i, r.target]).toEqual(next ? [4, race.gc.road_list[4]] : [3, piece]);
   });
 
-  it("stops safely past the last road piece", () => {
+  it("past the last road piece each runner walks to a spot of its own beyond the finish and stands there", () => {
     const list = race.gc.road_list as Sprite3D[];
-    const last = list[list.length - 1];
-    const r = runner(last.transform.position.clone());
+    const last = list[list.length - 1].transform.position,
+      before = list[list.length - 2].transform.position;
+    const rs = [0, 1].map(() => runner(last.clone()));
     frames(10);
-    r.target_i = list.length - 1;
-    r.target = last;
-    r.startRun();
-    frames(20);
-    expect(r.target).toBeNull();
-    expect(r.fsm.getCurrentState()).toBe(AiStopState.ins);
-    // out of the way of the runners still coming: none steers around it
-    expect(r.roleComp!.isEnable()).toBe(false);
+    for (const r of rs) {
+      r.target_i = list.length - 1;
+      r.target = list[list.length - 1];
+      r.startRun();
+    }
+    frames(240);
+    const [p, q] = rs.map((r) => r.owner.transform.position);
+    for (const r of rs) {
+      expect(r.target).toBeNull();
+      expect(r.fsm.getCurrentState()).toBe(AiStopState.ins);
+      // out of the way of the runners still coming: none steers around it
+      expect(r.roleComp!.isEnable()).toBe(false);
+      const at = r.owner.transform.position;
+      // beyond the finish along the road, still on the last piece
+      expect((at.x - last.x) * (last.x - before.x) + (at.z - last.z) * (last.z - before.z)).toBeGreaterThan(0);
+      expect(at.y).toBeCloseTo(p.y, 0);
+      expect(at.y).toBeGreaterThan(last.y - 1);
+    }
+    expect(Math.hypot(p.x - q.x, p.z - q.z)).toBeGreaterThan(1.5);
   });
 
   it("runs down a ramp without taking it for a gap", () => {

@@ -1,6 +1,7 @@
 // A computer-driven runner: runs from road piece to road piece, probes the ground one step
 // ahead, and at a gap turns to the next piece, waits a moment and leaps there. A fall onto the
-// floor puts it back at the spawn point; it never dies and never finishes.
+// floor puts it back at the spawn point; it never dies. Past the last piece it walks to a spot
+// of its own beside the others and stands there.
 import { timer } from "../../platform/engine/core/index.js";
 import { Ray, Vector3 } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
@@ -27,6 +28,15 @@ const PROBE_AHEAD = 1;
 const PROBE_LIFT = 1.6;
 const PROBE_BELOW_FEET = 0.6;
 const DEG = Math.PI / 180;
+/** Spots past the finish: this far beyond the last piece's centre along the road, this far
+ * apart across it, one per runner in the order they arrive. */
+const ASIDE_AHEAD = 2.5;
+const ASIDE_SPACING = 1.8;
+/** Spots across the road, centred on it (the race has four runners). */
+const ASIDE_SPOTS = 4;
+
+/** Spots handed out so far, per race (its controller). */
+const spotsTaken = new WeakMap<object, number>();
 
 type PhysicsOther = { owner?: Sprite3D | null } | null | undefined;
 
@@ -44,6 +54,8 @@ export class AiRunner extends ScriptBase {
   roleComp: RoleComp | null = null;
   target: Sprite3D | null = null;
   standCol: Sprite3D | null = null;
+  /** Where it stands once past the last piece (set on arrival), or null. */
+  spot: Vector3 | null = null;
 
   constructor() {
     super();
@@ -94,7 +106,7 @@ export class AiRunner extends ScriptBase {
     if (this.fsm.getCurrentState() === AiWaitState.ins) return;
     this.checkTarget();
     if (!this.target) {
-      this.finish();
+      this.goAside();
       return;
     }
     if (this.roleComp) {
@@ -115,6 +127,40 @@ export class AiRunner extends ScriptBase {
     if (this.fsm.getCurrentState() === AiStopState.ins && !this.roleComp?.isEnable()) return;
     this.fsm.changeState(AiStopState.ins);
     this.roleComp?.goDormant();
+  }
+
+  /** Past the last piece: on to its own spot, then it stands there for good. */
+  goAside(): void {
+    if (!this.roleComp?.isEnable()) return;
+    const spot = (this.spot ??= this.asideSpot());
+    const p = this.owner.transform.position;
+    if (Math.abs(p.x - spot.x) < REACH && Math.abs(p.z - spot.z) < REACH) this.finish();
+    else this.roleComp.moveToPos(spot, this.speed_factor);
+  }
+
+  /**
+   * The next free spot past the last piece, across the road; where no ground lies below it
+   * (a finish piece too small), the last piece itself.
+   */
+  asideSpot(): Vector3 {
+    const list: Sprite3D[] = App.gc?.road_list ?? [];
+    const last = list[list.length - 1]?.transform.position ?? this.owner.transform.position;
+    const before = list[list.length - 2]?.transform.position;
+    let fx = before ? last.x - before.x : 0,
+      fz = before ? last.z - before.z : 1;
+    const len = Math.hypot(fx, fz) || 1;
+    fx /= len;
+    fz /= len;
+    const race = App.gc ?? AiRunner;
+    const taken = spotsTaken.get(race) ?? 0;
+    spotsTaken.set(race, taken + 1);
+    const across = ((taken % ASIDE_SPOTS) - (ASIDE_SPOTS - 1) / 2) * ASIDE_SPACING;
+    const spot = new Vector3(last.x + fx * ASIDE_AHEAD + fz * across, last.y, last.z + fz * ASIDE_AHEAD - fx * across);
+    const sim = this.simulation();
+    this.ray.origin.setValue(spot.x, spot.y + PROBE_LIFT, spot.z);
+    const ground =
+      !sim || sim.rayCast(this.ray, this.out, PROBE_LIFT + PROBE_BELOW_FEET, ColGroup.rayCheckStatic_group, ColGroup.rayCheckStatic_mask);
+    return ground ? spot : new Vector3(last.x, last.y, last.z);
   }
 
   checkTarget(): void {
@@ -152,6 +198,7 @@ export class AiRunner extends ScriptBase {
 
   respawn(): void {
     this.target = this.road(1);
+    this.spot = null;
     this.fsm.changeState(LifeActiveState.ins as never, true);
     const birth = App.gc?.hp_birth;
     if (birth) {

@@ -144,6 +144,7 @@ export class GameController {
     ev.on(E.Game_Result_Fail, this, this.gameFail);
     ev.on(E.Game_Result_Win, this, this.gameWin);
     ev.on(E.Player_Revive, this, this.onRevive);
+    ev.on(E.Named_Trigger_Enter, this, this.onWingPickup);
   }
 
   // ---- resources ----
@@ -427,6 +428,11 @@ export class GameController {
   }
 
   /** A granted revive video: back to the save point (a won race stays as it ended). */
+  /** The wing pickup on the road gives the wings it shows, free, to a player on foot. */
+  onWingPickup(): void {
+    this.userComp?.useWings();
+  }
+
   onRevive(): void {
     if (this.result === RaceResult.Win) return;
     this.userComp?.resetToSavePoint();

@@ -116,10 +116,12 @@ describe.each([1, 2])("a race on level %i", (level) => {
       expect(done).toBe(true);
       expect(new Set(log.arrivals.values()).size).toBe(4);
       const last = gc.road_list[gc.road_list.length - 1].transform.position;
-      for (const r of runners(gc)) {
-        const q = r.owner.transform.position;
-        expect(Math.hypot(q.x - last.x, q.z - last.z)).toBeLessThan(1);
-        expect(Number.isFinite(q.y)).toBe(true);
+      // each stands past the finish on a spot of its own
+      const stands = runners(gc).map((r) => r.owner.transform.position);
+      for (const q of stands) {
+        expect(Math.hypot(q.x - last.x, q.z - last.z)).toBeLessThan(5);
+        expect(q.y).toBeGreaterThan(last.y - 1);
+        for (const o of stands) if (o !== q) expect(Math.hypot(q.x - o.x, q.z - o.z)).toBeGreaterThan(1);
       }
       // one result window over the whole race (a chest may come before it)
       expect(opened.filter((p) => p === RACE_WINDOWS.resultWin || p === RACE_WINDOWS.openChest)).toHaveLength(1);

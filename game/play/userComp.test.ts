@@ -7,6 +7,7 @@ import { Sprite3D } from "../../platform/engine/d3/index.js";
 import { MAP_NODES, MOVING, NODE } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { GameDefs, PlayDefs } from "../shell/gameDefs.js";
+import { GameConfig } from "../shell/gameConfig.js";
 import { NodeUtil } from "./nodeUtil.js";
 import { ResPool } from "./resPool.js";
 import { frames } from "./play.fixture.js";
@@ -78,8 +79,12 @@ describe("player on the first map", () => {
     const x0 = pos(u).x;
     hold(u, FWD, () => false, 30);
     expect(pos(u).x - x0).toBeGreaterThan(0.5);
-    u.rotateCamera(10, -1000);
-    expect(cam.transform.localRotationEuler.y).toBeCloseTo(96, 3);
+    // a drag across a third of the stage turns the view by no more than about 90 degrees
+    u.rotateCamera(GameConfig.width / 3, 0);
+    const yaw = cam.transform.localRotationEuler.y - 90;
+    expect(yaw).toBeGreaterThan(10);
+    expect(yaw).toBeLessThanOrEqual(90);
+    u.rotateCamera(0, -1000);
     expect(cam.transform.localRotationEuler.x).toBeCloseTo(PlayDefs.PlayerData.roX_max, 3);
   });
 
@@ -127,6 +132,36 @@ describe("player on the first map", () => {
       u.sp3.removeSelf();
       events = [];
     }
+  });
+
+  it.each([
+    ["on the floor", -1, 0],
+    ["just above the floor, landing there next", 0, 1.5],
+  ])("a flight that ends %s is a fall", async (_name, vy, y) => {
+    const u = player();
+    frames(130);
+    u.useWings();
+    await headless.flush();
+    u.vy = vy;
+    u.sp3.transform.position = new Vector3(30, Math.max(y, 0.2), 12);
+    // the height samples fill with the low flight: the mean alone would not make it a fall
+    expect(hold(u, { x: 0, y: 0, z: 0 }, () => u.ctrlState === CS.Normal, 900)).toBeGreaterThan(0);
+    expect(u.meanHeight()).toBeLessThan(PlayDefs.Data.fall_dead_height);
+    frames(60);
+    expect(u.fsm.getCurrentState()).toBe(DeadState.ins);
+    expect(named(GameDefs.Event.Game_Result_Fail).length).toBe(1);
+  });
+
+  it("a flight that ends over the road lands there alive, and a later walk on the road stays alive", async () => {
+    const u = player();
+    frames(130);
+    u.useWings();
+    await headless.flush();
+    expect(hold(u, { x: 0, y: 0, z: 0 }, () => u.ctrlState === CS.Normal, 900)).toBeGreaterThan(0);
+    frames(60);
+    expect(hold(u, FWD, () => false, 60)).toBe(-1);
+    expect(u.fsm.getCurrentState()).toBe(LifeActiveState.ins);
+    expect(named(GameDefs.Event.Game_Result_Fail)).toEqual([]);
   });
 
   it("dies again on a fall right after a return to the save point, however long it lay on the floor", () => {

@@ -13,6 +13,7 @@ import { FpsMeter } from "../shell/frameMeter.js";
 import { fw } from "../shell/fw.js";
 import { HostManager } from "../shell/hostManager.js";
 import { MathUtil } from "../shell/mathUtil.js";
+import { TransformUtil } from "../shell/transformUtil.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
@@ -30,7 +31,7 @@ import { CTRL_SETTINGS, isTimedRide } from "./userStates.js";
 const CS = PlayDefs.CtrlState;
 const DEG = Math.PI / 180;
 
-/** The second named trigger: the wing pickup of the maps (`Named_Trigger_Enter`; nothing in the race answers it yet). */
+/** The second named trigger: the wing pickup of the maps (`Named_Trigger_Enter`; the race controller gives the wings). */
 const NAMED_TRIGGER = NODE.wingPickup;
 export const SAVE_POINT_HINT = "已到达存档点！";
 /** Window paths of the mount offer and the wing offer (package designer's component names). */
@@ -90,6 +91,12 @@ export class UserComp extends RoleComp {
   yMax = 0;
   savePos: Vector3 | null = null;
   stand_cube_i = -1;
+  /** Touching the floor "Ground" now (kept in every state, so the end of a ride can tell). */
+  on_floor = false;
+  /** A flight or mount ride has ended and the player has not stood on a road piece since. */
+  ride_landing = false;
+  /** Engine frame of the last move asked of the controller. */
+  move_frame = -1;
   _dir = new Vector3();
   _euler = new Vector3();
 
@@ -115,6 +122,7 @@ export class UserComp extends RoleComp {
 
   moveToV3(dir: Vec3Like): void {
     if (!this.isEnable() || !this.ctrlComp) return;
+    this.move_frame = timer.currFrame;
     const cam = App.gc?.camera_v;
     const a = cam ? MathUtil.angleWarp(cam.transform.rotationEuler.y) * DEG : 0;
     const c = Math.cos(a),
@@ -158,8 +166,13 @@ export class UserComp extends RoleComp {
     emit(GameDefs.Event.Player_Ctrl_Change, state);
   }
 
-  /** A timed ride or flight has run out: the prop goes, the player is on foot again. */
+  /**
+   * A timed ride or flight has run out: the prop goes, the player is on foot again. Ended on
+   * the floor below the road (or landing there next), it is a fall, as a walk off the road is:
+   * the road is out of reach from the floor.
+   */
   closeVehicle(): void {
+    const ride = isTimedRide(this.ctrlState);
     if (this.ctrlState === CS.Aircraft) {
       recycleChildren(this.hp_wing);
       if (RemoteSwitches.showGameWingUnlock()) {
@@ -173,6 +186,15 @@ export class UserComp extends RoleComp {
     }
     this.vehicleComp = null;
     this.changeCtrlState(CS.Normal);
+    if (!ride) return;
+    this.ride_landing = true;
+    if (this.on_floor && this.isEnable()) this.fall();
+  }
+
+  /** The fall death and the race's fail. */
+  fall(): void {
+    this.goDead();
+    emit(GameDefs.Event.Game_Result_Fail);
   }
 
   /** The ridden mount back to its pool (a mount is ridden once per race), the model back under its holder. */
@@ -233,6 +255,7 @@ export class UserComp extends RoleComp {
     // floor the player lay on, and a fall right after the return would be no death.
     this.yList = [this.savePos.y];
     this.height_timer = 0;
+    this.ride_landing = false;
     this.goRunning();
     App.gc?.raceResumed?.();
     // A ridden bicycle goes home with its collider back on, and a ridden mount goes with the
@@ -272,9 +295,19 @@ export class UserComp extends RoleComp {
 
   onUpdate(): void {
     super.onUpdate();
+    this.holdFlight();
     this.updateVehicle();
     this.updateSlideCube();
     this.sampleHeight(this.sp3.transform.position.y);
+  }
+
+  /**
+   * A held up or down button (`vy`) climbs or sinks in every frame of the flight, also in
+   * frames in which the stick asks no move (the stick's moves carry `vy` themselves).
+   */
+  holdFlight(): void {
+    if (this.ctrlState !== CS.Aircraft || this.vy === 0 || this.move_frame === timer.currFrame) return;
+    this.moveToV3(TransformUtil.ZERO);
   }
 
   updateVehicle(): void {
@@ -325,12 +358,12 @@ export class UserComp extends RoleComp {
     const roads: Sprite3D[] | undefined = App.gc?.road_list;
     this.stand_cube_i = roads ? roads.indexOf(n) : -1;
     const name = n.name;
+    if (this.stand_cube_i >= 0) this.ride_landing = false;
     if (name.startsWith(MAP_NODES.ground)) {
+      this.on_floor = true;
       if (!CTRL_SETTINGS[this.ctrlState].fallTest) return;
-      if (this.meanHeight() > PlayDefs.Data.fall_dead_height) {
-        this.goDead();
-        emit(GameDefs.Event.Game_Result_Fail);
-      }
+      // the first landing after a ride reaches the floor from any height
+      if (this.ride_landing || this.meanHeight() > PlayDefs.Data.fall_dead_height) this.fall();
     }
     if (startsWithAny(name, FOOD_NAMES)) n.getComponent(BreakableProp)?.onCol();
     if (name.startsWith(NODE.bicycle) && this.ctrlState === CS.Normal) this.rideBike(n);
@@ -380,8 +413,10 @@ export class UserComp extends RoleComp {
   }
 
   onCollisionExit(other: PhysicsOther): void {
+    const n = nodeOf(other);
+    if (n?.name.startsWith(MAP_NODES.ground)) this.on_floor = false;
     if (!this.isEnable()) return;
-    if (nodeOf(other) === this.slide_cube) this.slide_cube = null;
+    if (n === this.slide_cube) this.slide_cube = null;
   }
 
   onTriggerEnter(other: PhysicsOther): void {

@@ -18,13 +18,16 @@ import { FEED_RESULT, RESULT_SCREEN_KIND, resultAd } from "./resultWinWindow.js"
 const LOSE_SOUND_ID = 50004;
 /** Lead of the free-return label, followed by the returns left. */
 const FREE_HINT_LEAD = "免费复活剩余：";
-/** `c1` pages: 0 video returns still offered, 1 none left. */
+/** `c1` pages: 0 video returns still offered, 1 none left (the free return stays on both). */
 const PAGE_OFFER = 0,
   PAGE_NONE = 1;
 
 const race = (): RaceController | null => App.gc;
 
 export class ResultFailWindow extends ResultFailUI {
+  /** The package's x of the returns side by side, taken before any is centred. */
+  _sideBySide: { reload: number; ad: number; icon: number; num: number; centre: number } | null = null;
+
   onConstruct(): void {
     super.onConstruct();
     this.initBtn();
@@ -42,16 +45,40 @@ export class ResultFailWindow extends ResultFailUI {
     NativeAds.showFeedAdToKs(true, FEED_RESULT);
   }
 
+  /**
+   * Page 1 leaves out only the video return: the race's free return stays offered while it
+   * is unused, on either page.
+   */
   initData(): void {
     if (this.btn_reload) this.btn_reload.visible = true;
     const used = Number(UserData.get(StoreKey.reload_ad_num));
-    if (used < RELOAD_AD_LIMIT) {
-      const free = race()?.reload_num ?? 0;
-      if (this.c1) this.c1.selectedIndex = PAGE_OFFER;
-      if (this.lb_hint) this.lb_hint.text = FREE_HINT_LEAD + free;
-      if (this.lb_video_num) this.lb_video_num.text = used + "/" + RELOAD_AD_LIMIT;
-      if (free <= 0 && this.btn_reload) this.btn_reload.visible = false;
-    } else if (this.c1) this.c1.selectedIndex = PAGE_NONE;
+    const free = race()?.reload_num ?? 0;
+    const videos = used < RELOAD_AD_LIMIT;
+    if (this.c1) this.c1.selectedIndex = videos ? PAGE_OFFER : PAGE_NONE;
+    if (this.lb_hint) this.lb_hint.text = FREE_HINT_LEAD + free;
+    if (videos && this.lb_video_num) this.lb_video_num.text = used + "/" + RELOAD_AD_LIMIT;
+    if (free <= 0 && this.btn_reload) this.btn_reload.visible = false;
+    this.layOutReturns(free > 0, videos);
+  }
+
+  /** Both returns side by side as the package lays them out; one alone stands centred. */
+  layOutReturns(freeShown: boolean, videoShown: boolean): void {
+    const reload = this.btn_reload,
+      ad = this.btn_reload_ad;
+    if (!reload || !ad) return;
+    const home = (this._sideBySide ??= {
+      reload: reload.x,
+      ad: ad.x,
+      icon: this.n_video?.x ?? 0,
+      num: this.lb_video_num?.x ?? 0,
+      centre: (reload.x + ad.x + ad.width) / 2,
+    });
+    const alone = freeShown !== videoShown;
+    reload.x = alone && freeShown ? home.centre - reload.width / 2 : home.reload;
+    const dx = alone && videoShown ? home.centre - ad.width / 2 - home.ad : 0;
+    ad.x = home.ad + dx;
+    if (this.n_video) this.n_video.x = home.icon + dx;
+    if (this.lb_video_num) this.lb_video_num.x = home.num + dx;
   }
 
   /** Back to the save point for free; a press with no free return left does nothing. */

@@ -6,12 +6,14 @@ import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { fw } from "../shell/fw.js";
 import { GameFlags } from "../shell/gameFlags.js";
-import { StoreKey } from "../shell/gameDefs.js";
+import { GameDefs, StoreKey } from "../shell/gameDefs.js";
+import { GameUtil } from "../shell/gameUtil.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { ResultWinUI } from "../ui/resultWin.js";
 import { GameUI } from "../ui/game.js";
 import { HOME_WINDOW_PATH, leaveRace } from "./gameWindow.js";
+import { FlyCoin } from "./flyCoin.js";
 import { rewardVideoFor } from "./rewardVideo.js";
 
 const WIN_SOUND_ID = 50003;
@@ -82,10 +84,15 @@ export class ResultWinWindow extends ResultWinUI {
     UserData.set(StoreKey.unlock_mode, flags);
   }
 
-  /** The window stays open and the button usable; a video answered after the race was left pays nothing. */
+  /**
+   * The window stays open and the button usable; a granted video's gold flies to the gold
+   * banner, which shows the new amount. A video answered after the race was left pays nothing.
+   */
   onBtnAd(): void {
     rewardVideoFor(this, function () {
       this.onBtnGet(this.video_rate);
+      FlyCoin.showGold(this.btn_ad, GameUtil.bannerGold);
+      App.eventDispatcher.event(GameDefs.Event.RefreshGold);
     });
   }
 

@@ -6,10 +6,12 @@ import { App } from "../shell/app.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { GameDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameFlags } from "../shell/gameFlags.js";
+import { GameUtil } from "../shell/gameUtil.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { GameUI } from "../ui/game.js";
 import { HOME_WINDOW_PATH } from "./gameWindow.js";
+import { FlyCoin } from "./flyCoin.js";
 import { ResultFailWindow } from "./resultFailWindow.js";
 import { ResultWinWindow } from "./resultWinWindow.js";
 import { W, click, freshSave, gold, openPaths, runRace, serveRaceWindows, videoAnswers, open } from "./raceWindow.fixture.js";
@@ -59,13 +61,19 @@ describe("win window", () => {
     const race = runRace();
     UserData.setLevel(2);
     const { pending } = videoAnswers(null);
+    const coins = vi.spyOn(FlyCoin, "showGold").mockImplementation(() => undefined);
+    const refresh = vi.fn();
+    App.eventDispatcher.on(GameDefs.Event.RefreshGold, null, refresh);
     const win = open<ResultWinWindow>(ResultWinWindow.Path);
     click(win.btn_ad);
     pending[0](true);
     expect([gold(), win.isDisposed]).toEqual([300, false]);
+    // the grant shows: coins fly from the button to the gold banner, which refreshes
+    expect([coins.mock.calls, refresh.mock.calls.length]).toEqual([[[win.btn_ad, GameUtil.bannerGold]], 1]);
     click(win.btn_ad);
     pending[1](false);
-    expect(gold()).toBe(300);
+    expect([gold(), coins.mock.calls.length, refresh.mock.calls.length]).toEqual([300, 1, 1]);
+    App.eventDispatcher.off(GameDefs.Event.RefreshGold, null, refresh);
     const opened = (UIManager.open as any).mock.calls.length;
     (UIManager.open as any).mockImplementation(() => undefined);
     click(win.btn_again);
@@ -157,11 +165,31 @@ describe("fail window", () => {
     expect([win.isDisposed, UserData.get(StoreKey.reload_ad_num), revive.mock.calls.length]).toEqual([false, 0, 0]);
   });
 
-  it("with three video returns used shows the page without returns", () => {
-    runRace();
-    UserData.set(StoreKey.reload_ad_num, 3);
+  it.each([
+    // video returns used, free returns left: page, the returns shown, the one shown alone is centred
+    [3, 1, 1, ["btn_reload"]],
+    [3, 0, 1, []],
+    [0, 0, 0, ["btn_reload_ad"]],
+    [0, 1, 0, ["btn_reload", "btn_reload_ad"]],
+  ] as const)("with %i video returns used and %i free left: page %i offering %j", (used, free, page, shown) => {
+    const race = runRace();
+    race.reload_num = free;
+    UserData.set(StoreKey.reload_ad_num, used);
     const win = open<ResultFailWindow>(ResultFailWindow.Path);
-    expect(win.c1!.selectedIndex).toBe(1);
+    const reload = win.btn_reload!,
+      ad = win.btn_reload_ad!;
+    expect(win.c1!.selectedIndex).toBe(page);
+    expect(([reload, ad] as const).filter((b) => b.internalVisible).map((b) => b.name)).toEqual(shown);
+    if (shown.length === 2) expect(ad.x - reload.x).toBeGreaterThan(reload.width);
+    if (shown.length === 1) {
+      const b = win[shown[0]]!;
+      expect(b.x + b.width / 2).toBeCloseTo(reload.parent!.width / 2, 0);
+      expect(win.lb_video_num!.x + win.lb_video_num!.width / 2).toBeCloseTo(ad.x + ad.width / 2, 0);
+    }
+    if (free > 0) {
+      click(reload);
+      expect([race.reload_num, race.userComp!.resetToSavePoint.mock.calls.length, win.isDisposed]).toEqual([0, 1, true]);
+    }
   });
 
   it("home ends the race", () => {

@@ -179,6 +179,7 @@ describe("turntable spins", () => {
 
   it("the third spin after a reset wins the sure prize, equips it, and the slot offers the next character", () => {
     loadData();
+    RemoteSwitches.is_turn_video = 1;
     rig({ pick: 0, s: 1 });
     fx.shell.replies.set(VIDEO, VIDEO_GRANTED);
     const win = open();
@@ -203,6 +204,7 @@ describe("turntable spins", () => {
 
   it("a sure prize of the hat kind equips the hat; once no hat is left the slot becomes the big prize", () => {
     loadData({ free_turn: 0, turn_num: 2 });
+    RemoteSwitches.is_turn_video = 1;
     rig({ s: 2 });
     fx.shell.replies.set(VIDEO, VIDEO_GRANTED);
     const win = open();
@@ -231,6 +233,7 @@ describe("turntable videos", () => {
     ["a video that never answers", null],
   ])("%s changes nothing", (_name, reply) => {
     loadData({ free_turn: 0 });
+    RemoteSwitches.is_turn_video = 1;
     rig();
     if (reply) fx.shell.replies.set(VIDEO, reply);
     const win = open();
@@ -239,26 +242,23 @@ describe("turntable videos", () => {
     expect([win.is_turn, turns(), win.table!.rotation]).toEqual([false, 0, 0]);
   });
 
-  it("the free start without a free spin only shows a hint while the operator keeps video spins off", () => {
+  it("with the turntable video switch off the video start only shows the hint; on, it asks for the video", () => {
     loadData({ free_turn: 0 });
     const win = open();
-    click(win.btn_free_start);
+    expect([win.btn_free_start!, win.btn_video_start!].filter((b) => b.internalVisible)).toEqual([win.btn_video_start]);
+    click(win.btn_video_start);
     expect(fx.shell.sent(VIDEO)).toHaveLength(0);
     expect(fx.hints).toHaveBeenCalledTimes(1);
     expect(win.is_turn).toBe(false);
-  });
-
-  it("with the default switches the start shown once the free spin is taken asks for a video", () => {
-    loadData({ free_turn: 0 });
-    const win = open();
-    const shown = [win.btn_free_start!, win.btn_video_start!].filter((b) => b.internalVisible);
-    expect(shown).toEqual([win.btn_video_start]);
-    click(shown[0]);
+    RemoteSwitches.is_turn_video = 1;
+    click(win.btn_video_start);
     expect(fx.shell.sent(VIDEO)).toHaveLength(1);
+    expect(fx.hints).toHaveBeenCalledTimes(1);
   });
 
   it("a second grant arriving while the wheel turns does not restart it", () => {
     loadData({ free_turn: 0 });
+    RemoteSwitches.is_turn_video = 1;
     rig();
     const win = open();
     click(win.btn_video_start);

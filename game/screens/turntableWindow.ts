@@ -156,7 +156,7 @@ export class TurntableWindow extends TurntableUI {
     if (this.tab) this.tab.selectedIndex = UserData.get(StoreKey.free_turn) ? 0 : 1;
   }
 
-  /** The free start; without a free spin, the video only while the operator offers it here. */
+  /** The free start; without a free spin it asks for a video at once. */
   onBtnStart(): void {
     if (this.is_turn) return;
     if (UserData.get(StoreKey.free_turn)) {
@@ -167,21 +167,18 @@ export class TurntableWindow extends TurntableUI {
       this.refreshData();
       return;
     }
-    if (RemoteSwitches.is_turn_video) NativeAds.showRewardVideoAd(this, this.onVideoAnswer);
-    else HintView.instance?.showHint(HINT_NO_VIDEO);
+    NativeAds.showRewardVideoAd(this, this.onVideoAnswer);
   }
 
-  /**
-   * The video start, the one button shown once the free spin is taken: it asks for the video
-   * at once, so video spins are offered whatever the switch (a free spin is taken first).
-   */
+  /** The video start: a free spin is taken first; else the video only while the operator offers it here. */
   onBtnVideoStart(): void {
     if (this.is_turn) return;
     if (UserData.get(StoreKey.free_turn)) {
       this.onBtnStart();
       return;
     }
-    NativeAds.showRewardVideoAd(this, this.onVideoAnswer);
+    if (RemoteSwitches.is_turn_video) NativeAds.showRewardVideoAd(this, this.onVideoAnswer);
+    else HintView.instance?.showHint(HINT_NO_VIDEO);
   }
 
   /** A watched video spins; a refusal, or an answer that finds the wheel turning or gone, changes nothing. */

@@ -87,9 +87,9 @@ export namespace PlayDefs {
 
   /** Player tuning (degrees, units per second). */
   export const PlayerData = {
-    /** Camera drag factors of the two axes. */
-    camera_factor_x: 0.6,
-    camera_factor_y: 0.1,
+    /** Camera drag factors, degrees per stage unit: yaw (x) and pitch (y); a drag across a third of the stage turns the yaw 38 degrees. */
+    camera_factor_x: 0.1,
+    camera_factor_y: 0.6,
     roX_max: 60,
     roX_min: 0,
     fall_speed: 55,

@@ -1,6 +1,6 @@
 import "../../framework/index.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RemoteSwitches } from "./remoteSwitches.js";
+import { RemoteSwitches, isOn } from "./remoteSwitches.js";
 import { GameFlags } from "./gameFlags.js";
 import { UserData } from "./userData.js";
 
@@ -28,45 +28,58 @@ describe("the shell's switch list", () => {
     ]);
   });
 
-  it("turns the wing offer on from a text value; empty and missing values give 0; a wrong-typed value keeps the switch", () => {
-    RemoteSwitches.shop_video = 1;
-    RemoteSwitches.is_turn_video = 1;
+  it("turns the wing offer on from a text value; empty and missing values give 0; a text that is no number turns a switch off", () => {
+    Object.assign(RemoteSwitches, { shop_video: 1, is_turn_video: 1, checked_video: 1, AD_2_switch: 1, AD_2_value: 50 });
     RemoteSwitches.initDataSwitchKs(
       list(
         { eventId: "show_game_wing_unlock", eventValue: "1" },
         { eventId: "shop_video", eventValue: "" },
         { eventId: "is_turn_video" },
-        { eventId: "checked_video", eventValue: "yes" },
+        { eventId: "checked_video", eventValue: "abc" },
         { eventId: "AD_2", switch: "on", eventValue: { n: 1 } },
       ),
     );
     expect(RemoteSwitches.showGameWingUnlock()).toBe(1);
     expect([RemoteSwitches.shop_video, RemoteSwitches.is_turn_video]).toEqual([0, 0]);
-    expect([RemoteSwitches.checked_video, RemoteSwitches.AD_2_switch, RemoteSwitches.AD_2_value]).toEqual([0, 0, 0]);
+    expect([RemoteSwitches.checked_video, RemoteSwitches.AD_2_switch, RemoteSwitches.AD_2_value]).toEqual([NaN, NaN, NaN]);
+    expect(isOn(RemoteSwitches.checked_video)).toBe(false);
   });
 
-  it("a text where the stamina cap's number belongs keeps the cap", () => {
-    RemoteSwitches.load([{ eventId: "max_physical", eventValue: "many" }]);
-    expect(RemoteSwitches.max_physical).toBe(5);
+  it('"abc" for the chest period closes the chest offer at every game count', () => {
+    RemoteSwitches.initDataSwitchKs(list({ eventId: "open_box_grade_level", eventValue: "abc" }));
+    const at = (n: number) => {
+      GameFlags.game_num = n;
+      return RemoteSwitches.isOpenBoxTurn();
+    };
+    expect([3, 8, 13].map(at)).toEqual([false, false, false]);
+  });
+
+  it("a text where the stamina cap or an interstitial wait belongs keeps that limit", () => {
+    RemoteSwitches.load([
+      { eventId: "max_physical", eventValue: "many" },
+      { eventId: "interval_screen_time", eventValue: "soon" },
+    ]);
+    RemoteSwitches.initDataSwitchKs(list({ eventId: "fist_screen_time", eventValue: "abc" }));
+    expect([RemoteSwitches.max_physical, RemoteSwitches.interval_screen_time, RemoteSwitches.fist_screen_time]).toEqual([5, 30000, 60000]);
     const W = (globalThis as any).W;
     W.Cache.total_type = { physical: 4 };
     UserData.addPhysical(10);
     expect(UserData.get("physical")).toBe(5);
   });
 
-  it("declares 66 switches; the list sets only the ids it names, not the chest-video or more-games switches", () => {
+  it("declares 66 switches; the list's free ids set the chest-video, more-games and shell-banner switches", () => {
     expect(RemoteSwitches.switchNames()).toHaveLength(66);
     expect(RemoteSwitches.switchNames().every((k) => Number.isFinite(S[k]))).toBe(true);
     RemoteSwitches.initDataSwitchKs(
       list(
         { eventId: "open_box_video", eventValue: 1 },
-        { eventId: "more_game_switch", eventValue: 1 },
-        { eventId: "show_mount_ad", eventValue: 1 },
-        { eventId: "game_banner_ad", eventValue: 2 },
+        { eventId: "more_game_switch", eventValue: "1" },
+        { eventId: "shell_banner_switch", eventValue: 0 },
+        { eventId: "prop_video", eventValue: 1 },
       ),
     );
-    expect([RemoteSwitches.open_box_video, RemoteSwitches.more_game_switch]).toEqual([0, 0]);
-    expect([RemoteSwitches.show_mount_ad, RemoteSwitches.game_banner_ad]).toEqual([1, 2]);
+    expect([RemoteSwitches.open_box_video, RemoteSwitches.more_game_switch, RemoteSwitches.shell_banner_switch]).toEqual([1, 1, 0]);
+    expect(RemoteSwitches.prop_video).toBe(0);
   });
 
   it("ad checks take their switch from the record's own switch field; later records win; other ids change nothing", () => {

@@ -212,12 +212,15 @@ export class RemoteSwitches extends (fw().RemoteNumbers as typeof RemoteNumbers)
 }
 
 /**
- * Sets a declared switch; a value that is no number (a text where a number belongs) keeps the
- * switch as it was, so a broken list cannot lift the stamina cap or turn a gate into NaN.
+ * Limits that a not-a-number would lift (every comparison with it fails, so no cap or wait
+ * would hold): a value that is no number keeps these as they were.
  */
+const NAN_GUARDED: ReadonlySet<string> = new Set(["max_physical", "fist_screen_time", "interval_screen_time"]);
+
+/** Sets a declared switch; not-a-number turns a switch off, except on the guarded limits. */
 function assign(key: string, n: number): boolean {
   if (!RemoteSwitches.isSwitch(key)) return false;
-  if (Number.isNaN(n)) {
+  if (Number.isNaN(n) && NAN_GUARDED.has(key)) {
     console.warn(`[switches] ${key}: the value is not a number; it keeps ${(RemoteSwitches as unknown as Rec)[key]}`);
     return false;
   }
@@ -240,9 +243,9 @@ const PLAIN_SWITCHES: readonly [string, (t: string) => void][] = [
   ["show_game_wing_unlock", log],
   ["shop_video", warn],
   ["is_turn_video", warn],
-  ["prop_video", log],
-  ["is_up_video", log],
+  ["open_box_video", log],
+  ["more_game_switch", log],
   ["checked_video", warn],
   ["open_box_grade_level", log],
-  ["game_banner_ad", log],
+  ["shell_banner_switch", log],
 ];

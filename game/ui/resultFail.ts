@@ -1,5 +1,5 @@
 // Bindings of the ResultFail package.
-import type { Controller, GButton, GTextField } from "../../platform/ui/index.js";
+import type { Controller, GButton, GObject, GTextField } from "../../platform/ui/index.js";
 import { BaseUI } from "./baseUI.js";
 import { uiPath } from "./path.js";
 
@@ -11,4 +11,5 @@ export class ResultFailUI extends BaseUI {
   btn_reload: GButton | null = null;
   btn_reload_ad: GButton | null = null;
   lb_video_num: GTextField | null = null;
+  n_video: GObject | null = null;
 }
