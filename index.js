@@ -10,9 +10,5 @@ loadLib("libs/min/W.min.js");
 loadLib("libs/min/C.min.js");
 loadLib("libs/min/ui-kit.min.js");
 loadLib("libs/min/engine-physics.min.js");
-// The game reads the boot page's optional files, so it is queued once they have answered
-// (queued scripts still run in order, after the ones above).
-(window.afterBootFiles || function (fn) { fn(); })(function () {
-  loadLib("js/bundle.js");
-});
+loadLib("js/bundle.js");
 window._M_ = true;

@@ -1,6 +1,6 @@
 // Shows the loading picture at once, offers the optional boot file, and starts index.js at once:
-// the bundles download and run meanwhile, and the game's own bundle, which reads what this page
-// leaves behind (the boot object, the picture, the settings), runs only once those have answered.
+// the bundles download and run meanwhile, and the game, which reads what this page leaves behind
+// (the boot object, the picture, the settings), starts only once those have answered.
 (function () {
   var loc = window.location;
   var pageUrl = loc.protocol + "//" + loc.host + loc.pathname;

@@ -1,5 +1,5 @@
 // The boot page's own branches, seen before any bundle runs: index.js is answered by a stub that
-// records, when the game's bundle would be queued, what the boot page left behind (the boot
+// records, when the game would start, what the boot page left behind (the boot
 // object, the loading picture, the settings) and which files it asked for.
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -98,7 +98,7 @@ const CASES: Case[] = [
     want: (b, asked) => (!asked.includes("/json/loader_core.json") && !b.img && b.mm === "absent" ? null : `${b.mm} ${asked}`),
   },
   {
-    name: "index.js and its bundles start before the picture has loaded; the game waits for the picture and the optional file",
+    name: "index.js and its bundles start before the picture has loaded; the game's start waits for the picture and the optional file",
     holdPicture: true,
     answer: { "/json/loader_core.json": { status: 200, body: '{"k":1}' } },
     want: (b) => (b.indexBeforePicture && b.img && b.mm === '{"ani9":{"k":1}}' ? null : JSON.stringify(b)),
