@@ -47,10 +47,11 @@ test("the boot asks for each file once, the start files together, the home packa
   const later = asked.indexOf(LATER_FILE);
   const starts = START_FILES.map((f) => asked.indexOf(f));
   expectTrue(later > 0 && starts.every((i) => i >= 0 && i < later), `start files at ${starts} of ${asked.join(" ")}`);
-  const waitEnds = marks.waitAt + marks.wait;
+  // asked for as the wait begins: well before its end (the engine timer's clock may end it a frame early)
+  const waitEnds = marks.waitAt + marks.wait / 2;
   expectTrue(
     seen.homeAsked.length > 0 && seen.homeAsked.every((at) => at < waitEnds),
-    `home packages asked for at ${seen.homeAsked.map(Math.round)} ms, the wait ends at ${Math.round(waitEnds)} ms`,
+    `home packages asked for at ${seen.homeAsked.map(Math.round)} ms, the wait is half over at ${Math.round(waitEnds)} ms`,
   );
   expectTrue(seen.renderer !== false, "a 3D renderer was made before the home window stood");
 });
