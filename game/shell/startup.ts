@@ -75,7 +75,8 @@ export function startGame(): unknown {
  * then finds cached or on its way. A file that fails here is asked for again by its reader.
  */
 export function prefetchStartFiles(): void {
+  // the loading window's package first: its pictures can only be asked for once its file is in
+  UIPackage.loadPackageAsync(LOADING_PACKAGE_PATH).catch(() => undefined);
   // the scene views, the template data and the hint
   for (const url of [LOADING_VIEW, START_VIEW, GameTemp.path(), HINT_PREFAB_URL]) loader.load(url, null, null, Loader.JSON);
-  UIPackage.loadPackageAsync(LOADING_PACKAGE_PATH).catch(() => undefined);
 }
