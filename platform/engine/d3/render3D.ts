@@ -114,7 +114,8 @@ export class Render3D {
     r.outputColorSpace = THREE.LinearSRGBColorSpace;
     Render3D.renderer = r;
     Render3D.canvas = canvas;
-    ShaderCompiler.compileHook = Render3D.compileVariant;
+    // a hook installed since `prepare` (a wrapper around it) stays
+    ShaderCompiler.compileHook ??= Render3D.compileVariant;
     return r;
   }
 
