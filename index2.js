@@ -1,18 +1,32 @@
-// Shows the loading picture at once, offers the optional boot file, then starts index.js.
+// Shows the loading picture at once, offers the optional boot file, and starts index.js at once:
+// the bundles download and run meanwhile, and the game, which reads what this page leaves behind
+// (the boot object, the picture, the settings), starts only once those have answered.
 (function () {
   var loc = window.location;
   var pageUrl = loc.protocol + "//" + loc.host + loc.pathname;
   var slash = pageUrl.lastIndexOf("/");
   var baseDir = slash > 0 ? pageUrl.substring(0, slash + 1) : "";
   console.time("a");
-  // The deployment settings beside game.json (ad unit ids); read beside the picture, and index
-  // starts only once they have answered. A missing or broken file leaves them empty.
+  // Two answers to wait for: the deployment settings, and the picture with its optional file.
+  var unanswered = 2, waiting = [];
+  function answered() {
+    if (--unanswered > 0) return;
+    var list = waiting;
+    waiting = [];
+    for (var i = 0; i < list.length; i++) list[i]();
+  }
+  /** Runs fn once the settings and the optional boot file have answered (at once when they have). */
+  window.afterBootFiles = function (fn) {
+    if (unanswered <= 0) fn();
+    else waiting.push(fn);
+  };
+  // The deployment settings beside game.json (ad unit ids). A missing or broken file leaves them empty.
   window.GameSettings = {};
-  var settingsDone = false, startWaiting = false;
+  var settingsDone = false;
   function settingsAnswered() {
     if (settingsDone) return;
     settingsDone = true;
-    if (startWaiting) window.loadLib(baseDir + "index.js");
+    answered();
   }
   var sx = new XMLHttpRequest();
   sx.open("GET", baseDir + "settings.json", true);
@@ -24,7 +38,12 @@
   sx.onerror = sx.onabort = sx.ontimeout = settingsAnswered;
   sx.timeout = 10000;
   sx.send();
-  function startIndex() { if (settingsDone) window.loadLib(baseDir + "index.js"); else startWaiting = true; }
+  var pictureDone = false;
+  function pictureAnswered() {
+    if (pictureDone) return;
+    pictureDone = true;
+    answered();
+  }
   function limg() {
     var img = new Image();
     img.name = "bg";
@@ -38,7 +57,7 @@
       window.ldi_url = pageUrl;
       window.ldi_img = img;
       var boot = window.MediaMetaMap;
-      if (boot && boot.ani9) { startIndex(); return; }
+      if (boot && boot.ani9) { pictureAnswered(); return; }
       var xhr = new XMLHttpRequest();
       xhr.open("GET", baseDir + "json/loader_core.json", true);
       xhr.responseType = "text";
@@ -47,13 +66,12 @@
         try { fresh.ani9 = JSON.parse(xhr.responseText); } catch (e) { /* unparsable: no ani9 */ }
         window.MediaMetaMap = fresh;
         console.timeLog("a");
-        startIndex();
-        console.timeLog("a");
+        pictureAnswered();
       };
-      xhr.onerror = function () { console.timeLog("a"); startIndex(); };
+      xhr.onerror = function () { console.timeLog("a"); pictureAnswered(); };
       xhr.send();
     };
-    img.onerror = function () { startIndex(); };
+    img.onerror = pictureAnswered;
     img.src = baseDir + (window.lbg || "loading/bg.jpg");
     document.body.appendChild(img);
   }
@@ -62,4 +80,5 @@
     if (first && first.parentNode) first.parentNode.removeChild(first);
   };
   limg();
+  window.loadLib(baseDir + "index.js");
 })();

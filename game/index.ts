@@ -1,5 +1,6 @@
 // The game bundle: every game class is defined by the imports below, then the start hands
-// the game configuration to the framework (in a browser page; Node tests start it by hand).
+// the game configuration to the framework (in a browser page, once the boot page has read its
+// optional files; Node tests start it by hand).
 // `Game.frameCounter.frames` counts engine frames from the start on (the browser tests read it).
 import { browser, timer } from "../platform/engine/core/index.js";
 import { startGame } from "./shell/startup.js";
@@ -18,4 +19,7 @@ export function start(): void {
   startGame();
 }
 
-if (browser.hasDOM && !browser.headless) start();
+/** The boot page's wait for its optional files (settings, boot file, picture); the game starts once they have answered. */
+const afterBootFiles = (globalThis as { afterBootFiles?: (fn: () => void) => void }).afterBootFiles ?? ((fn: () => void) => fn());
+
+if (browser.hasDOM && !browser.headless) afterBootFiles(start);

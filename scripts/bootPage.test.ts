@@ -8,11 +8,11 @@ import { bundles } from "./bundles.mjs";
 const read = (f: string) => readFileSync(`${siteRoot}/${f}`, "utf8");
 
 describe("boot page", () => {
-  it("preloads only what it goes on to load: the picture, index.js and scripts index.js queues", () => {
+  it("preloads only what it goes on to load: the boot script, index.js and the scripts index.js queues", () => {
     const queued = [...read("index.js").matchAll(/loadLib\(\s*"([^"]+)"\s*\)/g)].map((m) => m[1]);
     const preloaded = [...read("index.html").matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
     expect(preloaded.length).toBeGreaterThan(0);
-    for (const p of preloaded) expect(["loading/bg.jpg", "index.js", ...queued]).toContain(p);
+    for (const p of preloaded) expect(["index2.js", "index.js", ...queued]).toContain(p);
     // index.js queues every built bundle, in the build's order
     const built = bundles.map((b: { out: string }) => b.out);
     expect(queued.filter((q) => built.includes(q))).toEqual(built);

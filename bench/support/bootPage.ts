@@ -1,7 +1,7 @@
 // The booted game page and its blank twin, as the boot and package benchmarks open them.
 //
-// Game: the real index.html. An init script marks, on every frame, the moment the home window
-// stands on the UI root (`home`) and the moment the loading window above it has gone
+// Game: the real index.html. An init script marks the moment the home window joins the UI root
+// (`home`) and, on every frame, the moment the loading window above it has gone
 // (`interactive`), and records the loading window's random wait as the game drew it (`wait`),
 // by watching the engine timer's one-shot calls, so that it can be subtracted. The 600 ms close
 // of the loading window falls between `home` and `interactive`, so boot ends at `home`.
@@ -56,6 +56,16 @@ const MARKS_SCRIPT = `(() => {
       };
     }
     const r = globalThis.UIKit && globalThis.UIKit.GRoot && globalThis.UIKit.GRoot.inst;
+    if (r && !r.__marked) {
+      // the home window stands the moment it joins the root (before what its opening starts)
+      r.__marked = true;
+      const add = r.addChild;
+      r.addChild = function (child) {
+        const out = add.call(this, child);
+        if (marks.home < 0 && child && child.name === ${JSON.stringify(HOME_WINDOW)}) marks.home = performance.now();
+        return out;
+      };
+    }
     if (r) {
       const now = performance.now();
       if (marks.home < 0 && r.getChild(${JSON.stringify(HOME_WINDOW)})) marks.home = now;

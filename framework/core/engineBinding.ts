@@ -24,6 +24,22 @@ import { bindCore } from "./engine.js";
 import { bindBoot, type Node2D } from "./bootEngine.js";
 import { M2 } from "./m2.js";
 
+/**
+ * The site path of a picture loaded by the page at key (its address relative to the page's
+ * folder), when the loader would fetch that very address for it; null otherwise.
+ */
+export function ownPath(key: string, picture: unknown): string | null {
+  const src = (picture as { src?: unknown } | null)?.src;
+  const dir = key.slice(0, key.lastIndexOf("/") + 1);
+  if (typeof src !== "string" || !dir || !src.startsWith(dir) || src === key) return null;
+  const own = src.slice(dir.length);
+  try {
+    return new globalThis.URL(urlFormatter.formatURL(own), key).href === src ? own : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Global start function of the engine's physics runtime (published by the physics bundle). */
 const PHYSICS_RUNTIME_GLOBAL = "physicsRuntime3D";
 /** The fixed stage text set right after the stage starts, and the loader setting given 200. */
@@ -60,7 +76,13 @@ bindBoot({
   cacheImage: (key, picture) => {
     loader.imgCache[key] = picture;
   },
-  registerLoadedImage: (key, picture) => loader.completeWith(key, picture, Loader.IMAGE, true),
+  registerLoadedImage: (key, picture) => {
+    loader.completeWith(key, picture, Loader.IMAGE, true);
+    // the boot page's picture is a file the start-up loads again (the loading backdrop):
+    // kept under its own path too, so that it is fetched once
+    const own = ownPath(key, picture);
+    if (own) loader.completeWith(own, picture, Loader.IMAGE, true);
+  },
   loadPicture: (path, onLoad, onError) => {
     if (browser.headless || typeof G.Image !== "function") return null;
     const img = new G.Image() as HTMLImageElement;

@@ -71,13 +71,14 @@ describe("the half table", () => {
     }
     expect(wrong).toBe(0);
     expect(Object.is(table[0x8000], -0)).toBe(true);
-    expect(HalfFloatUtils._m).toBeInstanceOf(Float32Array);
   });
 });
 
 describe("the mesh reader", () => {
   it("decodes every compressed vertex element as laid out by hand", () => {
     const mesh = ModelParser.parse(compressedModel());
+    // the first compressed read builds the half table and keeps it
+    expect(HalfFloatUtils._m).toBeInstanceOf(Float32Array);
     const f = floats(mesh);
     const u8 = new Uint8Array(mesh._vertexBuffer!.getData());
     const near = (got: ArrayLike<number>, want: number[]) => want.forEach((w, i) => expect(got[i]).toBeCloseTo(w, 3));

@@ -498,7 +498,7 @@ export function readAnimationBlock(): void {
 
 /** Replaces the engine's per-block readers of models and clips with the fast ones. */
 export function installFastReaders(): void {
-  halfTable();
+  // the half table is built by the first compressed read, not at start-up
   const M = ModelParser as unknown as ParseState & Record<string, unknown>;
   const A = AnimationParser as unknown as ParseState & Record<string, unknown>;
   ModelParser.readMesh = readMeshBlock;

@@ -20,6 +20,8 @@ import { UserData } from "../shell/userData.js";
 import { showStartFailure } from "../shell/startFailure.js";
 import { UIPackage } from "../../platform/ui/index.js";
 import { SceneUtil } from "../play/sceneUtil.js";
+import { hostPackApi } from "../shell/resManager.js";
+import { physicsRuntimeNeeded } from "../../platform/engine/physics/index.js";
 
 /** The UI packages loaded before the home window opens. */
 export const MAIN_UI_PACKAGES = ["Home", "Icon", "Font"].map((pkg) => FGUI_FOLDER + pkg);
@@ -125,7 +127,19 @@ export class LoadingWindow extends LoadingUI {
         GameFlow.openManual();
         this._done?.();
       });
+      // work the home window does not wait for runs during the wait
+      fw().ICache.saveData();
+      this.prefetchHomePackages();
     });
+  }
+
+  /**
+   * The home window's UI packages download during the wait (they are still read after it);
+   * a host's packs must arrive first, so with one they wait for their turn.
+   */
+  prefetchHomePackages(): void {
+    if (hostPackApi()) return;
+    UIPackage.loadPackageAsync(MAIN_UI_PACKAGES).catch(() => undefined);
   }
 
   login(): Promise<void> {
@@ -136,8 +150,8 @@ export class LoadingWindow extends LoadingUI {
       UserData.set(StoreKey.free_turn, 1);
       UserData.set(StoreKey.turn_num, 0);
     }
+    // stamped here, written during the wait
     ICache.setLoginTime();
-    ICache.saveData();
     HostManager.init();
     GameUtil.init();
     new HintView();
@@ -156,6 +170,9 @@ export class LoadingWindow extends LoadingUI {
       return;
     }
     UIManager.open(home, this, () => {
+      // the physics module is the largest file a race needs: it downloads from here on, so a
+      // race started from home waits only for what is left of it
+      void physicsRuntimeNeeded();
       lm.loadSubPackAsync(LATER_PACK).catch(() => undefined);
       if (App.frame_load && App.gm) lm.frameLoadRids(App.gm.getGameRids());
       SceneUtil.preloadShader();

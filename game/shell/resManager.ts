@@ -29,6 +29,11 @@ interface HostPackApi {
 
 type Cb = (() => void) | null;
 
+/** The host that downloads resource packs, or null where every file is on the site already. */
+export function hostPackApi(): HostPackApi | null {
+  return (HostManager.mainCH?.ch as HostPackApi | null | undefined) ?? null;
+}
+
 export class ResManager {
   base_url = "";
   version = 0;
@@ -331,7 +336,7 @@ export class ResManager {
 
   /** The host's API object, or null on a plain page (then every file is local). */
   hostApi(): HostPackApi | null {
-    return (HostManager.mainCH?.ch as HostPackApi | null | undefined) ?? null;
+    return hostPackApi();
   }
 
   getSubPackState(name: string): LoadState {

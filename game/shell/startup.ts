@@ -2,12 +2,17 @@
 // scene scripts with the engine, silences two console methods, prepares the framework's
 // instance pools, sets the camera-rig hook and, last of all, builds the framework's main
 // object from `GameConfig`, whose start-up graph opens the loading view.
+import { Loader, loader } from "../../platform/engine/core/index.js";
 import { Scene } from "../../platform/engine/display/index.js";
+import { UIPackage } from "../../platform/ui/index.js";
 import { applyBootConfiguration, FIRST_PAGE } from "./bootRecord.js";
 import { fw, rig } from "./fw.js";
-import { GameConfig } from "./gameConfig.js";
+import { GameConfig, StartScene } from "./gameConfig.js";
 import { installTextFont } from "./textFont.js";
 import { UIManager, type ExtensionPair } from "./uiManager.js";
+import { LOADING_VIEW, START_VIEW } from "./sceneClasses.js";
+import { GameTemp } from "./gameTemp.js";
+import { HINT_PREFAB_URL } from "./hintView.js";
 
 /** The kit's component classes of the game, and its window classes, by `Path`. */
 export const COMPONENT_EXTENSIONS: ExtensionPair[] = [];
@@ -58,5 +63,20 @@ export function startGame(): unknown {
   const W = fw();
   W.Mem.V();
   W.M2.ci = startCameraRig;
-  return new W.M2(GameConfig);
+  const main = new W.M2(GameConfig);
+  prefetchStartFiles();
+  return main;
+}
+
+/**
+ * Starts the downloads of the files the start-up reads one after another, all at once, once
+ * the main object has set up the paths; each reader still waits for its own file, which it
+ * then finds cached or on its way. A file that fails here is asked for again by its reader.
+ */
+export function prefetchStartFiles(): void {
+  // the loading window's package first: its pictures can only be asked for once its file is in
+  const first = StartScene.windowPath;
+  if (first) UIPackage.loadPackageAsync(first.slice(0, first.lastIndexOf("/"))).catch(() => undefined);
+  // the scene views, the template data and the hint
+  for (const url of [LOADING_VIEW, START_VIEW, GameTemp.path(), HINT_PREFAB_URL]) loader.load(url, null, null, Loader.JSON);
 }

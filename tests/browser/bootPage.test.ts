@@ -1,6 +1,6 @@
 // The boot page's own branches, seen before any bundle runs: index.js is answered by a stub that
-// records what the boot page left behind (the boot object, the loading picture, the settings)
-// and which files it asked for.
+// records, when the game would start, what the boot page left behind (the boot
+// object, the loading picture, the settings) and which files it asked for.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,9 +8,12 @@ import type { Browser, Route } from "playwright-core";
 import { expectTrue, test } from "./harness.js";
 
 const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-const STUB = `window.__boot = { mm: window.MediaMetaMap === undefined ? "absent" : JSON.stringify(window.MediaMetaMap),
-  img: !!window.ldi_img, url: window.ldi_url || null, settings: JSON.stringify(window.GameSettings),
-  src: (document.querySelector("img") || {}).src || null };`;
+const STUB = `window.__indexRan = { img: !!window.ldi_img };
+window.afterBootFiles(function () {
+  window.__boot = { mm: window.MediaMetaMap === undefined ? "absent" : JSON.stringify(window.MediaMetaMap),
+    img: !!window.ldi_img, url: window.ldi_url || null, settings: JSON.stringify(window.GameSettings),
+    src: (document.querySelector("img") || {}).src || null, indexBeforePicture: !window.__indexRan.img };
+});`;
 
 interface Case {
   name: string;
@@ -18,7 +21,12 @@ interface Case {
   init?: string;
   /** Answers by path; a path not named here goes to the server. */
   answer?: Record<string, { status: number; body: string | Buffer }>;
-  want: (b: { mm: string; img: boolean; url: string | null; settings: string; src: string | null }, asked: string[]) => string | null;
+  /** The loading picture is answered only once index.js has run. */
+  holdPicture?: boolean;
+  want: (
+    b: { mm: string; img: boolean; url: string | null; settings: string; src: string | null; indexBeforePicture: boolean },
+    asked: string[],
+  ) => string | null;
 }
 
 async function boot(browser: Browser, baseUrl: string, c: Case) {
@@ -28,9 +36,19 @@ async function boot(browser: Browser, baseUrl: string, c: Case) {
     if (c.init) await page.addInitScript(c.init);
     const asked: string[] = [];
     page.on("request", (r) => asked.push(new URL(r.url()).pathname));
-    await page.route("**/*", (route: Route) => {
+    let indexServed: () => void = () => undefined;
+    const indexAsked = new Promise<void>((resolve) => (indexServed = resolve));
+    await page.route("**/*", async (route: Route) => {
       const p = new URL(route.request().url()).pathname;
-      if (p === "/index.js") return route.fulfill({ status: 200, contentType: "text/javascript", body: STUB });
+      if (p === "/index.js") {
+        await route.fulfill({ status: 200, contentType: "text/javascript", body: STUB });
+        indexServed();
+        return;
+      }
+      if (c.holdPicture && p === "/loading/bg.jpg") {
+        await indexAsked;
+        await page.waitForFunction(() => !!(globalThis as any).__indexRan);
+      }
       const a = c.answer?.[p];
       return a ? route.fulfill({ status: a.status, contentType: "text/plain", body: a.body }) : route.continue();
     });
@@ -78,6 +96,12 @@ const CASES: Case[] = [
     name: "a loading picture that fails starts at once, without the optional file",
     answer: { "/loading/bg.jpg": { status: 404, body: "" } },
     want: (b, asked) => (!asked.includes("/json/loader_core.json") && !b.img && b.mm === "absent" ? null : `${b.mm} ${asked}`),
+  },
+  {
+    name: "index.js and its bundles start before the picture has loaded; the game's start waits for the picture and the optional file",
+    holdPicture: true,
+    answer: { "/json/loader_core.json": { status: 200, body: '{"k":1}' } },
+    want: (b) => (b.indexBeforePicture && b.img && b.mm === '{"ani9":{"k":1}}' ? null : JSON.stringify(b)),
   },
   {
     name: "the deployment settings file is read before the start",

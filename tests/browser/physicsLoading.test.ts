@@ -1,32 +1,28 @@
-// The physics module of the booted game loads after the home window: nothing fetches it
-// before the home window stands, and the game's resources loading after it bring it in.
+// The physics module of the booted game loads as soon as the home window stands: nothing asks
+// for it before the home window's packages, and it is asked for before the game's own
+// resources, so a race started from home waits only for what is left of it.
 import { expectTrue, test } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 
-const HOME_WINDOW = "res/atlas/fgui/Home/Main";
+const WASM = "/libs/min/physics3d.wasm";
+/** The last of the home window's UI packages, read before the home window opens. */
+const HOME_PACKAGE = "/res/atlas/fgui/Home.bin";
 
-test("the booted page fetches the physics module only after the home window opened", async (t) => {
+test("the booted page fetches the physics module when the home window opens, before the game's resources", async (t) => {
   const unexpectedErrors = watchMissingFiles(t.page);
+  const asked: string[] = [];
+  t.page.on("request", (r) => asked.push(new URL(r.url()).pathname));
   await t.page.goto(t.baseUrl);
-  await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), HOME_WINDOW, {
-    timeout: 30000,
-    polling: "raf",
-  });
-  const atHome = await t.page.evaluate(() => ({
-    ready: (globalThis as any).Engine.physicsRuntimeReady(),
-    wasm: performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".wasm")).length,
-    bundle: performance.getEntriesByType("resource").some((e) => e.name.includes("engine-physics")),
-  }));
-  expectTrue(atHome.bundle, "the physics bundle was not loaded with the others");
-  expectTrue(!atHome.ready && atHome.wasm === 0, `physics module before the home window: ready ${atHome.ready}, fetched ${atHome.wasm}`);
-  await t.page.waitForFunction(() => (globalThis as any).Engine.physicsRuntimeReady(), null, { timeout: 20000 });
-  const wasm = await t.page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .filter((e) => e.name.endsWith(".wasm"))
-      .map((e) => new URL(e.name).pathname),
-  );
-  expectTrue(wasm.length === 1 && wasm[0] === "/libs/min/physics3d.wasm", `physics module fetched as ${wasm.join(", ")}`);
+  const bundle = await t.page.evaluate(() => performance.getEntriesByType("resource").some((e) => e.name.includes("engine-physics")));
+  expectTrue(bundle, "the physics bundle was not loaded with the others");
+  await t.page.waitForFunction(() => (globalThis as any).Engine.physicsRuntimeReady(), null, { timeout: 30000 });
+  const wasm = asked.filter((p) => p.endsWith(".wasm"));
+  expectTrue(wasm.length === 1 && wasm[0] === WASM, `physics module fetched as ${wasm.join(", ")}`);
+  const at = asked.indexOf(WASM),
+    home = asked.indexOf(HOME_PACKAGE),
+    game = asked.findIndex((p) => p.startsWith("/res/home/") || p.startsWith("/res/map"));
+  expectTrue(home >= 0 && at > home, `physics module asked for at ${at}, the home package at ${home}`);
+  expectTrue(game < 0 || at < game, `physics module asked for after the game's resources: ${asked.slice(home).join(" ")}`);
   const errors = unexpectedErrors(t.errors);
   expectTrue(errors.length === 0, `console errors: ${errors.join(" | ")}`);
 });

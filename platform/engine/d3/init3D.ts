@@ -1,7 +1,8 @@
 // Start of the 3D layer (`engine3D.layerInit`, reached through `engine3D.init`): registers
 // the built-in shaders (through the add-pass seam), the node classes of scene files, the
 // component classes, the material classes' set-up and the 3D loaders; in the browser it
-// creates the renderer on the stage's shared canvas and lets scenes draw.
+// names the stage's shared canvas for the renderer (made when a scene first draws) and lets
+// scenes draw.
 import { engine3D, classRegistry, browser, stage, timer, config } from "./coreAdapter.js";
 import { initBuiltinShaders } from "./builtinShaders.js";
 import { Utils3D } from "./utils3D.js";
@@ -59,13 +60,15 @@ export function init3D(canvas: HTMLCanvasElement | null = null): void {
   const target = canvas ?? (browser.headless ? null : stage.canvas);
   if (target) {
     if (config.preserveDrawingBuffer) Render3D.contextOptions = { ...Render3D.contextOptions, preserveDrawingBuffer: true };
-    Render3D.init(target);
+    // the WebGL context is made when the first 3D view draws (the loading and home windows are 2D)
+    Render3D.prepare(target);
     Scene3D.renderHook = renderOnce;
   }
 }
 
 let lastFrame = -1;
 function renderOnce(scene: Scene3D): void {
+  Render3D.ensure();
   if (timer.currFrame !== lastFrame) {
     lastFrame = timer.currFrame;
     Render3D.beginFrame();

@@ -114,8 +114,29 @@ export class Render3D {
     r.outputColorSpace = THREE.LinearSRGBColorSpace;
     Render3D.renderer = r;
     Render3D.canvas = canvas;
-    ShaderCompiler.compileHook = Render3D.compileVariant;
+    // a hook installed since `prepare` (a wrapper around it) stays
+    ShaderCompiler.compileHook ??= Render3D.compileVariant;
     return r;
+  }
+
+  /** The canvas the renderer is made on when a 3D view first needs it (a WebGL context is slow to make). */
+  static _pendingCanvas: HTMLCanvasElement | null = null;
+
+  /** Names the canvas of a renderer made on first need (`ensure`); variants compile from then on. */
+  static prepare(canvas: HTMLCanvasElement): void {
+    if (Render3D.renderer && Render3D.canvas === canvas) return;
+    Render3D._pendingCanvas = canvas;
+    ShaderCompiler.compileHook = Render3D.compileVariant;
+  }
+
+  /** The renderer, made now on the prepared canvas when it does not exist yet; null without one. */
+  static ensure(): THREE.WebGLRenderer | null {
+    const canvas = Render3D._pendingCanvas;
+    if (canvas) {
+      Render3D._pendingCanvas = null;
+      Render3D.init(canvas);
+    }
+    return Render3D.renderer;
   }
 
   /** Starts a frame (statistics of the previous one are kept). */
@@ -167,7 +188,7 @@ export class Render3D {
 
   // ---------------------------------------------------------------- scene
   static renderScene(scene: Scene3D): void {
-    const r = Render3D.renderer;
+    const r = Render3D.ensure();
     if (!r) return;
     const { three, cameras, objects } = Render3D.syncScene(scene);
     if (cameras[0])
@@ -640,7 +661,7 @@ export class Render3D {
   // ---------------------------------------------------------------- compile
   /** Builds a real WebGL program for a variant (the compile hook). */
   static compileVariant(variant: CompiledVariant): unknown {
-    const r = Render3D.renderer;
+    const r = Render3D.ensure();
     if (!r) return null;
     const material = new THREE.RawShaderMaterial({ vertexShader: variant.vertexSource, fragmentShader: variant.fragmentSource });
     const scene = new THREE.Scene();
@@ -687,7 +708,7 @@ export class Render3D {
 
   /** Compiles the programs one node's materials need (warm-up). */
   static warmUp(scene: Scene3D, sprite: Sprite3D): void {
-    const r = Render3D.renderer;
+    const r = Render3D.ensure();
     if (!r) return;
     const objects: Map<Sprite3D, THREE.Object3D> = (scene._threeObjects ??= new Map());
     const obj = Render3D._sync(sprite, { three: THREE, scene, camera: null, frame: Render3D._frame }, objects);

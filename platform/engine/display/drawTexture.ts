@@ -142,7 +142,10 @@ export function drawTexture(
       ctx.drawImage(page.source as HTMLCanvasElement, tex.frameX + c.sx, tex.frameY + c.sy, c.sw, c.sh, c.dx, c.dy, c.dw, c.dh);
     return;
   }
-  const url = page.url;
+  // a picture's own address: the key it was registered under may name something else (the
+  // boot page's picture is kept under the page's address)
+  const src = (page.source as { src?: unknown } | null)?.src;
+  const url = typeof src === "string" && src ? src : page.url;
   // A texture over something that draws nothing here (a render target without a canvas).
   if (!url) {
     host.replaceChildren();
