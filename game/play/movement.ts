@@ -154,11 +154,14 @@ export class CtrlComp extends ScriptBase {
     if (!list || list.length === 0 || role!.can_avoid === false) return dir;
     const own = this.owner;
     const next = this.getNextFramePos(dir);
-    for (const node of list as RoleNode[]) {
+    // only roles within reach of this one get the full shape test
+    const reach = ColliderOverlap.reach(own);
+    for (let i = 0; i < list.length; i++) {
+      const node = list[i] as RoleNode;
       if (!node || node.destroyed || !node.active) continue;
       const other = node.roleComp;
       if (other && !other.isEnable()) continue;
-      if (!ColliderOverlap.overlap(own, node, next, node.transform.position)) continue;
+      if (!ColliderOverlap.overlap(own, node, next, node.transform.position, reach + ColliderOverlap.reach(node))) continue;
       // a shared constant handed in as the direction is never written
       let out = dir;
       if (Object.isFrozen(dir)) {
