@@ -253,6 +253,7 @@ export class CtrlComp extends ScriptBase {
 class GroundProbe {
   ray = new Ray(new Vector3(0, 0, 0), new Vector3(0, -1, 0));
   out = new HitResult();
+  _to = new Vector3();
 
   snap(node: Sprite3D): void {
     const sim = node._scene?.physicsSimulation as PhysicsSimulation | null | undefined;
@@ -261,7 +262,8 @@ class GroundProbe {
     const p = t.position;
     this.ray.origin.setValue(p.x, p.y + GROUND_RAY_LIFT, p.z);
     if (!sim.rayCast(this.ray, this.out, Number.POSITIVE_INFINITY, ColGroup.rayCheckStatic_group, ColGroup.rayCheckStatic_mask)) return;
-    t.position = new Vector3(p.x, MathUtil.lerpV(p.y, this.out.point.y, GROUND_SNAP_RATE), p.z);
+    this._to.setValue(p.x, MathUtil.lerpV(p.y, this.out.point.y, GROUND_SNAP_RATE), p.z);
+    t.position = this._to;
   }
 }
 

@@ -68,9 +68,11 @@ export function trackResource<
 }
 
 /** What a scene's mirror keeps between frames. */
-interface SceneMirror {
+export interface SceneMirror {
   three: THREE.Scene;
   cameras: Camera[];
+  /** The directional lights mirrored this frame (their shadow boxes follow the first camera). */
+  lights: DirectionLight[];
   objects: Map<Sprite3D, THREE.Object3D>;
   ctx: SyncContext;
 }
@@ -177,11 +179,12 @@ export class Render3D {
   static renderScene(scene: Scene3D): void {
     const r = Render3D.renderer;
     if (!r) return;
-    const { three, cameras, objects } = Render3D.syncScene(scene);
+    const { three, cameras, objects, lights } = Render3D.syncScene(scene);
     if (cameras[0])
-      for (const [s, obj] of objects)
-        if (s instanceof DirectionLight && (obj as THREE.DirectionalLight).castShadow)
-          Render3D._focusShadow(s, obj as THREE.DirectionalLight, cameras[0]);
+      for (let i = 0; i < lights.length; i++) {
+        const obj = objects.get(lights[i]) as THREE.DirectionalLight | undefined;
+        if (obj?.castShadow) Render3D._focusShadow(lights[i], obj, cameras[0]);
+      }
     cameras.sort((a, b) => a.renderingOrder - b.renderingOrder);
     for (const cam of cameras) Render3D._renderCamera(scene, three, cam, objects);
   }
@@ -191,7 +194,7 @@ export class Render3D {
    * node's object is made once, its matrix copied only when its transform moved, and objects
    * of nodes gone from the tree leave the mirror (freed when the node was destroyed).
    */
-  static syncScene(scene: Scene3D): { three: THREE.Scene; cameras: Camera[]; objects: Map<Sprite3D, THREE.Object3D> } {
+  static syncScene(scene: Scene3D): SceneMirror {
     const three: THREE.Scene = (scene._three ??= new THREE.Scene());
     (three as any).matrixWorldAutoUpdate = true;
     const objects: Map<Sprite3D, THREE.Object3D> = (scene._threeObjects ??= new Map());
@@ -201,11 +204,13 @@ export class Render3D {
       three,
       objects,
       cameras: [],
+      lights: [],
       ctx: { three: THREE, scene, camera: null, frame: 0 },
     });
     mirror.three = three;
     mirror.objects = objects;
     mirror.cameras.length = 0;
+    mirror.lights.length = 0;
     mirror.ctx.frame = Render3D._frame;
     Render3D._walk(scene, mirror, stamp);
     for (const [s, obj] of objects) {
@@ -227,6 +232,7 @@ export class Render3D {
       const c = kids[i];
       if (!(c instanceof Sprite3D) || !c.active) continue;
       if (c instanceof Camera && c.enableRender) mirror.cameras.push(c);
+      else if (c instanceof DirectionLight) mirror.lights.push(c);
       const obj = Render3D._sync(c, mirror.ctx, mirror.objects);
       if (obj) {
         obj.userData.seen = stamp;
