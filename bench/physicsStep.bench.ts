@@ -14,6 +14,7 @@ import {
   simulationOf,
   startPhysicsRuntime,
 } from "../platform/engine/physics/index.js";
+import { goalLine } from "./support/goals.js";
 
 const STATICS = 300,
   SENSORS = 12,
@@ -218,4 +219,5 @@ for (let r = 0; r < 2; r++) {
 console.log(`race-sized world: ${STATICS} static colliders, ${SENSORS} sensors, ${PLATFORMS} kinematic platforms, ${RUNNERS} controllers`);
 console.log(`engine physics: ${((engineMs / CHUNK) * 1000).toFixed(1)} us per frame (${eventCount} script events)`);
 console.log(`bare Rapier:    ${((rawMs / CHUNK) * 1000).toFixed(1)} us per frame`);
-console.log(`ratio engine / bare Rapier: ${(engineMs / rawMs).toFixed(2)} (goal <= 1.3)`);
+const ratio = engineMs / rawMs;
+console.log(goalLine("physics step, engine / bare Rapier", ratio.toFixed(2), "<= 1.3", ratio <= 1.3));

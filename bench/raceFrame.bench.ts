@@ -3,10 +3,14 @@
 // three.js) against a bare three.js + Rapier page in the same tab drawing the same generated
 // meshes (copied from the race scene: geometry, colours, textures, shadows, fog, sky) on a
 // canvas of the same size, with five character controllers walking the five roles' meshes
-// over colliders of the course. The two run in interleaved chunks, each alone while it is
+// over colliders of the course. Both draw the same view: the bare page's walkers start each
+// of its chunks where the game's roles stand and walk their way, seen through the game's
+// camera, and the race's light casts shadows onto the course in both pages (the bench turns
+// them on: the race ships without). The two run in interleaved chunks, each alone while it is
 // measured (the other's loop stopped and its canvas hidden), so the software rasteriser and
-// other load weigh on both alike. Goals: JavaScript per frame <= 1.2 x the bare page's, draw
-// calls per frame <= the bare page's. Needs Chromium and the generated content.
+// other load weigh on both alike. Goals: JavaScript per frame (median chunks) <= 1.2 x the
+// bare page's, draw calls of one frame of the same view <= the bare page's. Needs Chromium and
+// the generated content.
 import { build } from "esbuild";
 import { PAGE_TAKE_TURNS, enterRace, newPage, openSite, root } from "./racePage.js";
 import { goalLine } from "./support/chromium.js";
@@ -27,6 +31,17 @@ if (!site) process.exit(0);
 const page = await newPage(site);
 await enterRace(page);
 await page.waitForTimeout(5000); // the runners are all running 5 s after the start
+// A shadowed light: the race's light casts, the roles cast and the course receives and casts.
+await page.evaluate(`(() => {
+  const E = window.Engine, scene = raceScene();
+  const visit = (n) => {
+    if (n instanceof E.DirectionLight) { n.shadowMode = E.ShadowMode.Hard; n.shadowDistance = 30; n.shadowResolution = 2048; }
+    if (n instanceof E.MeshSprite3D) { n.meshRenderer.castShadow = true; n.meshRenderer.receiveShadow = true; }
+    for (const c of n._children) visit(c);
+  };
+  visit(scene);
+})()`);
+await page.waitForTimeout(500);
 await page.addScriptTag({ content: bare.outputFiles[0].text });
 await page.evaluate("RAPIER_READY = BARE.RAPIER.init()");
 await page.evaluate("RAPIER_READY");
@@ -105,10 +120,12 @@ const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
     else { mesh.matrix.copy(m4); bareScene.add(mesh); }
     meshes++;
   }
+  const lights = [];
   for (const l of src.children) {
     if (l.isAmbientLight) bareScene.add(new THREE.AmbientLight(l.color.getHex(), l.intensity));
     if (l.isDirectionalLight) {
       const d = new THREE.DirectionalLight(l.color.getHex(), l.intensity);
+      lights.push([l, d]);
       d.position.copy(l.position); d.target.position.copy(l.target.position); d.castShadow = l.castShadow;
       d.shadow.mapSize.copy(l.shadow.mapSize); d.shadow.bias = l.shadow.bias; d.shadow.normalBias = l.shadow.normalBias;
       const a = l.shadow.camera, b = d.shadow.camera;
@@ -122,7 +139,6 @@ const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
   const gameCam = E.Render3D.cameraOf(scene.getFirstCamera());
   const cam = new THREE.PerspectiveCamera(); cam.matrixAutoUpdate = false;
   cam.projectionMatrix.copy(gameCam.projectionMatrix); cam.projectionMatrixInverse.copy(gameCam.projectionMatrixInverse);
-  const camFromRole = new THREE.Matrix4().multiplyMatrices(new THREE.Matrix4().fromArray(roles[0].transform.worldMatrix.elements).invert(), gameCam.matrixWorld);
 
   // ---- physics: a fixed box around every course mesh, a capsule controller per role
   const world = new RAPIER.World({ x: 0, y: -9.81, z: 0 });
@@ -138,29 +154,43 @@ const PAGE_BENCH = `(async (FRAMES, ROUNDS) => {
     const body = world.createRigidBody(RAPIER.RigidBodyDesc.kinematicPositionBased().setTranslation(p.x, p.y, p.z));
     const col = world.createCollider(RAPIER.ColliderDesc.capsule(0.5, 0.3).setTranslation(0, 0.8, 0), body);
     const kcc = world.createCharacterController(0.01); kcc.enableAutostep(0.3, 0.15, false); kcc.enableSnapToGround(0.3);
-    return { body, col, kcc, group: groups.get(n), vy: 0, speed: 3 + i * 0.2 };
+    return { role: n, body, col, kcc, group: groups.get(n), vy: 0, speed: 3 + i * 0.2, seen: [NaN, NaN, NaN], dx: 0, dz: 1 };
   });
   const DT = 1 / 60;
   const bareFrame = () => {
     world.step();
     for (const w of walkers) {
+      // where the game's role stands now (it moved while the game ran): start there, facing its way
+      const m = w.role.transform.worldMatrix.elements;
+      if (m[12] !== w.seen[0] || m[13] !== w.seen[1] || m[14] !== w.seen[2]) {
+        w.seen[0] = m[12]; w.seen[1] = m[13]; w.seen[2] = m[14];
+        w.group.matrix.fromArray(m); w.vy = 0;
+        const len = Math.hypot(m[8], m[10]) || 1;
+        w.dx = m[8] / len; w.dz = m[10] / len;
+        w.body.setTranslation({ x: m[12], y: m[13], z: m[14] }, true);
+        continue;
+      }
       w.vy = Math.max(w.vy - 29.4 * DT, -55);
-      w.kcc.computeColliderMovement(w.col, { x: 0, y: w.vy * DT, z: w.speed * DT });
+      w.kcc.computeColliderMovement(w.col, { x: w.dx * w.speed * DT, y: w.vy * DT, z: w.dz * w.speed * DT });
       const mv = w.kcc.computedMovement(), t = w.body.translation();
       w.body.setNextKinematicTranslation({ x: t.x + mv.x, y: t.y + mv.y, z: t.z + mv.z });
       if (w.kcc.computedGrounded()) w.vy = 0;
       const e = w.group.matrix.elements; e[12] = t.x + mv.x; e[13] = t.y + mv.y; e[14] = t.z + mv.z;
     }
-    cam.matrix.multiplyMatrices(walkers[0].group.matrix, camFromRole);
-    cam.matrixWorld.copy(cam.matrix); cam.matrixWorldInverse.copy(cam.matrix).invert();
+    // the view the game drew last, its shadow box where the game put it
+    cam.matrixWorld.copy(gameCam.matrixWorld); cam.matrixWorldInverse.copy(gameCam.matrixWorldInverse);
+    for (const [l, d] of lights) { d.position.copy(l.position); d.target.position.copy(l.target.position); d.target.updateMatrixWorld(); }
     r.render(bareScene, cam);
   };
 
   // ---- measuring
+  // draw calls of one frame of the same view: the game's frame the meshes were copied from,
+  // the bare page's first (its walkers where the roles stand)
+  const gameCalls = E.Render3D.renderer.info.render.calls;
   const shots = [];
-  bareFrame(); shots.push(canvas.toDataURL("image/png"));
+  bareFrame(); bareFrame(); shots.push(canvas.toDataURL("image/png"));
+  const bareCalls = r.info.render.calls;
   const turns = await takeTurns(stage, gameCanvas, canvas, bareFrame, FRAMES, ROUNDS);
-  const gameCalls = E.RenderStatistics.drawCalls, bareCalls = r.info.render.calls;
   canvas.remove(); r.dispose(); r.forceContextLoss();
   return { ...turns, gameCalls, bareCalls, meshes, roles: roles.length, shots };
 })`;
@@ -190,15 +220,20 @@ console.log(
 const line = (s: Side) => `${s.best.toFixed(2)} ms in the quickest chunk (median chunk ${s.median.toFixed(2)}), ${s.fps.toFixed(1)} fps`;
 console.log(`  game JavaScript per frame: ${line(res.game)}`);
 console.log(`  bare three.js + Rapier:    ${line(res.bare)}`);
-const ratio = res.game.best / res.bare.best;
+const ratio = res.game.median / res.bare.median;
 console.log(
   goalLine(
-    "race frame JavaScript, game / bare",
-    `${ratio.toFixed(2)} (median chunks ${(res.game.median / res.bare.median).toFixed(2)})`,
+    "race frame JavaScript, game / bare (median chunks)",
+    `${ratio.toFixed(2)} (quickest chunks ${(res.game.best / res.bare.best).toFixed(2)})`,
     "<= 1.2",
     ratio <= 1.2,
   ),
 );
 console.log(
-  goalLine("draw calls per frame, game vs bare", `${res.gameCalls} vs ${res.bareCalls}`, "game <= bare", res.gameCalls <= res.bareCalls),
+  goalLine(
+    "draw calls of one frame of the same view, game vs bare",
+    `${res.gameCalls} vs ${res.bareCalls}`,
+    "game <= bare",
+    res.gameCalls <= res.bareCalls,
+  ),
 );

@@ -80,6 +80,27 @@ describe("ColliderOverlap", () => {
     expect(ColliderOverlap.overlap(a, ball([0.5, 0, 0]), undefined, undefined, 0.4)).toBe(false);
     expect(ColliderOverlap.overlap(a, ball([0.5, 0, 0]), undefined, undefined, 0.6)).toBe(true);
   });
+
+  it("the sum of two reaches never cuts off a pair that overlaps; a node without a shape reaches nowhere", () => {
+    const offset = new SphereColliderShape(0.5);
+    offset.localOffset = new Vector3(0, 0, 1);
+    const pairs: [string, Sprite3D, Sprite3D][] = [
+      ["spheres near on both x and z", ball([0, 0, 0]), ball([0.9, 0, 0.9])],
+      ["a scaled sphere", ball([0, 0, 0], [2, 1, 1]), ball([1.4, 0, 0])],
+      [
+        "a box and a capsule corner to corner",
+        shaped(new BoxColliderShape(2, 2, 2), [0, 0, 0]),
+        shaped(new CapsuleColliderShape(0.3, 2), [1.2, 1.9, 1.2]),
+      ],
+      ["an offset shape, scaled", shaped(offset, [0, 0, 0], { scale: [1, 1, 2], euler: [0, 180, 0] }), ball([0, 0, -2.5])],
+    ];
+    for (const [label, a, b] of pairs) {
+      const max = ColliderOverlap.reach(a) + ColliderOverlap.reach(b);
+      expect(ColliderOverlap.overlap(a, b), label).toBe(true);
+      expect(ColliderOverlap.overlap(a, b, undefined, undefined, max), label).toBe(true);
+    }
+    expect(ColliderOverlap.reach(shaped(null, [0, 0, 0]))).toBe(0);
+  });
 });
 
 describe("AtkComp", () => {

@@ -139,6 +139,23 @@ export class ColliderOverlap {
   /** The default maximum distance: no limit. */
   static readonly NO_LIMIT = Number.POSITIVE_INFINITY;
 
+  /**
+   * How far from the node's position its shape can reach (the shape's offset plus the half
+   * diagonal of its extents, on the scaled node); 0 without a shape of a kind the test knows.
+   * Two nodes farther apart than the sum of their reaches cannot overlap.
+   */
+  static reach(node: Sprite3D): number {
+    const shape = shapeOf(node as ShapedNode);
+    const h = shape ? halfOf(shape, node, halfA) : null;
+    if (!shape || !h) return 0;
+    const o = shape.localOffset,
+      s = node.transform.localScale;
+    const ox = o.x * s.x,
+      oy = o.y * s.y,
+      oz = o.z * s.z;
+    return Math.sqrt(ox * ox + oy * oy + oz * oz) + Math.sqrt(h.x * h.x + h.y * h.y + h.z * h.z);
+  }
+
   /** Whether the two nodes' collider shapes overlap at the given positions (per axis, strict). */
   static overlap(
     a: Sprite3D,

@@ -154,11 +154,14 @@ export class CtrlComp extends ScriptBase {
     if (!list || list.length === 0 || role!.can_avoid === false) return dir;
     const own = this.owner;
     const next = this.getNextFramePos(dir);
-    for (const node of list as RoleNode[]) {
+    // only roles within reach of this one get the full shape test
+    const reach = ColliderOverlap.reach(own);
+    for (let i = 0; i < list.length; i++) {
+      const node = list[i] as RoleNode;
       if (!node || node.destroyed || !node.active) continue;
       const other = node.roleComp;
       if (other && !other.isEnable()) continue;
-      if (!ColliderOverlap.overlap(own, node, next, node.transform.position)) continue;
+      if (!ColliderOverlap.overlap(own, node, next, node.transform.position, reach + ColliderOverlap.reach(node))) continue;
       // a shared constant handed in as the direction is never written
       let out = dir;
       if (Object.isFrozen(dir)) {
@@ -250,6 +253,7 @@ export class CtrlComp extends ScriptBase {
 class GroundProbe {
   ray = new Ray(new Vector3(0, 0, 0), new Vector3(0, -1, 0));
   out = new HitResult();
+  _to = new Vector3();
 
   snap(node: Sprite3D): void {
     const sim = node._scene?.physicsSimulation as PhysicsSimulation | null | undefined;
@@ -258,7 +262,8 @@ class GroundProbe {
     const p = t.position;
     this.ray.origin.setValue(p.x, p.y + GROUND_RAY_LIFT, p.z);
     if (!sim.rayCast(this.ray, this.out, Number.POSITIVE_INFINITY, ColGroup.rayCheckStatic_group, ColGroup.rayCheckStatic_mask)) return;
-    t.position = new Vector3(p.x, MathUtil.lerpV(p.y, this.out.point.y, GROUND_SNAP_RATE), p.z);
+    this._to.setValue(p.x, MathUtil.lerpV(p.y, this.out.point.y, GROUND_SNAP_RATE), p.z);
+    t.position = this._to;
   }
 }
 

@@ -53,6 +53,8 @@ export function leaveRace(path: string): void {
 }
 
 export class GameWindow extends GameUI {
+  /** The seconds the time label shows, or -1 before it shows any. */
+  shownSecs = -1;
   onConstruct(): void {
     super.onConstruct();
     this.startRace().catch((e: unknown) => {
@@ -129,8 +131,12 @@ export class GameWindow extends GameUI {
     // keeps the last piece stood on rather than emptying
     if (bar && user.stand_cube_i >= 0) bar.value = (user.stand_cube_i / roads.length) * 100;
     const t = Math.min(Math.max(Number(user.vehicle_timer) || 0, 0), Number.MAX_SAFE_INTEGER);
-    // Rounded up: the label reads 0s only once the time is out.
-    if (this.lb_time) this.lb_time.text = Math.ceil(t / 1000) + "s";
+    // Rounded up: the label reads 0s only once the time is out. Built only when the second changes.
+    const secs = Math.ceil(t / 1000);
+    if (this.lb_time && secs !== this.shownSecs) {
+      this.shownSecs = secs;
+      this.lb_time.text = secs + "s";
+    }
   }
 
   updateUI(): void {

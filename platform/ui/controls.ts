@@ -137,7 +137,9 @@ export class GTextField extends GObject {
     return this._text;
   }
   set text(v: string) {
-    this._text = v == null ? "" : String(v);
+    const t = v == null ? "" : String(v);
+    if (t === this._text) return;
+    this._text = t;
     this.repaint();
   }
   /** A font family, or a bitmap font by "ui://pkg/font" address. */
@@ -192,7 +194,8 @@ export class GTextField extends GObject {
     if (d.align) this._align = d.align;
     if (d.valign) this._valign = d.valign;
     if (d.bold) this._bold = true;
-    this.text = d.text ?? "";
+    this._text = d.text == null ? "" : String(d.text);
+    this.repaint();
   }
   handleSizeChanged(): void {
     this.repaint();

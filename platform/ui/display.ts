@@ -62,6 +62,24 @@ type Paint =
   | { kind: "text"; runs: TextRun[]; style: TextStyle }
   | { kind: "bitmapText"; text: string; font: PackageItem; style: TextStyle };
 
+/** Equal plain values: arrays and plain objects field by field, anything else by identity. */
+function samePaint(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!samePaint(a[i], b[i])) return false;
+    return true;
+  }
+  const proto = Object.getPrototypeOf(a);
+  if (proto !== Object.prototype || Object.getPrototypeOf(b) !== proto) return false;
+  const ka = Object.keys(a),
+    kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) if (!samePaint((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  return true;
+}
+
 /** What the adapter reads of a kit object to place its sprite. */
 export interface Placed {
   _x: number;
@@ -94,6 +112,8 @@ export class UISprite extends Sprite {
   }
 
   setPaint(p: Paint | null): void {
+    // the same picture again (a label set to its own text each frame) leaves the DOM alone
+    if (samePaint(this._kitPaint, p)) return;
     this._kitPaint = p;
     this.markContentChanged();
   }

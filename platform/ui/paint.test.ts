@@ -86,6 +86,19 @@ describe("drawing into the DOM layer", () => {
     expect(layerOf("score")).toBeNull();
   });
 
+  it("leaves the drawn layer in place when a text or colour is set to what it shows, and redraws on a change", () => {
+    const rich = win.getChild("rich") as GRichTextField;
+    rich.text = "12s";
+    const first = layerOf("rich");
+    rich.text = "12s";
+    rich.color = rich.color;
+    expect(layerOf("rich")).toBe(first);
+    rich.text = "11s";
+    const next = layerOf("rich");
+    expect(next).not.toBe(first);
+    expect(next.textContent).toBe("11s");
+  });
+
   it("fits a loader's picture into its size and clears it with an empty address", () => {
     const loader = win.getChild("icon") as GLoader;
     const d = layerOf("icon").firstElementChild as HTMLElement;

@@ -35,7 +35,9 @@ export class GProgressBar extends GComponent {
     return this._value;
   }
   set value(v: number) {
-    this._value = Number(v);
+    const n = Number(v);
+    if (n === this._value) return;
+    this._value = n;
     this.update();
   }
 

@@ -65,6 +65,8 @@ export class AnimatorOwner {
   /** Cross-fade bookkeeping (indices into the source / destination clip nodes, -1 none). */
   _srcIndex = -1;
   _dstIndex = -1;
+  /** The blended value of a cross-fade, refilled each frame. */
+  _crossOut: Float64Array | null = null;
 }
 
 export class AnimatorPlayState {
@@ -432,7 +434,8 @@ export class Animator extends Component3D {
     to: Float64Array,
     crossWeight: number,
   ): void {
-    const out = new Float64Array(owner.width);
+    // one buffer per owner, refilled each frame of the fade (the write copies it out)
+    const out = (owner._crossOut ??= new Float64Array(owner.width));
     if (owner.width === 4) {
       scratchQ.setValue(from[0], from[1], from[2], from[3]);
       scratchQ2.setValue(to[0], to[1], to[2], to[3]);
@@ -526,12 +529,14 @@ function readProperty(target: any, property: string, width: number, out: Float64
 }
 
 function writeProperty(target: any, property: string, width: number, v: Float64Array): void {
+  // an unchanged value is not written: a write marks a transform and its subtree changed
   if (width === 1) {
-    target[property] = v[0];
+    if (target[property] !== v[0]) target[property] = v[0];
     return;
   }
   const cur = target[property];
   if (!cur) return;
+  if (cur.x === v[0] && cur.y === v[1] && cur.z === v[2] && (width !== 4 || cur.w === v[3])) return;
   cur.x = v[0];
   cur.y = v[1];
   cur.z = v[2];

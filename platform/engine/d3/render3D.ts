@@ -67,6 +67,16 @@ export function trackResource<
   return resource;
 }
 
+/** What a scene's mirror keeps between frames. */
+export interface SceneMirror {
+  three: THREE.Scene;
+  cameras: Camera[];
+  /** The directional lights mirrored this frame (their shadow boxes follow the first camera). */
+  lights: DirectionLight[];
+  objects: Map<Sprite3D, THREE.Object3D>;
+  ctx: SyncContext;
+}
+
 /** A mirrored node's object with its renderer (the engine's, for the cull pass). */
 type MirrorObject = THREE.Object3D & { _render?: BaseRender | null };
 
@@ -190,11 +200,12 @@ export class Render3D {
   static renderScene(scene: Scene3D): void {
     const r = Render3D.ensure();
     if (!r) return;
-    const { three, cameras, objects } = Render3D.syncScene(scene);
+    const { three, cameras, objects, lights } = Render3D.syncScene(scene);
     if (cameras[0])
-      for (const [s, obj] of objects)
-        if (s instanceof DirectionLight && (obj as THREE.DirectionalLight).castShadow)
-          Render3D._focusShadow(s, obj as THREE.DirectionalLight, cameras[0]);
+      for (let i = 0; i < lights.length; i++) {
+        const obj = objects.get(lights[i]) as THREE.DirectionalLight | undefined;
+        if (obj?.castShadow) Render3D._focusShadow(lights[i], obj, cameras[0]);
+      }
     cameras.sort((a, b) => a.renderingOrder - b.renderingOrder);
     for (const cam of cameras) Render3D._renderCamera(scene, three, cam, objects);
   }
@@ -204,32 +215,25 @@ export class Render3D {
    * node's object is made once, its matrix copied only when its transform moved, and objects
    * of nodes gone from the tree leave the mirror (freed when the node was destroyed).
    */
-  static syncScene(scene: Scene3D): { three: THREE.Scene; cameras: Camera[]; objects: Map<Sprite3D, THREE.Object3D> } {
+  static syncScene(scene: Scene3D): SceneMirror {
     const three: THREE.Scene = (scene._three ??= new THREE.Scene());
     (three as any).matrixWorldAutoUpdate = true;
     const objects: Map<Sprite3D, THREE.Object3D> = (scene._threeObjects ??= new Map());
     const stamp = ++Render3D._syncStamp;
-    const cameras: Camera[] = [];
-    const ctx: SyncContext = { three: THREE, scene, camera: null, frame: Render3D._frame };
-    const walk = (n: { _children: any[] }) => {
-      const kids = n._children;
-      for (let i = 0; i < kids.length; i++) {
-        const c = kids[i];
-        if (!(c instanceof Sprite3D) || !c.active) continue;
-        if (c instanceof Camera) {
-          if (c.enableRender) cameras.push(c);
-        }
-        const obj = Render3D._sync(c, ctx, objects);
-        if (obj) {
-          obj.userData.seen = stamp;
-          if (obj.parent !== three) three.add(obj);
-          const hook = Render3D.drawHooks[c.name];
-          if (hook) hook(c, obj);
-        }
-        walk(c);
-      }
-    };
-    walk(scene);
+    // kept per scene and refilled: the mirror runs every frame
+    const mirror: SceneMirror = (scene._threeMirror ??= {
+      three,
+      objects,
+      cameras: [],
+      lights: [],
+      ctx: { three: THREE, scene, camera: null, frame: 0 },
+    });
+    mirror.three = three;
+    mirror.objects = objects;
+    mirror.cameras.length = 0;
+    mirror.lights.length = 0;
+    mirror.ctx.frame = Render3D._frame;
+    Render3D._walk(scene, mirror, stamp);
     for (const [s, obj] of objects) {
       if (obj.userData.seen === stamp) continue;
       if (obj.parent === three) three.remove(obj);
@@ -238,8 +242,27 @@ export class Render3D {
         Render3D._freeObject(obj);
       }
     }
-    Render3D._syncEnvironment(scene, three, cameras[0] ?? null);
-    return { three, cameras, objects };
+    Render3D._syncEnvironment(scene, three, mirror.cameras[0] ?? null);
+    return mirror;
+  }
+
+  /** Mirrors the active 3D nodes below n, depth first. */
+  static _walk(n: { _children: any[] }, mirror: SceneMirror, stamp: number): void {
+    const kids = n._children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i];
+      if (!(c instanceof Sprite3D) || !c.active) continue;
+      if (c instanceof Camera && c.enableRender) mirror.cameras.push(c);
+      else if (c instanceof DirectionLight) mirror.lights.push(c);
+      const obj = Render3D._sync(c, mirror.ctx, mirror.objects);
+      if (obj) {
+        obj.userData.seen = stamp;
+        if (obj.parent !== mirror.three) mirror.three.add(obj);
+        const hook = Render3D.drawHooks[c.name];
+        if (hook) hook(c, obj);
+      }
+      if (c._children.length) Render3D._walk(c, mirror, stamp);
+    }
   }
   static _syncStamp = 0;
 
@@ -265,7 +288,7 @@ export class Render3D {
       (sky.material as THREE.Material).dispose();
     }
     (scene._three as THREE.Scene | undefined)?.clear();
-    scene._three = scene._threeObjects = scene._threeSky = scene._threeAmbient = null;
+    scene._three = scene._threeObjects = scene._threeSky = scene._threeAmbient = scene._threeMirror = null;
   }
 
   static _sync(sprite: Sprite3D, ctx: SyncContext, objects: Map<Sprite3D, THREE.Object3D>): THREE.Object3D | null {

@@ -106,6 +106,8 @@ export class PhysicsObject {
     return this._group;
   }
   set collisionGroup(v: number) {
+    // the same value again changes nothing in the world (and skips the recount of filters)
+    if ((v | 0) === this._group) return;
     this._group = v | 0;
     this._applyFilter();
   }
@@ -113,6 +115,7 @@ export class PhysicsObject {
     return this._mask;
   }
   set canCollideWith(v: number) {
+    if ((v | 0) === this._mask) return;
     this._mask = v | 0;
     this._applyFilter();
   }

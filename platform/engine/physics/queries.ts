@@ -54,12 +54,25 @@ function fillAll(out: HitResult[], hits: RawHit[], length: number): boolean {
   return n > 0;
 }
 
+// One ray and its length, refilled by each query (queries run every frame and never nest).
+let rayQuery: { ray: RAPIER.Ray; len: number } | null = null;
+
 function rayOf(origin: Vec3Like, direction: Vec3Like, distance: number): { ray: RAPIER.Ray; len: number } | null {
   const l = Math.sqrt(direction.x * direction.x + direction.y * direction.y + direction.z * direction.z);
   if (!(l > 0) || !(distance > 0)) return null;
   const R = rapier();
-  const ray = new R.Ray({ x: origin.x, y: origin.y, z: origin.z }, { x: direction.x / l, y: direction.y / l, z: direction.z / l });
-  return { ray, len: Math.min(distance, FAR) };
+  // a runtime started again brings its own classes
+  if (!rayQuery || !(rayQuery.ray instanceof R.Ray)) rayQuery = { ray: new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 }), len: 0 };
+  const o = rayQuery.ray.origin,
+    d = rayQuery.ray.dir;
+  o.x = origin.x;
+  o.y = origin.y;
+  o.z = origin.z;
+  d.x = direction.x / l;
+  d.y = direction.y / l;
+  d.z = direction.z / l;
+  rayQuery.len = Math.min(distance, FAR);
+  return rayQuery;
 }
 
 export function castRay(

@@ -73,6 +73,17 @@ export class PhysicsSimulation {
   private lastStep = 1 / 60;
   private destroyed = false;
   private readonly hooks: RAPIER.PhysicsHooks;
+  private readonly plainFilters = new Map<number, QueryFilter>();
+  /** The object and inner shape whose overlaps `onOverlap` is finding (kept: no closure per query). */
+  private overlapOf: PhysicsObject | null = null;
+  private overlapInner: RAPIER.Shape | null = null;
+  private readonly onOverlap = (c: RAPIER.Collider): boolean => {
+    const o = this.overlapOf!,
+      other = this.byHandle.get(c.handle);
+    if (!other || other === o) return true;
+    if (this.tracker.touchedBefore(o, other) || c.intersectsShape(this.overlapInner!, tmpPos, tmpRot)) this.tracker.touch(o, other);
+    return true;
+  };
 
   constructor() {
     const R = rapier();
@@ -379,21 +390,17 @@ export class PhysicsSimulation {
       if (sensorsOnly && !o.meetsSensors) continue;
       const flags = sensorsOnly ? R.QueryFilterFlags.EXCLUDE_SOLIDS : undefined;
       const filter = this.filterFor(o.collisionGroup, o.canCollideWith);
+      this.overlapOf = o;
       for (let k = 0; k < o.parts.length; k++) {
         partPose(o.parts[k], o.position, o.rotation, tmpPos, tmpRot);
-        const inner = o.inflatedShape(k);
+        this.overlapInner = o.inflatedShape(k);
         // One query with the wider keeping skin: a pair that touched holds within it,
         // a new pair must come within the narrower starting skin.
         this.world.intersectionsWithShape(
           tmpPos,
           tmpRot,
           o.keptShape(k),
-          (c) => {
-            const other = this.byHandle.get(c.handle);
-            if (!other || other === o) return true;
-            if (tracker.touchedBefore(o, other) || c.intersectsShape(inner, tmpPos, tmpRot)) tracker.touch(o, other);
-            return true;
-          },
+          this.onOverlap,
           flags,
           filter.groups,
           undefined,
@@ -402,6 +409,7 @@ export class PhysicsSimulation {
         );
       }
     }
+    this.overlapOf = this.overlapInner = null;
     const events = tracker.finishStep(this.deliverStayEvents);
     if (events.length) this.pending = this.pending.length ? this.pending.concat(events) : events;
   }
@@ -425,7 +433,12 @@ export class PhysicsSimulation {
   filterFor(group: number, mask: number, exclude?: Set<number>): QueryFilter {
     const groups = toRapierGroups(group, mask);
     const exact = this.wideCount > 0 || !fitsRapierGroups(group) || !fitsRapierGroups(mask);
-    if (!exact && !exclude) return { groups, predicate: undefined };
+    if (!exact && !exclude) {
+      // Rapier's groups alone: one filter per value, kept (queries run every frame)
+      let f = this.plainFilters.get(groups);
+      if (!f) this.plainFilters.set(groups, (f = Object.freeze({ groups, predicate: undefined })));
+      return f;
+    }
     const byHandle = this.byHandle;
     return {
       groups,
