@@ -8,7 +8,6 @@ import { headless, loader, localStorage, MemoryStorage } from "../platform/engin
 import * as engineCore from "../platform/engine/core/index.js";
 import * as engineMath from "../platform/engine/math/index.js";
 import * as engineDisplay from "../platform/engine/display/index.js";
-import * as engineHtml from "../platform/engine/html/index.js";
 import * as engineUi from "../platform/engine/ui/index.js";
 import * as engine3D from "../platform/engine/d3/index.js";
 import * as enginePhysics from "../platform/engine/physics/index.js";
@@ -40,7 +39,7 @@ let seed = 12345;
 Math.random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 console.log = () => undefined;
 const g = globalThis as { Engine?: Record<string, unknown> };
-g.Engine = Object.assign(g.Engine ?? {}, engineCore, engineMath, engineDisplay, engineHtml, engineUi, engine3D, enginePhysics);
+g.Engine = Object.assign(g.Engine ?? {}, engineCore, engineMath, engineDisplay, engineUi, engine3D, enginePhysics);
 enginePhysics.installPhysicsRuntimeGlobal();
 localStorage.backend = new MemoryStorage();
 start();
