@@ -10,6 +10,7 @@ import { GRoot } from "../../platform/ui/index.js";
 import { UIManager } from "../shell/uiManager.js";
 import { ResultWinUI } from "../ui/resultWin.js";
 import { AiRunner } from "./aiRunner.js";
+import { AiStopState } from "./aiStates.js";
 import { RACE_WINDOWS, RaceResult, type GameController } from "./gameController.js";
 import { DeadState } from "./roles.js";
 import { bootToHome, closeLog, failWindow, openRace, Pilot, playUntil, seedRandom, tap, type RaceLog } from "./raceHarness.fixture.js";
@@ -101,8 +102,10 @@ describe.each([1, 2])("a race on level %i", (level) => {
       expect([log.wins, log.fails, gc.result]).toEqual([1, 1, RaceResult.Win]);
       pilot.lift();
 
-      // the runners run on to the end of the road; each arrives at a time of its own
-      const done = await playUntil(null, () => log.arrivals.size === 4, RACE_FRAMES, each);
+      // the runners run on to the end of the road, each arriving at a time of its own, and walk
+      // on to their spots past the finish, where they stand for good
+      const standing = () => runners(gc).every((r) => r.fsm.getCurrentState() === AiStopState.ins);
+      const done = await playUntil(null, () => log.arrivals.size === 4 && standing(), RACE_FRAMES, each);
       if (!done)
         console.error(
           runners(gc)
