@@ -3,10 +3,25 @@
 // reads the player's position, the road and the camera's turn from the page to choose the
 // direction (as a person reads the screen); every input goes through touch (CDP) on a touch
 // page, or the mouse on a desktop page. With the mouse the stick is let go for a click on
-// jump and taken again while the player is in the air; the player moves only while the stick
-// is held, so the jump carries it less far than a finger's.
+// jump and taken again before the next frame. The test owns the page's clock (`ownClock`):
+// the race runs a fixed number of frames between two looks, so the same inputs give the same
+// race on a quick machine and on a busy one.
 import type { Page } from "playwright-core";
-import { Fingers, controlBox, frames, waitWindow, type BrowserTestContext, type ScreenBox } from "./harness.js";
+import {
+  FRAME_MS,
+  Fingers,
+  controlBox,
+  ownsClock,
+  stepFrames,
+  waitUntil,
+  waitWindow,
+  windowPath,
+  type BrowserTestContext,
+  type ScreenBox,
+} from "./harness.js";
+
+/** Engine frames the race runs between two looks of the autopilot (a tenth of a second). */
+export const LOOK_FRAMES = 6;
 
 export interface Piece {
   c: [number, number, number];
@@ -36,10 +51,10 @@ export interface RaceView {
   failed: boolean;
 }
 
-/** Reads the race from the page at its next frame: the 3D scene of the race, its player, its road and camera. */
+/** Reads the race from the page (at its next frame unless the test steps them): the 3D scene of the race, its player, its road and camera. */
 export async function raceView(page: Page): Promise<RaceView | null> {
-  return page.evaluate(async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+  return page.evaluate(async (stepped) => {
+    if (!stepped) await new Promise((resolve) => requestAnimationFrame(resolve));
     const g = globalThis as any;
     const scene = g.Engine.stage._children.find((c: any) => c._isScene3D && !c.destroyed && c.getChildByName("CM vcam1"));
     if (!scene) return null;
@@ -116,19 +131,20 @@ export async function raceView(page: Page): Promise<RaceView | null> {
       won: !!hud,
       failed: !!fail,
     };
-  });
+  }, ownsClock(page));
 }
 
 /** Waits until the race HUD is open and its loading cover gone: the race runs. */
 export async function raceStarted(page: Page): Promise<void> {
   await waitWindow(page, "Game", true, 30000);
-  await page.waitForFunction(
-    () => {
-      const w = (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Game/Main");
+  await waitUntil(
+    page,
+    (p) => {
+      const w = (globalThis as any).UIKit.GRoot.inst.getChild(p);
       return w?.bg && !w.bg.visible;
     },
-    null,
-    { timeout: 40000 },
+    windowPath("Game"),
+    40000,
   );
 }
 
@@ -241,12 +257,15 @@ export function stepOff(road: Steering & { at(v: RaceView): number }): Steering 
   };
 }
 
-/** Holds the stick, steers by the steering's choices, and presses jump, until done() answers true or the time runs out. */
+/**
+ * Holds the stick, steers by the steering's choices, and presses jump, looking every
+ * `LOOK_FRAMES` frames, until done() answers true or `budgetMs` of game time has passed.
+ */
 export async function drive(
   t: BrowserTestContext,
   steering: Steering,
   done: (v: RaceView) => boolean,
-  timeoutMs: number,
+  budgetMs: number,
   log?: (v: RaceView) => void,
 ): Promise<RaceView | null> {
   const stick = await controlBox(t.page, ["Game", "joystick"]);
@@ -265,11 +284,11 @@ export async function drive(
       await fingers.move(0, x, y);
     } else {
       const mouse = t.page.mouse;
-      // The grab's events are sent together, not one after the other's answer: the player
-      // moves only while the stick is held, so every frame between the click on jump and the
-      // stick taken again shortens the jump.
-      if (!held) await Promise.all([mouse.move(stick.cx, stick.cy), mouse.down(), mouse.move(x, y)]);
-      else await mouse.move(x, y);
+      if (!held) {
+        await mouse.move(stick.cx, stick.cy);
+        await mouse.down();
+      }
+      await mouse.move(x, y);
     }
     held = true;
   };
@@ -282,51 +301,46 @@ export async function drive(
   const pressJump = async (b: ScreenBox) => {
     if (fingers) await fingers.tap(1, b.cx, b.cy);
     else {
-      // one mouse: the stick is let go for the click, and taken again at once
+      // one mouse: the stick is let go for the click, and taken again before the next frame
       const was = held;
       await release();
       await t.page.mouse.click(b.cx, b.cy);
       if (was) await hold(lastStick[0], lastStick[1]);
     }
   };
-  const end = Date.now() + timeoutMs;
+  const lookMs = LOOK_FRAMES * FRAME_MS;
   let last: RaceView | null = null,
-    lastJump = 0,
-    lastJumpY = 0,
+    frame = 0,
     lastAt = 0,
-    speed = 0,
-    interval = 100;
+    lastJump = -Infinity,
+    lastJumpY = 0,
+    speed = 0;
   try {
-    while (Date.now() < end) {
+    while (frame * FRAME_MS <= budgetMs) {
       const v = await raceView(t.page);
-      if (!v) {
-        await frames(t.page, 2);
-        continue;
+      if (v) {
+        // How fast the player goes (per ms of game time), to time the jumps.
+        if (last) speed = 0.5 * speed + 0.5 * (Math.hypot(v.x - last.x, v.z - last.z) / ((frame - lastAt) * FRAME_MS));
+        last = v;
+        lastAt = frame;
+        log?.(v);
+        if (done(v)) break;
+        const aim = steering.target(v);
+        if (aim) {
+          const [sx, sy] = stickFor(aim[0] - v.x, aim[2] - v.z, v.yaw);
+          await hold(stick.cx + sx * radius, stick.cy + sy * radius);
+        }
+        // A press that did not lift the player (not on the ground yet) is tried again soon.
+        const since = (frame - lastJump) * FRAME_MS,
+          lifted = v.y > lastJumpY + 0.15;
+        if (steering.jump(v, speed * lookMs * 1.3 + 0.05) && (since > 700 || (since > 150 && !lifted))) {
+          lastJump = frame;
+          lastJumpY = v.y;
+          await pressJump(jumpBtn);
+        }
       }
-      // How fast the player goes and how often it is looked at, to time the jumps.
-      const now = Date.now();
-      if (last && lastAt) {
-        const dt = Math.max(1, now - lastAt);
-        speed = 0.5 * speed + 0.5 * (Math.hypot(v.x - last.x, v.z - last.z) / dt);
-        interval = 0.7 * interval + 0.3 * dt;
-      }
-      last = v;
-      lastAt = now;
-      log?.(v);
-      if (done(v)) break;
-      const aim = steering.target(v);
-      if (aim) {
-        const [sx, sy] = stickFor(aim[0] - v.x, aim[2] - v.z, v.yaw);
-        await hold(stick.cx + sx * radius, stick.cy + sy * radius);
-      }
-      // A press that did not lift the player (not on the ground yet) is tried again soon.
-      const since = Date.now() - lastJump,
-        lifted = v.y > lastJumpY + 0.15;
-      if (steering.jump(v, speed * interval * 1.3 + 0.05) && (since > 700 || (since > 150 && !lifted))) {
-        lastJump = Date.now();
-        lastJumpY = v.y;
-        await pressJump(jumpBtn);
-      }
+      await stepFrames(t.page, LOOK_FRAMES);
+      frame += LOOK_FRAMES;
     }
   } finally {
     await release();

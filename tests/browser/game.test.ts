@@ -10,9 +10,22 @@
 // what the save holds.
 //
 // Set-up a person cannot do: the page is served with `?shell=none` (a plain page, no video
-// placeholders), so every step takes the free path. State is read through the page (gold,
+// placeholders), so every step takes the free path; the test owns the page's clock (frames
+// pass only as the test steps them) and seeds its random draws, so the races replay. State is read through the page (gold,
 // the save, the race) to check and to steer; every input is a tap, a drag or a touch.
-import { controlBox, drag, expectTrue, frames, tap, test, waitWindow, type BrowserTestContext } from "./harness.js";
+import {
+  controlBox,
+  drag,
+  expectTrue,
+  frames,
+  ownClock,
+  tap,
+  test,
+  waitUntil,
+  waitWindow,
+  windowPath,
+  type BrowserTestContext,
+} from "./harness.js";
 import { drive, followRoad, raceStarted, raceView, stepOff, type RaceView } from "./autopilot.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 
@@ -75,22 +88,21 @@ async function raceToFinish(
     end?.won,
     `the player did not reach the finish: ${JSON.stringify(end && { x: end.x, y: end.y, z: end.z, piece: road.at(end), failed: end.failed })}`,
   );
-  await t.page.waitForFunction(
-    () => {
-      const r = (globalThis as any).UIKit.GRoot.inst;
-      return r.getChild("res/atlas/fgui/ResultWin/Main") || r.getChild("res/atlas/fgui/OpenChest/Main");
-    },
-    null,
-    { timeout: 10000 },
+  await waitUntil(
+    t.page,
+    (paths) => paths.some((p) => (globalThis as any).UIKit.GRoot.inst.getChild(p)),
+    [windowPath("ResultWin"), windowPath("OpenChest")],
+    10000,
   );
   if (chest) {
     await waitWindow(t.page, "OpenChest");
     const before = await gold(t);
     await tap(t, ["OpenChest", "item4"]);
-    await t.page.waitForFunction(
-      () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/OpenChest/Main").item4.tab.selectedIndex === 0,
-      null,
-      { timeout: 5000 },
+    await waitUntil(
+      t.page,
+      (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p).item4.tab.selectedIndex === 0,
+      windowPath("OpenChest"),
+      5000,
     );
     expectTrue((await gold(t)) > before, "the opened chest paid no gold");
     await shot(step + "-chest");
@@ -106,6 +118,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
     await frames(t.page, 3);
     await t.screenshot(`game-${tag}-${step}`);
   };
+  await ownClock(t.page);
   await t.page.goto(t.baseUrl + "?shell=none");
   await waitWindow(t.page, "Home", true, 40000);
   await waitWindow(t.page, "loading/Loading/Main", false);
@@ -141,9 +154,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   // The shop: each tab, the preview turned by a drag, and the 100-gold glasses bought.
   await tap(t, ["Home", "btn_shop"]);
   await waitWindow(t.page, "Shop");
-  await t.page.waitForFunction(() => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main")?.uiShow?.obj, null, {
-    timeout: 20000,
-  });
+  await waitUntil(t.page, (p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p)?.uiShow?.obj, windowPath("Shop"));
   const yaw = () =>
     read(
       t,
@@ -158,7 +169,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await shot("05-shop-turned");
   for (const k of [2, 4, 5, 1, 3]) {
     await tap(t, ["Shop", "btn_type" + k]);
-    await t.page.waitForFunction((k) => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main").selectType === k, k);
+    await waitUntil(t.page, ({ p, k }) => (globalThis as any).UIKit.GRoot.inst.getChild(p).selectType === k, { p: windowPath("Shop"), k });
     await shot(`06-shop-tab${k}`);
   }
   // cells in list order; the control path names the cell by its index
@@ -169,7 +180,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   expectTrue(cell >= 0, `the glasses ${GLASSES_ID} are not in the list`);
   await tap(t, ["Shop", "list", String(cell)]);
   await tap(t, ["Shop", "list", String(cell), "btn_gold"]);
-  await t.page.waitForFunction((id) => (globalThis as any).W.ItemBox.getItemConditions(id).state === 2, GLASSES_ID, { timeout: 10000 });
+  await waitUntil(t.page, (id) => (globalThis as any).W.ItemBox.getItemConditions(id).state === 2, GLASSES_ID, 10000);
   expectTrue((await gold(t)) === gold0, `the glasses cost ${gold0 + 100 - (await gold(t))} gold`);
   await shot("07-shop-bought");
   await tap(t, ["Shop", "btn_back"]);
@@ -179,17 +190,9 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await tap(t, ["Home", "btn_table"]);
   await waitWindow(t.page, "Turntable");
   await tap(t, ["Turntable", "btn_free_start"]);
-  await t.page.waitForFunction(
-    () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Turntable/Main")?.is_turn === true,
-    null,
-    { timeout: 5000 },
-  );
+  await waitUntil(t.page, (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p)?.is_turn === true, windowPath("Turntable"), 5000);
   await shot("08-spinning");
-  await t.page.waitForFunction(
-    () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Turntable/Main")?.is_turn === false,
-    null,
-    { timeout: 15000 },
-  );
+  await waitUntil(t.page, (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p)?.is_turn === false, windowPath("Turntable"), 30000);
   await shot("09-spun");
   await tap(t, ["Turntable", "btn_close"]);
   await waitWindow(t.page, "Turntable", false);

@@ -119,7 +119,8 @@ export const windowPath = (w: string): string => (w.includes("/") ? w : `res/atl
  */
 export async function controlBox(page: Page, control: ControlPath, timeout = 15000): Promise<ScreenBox> {
   const [win, ...names] = control;
-  const handle = await page.waitForFunction(
+  return waitUntil(
+    page,
     ({ win, names }) => {
       const g = globalThis as any;
       let o = g.UIKit?.GRoot?.inst?.getChild(win);
@@ -146,9 +147,8 @@ export async function controlBox(page: Page, control: ControlPath, timeout = 150
       return { x: r.x, y: r.y, width: r.width, height: r.height, cx: r.x + r.width / 2, cy: r.y + r.height / 2 };
     },
     { win: windowPath(win), names },
-    { timeout, polling: "raf" },
-  );
-  return (await handle.jsonValue()) as ScreenBox;
+    timeout,
+  ) as Promise<ScreenBox>;
 }
 
 /** A tap at a point: the touch screen on a touch page, else a mouse click. */
@@ -182,17 +182,107 @@ export async function drag(t: BrowserTestContext, from: [number, number], to: [n
 
 /** Waits until the UI root holds the window (a package name or a path), or no longer holds it. */
 export async function waitWindow(page: Page, win: string, open = true, timeout = 20000): Promise<void> {
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     ({ p, open }) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p) === open,
     { p: windowPath(win), open },
-    { timeout },
+    timeout,
   );
 }
 
-/** Waits for a number of engine frames to pass (for a change to reach the screen). */
+/** Lets a number of engine frames pass (for a change to reach the screen): stepped on a page whose clock the test owns. */
 export async function frames(page: Page, n: number, timeout = 20000): Promise<void> {
+  if (ownsClock(page)) return stepFrames(page, n);
   const f0 = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame as number);
   await page.waitForFunction(({ f0, n }) => (globalThis as any).Engine.timer.currFrame >= f0 + n, { f0, n }, { timeout });
+}
+
+// ---- the page's clock, owned by the test --------------------------------------------------
+
+/** Clock time of one stepped frame, in ms (60 frames per second). */
+export const FRAME_MS = 1000 / 60;
+
+const ownedPages = new WeakSet<Page>();
+
+/**
+ * Installed before the page's scripts run: `requestAnimationFrame` only queues, and
+ * `performance.now` (the engine timer's clock) only moves, when the test steps frames; and
+ * `Math.random` draws from a seeded sequence. Timeouts, loads and `Date` stay real.
+ */
+function clockScript(seed: number): string {
+  return `(() => {
+  const realRaf = globalThis.requestAnimationFrame.bind(globalThis);
+  const hop = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(); c.port2.postMessage(0); });
+  let now = 0, queue = [], nextId = 1, s = ${seed >>> 0};
+  Object.defineProperty(performance, "now", { value: () => now, configurable: true });
+  globalThis.requestAnimationFrame = (cb) => { queue.push({ id: nextId, cb }); return nextId++; };
+  globalThis.cancelAnimationFrame = (id) => { queue = queue.filter((e) => e.id !== id); };
+  Math.random = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  globalThis.__testClock = {
+    async step(n, flushInput) {
+      // Chromium hands moves and touches to the page at its next display frame: one passes first.
+      if (flushInput) await new Promise((r) => realRaf(r));
+      for (let i = 0; i < n; i++) {
+        now += ${FRAME_MS};
+        const due = queue;
+        queue = [];
+        for (const e of due) try { e.cb(now); } catch (err) { reportError(err); }
+        // each frame a task of its own, as the browser runs them
+        await hop();
+      }
+    },
+  };
+})();`;
+}
+
+/**
+ * Takes the page's clock for the rest of the test (call before the page is opened): engine
+ * frames then pass only through `stepFrames`, and the helpers here (`waitUntil`, `waitWindow`,
+ * `controlBox`, `frames`) step frames while they wait, so the same inputs at the same frames
+ * give the same race whatever the machine's speed. `Math.random` is seeded too.
+ */
+export async function ownClock(page: Page, seed = 1): Promise<void> {
+  await page.addInitScript(clockScript(seed));
+  ownedPages.add(page);
+}
+
+/** Whether the test owns the page's clock (`ownClock`). */
+export const ownsClock = (page: Page): boolean => ownedPages.has(page);
+
+/** Runs n engine frames of `FRAME_MS` on a page whose clock the test owns; the input sent before lands first. */
+export async function stepFrames(page: Page, n: number, flushInput = true): Promise<void> {
+  if (!ownsClock(page)) throw new Error("stepFrames: the test does not own this page's clock (ownClock)");
+  await page.evaluate(({ n, flushInput }) => (globalThis as any).__testClock.step(n, flushInput), { n, flushInput });
+}
+
+/**
+ * Waits until fn(arg), run in the page, answers a truthy value, and answers it (JSON). On a
+ * page whose clock the test owns, one frame is stepped between checks; elsewhere the page
+ * is polled at its own frames. The timeout is in ms of real time, a guard against a hang.
+ */
+export async function waitUntil<A, R>(page: Page, fn: (arg: A) => R, arg: A, timeout = 20000): Promise<R> {
+  if (!ownsClock(page))
+    return (await (await page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: "raf" })).jsonValue()) as R;
+  const end = Date.now() + timeout;
+  for (let first = true; ; first = false) {
+    const r = await page.evaluate(
+      async ({ src, arg, first }) => {
+        const v = (0, eval)("(" + src + ")")(arg);
+        if (v) return v;
+        await (globalThis as any).__testClock.step(1, first);
+        return null;
+      },
+      { src: fn.toString(), arg, first },
+    );
+    if (r) return r as R;
+    if (Date.now() > end) throw new Error(`waitUntil: timeout ${timeout}ms exceeded waiting for ${fn.toString().slice(0, 200)}`);
+  }
 }
 
 /**
