@@ -4,10 +4,10 @@
 // together as with two thumbs; the mount point's video offer is refused with a click.
 //
 // Set-up a person cannot do: the page is served with `?shell=none`, so no placeholder covers
-// the race. The race is read through the page to choose the keys; every input is a key or a
+// the race, and the test owns the page's clock (frames pass as it steps them). The race is read through the page to choose the keys; every input is a key or a
 // mouse click.
-import { expectTrue, frames, tap, test, waitWindow, type BrowserTestContext } from "./harness.js";
-import { followRoad, raceStarted, raceView, stickFor, type Piece, type RaceView, type Steering } from "./autopilot.js";
+import { FRAME_MS, expectTrue, ownClock, stepFrames, tap, test, waitWindow, windowPath, type BrowserTestContext } from "./harness.js";
+import { LOOK_FRAMES, followRoad, raceStarted, raceView, stickFor, type Piece, type RaceView, type Steering } from "./autopilot.js";
 
 /** The keys held for a stick offset (screen x right, y down): one or two arrows, by eighths of a turn. */
 function keysFor(sx: number, sy: number): string[] {
@@ -30,9 +30,7 @@ function withSideGaps(road: ReturnType<typeof followRoad>): Steering {
     p.half * Math.abs(dx * p.dir[0] + dz * p.dir[1]) + p.halfW * Math.abs(dx * p.dir[1] - dz * p.dir[0]);
   return {
     target: (v) => road.target(v),
-    jump(v, look) {
-      // a key press takes two round trips to the page: the jump goes a little early
-      const reach = look + 0.3;
+    jump(v, reach) {
       if (road.jump(v, reach)) return true;
       const i = road.at(v),
         cur = v.road[i],
@@ -48,12 +46,12 @@ function withSideGaps(road: ReturnType<typeof followRoad>): Steering {
   };
 }
 
-/** Holds the arrows the steering asks for and taps Space at its jumps, until done() or the time runs out. */
+/** Holds the arrows the steering asks for and taps Space at its jumps, looking every `LOOK_FRAMES` frames, until done() or `budgetMs` of game time. */
 async function driveWithKeys(
   t: BrowserTestContext,
   steering: Steering,
   done: (v: RaceView) => boolean,
-  timeoutMs: number,
+  budgetMs: number,
 ): Promise<RaceView | null> {
   const page = t.page;
   const held = new Set<string>();
@@ -61,49 +59,45 @@ async function driveWithKeys(
     for (const k of [...held]) if (!keys.includes(k)) await page.keyboard.up(k).then(() => held.delete(k));
     for (const k of keys) if (!held.has(k)) await page.keyboard.down(k).then(() => held.add(k));
   };
-  const end = Date.now() + timeoutMs;
+  const lookMs = LOOK_FRAMES * FRAME_MS;
   let last: RaceView | null = null,
+    frame = 0,
     lastAt = 0,
-    lastJump = 0,
+    lastJump = -Infinity,
     lastJumpY = 0,
     speed = 0,
-    interval = 100;
-  let stuckAt: [number, number, number] = [0, 0, Date.now()];
+    stuckAt: [number, number, number] = [0, 0, 0];
   try {
-    while (Date.now() < end) {
+    while (frame * FRAME_MS <= budgetMs) {
       const v = await raceView(page);
-      if (!v) {
-        await frames(page, 2);
-        continue;
+      if (v) {
+        if (last && frame > lastAt) speed = 0.5 * speed + 0.5 * (Math.hypot(v.x - last.x, v.z - last.z) / ((frame - lastAt) * FRAME_MS));
+        last = v;
+        lastAt = frame;
+        if (done(v)) break;
+        // The mount point offers a ride for a video: the player says no with the mouse and runs on.
+        if (await page.evaluate((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), windowPath("AdHint"))) {
+          await hold([]);
+          await tap(t, ["AdHint", "btn_refuse"]);
+          await waitWindow(page, "AdHint", false);
+          last = null;
+          continue;
+        }
+        const aim = steering.target(v);
+        if (aim) await hold(keysFor(...stickFor(aim[0] - v.x, aim[2] - v.z, v.yaw)));
+        const since = (frame - lastJump) * FRAME_MS,
+          lifted = v.y > lastJumpY + 0.15;
+        // held against something (a prop across the road): a person jumps over it
+        if (Math.hypot(v.x - stuckAt[0], v.z - stuckAt[1]) > 0.2) stuckAt = [v.x, v.z, frame];
+        const stuck = held.size > 0 && (frame - stuckAt[2]) * FRAME_MS > 600;
+        if ((stuck || steering.jump(v, speed * lookMs * 1.3 + 0.05)) && (since > 700 || (since > 150 && !lifted))) {
+          lastJump = frame;
+          lastJumpY = v.y;
+          await page.keyboard.press("Space");
+        }
       }
-      const now = Date.now();
-      if (last && lastAt) {
-        const dt = Math.max(1, now - lastAt);
-        speed = 0.5 * speed + 0.5 * (Math.hypot(v.x - last.x, v.z - last.z) / dt);
-        interval = 0.7 * interval + 0.3 * dt;
-      }
-      last = v;
-      lastAt = now;
-      if (done(v)) break;
-      // The mount point offers a ride for a video: the player says no with the mouse and runs on.
-      if (await page.evaluate(() => !!(globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/AdHint/Main"))) {
-        await hold([]);
-        await tap(t, ["AdHint", "btn_refuse"]);
-        await waitWindow(page, "AdHint", false);
-        continue;
-      }
-      const aim = steering.target(v);
-      if (aim) await hold(keysFor(...stickFor(aim[0] - v.x, aim[2] - v.z, v.yaw)));
-      const since = Date.now() - lastJump,
-        lifted = v.y > lastJumpY + 0.15;
-      // held against something (a prop across the road): a person jumps over it
-      if (Math.hypot(v.x - stuckAt[0], v.z - stuckAt[1]) > 0.2) stuckAt = [v.x, v.z, now];
-      const stuck = held.size > 0 && now - stuckAt[2] > 600;
-      if ((stuck || steering.jump(v, speed * interval * 1.3 + 0.05)) && (since > 700 || (since > 150 && !lifted))) {
-        lastJump = Date.now();
-        lastJumpY = v.y;
-        await page.keyboard.press("Space");
-      }
+      await stepFrames(page, LOOK_FRAMES);
+      frame += LOOK_FRAMES;
     }
   } finally {
     await hold([]);
@@ -112,6 +106,7 @@ async function driveWithKeys(
 }
 
 test("a desktop player finishes level 1 with the keyboard and the mouse", async (t: BrowserTestContext) => {
+  await ownClock(t.page);
   await t.page.goto(t.baseUrl + "?shell=none");
   await waitWindow(t.page, "Home", true, 40000);
   await waitWindow(t.page, "loading/Loading/Main", false);
@@ -123,7 +118,7 @@ test("a desktop player finishes level 1 with the keyboard and the mouse", async 
   expectTrue(level === 1, `the first race is level ${level}`);
   await t.screenshot("desktop-race-start");
   const road = followRoad();
-  const end = await driveWithKeys(t, withSideGaps(road), (v) => v.won || v.failed, 120000);
+  const end = await driveWithKeys(t, withSideGaps(road), (v) => v.won || v.failed, 180000);
   await t.screenshot("desktop-race-end");
   expectTrue(
     end?.won,
