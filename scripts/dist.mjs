@@ -4,7 +4,6 @@
 // settings.json sets `"shellStandIn": true`.
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { generateContent } from "./content.mjs";
 import { buildAll } from "./build.mjs";
 import { builtDirs, servedDirs, servedFiles, siteRoot } from "./serve.mjs";
