@@ -503,3 +503,5 @@ export function popupTransitions(): TransitionData[] {
 }
 
 export const fullSize = full;
+/** A child that keeps its distance to the right edge (with the others of its group). */
+export const keepRight = { relations: [{ target: "", types: ["right-right" as const] }] };
