@@ -6,10 +6,10 @@
 // Set-up a person cannot do: the page is served with `?shell=none`, so no placeholder covers
 // the race, and the test owns the page's clock (frames pass as it steps them). The race is read through the page to choose the keys; every input is a key or a
 // mouse click.
-import { FRAME_MS, expectTrue, ownClock, stepFrames, tap, test, waitWindow, windowPath, type BrowserTestContext } from "./harness.js";
-import { LOOK_FRAMES, followRoad, raceStarted, raceView, stickFor, type Piece, type RaceView, type Steering } from "./autopilot.js";
+import { expectTrue, ownClock, tap, test, waitWindow, windowPath, type BrowserTestContext } from "./harness.js";
+import { drive, followRoad, raceStarted, type Hands, type Piece, type Steering } from "./autopilot.js";
 
-/** The keys held for a stick offset (screen x right, y down): one or two arrows, by eighths of a turn. */
+/** The keys held for a stick offset (screen x right, y down): one or two arrows, from a sixteenth of a turn off an axis. */
 function keysFor(sx: number, sy: number): string[] {
   // a diagonal from a sixteenth of a turn off the axis on: a drift to the side is mended early
   const t = Math.sin(Math.PI / 16);
@@ -21,16 +21,24 @@ function keysFor(sx: number, sy: number): string[] {
   return keys;
 }
 
+/** Looks without moving after which the player jumps (about 0.6 s). */
+const STUCK_LOOKS = 6;
+
 /**
  * The road's jumps, and one more: where the next piece lies off the current one's heading (the
- * square moving platforms), the jump comes at the edge facing the next piece.
+ * square moving platforms), the jump comes at the edge facing the next piece; and a player held
+ * still jumps.
  */
 function withSideGaps(road: ReturnType<typeof followRoad>): Steering {
   const extent = (p: Piece, dx: number, dz: number) =>
     p.half * Math.abs(dx * p.dir[0] + dz * p.dir[1]) + p.halfW * Math.abs(dx * p.dir[1] - dz * p.dir[0]);
+  const still = { x: 0, z: 0, looks: 0 };
   return {
     target: (v) => road.target(v),
     jump(v, reach) {
+      // held against something (a prop across the road) for a few looks: a person jumps over it
+      if (Math.hypot(v.x - still.x, v.z - still.z) > 0.2) Object.assign(still, { x: v.x, z: v.z, looks: 0 });
+      if (++still.looks > STUCK_LOOKS) return true;
       if (road.jump(v, reach)) return true;
       const i = road.at(v),
         cur = v.road[i],
@@ -46,63 +54,30 @@ function withSideGaps(road: ReturnType<typeof followRoad>): Steering {
   };
 }
 
-/** Holds the arrows the steering asks for and taps Space at its jumps, looking every `LOOK_FRAMES` frames, until done() or `budgetMs` of game time. */
-async function driveWithKeys(
-  t: BrowserTestContext,
-  steering: Steering,
-  done: (v: RaceView) => boolean,
-  budgetMs: number,
-): Promise<RaceView | null> {
+/**
+ * The desktop player's hands: the arrows held for the stick's push, Space for jump, and the
+ * mouse for the windows; the mount point's video offer is refused with a click.
+ */
+function keys(t: BrowserTestContext): Hands {
   const page = t.page;
   const held = new Set<string>();
-  const hold = async (keys: string[]) => {
-    for (const k of [...held]) if (!keys.includes(k)) await page.keyboard.up(k).then(() => held.delete(k));
-    for (const k of keys) if (!held.has(k)) await page.keyboard.down(k).then(() => held.add(k));
+  const hold = async (wanted: string[]) => {
+    for (const k of [...held]) if (!wanted.includes(k)) await page.keyboard.up(k).then(() => held.delete(k));
+    for (const k of wanted) if (!held.has(k)) await page.keyboard.down(k).then(() => held.add(k));
   };
-  const lookMs = LOOK_FRAMES * FRAME_MS;
-  let last: RaceView | null = null,
-    frame = 0,
-    lastAt = 0,
-    lastJump = -Infinity,
-    lastJumpY = 0,
-    speed = 0,
-    stuckAt: [number, number, number] = [0, 0, 0];
-  try {
-    while (frame * FRAME_MS <= budgetMs) {
-      const v = await raceView(page);
-      if (v) {
-        if (last && frame > lastAt) speed = 0.5 * speed + 0.5 * (Math.hypot(v.x - last.x, v.z - last.z) / ((frame - lastAt) * FRAME_MS));
-        last = v;
-        lastAt = frame;
-        if (done(v)) break;
-        // The mount point offers a ride for a video: the player says no with the mouse and runs on.
-        if (await page.evaluate((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), windowPath("AdHint"))) {
-          await hold([]);
-          await tap(t, ["AdHint", "btn_refuse"]);
-          await waitWindow(page, "AdHint", false);
-          last = null;
-          continue;
-        }
-        const aim = steering.target(v);
-        if (aim) await hold(keysFor(...stickFor(aim[0] - v.x, aim[2] - v.z, v.yaw)));
-        const since = (frame - lastJump) * FRAME_MS,
-          lifted = v.y > lastJumpY + 0.15;
-        // held against something (a prop across the road): a person jumps over it
-        if (Math.hypot(v.x - stuckAt[0], v.z - stuckAt[1]) > 0.2) stuckAt = [v.x, v.z, frame];
-        const stuck = held.size > 0 && (frame - stuckAt[2]) * FRAME_MS > 600;
-        if ((stuck || steering.jump(v, speed * lookMs * 1.3 + 0.05)) && (since > 700 || (since > 150 && !lifted))) {
-          lastJump = frame;
-          lastJumpY = v.y;
-          await page.keyboard.press("Space");
-        }
+  return {
+    async push(sx, sy) {
+      if (await page.evaluate((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), windowPath("AdHint"))) {
+        await hold([]);
+        await tap(t, ["AdHint", "btn_refuse"]);
+        await waitWindow(page, "AdHint", false);
       }
-      await stepFrames(page, LOOK_FRAMES);
-      frame += LOOK_FRAMES;
-    }
-  } finally {
-    await hold([]);
-  }
-  return last;
+      await hold(keysFor(sx, sy));
+    },
+    jump: () => page.keyboard.press("Space"),
+    // nothing to let go of once the page has gone (a failure before it)
+    release: () => hold([]).catch(() => undefined),
+  };
 }
 
 test("a desktop player finishes level 1 with the keyboard and the mouse", async (t: BrowserTestContext) => {
@@ -118,7 +93,7 @@ test("a desktop player finishes level 1 with the keyboard and the mouse", async 
   expectTrue(level === 1, `the first race is level ${level}`);
   await t.screenshot("desktop-race-start");
   const road = followRoad();
-  const end = await driveWithKeys(t, withSideGaps(road), (v) => v.won || v.failed, 180000);
+  const end = await drive(t, withSideGaps(road), (v) => v.won || v.failed, 180000, undefined, keys(t));
   await t.screenshot("desktop-race-end");
   expectTrue(
     end?.won,
