@@ -18,6 +18,7 @@ export default defineConfig(
       "loading/",
       "global/",
       "prefab/",
+      "dist/",
       "tests/browser/output/",
       "wk/",
       "index.js",
