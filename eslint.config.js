@@ -28,6 +28,7 @@ export default defineConfig(
       "loading/",
       "global/",
       "prefab/",
+      "dist/",
       "tests/browser/output/",
       "wk/",
       "index.js",

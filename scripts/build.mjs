@@ -128,18 +128,19 @@ function entrySource(bundle) {
   return lines.join("\n");
 }
 
-export async function buildAll({ minify = true } = {}) {
+/** Builds every bundle into outRoot (the site root by default), with source maps unless asked not to. */
+export async function buildAll({ minify = true, sourcemap = true, outRoot = root } = {}) {
   for (const bundle of bundles) {
     const present = bundle.indexes.filter((ix) => existsSync(path.join(root, ix)));
-    const out = path.join(root, bundle.out);
+    const out = path.join(outRoot, bundle.out);
     mkdirSync(path.dirname(out), { recursive: true });
     if (present.length === 0) {
       writeFileSync(out, `/* ${bundle.name}: nothing yet */\n`);
       continue;
     }
     for (const f of bundle.files ?? []) {
-      mkdirSync(path.dirname(path.join(root, f.to)), { recursive: true });
-      copyFileSync(path.join(root, f.from), path.join(root, f.to));
+      mkdirSync(path.dirname(path.join(outRoot, f.to)), { recursive: true });
+      copyFileSync(path.join(root, f.from), path.join(outRoot, f.to));
     }
     const define = Object.fromEntries(Object.entries(bundle.define ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
     await build({
@@ -155,7 +156,7 @@ export async function buildAll({ minify = true } = {}) {
       target: "es2022",
       outfile: out,
       minify,
-      sourcemap: true,
+      sourcemap,
       tsconfig: path.join(root, "tsconfig.json"),
       plugins: [crossBundle(bundle), ...(bundle.rewrite ? [rewrites[bundle.rewrite]] : [])],
       logLevel: "warning",

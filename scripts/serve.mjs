@@ -6,8 +6,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const servedFiles = new Set(["index.html", "index.js", "index2.js", "game.json", "settings.json", "favicon.ico", "sh.bin"]);
-const servedDirs = new Set(["libs", "js", "json", "res", "loading", "wk", "scene", "prefab", "global"]);
+/** The site: these files at the root and these folders beside them (the deployment build copies the same). */
+export const servedFiles = new Set(["index.html", "index.js", "index2.js", "game.json", "settings.json", "favicon.ico", "sh.bin"]);
+export const servedDirs = new Set(["libs", "js", "json", "res", "loading", "wk", "scene", "prefab", "global"]);
+/** The folders the build writes (the rest of the site is generated content or committed files). */
+export const builtDirs = new Set(["libs", "js"]);
 const types = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",

@@ -429,10 +429,41 @@ export class UiPkg {
       for (const p of this.pictures) this.b.atlasImage(p.name, index, sheet.rects[p.name], p.scale9);
       files[this.folder + file] = sheet.png;
     }
-    const data = this.b.build();
+    const data = anchorToEdges(this.b.build());
     files[this.path + ".bin"] = JSON.stringify(data) + "\n";
     return { name: this.name, path: this.path, data, files };
   }
+}
+
+/**
+ * The stage keeps the design height and takes the screen's width, so a window made at the
+ * design size grows or shrinks sideways. Each child of such a component that has no
+ * relation of its own keeps its edge: one spanning the width stretches with it, one on the
+ * left stays, one on the right keeps its distance to the right edge and one in the middle
+ * stays centred. Shares of the width at which a child counts as left or right, and as spanning:
+ */
+const EDGE_SHARE = 0.35,
+  SPAN_SHARE = 0.95;
+
+export function anchorToEdges(data: PackageData): PackageData {
+  const widthOf = (c: ChildData): number => {
+    if (c.width !== undefined) return c.width;
+    const item = c.src && !c.src.startsWith("ui://") ? data.items[c.src] : undefined;
+    return item && "width" in item ? item.width : 0;
+  };
+  for (const item of Object.values(data.items)) {
+    if (item.type !== "component" || item.width !== DESIGN_WIDTH || item.height !== DESIGN_HEIGHT) continue;
+    for (const c of item.children) {
+      if (c.relations?.length) continue;
+      const w = widthOf(c) * (c.scale?.[0] ?? 1);
+      const left = (c.x ?? 0) - (c.anchor && c.pivot ? c.pivot[0] * w : 0);
+      const centre = left + w / 2;
+      if (w >= DESIGN_WIDTH * SPAN_SHARE) c.relations = [{ target: "", types: ["width"] }];
+      else if (centre > DESIGN_WIDTH * (1 - EDGE_SHARE)) c.relations = [{ target: "", types: ["right-right"] }];
+      else if (centre >= DESIGN_WIDTH * EDGE_SHARE) c.relations = [{ target: "", types: ["center-center"] }];
+    }
+  }
+  return data;
 }
 
 /** A pop-in transition of children: scale from 0 to 1 with an overshoot, one after another. */
@@ -472,3 +503,5 @@ export function popupTransitions(): TransitionData[] {
 }
 
 export const fullSize = full;
+/** A child that keeps its distance to the right edge (with the others of its group). */
+export const keepRight = { relations: [{ target: "", types: ["right-right" as const] }] };

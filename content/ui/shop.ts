@@ -11,7 +11,7 @@
 import { box, circle, ellipse, grad, rgb } from "./draw.js";
 import { glyph } from "./glyphs.js";
 import { GOLD_BANNER } from "./icon.js";
-import { COLORS, DESIGN_HEIGHT as H, DESIGN_WIDTH as W, UiPkg, child, type GeneratedPackage } from "./kit.js";
+import { COLORS, DESIGN_HEIGHT as H, DESIGN_WIDTH as W, UiPkg, child, keepRight, type GeneratedPackage } from "./kit.js";
 
 /** Slot glyphs and titles of the five tabs (characters, hats, glasses, back pendants, wings). */
 const TABS: [glyph: string, title: string][] = [
@@ -172,9 +172,12 @@ export function shopPackage(): GeneratedPackage {
       child.touchArea("role_pos", { x: 70, y: 100, width: 300, height: 400, pivot: [0.5, 1] }),
       child.component("banner_gold", GOLD_BANNER, { x: 130, y: 26 }),
       child.component("btn_back", p.glyphButton("home", "yellow", 84), { x: 24, y: 16 }),
-      child.image("n_board", board, { x: BOARD_X, y: 20, width: BOARD_W, height: 604 }),
-      ...TABS.map((_, i) => child.component(`btn_type${i + 1}`, "TabButton", { x: 470 + i * 126, y: 40, pages: { type: i } })),
-      child.image("select", marker, { x: 505, y: 142 }),
+      // the board and what lies on it keep to the right edge together
+      child.image("n_board", board, { x: BOARD_X, y: 20, width: BOARD_W, height: 604, ...keepRight }),
+      ...TABS.map((_, i) =>
+        child.component(`btn_type${i + 1}`, "TabButton", { x: 470 + i * 126, y: 40, pages: { type: i }, ...keepRight }),
+      ),
+      child.image("select", marker, { x: 505, y: 142, ...keepRight }),
       ...TABS.map(([, title], i) =>
         child.text(`n_title${i}`, {
           x: 460,
@@ -187,6 +190,7 @@ export function shopPackage(): GeneratedPackage {
           color: "#4a3526",
           align: "center",
           gear: { controller: "select_tab", pages: [String(i)] },
+          ...keepRight,
         }),
       ),
       // three columns of cells, centred in the board
@@ -200,6 +204,7 @@ export function shopPackage(): GeneratedPackage {
         lineGap: 20,
         virtual: true,
         scroll: "vertical",
+        ...keepRight,
       }),
     ],
   });

@@ -2,9 +2,9 @@
 // waits while the controller swaps resources and builds the level, starts the race, then
 // shows progress along the road, the ride time, gold, the character's icon and hints, and
 // wires the touch controls. It also holds what every way out of a race shares.
-import { Tween, timer } from "../../platform/engine/core/index.js";
+import { Tween, stage, timer, type ThumbSpots } from "../../platform/engine/core/index.js";
 import { UIEvents } from "../../platform/ui/index.js";
-import type { GProgressBar } from "../../platform/ui/index.js";
+import type { GObject, GProgressBar } from "../../platform/ui/index.js";
 import { GameController } from "../play/gameController.js";
 import { App } from "../shell/app.js";
 import { AdPolicy } from "../shell/adPolicy.js";
@@ -52,9 +52,20 @@ export function leaveRace(path: string): void {
   UIManager.open(path);
 }
 
+/** The share of the ring's radius the keyboard pushes the stick (a full push, short of the rim). */
+const KEY_PUSH_SHARE = 0.8;
+
+/** The centre of a control in stage units. */
+function centreOf(o: GObject | null): { x: number; y: number } | null {
+  return o && !o.isDisposed ? o.localToGlobal(o.width / 2, o.height / 2) : null;
+}
+
 export class GameWindow extends GameUI {
   /** The seconds the time label shows, or -1 before it shows any. */
   shownSecs = -1;
+  /** Where a desktop keyboard puts its finger: on the stick and on jump (see the engine's key thumb). */
+  private keySpots: ThumbSpots | null = null;
+
   onConstruct(): void {
     super.onConstruct();
     this.startRace().catch((e: unknown) => {
@@ -94,6 +105,15 @@ export class GameWindow extends GameUI {
   initData(): void {
     this.updateUI();
     (this.joystick as JoystickWidget | null)?.init(this);
+    this.keySpots = {
+      stick: () => {
+        const ring = (this.joystick as JoystickWidget | null)?.ring ?? null;
+        const c = centreOf(ring);
+        return c && ring ? { ...c, radius: (ring.width / 2) * KEY_PUSH_SHARE } : null;
+      },
+      jump: () => centreOf(this.btn_jump),
+    };
+    stage.keyThumb.place(this.keySpots);
     const role = fw().ItemBox.getItemByID(UserData.get(StoreKey.role_id)) as { ic?: string } | null | undefined;
     if (this.avatar && role?.ic) this.avatar.url = ICON_URL_PREFIX + role.ic;
     // The time gate of the race: at most one shell interstitial per its period of racing.
@@ -177,6 +197,12 @@ export class GameWindow extends GameUI {
 
   resetJoystick(): void {
     (this.joystick as JoystickWidget | null)?.resetJoystick?.();
+  }
+
+  dispose(...args: unknown[]): void {
+    if (this.keySpots && stage.keyThumb.spots === this.keySpots) stage.keyThumb.place(null);
+    this.keySpots = null;
+    super.dispose(...args);
   }
 
   onBtnJump(): void {

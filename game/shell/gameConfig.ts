@@ -52,8 +52,8 @@ export class StartScene extends ui.StartSceneUI {
 export class GameConfig {
   static width = 1138;
   static height = 640;
-  /** The whole design stays visible in any window (black bars where the shapes differ). */
-  static scaleMode: string = ScaleMode.SHOW_ALL;
+  /** The design height fills the screen and the width follows it: no bars on any landscape phone. */
+  static scaleMode: string = ScaleMode.FIXED_HEIGHT;
   static screenMode: string = ScreenMode.HORIZONTAL;
   static alignV: string = AlignV.MIDDLE;
   static alignH: string = AlignH.CENTER;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Window } from "happy-dom";
 import { SHELL_REGISTRY_GLOBAL, findShellBridge } from "./shellBridge.js";
 import {
+  INTERSTITIAL_GAP_MS,
   LATE_ANSWER_MS,
   PLACEHOLDER_CLASS,
   ShellStandIn,
@@ -70,14 +71,30 @@ describe("the shell stand-in's rewarded videos", () => {
         expect(replies).toEqual([{ result }]);
         expect(doc.querySelector("." + PLACEHOLDER_CLASS.root)).toBeNull();
       }
-      // an interstitial waits for its close button, then answers its reply handler
-      const shell = new ShellStandIn({ overlay: true, schedule: new StandInClock().schedule });
+      // an interstitial waits for its close button, then answers its reply handler; within a
+      // minute of one shown the next is answered at once, with nothing drawn
+      const clock = new StandInClock();
+      const shell = new ShellStandIn({ overlay: true, schedule: clock.schedule });
+      const shown = () => doc.querySelectorAll("." + PLACEHOLDER_CLASS.root).length;
       let closed = 0;
       shell.callWithBack(() => closed++, StandInMethod.interstitialAt, JSON.stringify({ index: 2 }));
       shell.call(StandInMethod.interstitial);
-      expect(doc.querySelectorAll("." + PLACEHOLDER_CLASS.root).length).toBe(2);
-      for (const b of doc.querySelectorAll("." + PLACEHOLDER_CLASS.close)) (b as HTMLElement).click();
-      expect([closed, doc.querySelectorAll("." + PLACEHOLDER_CLASS.root).length]).toEqual([1, 0]);
+      expect(shown()).toBe(1);
+      (doc.querySelector("." + PLACEHOLDER_CLASS.close) as HTMLElement).click();
+      expect([closed, shown()]).toEqual([1, 0]);
+      clock.advance(INTERSTITIAL_GAP_MS - 1000);
+      shell.callWithBack(() => closed++, StandInMethod.interstitialAt, JSON.stringify({ index: 2 }));
+      clock.advance(100);
+      expect([closed, shown()]).toEqual([2, 0]);
+      clock.advance(1000);
+      shell.call(StandInMethod.interstitial);
+      expect(shown()).toBe(1);
+      (doc.querySelector("." + PLACEHOLDER_CLASS.close) as HTMLElement).click();
+      // the privacy call shows a page of its own, gone with its close button
+      shell.call(StandInMethod.privacy);
+      expect(doc.querySelector("." + PLACEHOLDER_CLASS.root)?.getAttribute("data-kind")).toBe("privacy");
+      (doc.querySelector("." + PLACEHOLDER_CLASS.close) as HTMLElement).click();
+      expect(shown()).toBe(0);
     } finally {
       (globalThis as any).document = saved;
       page.close();

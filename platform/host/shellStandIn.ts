@@ -20,6 +20,7 @@ export const StandInMethod = {
   saveHook: "registerSaveHook",
   channelCheck: "checkOppoChannel",
   releaseCheck: "checkOppoIsRelease",
+  privacy: "openPrivacy",
 } as const;
 /** Reply fields and values: the video's result (1 completed, 0 not, -1 failed) and the switch list. */
 export const StandInReply = {
@@ -39,6 +40,8 @@ export const VIDEO_SECONDS = 3;
 export const SKIP_AFTER_MS = 1000;
 /** With `late` the answer comes this long after the request. */
 export const LATE_ANSWER_MS = 10000;
+/** Shells show at most one interstitial in this long; a request inside it is answered as closed. */
+export const INTERSTITIAL_GAP_MS = 60000;
 /** A failure and a plain reply come back this soon, as the shell answers on a later turn. */
 const REPLY_DELAY_MS = 10;
 
@@ -77,6 +80,8 @@ export class ShellStandIn implements ShellBridge {
   private readonly schedule: Schedule;
   private saved: unknown;
   private installed = false;
+  /** An interstitial was shown less than INTERSTITIAL_GAP_MS ago. */
+  private interstitialResting = false;
 
   constructor(options: ShellStandInOptions = {}) {
     this.mode = options.mode ?? "ok";
@@ -111,6 +116,7 @@ export class ShellStandIn implements ShellBridge {
   call(method: string): void {
     this.requests.push({ method });
     if (method === StandInMethod.interstitial) this.showInterstitial(null);
+    else if (method === StandInMethod.privacy && this.overlay) drawPlaceholder("privacy", () => undefined);
   }
 
   callWithBack(back: (reply: string) => void, method: string, payload?: string): void {
@@ -211,6 +217,14 @@ export class ShellStandIn implements ShellBridge {
   // ---- interstitial ----
 
   private showInterstitial(onClose: (() => void) | null): void {
+    if (this.interstitialResting) {
+      if (onClose) this.schedule(REPLY_DELAY_MS, onClose);
+      return;
+    }
+    this.interstitialResting = true;
+    this.schedule(INTERSTITIAL_GAP_MS, () => {
+      this.interstitialResting = false;
+    });
     if (!this.overlay) {
       if (onClose) this.schedule(REPLY_DELAY_MS, onClose);
       return;
@@ -227,7 +241,13 @@ export class ShellStandIn implements ShellBridge {
 /** Class names of the placeholder's elements (tests find the close button by them). */
 export const PLACEHOLDER_CLASS = { root: "shell-standin-ad", countdown: "shell-standin-countdown", close: "shell-standin-close" } as const;
 
-function drawPlaceholder(kind: "video" | "interstitial", onClose: () => void): Placeholder {
+const PLACEHOLDER_TITLES = {
+  video: "Rewarded video (placeholder)",
+  interstitial: "Advertisement (placeholder)",
+  privacy: "Privacy policy (placeholder)",
+} as const;
+
+function drawPlaceholder(kind: keyof typeof PLACEHOLDER_TITLES, onClose: () => void): Placeholder {
   const doc = (globalThis as any).document;
   const root = doc.createElement("div");
   root.className = PLACEHOLDER_CLASS.root;
@@ -236,7 +256,7 @@ function drawPlaceholder(kind: "video" | "interstitial", onClose: () => void): P
     "position:fixed;left:0;top:0;right:0;bottom:0;z-index:100000;background:rgba(10,10,30,0.92);" +
     "color:#fff;font:24px sans-serif;display:flex;flex-direction:column;align-items:center;justify-content:center;";
   const title = doc.createElement("div");
-  title.textContent = kind === "video" ? "Rewarded video (placeholder)" : "Advertisement (placeholder)";
+  title.textContent = PLACEHOLDER_TITLES[kind];
   root.appendChild(title);
   const countdown = doc.createElement("div");
   countdown.className = PLACEHOLDER_CLASS.countdown;
@@ -248,6 +268,7 @@ function drawPlaceholder(kind: "video" | "interstitial", onClose: () => void): P
   close.style.cssText = "position:absolute;right:24px;top:24px;font:20px sans-serif;padding:8px 20px;cursor:pointer;";
   close.addEventListener("click", (e: Event) => {
     e.stopPropagation();
+    root.remove();
     onClose();
   });
   // Nothing under the placeholder takes the touches meant for it.

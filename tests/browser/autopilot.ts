@@ -17,7 +17,6 @@ import {
   waitWindow,
   windowPath,
   type BrowserTestContext,
-  type ScreenBox,
 } from "./harness.js";
 
 /** Engine frames the race runs between two looks of the autopilot (a tenth of a second). */
@@ -257,17 +256,15 @@ export function stepOff(road: Steering & { at(v: RaceView): number }): Steering 
   };
 }
 
-/**
- * Holds the stick, steers by the steering's choices, and presses jump, looking every
- * `LOOK_FRAMES` frames, until done() answers true or `budgetMs` of game time has passed.
- */
-export async function drive(
-  t: BrowserTestContext,
-  steering: Steering,
-  done: (v: RaceView) => boolean,
-  budgetMs: number,
-  log?: (v: RaceView) => void,
-): Promise<RaceView | null> {
+/** What presses the race's controls: the stick pushed by a share of its reach (screen x right, y down), jump, and letting go. */
+export interface Hands {
+  push(sx: number, sy: number): Promise<void>;
+  jump(): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** A person's hands on the HUD: a thumb on the stick and one on jump (touch page), or the one mouse. */
+export async function thumbs(t: BrowserTestContext): Promise<Hands> {
   const stick = await controlBox(t.page, ["Game", "joystick"]);
   const jumpBtn = await controlBox(t.page, ["Game", "btn_jump"]);
   const ring = await controlBox(t.page, ["Game", "joystick", "ring"]);
@@ -298,16 +295,39 @@ export async function drive(
     else await t.page.mouse.up();
     held = false;
   };
-  const pressJump = async (b: ScreenBox) => {
-    if (fingers) await fingers.tap(1, b.cx, b.cy);
-    else {
-      // one mouse: the stick is let go for the click, and taken again before the next frame
-      const was = held;
+  return {
+    push: (sx, sy) => hold(stick.cx + sx * radius, stick.cy + sy * radius),
+    async jump() {
+      if (fingers) await fingers.tap(1, jumpBtn.cx, jumpBtn.cy);
+      else {
+        // one mouse: the stick is let go for the click, and taken again before the next frame
+        const was = held;
+        await release();
+        await t.page.mouse.click(jumpBtn.cx, jumpBtn.cy);
+        if (was) await hold(lastStick[0], lastStick[1]);
+      }
+    },
+    async release() {
       await release();
-      await t.page.mouse.click(b.cx, b.cy);
-      if (was) await hold(lastStick[0], lastStick[1]);
-    }
+      await fingers?.close();
+    },
   };
+}
+
+/**
+ * Holds the stick, steers by the steering's choices, and presses jump (with a person's
+ * thumbs unless other hands are given), looking every `LOOK_FRAMES` frames, until done()
+ * answers true or `budgetMs` of game time has passed.
+ */
+export async function drive(
+  t: BrowserTestContext,
+  steering: Steering,
+  done: (v: RaceView) => boolean,
+  budgetMs: number,
+  log?: (v: RaceView) => void,
+  hands?: Hands,
+): Promise<RaceView | null> {
+  const h = hands ?? (await thumbs(t));
   const lookMs = LOOK_FRAMES * FRAME_MS;
   let last: RaceView | null = null,
     frame = 0,
@@ -320,31 +340,27 @@ export async function drive(
       const v = await raceView(t.page);
       if (v) {
         // How fast the player goes (per ms of game time), to time the jumps.
-        if (last) speed = 0.5 * speed + 0.5 * (Math.hypot(v.x - last.x, v.z - last.z) / ((frame - lastAt) * FRAME_MS));
+        if (last && frame > lastAt) speed = 0.5 * speed + 0.5 * (Math.hypot(v.x - last.x, v.z - last.z) / ((frame - lastAt) * FRAME_MS));
         last = v;
         lastAt = frame;
         log?.(v);
         if (done(v)) break;
         const aim = steering.target(v);
-        if (aim) {
-          const [sx, sy] = stickFor(aim[0] - v.x, aim[2] - v.z, v.yaw);
-          await hold(stick.cx + sx * radius, stick.cy + sy * radius);
-        }
+        if (aim) await h.push(...stickFor(aim[0] - v.x, aim[2] - v.z, v.yaw));
         // A press that did not lift the player (not on the ground yet) is tried again soon.
         const since = (frame - lastJump) * FRAME_MS,
           lifted = v.y > lastJumpY + 0.15;
         if (steering.jump(v, speed * lookMs * 1.3 + 0.05) && (since > 700 || (since > 150 && !lifted))) {
           lastJump = frame;
           lastJumpY = v.y;
-          await pressJump(jumpBtn);
+          await h.jump();
         }
       }
       await stepFrames(t.page, LOOK_FRAMES);
       frame += LOOK_FRAMES;
     }
   } finally {
-    await release();
-    await fingers?.close();
+    await h.release();
   }
   return last;
 }

@@ -15,6 +15,8 @@ export type { AnyFn } from "./handler.js";
 export { HeadlessPump, headless } from "./headless.js";
 export { AlignH, AlignV, ScaleMode, ScreenMode, WIDE_DESIGN_SCALE_MODE, computeLayout } from "./layout.js";
 export type { StageLayout } from "./layout.js";
+export { KEY_JUMP_TOUCH, KEY_STICK_TOUCH, KeyThumb } from "./keyThumb.js";
+export type { StickSpot, ThumbSpots } from "./keyThumb.js";
 export { HeadlessImage, Loader, headlessImage, loader } from "./loader.js";
 export type { Callback, LoadItem, ParserEntry } from "./loader.js";
 export { Node } from "./node.js";

@@ -25,6 +25,7 @@
  */
 import { browser } from "./browser.js";
 import { Event, TouchPoint } from "./events.js";
+import { KeyThumb } from "./keyThumb.js";
 import { AlignH, AlignV, ScaleMode, ScreenMode, StageLayout, computeLayout } from "./layout.js";
 import { Node } from "./node.js";
 import { timer } from "./timer.js";
@@ -67,6 +68,8 @@ export class Stage extends Node {
   _rafId = 0;
   _frameParity = 0;
   _downIds = new Set<number>();
+  /** The keyboard standing in for a thumb on a desktop page (see keyThumb.ts). */
+  readonly keyThumb = new KeyThumb(this);
 
   constructor() {
     super();
@@ -398,8 +401,15 @@ export class Stage extends Node {
     });
     root.addEventListener("contextmenu", (e: MouseEvent) => e.preventDefault());
     if (win) {
-      win.addEventListener("keydown", (e: KeyboardEvent) => this.handleKey(Event.KEY_DOWN, e.keyCode, e.key, e));
-      win.addEventListener("keyup", (e: KeyboardEvent) => this.handleKey(Event.KEY_UP, e.keyCode, e.key, e));
+      win.addEventListener("keydown", (e: KeyboardEvent) => {
+        if (this.keyThumb.key(true, e.code, e.repeat)) e.preventDefault();
+        this.handleKey(Event.KEY_DOWN, e.keyCode, e.key, e);
+      });
+      win.addEventListener("keyup", (e: KeyboardEvent) => {
+        if (this.keyThumb.key(false, e.code)) e.preventDefault();
+        this.handleKey(Event.KEY_UP, e.keyCode, e.key, e);
+      });
+      win.addEventListener("blur", () => this.keyThumb.releaseAll());
       win.addEventListener("resize", () => this.updateLayout());
       win.addEventListener("orientationchange", () => this.updateLayout());
     }
