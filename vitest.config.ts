@@ -12,6 +12,8 @@ export default defineConfig({
     ],
     environment: "node",
     testTimeout: 20000,
+    // set-ups that build the UI packages take longer than the default on a busy machine
+    hookTimeout: 60000,
     pool: "threads",
     passWithNoTests: true,
   },

@@ -2,13 +2,13 @@
 // race and back home by tapping the buttons where they stand on screen, as a player does.
 import type { Page } from "playwright-core";
 import { openBenchBrowser, type BenchBrowser } from "./support/chromium.js";
-import { controlBox } from "../tests/browser/harness.js";
+import { controlBox, windowPath } from "../tests/browser/harness.js";
 
 export { root } from "./support/chromium.js";
-export const HOME = "res/atlas/fgui/Home/Main",
-  MODE = "res/atlas/fgui/Mode/Main",
-  GAME = "res/atlas/fgui/Game/Main",
-  PAUSE = "res/atlas/fgui/GamePause/Main";
+export const HOME = windowPath("Home"),
+  MODE = windowPath("Mode"),
+  GAME = windowPath("Game"),
+  PAUSE = windowPath("GamePause");
 
 export type Site = BenchBrowser;
 /** The served site in headless Chromium (null, after saying why, without a browser). */

@@ -7,7 +7,7 @@ import type { GProgressBar } from "../../platform/ui/index.js";
 import type { S3D } from "../../framework/scene/stage/s3d.js";
 import type { S3DFlow, FlowConfig } from "../../framework/scene/stage/s3dflow.js";
 import { BaseUI } from "../ui/baseUI.js";
-import { FGUI_FOLDER } from "../ui/path.js";
+import { FGUI_FOLDER, LOADING_PACKAGE_PATH } from "../ui/path.js";
 import { App } from "../shell/app.js";
 import { fw } from "../shell/fw.js";
 import { fwData } from "../shell/fwData.js";
@@ -23,8 +23,7 @@ import { showStartFailure } from "../shell/startFailure.js";
 import { UIPackage } from "../../platform/ui/index.js";
 import { SceneUtil } from "../play/sceneUtil.js";
 
-/** The Loading package lies in the loading folder, not with the other UI packages. */
-export const LOADING_PACKAGE_PATH = "loading/Loading";
+export { LOADING_PACKAGE_PATH };
 /** The full-screen backdrop under everything for the rest of the run. */
 export const LOADING_BACKDROP_PATH = LOADING_PACKAGE_PATH + "/Bg";
 /** The UI packages loaded before the home window opens. */

@@ -13,6 +13,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { LOADING_PACKAGE_PATH, uiPath } from "../../game/ui/path.js";
 
 export const outputDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "output");
 
@@ -110,8 +111,11 @@ export interface ScreenBox {
  */
 export type ControlPath = [window: string, ...names: string[]];
 
-/** The window path of a package name, or the path itself. */
-export const windowPath = (w: string): string => (w.includes("/") ? w : `res/atlas/fgui/${w}/Main`);
+/** The window path of a package name (its "Main" component, as the binding classes name it), or the path itself. */
+export const windowPath = (w: string): string => (w.includes("/") ? w : uiPath(w, "Main"));
+
+/** The loading window, whose package lies outside the others' folder. */
+export const LOADING_WINDOW = LOADING_PACKAGE_PATH + "/Main";
 
 /**
  * Waits until the control is on the screen, shown and at rest (its box unchanged over a few

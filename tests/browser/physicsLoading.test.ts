@@ -1,17 +1,12 @@
 // The physics module of the booted game loads after the home window: nothing fetches it
 // before the home window stands, and the game's resources loading after it bring it in.
-import { expectTrue, test } from "./harness.js";
+import { expectTrue, test, waitWindow } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
-
-const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 
 test("the booted page fetches the physics module only after the home window opened", async (t) => {
   const unexpectedErrors = watchMissingFiles(t.page);
   await t.page.goto(t.baseUrl);
-  await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), HOME_WINDOW, {
-    timeout: 30000,
-    polling: "raf",
-  });
+  await waitWindow(t.page, "Home", true, 30000);
   const atHome = await t.page.evaluate(() => ({
     ready: (globalThis as any).Engine.physicsRuntimeReady(),
     wasm: performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".wasm")).length,
