@@ -2,7 +2,7 @@
 // race and back home by tapping the buttons where they stand on screen, as a player does.
 import type { Page } from "playwright-core";
 import { openBenchBrowser, type BenchBrowser } from "./support/chromium.js";
-import { controlBox, windowPath } from "../tests/browser/harness.js";
+import { DESIGN_VIEWPORT, controlBox, windowPath } from "../tests/browser/harness.js";
 
 export { root } from "./support/chromium.js";
 export const HOME = windowPath("Home"),
@@ -19,7 +19,7 @@ const RACE_SCENE = `globalThis.raceScene = () => (globalThis.Engine?.stage?._chi
 declare function raceScene(): unknown;
 
 export async function newPage(site: Site, address = site.url): Promise<Page> {
-  const ctx = await site.browser.newContext({ viewport: { width: 1138, height: 640 } });
+  const ctx = await site.browser.newContext({ viewport: DESIGN_VIEWPORT });
   await ctx.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);" + RACE_SCENE);
   const page = await ctx.newPage();
   await page.goto(address);

@@ -14,6 +14,12 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { LOADING_PACKAGE_PATH, uiPath } from "../../game/ui/path.js";
+import { GAME_CONFIG_RECORD } from "../../game/shell/gameConfigRecord.js";
+
+/** The game's configuration record (design size, stage fit), for pages a test starts itself. */
+export const GAME_CONFIG = GAME_CONFIG_RECORD;
+/** The page size of the design. */
+export const DESIGN_VIEWPORT = { width: GAME_CONFIG.width, height: GAME_CONFIG.height };
 
 export const outputDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "output");
 
@@ -64,7 +70,7 @@ ${script ? `<script>${script}</script>` : ""}</body></html>`;
 export async function openContext(browser: Browser, baseUrl: string, options: TestOptions = {}): Promise<BrowserTestContext> {
   const touch = !!options.hasTouch;
   const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 1138, height: 640 },
+    viewport: options.viewport ?? DESIGN_VIEWPORT,
     hasTouch: touch,
     isMobile: false,
   });
