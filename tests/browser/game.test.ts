@@ -197,7 +197,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await tap(t, ["Turntable", "btn_free_start"]);
   await waitUntil(t.page, (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p)?.is_turn === true, windowPath("Turntable"), 5000);
   await shot("08-spinning");
-  await waitUntil(t.page, (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p)?.is_turn === false, windowPath("Turntable"), 30000);
+  await waitUntil(t.page, (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p)?.is_turn === false, windowPath("Turntable"), 15000);
   await shot("09-spun");
   await tap(t, ["Turntable", "btn_close"]);
   await waitWindow(t.page, "Turntable", false);

@@ -9,6 +9,9 @@
 // state through page.evaluate is fine (an autopilot may read the player's position and the
 // road to choose where to steer). Setting up a state a person cannot (a preset save, a chosen
 // seed, a page built for the test) is allowed and is said in the test where it is done.
+//
+// A test that plays a race owns the page's clock (`ownClock`, below): engine frames pass only
+// as the test steps them, so a slow machine plays the same race as a quick one.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
@@ -273,14 +276,17 @@ export async function stepFrames(page: Page, n: number, flushInput = true): Prom
 
 /**
  * Waits until fn(arg), run in the page, answers a truthy value, and answers it (JSON). On a
- * page whose clock the test owns, one frame is stepped between checks; elsewhere the page
- * is polled at its own frames. The timeout is in ms of real time, a guard against a hang.
+ * page whose clock the test owns, one frame is stepped between checks, and the wait gives up
+ * once both `timeout` ms of game time (in frames) and of real time have passed: a wait for
+ * the game counts frames, a wait for a load gets its time however quick the frames are.
+ * Elsewhere the page is polled at its own frames for `timeout` ms.
  */
 export async function waitUntil<A, R>(page: Page, fn: (arg: A) => R, arg: A, timeout = 20000): Promise<R> {
   if (!ownsClock(page))
     return (await (await page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: "raf" })).jsonValue()) as R;
   const end = Date.now() + timeout;
-  for (let first = true; ; first = false) {
+  for (let frame = 0; ; frame++) {
+    const first = frame === 0;
     const r = await page.evaluate(
       async ({ src, arg, first }) => {
         const v = (0, eval)("(" + src + ")")(arg);
@@ -291,7 +297,8 @@ export async function waitUntil<A, R>(page: Page, fn: (arg: A) => R, arg: A, tim
       { src: fn.toString(), arg, first },
     );
     if (r) return r as R;
-    if (Date.now() > end) throw new Error(`waitUntil: timeout ${timeout}ms exceeded waiting for ${fn.toString().slice(0, 200)}`);
+    if (frame * FRAME_MS > timeout && Date.now() > end)
+      throw new Error(`waitUntil: timeout ${timeout}ms exceeded waiting for ${fn.toString().slice(0, 200)}`);
   }
 }
 
