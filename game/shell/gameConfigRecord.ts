@@ -1,7 +1,7 @@
 // The plain part of the game's configuration record: the design size and how the stage fits
 // the window. Free of the game's classes, so the browser suite and the benches start pages
 // from the same values the game does.
-import { AlignH, AlignV, ScaleMode, ScreenMode } from "../../platform/engine/core/layout.js";
+import { AlignH, AlignV, ScaleMode, ScreenMode } from "../../platform/engine/core/index.js";
 
 export const GAME_CONFIG_RECORD = {
   width: 1138,
