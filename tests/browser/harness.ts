@@ -219,13 +219,13 @@ const ownedPages = new WeakSet<Page>();
 
 /**
  * Installed before the page's scripts run: `requestAnimationFrame` only queues, and
- * `performance.now` (the engine timer's clock) only moves, when the test steps frames; and
- * `Math.random` draws from a seeded sequence. Timeouts, loads and `Date` stay real.
+ * `performance.now` (the engine timer's clock) only moves, when the test steps frames; a frame
+ * waits for the loads in flight; and `Math.random` draws from a seeded sequence. Timeouts and
+ * `Date` stay real.
  */
 function clockScript(seed: number): string {
   return `(() => {
   const realRaf = globalThis.requestAnimationFrame.bind(globalThis);
-  const hop = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(); c.port2.postMessage(0); });
   let now = 0, queue = [], nextId = 1, s = ${seed >>> 0};
   Object.defineProperty(performance, "now", { value: () => now, configurable: true });
   globalThis.requestAnimationFrame = (cb) => { queue.push({ id: nextId, cb }); return nextId++; };
@@ -237,18 +237,48 @@ function clockScript(seed: number): string {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+  // Loads in flight (requests, their bodies, pictures, decodes): a frame waits for them, so a
+  // load lands at the same frame however long the machine takes over it.
+  let inflight = 0;
+  // a load that never ends holds the frames for 30 s, once
+  const track = (p) => {
+    inflight++;
+    let open = true;
+    const done = () => { if (open) { open = false; inflight--; } };
+    setTimeout(done, 30000);
+    Promise.resolve(p).then(done, done);
+    return p;
+  };
+  const wrap = (obj, name) => { const f = obj && obj[name]; if (f) obj[name] = function (...a) { return track(f.apply(this, a)); }; };
+  wrap(globalThis, "fetch");
+  for (const m of ["arrayBuffer", "text", "json", "blob"]) wrap(Response.prototype, m);
+  for (const m of ["instantiate", "compile", "instantiateStreaming", "compileStreaming"]) wrap(WebAssembly, m);
+  wrap(globalThis.BaseAudioContext && BaseAudioContext.prototype, "decodeAudioData");
+  wrap(globalThis, "createImageBitmap");
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
+  Object.defineProperty(HTMLImageElement.prototype, "src", {
+    configurable: true,
+    get() { return src.get.call(this); },
+    set(v) {
+      track(new Promise((r) => { this.addEventListener("load", r, { once: true }); this.addEventListener("error", r, { once: true }); }));
+      src.set.call(this, v);
+    },
+  });
+  const settle = async () => {
+    do await new Promise((r) => setTimeout(r, inflight ? 2 : 0)); while (inflight > 0);
+  };
   globalThis.__testClock = {
     async step(n, flushInput) {
       // Chromium hands moves and touches to the page at its next display frame: one passes first.
       if (flushInput) await new Promise((r) => realRaf(r));
       for (let i = 0; i < n; i++) {
+        await settle();
         now += ${FRAME_MS};
         const due = queue;
         queue = [];
         for (const e of due) try { e.cb(now); } catch (err) { reportError(err); }
-        // each frame a task of its own, as the browser runs them
-        await hop();
       }
+      await settle();
     },
   };
 })();`;
