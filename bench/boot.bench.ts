@@ -6,6 +6,7 @@
 // Needs Chromium (CHROMIUM_PATH or on PATH); builds the bundles first.
 import { goalLine, median, openBenchBrowser } from "./support/chromium.js";
 import { bootBlank, bootGame, bootScripts } from "./support/bootPage.js";
+import { DESIGN_VIEWPORT } from "../tests/browser/harness.js";
 
 const RUNS = Number(process.env.BOOT_RUNS ?? 7);
 const GOAL = 1.2;
@@ -19,7 +20,7 @@ if (bench) {
   const parts: number[][] = [[], [], [], []],
     blankParts: number[][] = [[], []];
   const fresh = async () => {
-    const ctx = await bench.browser.newContext({ viewport: { width: 1138, height: 640 } });
+    const ctx = await bench.browser.newContext({ viewport: DESIGN_VIEWPORT });
     return { ctx, page: await ctx.newPage() };
   };
   // one of each first, unmeasured, so that neither side pays for a cold browser or disk

@@ -7,6 +7,7 @@ import { readFileSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { goalLine, openBenchBrowser, root } from "./support/chromium.js";
 import { bootGame } from "./support/bootPage.js";
+import { DESIGN_VIEWPORT } from "../tests/browser/harness.js";
 
 const MAIN_LIMIT = 4 * 1024 * 1024;
 const PACKS_LIMIT = 20 * 1000 * 1000;
@@ -20,7 +21,7 @@ interface Fetched {
 
 const bench = await openBenchBrowser("packageBytes bench");
 if (bench) {
-  const ctx = await bench.browser.newContext({ viewport: { width: 1138, height: 640 } });
+  const ctx = await bench.browser.newContext({ viewport: DESIGN_VIEWPORT });
   const page = await ctx.newPage();
   const marks = await bootGame(page, bench.url);
   // a while more, so that what the home window starts loading shows as loaded after it

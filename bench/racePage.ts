@@ -2,14 +2,14 @@
 // race and back home by tapping the buttons where they stand on screen, as a player does.
 import type { Page } from "playwright-core";
 import { openBenchBrowser, type BenchBrowser } from "./support/chromium.js";
-import { controlBox } from "../tests/browser/harness.js";
+import { DESIGN_VIEWPORT, controlBox, windowPath } from "../tests/browser/harness.js";
 import { PLACEHOLDER_CLASS } from "../platform/host/shellStandIn.js";
 
 export { root } from "./support/chromium.js";
-export const HOME = "res/atlas/fgui/Home/Main",
-  MODE = "res/atlas/fgui/Mode/Main",
-  GAME = "res/atlas/fgui/Game/Main",
-  PAUSE = "res/atlas/fgui/GamePause/Main";
+export const HOME = windowPath("Home"),
+  MODE = windowPath("Mode"),
+  GAME = windowPath("Game"),
+  PAUSE = windowPath("GamePause");
 
 export type Site = BenchBrowser;
 /** The served site in headless Chromium (null, after saying why, without a browser). */
@@ -20,7 +20,7 @@ const RACE_SCENE = `globalThis.raceScene = () => (globalThis.Engine?.stage?._chi
 declare function raceScene(): unknown;
 
 export async function newPage(site: Site, address = site.url): Promise<Page> {
-  const ctx = await site.browser.newContext({ viewport: { width: 1138, height: 640 } });
+  const ctx = await site.browser.newContext({ viewport: DESIGN_VIEWPORT });
   await ctx.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);" + RACE_SCENE);
   const page = await ctx.newPage();
   await page.goto(address);

@@ -10,6 +10,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { routeDemo } from "../tests/browser/scene3dPage.js";
+import { DESIGN_VIEWPORT } from "../tests/browser/harness.js";
 import { PAGE_TAKE_TURNS } from "./racePage.js";
 import { goalLine } from "./support/chromium.js";
 // @ts-ignore plain ES modules of our build scripts
@@ -50,7 +51,7 @@ const browser = await chromium.launch({
   headless: true,
   args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-gpu"],
 });
-const page = await (await browser.newContext({ viewport: { width: 1138, height: 640 } })).newPage();
+const page = await (await browser.newContext({ viewport: DESIGN_VIEWPORT })).newPage();
 await routeDemo(page, { "three.js": three.outputFiles[0].text });
 await page.goto(`${url}d3demo/index.html`);
 await page.waitForFunction(() => (window as any).demo?.ready);

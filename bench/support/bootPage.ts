@@ -13,9 +13,9 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { root } from "./chromium.js";
+import { LOADING_WINDOW, windowPath } from "../../tests/browser/harness.js";
 
-export const HOME_WINDOW = "res/atlas/fgui/Home/Main";
-export const LOADING_WINDOW = "loading/Loading/Main";
+const HOME_WINDOW = windowPath("Home");
 /** Bounds of the loading window's random wait (ms). */
 const WAIT_MIN_MS = 3000,
   WAIT_MAX_MS = 5000;

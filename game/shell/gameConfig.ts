@@ -1,7 +1,8 @@
 // The game configuration that the framework's main object starts from, the start scene that
 // opens the loading window, and the registration of the three scene scripts under the
 // runtime names their scene files carry.
-import { AlignH, AlignV, ScaleMode, ScreenMode, classRegistry, timer } from "../../platform/engine/core/index.js";
+import { classRegistry, timer } from "../../platform/engine/core/index.js";
+import { GAME_CONFIG_RECORD } from "./gameConfigRecord.js";
 import { LOADING_SCENE_RUNTIME } from "./bootRecord.js";
 import { LoadingSceneScript } from "./loadingScene.js";
 import { TestUI } from "./resTestScene.js";
@@ -50,19 +51,18 @@ export class StartScene extends ui.StartSceneUI {
 
 /** Only its statics are used; the framework keeps it as its configuration. */
 export class GameConfig {
-  static width = 1138;
-  static height = 640;
-  /** The design height fills the screen and the width follows it: no bars on any landscape phone. */
-  static scaleMode: string = ScaleMode.FIXED_HEIGHT;
-  static screenMode: string = ScreenMode.HORIZONTAL;
-  static alignV: string = AlignV.MIDDLE;
-  static alignH: string = AlignH.CENTER;
+  static width = GAME_CONFIG_RECORD.width;
+  static height = GAME_CONFIG_RECORD.height;
+  static scaleMode = GAME_CONFIG_RECORD.scaleMode;
+  static screenMode = GAME_CONFIG_RECORD.screenMode;
+  static alignV = GAME_CONFIG_RECORD.alignV;
+  static alignH = GAME_CONFIG_RECORD.alignH;
   static startScene: string = START_SCENE;
   static sceneRoot = "";
   static debug = false;
   static stat = false;
   static physicsDebug = false;
-  static exportSceneToJson = true;
+  static exportSceneToJson = GAME_CONFIG_RECORD.exportSceneToJson;
 
   /** Registers the scene scripts under their runtime names. */
   static init(): void {

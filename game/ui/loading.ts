@@ -1,8 +1,9 @@
 // Bindings of the Loading package, which lies in the loading folder, not with the other UI packages.
 import type { GProgressBar } from "../../platform/ui/index.js";
 import { BaseUI } from "./baseUI.js";
+import { LOADING_PACKAGE_PATH } from "./path.js";
 
-export const LOADING_PACKAGE_PATH = "loading/Loading";
+export { LOADING_PACKAGE_PATH };
 /** The full-screen backdrop under everything for the rest of the run. */
 export const LOADING_BACKDROP_PATH = LOADING_PACKAGE_PATH + "/Bg";
 

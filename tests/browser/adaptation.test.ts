@@ -3,7 +3,7 @@
 // loop), a scene file handed over as a UTF-8 byte buffer loads through the patched loader
 // and renders a model that the fast readers read from its compressed file.
 import type { Page } from "playwright-core";
-import { test, expectTrue, bundlePage } from "./harness.js";
+import { test, expectTrue, bundlePage, frames } from "./harness.js";
 import { demoSceneFiles } from "../../platform/engine/d3/demoScene.js";
 import { CANVAS_SAMPLER } from "./scene3dPage.js";
 
@@ -94,8 +94,7 @@ test("a scene through the patched loader renders a model read by the fast reader
   let low = first.x,
     high = first.x;
   for (let i = 0; i < 8 && high - low <= 0.05; i++) {
-    const f = await t.page.evaluate(() => (window as any).Engine.timer.currFrame);
-    await t.page.waitForFunction((n) => (window as any).Engine.timer.currFrame > n + 5, f, { timeout: 20000 });
+    await frames(t.page, 6);
     const x = await t.page.evaluate(() => (window as any).lao.scene.getChildByName("model").getChildByName("robot").transform.position.x);
     low = Math.min(low, x);
     high = Math.max(high, x);

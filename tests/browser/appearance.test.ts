@@ -3,23 +3,8 @@
 // in the game's web font, its nine-sliced panels and buttons show no seam along their slice
 // lines, and the reward hint draws in the generated bitmap font.
 import type { Page } from "playwright-core";
-import { controlBox, expectTrue, test } from "./harness.js";
+import { LOADING_WINDOW, controlBox, expectTrue, tap, test, waitWindow, windowPath } from "./harness.js";
 import { ABSENT_FILES, watchMissingFiles } from "./pendingFiles.js";
-
-const HOME_WINDOW = "res/atlas/fgui/Home/Main";
-const CHECKIN_WINDOW = "res/atlas/fgui/CheckIn/Main";
-
-/** The on-screen centre of a window's child, in page pixels. */
-async function centreOf(page: Page, path: string, child: string): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([p, c]) => {
-      const win = (globalThis as any).UIKit.GRoot.inst.getChild(p);
-      const r = (win[c].displayObject._element as HTMLElement).getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    },
-    [path, child] as const,
-  );
-}
 
 interface SliceLine {
   vertical: boolean;
@@ -121,13 +106,10 @@ test("at 1280 x 720 the check-in draws its texts in the game's fonts and its pan
   await page.setViewportSize({ width: 1280, height: 720 });
   // the plain page: the shell stand-in's interstitial placeholder would cover the check-in
   await page.goto(t.baseUrl + "?shell=none");
-  await page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), HOME_WINDOW, { timeout: 30000 });
-  await page.waitForFunction(() => !(globalThis as any).UIKit.GRoot.inst.getChild("loading/Loading/Main"), null, { timeout: 5000 });
-  await controlBox(page, ["Home", "btn_checkin"]);
-
-  const checkIn = await centreOf(page, HOME_WINDOW, "btn_checkin");
-  await page.mouse.click(checkIn.x, checkIn.y);
-  await page.waitForFunction((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), CHECKIN_WINDOW, { timeout: 10000 });
+  await waitWindow(page, "Home", true, 30000);
+  await waitWindow(page, LOADING_WINDOW, false, 5000);
+  await tap(t, ["Home", "btn_checkin"]);
+  await waitWindow(page, "CheckIn", true, 10000);
   // the popup's show animation has ended once its panel stands still
   await controlBox(page, ["CheckIn", "main"]);
   await controlBox(page, ["CheckIn", "btnGet"]);
@@ -152,15 +134,14 @@ test("at 1280 x 720 the check-in draws its texts in the game's fonts and its pan
     expectTrue(custom >= 2, `${labels[i]} drawn in ${JSON.stringify(fonts)}`);
   }
 
-  const lines = await sliceLines(page, CHECKIN_WINDOW);
+  const lines = await sliceLines(page, windowPath("CheckIn"));
   expectTrue(lines.length >= 20, `only ${lines.length} slice lines found`);
   const shares = await seamShares(page, png, lines);
   const seams = lines.filter((_, i) => shares[i] > 0.5);
   expectTrue(seams.length === 0, `seams along ${seams.length} of ${lines.length} slice lines: ${JSON.stringify(seams.slice(0, 4))}`);
 
   // Claiming the day shows the reward hint in the bitmap font: one glyph cell per character.
-  const claim = await centreOf(page, CHECKIN_WINDOW, "btnGet");
-  await page.mouse.click(claim.x, claim.y);
+  await tap(t, ["CheckIn", "btnGet"]);
   await page.waitForFunction(
     () => [...document.querySelectorAll<HTMLElement>("[data-text] div div")].some((d) => d.style.backgroundImage.includes("SimHei.png")),
     null,

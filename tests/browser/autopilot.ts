@@ -52,85 +52,88 @@ export interface RaceView {
 
 /** Reads the race from the page (at its next frame unless the test steps them): the 3D scene of the race, its player, its road and camera. */
 export async function raceView(page: Page): Promise<RaceView | null> {
-  return page.evaluate(async (stepped) => {
-    if (!stepped) await new Promise((resolve) => requestAnimationFrame(resolve));
-    const g = globalThis as any;
-    const scene = g.Engine.stage._children.find((c: any) => c._isScene3D && !c.destroyed && c.getChildByName("CM vcam1"));
-    if (!scene) return null;
-    let a = g.__autopilot;
-    if (!a || a.scene !== scene) {
-      const walk = (n: any, test: (n: any) => boolean): any => {
-        if (test(n)) return n;
-        for (let i = 0; i < n.numChildren; i++) {
-          const r = walk(n.getChildAt(i), test);
-          if (r) return r;
+  const windows = { win: windowPath("ResultWin"), chest: windowPath("OpenChest"), fail: windowPath("ResultFail") };
+  return page.evaluate(
+    async ({ stepped, windows }) => {
+      if (!stepped) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const g = globalThis as any;
+      const scene = g.Engine.stage._children.find((c: any) => c._isScene3D && !c.destroyed && c.getChildByName("CM vcam1"));
+      if (!scene) return null;
+      let a = g.__autopilot;
+      if (!a || a.scene !== scene) {
+        const walk = (n: any, test: (n: any) => boolean): any => {
+          if (test(n)) return n;
+          for (let i = 0; i < n.numChildren; i++) {
+            const r = walk(n.getChildAt(i), test);
+            if (r) return r;
+          }
+          return null;
+        };
+        const road = walk(scene, (n) => n.name === "road" && n.numChildren > 0);
+        if (!road) return null;
+        const pieces: any[] = [];
+        for (let i = 0; i < road.numChildren; i++) {
+          const p = road.getChildAt(i);
+          if (p.numChildren > 0) for (let k = 0; k < p.numChildren; k++) pieces.push(p.getChildAt(k));
+          else pieces.push(p);
         }
-        return null;
-      };
-      const road = walk(scene, (n) => n.name === "road" && n.numChildren > 0);
-      if (!road) return null;
-      const pieces: any[] = [];
-      for (let i = 0; i < road.numChildren; i++) {
-        const p = road.getChildAt(i);
-        if (p.numChildren > 0) for (let k = 0; k < p.numChildren; k++) pieces.push(p.getChildAt(k));
-        else pieces.push(p);
+        const playerNode = walk(scene, (n) => (n._components ?? []).some((c: any) => c.is_player === true));
+        if (!playerNode) return null;
+        const bikes: any[] = [],
+          rollers: any[] = [];
+        const collect = (n: any) => {
+          if (n.name === "Bicycle") bikes.push(n);
+          if (n.name === "Mesh_Roller") rollers.push(n);
+          for (let i = 0; i < n.numChildren; i++) collect(n.getChildAt(i));
+        };
+        collect(scene);
+        a = g.__autopilot = {
+          scene,
+          pieces,
+          finish: walk(scene, (n) => n.name === "Finish"),
+          bikes,
+          rollers,
+          user: playerNode._components.find((c: any) => c.is_player === true),
+          cam: scene.getChildByName("CM vcam1"),
+        };
       }
-      const playerNode = walk(scene, (n) => (n._components ?? []).some((c: any) => c.is_player === true));
-      if (!playerNode) return null;
-      const bikes: any[] = [],
-        rollers: any[] = [];
-      const collect = (n: any) => {
-        if (n.name === "Bicycle") bikes.push(n);
-        if (n.name === "Mesh_Roller") rollers.push(n);
-        for (let i = 0; i < n.numChildren; i++) collect(n.getChildAt(i));
+      const p = a.user.sp3.transform.position,
+        v3 = (n: any): [number, number, number] => {
+          const q = n.transform.position;
+          return [q.x, q.y, q.z];
+        };
+      const piece = (n: any) => {
+        const shape = (n._components ?? []).find((c: any) => c.colliderShape)?.colliderShape;
+        const e = n.transform.rotationEuler,
+          h = (e.y * Math.PI) / 180;
+        // a ramp's length seen from above is shorter by its pitch
+        return {
+          c: v3(n),
+          dir: [Math.sin(h), Math.cos(h)],
+          half: ((shape?._z ?? 2) / 2) * Math.cos((e.x * Math.PI) / 180),
+          halfW: (shape?._x ?? 2) / 2,
+          sloped: Math.abs(e.x) > 1,
+        };
       };
-      collect(scene);
-      a = g.__autopilot = {
-        scene,
-        pieces,
-        finish: walk(scene, (n) => n.name === "Finish"),
-        bikes,
-        rollers,
-        user: playerNode._components.find((c: any) => c.is_player === true),
-        cam: scene.getChildByName("CM vcam1"),
-      };
-    }
-    const p = a.user.sp3.transform.position,
-      v3 = (n: any): [number, number, number] => {
-        const q = n.transform.position;
-        return [q.x, q.y, q.z];
-      };
-    const piece = (n: any) => {
-      const shape = (n._components ?? []).find((c: any) => c.colliderShape)?.colliderShape;
-      const e = n.transform.rotationEuler,
-        h = (e.y * Math.PI) / 180;
-      // a ramp's length seen from above is shorter by its pitch
+      const hud = g.UIKit.GRoot.inst.getChild(windows.win) || g.UIKit.GRoot.inst.getChild(windows.chest);
+      const fail = g.UIKit.GRoot.inst.getChild(windows.fail);
       return {
-        c: v3(n),
-        dir: [Math.sin(h), Math.cos(h)],
-        half: ((shape?._z ?? 2) / 2) * Math.cos((e.x * Math.PI) / 180),
-        halfW: (shape?._x ?? 2) / 2,
-        sloped: Math.abs(e.x) > 1,
+        x: p.x,
+        y: p.y,
+        z: p.z,
+        state: a.user.ctrlState,
+        piece: a.user.stand_cube_i,
+        yaw: a.cam.transform.rotationEuler.y,
+        road: a.pieces.map(piece),
+        finish: a.finish ? v3(a.finish) : null,
+        bikes: a.bikes.filter((b: any) => !b.destroyed).map(v3),
+        rollers: a.rollers.map(v3),
+        won: !!hud,
+        failed: !!fail,
       };
-    };
-    const hud =
-      g.UIKit.GRoot.inst.getChild("res/atlas/fgui/ResultWin/Main") || g.UIKit.GRoot.inst.getChild("res/atlas/fgui/OpenChest/Main");
-    const fail = g.UIKit.GRoot.inst.getChild("res/atlas/fgui/ResultFail/Main");
-    return {
-      x: p.x,
-      y: p.y,
-      z: p.z,
-      state: a.user.ctrlState,
-      piece: a.user.stand_cube_i,
-      yaw: a.cam.transform.rotationEuler.y,
-      road: a.pieces.map(piece),
-      finish: a.finish ? v3(a.finish) : null,
-      bikes: a.bikes.filter((b: any) => !b.destroyed).map(v3),
-      rollers: a.rollers.map(v3),
-      won: !!hud,
-      failed: !!fail,
-    };
-  }, ownsClock(page));
+    },
+    { stepped: ownsClock(page), windows },
+  );
 }
 
 /** Waits until the race HUD is open and its loading cover gone: the race runs. */

@@ -2,12 +2,10 @@
 // game bundle; the framework's start-up graph opens the loading view, whose start scene
 // opens the loading window; the framework flow, the login step and the random wait follow,
 // then the first page and the loading sequence, and the home window.
-import { expectTrue, test } from "./harness.js";
+import { LOADING_WINDOW, expectTrue, test, waitWindow } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 
-const LOADING_WINDOW = "loading/Loading/Main";
 const FIRST_PAGE = "scene/Main.ls";
-const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 
 test("the page boots through the framework start-up to the loading window and the first page", async (t) => {
   const logs: string[] = [];
@@ -17,7 +15,7 @@ test("the page boots through the framework start-up to the loading window and th
   });
   await t.page.goto(t.baseUrl);
 
-  await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), LOADING_WINDOW, { timeout: 20000 });
+  await waitWindow(t.page, LOADING_WINDOW, true, 20000);
   const early = await t.page.evaluate((path) => {
     const g = globalThis as any;
     const win = g.UIKit.GRoot.inst.getChild(path);
@@ -44,12 +42,7 @@ test("the page boots through the framework start-up to the loading window and th
       if (m.text().startsWith("启动加载中断")) resolve();
     });
   });
-  await Promise.race([
-    brokeOff,
-    t.page
-      .waitForFunction((path) => !!(globalThis as any).UIKit.GRoot.inst.getChild(path), HOME_WINDOW, { timeout: 10000 })
-      .catch(() => undefined),
-  ]);
+  await Promise.race([brokeOff, waitWindow(t.page, "Home", true, 10000).catch(() => undefined)]);
   const later = await t.page.evaluate((path) => {
     const g = globalThis as any;
     return { second: g.UIKit.GRoot.inst.getChild(path)?.progress1?.value ?? -1, library: g.Engine.loader.getRes("json/res.json") != null };

@@ -1,8 +1,8 @@
 // What the booted page asks for, and when: each file once, the start-up's own files all at
 // once, the home window's UI packages during the loading window's random wait, and no 3D
 // renderer before the home window stands (the loading and home windows are 2D).
-import { bootGame, HOME_WINDOW } from "../../bench/support/bootPage.js";
-import { expectTrue, test } from "./harness.js";
+import { bootGame } from "../../bench/support/bootPage.js";
+import { expectTrue, test, windowPath } from "./harness.js";
 
 /** Files the start-up reads one after another; they are asked for together. */
 const START_FILES = [
@@ -26,7 +26,7 @@ test("the boot asks for each file once, the start files together, the home packa
       const init = R.init;
       R.init = function (canvas) {
         const root = globalThis.UIKit && globalThis.UIKit.GRoot && globalThis.UIKit.GRoot.inst;
-        if (window.__rendererAtHome === undefined) window.__rendererAtHome = !!(root && root.getChild(${JSON.stringify(HOME_WINDOW)}));
+        if (window.__rendererAtHome === undefined) window.__rendererAtHome = !!(root && root.getChild(${JSON.stringify(windowPath("Home"))}));
         return init.call(this, canvas);
       };
     };

@@ -1,7 +1,7 @@
 // The generated world in a real page: the race scene file with the first map, the role
 // shell and the first character, loaded from the site's packs; the virtual camera follows
 // the role, the role stands on the start piece, and the character shows in the frame.
-import { test, expectTrue, bundlePage } from "./harness.js";
+import { test, expectTrue, bundlePage, frames } from "./harness.js";
 import { CANVAS_SAMPLER } from "./scene3dPage.js";
 
 const PAGE = bundlePage(
@@ -48,8 +48,7 @@ test("the race scene renders the first map with a character standing at the spaw
   );
   await t.page.goto(`${t.baseUrl}content-world.html`);
   await t.page.waitForFunction(() => (window as any).st?.ready, null, { timeout: 30000 });
-  const start = await t.page.evaluate(() => (window as any).Engine.timer.currFrame);
-  await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 40, start, { timeout: 30000 });
+  await frames(t.page, 41);
   const state = await t.page.evaluate(() => {
     const st = (window as any).st,
       E = (window as any).Engine;

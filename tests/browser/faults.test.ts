@@ -5,12 +5,12 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { controlBox, expectTrue, frames, test } from "./harness.js";
+import { controlBox, expectTrue, frames, test, waitWindow, windowPath } from "./harness.js";
+import { FGUI_FOLDER, LOADING_PACKAGE_PATH } from "../../game/ui/path.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 import { PUBLISHED_CLASSES } from "../../framework/core/published.fixture.js";
 import { START_FAILURE_TEXT } from "../../game/shell/startFailure.js";
 
-const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
 /** Every material file of the site, as site paths with the colour each one names. */
@@ -41,7 +41,7 @@ test("a damaged save still opens the home window, and every published class is o
     [SAVE_KEY, text],
   );
   await t.page.goto(t.baseUrl);
-  await t.page.waitForFunction((path) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(path), HOME_WINDOW, { timeout: 30000 });
+  await waitWindow(t.page, "Home", true, 30000);
   await controlBox(t.page, ["Home", "btn_start"]);
   await t.screenshot("faults-damaged-save-home");
   const seen = await t.page.evaluate(
@@ -55,7 +55,7 @@ test("a damaged save still opens the home window, and every published class is o
         missing: (names as string[]).filter((n) => typeof g.W[n] !== "function"),
       };
     },
-    [HOME_WINDOW, Object.values(PUBLISHED_CLASSES).flat()] as const,
+    [windowPath("Home"), Object.values(PUBLISHED_CLASSES).flat()] as const,
   );
   expectTrue(seen.gold === "321", `gold label ${seen.gold}`);
   expectTrue(JSON.stringify(seen.unlock) === "[1,0,0]" && seen.level === 1, `fallbacks: ${JSON.stringify(seen)}`);
@@ -66,7 +66,7 @@ test("a damaged save still opens the home window, and every published class is o
 
 test("after the real start-up every shipped material keeps its colour and its picture, and draws", async (t) => {
   await t.page.goto(t.baseUrl);
-  await t.page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), HOME_WINDOW, { timeout: 30000 });
+  await waitWindow(t.page, "Home", true, 30000);
   const files = shippedMaterials();
   const wrong = await t.page.evaluate(async (list) => {
     const E = (globalThis as any).Engine,
@@ -101,8 +101,8 @@ test("after the real start-up every shipped material keeps its colour and its pi
 });
 
 for (const [name, file] of [
-  ["Home", "res/atlas/fgui/Home.bin"],
-  ["Loading", "loading/Loading.bin"],
+  ["Home", FGUI_FOLDER + "Home.bin"],
+  ["Loading", LOADING_PACKAGE_PATH + ".bin"],
 ]) {
   test(`a damaged ${name} UI package ends the start with a notice, the console naming it, not an endless loading screen`, async (t) => {
     await t.page.route(`${t.baseUrl}${file}`, (route) =>

@@ -11,9 +11,11 @@
 //
 // Set-up a person cannot do: the page is served with `?shell=none` (a plain page, no video
 // placeholders), so every step takes the free path; the test owns the page's clock (frames
-// pass only as the test steps them) and seeds its random draws, so the races replay. State is read through the page (gold,
-// the save, the race) to check and to steer; every input is a tap, a drag or a touch.
+// pass only as the test steps them) and seeds its random draws, so the races replay. State
+// is read through the page (gold, the save, the race) to check and to steer; every input is
+// a tap, a drag or a touch.
 import {
+  LOADING_WINDOW,
   controlBox,
   drag,
   expectTrue,
@@ -121,7 +123,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await ownClock(t.page);
   await t.page.goto(t.baseUrl + "?shell=none");
   await waitWindow(t.page, "Home", true, 40000);
-  await waitWindow(t.page, "loading/Loading/Main", false);
+  await waitWindow(t.page, LOADING_WINDOW, false);
   await controlBox(t.page, ["Home", "btn_start"]);
   await shot("01-home");
   const gold0 = await gold(t);
@@ -139,9 +141,9 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await waitWindow(t.page, "CheckIn");
   await controlBox(t.page, ["CheckIn", "btnGet"]);
   // The day labels' characters come from the shipped glyphs, not from the machine's fonts.
-  const label = await read(
-    t,
-    () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/CheckIn/Main").day0.dayName.text as string,
+  const label = await t.page.evaluate(
+    (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p).day0.dayName.text as string,
+    windowPath("CheckIn"),
   );
   const faces = await t.page.evaluate((text) => document.fonts.load("bold 22px GameText", text).then((f) => f.length), label);
   expectTrue(/[^ -~]/.test(label) && faces > 0, `the day label "${label}" has no shipped glyphs (${faces} faces)`);
@@ -156,9 +158,9 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await waitWindow(t.page, "Shop");
   await waitUntil(t.page, (p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p)?.uiShow?.obj, windowPath("Shop"));
   const yaw = () =>
-    read(
-      t,
-      () => (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main").uiShow.obj.transform.localRotationEulerY as number,
+    t.page.evaluate(
+      (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p).uiShow.obj.transform.localRotationEulerY as number,
+      windowPath("Shop"),
     );
   const place = await controlBox(t.page, ["Shop", "role_pos"]);
   const yaw0 = await yaw();
@@ -173,10 +175,13 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
     await shot(`06-shop-tab${k}`);
   }
   // cells in list order; the control path names the cell by its index
-  const cell = await t.page.evaluate((id) => {
-    const shop = (globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main");
-    return shop.list._children.findIndex((c: any) => c.data?.conditions?.[0]?.item?.id === id);
-  }, GLASSES_ID);
+  const cell = await t.page.evaluate(
+    ({ p, id }) => {
+      const shop = (globalThis as any).UIKit.GRoot.inst.getChild(p);
+      return shop.list._children.findIndex((c: any) => c.data?.conditions?.[0]?.item?.id === id);
+    },
+    { p: windowPath("Shop"), id: GLASSES_ID },
+  );
   expectTrue(cell >= 0, `the glasses ${GLASSES_ID} are not in the list`);
   await tap(t, ["Shop", "list", String(cell)]);
   await tap(t, ["Shop", "list", String(cell), "btn_gold"]);
@@ -192,7 +197,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await tap(t, ["Turntable", "btn_free_start"]);
   await waitUntil(t.page, (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p)?.is_turn === true, windowPath("Turntable"), 5000);
   await shot("08-spinning");
-  await waitUntil(t.page, (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p)?.is_turn === false, windowPath("Turntable"), 30000);
+  await waitUntil(t.page, (p) => (globalThis as any).UIKit.GRoot.inst.getChild(p)?.is_turn === false, windowPath("Turntable"), 15000);
   await shot("09-spun");
   await tap(t, ["Turntable", "btn_close"]);
   await waitWindow(t.page, "Turntable", false);
@@ -202,12 +207,10 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   await tap(t, ["Home", "btn_setting"]);
   await waitWindow(t.page, "Setting");
   const page = (name: string) =>
-    read(
-      t,
-      new Function(
-        `return (globalThis).UIKit.GRoot.inst.getChild("res/atlas/fgui/Setting/Main").${name}.getControllerAt(0).selectedIndex;`,
-      ) as () => number,
-    );
+    t.page.evaluate(({ p, name }) => (globalThis as any).UIKit.GRoot.inst.getChild(p)[name].getControllerAt(0).selectedIndex as number, {
+      p: windowPath("Setting"),
+      name,
+    });
   expectTrue((await page("btn_sound")) === 1 && (await page("btn_shake")) === 1, "the switches do not start on");
   await tap(t, ["Setting", "btn_sound"]);
   await tap(t, ["Setting", "btn_shake"]);
@@ -249,7 +252,7 @@ async function playWholeGame(t: BrowserTestContext, tag: string, full: boolean):
   // flags, not saved: they are on again.
   await t.page.reload();
   await waitWindow(t.page, "Home", true, 40000);
-  await waitWindow(t.page, "loading/Loading/Main", false);
+  await waitWindow(t.page, LOADING_WINDOW, false);
   const kept = await t.page.evaluate((id) => {
     const W = (globalThis as any).W;
     return { gold: Number(W.ICache.getGold() ?? 0), glasses: W.ItemBox.getItemConditions(id).state, day1: W.CheckinTask.getState(1) };

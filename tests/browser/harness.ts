@@ -9,10 +9,20 @@
 // state through page.evaluate is fine (an autopilot may read the player's position and the
 // road to choose where to steer). Setting up a state a person cannot (a preset save, a chosen
 // seed, a page built for the test) is allowed and is said in the test where it is done.
+//
+// A test that plays a race owns the page's clock (`ownClock`, below): engine frames pass only
+// as the test steps them, so a slow machine plays the same race as a quick one.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { LOADING_PACKAGE_PATH, uiPath } from "../../game/ui/path.js";
+import { GAME_CONFIG_RECORD } from "../../game/shell/gameConfigRecord.js";
+
+/** The game's configuration record (design size, stage fit), for pages a test starts itself. */
+export const GAME_CONFIG = GAME_CONFIG_RECORD;
+/** The page size of the design. */
+export const DESIGN_VIEWPORT = { width: GAME_CONFIG.width, height: GAME_CONFIG.height };
 
 export const outputDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "output");
 
@@ -63,7 +73,7 @@ ${script ? `<script>${script}</script>` : ""}</body></html>`;
 export async function openContext(browser: Browser, baseUrl: string, options: TestOptions = {}): Promise<BrowserTestContext> {
   const touch = !!options.hasTouch;
   const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 1138, height: 640 },
+    viewport: options.viewport ?? DESIGN_VIEWPORT,
     hasTouch: touch,
     isMobile: false,
   });
@@ -110,8 +120,11 @@ export interface ScreenBox {
  */
 export type ControlPath = [window: string, ...names: string[]];
 
-/** The window path of a package name, or the path itself. */
-export const windowPath = (w: string): string => (w.includes("/") ? w : `res/atlas/fgui/${w}/Main`);
+/** The window path of a package name (its "Main" component, as the binding classes name it), or the path itself. */
+export const windowPath = (w: string): string => (w.includes("/") ? w : uiPath(w, "Main"));
+
+/** The loading window, whose package lies outside the others' folder. */
+export const LOADING_WINDOW = LOADING_PACKAGE_PATH + "/Main";
 
 /**
  * Waits until the control is on the screen, shown and at rest (its box unchanged over a few
@@ -206,13 +219,13 @@ const ownedPages = new WeakSet<Page>();
 
 /**
  * Installed before the page's scripts run: `requestAnimationFrame` only queues, and
- * `performance.now` (the engine timer's clock) only moves, when the test steps frames; and
- * `Math.random` draws from a seeded sequence. Timeouts, loads and `Date` stay real.
+ * `performance.now` (the engine timer's clock) only moves, when the test steps frames; a frame
+ * waits for the loads in flight; and `Math.random` draws from a seeded sequence. Timeouts and
+ * `Date` stay real.
  */
 function clockScript(seed: number): string {
   return `(() => {
   const realRaf = globalThis.requestAnimationFrame.bind(globalThis);
-  const hop = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(); c.port2.postMessage(0); });
   let now = 0, queue = [], nextId = 1, s = ${seed >>> 0};
   Object.defineProperty(performance, "now", { value: () => now, configurable: true });
   globalThis.requestAnimationFrame = (cb) => { queue.push({ id: nextId, cb }); return nextId++; };
@@ -224,18 +237,48 @@ function clockScript(seed: number): string {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+  // Loads in flight (requests, their bodies, pictures, decodes): a frame waits for them, so a
+  // load lands at the same frame however long the machine takes over it.
+  let inflight = 0;
+  // a load that never ends holds the frames for 30 s, once
+  const track = (p) => {
+    inflight++;
+    let open = true;
+    const done = () => { if (open) { open = false; inflight--; } };
+    setTimeout(done, 30000);
+    Promise.resolve(p).then(done, done);
+    return p;
+  };
+  const wrap = (obj, name) => { const f = obj && obj[name]; if (f) obj[name] = function (...a) { return track(f.apply(this, a)); }; };
+  wrap(globalThis, "fetch");
+  for (const m of ["arrayBuffer", "text", "json", "blob"]) wrap(Response.prototype, m);
+  for (const m of ["instantiate", "compile", "instantiateStreaming", "compileStreaming"]) wrap(WebAssembly, m);
+  wrap(globalThis.BaseAudioContext && BaseAudioContext.prototype, "decodeAudioData");
+  wrap(globalThis, "createImageBitmap");
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
+  Object.defineProperty(HTMLImageElement.prototype, "src", {
+    configurable: true,
+    get() { return src.get.call(this); },
+    set(v) {
+      track(new Promise((r) => { this.addEventListener("load", r, { once: true }); this.addEventListener("error", r, { once: true }); }));
+      src.set.call(this, v);
+    },
+  });
+  const settle = async () => {
+    do await new Promise((r) => setTimeout(r, inflight ? 2 : 0)); while (inflight > 0);
+  };
   globalThis.__testClock = {
     async step(n, flushInput) {
       // Chromium hands moves and touches to the page at its next display frame: one passes first.
       if (flushInput) await new Promise((r) => realRaf(r));
       for (let i = 0; i < n; i++) {
+        await settle();
         now += ${FRAME_MS};
         const due = queue;
         queue = [];
         for (const e of due) try { e.cb(now); } catch (err) { reportError(err); }
-        // each frame a task of its own, as the browser runs them
-        await hop();
       }
+      await settle();
     },
   };
 })();`;
@@ -263,14 +306,17 @@ export async function stepFrames(page: Page, n: number, flushInput = true): Prom
 
 /**
  * Waits until fn(arg), run in the page, answers a truthy value, and answers it (JSON). On a
- * page whose clock the test owns, one frame is stepped between checks; elsewhere the page
- * is polled at its own frames. The timeout is in ms of real time, a guard against a hang.
+ * page whose clock the test owns, one frame is stepped between checks, and the wait gives up
+ * once both `timeout` ms of game time (in frames) and of real time have passed: a wait for
+ * the game counts frames, a wait for a load gets its time however quick the frames are.
+ * Elsewhere the page is polled at its own frames for `timeout` ms.
  */
 export async function waitUntil<A, R>(page: Page, fn: (arg: A) => R, arg: A, timeout = 20000): Promise<R> {
   if (!ownsClock(page))
     return (await (await page.waitForFunction(fn as (arg: unknown) => R, arg as unknown, { timeout, polling: "raf" })).jsonValue()) as R;
   const end = Date.now() + timeout;
-  for (let first = true; ; first = false) {
+  for (let frame = 0; ; frame++) {
+    const first = frame === 0;
     const r = await page.evaluate(
       async ({ src, arg, first }) => {
         const v = (0, eval)("(" + src + ")")(arg);
@@ -281,7 +327,8 @@ export async function waitUntil<A, R>(page: Page, fn: (arg: A) => R, arg: A, tim
       { src: fn.toString(), arg, first },
     );
     if (r) return r as R;
-    if (Date.now() > end) throw new Error(`waitUntil: timeout ${timeout}ms exceeded waiting for ${fn.toString().slice(0, 200)}`);
+    if (frame * FRAME_MS > timeout && Date.now() > end)
+      throw new Error(`waitUntil: timeout ${timeout}ms exceeded waiting for ${fn.toString().slice(0, 200)}`);
   }
 }
 

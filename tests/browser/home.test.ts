@@ -1,16 +1,14 @@
 // The home window on the booted page: the loading sequence ends in it, it shows the player's
 // gold and its buttons, and a tap on the start button leads to the mode choice.
-import { controlBox, expectTrue, tap, test, waitWindow } from "./harness.js";
+import { LOADING_WINDOW, controlBox, expectTrue, tap, test, waitWindow, windowPath } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
-
-const HOME_WINDOW = "res/atlas/fgui/Home/Main";
 
 test("the booted page opens the home window with the gold and its buttons", async (t) => {
   const unexpectedErrors = watchMissingFiles(t.page);
   await t.page.goto(t.baseUrl);
   await waitWindow(t.page, "Home", true, 30000);
   // the loading window closes 600 ms after it asked for the home window
-  await waitWindow(t.page, "loading/Loading/Main", false, 5000);
+  await waitWindow(t.page, LOADING_WINDOW, false, 5000);
   const home = await t.page.evaluate((path) => {
     const g = globalThis as any;
     const win = g.UIKit.GRoot.inst.getChild(path);
@@ -21,7 +19,7 @@ test("the booted page opens the home window with the gold and its buttons", asyn
       buttons: names.filter((n) => win[n]?.visible),
       onRoot: g.UIKit.GRoot.inst.numChildren,
     };
-  }, HOME_WINDOW);
+  }, windowPath("Home"));
   expectTrue(home.gold !== null && home.gold === home.stored, `gold label ${home.gold}, stored ${home.stored}`);
   expectTrue(home.buttons.length === 5, `visible buttons: ${home.buttons}`);
   await controlBox(t.page, ["Home", "btn_start"]);

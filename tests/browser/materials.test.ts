@@ -1,7 +1,7 @@
 // The framework's material classes in the browser: a start-up that names them in `ini` loads
 // the shader-source pack, sets them up, and each class draws one object of a test scene
 // through its own programs; the recorded variants of a pack precompile each program once.
-import { test, expectTrue } from "./harness.js";
+import { GAME_CONFIG, test, expectTrue } from "./harness.js";
 import { fixtureBoot } from "../../framework/core/m2.fixture.js";
 import { buildShaderPack } from "../../framework/scene/shader/shPackSources.js";
 
@@ -19,24 +19,15 @@ async function startUp(t: { page: any; baseUrl: string }): Promise<void> {
   await t.page.route(`${t.baseUrl}sh.bin`, (route: any) => route.fulfill({ body: pack, contentType: "application/octet-stream" }));
   await t.page.goto(pageUrl);
   await t.page.evaluate(
-    (boot: any) => {
+    ({ boot, config }: { boot: unknown; config: typeof GAME_CONFIG }) => {
       const g = globalThis as any;
       g.Engine.config.preserveDrawingBuffer = true;
       g.MediaMetaMap = boot;
       g.__log = [];
       g.W.EvB.AddListener(g.W.EvD.CB_FIRST_SI, () => g.__log.push("CB_FIRST_SI"));
-      g.__m2 = new g.W.M2({
-        width: 1138,
-        height: 640,
-        scaleMode: "fixedheight",
-        screenMode: "horizontal",
-        alignV: "middle",
-        alignH: "center",
-        startScene: "loading/Loading.ls",
-        exportSceneToJson: true,
-      });
+      g.__m2 = new g.W.M2({ ...config, startScene: "loading/Loading.ls" });
     },
-    fixtureBoot({ ini: CLASSES }),
+    { boot: fixtureBoot({ ini: CLASSES }), config: GAME_CONFIG },
   );
   await t.page.waitForFunction(() => (globalThis as any).__log.includes("CB_FIRST_SI"), null, { timeout: 20000 });
 }

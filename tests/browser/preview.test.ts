@@ -115,8 +115,7 @@ test("the character preview shows a dressed character on its placeholder and tur
     null,
     { timeout: 20000 },
   );
-  const frame = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame);
-  await page.waitForFunction((f) => (globalThis as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
+  await frames(page, 6);
 
   const read = () =>
     page.evaluate(() => {
@@ -212,8 +211,7 @@ test("the shop shows the equipped character on its pedestal and dresses it with 
     hat,
     { timeout: 20000 },
   );
-  const frame = await page.evaluate(() => (globalThis as any).Engine.timer.currFrame);
-  await page.waitForFunction((f) => (globalThis as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
+  await frames(page, 6);
   const shown = await page.evaluate(() => {
     const win = (globalThis as any).PreviewTest.ShopWindow.instance;
     const c = win.uiShow.image._element?.querySelector("canvas") as HTMLCanvasElement | null;

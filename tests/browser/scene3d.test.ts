@@ -1,7 +1,7 @@
 // The 3D layer in the browser: a generated demo scene file (lit ground, primitives, a model
 // from a compressed model file playing a compressed clip, sky box, fog, shadow) renders
 // through our engine into the stage's canvas; the frame is not blank and the model moves.
-import { test, expectTrue } from "./harness.js";
+import { test, expectTrue, frames } from "./harness.js";
 import { routeDemo } from "./scene3dPage.js";
 
 test("3D demo scene renders a lit, animated frame", async (t) => {
@@ -20,7 +20,7 @@ test("3D demo scene renders a lit, animated frame", async (t) => {
   });
   await t.screenshot("scene3d");
   expectTrue(first.colours >= 8 && first.lit > 0.5, `frame looks blank: ${first.colours} colours, ${Math.round(first.lit * 100)}% lit`);
-  await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 15, first.frame, { timeout: 20000 });
+  await frames(t.page, 16);
   const second = await t.page.evaluate(() => {
     const d = (window as any).demo,
       robot = d.scene.getChildByName("model").getChildByName("robot");
@@ -77,7 +77,7 @@ test("a camera with a render texture draws a transparent preview, shown in a 2D 
   await routeDemo(t.page);
   await t.page.goto(`${t.baseUrl}d3demo/index.html`);
   await t.page.waitForFunction(() => (window as any).demo?.ready, null, { timeout: 20000 });
-  const frame = await t.page.evaluate(() => {
+  await t.page.evaluate(() => {
     const E = (window as any).Engine,
       scene = (window as any).demo.scene;
     const cam = new E.Camera(0, 0.1, 100);
@@ -95,9 +95,8 @@ test("a camera with a render texture draws a transparent preview, shown in a 2D 
     E.stage.addChild(img);
     (window as any).demo.preview = cam;
     (window as any).demo.previewImage = img;
-    return E.timer.currFrame;
   });
-  await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 5, frame, { timeout: 20000 });
+  await frames(t.page, 6);
   const counts = await t.page.evaluate(() => {
     const E = (window as any).Engine,
       cam = (window as any).demo.preview;
@@ -153,7 +152,7 @@ test("particles, trails and pixel lines draw without errors", async (t) => {
     });
     return { frame: E.timer.currFrame, calls: E.RenderStatistics.drawCalls };
   });
-  await t.page.waitForFunction((f) => (window as any).Engine.timer.currFrame > f + 20, before.frame, { timeout: 20000 });
+  await frames(t.page, 21);
   const after = await t.page.evaluate(() => ({
     calls: (window as any).Engine.RenderStatistics.drawCalls,
     points: (window as any).demo.trail.trailFilter.geometry.activeVertexCount,

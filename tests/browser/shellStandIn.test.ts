@@ -3,29 +3,13 @@
 // address chooses how the stand-in answers: twice still pays once, a skipped video pays nothing
 // and leaves the button working.
 import type { Page } from "playwright-core";
-import { controlBox, expectTrue, frames, test, waitWindow, type BrowserTestContext } from "./harness.js";
+import { LOADING_WINDOW, controlBox, expectTrue, frames, tap, test, waitWindow, windowPath, type BrowserTestContext } from "./harness.js";
 
-const HOME_WINDOW = "res/atlas/fgui/Home/Main";
-const ADD_GOLD_WINDOW = "res/atlas/fgui/AddGold/Main";
 const PLACEHOLDER = ".shell-standin-ad";
 const CLOSE = ".shell-standin-close";
 const COUNTDOWN = ".shell-standin-countdown";
 
 const gold = (page: Page): Promise<number> => page.evaluate(() => Number((globalThis as any).W.ICache.getGold() ?? 0));
-
-/** Taps the middle of a window's child (by member name) with the mouse, where the person sees it. */
-async function tapChild(page: Page, windowPath: string, member: string): Promise<void> {
-  const box = await page.evaluate(
-    ([path, name]) => {
-      const win = (globalThis as any).UIKit.GRoot.inst.getChild(path);
-      const r = win?.[name]?.displayObject?._element?.getBoundingClientRect();
-      return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
-    },
-    [windowPath, member],
-  );
-  expectTrue(box, `no ${member} on ${windowPath}`);
-  await page.mouse.click(box.x, box.y);
-}
 
 async function tapSelector(page: Page, selector: string): Promise<void> {
   const r = await page.locator(selector).boundingBox();
@@ -36,8 +20,8 @@ async function tapSelector(page: Page, selector: string): Promise<void> {
 /** Boots the page at the address and waits for the home window. */
 async function bootHome(t: BrowserTestContext, query: string): Promise<void> {
   await t.page.goto(t.baseUrl + query);
-  await t.page.waitForFunction((p) => !!(globalThis as any).UIKit?.GRoot?.inst?.getChild(p), HOME_WINDOW, { timeout: 30000 });
-  await t.page.waitForFunction(() => !(globalThis as any).UIKit.GRoot.inst.getChild("loading/Loading/Main"), null, { timeout: 5000 });
+  await waitWindow(t.page, "Home", true, 30000);
+  await waitWindow(t.page, LOADING_WINDOW, false, 5000);
   await controlBox(t.page, ["Home", "banner_gold"]);
 }
 
@@ -45,20 +29,20 @@ async function bootHome(t: BrowserTestContext, query: string): Promise<void> {
 async function openAddGold(t: BrowserTestContext, query: string): Promise<number> {
   await bootHome(t, query);
   const before = await gold(t.page);
-  await tapChild(t.page, HOME_WINDOW, "banner_gold");
-  await t.page.waitForFunction((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), ADD_GOLD_WINDOW, { timeout: 10000 });
+  await tap(t, ["Home", "banner_gold"]);
+  await waitWindow(t.page, "AddGold", true, 10000);
   await controlBox(t.page, ["AddGold", "btn_video"]);
   return before;
 }
 
 const addGoldOpen = (page: Page): Promise<boolean> =>
-  page.evaluate((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), ADD_GOLD_WINDOW);
+  page.evaluate((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), windowPath("AddGold"));
 
 test("add-gold video on the served page: the placeholder counts down, and closed after its end it pays 200 gold", async (t) => {
   const before = await openAddGold(t, "");
   const mode = await t.page.evaluate(() => (globalThis as any).shellStandIn?.mode);
   expectTrue(mode === "ok", `stand-in mode ${mode}`);
-  await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
+  await tap(t, ["AddGold", "btn_video"]);
   await t.page.waitForSelector(PLACEHOLDER, { timeout: 5000 });
   const first = await t.page.textContent(COUNTDOWN);
   await t.screenshot("standin-video-countdown");
@@ -75,7 +59,7 @@ test("add-gold video on the served page: the placeholder counts down, and closed
 
 test("add-gold video with ?ads=twice: the answer sent twice pays 200 gold once", async (t) => {
   const before = await openAddGold(t, "?ads=twice");
-  await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
+  await tap(t, ["AddGold", "btn_video"]);
   await t.page.waitForSelector(PLACEHOLDER, { timeout: 5000 });
   await t.page.waitForFunction((s) => document.querySelector(s)?.textContent?.includes("Reward"), COUNTDOWN, { timeout: 6000 });
   await tapSelector(t.page, CLOSE);
@@ -87,13 +71,13 @@ test("add-gold video with ?ads=twice: the answer sent twice pays 200 gold once",
 
 test("add-gold video with ?ads=skip: the video closed early pays nothing and the button still works", async (t) => {
   const before = await openAddGold(t, "?ads=skip");
-  await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
+  await tap(t, ["AddGold", "btn_video"]);
   await t.page.waitForSelector(PLACEHOLDER, { timeout: 5000 });
   await t.page.waitForSelector(PLACEHOLDER, { state: "detached", timeout: 5000 });
   await frames(t.page, 30);
   expectTrue((await gold(t.page)) === before, `gold ${await gold(t.page)}, wanted ${before}`);
   expectTrue(await addGoldOpen(t.page), "the add-gold window stays open");
-  await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
+  await tap(t, ["AddGold", "btn_video"]);
   await t.page.waitForSelector(PLACEHOLDER, { timeout: 5000 });
   await t.page.waitForSelector(PLACEHOLDER, { state: "detached", timeout: 5000 });
   expectTrue((await gold(t.page)) === before, "a second skipped video pays nothing either");
@@ -101,7 +85,7 @@ test("add-gold video with ?ads=skip: the video closed early pays nothing and the
 
 test("with ?shell=none the page has no shell: channel -1 and the video button does nothing", async (t) => {
   const before = await openAddGold(t, "?shell=none");
-  await tapChild(t.page, ADD_GOLD_WINDOW, "btn_video");
+  await tap(t, ["AddGold", "btn_video"]);
   // nothing shows over these frames
   await frames(t.page, 90);
   const seen = await t.page.evaluate(
@@ -114,11 +98,11 @@ test("with ?shell=none the page has no shell: channel -1 and the video button do
 
 test("the shop's interstitial shows a placeholder over the page that a tap on its close button removes", async (t) => {
   await bootHome(t, "");
-  await tapChild(t.page, HOME_WINDOW, "btn_shop");
+  await tap(t, ["Home", "btn_shop"]);
   await t.page.waitForSelector(`${PLACEHOLDER}[data-kind="interstitial"]`, { timeout: 10000 });
   await t.screenshot("standin-interstitial");
   await tapSelector(t.page, CLOSE);
   await t.page.waitForSelector(PLACEHOLDER, { state: "detached", timeout: 5000 });
-  const shop = await t.page.evaluate(() => !!(globalThis as any).UIKit.GRoot.inst.getChild("res/atlas/fgui/Shop/Main"));
+  const shop = await t.page.evaluate((p) => !!(globalThis as any).UIKit.GRoot.inst.getChild(p), windowPath("Shop"));
   expectTrue(shop, "the shop stays open under the closed placeholder");
 });

@@ -1,7 +1,7 @@
 // The framework's start-up in the browser: the engine, framework and physics bundles load
 // in boot order on a page of their own (no game bundle), the fixture boot object is
 // written, and the main object runs its graph until the first page is announced.
-import { test, expectTrue } from "./harness.js";
+import { GAME_CONFIG, test, expectTrue } from "./harness.js";
 import { fixtureBoot } from "../../framework/core/m2.fixture.js";
 
 const scripts = ["engine-core", "engine-ui", "engine-3d", "W", "C", "ui-kit", "engine-physics"];
@@ -13,23 +13,17 @@ test("framework start-up reaches the first page", async ({ page, baseUrl, errors
   await page.route(pageUrl, (route) => route.fulfill({ body, contentType: "text/html" }));
   await page.goto(pageUrl);
 
-  await page.evaluate((boot) => {
-    const g = globalThis as any;
-    g.MediaMetaMap = boot;
-    g.__log = [];
-    g.W.EvB.AddListener(g.W.EvD.CB_FIRST_SI, () => g.__log.push("CB_FIRST_SI"));
-    g.W.M2.ci = () => g.__log.push("ci");
-    g.__m2 = new g.W.M2({
-      width: 1138,
-      height: 640,
-      scaleMode: "fixedheight",
-      screenMode: "horizontal",
-      alignV: "middle",
-      alignH: "center",
-      startScene: "loading/Loading.ls",
-      exportSceneToJson: true,
-    });
-  }, fixtureBoot());
+  await page.evaluate(
+    ({ boot, config }) => {
+      const g = globalThis as any;
+      g.MediaMetaMap = boot;
+      g.__log = [];
+      g.W.EvB.AddListener(g.W.EvD.CB_FIRST_SI, () => g.__log.push("CB_FIRST_SI"));
+      g.W.M2.ci = () => g.__log.push("ci");
+      g.__m2 = new g.W.M2({ ...config, startScene: "loading/Loading.ls" });
+    },
+    { boot: fixtureBoot(), config: GAME_CONFIG },
+  );
 
   await page.waitForFunction(() => (globalThis as any).__log.includes("CB_FIRST_SI"), null, { timeout: 20000 });
   const state = await page.evaluate(() => {
