@@ -52,12 +52,17 @@ export async function enterRace(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-/** The served page's shell stand-in answers an interstitial with a placeholder over the page:
- * closed as a person closes it, with a tap on its Close where it stands. */
+/** The served page's shell stand-in answers an interstitial with a placeholder over the page
+ * (at most one a minute): closed as a person closes it, with a tap on its Close where it
+ * stands; when none comes within a few seconds there is nothing to close. */
 export async function closeInterstitial(page: Page): Promise<void> {
   const view = page.locator(`.${PLACEHOLDER_CLASS.root}[data-kind="interstitial"]`);
   const close = view.locator(`.${PLACEHOLDER_CLASS.close}`);
-  await close.waitFor({ state: "visible", timeout: 20000 });
+  const shown = await close.waitFor({ state: "visible", timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
   const r = (await close.boundingBox())!;
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
   await view.waitFor({ state: "detached", timeout: 20000 });
@@ -66,7 +71,7 @@ export async function closeInterstitial(page: Page): Promise<void> {
 /** Pause -> exit: back on the home window, the race torn down. */
 export async function leaveRace(page: Page): Promise<void> {
   await tap(page, GAME, ["btn_pause"], () => waitWindow(page, PAUSE));
-  // the pause asks the shell for an interstitial, whose placeholder covers the exit button
+  // the pause asks the shell for an interstitial, whose placeholder (when shown) covers the exit button
   await closeInterstitial(page);
   await page.waitForTimeout(400);
   await tap(page, PAUSE, ["btn_exit"], () => waitWindow(page, HOME));
