@@ -27,7 +27,7 @@ import { App } from "../shell/app.js";
 import { MAP_NODES, NODE } from "../shell/worldNames.js";
 import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { UIManager } from "../shell/uiManager.js";
-import { HOME_WINDOW_PATH, leaveRace } from "../screens/gameWindow.js";
+import { leaveRace } from "./raceExit.js";
 import { UserData } from "../shell/userData.js";
 import { GameUI } from "../ui/game.js";
 import { HomeUI } from "../ui/home.js";
@@ -84,7 +84,7 @@ export interface RaceLog {
  * running is left first, through the game's own way out, so that each race starts clean. */
 export async function openRace(level: number): Promise<{ gc: GameController; hud: GameUI; log: RaceLog }> {
   if (App.gc) {
-    leaveRace(HOME_WINDOW_PATH);
+    leaveRace(HomeUI.Path);
     if (!(await headless.advanceUntil(() => !!GRoot.inst.getChild(HomeUI.Path), 300))) throw new Error("the race was not left for home");
   }
   UserData.setLevel(level);

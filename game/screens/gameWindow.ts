@@ -7,6 +7,7 @@ import { UIEvents } from "../../platform/ui/index.js";
 import type { GObject, GProgressBar } from "../../platform/ui/index.js";
 import { GameController } from "../play/gameController.js";
 import { App } from "../shell/app.js";
+import { leaveRace } from "../play/raceExit.js";
 import { AdPolicy } from "../shell/adPolicy.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { fw } from "../shell/fw.js";
@@ -43,14 +44,7 @@ const ICON_URL_PREFIX = "ui://Icon/";
 /** Shown at home when a race could not be built. */
 export const RACE_FAILED_HINT = "赛道加载失败，请重试";
 
-/** Ends the running race and opens path alone on the UI root (home, or a new race). */
-export function leaveRace(path: string): void {
-  App.gc?.clearAll();
-  // the race is dropped: a controller left on the hub would keep its HUD and scene alive
-  App.gc = null;
-  UIManager.closeAll();
-  UIManager.open(path);
-}
+export { leaveRace };
 
 /** The share of the ring's radius the keyboard pushes the stick (a full push, short of the rim). */
 const KEY_PUSH_SHARE = 0.8;
