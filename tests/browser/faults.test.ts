@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { controlBox, expectTrue, frames, test, waitWindow, windowPath } from "./harness.js";
+import { controlBox, damageFile, expectTrue, frames, test, waitWindow, windowPath } from "./harness.js";
 import { FGUI_FOLDER, LOADING_PACKAGE_PATH } from "../../game/ui/path.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 import { PUBLISHED_CLASSES } from "../../framework/core/published.fixture.js";
@@ -105,9 +105,7 @@ for (const [name, file] of [
   ["Loading", LOADING_PACKAGE_PATH + ".bin"],
 ]) {
   test(`a damaged ${name} UI package ends the start with a notice, the console naming it, not an endless loading screen`, async (t) => {
-    await t.page.route(`${t.baseUrl}${file}`, (route) =>
-      route.fulfill({ body: '{"version": 1, "items": [', contentType: "application/octet-stream" }),
-    );
+    await damageFile(t, file);
     await t.page.goto(t.baseUrl);
     await t.page.waitForFunction(() => !!(globalThis as any).Engine?.stage?.getChildByName("start_failure"), null, { timeout: 30000 });
     const notice = await t.page.evaluate(

@@ -193,6 +193,14 @@ export async function drag(t: BrowserTestContext, from: [number, number], to: [n
   await t.page.mouse.up();
 }
 
+/** Garbage served in place of a damaged file: the start of a record that never ends. */
+export const DAMAGED_BODY = '{"version": 1, "items": [';
+
+/** Serves one file of the site (a path under the site's root) damaged, from the next request on. */
+export async function damageFile(t: BrowserTestContext, file: string): Promise<void> {
+  await t.page.route(`${t.baseUrl}${file}`, (route) => route.fulfill({ body: DAMAGED_BODY, contentType: "application/octet-stream" }));
+}
+
 /** Waits until the UI root holds the window (a package name or a path), or no longer holds it. */
 export async function waitWindow(page: Page, win: string, open = true, timeout = 20000): Promise<void> {
   await waitUntil(
