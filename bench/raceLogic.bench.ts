@@ -4,26 +4,13 @@
 // starts as the page starts it and opens its races as the mode choice does. Figures are
 // medians over chunks of frames (a chunk's mean, a chunk's slowest 5 %), so that load from
 // other processes in one chunk does not decide them. Needs the generated content.
-import { headless, loader, localStorage, MemoryStorage } from "../platform/engine/core/index.js";
-import * as engineCore from "../platform/engine/core/index.js";
-import * as engineMath from "../platform/engine/math/index.js";
-import * as engineDisplay from "../platform/engine/display/index.js";
-import * as engineUi from "../platform/engine/ui/index.js";
-import * as engine3D from "../platform/engine/d3/index.js";
-import * as enginePhysics from "../platform/engine/physics/index.js";
+// first: it loads the framework, which the game's modules read as they load
+import { closeLog, openRace, seededRandom, startToHome } from "../game/play/headlessGame.fixture.js";
+import { headless, loader } from "../platform/engine/core/index.js";
 import { GRoot } from "../platform/ui/index.js";
-import "../framework/index.js";
-import "../camera/index.js";
-import { start } from "../game/index.js";
-import { App } from "../game/shell/app.js";
-import { PlayDefs, StoreKey } from "../game/shell/gameDefs.js";
-import { UIManager } from "../game/shell/uiManager.js";
-import { UserData } from "../game/shell/userData.js";
-import { GameUI } from "../game/ui/game.js";
+import { PlayDefs } from "../game/shell/gameDefs.js";
 import { HomeUI } from "../game/ui/home.js";
-import type { GameController } from "../game/play/gameController.js";
-import { GamePlayState } from "../game/play/gameStates.js";
-import { leaveRace } from "../game/screens/gameWindow.js";
+import { leaveRace } from "../game/play/raceExit.js";
 import { goalLine, median } from "./support/goals.js";
 
 const FRAME_MS = 1000 / 60,
@@ -34,25 +21,18 @@ const FRAME_MS = 1000 / 60,
   ROUNDS = 2;
 const print = console.log.bind(console);
 
-// a seeded random: both races draw the same spawn spread and runner speeds
-let seed = 12345;
-Math.random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+const SEED = 12345;
 console.log = () => undefined;
-const g = globalThis as { Engine?: Record<string, unknown> };
-g.Engine = Object.assign(g.Engine ?? {}, engineCore, engineMath, engineDisplay, engineUi, engine3D, enginePhysics);
-enginePhysics.installPhysicsRuntimeGlobal();
-localStorage.backend = new MemoryStorage();
-start();
-if (!(await headless.advanceUntil(() => !!GRoot.inst.getChild(HomeUI.Path), 1200))) throw new Error("the home window did not open");
+await startToHome();
 
 /** Per chunk of frames of one race with the given number of roles: the mean and the slowest 5 % (ms). */
 async function race(roles: number): Promise<{ chunks: number[]; tails: number[] }> {
-  seed = 12345;
+  // both races draw the same spawn spread and runner speeds
+  Math.random = seededRandom(SEED);
   PlayDefs.AIData.ai_num = roles - 1;
-  UserData.set(StoreKey.reload_ad_num, 0);
-  UIManager.open(GameUI.Path);
-  const ok = await headless.advanceUntil(() => !!App.gc?.fsm?.isInState(GamePlayState.ins) && !!App.gc.userComp, 1200);
-  if (!ok || (App.gc as GameController).roleCompList.length !== roles) throw new Error(`the race with ${roles} roles did not start`);
+  const { gc, log } = await openRace(1);
+  closeLog(log);
+  if (gc.roleCompList.length !== roles) throw new Error(`the race with ${roles} roles has ${gc.roleCompList.length}`);
   headless.advance(WARM_FRAMES, FRAME_MS);
   const chunks: number[] = [],
     tails: number[] = [];

@@ -4,52 +4,28 @@
 // does: one finger on the touch area drives the stick, taps on the jump button jump, a tap on
 // the fail window's free return goes back to the save point. Not shipped: tests only.
 import { vi } from "vitest";
-import { headless, localStorage, MemoryStorage, stage } from "../../platform/engine/core/index.js";
+import { headless, stage } from "../../platform/engine/core/index.js";
 import { Ray, Vector3 } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
-import {
-  CharacterController,
-  HitResult,
-  installPhysicsRuntimeGlobal,
-  type PhysicsSimulation,
-} from "../../platform/engine/physics/index.js";
-import * as engineCore from "../../platform/engine/core/index.js";
-import * as engineMath from "../../platform/engine/math/index.js";
-import * as engineDisplay from "../../platform/engine/display/index.js";
-import * as engineUi from "../../platform/engine/ui/index.js";
-import * as engine3D from "../../platform/engine/d3/index.js";
-import * as enginePhysics from "../../platform/engine/physics/index.js";
+import { CharacterController, HitResult, type PhysicsSimulation } from "../../platform/engine/physics/index.js";
 import { GRoot, type GObject } from "../../platform/ui/index.js";
-import "../../framework/index.js";
-import "../../camera/index.js";
-import { start } from "../index.js";
-import { App } from "../shell/app.js";
 import { MAP_NODES, NODE } from "../shell/worldNames.js";
-import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
-import { UIManager } from "../shell/uiManager.js";
-import { leaveRace } from "./raceExit.js";
-import { UserData } from "../shell/userData.js";
-import { GameUI } from "../ui/game.js";
-import { HomeUI } from "../ui/home.js";
+import { ColGroup, PlayDefs } from "../shell/gameDefs.js";
+import type { GameUI } from "../ui/game.js";
 import { ResultFailUI } from "../ui/resultFail.js";
 import type { GameController } from "./gameController.js";
-import { GamePlayState } from "./gameStates.js";
 import { FRAME_MS } from "./play.fixture.js";
 import { NodeUtil } from "./nodeUtil.js";
 import type { JoystickWidget } from "./touchInput.js";
+import { seededRandom, startToHome } from "./headlessGame.fixture.js";
+
+export { closeLog, openRace, type RaceLog } from "./headlessGame.fixture.js";
 
 let booted = false;
 
-/** A seeded stand-in for `Math.random`, so that a race (spawn spread, runner speeds, bobbing stones) replays. */
+/** Seeds `Math.random` for the rest of the test, so that a race replays. */
 export function seedRandom(seed: number): void {
-  let a = seed >>> 0;
-  vi.spyOn(Math, "random").mockImplementation(() => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  });
+  vi.spyOn(Math, "random").mockImplementation(seededRandom(seed));
 }
 
 /** The page's start on the headless engine, up to the home window (once per test file). */
@@ -57,59 +33,12 @@ export async function bootToHome(): Promise<void> {
   if (booted) return;
   booted = true;
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  // The page's engine scripts publish their modules on the global `Engine`; the framework
-  // reaches the physics (which loads after it) only there.
-  const g = globalThis as { Engine?: Record<string, unknown> };
-  g.Engine = Object.assign(g.Engine ?? {}, engineCore, engineMath, engineDisplay, engineUi, engine3D, enginePhysics);
-  installPhysicsRuntimeGlobal();
-  localStorage.backend = new MemoryStorage();
-  start();
-  const ok = await headless.advanceUntil(() => !!GRoot.inst.getChild(HomeUI.Path), 1200);
-  if (!ok) throw new Error("the home window did not open");
+  await startToHome();
 }
 
 /** The centre of a UI object in stage units. */
 export function centreOf(obj: GObject): { x: number; y: number } {
   return obj.localToGlobal(obj.width / 2, obj.height / 2);
-}
-
-export interface RaceLog {
-  wins: number;
-  fails: number;
-  /** Engine time (ms) of each runner's arrival past the last road piece, by place in the role list. */
-  arrivals: Map<number, number>;
-}
-
-/** Opens the race of a level as the mode choice does and waits until it plays; a race still
- * running is left first, through the game's own way out, so that each race starts clean. */
-export async function openRace(level: number): Promise<{ gc: GameController; hud: GameUI; log: RaceLog }> {
-  if (App.gc) {
-    leaveRace(HomeUI.Path);
-    if (!(await headless.advanceUntil(() => !!GRoot.inst.getChild(HomeUI.Path), 300))) throw new Error("the race was not left for home");
-  }
-  UserData.setLevel(level);
-  // no video returns used yet: the fail window offers its returns, the free one among them
-  UserData.set(StoreKey.reload_ad_num, 0);
-  UIManager.closeAll();
-  UIManager.open(GameUI.Path);
-  const log: RaceLog = { wins: 0, fails: 0, arrivals: new Map() };
-  const ok = await headless.advanceUntil(() => !!App.gc?.fsm?.isInState(GamePlayState.ins) && !!App.gc.userComp, 600);
-  if (!ok) throw new Error("the race did not start");
-  const gc = App.gc as GameController;
-  const ev = App.eventDispatcher,
-    E = GameDefs.Event;
-  ev.on(E.Game_Result_Win, log, () => {
-    log.wins++;
-  });
-  ev.on(E.Game_Result_Fail, log, () => {
-    log.fails++;
-  });
-  return { gc, hud: GRoot.inst.getChild(GameUI.Path) as GameUI, log };
-}
-
-/** Stops listening to the race's events. */
-export function closeLog(log: RaceLog): void {
-  App.eventDispatcher.offAllCaller(log);
 }
 
 /** Taps a UI object at its centre (one pointer down and up, as a finger does). */
