@@ -4,20 +4,10 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { FakeEngine, resetData } from "./fakeEngine.fixture";
 import { Cache } from "./cache";
+import { seededRandom as rng } from "../../tests/seededRandom";
 
 const KEY = "wsave_fz";
 const CASES = 3000;
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function defaults() {
   return {

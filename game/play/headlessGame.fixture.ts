@@ -22,17 +22,7 @@ import type { GameController } from "./gameController.js";
 import { GamePlayState } from "./gameStates.js";
 import { leaveRace } from "./raceExit.js";
 
-/** A seeded random source in [0, 1) (spawn spread, runner speeds, bobbing stones): the same seed draws the same sequence. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom } from "../../tests/seededRandom.js";
 
 /** The page's start on the headless engine, with a save store in memory, up to the home window. */
 export async function startToHome(): Promise<void> {

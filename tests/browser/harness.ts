@@ -18,6 +18,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { LOADING_PACKAGE_PATH, uiPath } from "../../game/ui/path.js";
 import { GAME_CONFIG_RECORD } from "../../game/shell/gameConfigRecord.js";
+import { seededRandom } from "../seededRandom.js";
 
 /** The game's configuration record (design size, stage fit), for pages a test starts itself. */
 export const GAME_CONFIG = GAME_CONFIG_RECORD;
@@ -234,17 +235,11 @@ const ownedPages = new WeakSet<Page>();
 function clockScript(seed: number): string {
   return `(() => {
   const realRaf = globalThis.requestAnimationFrame.bind(globalThis);
-  let now = 0, queue = [], nextId = 1, s = ${seed >>> 0};
+  let now = 0, queue = [], nextId = 1;
   Object.defineProperty(performance, "now", { value: () => now, configurable: true });
   globalThis.requestAnimationFrame = (cb) => { queue.push({ id: nextId, cb }); return nextId++; };
   globalThis.cancelAnimationFrame = (id) => { queue = queue.filter((e) => e.id !== id); };
-  Math.random = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  Math.random = (${seededRandom.toString()})(${seed >>> 0});
   // Loads in flight (requests, their bodies, pictures, decodes): a frame waits for them, so a
   // load lands at the same frame however long the machine takes over it.
   let inflight = 0;
