@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { siteRoot } from "./serve.mjs";
 // @ts-ignore
 import { bundles } from "./bundles.mjs";
+import { START_FAILURE_TEXT } from "../game/shell/startFailure.js";
 
 const read = (f: string) => readFileSync(`${siteRoot}/${f}`, "utf8");
 
@@ -16,5 +17,9 @@ describe("boot page", () => {
     // index.js queues every built bundle, in the build's order
     const built = bundles.map((b: { out: string }) => b.out);
     expect(queued.filter((q) => built.includes(q))).toEqual(built);
+  });
+
+  it("says the game could not load in the game's own words when a boot script does not run", () => {
+    expect(read("index.html")).toContain(START_FAILURE_TEXT);
   });
 });

@@ -21,6 +21,7 @@ test("the page boots through the framework start-up to the loading window and th
     const win = g.UIKit.GRoot.inst.getChild(path);
     return {
       pictures: document.body.getElementsByTagName("img").length,
+      bootNotice: !!document.getElementById("boot_failure"),
       channel: g.W.LM.h,
       bars: [!!win.progress0, !!win.progress1],
       backdrop: g.Engine.stage._children.some((c: any) => c.zOrder === -999),
@@ -28,6 +29,7 @@ test("the page boots through the framework start-up to the loading window and th
     };
   }, LOADING_WINDOW);
   expectTrue(early.pictures === 0, "the boot page's loading picture is still on the page");
+  expectTrue(!early.bootNotice, "the boot page says the game could not load");
   expectTrue(early.channel === -1, `running channel ${early.channel}`);
   expectTrue(early.bars.every(Boolean) && early.backdrop, `bars ${early.bars}, backdrop ${early.backdrop}`);
   expectTrue(early.frames > 0, "no frame counted");

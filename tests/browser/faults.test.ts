@@ -121,3 +121,24 @@ for (const [name, file] of [
     );
   });
 }
+
+for (const file of ["index.js", "libs/min/W.min.js", "js/bundle.js"]) {
+  test(`a damaged boot script (${file}) ends the start with the notice over the loading picture`, async (t) => {
+    await damageFile(t, file);
+    await t.page.goto(t.baseUrl);
+    const notice = await t.page.waitForFunction(() => document.getElementById("boot_failure")?.textContent, null, { timeout: 30000 });
+    // the picture under it and the font of its words have come
+    await t.page.waitForFunction(
+      () => (document.getElementById("boot_failure")?.firstChild as HTMLElement | null)?.style.fontFamily.startsWith("GameText"),
+      null,
+      { timeout: 30000 },
+    );
+    await t.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await t.screenshot(`faults-damaged-boot-${path.basename(file, ".js")}`);
+    expectTrue((await notice.jsonValue()) === START_FAILURE_TEXT, `notice: ${await notice.jsonValue()}`);
+    expectTrue(
+      t.errors.some((e) => e.includes("a boot script did not load or run")),
+      `no console error says why: ${t.errors.join(" | ")}`,
+    );
+  });
+}
