@@ -12,7 +12,7 @@ import { LM } from "./lm";
 import { ItemBox } from "./itembox";
 import { TaskBox } from "./taskbox";
 import { isRow, own, type Row } from "./util";
-import { copyData as copy, fallBackUnfit, fitsRowField } from "./storedValues";
+import { copyData as copy, fallBackUnfit, fitsRowField, withinStoredDepth } from "./storedValues";
 
 export type { Row };
 export type Rows = unknown[];
@@ -79,6 +79,11 @@ export class Cache {
   static _writeFailing = false;
   /** Why writes are held back now (logged once per reason). */
   static _heldBack = "";
+
+  /** Whether outside data (a host's reply) nests no deeper than the save checks allow a stored value. */
+  static withinStoredDepth(v: unknown): boolean {
+    return withinStoredDepth(v);
+  }
 
   static storageKey(): string {
     return Cache.keyPrefix + Cache.saveName;
