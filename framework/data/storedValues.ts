@@ -70,11 +70,15 @@ export const copyData = <T>(v: T): T => (typeof v === "object" && v !== null ? J
  * it was not plain data). A stored null counts as unusable where the default is not null.
  * Answers the names of the fields that fell back.
  */
-export function fallBackUnfit(stored: Row, defaultOf: (k: string) => unknown, fits = fitsDefault): string[] {
+export function fallBackUnfit(
+  stored: Row,
+  defaultOf: (k: string) => unknown,
+  fits: (v: unknown, def: unknown, depth: number, k: string) => boolean = fitsDefault,
+): string[] {
   const fell: string[] = [];
   for (const k of Object.keys(stored)) {
     const def = defaultOf(k);
-    if (fits(stored[k], def, 1)) continue;
+    if (fits(stored[k], def, 1, k)) continue;
     fell.push(k);
     if (def === undefined) delete stored[k];
     else stored[k] = copyData(def);
