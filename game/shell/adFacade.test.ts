@@ -200,6 +200,8 @@ describe("requests and switches", () => {
       `{"list": ${JSON.stringify('{"list": [{"eventId": "show_mount_ad", "eventValue": 1e999}]}')}}`,
       "not json",
       "null",
+      // a good list beside a field nested too deep: the whole reply is refused
+      `{"list": ${JSON.stringify('{"list": [{"eventId": "show_mount_ad", "eventValue": 1}]}')}, "more": ${deep(50000)}}`,
     ];
     for (const reply of replies) {
       shell.replies.set("fetchRemoteSwitches", reply);

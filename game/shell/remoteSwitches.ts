@@ -134,7 +134,7 @@ export class RemoteSwitches extends (fw().RemoteNumbers as typeof RemoteNumbers)
       return;
     }
     if (!fw().Cache.withinStoredDepth(data)) {
-      console.warn("[switches] the switch list nests deeper than any switch record; nothing changed");
+      console.warn("[switches] the switch list nests deeper than the save checks allow; nothing changed");
       return;
     }
     console.log("remote switches: " + JSON.stringify(data));
