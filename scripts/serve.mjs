@@ -1,7 +1,8 @@
 // A small static server for the site: the boot page and manifest at the root, with the
 // built scripts and generated resources beside them. Only those entries are served.
 import { createServer } from "node:http";
-import { createReadStream, statSync } from "node:fs";
+import { open } from "node:fs/promises";
+import { pipeline } from "node:stream";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -35,7 +36,10 @@ const types = {
   ".lani": "application/octet-stream",
 };
 
-export function resolveRequest(urlPath) {
+/** Open errors that mean the file is not there (anything else is the server's fault: 500). */
+const MISSING = new Set(["ENOENT", "ENOTDIR", "EISDIR", "ENAMETOOLONG"]);
+
+export function resolveRequest(urlPath, root = siteRoot) {
   let p;
   try {
     p = decodeURIComponent(urlPath.split("?")[0]);
@@ -46,36 +50,60 @@ export function resolveRequest(urlPath) {
   const parts = p.split("/").filter(Boolean);
   if (parts.length === 0 || parts.some((s) => s === ".." || s === "." || s.includes("\\") || s.includes("\0"))) return null;
   if (parts.length === 1 ? !servedFiles.has(parts[0]) : !servedDirs.has(parts[0])) return null;
-  return path.join(siteRoot, ...parts);
+  return path.join(root, ...parts);
 }
 
-export function startServer(port = 0, host = "127.0.0.1") {
+function answer(res, status, text) {
+  res.writeHead(status, { "content-type": "text/plain" });
+  res.end(text);
+}
+
+/**
+ * The file is opened before anything is answered and then read through that one handle, so a
+ * file deleted or replaced in between is either served whole as it was opened or not found;
+ * a read that fails later cuts the response off, never the server.
+ */
+async function serveFile(req, res, file) {
+  let handle;
+  let size = -1;
+  try {
+    handle = await open(file, "r");
+    const st = await handle.stat();
+    if (st.isFile()) size = st.size;
+  } catch (e) {
+    await handle?.close().catch(() => undefined);
+    if (MISSING.has(e?.code)) answer(res, 404, "not found");
+    else answer(res, 500, "could not read the file");
+    return;
+  }
+  if (size < 0) {
+    await handle.close().catch(() => undefined);
+    answer(res, 404, "not found");
+    return;
+  }
+  res.writeHead(200, {
+    "content-type": types[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+    "content-length": size,
+    "cache-control": "no-store",
+  });
+  if (req.method === "HEAD" || size === 0) {
+    await handle.close().catch(() => undefined);
+    res.end();
+    return;
+  }
+  // no more than the size announced, however the file changes while it is read
+  pipeline(handle.createReadStream({ start: 0, end: size - 1 }), res, () => undefined);
+}
+
+/** Serves the site (or, for tests, another folder laid out as the site). */
+export function startServer(port = 0, host = "127.0.0.1", root = siteRoot) {
   const server = createServer((req, res) => {
-    const file = req.method === "GET" || req.method === "HEAD" ? resolveRequest(req.url ?? "/") : null;
-    let size = -1;
-    try {
-      if (file) {
-        const st = statSync(file);
-        if (st.isFile()) size = st.size;
-      }
-    } catch {
-      /* missing */
-    }
-    if (!file || size < 0) {
-      res.writeHead(404, { "content-type": "text/plain" });
-      res.end("not found");
+    const file = req.method === "GET" || req.method === "HEAD" ? resolveRequest(req.url ?? "/", root) : null;
+    if (!file) {
+      answer(res, 404, "not found");
       return;
     }
-    res.writeHead(200, {
-      "content-type": types[path.extname(file).toLowerCase()] ?? "application/octet-stream",
-      "content-length": size,
-      "cache-control": "no-store",
-    });
-    if (req.method === "HEAD") {
-      res.end();
-      return;
-    }
-    createReadStream(file).pipe(res);
+    serveFile(req, res, file).catch(() => res.destroy());
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);

@@ -5,7 +5,7 @@
 // game reads by name; a large floor "Ground" lies below everything to catch falls.
 import type { Shape, V3 } from "./geometry.js";
 import { Pack, group, part, boxCollider, type NodeRec } from "./pack.js";
-import { MAP_NODES, NODE, MOVING, FOODS, FACING } from "./names.js";
+import { MAP_NODES, MAP_RID_BASE, NODE, MOVING, FOODS, FACING } from "./names.js";
 import { FOOD_LOOK } from "./props.js";
 
 type Extra =
@@ -529,6 +529,6 @@ export function mapTree(pack: Pack, spec: MapSpec): NodeRec {
 export function emitMaps(packOf: (name: string) => Pack): { id: number; pack: string; url: string }[] {
   return MAPS.map((m, i) => {
     const pack = packOf(m.pack);
-    return { id: 10011 + i, pack: m.pack, url: pack.writeTree(`${m.name}.lh`, mapTree(pack, m)) };
+    return { id: MAP_RID_BASE + 1 + i, pack: m.pack, url: pack.writeTree(`${m.name}.lh`, mapTree(pack, m)) };
   });
 }

@@ -3,6 +3,8 @@
 // generator's own.
 import { LAYERS, type LayerName } from "../../game/shell/worldNames.js";
 export {
+  MAP_RID_BASE,
+  LEVEL_COUNT,
   MAP_NODES,
   NODE,
   MOVING,

@@ -18,6 +18,8 @@ import { emitWorld } from "./index.js";
 import {
   FOODS,
   LAYERS,
+  LEVEL_COUNT,
+  MAP_RID_BASE,
   MAP_NODES,
   MOUNT_CLIPS,
   MOVING,
@@ -99,6 +101,10 @@ describe("the generated world", () => {
       10012,
     ];
     for (const id of want) expect(ids, `id ${id}`).toContain(id);
+    // the game's level count is the number of maps
+    expect(ids.filter((id: number) => id > MAP_RID_BASE && id < MAP_RID_BASE + 100)).toEqual(
+      range(MAP_RID_BASE + 1, MAP_RID_BASE + LEVEL_COUNT),
+    );
     const packOf = (id: number) => rows.find((r: any) => r.id === id);
     expect([packOf(1001).sub_pack, packOf(1002).sub_pack, packOf(10012).url, packOf(5002).url, packOf(6002).url]).toEqual([
       "home",

@@ -98,20 +98,21 @@ describe("loading", () => {
     expect(stored().user_item_box[3]).toEqual({ id: 3, num: 9, yn: 0 });
   });
 
-  it("takes a record of the same version as it stands and writes nothing", () => {
+  it("takes a record of the same version as it stands, completes the scalars it lacks from the defaults and writes nothing", () => {
     fake.storage.set(
       KEY,
       JSON.stringify({
         version: 2,
-        total_type: { gold: 40 },
+        total_type: { gold: 40, level: null, extra: 3 },
         user_item_box: [{ id: 0, num: 0 }],
         user_task_box: [],
         sub: { spnl: { a: [1] } },
       }),
     );
     start();
-    expect(Cache.get("gold")).toBe(40);
-    expect(Cache.get("level")).toBeUndefined();
+    expect(Cache.item_json!.total_type).toEqual({ gold: 40, level: 1, unlock_mode: [1, 0, 0], extra: 3 });
+    // a copy: the defaults' list is not shared with the player's
+    expect(Cache.get("unlock_mode")).not.toBe(defaults().total_type.unlock_mode);
     expect(Cache.item_json!.user_item_box).toEqual([{ id: 0, num: 0 }]);
     expect(Cache.item_json!.sub).toEqual({ spnl: { a: [1] }, spsl: {} });
     fake.endFrame();
@@ -186,6 +187,35 @@ describe("loading", () => {
     }).not.toThrow();
     expect(stored().total_type.gold).toBe(55);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("total_type.unlock_mode"));
+  });
+
+  it.each([
+    ["this", 2],
+    ["another", 1],
+  ])("on a record of %s version, a scalar outside the game's limits falls back alone, each named once", (_n, version) => {
+    // the checks see the data object: here a pick must name an item of its library
+    Cache.scalarChecks = {
+      gold: (v) => (v as number) >= 0,
+      pick: (v, data) => Array.isArray(data.item_lib) && !!data.item_lib[v as number],
+    };
+    fake.storage.set(
+      KEY,
+      JSON.stringify({
+        version,
+        total_type: { gold: -5, level: 7, pick: 9, unlock_mode: [1, 1, 0] },
+        user_item_box: [],
+        user_task_box: [],
+      }),
+    );
+    const d = { ...defaults(), total_type: { ...defaults().total_type, pick: 1 } };
+    start(d);
+    expect(Cache.item_json!.total_type).toEqual({ gold: 0, level: 7, pick: 1, unlock_mode: [1, 1, 0] });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/: total_type\.gold, total_type\.pick$/);
+    Cache.scalarChecks = { pick: (v, data) => Array.isArray(data.item_lib) && !!data.item_lib[v as number] };
+    fake.storage.set(KEY, JSON.stringify({ version, total_type: { gold: -5, pick: 1 }, user_item_box: [], user_task_box: [] }));
+    start(d);
+    expect([Cache.get("gold"), Cache.get("pick")]).toEqual([-5, 1]);
   });
 
   it.each([

@@ -4,7 +4,8 @@
 //
 // Stored text is outside input: a record that does not parse never crashes start-up; its
 // text is kept under a side key and the store starts from the defaults. A field of the
-// wrong type falls back to its default alone.
+// wrong type, or a scalar outside the game's limits, falls back to its default alone; a
+// scalar the stored record lacks takes its default.
 import { addToNamespace, getW, type WNamespace } from "../core/ns";
 import { eng, type EngineHandler } from "./engine";
 import { L } from "./l";
@@ -12,7 +13,7 @@ import { LM } from "./lm";
 import { ItemBox } from "./itembox";
 import { TaskBox } from "./taskbox";
 import { isRow, own, type Row } from "./util";
-import { copyData as copy, fallBackUnfit, fitsRowField } from "./storedValues";
+import { copyData as copy, fallBackUnfit, fitsDefault, fitsRowField, withinStoredDepth } from "./storedValues";
 
 export type { Row };
 export type Rows = unknown[];
@@ -79,6 +80,17 @@ export class Cache {
   static _writeFailing = false;
   /** Why writes are held back now (logged once per reason). */
   static _heldBack = "";
+  /**
+   * The game's own limits on stored scalars, by key, beyond the kind of their default (gold
+   * that cannot be negative, a level that has a map, an item id that names an item): a stored
+   * value outside them falls back to its default alone. Given the data object, with its tables.
+   */
+  static scalarChecks: Record<string, (v: unknown, data: DataObject) => boolean> = {};
+
+  /** Whether outside data (a host's reply) nests no deeper than the save checks allow a stored value. */
+  static withinStoredDepth(v: unknown): boolean {
+    return withinStoredDepth(v);
+  }
 
   static storageKey(): string {
     return Cache.keyPrefix + Cache.saveName;
@@ -152,6 +164,7 @@ export class Cache {
       Cache.initSub(null);
       Cache.save();
     } else if (stored.version == data.version) {
+      Cache.fillAbsent(stored.total_type as Row, data.total_type);
       data.total_type = stored.total_type as Row;
       for (const k of [...REQUIRED_ROWS, ...OPTIONAL_ROWS]) {
         if (Array.isArray(stored[k])) data[k] = Cache.cleanRows(stored[k] as Rows, data[k] as Rows | undefined);
@@ -159,7 +172,7 @@ export class Cache {
       Cache.initSub(stored);
     } else {
       const tt = stored.total_type as Row;
-      for (const key of Object.keys(data.total_type)) if (absent(tt[key])) tt[key] = data.total_type[key];
+      Cache.fillAbsent(tt, data.total_type);
       for (const k of [...REQUIRED_ROWS, ...OPTIONAL_ROWS]) {
         if (!Array.isArray(stored[k])) continue;
         const rows = Cache.cleanRows(stored[k] as Rows, undefined);
@@ -172,6 +185,11 @@ export class Cache {
     }
     Cache.total_type = data.total_type;
     Cache.initTables(data);
+  }
+
+  /** Every default scalar that the stored ones lack (absent or null) is added; stored values win. */
+  private static fillAbsent(stored: Row, defaults: Row): void {
+    for (const key of Object.keys(defaults)) if (absent(stored[key])) stored[key] = copy(defaults[key]);
   }
 
   /** Loads the defaults file, then `load`, then runs the handler with the argument. */
@@ -222,7 +240,12 @@ export class Cache {
     if (!isRow(stored.total_type)) {
       bad.push("total_type");
       stored.total_type = copy(tt);
-    } else bad.push(...fallBackUnfit(stored.total_type, (k) => (own(tt, k) ? tt[k] : undefined)).map((k) => "total_type." + k));
+    } else {
+      const checks = Cache.scalarChecks;
+      const fits = (v: unknown, def: unknown, depth: number, k: string): boolean =>
+        fitsDefault(v, def, depth) && (!own(checks, k) || checks[k](v, data));
+      bad.push(...fallBackUnfit(stored.total_type, (k) => (own(tt, k) ? tt[k] : undefined), fits).map((k) => "total_type." + k));
+    }
     for (const k of REQUIRED_ROWS) {
       if (!Array.isArray(stored[k])) {
         bad.push(k);

@@ -150,6 +150,7 @@ export function resetData(): void {
     _mayWrite: false,
     _writeFailing: false,
     _heldBack: "",
+    scalarChecks: {},
   });
   const dict = () => Object.create(null);
   Object.assign(LM, {

@@ -11,15 +11,22 @@ import { isRow, own, type Row } from "./util";
  */
 export const MAX_STORED_DEPTH = 32;
 
-/** Plain JSON data (finite numbers; no deeper than the limit), whatever its shape. */
-export function plainData(v: unknown, depth = 0): boolean {
+/** Whether every value below v (lists and objects walked) passes the test, no deeper than the limit. */
+function everyLeaf(v: unknown, depth: number, leaf: (v: unknown) => boolean): boolean {
   if (depth > MAX_STORED_DEPTH) return false;
-  if (v === null || typeof v === "string" || typeof v === "boolean") return true;
-  if (typeof v === "number") return Number.isFinite(v);
-  if (Array.isArray(v)) return v.every((e) => plainData(e, depth + 1));
-  if (isRow(v)) return Object.keys(v).every((k) => plainData(v[k], depth + 1));
-  return false;
+  if (Array.isArray(v)) return v.every((e) => everyLeaf(e, depth + 1, leaf));
+  if (isRow(v)) return Object.keys(v).every((k) => everyLeaf(v[k], depth + 1, leaf));
+  return leaf(v);
 }
+
+const plainLeaf = (v: unknown): boolean =>
+  v === null || typeof v === "string" || typeof v === "boolean" || (typeof v === "number" && Number.isFinite(v));
+
+/** Plain JSON data (finite numbers; no deeper than the limit), whatever its shape. */
+export const plainData = (v: unknown, depth = 0): boolean => everyLeaf(v, depth, plainLeaf);
+
+/** Whether outside data nests no deeper than a stored value may (the walk stops at the limit). */
+export const withinStoredDepth = (v: unknown): boolean => everyLeaf(v, 0, () => true);
 
 /**
  * Whether a stored value can stand where its default stands. Without a default (null or
@@ -63,11 +70,15 @@ export const copyData = <T>(v: T): T => (typeof v === "object" && v !== null ? J
  * it was not plain data). A stored null counts as unusable where the default is not null.
  * Answers the names of the fields that fell back.
  */
-export function fallBackUnfit(stored: Row, defaultOf: (k: string) => unknown, fits = fitsDefault): string[] {
+export function fallBackUnfit(
+  stored: Row,
+  defaultOf: (k: string) => unknown,
+  fits: (v: unknown, def: unknown, depth: number, k: string) => boolean = fitsDefault,
+): string[] {
   const fell: string[] = [];
   for (const k of Object.keys(stored)) {
     const def = defaultOf(k);
-    if (fits(stored[k], def, 1)) continue;
+    if (fits(stored[k], def, 1, k)) continue;
     fell.push(k);
     if (def === undefined) delete stored[k];
     else stored[k] = copyData(def);

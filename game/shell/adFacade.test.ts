@@ -189,6 +189,34 @@ describe("requests and switches", () => {
     expect(RemoteSwitches.show_mount_ad).toBe(1);
   });
 
+  it("the switch reply handler never throws, whatever the reply; a good list after them still applies", () => {
+    shell = new FakeShell().install();
+    const deep = (n: number): string => "[".repeat(n) + "1" + "]".repeat(n);
+    const replies = [
+      deep(50000),
+      `{"list": ${JSON.stringify(`{"list": ${deep(50000)}}`)}}`,
+      `{"list": ${deep(50000)}}`,
+      `{"list": {"list": [{"eventId": "show_mount_ad", "eventValue": 1}]}}`,
+      `{"list": ${JSON.stringify('{"list": [{"eventId": "show_mount_ad", "eventValue": 1e999}]}')}}`,
+      "not json",
+      "null",
+      // a good list beside a field nested too deep: the whole reply is refused
+      `{"list": ${JSON.stringify('{"list": [{"eventId": "show_mount_ad", "eventValue": 1}]}')}, "more": ${deep(50000)}}`,
+    ];
+    for (const reply of replies) {
+      shell.replies.set("fetchRemoteSwitches", reply);
+      expect(() => NativeAds.fetchRemoteSwitches(), reply.slice(0, 40)).not.toThrow();
+    }
+    // only the infinite value got through the checks, and it turned the switch off
+    expect(RemoteSwitches.show_mount_ad).toBeNaN();
+    shell.replies.set(
+      "fetchRemoteSwitches",
+      JSON.stringify({ list: JSON.stringify({ list: [{ eventId: "show_mount_ad", eventValue: 1 }] }) }),
+    );
+    NativeAds.fetchRemoteSwitches();
+    expect(RemoteSwitches.show_mount_ad).toBe(1);
+  });
+
   it("the save hook saves every time the shell calls it", () => {
     shell = new FakeShell().install();
     const save = vi.spyOn((globalThis as any).W.ICache, "saveData").mockImplementation(() => undefined);

@@ -224,6 +224,10 @@ export class NativeAds {
 
   static fetchRemoteSwitches(): void {
     send(AdMethod.fetchRemoteSwitches, null, (reply) => {
+      if (!fw().Cache.withinStoredDepth(reply)) {
+        console.warn("[ads] the switch reply nests deeper than the save checks allow; refused");
+        return;
+      }
       const list = reply[AdField.switches];
       if (typeof list === "string") RemoteSwitches.initDataSwitchKs(list);
       else console.warn("[ads] the switch reply holds no list text");

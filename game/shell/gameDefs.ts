@@ -161,6 +161,9 @@ export const StoreKey = {
   wing_id: "wing_id",
 } as const;
 
+/** Save keys of the worn items (character first), in the order a race loads their models. */
+export const OUTFIT_KEYS = [StoreKey.role_id, StoreKey.headwear_id, StoreKey.glasses_id, StoreKey.backwear_id, StoreKey.wing_id];
+
 /**
  * Physics collision groups (bits; -1 all, 0 none) and masks. The groups a static body
  * collides with make `static_mask`: props, runners, the player and the static ground ray.

@@ -4,24 +4,21 @@ import { timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { fw } from "./fw.js";
-import { PlayDefs, StoreKey } from "./gameDefs.js";
+import { OUTFIT_KEYS, PlayDefs } from "./gameDefs.js";
 import { MathUtil } from "./mathUtil.js";
 import { TransformUtil } from "./transformUtil.js";
 import { UserData } from "./userData.js";
+import { MAP_RID_BASE } from "./worldNames.js";
 
 /** Resource ids every race loads, around the level- and outfit-dependent ones. */
 const SKY_SET_RID = 100;
 const SCENE_RID = 10001;
-/** The map of level n is this plus n. */
-const MAP_RID_BASE = 10010;
 const ROLE_SHELL_RID = 1000;
 /** Runner models are drawn from this id up to, not including, the end. */
 const RUNNER_MODEL_FIRST = 1001;
 const RUNNER_MODEL_END = 1012;
 const FOOD_BREAK_RIDS = [5001, 5002, 5003, 5004, 5005, 5006];
 const EFFECT_RIDS = [6001, 6002, 6003, 6004, 6005];
-/** Worn items whose models a race loads, in this order. */
-const OUTFIT_KEYS = [StoreKey.role_id, StoreKey.headwear_id, StoreKey.glasses_id, StoreKey.backwear_id, StoreKey.wing_id];
 /** Frame length the counting step is measured in, ms. */
 const COUNT_FRAME_MS = 1000 / 60;
 

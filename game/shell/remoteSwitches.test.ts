@@ -18,6 +18,8 @@ afterEach(() => {
 });
 
 const list = (...records: unknown[]): string => JSON.stringify({ list: records });
+/** JSON text of the value inside n lists. */
+const deep = (n: number, inner = "1"): string => "[".repeat(n) + inner + "]".repeat(n);
 
 describe("the shell's switch list", () => {
   it("derives from the framework's remote-number record and keeps its own defaults", () => {
@@ -65,6 +67,29 @@ describe("the shell's switch list", () => {
     W.Cache.total_type = { physical: 4 };
     UserData.addPhysical(10);
     expect(UserData.get("physical")).toBe(5);
+  });
+
+  it("an infinite value is refused as a text that is no number is: a switch goes off, a guarded limit keeps its value", () => {
+    Object.assign(RemoteSwitches, { shop_video: 1, AD_1_switch: 1, AD_1_value: 30 });
+    RemoteSwitches.initDataSwitchKs(
+      `{"list": [{"eventId": "shop_video", "eventValue": "Infinity"}, {"eventId": "AD_1", "switch": "-Infinity", "eventValue": 1e999},
+        {"eventId": "max_physical", "eventValue": "Infinity"}, {"eventId": "fist_screen_time", "eventValue": "-Infinity"}]}`,
+    );
+    RemoteSwitches.load([{ eventId: "interval_screen_time", eventValue: -Infinity }]);
+    expect([RemoteSwitches.shop_video, RemoteSwitches.AD_1_switch, RemoteSwitches.AD_1_value]).toEqual([NaN, NaN, NaN]);
+    expect([RemoteSwitches.max_physical, RemoteSwitches.fist_screen_time, RemoteSwitches.interval_screen_time]).toEqual([5, 60000, 30000]);
+  });
+
+  it.each([
+    ["the list itself", `{"list": ${deep(50000, '{"eventId": "shop_video", "eventValue": 1}')}}`],
+    [
+      "a record's value among good records",
+      `{"list": [{"eventId": "shop_video", "eventValue": 1}, {"eventId": "x", "eventValue": ${deep(50000)}}]}`,
+    ],
+  ])("a switch list nested 50,000 deep in %s is refused whole with a warning", (_n, text) => {
+    expect(() => RemoteSwitches.initDataSwitchKs(text)).not.toThrow();
+    expect(RemoteSwitches.shop_video).toBe(0);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("nests deeper"));
   });
 
   it("declares 66 switches; the list's free ids set the chest-video, more-games and shell-banner switches", () => {

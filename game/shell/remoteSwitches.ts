@@ -15,10 +15,14 @@ export const SWITCH_ID_FIELD = "eventId";
 export const SWITCH_VALUE_FIELD = "eventValue";
 export const SWITCH_FLAG_FIELD = "switch";
 
-/** A record's value as a number: missing or empty is 0, a text that is no number not-a-number. */
+/**
+ * A record's value as a number: missing or empty is 0; a text that is no number, and an
+ * infinite value (no cap, wait or chance can be infinite), not-a-number.
+ */
 function switchNumber(v: unknown): number {
   if (v === undefined || v === null || v === "") return 0;
-  return typeof v === "number" || typeof v === "string" || typeof v === "boolean" ? Number(v) : NaN;
+  const n = typeof v === "number" || typeof v === "string" || typeof v === "boolean" ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : NaN;
 }
 
 /** True when a switch is neither 0 nor not-a-number. */
@@ -129,6 +133,10 @@ export class RemoteSwitches extends (fw().RemoteNumbers as typeof RemoteNumbers)
       console.warn("[switches] the switch list is not JSON; nothing changed");
       return;
     }
+    if (!fw().Cache.withinStoredDepth(data)) {
+      console.warn("[switches] the switch list nests deeper than the save checks allow; nothing changed");
+      return;
+    }
     console.log("remote switches: " + JSON.stringify(data));
     const list = data && typeof data === "object" ? (data as Rec)[SWITCH_LIST_FIELD] : undefined;
     if (!Array.isArray(list)) {
@@ -217,11 +225,11 @@ export class RemoteSwitches extends (fw().RemoteNumbers as typeof RemoteNumbers)
  */
 const NAN_GUARDED: ReadonlySet<string> = new Set(["max_physical", "fist_screen_time", "interval_screen_time"]);
 
-/** Sets a declared switch; not-a-number turns a switch off, except on the guarded limits. */
+/** Sets a declared switch; not-a-number (infinite values too) turns a switch off, except on the guarded limits. */
 function assign(key: string, n: number): boolean {
   if (!RemoteSwitches.isSwitch(key)) return false;
   if (Number.isNaN(n) && NAN_GUARDED.has(key)) {
-    console.warn(`[switches] ${key}: the value is not a number; it keeps ${(RemoteSwitches as unknown as Rec)[key]}`);
+    console.warn(`[switches] ${key}: the value is not a finite number; it keeps ${(RemoteSwitches as unknown as Rec)[key]}`);
     return false;
   }
   (RemoteSwitches as unknown as Rec)[key] = n;

@@ -16,7 +16,16 @@ const record = (tt: string, rows = "[]", sub = '{"spnl": {}, "spsl": {}}', versi
 async function startOn(
   text: string,
   failing: "" | "reads" | "writes" = "",
-): Promise<{ home: boolean; gold: unknown; unlock: unknown; corrupt: string | null; saved: unknown; errors: string[] }> {
+): Promise<{
+  home: boolean;
+  gold: unknown;
+  unlock: unknown;
+  total: Rec;
+  corrupt: string | null;
+  saved: unknown;
+  errors: string[];
+  warnings: string[];
+}> {
   vi.resetModules();
   for (const k of GLOBALS) delete G[k];
   const core = await import("../../platform/engine/core/index.js");
@@ -48,7 +57,10 @@ async function startOn(
     errors.push(a.map(String).join(" ").slice(0, 200));
   });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  const warnings: string[] = [];
+  vi.spyOn(console, "warn").mockImplementation((...a: unknown[]) => {
+    warnings.push(a.map(String).join(" ").slice(0, 300));
+  });
   let home = false;
   try {
     startGame();
@@ -69,9 +81,11 @@ async function startOn(
     home,
     gold: G.W?.Cache.get("gold"),
     unlock: G.W?.Cache.get("unlock_mode"),
+    total: { ...G.W?.Cache.total_type },
     corrupt: mem.getItem("wsave_" + SAVE_NAME + "#corrupt"),
     saved,
     errors,
+    warnings,
   };
 }
 
@@ -132,6 +146,53 @@ describe("the start on a hostile save record", () => {
       expect(got.home).toBe(true);
       expect({ gold: got.gold, unlock_mode: got.unlock }).toEqual(expected);
       expect(got.saved).toEqual(JSON.parse(text).total_type);
+    },
+    60000,
+  );
+
+  it("a record of this version without the mode flags takes them from the defaults and races mode 1 at once, no video asked", async () => {
+    const got = await startOn(record(`{"gold": 55, "level": 2}`));
+    expect(got.home).toBe(true);
+    expect({ gold: got.gold, unlock: got.unlock, level: got.total.level }).toEqual({ gold: 55, unlock: [1, 0, 0], level: 2 });
+    // the modules of that start
+    const { GRoot, UIEvents } = await import("../../platform/ui/index.js");
+    const { headless } = await import("../../platform/engine/core/index.js");
+    const { HomeWindow } = await import("../screens/homeWindow.js");
+    const { ModeWindow } = await import("../screens/modeWindow.js");
+    const { NativeAds } = await import("./adFacade.js");
+    const video = vi.spyOn(NativeAds, "showRewardVideoAd");
+    const race = vi.spyOn(ModeWindow.prototype, "startRace").mockImplementation(() => undefined);
+    const tap = (o: any): unknown => o.displayObject.event(UIEvents.CLICK);
+    tap((GRoot.inst.getChild(HomeWindow.Path) as any).btn_start);
+    expect(await headless.advanceUntil(() => !!GRoot.inst.getChild(ModeWindow.Path), 300)).toBe(true);
+    tap((GRoot.inst.getChild(ModeWindow.Path) as any).item1);
+    expect(race).toHaveBeenCalledWith(1);
+    expect(video).not.toHaveBeenCalled();
+  }, 60000);
+
+  it.each([
+    [
+      "negative gold and a character naming no item",
+      { gold: -40, level: 2, role_id: 999, headwear_id: 25, diamond: 7, unlock_mode: [1, 1, 0] },
+      { gold: 0, role_id: 1 },
+    ],
+    [
+      "a level without a map and a hat naming no item",
+      { gold: 55, level: 3, role_id: 2, headwear_id: 9999, diamond: 7, unlock_mode: [1, 1, 0] },
+      { level: 1, headwear_id: 0 },
+    ],
+    ["level 0", { gold: 55, level: 0, wing_id: 101 }, { level: 1 }],
+  ])(
+    "%s: each falls back to its default alone, named once; the other values are kept",
+    async (_n, tt, fell) => {
+      const got = await startOn(record(JSON.stringify(tt)));
+      expect(got.errors).toEqual([]);
+      expect(got.home).toBe(true);
+      expect(got.total).toMatchObject({ ...tt, ...fell });
+      expect(got.saved).toMatchObject({ ...tt, ...fell });
+      const named = got.warnings.filter((w) => w.includes("fall back"));
+      expect(named).toHaveLength(1);
+      expect(named[0].slice(named[0].lastIndexOf(": ") + 2).split(", ")).toEqual(Object.keys(fell).map((k) => "total_type." + k));
     },
     60000,
   );

@@ -1,6 +1,7 @@
 // The game's start: writes the boot object, registers the UI classes with the kit and the
-// scene scripts with the engine, silences two console methods, prepares the framework's
-// instance pools, sets the camera-rig hook and, last of all, builds the framework's main
+// scene scripts with the engine, silences two console methods, hands the save store the
+// game's limits on stored values, prepares the framework's instance pools, sets the
+// camera-rig hook and, last of all, builds the framework's main
 // object from `GameConfig`, whose start-up graph opens the loading view.
 import { Loader, loader } from "../../platform/engine/core/index.js";
 import { Scene } from "../../platform/engine/display/index.js";
@@ -13,6 +14,7 @@ import { UIManager, type ExtensionPair } from "./uiManager.js";
 import { LOADING_VIEW, START_VIEW } from "./sceneClasses.js";
 import { GameTemp } from "./gameTemp.js";
 import { HINT_PREFAB_URL } from "./hintView.js";
+import { installSaveLimits } from "./userData.js";
 
 /** The kit's component classes of the game, and its window classes, by `Path`. */
 export const COMPONENT_EXTENSIONS: ExtensionPair[] = [];
@@ -60,6 +62,7 @@ export function startGame(): unknown {
   installTextFont();
   Scene.registerPage(FIRST_PAGE, firstPage);
   silenceConsole();
+  installSaveLimits();
   const W = fw();
   W.Mem.V();
   W.M2.ci = startCameraRig;

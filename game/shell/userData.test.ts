@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HostManagerBase as HostManager } from "./hostManager.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
 import { StoreKey } from "./gameDefs.js";
-import { UserData } from "./userData.js";
+import { SAVE_LIMITS, UserData } from "./userData.js";
+import { il5 } from "./il5.js";
 
 const W = (globalThis as any).W;
 
@@ -59,6 +60,20 @@ describe("UserData scalars", () => {
     UserData.setLevel(2);
     expect(W.Cache.get("level")).toBe(2);
     expect(UserData.getLevel()).toBe(2);
+  });
+});
+
+describe("the limits on stored values", () => {
+  it.each([
+    ["gold", [0, 12.5], [-1, -0.01]],
+    ["level", [1, 2], [0, 3, 1.5, "1"]],
+    ["role_id", [1, 12, 130], [0, 131, -1, 2.5]],
+    ["headwear_id", [0, 25], [131, -3]],
+    ["wing_id", [0, 100], [1e9]],
+  ] as [string, unknown[], unknown[]][])("%s: takes %j, refuses %j", (key, good, bad) => {
+    const data = il5() as any;
+    expect(good.map((v) => SAVE_LIMITS[key](v, data))).toEqual(good.map(() => true));
+    expect(bad.map((v) => SAVE_LIMITS[key](v, data))).toEqual(bad.map(() => false));
   });
 });
 

@@ -1,11 +1,13 @@
 // The player-data facade: scalar save keys and per-item user records. It keeps nothing of
 // its own: every value lives in the framework's save store `Cache` and item box `ItemBox`,
 // and changes stay in memory until somebody asks for a save (only `unlockItem` and the
-// bulk glasses setter save by themselves).
+// bulk glasses setter save by themselves). It also holds the limits the game puts on
+// stored values, which the save store applies as it loads.
 import { fw } from "./fw.js";
 import { HostManager } from "./hostManager.js";
 import { RemoteSwitches } from "./remoteSwitches.js";
-import { StoreKey } from "./gameDefs.js";
+import { OUTFIT_KEYS, StoreKey } from "./gameDefs.js";
+import { LEVEL_COUNT } from "./worldNames.js";
 
 type Row = Record<string, any>;
 interface ConditionResult {
@@ -25,6 +27,8 @@ const CLOUD_SCORE_FACTOR = 100;
 /** Save keys of this facade beside `StoreKey`; the level key is the data record's own. */
 export const UserKey = {
   level: "level",
+  /** The gold the framework's player data keeps (its own key). */
+  gold: "gold",
   high_grade: "high_grade",
   changle_grade: "changle_grade",
   high_video: "high_video",
@@ -45,6 +49,29 @@ export const AwardCurrency = {
   video: { name: "video", word: "video_chip" },
   gold: { name: "gold", word: "gold_cur" },
 } as const;
+
+/** An item of the data record's library (row 0 is its template, no item). */
+function namesItem(v: unknown, data: Row): boolean {
+  const lib = data.item_lib;
+  return Number.isInteger(v) && (v as number) > 0 && Array.isArray(lib) && !!lib[v as number] && typeof lib[v as number] === "object";
+}
+/** 0 in a worn slot other than the character's: nothing worn there. */
+const wornOrNone = (v: unknown, data: Row): boolean => v === 0 || namesItem(v, data);
+
+/**
+ * What the game can use of stored scalars beyond the kind of their default; the save store
+ * sets a stored value outside these back to its default alone.
+ */
+export const SAVE_LIMITS: Record<string, (v: unknown, data: Row) => boolean> = {
+  [UserKey.gold]: (v) => typeof v === "number" && v >= 0,
+  [UserKey.level]: (v) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= LEVEL_COUNT,
+  ...Object.fromEntries(OUTFIT_KEYS.map((k) => [k, k === StoreKey.role_id ? namesItem : wornOrNone])),
+};
+
+/** Hands the game's limits to the save store; before it loads the stored record. */
+export function installSaveLimits(): void {
+  fw().Cache.scalarChecks = SAVE_LIMITS;
+}
 
 function skins(slot: number): ConditionResult[] {
   return fw().ItemBox.getItemsConditionsByType(SKIN_TYPE, slot) as unknown as ConditionResult[];

@@ -3,6 +3,11 @@
 // files with them, so each is written once, here (content/ imports the game's definitions,
 // never the reverse).
 
+/** The map of level n is this resource id plus n. */
+export const MAP_RID_BASE = 10010;
+/** The levels that have a map: 1 up to this (the generator writes one map per level). */
+export const LEVEL_COUNT = 2;
+
 /** Children of a map root. */
 export const MAP_NODES = {
   road: "road",
