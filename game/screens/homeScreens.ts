@@ -29,9 +29,9 @@ export const HOME_WINDOWS: ExtensionPair[] = [
   [SettingWindow.Path, SettingWindow],
 ];
 
-/** Home, unless it is open already: a race or a window left alone is left for it. */
+/** Puts the player back at the home window unless it is open: a running race is left, the other windows closed. */
 export function backHome(failedPath: string): void {
-  // the home window's own failure is the start's to tell (it opens from loaded packages later)
+  // the home package is loaded before the home window first opens: its failure is the start's to tell
   if (failedPath === HomeWindow.Path || UIManager.openWindow(HomeWindow.Path)) return;
   leaveRace(HomeWindow.Path);
 }
