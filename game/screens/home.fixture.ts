@@ -11,6 +11,7 @@ import { modePackage } from "../../content/ui/mode.js";
 import { settingPackage } from "../../content/ui/switches.js";
 import { App } from "../shell/app.js";
 import { GameDefs, LoadState } from "../shell/gameDefs.js";
+import { HintView } from "../shell/hintView.js";
 import { HostManager } from "../shell/hostManager.js";
 import { il5 } from "../shell/il5.js";
 import { UIManager, type Window } from "../shell/uiManager.js";
@@ -74,6 +75,33 @@ export function fakeHost(shortcut = false) {
   };
   HostManager.mainCH = host as never;
   return { host, state };
+}
+
+/**
+ * Makes the package of a window path unloadable, as a damaged file does: it leaves memory and
+ * its file reads as garbage. Answers the undo, which puts the package back.
+ */
+export function damagePackage(path: string): () => void {
+  const pkgPath = UIManager.split(path)[2];
+  const pkg = UIPackage.getByPath(pkgPath)!;
+  const source = UIPackage.source;
+  UIPackage.removePackage(pkgPath);
+  const none = () => Promise.reject(new Error("no package source"));
+  UIPackage.source = {
+    fetchText: (url) => (url.startsWith(pkgPath + ".") ? Promise.resolve('{"version": 1, "items": [') : (source?.fetchText(url) ?? none())),
+    fetchPicture: (url) => source?.fetchPicture(url) ?? none(),
+  };
+  return () => {
+    UIPackage.source = source;
+    UIPackage.addPackage(pkg.path, pkg.data);
+  };
+}
+
+/** Records the hints shown (no hint prefab in Node). */
+export function recordHints(): string[] {
+  const hints: string[] = [];
+  HintView.instance = { showHint: (text: string) => hints.push(text) } as never;
+  return hints;
 }
 
 /** Opens a window by Path as the window manager does (its package is in memory, so at once). */

@@ -1,9 +1,11 @@
 // Plugs the home screens into the start-up: their classes join the tables that the start
 // registers with the kit, and the home window becomes the window the loading sequence opens.
-// Must be imported before the game starts (the game bundle's entry does).
+// A window that cannot open later puts the player back at the home window. Must be imported
+// before the game starts (the game bundle's entry does).
+import { leaveRace } from "../play/raceExit.js";
 import { JoystickWidget } from "../play/touchInput.js";
 import { addScreenExtensions } from "../shell/startup.js";
-import type { ExtensionPair } from "../shell/uiManager.js";
+import { UIManager, type ExtensionPair } from "../shell/uiManager.js";
 import { GoldButton, ModeItem, PlainExtensionA, PlainExtensionB } from "../ui/components.js";
 import { ItemBox as TurntableItemBox } from "../ui/turntable.js";
 import { HomeWindow } from "./homeWindow.js";
@@ -27,10 +29,18 @@ export const HOME_WINDOWS: ExtensionPair[] = [
   [SettingWindow.Path, SettingWindow],
 ];
 
-/** Adds the pairs to the start's tables (once) and names the home window. */
+/** Puts the player back at the home window unless it is open: a running race is left, the other windows closed. */
+export function backHome(failedPath: string): void {
+  // the home package is loaded before the home window first opens: its failure is the start's to tell
+  if (failedPath === HomeWindow.Path || UIManager.openWindow(HomeWindow.Path)) return;
+  leaveRace(HomeWindow.Path);
+}
+
+/** Adds the pairs to the start's tables (once), names the home window and the way back to it. */
 export function registerHomeScreens(): void {
   addScreenExtensions(HOME_COMPONENTS, HOME_WINDOWS);
   StartupHooks.homeWindowPath = HomeWindow.Path;
+  UIManager.backHome = backHome;
 }
 
 registerHomeScreens();

@@ -3,6 +3,7 @@
 // the UI pack completes, the home music, the host-driven buttons and the character offer.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../framework/index.js";
+import { headless } from "../../platform/engine/core/index.js";
 import { GRoot, UIObjectFactory } from "../../platform/ui/index.js";
 import { NativeAds } from "../shell/adFacade.js";
 import { App } from "../shell/app.js";
@@ -11,11 +12,13 @@ import { GameFlags } from "../shell/gameFlags.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
-import { UIManager } from "../shell/uiManager.js";
+import { HintView } from "../shell/hintView.js";
+import { UIManager, WINDOW_FAILED_HINT } from "../shell/uiManager.js";
 import { UnlockSkinUI } from "../ui/unlockSkin.js";
-import { W, click, fakeApp, fakeHost, freshSave, open, serveHomeScreens } from "./home.fixture.js";
+import { W, click, damagePackage, fakeApp, fakeHost, freshSave, open, recordHints, serveHomeScreens } from "./home.fixture.js";
 import { HOME_MUSIC_ID, HomeWindow, MORE_GAMES_SWITCH } from "./homeWindow.js";
 import { ModeWindow } from "./modeWindow.js";
+import { SettingWindow } from "./settingWindow.js";
 
 const switches = RemoteSwitches as unknown as Record<string, unknown>;
 
@@ -121,5 +124,29 @@ describe("home window", () => {
     click(win.btn_shop);
     expect(opened).not.toHaveBeenCalled();
     expect(win.isDisposed).toBe(false);
+  });
+
+  it.each([
+    ["btn_start", ModeWindow.Path],
+    ["btn_setting", SettingWindow.Path],
+  ] as const)("keeps the home window and says so when the window of %s cannot load", async (button, path) => {
+    fakeApp();
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const hints = recordHints();
+    const win = home();
+    const undo = damagePackage(path);
+    try {
+      click(win[button]);
+      expect(await headless.advanceUntil(() => hints.length > 0, 30)).toBe(true);
+    } finally {
+      undo();
+      HintView.instance = null;
+    }
+    expect(hints).toEqual([WINDOW_FAILED_HINT]);
+    expect(GRoot.inst.children).toEqual([win]);
+    expect(error.mock.calls.join(" ")).toContain(UIManager.split(path)[2]);
+    // the package is fine again: the same button opens its window
+    click(win[button]);
+    expect(await headless.advanceUntil(() => !!UIManager.openWindow(path), 30)).toBe(true);
   });
 });

@@ -3,14 +3,19 @@
 // started at once for an unlocked mode, and a locked mode unlocked by a granted video.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../framework/index.js";
+import { headless } from "../../platform/engine/core/index.js";
 import { GComponent, GRoot, UIObjectFactory } from "../../platform/ui/index.js";
 import { NativeAds } from "../shell/adFacade.js";
+import { App } from "../shell/app.js";
 import { StoreKey } from "../shell/gameDefs.js";
+import { HintView } from "../shell/hintView.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { GameUI } from "../ui/game.js";
-import { click, fakeApp, freshSave, open, serveHomeScreens } from "./home.fixture.js";
+import { RACE_FAILED_HINT } from "./gameWindow.js";
+import { click, damagePackage, fakeApp, freshSave, open, recordHints, serveHomeScreens } from "./home.fixture.js";
 import { HomeWindow } from "./homeWindow.js";
+import "./raceScreens.js";
 import { MODE_PICTURE_URL, ModeWindow } from "./modeWindow.js";
 
 /** Stands in for the race window: records its argument. */
@@ -95,5 +100,28 @@ describe("mode window", () => {
     click(win.btn_home);
     expect(win.isDisposed).toBe(true);
     expect(GRoot.inst.getChild(HomeWindow.Path)).toBeInstanceOf(HomeWindow);
+  });
+
+  it("a race whose HUD package cannot load puts the player back at home with the race's notice, and a new start races", async () => {
+    freshSave();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const hints = recordHints();
+    const undo = damagePackage(GameUI.Path);
+    try {
+      click(openOverHome().item1);
+      // home is closed for the race at once; the HUD's package never comes
+      expect(GRoot.inst.numChildren).toBe(0);
+      expect(await headless.advanceUntil(() => hints.length > 0, 30)).toBe(true);
+    } finally {
+      undo();
+      HintView.instance = null;
+    }
+    expect(hints).toEqual([RACE_FAILED_HINT]);
+    expect([RaceWindow.mode, App.gc]).toEqual([null, null]);
+    const home = GRoot.inst.getChild(HomeWindow.Path) as HomeWindow;
+    expect(GRoot.inst.children).toEqual([home]);
+    click(home.btn_start);
+    click((UIManager.openWindow(ModeWindow.Path) as ModeWindow).item1);
+    expect(RaceWindow.mode).toBe(1);
   });
 });

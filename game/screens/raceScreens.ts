@@ -2,12 +2,12 @@
 // tables that the start registers with the kit. Must be imported before the game starts
 // (the game bundle's entry does), like the home screens.
 import { addScreenExtensions } from "../shell/startup.js";
-import type { ExtensionPair } from "../shell/uiManager.js";
+import { UIManager, type ExtensionPair } from "../shell/uiManager.js";
 import { AddGoldWindow } from "./addGoldWindow.js";
 import { AD_HINT_EXTENSIONS } from "./adHintPopup.js";
 import { CHECKIN_EXTENSIONS } from "./checkInPopup.js";
 import { CHEST_EXTENSIONS } from "./chestPopup.js";
-import { GameWindow } from "./gameWindow.js";
+import { GameWindow, RACE_FAILED_HINT } from "./gameWindow.js";
 import { GamePauseWindow } from "./pauseWindow.js";
 import { PrivacyWindow } from "./privacyWindow.js";
 import { RECORD_HINT_EXTENSIONS } from "./recordHintPopup.js";
@@ -36,9 +36,10 @@ export const RACE_WINDOWS: ExtensionPair[] = [
   ...UNLOCK_SKIN_EXTENSIONS,
 ];
 
-/** Adds the pairs to the start's tables, each path once. */
+/** Adds the pairs to the start's tables, each path once; a HUD that cannot open says the race failed. */
 export function registerRaceScreens(): void {
   addScreenExtensions(RACE_COMPONENTS, RACE_WINDOWS);
+  UIManager.failureNotices[GameWindow.Path] = RACE_FAILED_HINT;
 }
 
 registerRaceScreens();

@@ -6,9 +6,12 @@ import { BaseUI } from "../ui/baseUI.js";
 import { PopupUI } from "../ui/popupUI.js";
 import { serveTestPackage, testPath } from "../screens/testPackages.fixture.js";
 import { App } from "./app.js";
-import { UIManager } from "./uiManager.js";
+import { HintView } from "./hintView.js";
+import { UIManager, WINDOW_FAILED_HINT } from "./uiManager.js";
 
 const MAIN = testPath("Main");
+/** A window whose package file does not exist. */
+const ABSENT = "res/atlas/fgui/Absent/Main";
 const POPUP = testPath("Popup");
 
 class MainWindow extends BaseUI {
@@ -65,6 +68,9 @@ beforeEach(() => {
 afterEach(() => {
   UIManager.closeAll();
   App.am = null;
+  HintView.instance = null;
+  UIManager.backHome = null;
+  UIManager.failureNotices = {};
   vi.restoreAllMocks();
 });
 
@@ -142,13 +148,38 @@ describe("UIManager windows", () => {
     expect([cb.mock.calls.length, root().numChildren, UIManager.updateComps.length]).toEqual([0, 0, 0]);
   });
 
-  it("never calls back for a package that fails to load", async () => {
+  it.each([
+    ["with the general notice", false, {}, WINDOW_FAILED_HINT],
+    ["with the notice its window names", true, { [ABSENT]: "赛道加载失败，请重试" }, "赛道加载失败，请重试"],
+  ])("never calls back for a package that fails to load: the way home runs, then a hint %s", async (_what, withHome, notices, hint) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const hints: string[] = [];
+    HintView.instance = { showHint: (text: string) => hints.push(text) } as never;
+    const back = vi.fn(() => hints.push("home"));
+    UIManager.backHome = withHome ? back : null;
+    UIManager.failureNotices = notices;
     const cb = vi.fn();
-    UIManager.open("res/atlas/fgui/Absent/Main", null, cb);
-    await headless.advanceUntil(() => error.mock.calls.length > 0, 30);
+    UIManager.open(ABSENT, null, cb);
+    await headless.advanceUntil(() => hints.length > 0, 30);
     await headless.flush();
     expect([cb.mock.calls.length, root().numChildren]).toEqual([0, 0]);
+    expect(hints).toEqual(withHome ? ["home", hint] : [hint]);
+    expect(back.mock.calls).toEqual(withHome ? [[ABSENT]] : []);
+    expect(error.mock.calls.join(" ")).toContain("res/atlas/fgui/Absent");
+  });
+
+  it("leaves a failed package to the caller's onError alone: no way home, no hint", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const show = vi.fn();
+    HintView.instance = { showHint: show } as never;
+    const back = vi.fn();
+    UIManager.backHome = back;
+    const onError = vi.fn();
+    UIManager.open(ABSENT, null, null, undefined, onError);
+    await headless.advanceUntil(() => onError.mock.calls.length > 0, 30);
+    await headless.flush();
+    expect(onError.mock.calls).toEqual([["res/atlas/fgui/Absent", expect.any(String)]]);
+    expect([show.mock.calls.length, back.mock.calls.length]).toEqual([0, 0]);
   });
 
   it("updates tracked windows each visit, dropping disposed ones without skipping the next", () => {

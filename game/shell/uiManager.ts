@@ -7,6 +7,7 @@ import { GComponent, GRoot, UIConfig, UIObjectFactory, UIPackage } from "../../p
 import type { GObject } from "../../platform/ui/index.js";
 import { App } from "./app.js";
 import { fw } from "./fw.js";
+import { HintView } from "./hintView.js";
 
 /**
  * A window as the manager sees it: a kit component with optional hooks. `closing` is set by a
@@ -16,6 +17,9 @@ export type Window = GComponent & { onOpened?(...args: unknown[]): void; onUpdat
 type Fn = (...args: any[]) => unknown;
 type ExtensionClass = new () => GObject;
 export type ExtensionPair = [path: string, cls: ExtensionClass];
+
+/** Told when a window's package cannot load (a window may say its own: `UIManager.failureNotices`). */
+export const WINDOW_FAILED_HINT = "界面加载失败，请重试";
 
 /** Sound played by every wired click. */
 const CLICK_SOUND_ID = 50000;
@@ -43,6 +47,13 @@ const CHANNEL_PAGES: Record<string, string> = {
 export class UIManager {
   /** Windows made by `open` (and by `create` with tracking), in creation order. */
   static updateComps: Window[] = [];
+  /**
+   * The game's way back to a working home, run when a window's package cannot load (the Path
+   * that failed is given); while none is plugged in the player stays where he is.
+   */
+  static backHome: ((failedPath: string) => void) | null = null;
+  /** Per Path, a notice that says more than `WINDOW_FAILED_HINT` (the race HUD's). */
+  static failureNotices: Record<string, string> = {};
   private static _ch: Record<number, string> | null = null;
 
   /** Channel (a `CH` member) to the page name of the windows' `ch` controllers. */
@@ -128,6 +139,7 @@ export class UIManager {
    * it to the top) or creates and tracks it, fills the screen, calls `onOpened` with args (a
    * list of two or more values spread, anything else as the one argument), then cb. A window
    * still animating its close is not reused: it ends as it began, and a new one opens.
+   * A package that cannot load goes to onError when given, else to `openFailed`.
    */
   static open(path: string, caller?: unknown, cb?: Fn | null, args?: unknown, onError?: (path: string, reason: string) => void): void {
     UIManager.load(
@@ -146,8 +158,17 @@ export class UIManager {
         }
         cb?.call(caller);
       },
-      onError,
+      onError ?? (() => UIManager.openFailed(path)),
     );
+  }
+
+  /**
+   * A window that cannot open never leaves the player with nothing: the game takes him back
+   * home (when he is not there) and a hint says so. The kit has logged which package and why.
+   */
+  static openFailed(path: string): void {
+    UIManager.backHome?.(path);
+    HintView.instance?.showHint(UIManager.failureNotices[path] ?? WINDOW_FAILED_HINT);
   }
 
   /** The root's child of a Path that is open and not on its way out, or null. */
