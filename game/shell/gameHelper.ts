@@ -6,15 +6,10 @@ import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { fw } from "./fw.js";
 import { PlayDefs, StoreKey } from "./gameDefs.js";
 import { MathUtil } from "./mathUtil.js";
+import { MAP_RID_BASE, ROLE_SHELL_RID, SCENE_RID, SKY_SET_RID } from "./raceRids.js";
 import { TransformUtil } from "./transformUtil.js";
 import { UserData } from "./userData.js";
 
-/** Resource ids every race loads, around the level- and outfit-dependent ones. */
-const SKY_SET_RID = 100;
-const SCENE_RID = 10001;
-/** The map of level n is this plus n. */
-const MAP_RID_BASE = 10010;
-const ROLE_SHELL_RID = 1000;
 /** Runner models are drawn from this id up to, not including, the end. */
 const RUNNER_MODEL_FIRST = 1001;
 const RUNNER_MODEL_END = 1012;
