@@ -93,15 +93,15 @@ async function distanceDriven(t: BrowserTestContext, ms = 4000): Promise<number>
   return from && to ? Math.hypot(to.x - from.x, to.z - from.z) : 0;
 }
 
-/** Files without which a race cannot run: the race is not started. */
-const FATAL: [kind: string, file: string][] = [
-  ["role shell", "res/home/Role.lh"],
-  ["physics module", "libs/min/physics3d.wasm"],
-  ["race scene", "res/home/scene/SampleScene.ls"],
-  ["map", "res/map1/Map1.lh"],
+/** Files without which a race cannot run: the race is not started, the console saying why. */
+const FATAL: [kind: string, file: string, why: string][] = [
+  ["role shell", "res/home/Role.lh", "role shell resource 1000 is missing or damaged"],
+  ["physics module", "libs/min/physics3d.wasm", "the physics module did not load"],
+  ["race scene", "res/home/scene/SampleScene.ls", "scene resource 10001 is missing or damaged"],
+  ["map", "res/map1/Map1.lh", "map resource 10011 is missing or damaged"],
 ];
 
-for (const [kind, file] of FATAL) {
+for (const [kind, file, why] of FATAL) {
   test(`a damaged ${kind} brings the player back home with the race's notice, and a second race plays`, async (t) => {
     await ownClock(t.page);
     await damageFile(t, file);
@@ -113,7 +113,7 @@ for (const [kind, file] of FATAL) {
     expectTrue(await hintShown(t), "the notice was gone before home stood");
     await seenOnScreen(t, `damaged-race-${kind.replace(/ /g, "-")}`);
     expectTrue(
-      t.errors.some((e) => e.includes("比赛启动中断")),
+      t.errors.some((e) => e.includes("比赛启动中断") && e.includes(why)),
       `no console error says why the race stopped: ${t.errors.join(" | ")}`,
     );
     await t.page.unroute(`${t.baseUrl}${file}`);
