@@ -7,6 +7,7 @@ import { emitCharacters, emitRoleShell, CHARACTERS } from "./characters.js";
 import { emitOther } from "./props.js";
 import { emitMaps } from "./maps.js";
 import { libraryFile, row, SOUND_FILES } from "./library.js";
+import { ROLE_SHELL_RID, SCENE_RID, SKY_SET_RID } from "../../game/shell/raceRids.js";
 
 export function emitWorld(emit: Emit): void {
   const packs = new Map<string, Pack>();
@@ -28,7 +29,7 @@ export function emitWorld(emit: Emit): void {
     for (const f of ["game.js", "main.js"]) packOf(name).file(f, () => `console.log("subpack:${name}");\n`);
   emit("json/res.json", () =>
     libraryFile([
-      [row(100, "home", skySet), row(101, "home", "shadow.lh"), row(1000, "home", "Role.lh")],
+      [row(SKY_SET_RID, "home", skySet), row(101, "home", "shadow.lh"), row(ROLE_SHELL_RID, "home", "Role.lh")],
       CHARACTERS.map((_, i) => row(1001 + i, i ? "game" : "home", `player${i + 1}.lh`)),
       o.mounts.map((r) => row(r.id, "other", r.url)),
       o.hats.map((r) => row(r.id, "other", r.url)),
@@ -37,7 +38,7 @@ export function emitWorld(emit: Emit): void {
       o.wings.map((r) => row(r.id, "other", r.url)),
       o.foods.map((r) => row(r.id, "other", r.url)),
       o.effects.map((r) => row(r.id, "other", r.url)),
-      [row(10001, "home", scene)],
+      [row(SCENE_RID, "home", scene)],
       maps.map((m) => row(m.id, m.pack, m.url)),
       SOUND_FILES.map((f, i) => row(50000 + i, "sounds", `${f}.ogg`)),
     ]),

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { headless, timer } from "../../platform/engine/core/index.js";
 import { Sprite3D } from "../../platform/engine/d3/index.js";
 import { App } from "../shell/app.js";
-import { GameDefs } from "../shell/gameDefs.js";
+import { GameDefs, PlayDefs } from "../shell/gameDefs.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HostManagerBase } from "../shell/hostManager.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
@@ -14,7 +14,8 @@ import { UIManager } from "../shell/uiManager.js";
 import { AiRunner } from "./aiRunner.js";
 import { loader } from "../../platform/engine/core/index.js";
 import { GameController, RACE_WINDOWS, RaceResult } from "./gameController.js";
-import { FRAME_MS } from "./play.fixture.js";
+import { FRAME_MS, physicsScene } from "./play.fixture.js";
+import { Physics3D } from "../../platform/engine/physics/index.js";
 
 const W = (globalThis as any).W;
 
@@ -146,14 +147,29 @@ describe("teardown", () => {
 
 describe("a race that cannot build", () => {
   const STEPS = ["buildScene", "loadMap", "initMapProps", "initZoneWalls", "loadUser", "createRunners", "initCamera"];
-  it.each([
-    ["a missing map", {}, /map resource 100\d\d is missing or damaged/],
-    ["a map without road or start point", { map: true }, /has no road.*has no start point/],
-    ["a step that throws", { map: true, road: true, throwIn: "initMapProps" }, /initMapProps: bad node/],
-  ])("rejects the build naming %s, and starts no loop", async (_name, parts: { map?: boolean; road?: boolean; throwIn?: string }, why) => {
+  interface Parts {
+    map?: boolean;
+    road?: boolean;
+    roles?: number;
+    physics?: boolean;
+    throwIn?: string;
+  }
+  const whole: Parts = { map: true, road: true, roles: 1 + PlayDefs.AIData.ai_num, physics: true };
+  afterEach(() => {
+    Physics3D.enabled = true;
+  });
+  /** Builds with stubbed steps that leave the named parts, and answers the rejection (null when it started). */
+  async function build(parts: Parts): Promise<{ error: unknown; looped: boolean }> {
     for (const name of STEPS) (gc as any)[name] = () => undefined;
+    const scene = await physicsScene();
+    if (!parts.physics) {
+      // a scene made while physics did not run, and none to be made on need
+      scene.physicsSimulation?.destroy?.();
+      scene.physicsSimulation = null;
+      Physics3D.enabled = false;
+    }
     gc.buildScene = () => {
-      gc.scene3D = new Sprite3D("scene") as any;
+      gc.scene3D = scene;
     };
     gc.loadMap = () => {
       if (parts.map) gc.map = new Sprite3D("map");
@@ -161,6 +177,10 @@ describe("a race that cannot build", () => {
         gc.road_list = [new Sprite3D("piece")];
         gc.hp_birth = new Sprite3D("birth");
       }
+    };
+    gc.loadUser = () => {
+      for (let i = 0; i < (parts.roles ?? 0); i++) gc.roleCompList.push({ owner: new Sprite3D("role") } as any);
+      gc.userComp = (gc.roleCompList[0] as any) ?? null;
     };
     if (parts.throwIn)
       (gc as any)[parts.throwIn] = function initMapProps() {
@@ -173,9 +193,28 @@ describe("a race that cannot build", () => {
     });
     headless.advance(10, FRAME_MS);
     await headless.flush();
-    expect(String(error)).toMatch(why);
     headless.advance(3, FRAME_MS);
-    expect(loop).not.toHaveBeenCalled();
+    return { error, looped: loop.mock.calls.length > 0 };
+  }
+
+  it.each([
+    ["a missing map", {}, /map resource 100\d\d is missing or damaged/],
+    ["a map without road or start point", { ...whole, road: false }, /has no road.*has no start point/],
+    ["a step that throws", { ...whole, throwIn: "initMapProps" }, /initMapProps: bad node/],
+    ["no role at all (a damaged role shell)", { ...whole, roles: 0 }, /player's role did not come up.*0 of 4 runners.*resource 1000/],
+    ["the player without runners", { ...whole, roles: 1 }, /^[^;]*0 of 4 runners came up[^;]*\)$/],
+    ["no physics world", { ...whole, physics: false }, /\(the race scene has no physics world\)$/],
+  ])("rejects the build naming %s, and starts no loop", async (_name, parts: Parts, why) => {
+    const { error, looped } = await build(parts);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toMatch(why);
+    expect(looped).toBe(false);
+  });
+
+  it("starts a race that has every part", async () => {
+    const { error, looped } = await build(whole);
+    expect(error).toBeNull();
+    expect(looped).toBe(true);
   });
 });
 

@@ -6,14 +6,22 @@
 import { Tween, loader, stage, timer } from "../../platform/engine/core/index.js";
 import { Vector3 } from "../../platform/engine/math/index.js";
 import type { Camera, DirectionLight, Material, Scene3D, Sprite3D } from "../../platform/engine/d3/index.js";
-import { BoxColliderShape, CapsuleColliderShape, PhysicsComponent, SphereColliderShape } from "../../platform/engine/physics/index.js";
-import { FOODS, MAP_NODES, MOVING, NODE, SCENE_NODES } from "../shell/worldNames.js";
+import {
+  BoxColliderShape,
+  CapsuleColliderShape,
+  PhysicsComponent,
+  SphereColliderShape,
+  physicsRuntimeFailed,
+  simulationOf,
+} from "../../platform/engine/physics/index.js";
+import { FOODS, MAP_NODES, MAP_RID_BASE, MOVING, NODE, SCENE_NODES } from "../shell/worldNames.js";
 import { App } from "../shell/app.js";
 import { fw, rig } from "../shell/fw.js";
 import { ColGroup, GameDefs, PlayDefs, StoreKey } from "../shell/gameDefs.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
 import { MathUtil } from "../shell/mathUtil.js";
+import { ROLE_SHELL_RID, SCENE_RID, SKY_SET_RID } from "../shell/raceRids.js";
 import { RemoteSwitches } from "../shell/remoteSwitches.js";
 import { TransformUtil } from "../shell/transformUtil.js";
 import { UIManager } from "../shell/uiManager.js";
@@ -38,12 +46,7 @@ import { RoleComp } from "./roles.js";
 import { SceneUtil } from "./sceneUtil.js";
 import { UserComp } from "./userComp.js";
 
-/** Resource ids of the build. */
-const SCENE_RID = 10001;
-const SKY_SET_RID = 100;
-/** The map of level n is this plus n. */
-const MAP_RID_BASE = 10010;
-const ROLE_SHELL_RID = 1000;
+/** Resource ids of the build (the race's own files are in raceRids.ts). */
 const BIRTH_MARK_RID = 6003;
 const SAVE_POINT_RID = 6004;
 /** Mount ids are drawn between these (as a whole number, the upper bound excluded). */
@@ -230,6 +233,14 @@ export class GameController {
     const missing: string[] = [];
     if (this.road_list.length === 0) missing.push(`${map} has no road`);
     if (!this.hp_birth) missing.push(`${map} has no start point`);
+    const shell = `role shell resource ${ROLE_SHELL_RID}`;
+    if (!this.userComp) missing.push(`the player's role did not come up (${shell} is missing or damaged)`);
+    const runners = this.roleCompList.filter((r) => r !== this.userComp).length;
+    if (runners < PlayDefs.AIData.ai_num) missing.push(`${runners} of ${PlayDefs.AIData.ai_num} runners came up (${shell})`);
+    // without a world nothing moves: no role walks, nothing is stood on
+    if (!simulationOf(this.scene3D)) {
+      missing.push(physicsRuntimeFailed() ? "the physics module did not load" : "the race scene has no physics world");
+    }
     return missing;
   }
 

@@ -16,6 +16,7 @@ import { GameFlags } from "../shell/gameFlags.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
 import { HintView } from "../shell/hintView.js";
+import { RACE_FAILED_HINT } from "../shell/raceFailure.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { rewardVideoFor } from "./rewardVideo.js";
@@ -41,10 +42,8 @@ const RACE_INTERSTITIAL = 2;
 const HINT_HOLD_MS = 3000,
   HINT_FADE_MS = 1000;
 const ICON_URL_PREFIX = "ui://Icon/";
-/** Shown at home when a race could not be built. */
-export const RACE_FAILED_HINT = "赛道加载失败，请重试";
 
-export { leaveRace };
+export { leaveRace, RACE_FAILED_HINT };
 
 /** The share of the ring's radius the keyboard pushes the stick (a full push, short of the rim). */
 const KEY_PUSH_SHARE = 0.8;

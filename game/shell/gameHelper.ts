@@ -6,14 +6,11 @@ import type { Sprite3D } from "../../platform/engine/d3/index.js";
 import { fw } from "./fw.js";
 import { OUTFIT_KEYS, PlayDefs } from "./gameDefs.js";
 import { MathUtil } from "./mathUtil.js";
+import { ROLE_SHELL_RID, SCENE_RID, SKY_SET_RID } from "./raceRids.js";
 import { TransformUtil } from "./transformUtil.js";
 import { UserData } from "./userData.js";
 import { MAP_RID_BASE } from "./worldNames.js";
 
-/** Resource ids every race loads, around the level- and outfit-dependent ones. */
-const SKY_SET_RID = 100;
-const SCENE_RID = 10001;
-const ROLE_SHELL_RID = 1000;
 /** Runner models are drawn from this id up to, not including, the end. */
 const RUNNER_MODEL_FIRST = 1001;
 const RUNNER_MODEL_END = 1012;

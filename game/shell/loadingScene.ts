@@ -1,9 +1,11 @@
 // The script of the framework's loading view: it watches two start-up milestones (the first
 // page's packs and the sound pack) and logs each once reached. It starts nothing itself;
-// the loading window drives the visible start-up.
+// the loading window drives the visible start-up. Its view file carries the start scene, so
+// a view that does not load ends the start with the start notice.
 import { fw } from "./fw.js";
 import { FIRST_PAGE } from "./bootRecord.js";
 import { ui } from "./sceneClasses.js";
+import { showStartFailure } from "./startFailure.js";
 
 /** Pack index of the sounds pack, and the pack state that means its download is done. */
 const SOUND_PACK = 6;
@@ -37,6 +39,11 @@ export class LoadingSceneScript extends ui.LoadingSceneUI {
       };
       EvB.AddListener(EvD.CB_SD_SI, this._onSound);
     } else this.cb_sound();
+  }
+
+  /** Its view carries the start scene: without it nothing opens the loading window. */
+  onViewFailed(url: string): void {
+    showStartFailure(`start scene ${url} is missing or damaged`);
   }
 
   cb_first_si(): void {

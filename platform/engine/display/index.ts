@@ -12,7 +12,7 @@
 //   Text.prototype.changeFont(name)   what the `font` setter runs (fields _font, _bitmapFont, isChanged)
 //   measureContext().measureText      text widths (fixed metrics headless)
 //   Sprite.prototype.createBuffer / onAwake / onEnable / onDisable / onDestroy
-//   Scene.prototype.onOpened(param) / onClosed(type); Scene.prototype.createChildren / loadScene(url)
+//   Scene.prototype.onOpened(param) / onClosed(type) / onViewFailed(url); Scene.prototype.createChildren / loadScene(url)
 //   Scene.load(url, complete, progress), Scene.loadData(url, complete), Scene.onSceneLoaded(url, data, complete)
 //   Prefab.prototype.create()         instances the `components` of every node, the root's included
 //   SceneBuilder.createNode / setProps / addComponents

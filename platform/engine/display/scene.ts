@@ -47,6 +47,8 @@ export class Scene extends Sprite {
   onOpened(_param: unknown): void {}
   /** Hook: the scene was closed. */
   onClosed(_type?: string): void {}
+  /** Hook: the scene's own file (`loadScene`) is missing or is not a scene file; nothing was built. */
+  onViewFailed(_url: string): void {}
 
   /** The container on the stage that open scenes go into. */
   static get root(): Sprite {
@@ -88,7 +90,9 @@ export class Scene extends Sprite {
       return;
     }
     Scene.loadData(path, (d) => {
-      if (d && !this.destroyed) this.createView(d);
+      if (this.destroyed) return;
+      if (d) this.createView(d);
+      else this.onViewFailed(path);
     });
   }
 

@@ -21,6 +21,7 @@ export {
   armPhysicsRuntime,
   physicsRuntimeNeeded,
   physicsRuntimeReady,
+  physicsRuntimeFailed,
   physicsRuntimeSource,
   installPhysicsRuntimeGlobal,
   PHYSICS_RUNTIME_GLOBAL,

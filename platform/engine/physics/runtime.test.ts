@@ -1,7 +1,7 @@
 // The physics runtime whose module is a file of its own (as in the browser bundle): the
 // start-up's start answers at once without fetching it, the first need loads it, what
-// entered a scene meanwhile joins the simulation, and a module that fails to load leaves
-// physics off without an error and loads on a later need.
+// entered a scene meanwhile joins the simulation, and a module that fails to load (missing
+// or damaged) leaves physics off without an error, marked failed, and loads on a later need.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createServer, type Server } from "node:http";
 import { readFileSync } from "node:fs";
@@ -26,7 +26,7 @@ vi.mock("@dimforge/rapier3d-compat", async () => {
 import { engine3D } from "../core/index.js";
 import { HierarchyLoader, type NodeRecord } from "../d3/index.js";
 import { installPhysics } from "./install.js";
-import { armPhysicsRuntime, physicsRuntimeNeeded, physicsRuntimeReady, physicsRuntimeSource } from "./runtime.js";
+import { armPhysicsRuntime, physicsRuntimeFailed, physicsRuntimeNeeded, physicsRuntimeReady, physicsRuntimeSource } from "./runtime.js";
 import { simulationOf } from "./physicsComponent.js";
 import { box, makeScene } from "./testWorld.fixture.js";
 
@@ -40,6 +40,11 @@ const requests: string[] = [];
 beforeAll(async () => {
   server = createServer((req, res) => {
     requests.push(req.url ?? "");
+    if (req.url === "/damaged.wasm") {
+      res.writeHead(200, { "content-type": "application/octet-stream" });
+      res.end('{"version": 1, "items": [');
+      return;
+    }
     if (req.url === "/physics.wasm") {
       res.writeHead(200, { "content-type": "application/wasm" });
       res.end(wasm);
@@ -66,16 +71,27 @@ describe("physics runtime loaded on first need", () => {
     expect(requests).toEqual([]);
   });
 
-  it("a module that does not load leaves physics off quietly and a later need tries again", async () => {
-    physicsRuntimeSource.url = `${base}/missing.wasm`;
+  it.each([
+    ["missing", "/missing.wasm"],
+    ["damaged", "/damaged.wasm"],
+  ])("a %s module leaves physics off quietly, says so, and a later need tries again", async (_kind, file) => {
+    requests.length = 0;
+    physicsRuntimeSource.url = `${base}${file}`;
     await armPhysicsRuntime(256, null);
     expect(requests).toEqual([]);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await expect(physicsRuntimeNeeded()).resolves.toBeUndefined();
     expect(physicsRuntimeReady()).toBe(false);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(physicsRuntimeFailed()).toBe(true);
+    // one warning of ours, naming the file (Rapier adds its own about the content type)
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes(file))).toHaveLength(1);
+    // a new need starts again: not failed while it runs
+    const again = physicsRuntimeNeeded();
+    expect(physicsRuntimeFailed()).toBe(false);
+    await again;
+    expect(physicsRuntimeFailed()).toBe(true);
     warn.mockRestore();
-    expect(requests).toEqual(["/missing.wasm"]);
+    expect(requests).toEqual([file, file]);
   });
 
   it("holds trees with the own kind's components, and what entered a scene joins once the module runs", async () => {
@@ -94,6 +110,7 @@ describe("physics runtime loaded on first need", () => {
     expect(hold).toBeInstanceOf(Promise);
     await hold;
     expect(physicsRuntimeReady()).toBe(true);
+    expect(physicsRuntimeFailed()).toBe(false);
     expect(requests.filter((r) => r === "/physics.wasm")).toHaveLength(1);
     expect(early.inSimulation).toBe(true);
     expect(early.simulation).toBe(simulationOf(scene));

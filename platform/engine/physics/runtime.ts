@@ -31,6 +31,8 @@ function wasmAddress(): string | null {
 export const physicsRuntimeSource: { url: string | null } = { url: wasmAddress() };
 
 let ready = false;
+/** The last start failed (its module did not load or did not compile) and none runs since. */
+let failed = false;
 let starting: Promise<null> | null = null;
 /** The start-up asked for the runtime while its module is a separate file: it loads on first need. */
 let armed = false;
@@ -50,6 +52,7 @@ export function startPhysicsRuntime(_initialMemory?: number, _interactive?: unkn
     starting = run.then(
       () => {
         ready = true;
+        failed = false;
         engine3D.physicsEnabled = true;
         const calls = [...waiting];
         waiting.clear();
@@ -58,6 +61,7 @@ export function startPhysicsRuntime(_initialMemory?: number, _interactive?: unkn
       },
       (e: unknown) => {
         starting = null;
+        failed = true;
         console.warn(`physics runtime: ${url ?? "the inlined module"} did not load (${e instanceof Error ? e.message : String(e)})`);
         throw e;
       },
@@ -104,6 +108,14 @@ export function cancelWhenPhysicsRuntimeReady(fn: () => void): void {
 /** True once the runtime has started. */
 export function physicsRuntimeReady(): boolean {
   return ready;
+}
+
+/**
+ * True when the last start of the runtime failed and no start is running: physics is off
+ * until a later need loads the module. A caller that cannot go on without physics reads it.
+ */
+export function physicsRuntimeFailed(): boolean {
+  return failed && !ready && !starting;
 }
 
 /** The Rapier module; throws a clear error when the runtime has not started yet. */
