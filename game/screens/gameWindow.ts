@@ -16,7 +16,7 @@ import { GameFlags } from "../shell/gameFlags.js";
 import { GameUtil } from "../shell/gameUtil.js";
 import { HostManager } from "../shell/hostManager.js";
 import { HintView } from "../shell/hintView.js";
-import { RACE_FAILED_HINT } from "../shell/raceFailure.js";
+import { RACE_FAILED_HINT } from "../shell/failureNotices.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { rewardVideoFor } from "./rewardVideo.js";
@@ -43,7 +43,7 @@ const HINT_HOLD_MS = 3000,
   HINT_FADE_MS = 1000;
 const ICON_URL_PREFIX = "ui://Icon/";
 
-export { leaveRace, RACE_FAILED_HINT };
+export { leaveRace };
 
 /** The share of the ring's radius the keyboard pushes the stick (a full push, short of the rim). */
 const KEY_PUSH_SHARE = 0.8;

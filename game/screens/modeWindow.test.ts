@@ -12,7 +12,7 @@ import { HintView } from "../shell/hintView.js";
 import { UIManager } from "../shell/uiManager.js";
 import { UserData } from "../shell/userData.js";
 import { GameUI } from "../ui/game.js";
-import { RACE_FAILED_HINT } from "./gameWindow.js";
+import { RACE_FAILED_HINT } from "../shell/failureNotices.js";
 import { click, damagePackage, fakeApp, freshSave, open, recordHints, serveHomeScreens } from "./home.fixture.js";
 import { HomeWindow } from "./homeWindow.js";
 import "./raceScreens.js";

@@ -7,7 +7,8 @@ import { PopupUI } from "../ui/popupUI.js";
 import { serveTestPackage, testPath } from "../screens/testPackages.fixture.js";
 import { App } from "./app.js";
 import { HintView } from "./hintView.js";
-import { UIManager, WINDOW_FAILED_HINT } from "./uiManager.js";
+import { UIManager } from "./uiManager.js";
+import { WINDOW_FAILED_HINT } from "./failureNotices.js";
 
 const MAIN = testPath("Main");
 /** A window whose package file does not exist. */

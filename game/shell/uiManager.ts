@@ -8,6 +8,7 @@ import type { GObject } from "../../platform/ui/index.js";
 import { App } from "./app.js";
 import { fw } from "./fw.js";
 import { HintView } from "./hintView.js";
+import { WINDOW_FAILED_HINT } from "./failureNotices.js";
 
 /**
  * A window as the manager sees it: a kit component with optional hooks. `closing` is set by a
@@ -17,9 +18,6 @@ export type Window = GComponent & { onOpened?(...args: unknown[]): void; onUpdat
 type Fn = (...args: any[]) => unknown;
 type ExtensionClass = new () => GObject;
 export type ExtensionPair = [path: string, cls: ExtensionClass];
-
-/** Told when a window's package cannot load (a window may say its own: `UIManager.failureNotices`). */
-export const WINDOW_FAILED_HINT = "界面加载失败，请重试";
 
 /** Sound played by every wired click. */
 const CLICK_SOUND_ID = 50000;

@@ -4,8 +4,6 @@
 // and a second race with the file served whole plays. A file the race can do without leaves
 // a race that plays. A damaged start scene ends the start with the start notice. The tests
 // own the page's clock (frames pass as they step them), as a person cannot.
-import { readFileSync } from "node:fs";
-import { PNG } from "pngjs";
 import {
   controlBox,
   damageFile,
@@ -20,35 +18,10 @@ import {
   type BrowserTestContext,
 } from "./harness.js";
 import { drive, followRoad, raceStarted, raceView } from "./autopilot.js";
-import { RACE_FAILED_HINT } from "../../game/shell/raceFailure.js";
+import { lookedAt, NOTICE_WITHIN_MS, pageNow } from "./damaged.js";
+import { RACE_FAILED_HINT } from "../../game/shell/failureNotices.js";
 import { START_FAILURE_NAME, START_FAILURE_TEXT } from "../../game/shell/startFailure.js";
 import { LOADING_VIEW } from "../../game/shell/sceneClasses.js";
-
-/** Game time from the mode's tap to the notice at home, at most (ms). */
-const NOTICE_WITHIN_MS = 10000;
-/** Share of a screenshot's pixels that may be near black: more is a black screen. */
-const DARK_SHARE_MAX = 0.6;
-
-/** Saves a screenshot and fails when it is (nearly) all black or all one colour; answers the share of near-white pixels. */
-async function seenOnScreen(t: BrowserTestContext, name: string, darkMax = DARK_SHARE_MAX): Promise<number> {
-  const png = PNG.sync.read(readFileSync(await t.screenshot(name)));
-  let dark = 0,
-    light = 0;
-  const colours = new Set<number>();
-  const step = 4 * 7;
-  for (let i = 0; i < png.data.length; i += step) {
-    const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
-    if (r + g + b < 48) dark++;
-    if (r + g + b > 700) light++;
-    colours.add(((r >> 4) << 8) | ((g >> 4) << 4) | (b >> 4));
-  }
-  const n = png.data.length / step;
-  expectTrue(dark / n <= darkMax && colours.size > 8, `${name}: ${Math.round((dark / n) * 100)}% dark, ${colours.size} colours`);
-  return light / n;
-}
-
-/** The page's clock (the owned one), ms. */
-const pageNow = (t: BrowserTestContext): Promise<number> => t.page.evaluate(() => performance.now());
 
 /** From a fresh page to the tap on the first mode; answers the page time of the tap. */
 async function startRace(t: BrowserTestContext, fresh = true): Promise<number> {
@@ -58,7 +31,7 @@ async function startRace(t: BrowserTestContext, fresh = true): Promise<number> {
   }
   await tap(t, ["Home", "btn_start"]);
   await controlBox(t.page, ["Mode", "item1"]);
-  const at = await pageNow(t);
+  const at = await pageNow(t.page);
   await tap(t, ["Mode", "item1"]);
   return at;
 }
@@ -83,7 +56,7 @@ async function raceNoticeAtHome(t: BrowserTestContext): Promise<number> {
     { hint: RACE_FAILED_HINT, home: windowPath("Home"), game: windowPath("Game") },
     20000,
   );
-  return pageNow(t);
+  return pageNow(t.page);
 }
 
 /** Drives along the road for a while; answers how far the player got from where it stood. */
@@ -111,7 +84,7 @@ for (const [kind, file, why] of FATAL) {
     // home stands (its start button at rest) with the notice over it
     await controlBox(t.page, ["Home", "btn_start"]);
     expectTrue(await hintShown(t), "the notice was gone before home stood");
-    await seenOnScreen(t, `damaged-race-${kind.replace(/ /g, "-")}`);
+    await lookedAt(t, `damaged-race-${kind.replace(/ /g, "-")}`);
     expectTrue(
       t.errors.some((e) => e.includes("比赛启动中断") && e.includes(why)),
       `no console error says why the race stopped: ${t.errors.join(" | ")}`,
@@ -120,7 +93,7 @@ for (const [kind, file, why] of FATAL) {
     await startRace(t, false);
     await raceStarted(t.page);
     const moved = await distanceDriven(t);
-    await seenOnScreen(t, `damaged-race-${kind.replace(/ /g, "-")}-second`);
+    await lookedAt(t, `damaged-race-${kind.replace(/ /g, "-")}-second`);
     expectTrue(moved > 3, `the second race's player moved ${moved.toFixed(2)}`);
   });
 }
@@ -142,7 +115,7 @@ for (const [kind, file] of BEARABLE) {
     await startRace(t);
     await raceStarted(t.page);
     const moved = await distanceDriven(t);
-    await seenOnScreen(t, `damaged-race-${kind.replace(/ /g, "-")}`);
+    await lookedAt(t, `damaged-race-${kind.replace(/ /g, "-")}`);
     expectTrue(moved > 3, `the player moved ${moved.toFixed(2)}`);
   });
 }
@@ -159,7 +132,7 @@ test("a damaged start scene ends the start with the start notice, the console na
   expectTrue(await t.page.evaluate(() => performance.now() <= 10000), "the start notice came after ten seconds of game time");
   await frames(t.page, 3);
   // the notice stands on the dark start screen: its words are drawn
-  const words = await seenOnScreen(t, "damaged-start-scene", 1);
+  const words = await lookedAt(t, "damaged-start-scene", 1);
   expectTrue(words > 0.001, `the notice's words are not on the screen (${words})`);
   expectTrue(notice === START_FAILURE_TEXT, `notice: ${notice}`);
   expectTrue(

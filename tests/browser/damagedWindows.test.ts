@@ -6,32 +6,13 @@
 // Set-up a person cannot do: the one package file is served as garbage (`damageFile`), the page
 // runs without the shell stand-in (`?shell=none`: no placeholder ads over the windows), and the
 // test owns the page's clock, so the 10 s are counted in frames whatever the machine's speed.
-// the game's modules read the framework as they load
-import "../../framework/index.js";
 import type { Page } from "playwright-core";
-import { PNG } from "pngjs";
-import { readFileSync } from "node:fs";
-import {
-  controlBox,
-  damageFile,
-  expectTrue,
-  frames,
-  ownClock,
-  tap,
-  test,
-  waitUntil,
-  waitWindow,
-  windowPath,
-  type BrowserTestContext,
-} from "./harness.js";
+import { controlBox, damageFile, expectTrue, frames, ownClock, tap, test, waitUntil, waitWindow, windowPath } from "./harness.js";
 import { watchMissingFiles } from "./pendingFiles.js";
 import { raceStarted } from "./autopilot.js";
 import { FGUI_FOLDER } from "../../game/ui/path.js";
-import { WINDOW_FAILED_HINT } from "../../game/shell/uiManager.js";
-import { RACE_FAILED_HINT } from "../../game/screens/gameWindow.js";
-
-/** The game time a notice may take, in ms. */
-const NOTICE_WITHIN_MS = 10000;
+import { RACE_FAILED_HINT, WINDOW_FAILED_HINT } from "../../game/shell/failureNotices.js";
+import { lookedAt, NOTICE_WITHIN_MS, pageNow } from "./damaged.js";
 
 interface Case {
   /** The damaged package. */
@@ -54,9 +35,6 @@ const CASES: Case[] = [
   // a window opened in a race: the race is left for home
   { pkg: "GamePause", taps: [...TO_RACE, ["Game", "btn_pause"]], notice: WINDOW_FAILED_HINT, then: ["btn_start", "Mode"] },
 ];
-
-/** The game clock (the owned `performance.now`), in ms. */
-const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
 type Hint = { text: string; cells: number; onScreen: boolean };
 
@@ -82,25 +60,6 @@ function shownHint(page: Page, timeout: number): Promise<Hint> {
     null,
     timeout,
   ) as Promise<Hint>;
-}
-
-/** Share of lit pixels and the number of distinct colours of a screenshot: an empty or black screen has neither. */
-function picture(file: string): { lit: number; colours: number } {
-  const png = PNG.sync.read(readFileSync(file));
-  const colours = new Set<number>();
-  let lit = 0,
-    n = 0;
-  for (let i = 0; i < png.data.length; i += 4 * 13, n++) {
-    const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
-    colours.add(((r >> 4) << 8) | ((g >> 4) << 4) | (b >> 4));
-    if (r + g + b > 60) lit++;
-  }
-  return { lit: lit / n, colours: colours.size };
-}
-
-async function lookedAt(t: BrowserTestContext, name: string): Promise<void> {
-  const seen = picture(await t.screenshot(name));
-  expectTrue(seen.lit > 0.5 && seen.colours > 20, `${name}: an empty or dark screen (${JSON.stringify(seen)})`);
 }
 
 for (const c of CASES) {
