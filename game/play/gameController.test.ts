@@ -152,6 +152,8 @@ describe("a race that cannot build", () => {
     road?: boolean;
     roles?: number;
     physics?: boolean;
+    /** false: the player's model did not load. */
+    playerModel?: boolean;
     throwIn?: string;
   }
   const whole: Parts = { map: true, road: true, roles: 1 + PlayDefs.AIData.ai_num, physics: true };
@@ -179,7 +181,12 @@ describe("a race that cannot build", () => {
       }
     };
     gc.loadUser = () => {
-      for (let i = 0; i < (parts.roles ?? 0); i++) gc.roleCompList.push({ owner: new Sprite3D("role") } as any);
+      for (let i = 0; i < (parts.roles ?? 0); i++)
+        gc.roleCompList.push({
+          owner: new Sprite3D("role"),
+          modelRid: 1001 + i,
+          model: parts.playerModel === false && i === 0 ? null : new Sprite3D("model"),
+        } as any);
       gc.userComp = (gc.roleCompList[0] as any) ?? null;
     };
     if (parts.throwIn)
@@ -203,6 +210,7 @@ describe("a race that cannot build", () => {
     ["a step that throws", { ...whole, throwIn: "initMapProps" }, /initMapProps: bad node/],
     ["no role at all (a damaged role shell)", { ...whole, roles: 0 }, /player's role did not come up.*0 of 4 runners.*resource 1000/],
     ["the player without runners", { ...whole, roles: 1 }, /^[^;]*0 of 4 runners came up[^;]*\)$/],
+    ["the player without his model", { ...whole, playerModel: false }, /\(the player's model resource \d+ is missing or damaged\)$/],
     ["no physics world", { ...whole, physics: false }, /\(the race scene has no physics world\)$/],
   ])("rejects the build naming %s, and starts no loop", async (_name, parts: Parts, why) => {
     const { error, looped } = await build(parts);

@@ -235,7 +235,9 @@ export class GameController {
     if (!this.hp_birth) missing.push(`${map} has no start point`);
     const shell = `role shell resource ${ROLE_SHELL_RID}`;
     if (!this.userComp) missing.push(`the player's role did not come up (${shell} is missing or damaged)`);
-    const runners = this.roleCompList.filter((r) => r !== this.userComp).length;
+    // a role without its model is never enabled: it stands invisible and does not move
+    else if (!this.userComp.model) missing.push(`the player's model resource ${this.userComp.modelRid} is missing or damaged`);
+    const runners = this.roleCompList.filter((r) => r !== this.userComp && r.model).length;
     if (runners < PlayDefs.AIData.ai_num) missing.push(`${runners} of ${PlayDefs.AIData.ai_num} runners came up (${shell})`);
     // without a world nothing moves: no role walks, nothing is stood on
     if (!simulationOf(this.scene3D)) {
@@ -368,6 +370,11 @@ export class GameController {
       shell.transform.position = p;
       const role = shell.addComponent(RoleComp);
       role.init(PlayDefs.TeamId.AITeam, ArrayUtil.getRandomElement(models, 1)[0] ?? 0);
+      // a drawn model whose file did not load gives way to another of the race's models
+      for (const rid of models) {
+        if (role.model) break;
+        role.setModel(rid);
+      }
       shell.addComponent(AiRunner);
       this.roleCompList.push(role);
     }

@@ -69,6 +69,7 @@ async function distanceDriven(t: BrowserTestContext, ms = 4000): Promise<number>
 /** Files without which a race cannot run: the race is not started, the console saying why. */
 const FATAL: [kind: string, file: string, why: string][] = [
   ["role shell", "res/home/Role.lh", "role shell resource 1000 is missing or damaged"],
+  ["player model", "res/home/player1.lh", "the player's model resource 1001 is missing or damaged"],
   ["physics module", "libs/min/physics3d.wasm", "the physics module did not load"],
   ["race scene", "res/home/scene/SampleScene.ls", "scene resource 10001 is missing or damaged"],
   ["map", "res/map1/Map1.lh", "map resource 10011 is missing or damaged"],
