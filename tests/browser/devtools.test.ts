@@ -3,7 +3,7 @@
 // take per-frame values. The shader-variant recorder runs over a small
 // generated site, and the precompile of the list it produces compiles every listed
 // program into a linked WebGL program.
-import { test, expectTrue, bundlePage } from "./harness.js";
+import { test, expectTrue, bundlePage, ownClock, stepFrames, waitUntil } from "./harness.js";
 import { RECORDER_IDS, recorderFiles, recorderRows } from "../../framework/dev/recorder.fixture.js";
 
 const SCENE_SCRIPT = `
@@ -41,27 +41,25 @@ async function open(t: Parameters<Parameters<typeof test>[1]>[0]): Promise<void>
     },
   );
   await t.page.goto(`${t.baseUrl}devtools-test/index.html`);
-  await t.page.waitForFunction(() => (window as any).Engine.timer.currFrame > 5, null, { timeout: 20000 });
+  await waitUntil(t.page, () => (window as any).Engine.timer.currFrame > 5, null, 20000);
 }
 
-const waitFrames = (n: number) =>
-  new Promise<void>((r) => {
-    const E = (window as any).Engine,
-      f = E.timer.currFrame;
-    const w = () => (E.timer.currFrame >= f + n ? r() : requestAnimationFrame(w));
-    w();
-  });
-
 test("diagnostics panels render over a running scene when switched on", async (t) => {
+  // the test owns the page's clock: every frame lasts 1/60 s, so the frame-time graph shows the
+  // same values on a busy machine as on a quick one
+  await ownClock(t.page);
   await open(t);
-  const seen = await t.page.evaluate(async (waitSrc) => {
+  await t.page.evaluate(() => {
+    const W = (window as any).W;
+    W.D.showStats();
+    (window as any).devPage.frame = W.D.showFrame();
+  });
+  await stepFrames(t.page, 30);
+  const seen = await t.page.evaluate(() => {
     const E = (window as any).Engine,
       W = (window as any).W,
-      st = (window as any).devPage;
-    const wait = new Function(`return (${waitSrc})`)() as (n: number) => Promise<void>;
-    W.D.showStats();
-    const frame = W.D.showFrame();
-    await wait(30);
+      st = (window as any).devPage,
+      frame = st.frame;
     const stats = E.stage.getChildByName("stats_panels");
     const shown = stats._children.find((p: any) => p.visible);
     const g = shown._children[0]._graphicsCanvas as HTMLCanvasElement | null;
@@ -92,7 +90,7 @@ test("diagnostics panels render over a running scene when switched on", async (t
       P: "P" in W,
     };
     return out;
-  }, waitFrames.toString());
+  });
   await t.screenshot("devtools-panels");
   expectTrue(seen.panels === 3 && seen.shownValues, `stats panels not set up: ${JSON.stringify(seen)}`);
   expectTrue(seen.statsRect[0] > 100 && seen.statsRect[1] > 60, `stats panel not rendered: ${seen.statsRect}`);
