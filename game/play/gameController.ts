@@ -238,7 +238,9 @@ export class GameController {
     // a role without its model is never enabled: it stands invisible and does not move
     else if (!this.userComp.model) missing.push(`the player's model resource ${this.userComp.modelRid} is missing or damaged`);
     const runners = this.roleCompList.filter((r) => r !== this.userComp && r.model).length;
-    if (runners < PlayDefs.AIData.ai_num) missing.push(`${runners} of ${PlayDefs.AIData.ai_num} runners came up (${shell})`);
+    // a runner without a model of its own takes another: it lacks one only when none loaded
+    if (runners < PlayDefs.AIData.ai_num)
+      missing.push(`${runners} of ${PlayDefs.AIData.ai_num} runners came up (${shell}, or every runner model, is missing or damaged)`);
     // without a world nothing moves: no role walks, nothing is stood on
     if (!simulationOf(this.scene3D)) {
       missing.push(physicsRuntimeFailed() ? "the physics module did not load" : "the race scene has no physics world");
